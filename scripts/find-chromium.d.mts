@@ -1,0 +1,2 @@
+export declare function lookupChromium(): string | undefined;
+export declare function findChromium(): string;

@@ -1,0 +1,111 @@
+/** The document-database port: the subset of Firestore the client uses. */
+
+export type DocData = Record<string, unknown>;
+
+/** A write-time transform placed as a field value in set / update / add data. */
+export class FieldTransform {
+  private constructor(
+    readonly kind: "arrayUnion" | "increment" | "delete",
+    readonly operand: unknown,
+  ) {}
+  static arrayUnion(...values: unknown[]): FieldTransform {
+    return new FieldTransform("arrayUnion", values);
+  }
+  static increment(by: number): FieldTransform {
+    return new FieldTransform("increment", by);
+  }
+  static deleteField(): FieldTransform {
+    return new FieldTransform("delete", null);
+  }
+}
+
+export type WhereOp = "==" | "array-contains" | ">" | ">=" | "<" | "<=";
+
+export interface WhereClause {
+  field: string;
+  op: WhereOp;
+  value: unknown;
+}
+
+export interface OrderClause {
+  field: string;
+  direction: "asc" | "desc";
+}
+
+/** A query on one collection (path with an odd number of segments). */
+export interface QuerySpec {
+  collection: string;
+  where?: WhereClause[];
+  orderBy?: OrderClause[];
+  limit?: number;
+  /** Cursor values, one per orderBy clause: results start after (or at) them. */
+  startAfter?: unknown[];
+  startAt?: unknown[];
+}
+
+export interface DocSnapshot {
+  /** The last path segment. */
+  id: string;
+  /** Full slash-separated path. */
+  path: string;
+  exists: boolean;
+  /** The document's fields, undefined when it does not exist. */
+  data: DocData | undefined;
+}
+
+export interface DocChange {
+  type: "added" | "modified" | "removed";
+  doc: DocSnapshot;
+  /** -1 for an added document. */
+  oldIndex: number;
+  /** -1 for a removed document. */
+  newIndex: number;
+}
+
+export interface QuerySnapshot {
+  docs: DocSnapshot[];
+  /** For a live query: the changes since the previous snapshot (all "added" in the first one). */
+  changes: DocChange[];
+}
+
+export type StoreErrorCode =
+  | "not-found"
+  | "permission-denied"
+  | "unauthenticated"
+  | "invalid-argument"
+  | "unavailable"
+  | "internal";
+
+export class StoreError extends Error {
+  constructor(
+    readonly code: StoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = "StoreError";
+  }
+}
+
+export type Unsubscribe = () => void;
+
+export interface DocumentStore {
+  getDoc(path: string): Promise<DocSnapshot>;
+  getDocs(query: QuerySpec): Promise<QuerySnapshot>;
+  /** Whole-document set, or a merge of the given fields with `merge`. */
+  setDoc(path: string, data: DocData, options?: { merge?: boolean }): Promise<void>;
+  /** Fails with StoreError "not-found" when the document does not exist. Keys may be dotted field paths. */
+  updateDoc(path: string, data: DocData): Promise<void>;
+  /** Adds a document with a generated id to the collection; yields the id. */
+  addDoc(collection: string, data: DocData): Promise<string>;
+  deleteDoc(path: string): Promise<void>;
+  onDoc(
+    path: string,
+    next: (snapshot: DocSnapshot) => void,
+    error?: (error: StoreError) => void,
+  ): Unsubscribe;
+  onQuery(
+    query: QuerySpec,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: StoreError) => void,
+  ): Unsubscribe;
+}

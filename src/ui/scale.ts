@@ -1,0 +1,8 @@
+/** Layouts are given on a 360 x 720 design; the root sets --u to one design unit (app width / 360). */
+export const DESIGN_WIDTH = 360;
+export const DESIGN_HEIGHT = 720;
+
+/** A CSS length of n design units. */
+export function u(n: number): string {
+  return `calc(${n} * var(--u))`;
+}
