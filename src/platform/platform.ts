@@ -1,4 +1,5 @@
 import type { DocumentStore } from "./document_store";
+import type { SqlPort } from "./sql";
 
 /**
  * Every outside service the client reaches, one port each. Screens never use these directly:
@@ -8,6 +9,8 @@ export interface Platform {
   /** Which back end the ports speak to. */
   kind: "local" | "firebase" | "test";
   docs: DocumentStore;
+  /** The local SQLite database (sql.js in the browser and in tests, native on phones). */
+  sql: SqlPort;
 }
 
 let current: Platform | undefined;
