@@ -1,4 +1,7 @@
+import type { DeviceInfo } from "./device_info";
 import type { DocumentStore } from "./document_store";
+import type { HttpsEndpoint } from "./https_endpoint";
+import type { NetworkPort } from "./network";
 import type { SqlPort } from "./sql";
 
 /**
@@ -11,6 +14,12 @@ export interface Platform {
   docs: DocumentStore;
   /** The local SQLite database (sql.js in the browser and in tests, native on phones). */
   sql: SqlPort;
+  /** Connectivity and airplane mode, asked once per HTTPS request. */
+  network: NetworkPort;
+  /** Where the back end's command endpoint lives. */
+  httpsEndpoint: HttpsEndpoint;
+  /** The installed application's version. */
+  deviceInfo: DeviceInfo;
 }
 
 let current: Platform | undefined;

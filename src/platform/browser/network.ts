@@ -1,0 +1,28 @@
+import type { ConnectionType, NetworkPort } from "../network";
+
+interface NetworkInformationLike {
+  type?: string;
+}
+
+/** The browser tells whether it is online and, in some browsers, the kind of link. */
+export class BrowserNetwork implements NetworkPort {
+  async connectionType(): Promise<ConnectionType> {
+    if (typeof navigator === "undefined") return "other";
+    if (!navigator.onLine) return "none";
+    const info = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
+    switch (info?.type) {
+      case "wifi":
+        return "wifi";
+      case "cellular":
+        return "mobile";
+      case "none":
+        return "none";
+      default:
+        return "other";
+    }
+  }
+
+  async airplaneMode(): Promise<"ON" | "OFF"> {
+    return "OFF";
+  }
+}

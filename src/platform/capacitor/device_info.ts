@@ -1,0 +1,9 @@
+import { App } from "@capacitor/app";
+import type { DeviceInfo } from "../device_info";
+
+/** Phones: the version of the installed package. */
+export class CapacitorDeviceInfo implements DeviceInfo {
+  async appVersion(): Promise<string> {
+    return (await App.getInfo()).version;
+  }
+}
