@@ -1,0 +1,273 @@
+import { ConstHttp } from "../const_http";
+import type { DocumentStore } from "../platform/document_store";
+import { platform } from "../platform/platform";
+import { runDetached } from "./concurrency";
+import { idKey, type RequestMap, type ResultMap } from "./fields";
+import {
+  getChatRooms,
+  getdataMe,
+  getdataMeOnlyData,
+  getFaq,
+  getNews,
+  getPurchaseHistory,
+  type MemberEntry,
+  memberEntry,
+  memberEntryWithCounts,
+  SYSTEM_SETTINGS_PATH,
+  SYSTEM_STATIC_PATH,
+  viewLikesToMeList,
+} from "./firestore_reads";
+import {
+  accountUpdateSetting,
+  dailyMarks,
+  likeWrite,
+  registrationUpdateEdit,
+  speedLogInsert,
+  updateLastLogin,
+  updateLikesToMeReadTime,
+  viewPartnerList,
+} from "./firestore_writes";
+
+/** Receives the member entry of `getLoopGetUsersRecommend`, or null: called exactly once. */
+export type RecommendCallback = (entry: MemberEntry | null) => void;
+
+/** Attempts after the first that `getLoopGetUsersRecommend` makes when a read fails. */
+const RECOMMEND_RETRIES = 5;
+
+/**
+ * The document-database access object of one controller: the read and write dispatchers, the
+ * per-member reads and the like queue.
+ */
+export class FirestoreBase {
+  /** Start of the current day period of the daily counter variant (process-wide). */
+  static get recommendCreateDayTimestamp(): Date | null {
+    return dailyMarks.recommendCreateDayTimestamp;
+  }
+  /** Day of the last daily counter reset (process-wide). */
+  static get recommendDayTimestamp(): Date | null {
+    return dailyMarks.recommendDayTimestamp;
+  }
+  /** Called when the splash or the sign-in screen starts. */
+  static clearRecommendTimestamps(): void {
+    dailyMarks.recommendCreateDayTimestamp = null;
+    dailyMarks.recommendDayTimestamp = null;
+  }
+
+  /** 1 while a like write of this object runs, else 0. */
+  likeBusy = 0;
+  /** Likes waiting for the running one, oldest first. */
+  readonly likeQueue: RequestMap[] = [];
+
+  /** `store` picks the document store at each call; the installed platform's by default. */
+  constructor(private readonly store: () => DocumentStore = () => platform().docs) {}
+
+  /** Read dispatch by category, command and (where it matters) type; null for any other request. */
+  async getFirestoreData(request: RequestMap): Promise<ResultMap | null> {
+    const { category, command, type } = request;
+    switch (category) {
+      case ConstHttp.categoryChat:
+        if (command === ConstHttp.chatCommandList) {
+          if (type === "2") return this.getChatStart(request);
+          if (type === "1") return this.getChatWaiting(request);
+        }
+        return null;
+      case ConstHttp.categoryAccount:
+        if (command === ConstHttp.accountCommandGetData) {
+          if (type === "1") return this.getdataMe(request);
+          if (type === "2") return this.getdataOther(request);
+          if (type === "3") return this.getdataMeOnlyData(request);
+          return null;
+        }
+        if (command === ConstHttp.accountCommandGetNews) return this.getNews(request);
+        if (command === ConstHttp.accountFAQ) return this.getFaq();
+        return null;
+      case ConstHttp.categoryMatching:
+        switch (command) {
+          case ConstHttp.matchingCommandHome:
+            return this.viewPartnerList(request);
+          case ConstHttp.matchingLikesToMe:
+            return this.viewLikesToMeList(request);
+          case ConstHttp.matchingLikesToMeReadTime:
+            return this.updateLikesToMeReadTime(request);
+          case ConstHttp.matchingLastLogin:
+            return this.updateLastLogin(request);
+        }
+        return null;
+      case ConstHttp.paymentCommand:
+        return command === ConstHttp.paymentHistory ? this.getPurchaseHistory(request) : null;
+      case ConstHttp.categorySystem:
+        if (command === ConstHttp.systemCommandGetData) return this.getSystemDataEveryTime();
+        if (command === ConstHttp.systemCommandGetStaticContents) return this.getStaticData();
+        return null;
+    }
+    return null;
+  }
+
+  /** Write dispatch; yields null. A queued like completes once it is queued. */
+  async postFirestoreData(request: RequestMap): Promise<null> {
+    const { category, command, type } = request;
+    const docs = this.store();
+    if (category === ConstHttp.categoryRegistration) {
+      if (command === ConstHttp.registrationCommandUpdate && type === ConstHttp.registrationTypeEdit) {
+        await registrationUpdateEdit(docs, request);
+      }
+    } else if (category === ConstHttp.accountCommand) {
+      if (command === ConstHttp.accountUpdateSetting) await accountUpdateSetting(docs, request);
+    } else if (category === ConstHttp.categoryMatching) {
+      if (command === ConstHttp.matchingCommandHomeLike) await this.likePartners(request);
+    } else if (category === "log_test") {
+      if (command === "recommend") speedLogInsert(docs, request, "recommed_log");
+      else if (command === "likes") speedLogInsert(docs, request, "recommed2_log");
+    }
+    return null;
+  }
+
+  /** account/getdata/"1": {"user": member entry with counts, "needConnectServer"}. */
+  getdataMe(request: RequestMap): Promise<ResultMap> {
+    return getdataMe(this.store(), request);
+  }
+
+  /** account/getdata/"2": the member entry of "user_id" without counts. */
+  getdataOther(request: RequestMap): Promise<ResultMap> {
+    return memberEntry(this.store(), idKey(request, "user_id"));
+  }
+
+  /** account/getdata/"3": {"user": member entry without counts, "needConnectServer": false}. */
+  getdataMeOnlyData(request: RequestMap): Promise<ResultMap> {
+    return getdataMeOnlyData(this.store(), request);
+  }
+
+  /** matching/likes_to_me: {"params", "users", "likes_to_me"}. */
+  viewLikesToMeList(request: RequestMap): Promise<ResultMap> {
+    return viewLikesToMeList(this.store(), request);
+  }
+
+  getFaq(): Promise<ResultMap> {
+    return getFaq(this.store());
+  }
+
+  getNews(request: RequestMap): Promise<ResultMap> {
+    return getNews(this.store(), request);
+  }
+
+  /** chat/chat_list/"1": rooms whose conversation has not started. */
+  getChatWaiting(request: RequestMap): Promise<ResultMap> {
+    return getChatRooms(this.store(), request, false);
+  }
+
+  /** chat/chat_list/"2": rooms whose conversation has started. */
+  getChatStart(request: RequestMap): Promise<ResultMap> {
+    return getChatRooms(this.store(), request, true);
+  }
+
+  getPurchaseHistory(request: RequestMap): Promise<ResultMap> {
+    return getPurchaseHistory(this.store(), request);
+  }
+
+  /** The system settings document: {"system": snapshot}. */
+  async getFirestoreSystemData(): Promise<ResultMap> {
+    return this.getSystemDataEveryTime();
+  }
+
+  async getSystemDataEveryTime(): Promise<ResultMap> {
+    return { system: await this.store().getDoc(SYSTEM_SETTINGS_PATH) };
+  }
+
+  /** The legal texts document: {"system": snapshot}. */
+  async getStaticData(): Promise<ResultMap> {
+    return { system: await this.store().getDoc(SYSTEM_STATIC_PATH) };
+  }
+
+  /** Member entry of request "id" with its like counts. */
+  getLoopGetUsers(request: RequestMap): Promise<MemberEntry> {
+    return memberEntryWithCounts(this.store(), idKey(request, "id"));
+  }
+
+  /** Member entry of request "id" without counts. */
+  getLoopGetUsersOnlyUserData(request: RequestMap): Promise<MemberEntry> {
+    return memberEntry(this.store(), idKey(request, "id"));
+  }
+
+  getLoopGetOthers(request: RequestMap): Promise<MemberEntry> {
+    return this.getLoopGetUsersOnlyUserData(request);
+  }
+
+  /**
+   * Starts reading the member entry of request "id" and completes at once. `callback` gets the
+   * entry, or null when there is no such member or the reads failed `retryCount` to 5 times over.
+   */
+  getLoopGetUsersRecommend(request: RequestMap, callback: RecommendCallback, retryCount = 0): void {
+    runDetached("recommend member read", this.readRecommended(request, callback, retryCount));
+  }
+
+  private async readRecommended(request: RequestMap, callback: RecommendCallback, retryCount: number) {
+    let entry: MemberEntry | null = null;
+    for (let attempt = retryCount; ; attempt++) {
+      try {
+        const read = await this.getLoopGetUsers(request);
+        entry = read.user === null ? null : read;
+        break;
+      } catch (error) {
+        if (attempt >= RECOMMEND_RETRIES) {
+          console.warn("recommend member read gave up:", error);
+          break;
+        }
+      }
+    }
+    // Outside the attempts: a failing callback must not cause a second call.
+    callback(entry);
+  }
+
+  /**
+   * The like queue: at most one like write of this object runs at a time, the others wait in
+   * arrival order. A queued like completes at once; the one it runs reports its own failure,
+   * and the queue goes on after a failure.
+   */
+  async likePartners(request: RequestMap, next = false): Promise<void> {
+    if (this.likeBusy > 0 && !next) {
+      this.likeQueue.push(request);
+      return;
+    }
+    this.likeBusy = 1;
+    try {
+      await this.likePartnersSync(request);
+    } finally {
+      const following = this.likeQueue.shift();
+      if (following === undefined) this.likeBusy = 0;
+      else runDetached("queued like", this.likePartners(following, true));
+    }
+  }
+
+  /** One like write. */
+  likePartnersSync(request: RequestMap): Promise<void> {
+    return likeWrite(this.store(), request);
+  }
+
+  registrationUpdateEdit(request: RequestMap): Promise<void> {
+    return registrationUpdateEdit(this.store(), request);
+  }
+
+  accountUpdateSetting(request: RequestMap): Promise<void> {
+    return accountUpdateSetting(this.store(), request);
+  }
+
+  speedLogInsert(request: RequestMap): void {
+    speedLogInsert(this.store(), request, "recommed_log");
+  }
+
+  speedLogInsert2(request: RequestMap): void {
+    speedLogInsert(this.store(), request, "recommed2_log");
+  }
+
+  updateLikesToMeReadTime(request: RequestMap): ResultMap {
+    return updateLikesToMeReadTime(this.store(), request);
+  }
+
+  updateLastLogin(request: RequestMap): Promise<ResultMap> {
+    return updateLastLogin(this.store(), request);
+  }
+
+  viewPartnerList(request: RequestMap): Promise<ResultMap> {
+    return viewPartnerList(this.store(), request);
+  }
+}
