@@ -1,0 +1,44 @@
+import { App } from "@capacitor/app";
+import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import type { AppLifecycleState, AppShellPort } from "../app_shell";
+import type { Unsubscribe } from "../document_store";
+
+/** True inside the Android or iOS application. */
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** Phones: the App plugin's back button, foreground/background events and exit. */
+export class CapacitorAppShell implements AppShellPort {
+  readonly canExit = true;
+
+  onBackButton(handler: () => void): Unsubscribe {
+    return listen(App.addListener("backButton", () => handler()));
+  }
+
+  onLifecycle(handler: (state: AppLifecycleState) => void): Unsubscribe {
+    return listen(
+      App.addListener("appStateChange", ({ isActive }) => handler(isActive ? "resumed" : "paused")),
+    );
+  }
+
+  exitApp(): void {
+    App.exitApp().catch((error: unknown) => console.error("Closing the app failed:", error));
+  }
+}
+
+function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
+  let removed = false;
+  let ready: PluginListenerHandle | undefined;
+  handle
+    .then((h) => {
+      ready = h;
+      if (removed) return h.remove();
+    })
+    .catch((error: unknown) => console.error("An app listener could not be added:", error));
+  return () => {
+    removed = true;
+    if (ready)
+      ready.remove().catch((error: unknown) => console.error("An app listener could not be removed:", error));
+  };
+}
