@@ -1,3 +1,4 @@
+import type { AppShellPort } from "./app_shell";
 import type { DeviceInfo } from "./device_info";
 import type { DocumentStore } from "./document_store";
 import type { HttpsEndpoint } from "./https_endpoint";
@@ -20,6 +21,8 @@ export interface Platform {
   httpsEndpoint: HttpsEndpoint;
   /** The installed application's version. */
   deviceInfo: DeviceInfo;
+  /** The back key, foreground and background, and closing the application (createAppShell). */
+  app: AppShellPort;
 }
 
 let current: Platform | undefined;
