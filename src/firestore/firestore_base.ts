@@ -123,44 +123,44 @@ export class FirestoreBase {
   }
 
   /** account/getdata/"1": {"user": member entry with counts, "needConnectServer"}. */
-  getdataMe(request: RequestMap): Promise<ResultMap> {
+  async getdataMe(request: RequestMap): Promise<ResultMap> {
     return getdataMe(this.store(), request);
   }
 
   /** account/getdata/"2": the member entry of "user_id" without counts. */
-  getdataOther(request: RequestMap): Promise<ResultMap> {
+  async getdataOther(request: RequestMap): Promise<ResultMap> {
     return memberEntry(this.store(), idKey(request, "user_id"));
   }
 
   /** account/getdata/"3": {"user": member entry without counts, "needConnectServer": false}. */
-  getdataMeOnlyData(request: RequestMap): Promise<ResultMap> {
+  async getdataMeOnlyData(request: RequestMap): Promise<ResultMap> {
     return getdataMeOnlyData(this.store(), request);
   }
 
   /** matching/likes_to_me: {"params", "users", "likes_to_me"}. */
-  viewLikesToMeList(request: RequestMap): Promise<ResultMap> {
+  async viewLikesToMeList(request: RequestMap): Promise<ResultMap> {
     return viewLikesToMeList(this.store(), request);
   }
 
-  getFaq(): Promise<ResultMap> {
+  async getFaq(): Promise<ResultMap> {
     return getFaq(this.store());
   }
 
-  getNews(request: RequestMap): Promise<ResultMap> {
+  async getNews(request: RequestMap): Promise<ResultMap> {
     return getNews(this.store(), request);
   }
 
   /** chat/chat_list/"1": rooms whose conversation has not started. */
-  getChatWaiting(request: RequestMap): Promise<ResultMap> {
+  async getChatWaiting(request: RequestMap): Promise<ResultMap> {
     return getChatRooms(this.store(), request, false);
   }
 
   /** chat/chat_list/"2": rooms whose conversation has started. */
-  getChatStart(request: RequestMap): Promise<ResultMap> {
+  async getChatStart(request: RequestMap): Promise<ResultMap> {
     return getChatRooms(this.store(), request, true);
   }
 
-  getPurchaseHistory(request: RequestMap): Promise<ResultMap> {
+  async getPurchaseHistory(request: RequestMap): Promise<ResultMap> {
     return getPurchaseHistory(this.store(), request);
   }
 
@@ -179,16 +179,16 @@ export class FirestoreBase {
   }
 
   /** Member entry of request "id" with its like counts. */
-  getLoopGetUsers(request: RequestMap): Promise<MemberEntry> {
+  async getLoopGetUsers(request: RequestMap): Promise<MemberEntry> {
     return memberEntryWithCounts(this.store(), idKey(request, "id"));
   }
 
   /** Member entry of request "id" without counts. */
-  getLoopGetUsersOnlyUserData(request: RequestMap): Promise<MemberEntry> {
+  async getLoopGetUsersOnlyUserData(request: RequestMap): Promise<MemberEntry> {
     return memberEntry(this.store(), idKey(request, "id"));
   }
 
-  getLoopGetOthers(request: RequestMap): Promise<MemberEntry> {
+  async getLoopGetOthers(request: RequestMap): Promise<MemberEntry> {
     return this.getLoopGetUsersOnlyUserData(request);
   }
 
@@ -239,15 +239,15 @@ export class FirestoreBase {
   }
 
   /** One like write. */
-  likePartnersSync(request: RequestMap): Promise<void> {
+  async likePartnersSync(request: RequestMap): Promise<void> {
     return likeWrite(this.store(), request);
   }
 
-  registrationUpdateEdit(request: RequestMap): Promise<void> {
+  async registrationUpdateEdit(request: RequestMap): Promise<void> {
     return registrationUpdateEdit(this.store(), request);
   }
 
-  accountUpdateSetting(request: RequestMap): Promise<void> {
+  async accountUpdateSetting(request: RequestMap): Promise<void> {
     return accountUpdateSetting(this.store(), request);
   }
 
@@ -263,11 +263,11 @@ export class FirestoreBase {
     return updateLikesToMeReadTime(this.store(), request);
   }
 
-  updateLastLogin(request: RequestMap): Promise<ResultMap> {
+  async updateLastLogin(request: RequestMap): Promise<ResultMap> {
     return updateLastLogin(this.store(), request);
   }
 
-  viewPartnerList(request: RequestMap): Promise<ResultMap> {
+  async viewPartnerList(request: RequestMap): Promise<ResultMap> {
     return viewPartnerList(this.store(), request);
   }
 }
