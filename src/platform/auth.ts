@@ -1,0 +1,18 @@
+/** The signed-in user of the auth service. */
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  photoURL: string | null;
+}
+
+/** Authentication: Firebase Authentication, or the local back end's tokens. */
+export interface AuthPort {
+  /** Signs in with a Facebook user access token; rejects when the service refuses it. */
+  signInWithFacebook(accessToken: string): Promise<AuthUser>;
+  currentUser(): AuthUser | null;
+  currentUid(): string | null;
+  /** The signed-in user's ID token for the back end, or null when nobody is signed in. */
+  getIdToken(): Promise<string | null>;
+  signOut(): Promise<void>;
+}

@@ -1,0 +1,15 @@
+/** The member's Facebook user access token. */
+export interface FacebookAccessToken {
+  token: string;
+  userId: string;
+}
+
+/** Facebook Login and the Graph API "me" request. */
+export interface FacebookPort {
+  /** Null when the member cancels or refuses; rejects when the login fails. */
+  logIn(permissions: readonly string[]): Promise<FacebookAccessToken | null>;
+  currentAccessToken(): Promise<FacebookAccessToken | null>;
+  logOut(): Promise<void>;
+  /** The body text of the Graph "me" request for the given fields. */
+  graphMe(accessToken: string, fields: readonly string[]): Promise<string>;
+}
