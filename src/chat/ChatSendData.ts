@@ -1,0 +1,12 @@
+/** The outgoing message of a chat request, or the value a read mark or draft carries. */
+export class ChatSendData {
+  constructor(
+    /** One of the send types of `ConstChat`. */
+    public type: number,
+    public message: string,
+    /** The message id for image operations and deletion; copied into "content_option" by the text sender. */
+    public timestamp = "",
+    /** The local image file to upload, else null. */
+    public file: Blob | null = null,
+  ) {}
+}
