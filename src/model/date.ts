@@ -1,0 +1,172 @@
+import { format } from "date-fns";
+
+const SECOND = 1_000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+const WEEKDAY_NAMES = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+
+/** The legal-text date could not be read as a "yyyy-MM-dd" date. */
+export class DateFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "DateFormatError";
+  }
+}
+
+/** Whole units of a span, truncated toward zero (so a negative span gives zero or negative units). */
+export function wholeUnits(spanMs: number, unitMs: number): number {
+  // `+ 0` turns -0 into 0 so the number prints as "0".
+  return Math.trunc(spanMs / unitMs) + 0;
+}
+
+/** Local midnight of the calendar day that holds the instant. */
+export function startOfLocalDay(instant: number): number {
+  const d = new Date(instant);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/**
+ * Local 00:00 of (year, month, day) with calendar carry (month 13 is January of the next year, 29
+ * February is 1 March in a common year). Years 0 to 99 are taken as written, not as 19xx.
+ */
+export function localMidnight(year: number, month: number, day: number): Date {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, month - 1, day);
+  d.setHours(0, 0, 0, 0);
+  return d;
+}
+
+/**
+ * Formats an instant in local time, United States English. An instant past the range of a date gives
+ * the empty text rather than an error.
+ */
+export function formatInstant(instant: number, pattern: string): string {
+  const d = new Date(instant);
+  if (Number.isNaN(d.getTime())) return "";
+  return format(d, pattern);
+}
+
+/** Calendar months from the instant to now: 12 × the year difference plus the month difference. */
+function monthDistance(instant: Date, now: Date): number {
+  return (now.getFullYear() - instant.getFullYear()) * 12 + now.getMonth() - instant.getMonth();
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The recency rungs, in ms, tried in this order. */
+const LADDER = [DAY, 2 * DAY, 3 * DAY, 7 * DAY, 30 * DAY, 60 * DAY];
+const LADDER_SCORES = [1040, 1035, 1030, 1020, 1000, 500];
+const LADDER_TEXTS = ["Today", "Yesterday", "Within 3 days", "Within 1 week", "Within 1 month"];
+
+/** Index of the first rung that holds (now < instant + span), or LADDER.length for none. */
+function rung(instant: number, now: number): number {
+  const i = LADDER.findIndex((span) => now < instant + span);
+  return i < 0 ? LADDER.length : i;
+}
+
+/**
+ * Stateless time helpers: instants (ms since the epoch) and calendar dates turned into texts, scores and
+ * flags in the device's local time zone. Each call reads the clock once.
+ */
+export class BaseDate {
+  /** Age in whole years for a birth date; the new age counts from 00:00 on the birthday. */
+  yearToAge(year: number, month: number, day: number): number {
+    const now = new Date(Date.now());
+    const birth = localMidnight(year, month, day);
+    const birthday = localMidnight(now.getFullYear(), month, day);
+    let age = now.getFullYear() - birth.getFullYear();
+    if (birthday.getTime() > now.getTime()) age -= 1;
+    return age;
+  }
+
+  /**
+   * Display form of a legal text's "yyyy-MM-dd" date, such as "2nd March 2021". Only 1, 2 and 3 take
+   * "st", "nd" and "rd"; every other day takes "th" (21th, 22th, 31th), as the texts have always shown.
+   * Throws DateFormatError when the text is not such a date.
+   */
+  setLastUpdate(text: string): string {
+    const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(`${text} 00:00:00`);
+    if (m === null) throw new DateFormatError(`Not a date: ${JSON.stringify(text)}`);
+    const year = Number(m[1]);
+    const month = Number(m[2]);
+    const day = Number(m[3]);
+    const date = localMidnight(year, month, day);
+    if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+      throw new DateFormatError(`Not a calendar date: ${JSON.stringify(text)}`);
+    }
+    const suffix = day === 1 ? "st" : day === 2 ? "nd" : day === 3 ? "rd" : "th";
+    return `${day}${suffix} ${format(date, "MMMM yyyy")}`;
+  }
+
+  /** True when the instant lies in the 24 hours before the start of today, both ends excluded. */
+  getDateChange(instant: number): boolean {
+    const z = startOfLocalDay(Date.now());
+    return z > instant && wholeUnits(z - instant, DAY) === 0;
+  }
+
+  /** Recency score of a last sign-in: 1040, 1035, 1030, 1020, 1000, 500 or 0. */
+  setTimeToScoreLastLogin(instant: number): number {
+    const i = rung(instant, Date.now());
+    return i < LADDER_SCORES.length ? LADDER_SCORES[i] : 0;
+  }
+
+  /** True when the instant is less than 7 days before now (or later than now). */
+  setTimeToTextLastLoginByNew(instant: number): boolean {
+    return rung(instant, Date.now()) < 4;
+  }
+
+  /** Last-sign-in text: "Today" ... "Within 1 month", else the date as "dd/MM/yyyy". */
+  setTimeToTextLastLogin(instant: number): string {
+    const i = rung(instant, Date.now());
+    return i < LADDER_TEXTS.length ? LADDER_TEXTS[i] : formatInstant(instant, "dd/MM/yyyy");
+  }
+
+  /** Time label under a chat message. */
+  setTimeToTextChat(instant: number): string {
+    const now = Date.now();
+    const z = startOfLocalDay(now);
+    const days = wholeUnits(z - instant, DAY);
+    if (z > instant && days === 0) return `Yesterday, ${formatInstant(instant, "h:mm a")}`;
+    if (days <= 0) {
+      const span = now - instant;
+      if (wholeUnits(span, HOUR) > 0) return `Today, ${formatInstant(instant, "h:mm a")}`;
+      const minutes = wholeUnits(span, MINUTE);
+      if (minutes > 0) return `Today, ${minutes}${minutes === 1 ? " minute ago" : " minutes ago"}`;
+      const seconds = wholeUnits(span, SECOND);
+      return seconds < 2 ? "Today, 1 second ago" : `Today, ${seconds} seconds ago`;
+    }
+    if (days + 1 < 7) return formatInstant(instant, "EEE, h:mm a");
+    const t = new Date(instant);
+    if (Number.isNaN(t.getTime())) return "";
+    return monthDistance(t, new Date(now)) < 12
+      ? formatInstant(instant, "MMM dd, h:mm a")
+      : formatInstant(instant, "MMM dd, yyyy, h:mm a");
+  }
+
+  /** Time label of a conversation row: 24-hour clock, "Yesterday", a weekday, or "dd MMM[,yyyy]". */
+  setTimeToTextList(instant: number): string {
+    const now = Date.now();
+    const t = new Date(instant);
+    if (Number.isNaN(t.getTime())) return "";
+    const days = wholeUnits(now - instant, DAY);
+    if (days <= 0) return `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
+    if (days === 1) return "Yesterday";
+    if (days <= 7) return WEEKDAY_NAMES[t.getDay()];
+    const label = format(t, "dd MMM");
+    return monthDistance(t, new Date(now)) >= 12 ? `${label},${t.getFullYear()}` : label;
+  }
+
+  /** Time left until the instant as "1d 2h 3m"; parts are zero or negative for a past instant. */
+  automaticallyRenewIn(instant: number): string {
+    const span = instant - Date.now();
+    const d = wholeUnits(span, DAY);
+    const h = wholeUnits(span, HOUR) - 24 * d;
+    const m = wholeUnits(span, MINUTE) - 60 * (24 * d + h);
+    return `${d}d ${h}h ${m}m`;
+  }
+}
