@@ -1,17 +1,27 @@
 import type { AppShellPort } from "./app_shell";
 import { BrowserAppShell } from "./browser/app_shell";
+import { BrowserDeviceInfo } from "./browser/device_info";
+import { BrowserNetwork } from "./browser/network";
 import { CapacitorAppShell, isNativeApp } from "./capacitor/app_shell";
+import { CapacitorDeviceInfo } from "./capacitor/device_info";
+import { CapacitorNetwork } from "./capacitor/network";
+import type { DeviceInfo } from "./device_info";
+import type { HttpsEndpoint } from "./https_endpoint";
+import type { NetworkPort } from "./network";
 import type { Platform } from "./platform";
 
 export interface PlatformConfig {
   /** Origin of the local back end; the page's own origin by default. */
   localOrigin: string;
+  /** Base address of the Firebase HTTPS function (VITE_FUNCTION_URL); "" for the local back end. */
+  functionUrl: string;
 }
 
 /** Reads the build-time configuration (import.meta.env); nothing else reads configuration. */
 export function readConfig(): PlatformConfig {
   return {
     localOrigin: typeof location === "undefined" ? "http://localhost:5173" : location.origin,
+    functionUrl: import.meta.env.VITE_FUNCTION_URL ?? "",
   };
 }
 
@@ -23,4 +33,20 @@ export async function createPlatform(_config: PlatformConfig = readConfig()): Pr
 /** The application shell of the device: the App plugin on phones, the browser's keys and history otherwise. */
 export function createAppShell(): AppShellPort {
   return isNativeApp() ? new CapacitorAppShell() : new BrowserAppShell();
+}
+
+/** The command endpoint: the Firebase function when configured, else the local back end on the app's origin. */
+export function createHttpsEndpoint(config: PlatformConfig, kind: Platform["kind"]): HttpsEndpoint {
+  const base = kind === "firebase" && config.functionUrl ? config.functionUrl : config.localOrigin;
+  return { baseUrl: base.replace(/\/+$/, "") };
+}
+
+/** Connectivity: the Network plugin on phones, the browser's online state otherwise. */
+export function createNetwork(): NetworkPort {
+  return isNativeApp() ? new CapacitorNetwork() : new BrowserNetwork();
+}
+
+/** The installed version: the package's on phones, the build's in the browser. */
+export function createDeviceInfo(): DeviceInfo {
+  return isNativeApp() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo();
 }
