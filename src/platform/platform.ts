@@ -1,5 +1,6 @@
 import type { AppShellPort } from "./app_shell";
 import type { DeviceInfo } from "./device_info";
+import type { DevicePorts } from "./device_ports";
 import type { DocumentStore } from "./document_store";
 import type { HttpsEndpoint } from "./https_endpoint";
 import type { NetworkPort } from "./network";
@@ -9,7 +10,7 @@ import type { SqlPort } from "./sql";
  * Every outside service the client reaches, one port each. Screens never use these directly:
  * they ask their controller, which reaches the ports through `platform()`.
  */
-export interface Platform {
+export interface Platform extends DevicePorts {
   /** Which back end the ports speak to. */
   kind: "local" | "firebase" | "test";
   docs: DocumentStore;

@@ -1,0 +1,47 @@
+import { type FileCache, isFetchableAddress } from "../file_cache";
+
+/** The file cache in the browser's Cache Storage, keyed by our own file names under the app's origin. */
+export class CacheStorageFileCache implements FileCache {
+  constructor(
+    private readonly localOrigin: string,
+    private readonly cacheName = "tarvolen-files",
+  ) {}
+
+  async documentsFolder(): Promise<string> {
+    return "documents";
+  }
+
+  private key(name: string): string {
+    const path = name.split("/").map(encodeURIComponent).join("/");
+    return new URL(`/.cache/${path}`, this.localOrigin).href;
+  }
+
+  private async open(): Promise<Cache> {
+    if (typeof caches === "undefined") throw new Error("Cache Storage is not available on this page.");
+    return caches.open(this.cacheName);
+  }
+
+  async read(name: string): Promise<Blob | null> {
+    try {
+      const hit = await (await this.open()).match(this.key(name));
+      return hit ? await hit.blob() : null;
+    } catch {
+      return null;
+    }
+  }
+
+  async write(name: string, data: Blob): Promise<void> {
+    const headers = { "content-type": data.type || "application/octet-stream" };
+    await (await this.open()).put(this.key(name), new Response(data, { headers }));
+  }
+
+  canFetch(url: string): boolean {
+    return isFetchableAddress(url, this.localOrigin);
+  }
+
+  async fetch(url: string): Promise<{ status: number; body: Blob }> {
+    if (!this.canFetch(url)) throw new Error("This address may not be downloaded.");
+    const answer = await fetch(url, { credentials: "omit", cache: "no-store" });
+    return { status: answer.status, body: await answer.blob() };
+  }
+}

@@ -1,0 +1,22 @@
+import type { DevicePorts } from "../device_ports";
+import { BrowserClipboard } from "./browser_clipboard";
+import { BrowserVibration } from "./browser_vibration";
+import { CacheStorageFileCache } from "./cache_storage_file_cache";
+import { CanvasImageCodec } from "./canvas_image_codec";
+import { DomToast } from "./dom_toast";
+import { DownloadMediaSaver } from "./download_media_saver";
+import { FileInputPicker } from "./file_input_picker";
+import { WindowUrlOpener } from "./window_url_opener";
+
+export function createBrowserDevicePorts(config: { localOrigin: string; storePageUrl: string }): DevicePorts {
+  return {
+    fileCache: new CacheStorageFileCache(config.localOrigin),
+    imageCodec: new CanvasImageCodec(),
+    imagePicker: new FileInputPicker(),
+    mediaSaver: new DownloadMediaSaver(),
+    urlOpener: new WindowUrlOpener(config.storePageUrl),
+    clipboard: new BrowserClipboard(),
+    vibration: new BrowserVibration(),
+    toast: new DomToast(),
+  };
+}

@@ -1,0 +1,47 @@
+import { Camera, CameraErrorCode, MediaTypeSelection } from "@capacitor/camera";
+import type { ImagePicker, PickedFile, PickKind, PickSource } from "../image_picker";
+
+const cancelCodes = new Set<string>([
+  CameraErrorCode.TakePhotoCancelled,
+  CameraErrorCode.ChooseMediaCancelled,
+  CameraErrorCode.RecordVideoCancelled,
+]);
+
+function isCancel(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : "";
+  return (typeof code === "string" && cancelCodes.has(code)) || /cancel/i.test(message);
+}
+
+/**
+ * The Capacitor Camera plugin. Permission is asked first; a refused permission fails the pick
+ * (the caller reports nothing), and a cancel yields null.
+ */
+export class CameraPicker implements ImagePicker {
+  async pick(kind: PickKind, source: PickSource): Promise<PickedFile | null> {
+    const permission = source === "camera" ? "camera" : "photos";
+    const status = await Camera.requestPermissions({ permissions: [permission] });
+    if (status[permission] === "denied") {
+      throw new Error(source === "camera" ? "Camera access was denied." : "Photo library access was denied.");
+    }
+    try {
+      const media =
+        source === "gallery"
+          ? (
+              await Camera.chooseFromGallery({
+                mediaType: kind === "image" ? MediaTypeSelection.Photo : MediaTypeSelection.Video,
+              })
+            ).results[0]
+          : kind === "image"
+            ? await Camera.takePhoto({ quality: 100 })
+            : await Camera.recordVideo({});
+      if (!media?.webPath) return null;
+      const data = await (await fetch(media.webPath)).blob();
+      const name = media.webPath.split("/").pop() || (kind === "image" ? "photo.jpg" : "video.mp4");
+      return { name, type: data.type, data };
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
+  }
+}

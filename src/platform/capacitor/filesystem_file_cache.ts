@@ -1,0 +1,44 @@
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { type FileCache, isFetchableAddress } from "../file_cache";
+import { base64ToBlob, blobToBase64 } from "./base64";
+
+const typeByExtension: Record<string, string> = { jpg: "image/jpeg", png: "image/png", mp4: "video/mp4" };
+
+/** The file cache in the app's own data folder on the phone. */
+export class FilesystemFileCache implements FileCache {
+  constructor(private readonly localOrigin: string) {}
+
+  async documentsFolder(): Promise<string> {
+    return (await Filesystem.getUri({ path: "", directory: Directory.Data })).uri;
+  }
+
+  async read(name: string): Promise<Blob | null> {
+    try {
+      const file = await Filesystem.readFile({ path: name, directory: Directory.Data });
+      if (file.data instanceof Blob) return file.data;
+      const extension = name.split(".").pop() ?? "";
+      return base64ToBlob(file.data, typeByExtension[extension] ?? "application/octet-stream");
+    } catch {
+      return null;
+    }
+  }
+
+  async write(name: string, data: Blob): Promise<void> {
+    await Filesystem.writeFile({
+      path: name,
+      data: await blobToBase64(data),
+      directory: Directory.Data,
+      recursive: true,
+    });
+  }
+
+  canFetch(url: string): boolean {
+    return isFetchableAddress(url, this.localOrigin);
+  }
+
+  async fetch(url: string): Promise<{ status: number; body: Blob }> {
+    if (!this.canFetch(url)) throw new Error("This address may not be downloaded.");
+    const answer = await fetch(url, { credentials: "omit", cache: "no-store" });
+    return { status: answer.status, body: await answer.blob() };
+  }
+}

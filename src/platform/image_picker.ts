@@ -1,0 +1,18 @@
+/** A picture or a video taken with the camera or picked from the gallery. */
+export interface PickedFile {
+  name: string;
+  /** MIME type, such as "image/jpeg". */
+  type: string;
+  data: Blob;
+}
+
+export type PickKind = "image" | "video";
+export type PickSource = "camera" | "gallery";
+
+/**
+ * The platform image picker. Resolves null when the member cancels; fails on any other problem,
+ * a refused camera or photo permission included.
+ */
+export interface ImagePicker {
+  pick(kind: PickKind, source: PickSource): Promise<PickedFile | null>;
+}

@@ -1,0 +1,16 @@
+import { createMemoryDevicePorts, type MemoryDevicePorts } from "./memory/device_ports";
+import { installPlatform, type Platform } from "./platform";
+
+/** A platform of in-memory adapters for tests; the ports a test needs beyond these come in `overrides`. */
+export type TestPlatform = Platform & MemoryDevicePorts;
+
+export function createTestPlatform(overrides: Partial<Platform> = {}): TestPlatform {
+  return { kind: "test", ...createMemoryDevicePorts(), ...overrides } as TestPlatform;
+}
+
+/** Creates a test platform and installs it as the current one. */
+export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlatform {
+  const test = createTestPlatform(overrides);
+  installPlatform(test);
+  return test;
+}

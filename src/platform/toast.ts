@@ -1,0 +1,4 @@
+/** A short message over the app that goes away by itself. */
+export interface Toast {
+  show(text: string): void;
+}
