@@ -41,6 +41,9 @@ export interface QuerySpec {
   /** Cursor values, one per orderBy clause: results start after (or at) them. */
   startAfter?: unknown[];
   startAt?: unknown[];
+  /** Cursor values that end the results at (or before) them, one per orderBy clause. */
+  endAt?: unknown[];
+  endBefore?: unknown[];
 }
 
 export interface DocSnapshot {

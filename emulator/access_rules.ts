@@ -1,0 +1,145 @@
+/**
+ * Who may read and write which documents of the local back end, as the operator's security rules
+ * decide it. Checked on every member request; the back end's own command handlers do not pass here.
+ */
+import type { DocData } from "../src/platform/document_store";
+import { valuesEqual } from "../src/platform/document_values";
+
+/**
+ * Member document fields only the back end writes: the member's standing, payments, tickets,
+ * grade and counters. A member's write must leave them as they are.
+ */
+export const BACKEND_USER_FIELDS = [
+  "id",
+  "create_date",
+  "account_banned",
+  "delete_flag",
+  "grading",
+  "membership_package_history",
+  "remaining_addition_tickets",
+  "free_tickets_num",
+  "free_tickets_weeks",
+  "receive_like_count",
+  "send_like_count",
+  "receive_dislike_count",
+  "send_dislike_count",
+  "NIC_review_comment",
+  "visa_review_comment",
+  "pasport_review_comment",
+] as const;
+
+/** Collections anyone may read, also before signing in (start-up gate, legal texts, FAQ). */
+const PUBLIC_COLLECTIONS = new Set(["system", "FAQ"]);
+
+/** Whether the room id names the member: two member ids joined by "-". */
+export function isRoomMember(roomId: string, uid: string): boolean {
+  return (
+    (roomId.startsWith(`${uid}-`) && roomId.length > uid.length + 1) ||
+    (roomId.endsWith(`-${uid}`) && roomId.length > uid.length + 1)
+  );
+}
+
+function field(data: DocData | undefined | null, name: string): unknown {
+  return data ? data[name] : undefined;
+}
+
+/** Whether the document's "user_id" names the member; a missing document reveals nothing. */
+function ownedByField(uid: string, data: DocData | undefined, name = "user_id"): boolean {
+  return data === undefined || field(data, name) === uid;
+}
+
+export function canRead(uid: string | null, path: string, data: DocData | undefined): boolean {
+  const s = path.split("/");
+  if (PUBLIC_COLLECTIONS.has(s[0]!) && s.length === 2) return true;
+  if (uid === null) return false;
+  switch (s[0]) {
+    case "user": {
+      if (s.length === 2) return true;
+      if (s[1] === uid) return true;
+      if (s.length !== 4) return false;
+      // The peer's documents about the member: their like and their room with the member.
+      return s[3] === uid && ["profile_like_dislike", "user_like_dislike", "rooms"].includes(s[2]!);
+    }
+    case "blocks":
+      return (
+        s.length === 2 && (data === undefined || data.from_user_id === uid || data.block_user_id === uid)
+      );
+    case "notification": {
+      if (s.length !== 2 || data === undefined) return s.length === 2;
+      const list = data.user_list;
+      return data.notification_type === 0 || (Array.isArray(list) && list.includes(uid));
+    }
+    case "notification_user":
+      return s.length === 2 && s[1] === uid;
+    case "membership_package_history":
+    case "ticket_package_history":
+    case "new_arrival_verify":
+    case "recommed_log":
+    case "recommed2_log":
+      return s.length === 2 && ownedByField(uid, data);
+    case "messages":
+      if (s.length === 2) return isRoomMember(s[1]!, uid);
+      return s.length === 4 && s[1] === s[2] && isRoomMember(s[1]!, uid);
+    case "version3":
+      return true;
+    case "version2":
+      // version2/liketomes/{uid}/…, version2/user/recommend_create/{uid}, version2/recommends/recommend_show_data/{uid}
+      return s[2] === uid || s[3] === uid;
+    default:
+      return false;
+  }
+}
+
+function protectedFieldsKept(before: DocData | undefined, after: DocData | null): boolean {
+  return BACKEND_USER_FIELDS.every((name) => valuesEqual(field(before, name), field(after, name)));
+}
+
+export function canWrite(
+  uid: string | null,
+  path: string,
+  before: DocData | undefined,
+  after: DocData | null,
+): boolean {
+  if (uid === null) return false;
+  const s = path.split("/");
+  switch (s[0]) {
+    case "user": {
+      if (s.length === 2) return s[1] === uid && after !== null && protectedFieldsKept(before, after);
+      if (s.length !== 4) return false;
+      const [, owner, sub, docId] = s as [string, string, string, string];
+      if (owner === uid) {
+        switch (sub) {
+          case "user_like_dislike":
+            return after === null || after.user_id === docId;
+          case "rooms":
+            return after === null || after.id === undefined || after.id === docId;
+          case "recommend":
+          case "notification":
+            return true;
+          default:
+            // Received likes are the likers' to write; cards belong to the payment back end.
+            return false;
+        }
+      }
+      if (docId !== uid) return false;
+      if (sub === "profile_like_dislike") return after === null || after.user_id === uid;
+      if (sub === "rooms") return after === null || after.id === undefined || after.id === uid;
+      return false;
+    }
+    case "messages": {
+      if (s.length !== 4 || s[1] !== s[2] || !isRoomMember(s[1]!, uid)) return false;
+      if (after === null) return true;
+      if (before === undefined) return after.idFrom === uid;
+      return valuesEqual(after.idFrom, before.idFrom);
+    }
+    case "notification_user":
+      return s.length === 2 && s[1] === uid && after !== null && after.user_id === uid;
+    case "new_arrival_verify":
+      return s.length === 2 && before === undefined && after !== null && after.user_id === uid;
+    case "recommed_log":
+    case "recommed2_log":
+      return s.length === 2 && ownedByField(uid, before) && after !== null && after.user_id === uid;
+    default:
+      return false;
+  }
+}

@@ -1,0 +1,394 @@
+/**
+ * Behaviour cases of the document store, written against the port so that the same table runs on
+ * the in-process engine and through the WebSocket adapter against a started server.
+ */
+import {
+  type DocChange,
+  type DocSnapshot,
+  type DocumentStore,
+  FieldTransform,
+  type QuerySnapshot,
+  type QuerySpec,
+  StoreError,
+} from "../../src/platform/document_store";
+
+export interface StoreCase {
+  name: string;
+  /** Runs against a store whose collection `col` is empty; yields what is compared with `expected`. */
+  run: (store: DocumentStore, col: string) => Promise<unknown>;
+  expected: unknown;
+}
+
+async function seed(store: DocumentStore, col: string, docs: Record<string, Record<string, unknown>>) {
+  for (const [id, data] of Object.entries(docs)) await store.setDoc(`${col}/${id}`, data);
+}
+
+async function ids(store: DocumentStore, query: QuerySpec): Promise<string[]> {
+  return (await store.getDocs(query)).docs.map((d) => d.id);
+}
+
+async function errorCode(work: () => Promise<unknown>): Promise<string> {
+  try {
+    await work();
+    return "no error";
+  } catch (e) {
+    return e instanceof StoreError ? e.code : `not a StoreError: ${String(e)}`;
+  }
+}
+
+async function data(store: DocumentStore, path: string) {
+  return (await store.getDoc(path)).data;
+}
+
+/** Waits until `ready` holds, polling; fails after two seconds with what it saw. */
+export async function until(ready: () => boolean, what = "condition"): Promise<void> {
+  const end = Date.now() + 2000;
+  while (!ready()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Collects a live query's snapshots as compact lines: ids in order, then the changes. */
+function watchQuery(store: DocumentStore, query: QuerySpec) {
+  const seen: QuerySnapshot[] = [];
+  const stop = store.onQuery(query, (s) => seen.push(s));
+  const brief = (c: DocChange) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`;
+  return {
+    seen,
+    stop,
+    lines: () => seen.map((s) => `[${s.docs.map((d) => d.id).join(",")}] ${s.changes.map(brief).join("; ")}`),
+    wait: (n: number) => until(() => seen.length >= n, `${n} snapshots`),
+  };
+}
+
+function watchDoc(store: DocumentStore, path: string) {
+  const seen: DocSnapshot[] = [];
+  const stop = store.onDoc(path, (s) => seen.push(s));
+  return { seen, stop, wait: (n: number) => until(() => seen.length >= n, `${n} snapshots`) };
+}
+
+/** Gives a stray extra snapshot time to arrive before a case checks that none came. */
+const quiet = () => new Promise((r) => setTimeout(r, 60));
+
+const people = {
+  a: { name: "Amal", age: 30, tags: ["x", "y"], city: "Kandy" },
+  b: { name: "Bimal", age: 25, tags: ["y"], city: "Galle" },
+  c: { name: "Chamari", age: 35, tags: [], city: "Kandy" },
+  d: { name: "Dilini", age: "35", city: "Jaffna" },
+  e: { name: "Eranga", city: "Colombo" },
+};
+
+export const STORE_CASES: StoreCase[] = [
+  {
+    name: "a missing document reads as not existing",
+    run: async (s, col) => {
+      const snap = await s.getDoc(`${col}/nobody`);
+      return [snap.id, snap.path, snap.exists, snap.data];
+    },
+    expected: ["nobody", "$col/nobody", false, undefined],
+  },
+  {
+    name: "where == matches only the same type",
+    run: async (s, col) => {
+      await seed(s, col, people);
+      return ids(s, { collection: col, where: [{ field: "age", op: "==", value: 35 }] });
+    },
+    expected: ["c"],
+  },
+  {
+    name: "array-contains",
+    run: async (s, col) => {
+      await seed(s, col, people);
+      return ids(s, { collection: col, where: [{ field: "tags", op: "array-contains", value: "y" }] });
+    },
+    expected: ["a", "b"],
+  },
+  {
+    name: "range filters on numbers skip other types and missing fields",
+    run: async (s, col) => {
+      await seed(s, col, people);
+      const q = (op: ">" | ">=" | "<" | "<=", value: number) =>
+        ids(s, { collection: col, where: [{ field: "age", op, value }] });
+      return [await q(">", 25), await q(">=", 30), await q("<", 30), await q("<=", 25)];
+    },
+    expected: [["a", "c"], ["a", "c"], ["b"], ["b"]],
+  },
+  {
+    name: "a range filter orders by its field, then by id",
+    run: async (s, col) => {
+      await seed(s, col, { z: { n: 1 }, y: { n: 3 }, x: { n: 1 } });
+      return ids(s, { collection: col, where: [{ field: "n", op: ">=", value: 0 }] });
+    },
+    expected: ["x", "z", "y"],
+  },
+  {
+    name: "descending order with a limit leaves out documents without the field",
+    run: async (s, col) => {
+      await seed(s, col, people);
+      return ids(s, { collection: col, orderBy: [{ field: "age", direction: "desc" }], limit: 3 });
+    },
+    expected: ["d", "c", "a"],
+  },
+  {
+    name: "mixed value types sort as Firestore sorts them",
+    run: async (s, col) => {
+      const values: Record<string, unknown> = {
+        map: { a: 1 },
+        arr: [1, 2],
+        str: "abc",
+        strUpper: "ABC",
+        num: -5,
+        dbl: 2.5,
+        t: true,
+        f: false,
+        nul: null,
+      };
+      for (const [id, v] of Object.entries(values)) await s.setDoc(`${col}/${id}`, { v });
+      return ids(s, { collection: col, orderBy: [{ field: "v", direction: "asc" }] });
+    },
+    expected: ["nul", "f", "t", "num", "dbl", "strUpper", "str", "arr", "map"],
+  },
+  {
+    name: "startAfter and startAt cursors with descending message order",
+    run: async (s, col) => {
+      await seed(s, col, { m1: { timestamp: "1001" }, m2: { timestamp: "1002" }, m3: { timestamp: "1003" } });
+      const q = (cursor: Partial<QuerySpec>) =>
+        ids(s, { collection: col, orderBy: [{ field: "timestamp", direction: "desc" }], ...cursor });
+      return [await q({ startAfter: ["1003"], limit: 1 }), await q({ startAt: ["1002"] })];
+    },
+    expected: [["m2"], ["m2", "m1"]],
+  },
+  {
+    name: "a prefix range on ids with startAt and endAt",
+    run: async (s, col) => {
+      await seed(s, col, { u1: { id: "uid" }, u2: { id: "uid2" }, u3: { id: "uie" }, u4: { id: "ui" } });
+      return ids(s, {
+        collection: col,
+        orderBy: [{ field: "id", direction: "asc" }],
+        startAt: ["uid"],
+        endAt: ["uid\uf8ff"],
+      });
+    },
+    expected: ["u1", "u2"],
+  },
+  {
+    name: "set replaces the whole document",
+    run: async (s, col) => {
+      await s.setDoc(`${col}/d`, { a: 1, m: { x: 1 } });
+      await s.setDoc(`${col}/d`, { b: 2 });
+      return data(s, `${col}/d`);
+    },
+    expected: { b: 2 },
+  },
+  {
+    name: "set with merge merges maps deeply and replaces lists",
+    run: async (s, col) => {
+      await s.setDoc(`${col}/d`, { a: 1, m: { x: 1, n: { p: 1 } }, l: [1, 2] });
+      await s.setDoc(`${col}/d`, { m: { n: { q: 2 } }, l: [3], b: true }, { merge: true });
+      return data(s, `${col}/d`);
+    },
+    expected: { a: 1, m: { x: 1, n: { p: 1, q: 2 } }, l: [3], b: true },
+  },
+  {
+    name: "set with merge creates a missing document",
+    run: async (s, col) => {
+      await s.setDoc(`${col}/d`, { confirmation: true }, { merge: true });
+      return data(s, `${col}/d`);
+    },
+    expected: { confirmation: true },
+  },
+  {
+    name: "update of a missing document fails with not-found and creates nothing",
+    run: async (s, col) => [
+      await errorCode(() => s.updateDoc(`${col}/d`, { a: 1 })),
+      (await s.getDoc(`${col}/d`)).exists,
+    ],
+    expected: ["not-found", false],
+  },
+  {
+    name: "update takes dotted paths and replaces a map value whole",
+    run: async (s, col) => {
+      await s.setDoc(`${col}/d`, { m: { x: 1, y: 2 }, s: { a: 1, b: 2 }, k: 1 });
+      await s.updateDoc(`${col}/d`, { "m.x": 5, "m.z.w": 1, s: { c: 3 } });
+      return data(s, `${col}/d`);
+    },
+    expected: { m: { x: 5, y: 2, z: { w: 1 } }, s: { c: 3 }, k: 1 },
+  },
+  {
+    name: "add makes a 20-character id",
+    run: async (s, col) => {
+      const id = await s.addDoc(col, { v: 1 });
+      return [/^[A-Za-z0-9]{20}$/.test(id), await data(s, `${col}/${id}`)];
+    },
+    expected: [true, { v: 1 }],
+  },
+  {
+    name: "delete removes the document; deleting a missing one is no error",
+    run: async (s, col) => {
+      await s.setDoc(`${col}/d`, { a: 1 });
+      await s.deleteDoc(`${col}/d`);
+      await s.deleteDoc(`${col}/never`);
+      return (await s.getDoc(`${col}/d`)).exists;
+    },
+    expected: false,
+  },
+  {
+    name: "arrayUnion appends only new values, also to a missing field",
+    run: async (s, col) => {
+      await s.setDoc(`${col}/d`, { l: [1, "a"] });
+      await s.updateDoc(`${col}/d`, {
+        l: FieldTransform.arrayUnion("a", 2, 2),
+        n: FieldTransform.arrayUnion({ k: 1 }),
+      });
+      return data(s, `${col}/d`);
+    },
+    expected: { l: [1, "a", 2], n: [{ k: 1 }] },
+  },
+  {
+    name: "increment adds to a number and starts a missing or non-number field at the operand",
+    run: async (s, col) => {
+      await s.setDoc(`${col}/d`, { a: 4, t: "x", m: { c: 1 } });
+      await s.updateDoc(`${col}/d`, {
+        a: FieldTransform.increment(1),
+        b: FieldTransform.increment(2),
+        t: FieldTransform.increment(3),
+        "m.c": FieldTransform.increment(-1),
+      });
+      await s.setDoc(`${col}/d`, { m: { d: FieldTransform.increment(7) } }, { merge: true });
+      return data(s, `${col}/d`);
+    },
+    expected: { a: 5, b: 2, t: 3, m: { c: 0, d: 7 } },
+  },
+  {
+    name: "deleteField in update and merge; refused in a plain set",
+    run: async (s, col) => {
+      await s.setDoc(`${col}/d`, { a: 1, b: 2, m: { x: 1, y: 2 } });
+      await s.updateDoc(`${col}/d`, { a: FieldTransform.deleteField() });
+      await s.setDoc(`${col}/d`, { m: { x: FieldTransform.deleteField() } }, { merge: true });
+      const code = await errorCode(() => s.setDoc(`${col}/e`, { a: FieldTransform.deleteField() }));
+      return [await data(s, `${col}/d`), code];
+    },
+    expected: [{ b: 2, m: { y: 2 } }, "invalid-argument"],
+  },
+  {
+    name: "a sub-collection read yields only that collection's documents",
+    run: async (s, col) => {
+      await s.setDoc(`${col}/u1`, { v: 0 });
+      await s.setDoc(`${col}/u1/rooms/p1`, { v: 1 });
+      await s.setDoc(`${col}/u1/rooms/p2`, { v: 2 });
+      await s.setDoc(`${col}/u1/rooms/p1/deeper/x`, { v: 3 });
+      await s.setDoc(`${col}/u2/rooms/p3`, { v: 4 });
+      return ids(s, { collection: `${col}/u1/rooms` });
+    },
+    expected: ["p1", "p2"],
+  },
+  {
+    name: "bad input: undefined values, odd document paths, too many cursor values",
+    run: async (s, col) => [
+      await errorCode(() => s.setDoc(`${col}/d`, { a: undefined })),
+      await errorCode(() => s.getDoc(col)),
+      await errorCode(() => s.setDoc(`${col}/../x`, { a: 1 })),
+      await errorCode(() => s.getDocs({ collection: col, startAfter: [1, 2] })),
+      await errorCode(() => s.getDocs({ collection: col, limit: -1 })),
+    ],
+    expected: [
+      "invalid-argument",
+      "invalid-argument",
+      "invalid-argument",
+      "invalid-argument",
+      "invalid-argument",
+    ],
+  },
+  {
+    name: "a live query reports documents entering, changing within and leaving",
+    run: async (s, col) => {
+      await seed(s, col, { a: { n: 1 }, b: { n: 5 } });
+      const w = watchQuery(s, { collection: col, where: [{ field: "n", op: "<", value: 10 }] });
+      await w.wait(1);
+      await s.setDoc(`${col}/c`, { n: 3 });
+      await w.wait(2);
+      await s.updateDoc(`${col}/a`, { n: 4 });
+      await w.wait(3);
+      await s.updateDoc(`${col}/a`, { n: 8 });
+      await w.wait(4);
+      await s.setDoc(`${col}/b`, { n: 50 });
+      await w.wait(5);
+      await s.setDoc(`${col}/z`, { n: 99 });
+      await quiet();
+      w.stop();
+      return w.lines();
+    },
+    expected: [
+      "[a,b] added a -1>0; added b -1>1",
+      "[a,c,b] added c -1>1",
+      "[c,a,b] modified a 0>1",
+      "[c,b,a] modified a 1>2",
+      "[c,a] removed b 1>-1",
+    ],
+  },
+  {
+    name: "a live query with a limit lets a document drop out when another enters",
+    run: async (s, col) => {
+      await seed(s, col, { m1: { t: 1 }, m2: { t: 2 } });
+      const w = watchQuery(s, { collection: col, orderBy: [{ field: "t", direction: "desc" }], limit: 2 });
+      await w.wait(1);
+      await s.setDoc(`${col}/m3`, { t: 3 });
+      await w.wait(2);
+      await s.deleteDoc(`${col}/m3`);
+      await w.wait(3);
+      w.stop();
+      return w.lines();
+    },
+    expected: [
+      "[m2,m1] added m2 -1>0; added m1 -1>1",
+      "[m3,m2] removed m1 1>-1; added m3 -1>0",
+      "[m2,m1] removed m3 0>-1; added m1 -1>1",
+    ],
+  },
+  {
+    name: "a live document reports creation, change and deletion, and stays quiet for an equal write",
+    run: async (s, col) => {
+      const w = watchDoc(s, `${col}/d`);
+      await w.wait(1);
+      await s.setDoc(`${col}/d`, { a: 1 });
+      await w.wait(2);
+      await s.setDoc(`${col}/d`, { a: 1 });
+      await s.updateDoc(`${col}/d`, { a: 2 });
+      await w.wait(3);
+      await s.deleteDoc(`${col}/d`);
+      await w.wait(4);
+      await quiet();
+      w.stop();
+      return w.seen.map((snap) => [snap.exists, snap.data]);
+    },
+    expected: [
+      [false, undefined],
+      [true, { a: 1 }],
+      [true, { a: 2 }],
+      [false, undefined],
+    ],
+  },
+  {
+    name: "nothing arrives after unsubscribing",
+    run: async (s, col) => {
+      const w = watchQuery(s, { collection: col });
+      await w.wait(1);
+      w.stop();
+      await s.setDoc(`${col}/d`, { a: 1 });
+      await quiet();
+      return w.seen.length;
+    },
+    expected: 1,
+  },
+];
+
+/** The expected value with "$col" put in for the case's collection path. */
+export function expectedFor(value: unknown, col: string): unknown {
+  if (typeof value === "string") return value.replaceAll("$col", col);
+  if (Array.isArray(value)) return value.map((v) => expectedFor(v, col));
+  if (value !== null && typeof value === "object") {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, expectedFor(v, col)]));
+  }
+  return value;
+}
