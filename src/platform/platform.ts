@@ -1,9 +1,13 @@
 import type { AppShellPort } from "./app_shell";
+import type { AuthPort } from "./auth";
 import type { DeviceInfo } from "./device_info";
 import type { DevicePorts } from "./device_ports";
 import type { DocumentStore } from "./document_store";
+import type { FacebookPort } from "./facebook";
 import type { HttpsEndpoint } from "./https_endpoint";
+import type { MessagingPort } from "./messaging";
 import type { NetworkPort } from "./network";
+import type { PreferencesPort } from "./preferences";
 import type { SqlPort } from "./sql";
 
 /**
@@ -16,6 +20,14 @@ export interface Platform extends DevicePorts {
   docs: DocumentStore;
   /** The local SQLite database (sql.js in the browser and in tests, native on phones). */
   sql: SqlPort;
+  auth: AuthPort;
+  /** Facebook Login and the Graph "me" request. */
+  facebook: FacebookPort;
+  /** The service's Facebook app access token (configuration, "" by default; never logged). */
+  facebookAppAccessToken: string;
+  preferences: PreferencesPort;
+  /** Push messaging (token, foreground, opened and launching messages). */
+  messaging: MessagingPort;
   /** Connectivity and airplane mode, asked once per HTTPS request. */
   network: NetworkPort;
   /** Where the back end's command endpoint lives. */

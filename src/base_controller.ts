@@ -1,0 +1,300 @@
+import { type Account_RequestListner, type AccountAnswer, AccountBase } from "./account/account_base";
+import type { AccountData } from "./account/account_data";
+import { type Chat_RequestListner, type ChatAnswer, ChatBase } from "./chat/ChatBase";
+import type { ChatData } from "./chat/ChatData";
+import { AppLauncher, type AppLauncherListener, type LauncherStatus } from "./controller/app_launcher";
+import { Camera, type CameraListener } from "./controller/camera";
+import { ControllerFunc, ControllerSubFunc } from "./controller_functions";
+import {
+  type SQLiteControllerListener,
+  type SqliteOperation,
+  type SqliteReport,
+  sqliteExecDbClose,
+  sqliteExecFunctionAwait,
+  sqliteExecQuerySelect,
+} from "./database/SQLiteController";
+import type { RequestMap, ResultMap } from "./firestore/fields";
+import { FirestoreBase, type RecommendCallback } from "./firestore/firestore_base";
+import type { MemberEntry } from "./firestore/firestore_reads";
+import { passSystemGate, systemGateState } from "./firestore/system_gate";
+import { HTTP_Request, type HTTP_RequestListner, type HttpResult } from "./http_request/HTTP_Request";
+import { RequestData } from "./http_request/RequestData";
+import type { SystemData } from "./model/data/system";
+import { NotificationBase } from "./notification/notification_base";
+import type { NotificationData, PushData } from "./notification/notification_data";
+import {
+  type Payment_RequestListner,
+  type PaymentAnswer,
+  PaymentBase,
+  type PaymentData,
+} from "./payment/PaymentBase";
+import type { PickedFile } from "./platform/image_picker";
+import { platform } from "./platform/platform";
+import type { SqlRow } from "./platform/sql";
+import { fireAndForget } from "./ui/fire_and_forget";
+
+/**
+ * What a controller reports to: in practice the owning screen state. `resultFunction` yields true
+ * when the result was handled.
+ */
+export interface BaseControllerListner {
+  resultFunction(func: ControllerFunc, subFunc: ControllerSubFunc, result: unknown): Promise<boolean>;
+  /** Called before every HTTPS request. */
+  startFunction(): void;
+  /** Receives tapped pushes while this listener is the push listener. */
+  launchPushNotification(pushData: PushData): void;
+  /** Raises the app-level maintenance or update popup for the system gate (the screen base). */
+  showSystemPopup?(system: SystemData): void;
+}
+
+const HTTP_OPERATIONS: ReadonlySet<ControllerSubFunc> = new Set([
+  ControllerSubFunc.http_req_delete,
+  ControllerSubFunc.http_req_form,
+  ControllerSubFunc.http_req_get,
+  ControllerSubFunc.http_req_patch,
+  ControllerSubFunc.http_req_post,
+  ControllerSubFunc.http_req_put,
+]);
+
+const LAUNCH_OPERATIONS: ReadonlySet<ControllerSubFunc> = new Set([
+  ControllerSubFunc.launch_browser,
+  ControllerSubFunc.launch_mailer,
+  ControllerSubFunc.launch_phone,
+  ControllerSubFunc.launch_map,
+]);
+
+/**
+ * The per-screen gateway to the back end and the device. Requests name a family and an operation
+ * with one argument; results come back through the listener's `resultFunction`.
+ */
+export class BaseController
+  implements
+    HTTP_RequestListner,
+    CameraListener,
+    AppLauncherListener,
+    Chat_RequestListner,
+    Account_RequestListner,
+    Payment_RequestListner,
+    SQLiteControllerListener
+{
+  /** Start time of the last completed real system check, shared by every controller (ms since the epoch). */
+  static get checktime(): number {
+    return systemGateState.checktime;
+  }
+  static set checktime(value: number) {
+    systemGateState.checktime = value;
+  }
+  /** The screen that receives tapped pushes: the sign-in screen or the main tab, once started. */
+  static _pushListener: BaseControllerListner | undefined;
+
+  listener: BaseControllerListner;
+  httpRequest: HTTP_Request | undefined;
+  /** Replaced by a new launcher on every launch request. */
+  appLauncher: AppLauncher | undefined;
+  chatBase: ChatBase | undefined;
+  accountBase: AccountBase | undefined;
+  paymentBase: PaymentBase | undefined;
+  notificationBase: NotificationBase | undefined;
+  readonly firestoreBase: FirestoreBase;
+  /** Result of the system gate for this controller. */
+  systemStopFlg = false;
+  /** The system gate has raised its popup from this controller. */
+  systemPopupFlg = false;
+
+  constructor(listener: BaseControllerListner) {
+    this.listener = listener;
+    this.firestoreBase = new FirestoreBase();
+  }
+
+  /** Camera, HTTPS and launcher requests: started at once, answered through `resultFunction`. */
+  execFunction(func: ControllerFunc, subFunc: ControllerSubFunc, argument?: unknown): void {
+    switch (func) {
+      case ControllerFunc.camera: {
+        const camera = new Camera(this);
+        if (
+          subFunc === ControllerSubFunc.image_hide_gallery ||
+          subFunc === ControllerSubFunc.image_save_gallery
+        ) {
+          fireAndForget(camera.captureImage(subFunc), "taking a photo");
+        } else if (
+          subFunc === ControllerSubFunc.video_hide_gallery ||
+          subFunc === ControllerSubFunc.video_save_gallery
+        ) {
+          fireAndForget(camera.recordVideo(subFunc), "recording a video");
+        } else if (subFunc === ControllerSubFunc.get_gallery_image) {
+          fireAndForget(camera.getGalleryImage(subFunc), "picking a picture");
+        }
+        return;
+      }
+      case ControllerFunc.http_request: {
+        if (!HTTP_OPERATIONS.has(subFunc)) return;
+        if (!(argument instanceof RequestData)) throw new TypeError("An HTTPS request takes a RequestData.");
+        this.listener.startFunction();
+        this.httpRequest ??= new HTTP_Request(this);
+        fireAndForget(this.httpRequest.callRequest(subFunc, argument), "HTTPS request");
+        return;
+      }
+      case ControllerFunc.launch_app: {
+        if (!LAUNCH_OPERATIONS.has(subFunc)) return;
+        this.appLauncher = new AppLauncher(this);
+        this.appLauncher.runApp(subFunc, argument as Record<string, unknown>);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** Chat, account, payment, notification and local-database requests: completes after their first step. */
+  async execFunctionAwait(
+    func: ControllerFunc,
+    subFunc: ControllerSubFunc,
+    argument?: unknown,
+  ): Promise<void> {
+    switch (func) {
+      case ControllerFunc.chat: {
+        this.chatBase ??= new ChatBase(this);
+        const work = this.chatBase.execFunction(subFunc, argument as ChatData);
+        // An image upload runs on by itself; the screen learns of it through its answers.
+        if (subFunc === ControllerSubFunc.chat_sendfileimage) fireAndForget(work, "chat image upload");
+        else await work;
+        return;
+      }
+      case ControllerFunc.account:
+        this.accountBase ??= new AccountBase(this);
+        await this.accountBase.execFunction(subFunc, argument as AccountData);
+        return;
+      case ControllerFunc.payment:
+        this.paymentBase ??= new PaymentBase(this, this);
+        await this.paymentBase.execFunction(subFunc, argument as PaymentData);
+        return;
+      case ControllerFunc.notification:
+        this.notificationBase ??= new NotificationBase();
+        await this.notificationBase.execFunction(argument as NotificationData);
+        return;
+      case ControllerFunc.db_sqlite:
+        await sqliteExecFunctionAwait(this, subFunc, argument);
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** Document-database reads: through the system gate, then the read dispatcher. */
+  async getFirestoreData(
+    request: RequestMap,
+    { flg = false }: { flg?: boolean } = {},
+  ): Promise<ResultMap | null> {
+    return passSystemGate(this, request, {
+      flg,
+      getAppVersion,
+      showSystemPopup: (system) => this.listener.showSystemPopup?.(system),
+    });
+  }
+
+  /** Document-database writes; they do not pass the system gate. */
+  async postFirestoreData(request: RequestMap): Promise<null> {
+    return this.firestoreBase.postFirestoreData(request);
+  }
+
+  /** A select whose rows come back to the caller; null when it failed. */
+  execQuerySelect(data: readonly [string, readonly unknown[]]): Promise<SqlRow[] | null> {
+    return sqliteExecQuerySelect(this, data);
+  }
+
+  getLoopGetUsers(request: RequestMap): Promise<MemberEntry> {
+    return this.firestoreBase.getLoopGetUsers(request);
+  }
+
+  /** Starts the read and completes at once; the entry arrives through the callback. */
+  async getLoopGetUsersRecommend(request: RequestMap, callback: RecommendCallback): Promise<void> {
+    this.firestoreBase.getLoopGetUsersRecommend(request, callback);
+  }
+
+  /** Closes the shared local database when there is one; the next request opens it again. */
+  execDbClose(): Promise<void> {
+    return sqliteExecDbClose();
+  }
+
+  getFirebaseMessaging() {
+    this.notificationBase ??= new NotificationBase();
+    return NotificationBase.getFirebaseMessaging();
+  }
+
+  launchPushNotification(pushData: PushData): void {
+    BaseController._pushListener?.launchPushNotification(pushData);
+  }
+
+  // Results of the components, handed on without waiting for the screen.
+
+  setImage(operation: ControllerSubFunc, file: PickedFile): void {
+    this.passOn(ControllerFunc.camera, operation, file);
+  }
+
+  setAppLauncherStatus(operation: ControllerSubFunc, answer: LauncherStatus): void {
+    this.passOn(ControllerFunc.launch_app, operation, answer);
+  }
+
+  chatResponse(operation: ControllerSubFunc, answer: ChatAnswer): void {
+    this.passOn(ControllerFunc.chat, operation, answer);
+  }
+
+  paymentResponse(operation: ControllerSubFunc, answer: PaymentAnswer): void {
+    this.passOn(ControllerFunc.payment, operation, answer);
+  }
+
+  httpReqResponse(operation: ControllerSubFunc, result: HttpResult): void {
+    this.passOn(ControllerFunc.http_request, operation, result);
+  }
+
+  accountResponse(operation: ControllerSubFunc, map: AccountAnswer): void {
+    this.passOn(ControllerFunc.account, operation, map);
+  }
+
+  sqlLiteResponse(operation: SqliteOperation, report: SqliteReport): void {
+    // A select made for a waiting caller reports under the family; screens see it as a select.
+    const subFunc = operation === ControllerFunc.db_sqlite ? ControllerSubFunc.db_select : operation;
+    this.passOn(ControllerFunc.db_sqlite, subFunc as ControllerSubFunc, report);
+  }
+
+  private passOn(func: ControllerFunc, subFunc: ControllerSubFunc, result: unknown): void {
+    fireAndForget(this.listener.resultFunction(func, subFunc, result), `result of ${subFunc}`);
+  }
+}
+
+/** Splits a version text into its first three numbers; null when it cannot be read. */
+export function parseVersion(text: unknown): [number, number, number] | null {
+  if (typeof text !== "string") return null;
+  const parts = text.trim().split(".");
+  if (parts.length === 0 || parts[0] === "") return null;
+  const numbers: number[] = [];
+  for (const part of parts.slice(0, 3)) {
+    // Leading digits count, so "3-beta" reads as 3; a part without any is unreadable.
+    const match = /^\d+/.exec(part.trim());
+    if (!match) return null;
+    numbers.push(Number(match[0]));
+  }
+  while (numbers.length < 3) numbers.push(0);
+  return [numbers[0]!, numbers[1]!, numbers[2]!];
+}
+
+/** Compares two version texts part by part: negative, zero or positive; null when either is unreadable. */
+export function compareVersions(a: unknown, b: unknown): number | null {
+  const x = parseVersion(a);
+  const y = parseVersion(b);
+  if (!x || !y) return null;
+  for (let i = 0; i < 3; i++) {
+    if (x[i] !== y[i]) return x[i]! - y[i]!;
+  }
+  return 0;
+}
+
+/**
+ * True when the installed version is at least the required one. A version that cannot be read
+ * enforces nothing, so a bad system document never locks every member out.
+ */
+export async function getAppVersion(required: unknown): Promise<boolean> {
+  const installed = await platform().deviceInfo.appVersion();
+  const order = compareVersions(installed, required);
+  return order === null || order >= 0;
+}
