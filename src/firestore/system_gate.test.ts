@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { BaseController } from "../base_controller";
 import type { SystemData } from "../model/data/system";
 import { StoreError } from "../platform/document_store";
+import { MemoryDeviceInfo } from "../platform/memory/device_info";
+import { installTestPlatform } from "../platform/testing";
 import { FirestoreDataError, type RequestMap } from "./fields";
 import { FirestoreBase } from "./firestore_base";
 import { passSystemGate, type SystemGateController, systemGateState } from "./system_gate";
@@ -261,5 +264,44 @@ describe("failed system read", () => {
     await store.deleteDoc(SYSTEM);
     await expect(read(controller())).rejects.toBeInstanceOf(FirestoreDataError);
     expect(systemGateState.checktime).toBe(0);
+  });
+});
+
+describe("through the controller", () => {
+  function screen() {
+    const shown: SystemData[] = [];
+    const listener = {
+      resultFunction: async () => false,
+      startFunction: () => {},
+      launchPushNotification: () => {},
+      showSystemPopup: (system: SystemData) => shown.push(system),
+    };
+    return { controller: new BaseController(listener), shown };
+  }
+
+  it.each([
+    ["1.2.9", "1.3.0", true],
+    ["1.3.0", "1.3.0", false],
+    ["2.0.0", "1.3.0", false],
+    ["1.2.10", "1.2.9", false],
+  ])("installed %s against required %s: update popup %s", async (installed, required, closed) => {
+    installTestPlatform({ docs: store, deviceInfo: new MemoryDeviceInfo(installed) });
+    store.seed(SYSTEM, { maintenance_availability: false, version_details: required });
+    const { controller, shown } = screen();
+    await controller.getFirestoreData(meOnly, { flg: true });
+    expect(controller.systemStopFlg).toBe(closed);
+    expect(shown.map((s) => s.version_details)).toEqual(closed ? [required] : []);
+    expect(BaseController.checktime).toBe(T0);
+  });
+
+  it("the splash's forced read re-arms the popup of its controller", async () => {
+    installTestPlatform({ docs: store, deviceInfo: new MemoryDeviceInfo("1.0.0") });
+    maintenance(T0 - 1, T0 + 1);
+    const { controller, shown } = screen();
+    await controller.getFirestoreData(systemGetdata, { flg: true });
+    await controller.getFirestoreData(systemGetdata, { flg: true });
+    await controller.getFirestoreData(systemGetdata);
+    expect(shown.length).toBe(2);
+    expect(systemReads()).toBe(3);
   });
 });
