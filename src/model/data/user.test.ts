@@ -219,8 +219,9 @@ function expectedPhotos(v: unknown): number {
     .length;
 }
 
-function snapshot(user: UserData) {
-  return structuredClone({ ...user });
+/** A deep copy of the record's fields, to compare with after a reading. */
+function snapshot(user: UserData): UserData {
+  return structuredClone({ ...user }) as UserData;
 }
 
 describe("UserData readings of any map", () => {
