@@ -1,4 +1,43 @@
 import { createRoot } from "react-dom/client";
+import { createAppShell, createPlatform } from "./platform/index";
+import type { PushMessage } from "./platform/messaging";
+import { hasPlatform, installPlatform, platform } from "./platform/platform";
+import { tarvolenApp } from "./ui/app_globals";
+import { bindAppShell } from "./ui/app_shell_binding";
+import { TarvolenApp } from "./ui/TarvolenApp";
+import "./ui/app.css";
+import "./ui/fonts";
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<div>Tarvolen</div>);
+let connecting: Promise<void> | undefined;
+
+/** Assembles and installs the configured platform once; later calls share the first attempt. */
+function initializeConnection(): Promise<void> {
+  connecting ??= createPlatform().then(installPlatform);
+  return connecting;
+}
+
+/** Runs for push messages that arrive in the background: it only makes sure the connection exists. */
+export async function _firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  await initializeConnection();
+}
+
+/** The process entry: connection, background push handler, then the root application. */
+export async function main(): Promise<void> {
+  try {
+    await initializeConnection();
+  } catch (error) {
+    // Until every port is assembled the app still starts, so that the shell can be used and tested.
+    console.error("The platform could not be assembled:", error);
+  }
+  if (hasPlatform()) platform().messaging?.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  const shell = hasPlatform() ? platform().app : createAppShell();
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element.");
+  const frame = document.createElement("div");
+  frame.className = "tv-frame";
+  root.replaceChildren(frame);
+  createRoot(frame).render(<TarvolenApp connect={() => initializeConnection().catch(() => undefined)} />);
+  bindAppShell(shell, () => tarvolenApp?.navigator);
+}
+
+main().catch((error: unknown) => console.error("The app could not start:", error));

@@ -30,6 +30,8 @@ export interface PageRouteOptions {
   /** The covered screen's state survives while other screens cover it. */
   maintainState?: boolean;
   fullscreenDialog?: boolean;
+  /** False for sheets and other routes that are not a screen: pops to a route name pass over them. */
+  isScreen?: boolean;
 }
 
 /** entering / exiting run the transition; replaced routes wait under their replacement, then go. */
@@ -44,6 +46,7 @@ export class PageRoute {
   readonly animationType: PageAnimation;
   readonly maintainState: boolean;
   readonly fullscreenDialog: boolean;
+  readonly isScreen: boolean;
   navigator: Navigator | undefined;
   page: RoutePage | undefined;
   phase: RoutePhase = "entering";
@@ -60,6 +63,7 @@ export class PageRoute {
     this.animationType = options.animationType ?? PageAnimation.right_to_left;
     this.maintainState = options.maintainState ?? true;
     this.fullscreenDialog = options.fullscreenDialog ?? false;
+    this.isScreen = options.isScreen ?? true;
     this.popped = new Promise((done) => {
       this.complete = done;
     });

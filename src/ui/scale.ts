@@ -6,3 +6,11 @@ export const DESIGN_HEIGHT = 720;
 export function u(n: number): string {
   return `calc(${n} * var(--u))`;
 }
+
+/**
+ * A CSS length of n units of the start screens' scale: the width-based unit on screens at least twice
+ * as tall as wide, else the height-based one (the smaller of the two).
+ */
+export function uh(n: number): string {
+  return `calc(${n} * var(--uh))`;
+}

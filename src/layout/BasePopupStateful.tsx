@@ -1,0 +1,53 @@
+import { type ReactNode, useState } from "react";
+import type { BaseController } from "../base_controller";
+import { ScreenId } from "../model/screens";
+import { ScreenHost } from "../ui/ScreenHost";
+import { BasePopup, type PopupHost, type PopupOwner } from "./BasePopup";
+import { NetworkPopup } from "./NetworkPopup";
+
+/** Makes a popup class for its host; each entry passes the host's argument only when the class takes one. */
+export type PopupMaker = (host: PopupHost, params: unknown) => BasePopup;
+
+/** Every built popup by id. */
+export const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
+  [ScreenId.Common_Network]: (host, params) => new NetworkPopup(host, params),
+};
+
+/**
+ * The popup factory. An id without a built popup is a programming error, reported loudly in
+ * development; a production build shows the plain base popup rather than nothing.
+ */
+export function createPopupState(host: PopupHost, params: unknown): BasePopup {
+  const make = popupTable[host.screenId];
+  if (make) return make(host, params);
+  if (import.meta.env.DEV) throw new Error(`No popup is built for ${host.screenId}.`);
+  return new BasePopup(host);
+}
+
+export interface BasePopupStatefulProps {
+  listener: PopupOwner | undefined;
+  screenId: ScreenId;
+  params?: unknown;
+  controller?: BaseController;
+}
+
+/** Hosts one popup: the factory runs when the host appears, and the popup lives while it stays. */
+export function BasePopupStateful({
+  listener,
+  screenId,
+  params,
+  controller,
+}: BasePopupStatefulProps): ReactNode {
+  const [popup] = useState(() => {
+    const made = createPopupState({ listener, screenId, controller }, params);
+    made.initState(currentScreenWidth());
+    return made;
+  });
+  return <ScreenHost state={popup} />;
+}
+
+function currentScreenWidth(): number | undefined {
+  if (typeof document === "undefined") return undefined;
+  const frame = document.querySelector(".tv-frame");
+  return frame instanceof HTMLElement && frame.clientWidth > 0 ? frame.clientWidth : undefined;
+}

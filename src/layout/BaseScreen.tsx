@@ -1,0 +1,478 @@
+import type { ReactNode } from "react";
+import { AccountBase } from "../account/account_base";
+import { BaseController, type BaseControllerListner } from "../base_controller";
+import type { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import { CardsData } from "../model/data/cards";
+import type { MainTabData } from "../model/data/maintab";
+import { SystemData } from "../model/data/system";
+import { UserData } from "../model/data/user";
+import { BaseDate } from "../model/date";
+import { DialogValues } from "../model/popup";
+import { PageAnimation, ScreenId } from "../model/screens";
+import { PushData } from "../notification/notification_data";
+import type { AppLifecycleState } from "../platform/app_shell";
+import type { Unsubscribe } from "../platform/document_store";
+import { routeObserver, tarvolenApp } from "../ui/app_globals";
+import { type AppLifecycleObserver, appLifecycle } from "../ui/app_lifecycle";
+import { fireAndForget } from "../ui/fire_and_forget";
+import { hideKeyboard } from "../ui/keyboard";
+import type { PageRoute, RoutePage } from "../ui/navigator";
+import { afterNextFrame } from "../ui/next_frame";
+import type { RouteAware } from "../ui/route_observer";
+import { ScreenHost } from "../ui/ScreenHost";
+import { ViewState } from "../ui/view_state";
+import { screenFrame } from "./BaseScreenFrame";
+import { popAndPushFrom, popFrom, pushFrom } from "./base_navigation";
+import { baseResultFunction, resultMaintenance, showSystemPopup, startFunction } from "./base_result";
+import { type ConstScreen, Screens } from "./ConstScreen";
+
+/** The base of every screen: it holds the one argument given by whoever opens it and makes its state. */
+export abstract class BaseScreen<A = unknown> implements RoutePage {
+  private screenState: BaseScreenState | undefined;
+
+  constructor(readonly argument: A) {}
+
+  abstract createState(): BaseScreenState;
+
+  get state(): BaseScreenState | undefined {
+    return this.screenState;
+  }
+
+  attach(route: PageRoute): void {
+    const state = this.createState();
+    this.screenState = state;
+    state.mountOn(route);
+  }
+
+  detach(): void {
+    this.screenState?.unmount();
+  }
+
+  render(): ReactNode {
+    return this.screenState ? <ScreenHost state={this.screenState} /> : null;
+  }
+
+  backKey(): void {
+    if (this.screenState) fireAndForget(this.screenState.onBackKey(), "The back key");
+  }
+}
+
+/** The hold time of a long touch and the quiet time after an accepted tap. */
+const TAP_MS = 350;
+
+/**
+ * The state of every screen: its controller, frame, lifecycle and the state all screens share
+ * (class-level). Subclasses declare `screenId` and `buildContents`; they never rely on their own
+ * fields inside the base constructor.
+ */
+export abstract class BaseScreenState
+  extends ViewState
+  implements BaseControllerListner, AppLifecycleObserver, RouteAware
+{
+  // ---- shared by all screens; `init` resets the signed-in part ----
+  static mainTabData: MainTabData | undefined;
+  static nowRootId: ScreenId | undefined;
+  static nowId: ScreenId | undefined;
+  static _constScreen: ConstScreen | undefined;
+  static _streamsAlways: Unsubscribe[] | undefined;
+  static _isActive = true;
+  static _usersLike: string[] = [];
+  static _peersLike: string[] | undefined;
+  static _matched: string[] | undefined;
+  static nowUserId = "";
+  static myUserData = new UserData();
+  static myUserDataBefSignup = new UserData();
+  static systemData = new SystemData();
+  static nowCardsData = new CardsData();
+  /** HTTPS requests do not raise the loading overlay. */
+  static disabledConnectPopup = false;
+  static _isConnecting = false;
+  static _showConnecting = false;
+  static _isMatching = false;
+  static _isMatchingType = -1;
+  static matchingStatus = 0;
+  static expireDateWork = 0;
+  static peerDatas: UserData[] = [];
+  static matchingPeerId = "";
+  static isCheckingBanned = false;
+  /** 0 none, 1 waiting for the running request, 2 logout sent, 3 signing out. */
+  static isLogoutBan = 0;
+  static isBannedAndBackLogin = false;
+  static initPushFlg = false;
+  static pushReceiveData = new PushData();
+  static pushNotPop = true;
+  /** The next accepted screen tap keeps the keyboard open. */
+  static isCancelHideKeyboard = false;
+  static roomStream: Unsubscribe | undefined;
+  /** The state of the screen on top. */
+  static nowListener: BaseScreenState | undefined;
+  static _logArr: unknown[] = [];
+  static _logArr2: unknown[] = [];
+  private static nowDateValue: Date | undefined;
+  static execScore = false;
+  static startMonitoringTime: number | undefined;
+  static startMonitoring = false;
+  static isIgnoreTap = false;
+  static isLongTap = false;
+  static touchStartTime: number | undefined;
+
+  /** Reference time of the local recommendation scoring: the time of first use. */
+  static get nowDate(): Date {
+    BaseScreenState.nowDateValue ??= new Date();
+    return BaseScreenState.nowDateValue;
+  }
+  static set nowDate(value: Date) {
+    BaseScreenState.nowDateValue = value;
+  }
+
+  /**
+   * Reloads the member's payment state. The refresh itself is installed by the payment-state module;
+   * the loading overlay it raises is lowered whatever happens.
+   */
+  static cardsRefresher: ((state: BaseScreenState) => Promise<void>) | undefined;
+
+  /** Resets the shared state when the splash or the sign-in screen starts. */
+  static init(): void {
+    const S = BaseScreenState;
+    S._usersLike = [];
+    S._peersLike = undefined;
+    S._matched = undefined;
+    S.myUserData = new UserData();
+    S.nowCardsData = new CardsData();
+    S._isMatching = false;
+    S._isMatchingType = -1;
+    S.peerDatas = [];
+    S.matchingStatus = 0;
+    S.matchingPeerId = "";
+    S.pushReceiveData = new PushData();
+    S.pushNotPop = true;
+    S.isCancelHideKeyboard = false;
+    S.initPushFlg = false;
+    S.mainTabData = undefined;
+    S._streamsAlways = [];
+    S.nowUserId = "";
+    S.isCheckingBanned = false;
+    S.isLogoutBan = 0;
+    S.isBannedAndBackLogin = false;
+    S._isConnecting = false;
+    S.startMonitoring = false;
+  }
+
+  // ---- this screen ----
+  controller!: BaseController;
+  streams: Unsubscribe[] | undefined;
+  docStreams: Unsubscribe[] | undefined;
+  headerFlg = true;
+  /** Design units reserved for the header. */
+  headerHeight = 52.0;
+  /** The header lies over the top of the contents instead of above them. */
+  headerStack = false;
+  headerColor = 0x00ffffff;
+  contentsColor = 0xffffffff;
+  /** The dark cover stays after a popup closed. */
+  coverVisible = false;
+  /** The transparent touch blocker covers the screen. */
+  clearCoverFlg = false;
+  popupVisible = false;
+  popupScreenId: ScreenId = ScreenId.none;
+  popupScreenIdBef: ScreenId = ScreenId.none;
+  popupParams: unknown;
+  popupParamsBef: unknown;
+  /** The full-screen progress indicator is shown. */
+  indicatorFlg = false;
+  protected _isCancelHideKeyboardAlways = false;
+  /** Screen-wide taps are ignored altogether. */
+  ignoreKeyboard = false;
+  /** An app-level maintenance or update popup was raised from this screen. */
+  systemPopupShown = false;
+  protected _dateFormat = new BaseDate();
+  /** What the screen releases when it goes: listeners, timers, subscriptions. */
+  readonly disposables: (() => void)[] = [];
+
+  /** The screen's route while it lives; absent once it has left the view tree. */
+  route: PageRoute | undefined;
+  private isMounted = false;
+  private subscribed = false;
+
+  abstract readonly screenId: ScreenId;
+
+  get mounted(): boolean {
+    return this.isMounted;
+  }
+
+  get isCancelHideKeyboardAlways(): boolean {
+    return this._isCancelHideKeyboardAlways;
+  }
+
+  get dateFormat(): BaseDate {
+    return this._dateFormat;
+  }
+
+  get myData(): UserData {
+    return BaseScreenState.myUserData;
+  }
+  get myDataSignup(): UserData {
+    return BaseScreenState.myUserDataBefSignup;
+  }
+  get system(): SystemData {
+    return BaseScreenState.systemData;
+  }
+  get cardsData(): CardsData {
+    return BaseScreenState.nowCardsData;
+  }
+  get userId(): string {
+    return BaseScreenState.nowUserId;
+  }
+  set userId(value: string) {
+    BaseScreenState.nowUserId = value;
+  }
+  /** The access token held by the account component; screens append it to picture addresses. */
+  get userToken(): string {
+    return AccountBase.accessTokenWork;
+  }
+
+  // ---- lifecycle ----
+
+  /** @internal The navigator started the screen's route. */
+  mountOn(route: PageRoute): void {
+    this.route = route;
+    this.isMounted = true;
+    this.initState();
+    this.didChangeDependencies();
+  }
+
+  /** @internal The route has left the stack for good. */
+  unmount(): void {
+    try {
+      this.dispose();
+    } finally {
+      this.isMounted = false;
+      this.route = undefined;
+    }
+  }
+
+  initState(): void {
+    appLifecycle.addObserver(this);
+    this.controller = new BaseController(this);
+    if (!BaseScreenState._constScreen || BaseScreenState._constScreen.routeNames.size === 0) {
+      BaseScreenState._constScreen = Screens.initScreenName(BaseScreenState._constScreen);
+    }
+  }
+
+  didChangeDependencies(): void {
+    if (this.subscribed || !this.route) return;
+    this.subscribed = true;
+    routeObserver.subscribe(this, this.route);
+  }
+
+  dispose(): void {
+    for (const cancel of this.streams ?? []) cancelQuietly(cancel);
+    this.streams = undefined;
+    for (const cancel of this.docStreams ?? []) cancelQuietly(cancel);
+    this.docStreams = undefined;
+    for (const release of this.disposables.splice(0)) cancelQuietly(release);
+    routeObserver.unsubscribe(this);
+    this.subscribed = false;
+    appLifecycle.removeObserver(this);
+  }
+
+  didPush(): void {
+    if (this.screenId === ScreenId.none) return;
+    BaseScreenState.nowId = this.screenId;
+    BaseScreenState.nowListener = this;
+  }
+
+  didPopNext(): void {
+    this.didPush();
+    this.showNextMatching();
+  }
+
+  /** The next queued match popup; the match queue installs its behaviour. */
+  showNextMatching(): void {}
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    try {
+      if (state === "resumed") {
+        BaseScreenState._isActive = true;
+        this.changeActive();
+        return;
+      }
+      BaseScreenState._isActive = false;
+      this.changeInActive();
+      if (state === "detached") {
+        this.controller
+          .execDbClose()
+          .catch((error: unknown) => console.error("Closing the database failed:", error));
+      }
+    } catch (error) {
+      console.error("A lifecycle change failed:", error);
+    }
+  }
+
+  changeActive(): void {}
+  changeInActive(): void {}
+  roomDataUpdate(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  // ---- building ----
+
+  build(): ReactNode {
+    return screenFrame(this);
+  }
+
+  buildHeader(): ReactNode {
+    return null;
+  }
+
+  abstract buildContents(): ReactNode;
+
+  // ---- helpers ----
+
+  /** Raises the app-wide loading overlay. */
+  networkLoading(): void {
+    tarvolenApp?.setShowConnectPopup(true);
+  }
+
+  /** Reloads the payment state; with `withOverlay` the loading overlay shows meanwhile and always goes. */
+  async getCardsData(withOverlay = false): Promise<void> {
+    if (withOverlay) tarvolenApp?.setShowConnectPopup(true);
+    try {
+      await BaseScreenState.cardsRefresher?.(this);
+    } finally {
+      if (withOverlay) tarvolenApp?.setShowConnectPopup(false);
+    }
+  }
+
+  // ---- screen-wide taps and the back key ----
+
+  onFrameTouchDown(now = Date.now()): void {
+    BaseScreenState.touchStartTime = now;
+  }
+
+  onFrameTouchUp(now = Date.now()): void {
+    const start = BaseScreenState.touchStartTime;
+    if (start !== undefined && now > start + TAP_MS) BaseScreenState.isLongTap = true;
+  }
+
+  onFrameTap(): void {
+    if (this.ignoreKeyboard) return;
+    if (BaseScreenState.isLongTap) {
+      setTimeout(() => {
+        BaseScreenState.isLongTap = false;
+      }, TAP_MS);
+      return;
+    }
+    if (BaseScreenState.isIgnoreTap) return;
+    BaseScreenState.isIgnoreTap = true;
+    setTimeout(() => {
+      BaseScreenState.isIgnoreTap = false;
+    }, TAP_MS);
+    if (!BaseScreenState.isCancelHideKeyboard && !this.isCancelHideKeyboardAlways) hideKeyboard();
+    BaseScreenState.isCancelHideKeyboard = false;
+  }
+
+  /** The back key: the screen's own popup first, else the screen pops unless it refuses. */
+  async onBackKey(): Promise<void> {
+    try {
+      if (this.popupVisible && !this.systemPopupShown) {
+        await this.resultPopup(this.popupScreenId, DialogValues.backkey);
+      } else if (!this.coverVisible && !this.clearCoverFlg && (await this.popBackKey())) {
+        this.popScreen(ScreenId.none);
+      }
+    } finally {
+      hideKeyboard();
+    }
+  }
+
+  /** True: the back key pops the screen. */
+  popBackKey(): boolean | Promise<boolean> {
+    return true;
+  }
+
+  // ---- results and popups ----
+
+  startFunction(): void {
+    startFunction();
+  }
+
+  resultFunction(func: ControllerFunc, _subFunc: ControllerSubFunc, result: unknown): Promise<boolean> {
+    return baseResultFunction(this, func, result);
+  }
+
+  launchPushNotification(_pushData: PushData): void {}
+
+  /** Closes the popup; with keepCover the dark cover stays for a popup that follows at once. */
+  async resultPopup(
+    _screenId: ScreenId,
+    _value: number,
+    _params?: unknown,
+    keepCover = false,
+  ): Promise<boolean> {
+    this.setState(() => {
+      this.popupScreenId = ScreenId.none;
+      this.popupVisible = false;
+      this.coverVisible = keepCover;
+    });
+    await afterNextFrame();
+    return true;
+  }
+
+  showSystemPopup(data: SystemData): void {
+    showSystemPopup(this, data);
+  }
+
+  resultMaintenance(): Promise<boolean> {
+    return resultMaintenance(this);
+  }
+
+  // ---- navigation ----
+
+  pushScreen(id: ScreenId, argument?: unknown, animationType = PageAnimation.right_to_left): void {
+    const done = pushFrom(this, "push", id, argument, animationType);
+    done.catch(() => undefined);
+  }
+
+  pushReplacementScreen(id: ScreenId, argument?: unknown, animationType = PageAnimation.right_to_left): void {
+    const done = pushFrom(this, "replace", id, argument, animationType);
+    done.catch(() => undefined);
+  }
+
+  pushScreenAwait(
+    id: ScreenId,
+    argument?: unknown,
+    animationType = PageAnimation.right_to_left,
+  ): Promise<unknown> {
+    try {
+      return pushFrom(this, "await", id, argument, animationType);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  popScreen(target: ScreenId, params?: unknown): void {
+    popFrom(this, target, params);
+  }
+
+  popAndReplacementScreen(
+    popTarget: ScreenId,
+    target: ScreenId,
+    argument?: unknown,
+    animationType = PageAnimation.right_to_left,
+  ): void {
+    this.popScreen(popTarget);
+    this.pushReplacementScreen(target, argument, animationType);
+  }
+
+  popAndPushScreen(target: ScreenId, argument?: unknown): void {
+    popAndPushFrom(this, target, argument);
+  }
+}
+
+function cancelQuietly(cancel: () => void): void {
+  try {
+    cancel();
+  } catch (error) {
+    console.error("Releasing a subscription failed:", error);
+  }
+}

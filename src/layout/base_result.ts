@@ -1,0 +1,241 @@
+import { AccountData } from "../account/account_data";
+import { getAppVersion } from "../base_controller";
+import { ConstHttp } from "../const_http";
+import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import { RequestData } from "../http_request/RequestData";
+import { asMap, lookup } from "../model/data/reading";
+import { SystemData } from "../model/data/system";
+import { PageAnimation, ScreenId } from "../model/screens";
+import { tarvolenApp } from "../ui/app_globals";
+import { delay, fireAndForget } from "../ui/fire_and_forget";
+import { afterNextFrame } from "../ui/next_frame";
+import { BaseScreenState } from "./BaseScreen";
+
+/** Codes that raise the network popup at once. */
+const POPUP_CODES: ReadonlySet<string> = new Set(["0100", "0101", "0102", "0103", "0200"]);
+
+/** Shown when a failed answer carries no "info" map to say why. */
+const UNKNOWN_FAILURE = { isMaintenance: false, ErrorCode: "0102", ErrorMessage: "" } as const;
+
+/** Before an HTTPS request: marks it running and raises the loading overlay unless screens turned it off. */
+export function startFunction(): void {
+  BaseScreenState._isConnecting = true;
+  if (!BaseScreenState.disabledConnectPopup) {
+    BaseScreenState._showConnecting = true;
+    tarvolenApp?.setShowConnectPopup(true);
+  }
+}
+
+/**
+ * What every screen shares of a result; true when it was handled and the screen does nothing more.
+ * The bookkeeping (loading overlay, running-request flag, a pending banned-account logout) also runs
+ * for a screen that has been disposed meanwhile; only the screen's own handling is skipped then.
+ */
+export async function baseResultFunction(
+  state: BaseScreenState,
+  func: ControllerFunc,
+  data: unknown,
+): Promise<boolean> {
+  if (BaseScreenState.isLogoutBan > 0) return continueBanLogout(state, func);
+
+  if (func === ControllerFunc.http_request) {
+    if (BaseScreenState._showConnecting) tarvolenApp?.setShowConnectPopup(false);
+    BaseScreenState._showConnecting = false;
+    BaseScreenState._isConnecting = false;
+  }
+  if (!state.mounted) return true;
+
+  if (func === ControllerFunc.payment) {
+    if (lookup(data, "success") === "true") await state.getCardsData(true);
+    return false;
+  }
+  if (func !== ControllerFunc.http_request) return false;
+
+  if (BaseScreenState._isMatching) {
+    BaseScreenState._isMatching = false;
+    await afterNextFrame();
+    try {
+      if (BaseScreenState._isMatchingType === 1 && BaseScreenState.matchingStatus === 0) {
+        state.pushScreen(ScreenId.Matching_MatchingPopup, BaseScreenState.peerDatas[0]);
+        BaseScreenState.matchingStatus = 1;
+      }
+    } finally {
+      BaseScreenState._isMatchingType = -1;
+    }
+  }
+
+  const info = asMap(lookup(data, "body", "info"));
+  const version = info?.version;
+  const isMaintenance = info?.isMaintenance === true;
+  if (isMaintenance) {
+    showNetworkPopup(state, info);
+    return true;
+  }
+  if (lookup(data, "statusCode") === 200) {
+    if (lookup(data, "body", "data", "cards") !== undefined) await state.getCardsData(false);
+    return false;
+  }
+  if (!info) {
+    showNetworkPopup(state, UNKNOWN_FAILURE);
+    return true;
+  }
+  const code = info.ErrorCode;
+  if (typeof code === "string" && POPUP_CODES.has(code)) {
+    showNetworkPopup(state, info);
+    return true;
+  }
+  if (typeof version === "string") {
+    fireAndForget(
+      getAppVersion(version).then((newEnough) => {
+        if (!newEnough) showNetworkPopup(state, info);
+      }),
+      "The version check of a failed answer",
+    );
+  }
+  return true;
+}
+
+/** The network popup with an answer's "info" map; a popup already showing it is not raised twice. */
+export function showNetworkPopup(state: BaseScreenState, info: unknown): void {
+  if (!state.mounted) return;
+  if (state.popupVisible && state.popupScreenId === ScreenId.Common_Network) return;
+  state.setState(() => {
+    state.popupParams = info;
+    state.popupScreenId = ScreenId.Common_Network;
+    state.popupVisible = true;
+  });
+}
+
+/** The banned-account logout: every result is consumed until the member is at the sign-in screen. */
+async function continueBanLogout(state: BaseScreenState, func: ControllerFunc): Promise<boolean> {
+  if (func !== ControllerFunc.http_request) return true;
+  if (BaseScreenState.isLogoutBan === 1) {
+    BaseScreenState.isLogoutBan = 2;
+    sendLogout(state);
+    return true;
+  }
+  if (BaseScreenState.isLogoutBan !== 2) return true;
+  BaseScreenState.isLogoutBan = 3;
+  try {
+    await state.controller.execFunctionAwait(
+      ControllerFunc.account,
+      ControllerSubFunc.account_logout,
+      new AccountData(0),
+    );
+  } catch (error) {
+    console.error("Signing the banned account out failed:", error);
+  } finally {
+    fireAndForget(
+      delay(350).then(() => {
+        tarvolenApp?.setShowConnectPopup(false);
+        tarvolenApp?.setShowJumpPagePopup(false);
+      }),
+      "Hiding the overlays after the logout",
+    );
+    BaseScreenState._showConnecting = false;
+    BaseScreenState._isConnecting = false;
+    state.userId = "";
+    BaseScreenState.isLogoutBan = 0;
+    BaseScreenState.isCheckingBanned = false;
+  }
+  // A screen that has gone meanwhile cannot navigate: the screen on top does it instead.
+  const from = liveScreen(state);
+  if (from?.route?.navigator?.canPop()) {
+    from.popAndReplacementScreen(ScreenId.PopFirstScreen, ScreenId.Login_Login, "");
+  } else {
+    from?.pushReplacementScreen(ScreenId.Login_Login, "");
+  }
+  return true;
+}
+
+/** The logout command of a banned member, whose answer completes the sign-out. */
+export function sendLogout(state: BaseScreenState): void {
+  state.controller.execFunction(
+    ControllerFunc.http_request,
+    ControllerSubFunc.http_req_post,
+    new RequestData(
+      { Authorization: "" },
+      { category: "registration", command: "logout", user_id: state.userId },
+      ConstHttp.apiUrl,
+    ),
+  );
+}
+
+function liveScreen(state: BaseScreenState): BaseScreenState | undefined {
+  if (state.mounted) return state;
+  const top = BaseScreenState.nowListener;
+  return top?.mounted ? top : undefined;
+}
+
+/** The system check found maintenance or an old version: the app-level popup, owned by this screen. */
+export function showSystemPopup(state: BaseScreenState, data: SystemData): void {
+  state.systemPopupShown = true;
+  BaseScreenState.systemData = data;
+  tarvolenApp?.setPopupListener(state);
+  if (data.maintenance_availability) tarvolenApp?.setShowMaintenancePoup(true);
+  else tarvolenApp?.setShowVerisonPoup();
+}
+
+/**
+ * The maintenance popup's button: checks the window and the version again. The touch blocker that it
+ * raises is lowered on every path, and a failed check brings the maintenance popup back.
+ */
+export async function resultMaintenance(state: BaseScreenState): Promise<boolean> {
+  const app = tarvolenApp;
+  app?.setShowMaintenancePoup(false);
+  app?.setShowClearCover(true);
+  const now = Date.now();
+  let settled = false;
+  try {
+    const read = await state.controller.firestoreBase.getFirestoreSystemData();
+    const system = new SystemData();
+    system.setData(asMap(read.system)?.data);
+    if (system.start_time <= now && now <= system.end_time) {
+      await delay(250);
+      app?.setShowMaintenancePoup(true);
+      settled = true;
+      return true;
+    }
+    const newEnough = await getAppVersion(system.version_details);
+    settled = true;
+    if (!newEnough) {
+      app?.setShowVerisonPoup();
+      return true;
+    }
+    app?.setShowClearCover(false);
+    restartAfterMaintenance(state);
+    return true;
+  } catch (error) {
+    console.error("The maintenance check failed:", error);
+    return true;
+  } finally {
+    if (!settled) app?.setShowMaintenancePoup(true);
+    app?.setShowClearCover(false);
+  }
+}
+
+function restartAfterMaintenance(state: BaseScreenState): void {
+  const app = tarvolenApp;
+  if (BaseScreenState.nowId === ScreenId.Login_Splash) {
+    const splash = app?.splashState;
+    if (splash?.isSignedIn) fireAndForget(splash.isSignedIn(), "The splash checks");
+    return;
+  }
+  app?.setShowJumpPagePopup(true);
+  fireAndForget(
+    delay(500).then(() => app?.setShowJumpPagePopup(false)),
+    "Hiding the page-jump overlay",
+  );
+  const from = liveScreen(state);
+  if (!from) return;
+  if (from.route?.navigator?.canPop()) {
+    from.popAndReplacementScreen(
+      ScreenId.PopFirstScreen,
+      ScreenId.Login_Splash,
+      "restart",
+      PageAnimation.none,
+    );
+  } else {
+    from.pushReplacementScreen(ScreenId.Login_Splash, "restart", PageAnimation.none);
+  }
+}

@@ -1,0 +1,50 @@
+import type { BaseScreen } from "./layout/BaseScreen";
+import { ScreenId } from "./model/screens";
+import { LazyPage } from "./ui/lazy_page";
+import { PageRoute } from "./ui/navigator";
+
+/** Makes a screen from its navigation argument. */
+export type ScreenFactory = (argument: unknown) => BaseScreen;
+/** Loads a screen's code on demand. */
+export type ScreenLoader = () => ScreenFactory | Promise<ScreenFactory>;
+
+/** Each built screen's factory by id, loaded lazily so that the start road stays small. */
+export const screenTable: Partial<Record<ScreenId, ScreenLoader>> = {
+  [ScreenId.Login_Splash]: async () => {
+    const { Splash } = await import("./layout/screens/LoginFirstRegistration/Splash");
+    return (argument) => new Splash(typeof argument === "string" ? argument : "");
+  },
+};
+
+/** Development tools opened by their name at start ("#name" in the address); empty in production builds. */
+export const devRoutes: Record<string, ScreenLoader> = {};
+
+/** The page of a screen id made with its argument; undefined when the id has no built screen. */
+export function screenPage(id: ScreenId, argument: unknown): LazyPage | undefined {
+  const loader = screenTable[id];
+  if (!loader) return undefined;
+  return new LazyPage(() => {
+    const factory = loader();
+    return factory instanceof Promise ? factory.then((make) => make(argument)) : factory(argument);
+  });
+}
+
+/** The name the navigator is asked to open first. */
+export function initialRouteName(): string {
+  return typeof location === "undefined" ? "" : decodeURIComponent(location.hash.replace(/^#\/?/, ""));
+}
+
+/** Every route the navigator generates by name is the splash screen with "" (development tools aside). */
+export function setRoute(name = ""): PageRoute {
+  const dev = import.meta.env.DEV ? devRoutes[name] : undefined;
+  if (dev) return new PageRoute(() => new LazyPage(() => lazyScreen(dev, "")), { maintainState: true });
+  return new PageRoute(() => screenPage(ScreenId.Login_Splash, "")!, {
+    maintainState: true,
+    fullscreenDialog: false,
+  });
+}
+
+function lazyScreen(loader: ScreenLoader, argument: unknown): BaseScreen | Promise<BaseScreen> {
+  const factory = loader();
+  return factory instanceof Promise ? factory.then((make) => make(argument)) : factory(argument);
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from "react";
+import { u } from "./scale";
+
+/** The brand colour, ARGB 0xFFD2146D. */
+export const BRAND_COLOR = "#d2146d";
+
+/** A circular progress indicator of the brand colour. */
+export function ProgressCircle({ size = 36 }: { size?: number }): ReactNode {
+  return (
+    <span
+      className="tv-progress"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ width: u(size), height: u(size), borderWidth: u(4), borderTopColor: BRAND_COLOR }}
+    />
+  );
+}
+
+/** The small white dialog of the loading and page-jump overlays, centred on a full-screen cover. */
+export function LoadingDialog({ cover }: { cover: string }): ReactNode {
+  return (
+    <div className="tv-layer tv-center" style={{ background: cover }}>
+      <div
+        role="status"
+        aria-live="polite"
+        style={{
+          background: "#ffffff",
+          borderRadius: u(4),
+          padding: `${u(20)} ${u(24)}`,
+          display: "flex",
+          alignItems: "center",
+          gap: u(20),
+        }}
+      >
+        <ProgressCircle />
+        <span
+          style={{ color: "#000000", fontSize: u(14), fontWeight: 400, fontFamily: "Raleway, sans-serif" }}
+        >
+          Loading.., Please wait.
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,189 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { BasePopupStateful } from "../layout/BasePopupStateful";
+import { BaseScreenState } from "../layout/BaseScreen";
+import { ScreenId } from "../model/screens";
+import { initialRouteName, setRoute } from "../route";
+import { routeObserver, setTarvolenApp } from "./app_globals";
+import { COVER_BLACK, COVER_CLEAR, COVER_GREY } from "./covers";
+import { fireAndForget } from "./fire_and_forget";
+import { LoadingDialog } from "./LoadingDialog";
+import { NavigatorView } from "./NavigatorView";
+import { Navigator } from "./navigator";
+import { ScreenHost } from "./ScreenHost";
+import { ViewState } from "./view_state";
+
+/** The running splash screen, whose checks run again after maintenance. */
+export type SplashChecks = BaseScreenState & { isSignedIn?(): Promise<void> };
+
+const MAINTENANCE_PARAMS = { isMaintenance: true, ErrorCode: "9999" } as const;
+const UPDATE_PARAMS = { isMaintenance: false, ErrorCode: "0200" } as const;
+
+/**
+ * The one object above all screens, for the whole process: the navigator in which every screen runs
+ * and the app-wide overlays layered over it.
+ */
+export class TarvolenAppState extends ViewState {
+  showConnectPopup = false;
+  showJumpPagePopup = false;
+  showMaintenancePopup = false;
+  showVersionPopup = false;
+  showClearCover = false;
+  /** The screen on which the maintenance popup's button runs resultMaintenance. */
+  popupListener: BaseScreenState | undefined;
+  splashState: SplashChecks | undefined;
+  readonly key = "tv-app";
+  readonly connectPopupKey = "tv-connect";
+  readonly jumpPagePopupKey = "tv-jump";
+  /** The connection set-up of the root has finished. */
+  initialized = false;
+  readonly navigator = new Navigator([routeObserver]);
+
+  constructor(private readonly connect: () => Promise<void> = async () => {}) {
+    super();
+  }
+
+  initState(): void {
+    fireAndForget(this.initializeFirebase(), "The root's connection set-up");
+    setTarvolenApp(this);
+    this.splashState = undefined;
+    this.showConnectPopup = false;
+    this.showJumpPagePopup = false;
+    this.showMaintenancePopup = false;
+    this.showVersionPopup = false;
+  }
+
+  setShowConnectPopup(show: boolean): void {
+    this.setState(() => {
+      this.showConnectPopup = show;
+    });
+  }
+
+  setShowJumpPagePopup(show: boolean): void {
+    this.setState(() => {
+      this.showJumpPagePopup = show;
+    });
+  }
+
+  setShowMaintenancePoup(show: boolean): void {
+    this.setState(() => {
+      this.showMaintenancePopup = show;
+    });
+  }
+
+  setShowClearCover(show: boolean): void {
+    this.setState(() => {
+      this.showClearCover = show;
+    });
+  }
+
+  /** Raises the update popup; it stays for the rest of the process. */
+  setShowVerisonPoup(): void {
+    this.setState(() => {
+      this.showVersionPopup = true;
+    });
+  }
+
+  setPopupListener(listener: BaseScreenState): void {
+    this.popupListener = listener;
+  }
+
+  setInstanceSp(splash: SplashChecks): void {
+    this.splashState = splash;
+  }
+
+  /** Connects, then shows the inner application, whose first route is the splash screen. */
+  async initializeFirebase(): Promise<void> {
+    try {
+      await this.connect();
+    } catch (error) {
+      console.error("The connection could not be initialised:", error);
+      this.setState();
+      return;
+    }
+    this.setState(() => {
+      this.initialized = true;
+    });
+    this.navigator.setInitial(setRoute(initialRouteName()));
+  }
+
+  /** Whose resultMaintenance the app-level maintenance button runs: the registered screen, else the top one. */
+  get maintenanceListener(): BaseScreenState | undefined {
+    return this.popupListener ?? BaseScreenState.nowListener;
+  }
+
+  build(): ReactNode {
+    if (!this.initialized) return <div className="tv-empty" />;
+    const systemPopup = this.showMaintenancePopup || this.showVersionPopup;
+    const listener = this.maintenanceListener;
+    return (
+      <div className="tv-stack" dir="ltr">
+        <div key={this.key} className="tv-layer tv-inner-app">
+          <NavigatorView navigator={this.navigator} />
+        </div>
+        {this.showConnectPopup ? (
+          <LoadingDialog key={this.connectPopupKey} cover={COVER_BLACK} />
+        ) : (
+          <div key={this.connectPopupKey} hidden />
+        )}
+        {this.showJumpPagePopup ? (
+          <LoadingDialog key={this.jumpPagePopupKey} cover={COVER_GREY} />
+        ) : (
+          <div key={this.jumpPagePopupKey} hidden />
+        )}
+        {systemPopup && <div className="tv-layer" style={{ background: COVER_BLACK }} />}
+        {this.showClearCover && (
+          <div className="tv-layer" data-testid="clear-cover" style={{ background: COVER_CLEAR }} />
+        )}
+        {this.showMaintenancePopup && (
+          <div className="tv-layer tv-popup-area">
+            <BasePopupStateful
+              key="maintenance"
+              listener={listener}
+              screenId={ScreenId.Common_Network}
+              params={MAINTENANCE_PARAMS}
+            />
+          </div>
+        )}
+        {this.showVersionPopup && (
+          <div className="tv-layer tv-popup-area">
+            <BasePopupStateful
+              key="version"
+              listener={listener}
+              screenId={ScreenId.Common_Network}
+              params={UPDATE_PARAMS}
+            />
+          </div>
+        )}
+      </div>
+    );
+  }
+}
+
+/** The root view part: makes its one state and keeps the on-screen keyboard's height in a CSS variable. */
+export function TarvolenApp({ connect }: { connect?: () => Promise<void> }): ReactNode {
+  const [state] = useState(() => {
+    const made = new TarvolenAppState(connect);
+    made.initState();
+    return made;
+  });
+  useKeyboardInset();
+  return <ScreenHost state={state} />;
+}
+
+/** Popups are centred in the area above the keyboard less 40 design units while it shows. */
+function useKeyboardInset(): void {
+  useEffect(() => {
+    const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
+    if (!viewport) return;
+    const update = () => {
+      const inset = Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
+      document.documentElement.style.setProperty(
+        "--tv-keyboard-cut",
+        inset > 0 ? `calc(${inset}px + 40 * var(--u))` : "0px",
+      );
+    };
+    update();
+    viewport.addEventListener("resize", update);
+    return () => viewport.removeEventListener("resize", update);
+  }, []);
+}
