@@ -26,10 +26,3 @@ export async function mapBounded<T, R>(
   await Promise.all(workers);
   return results;
 }
-
-/** Starts work nobody waits for; its failure is logged, never lost silently. */
-export function runDetached(what: string, work: Promise<unknown>): void {
-  work.catch((error: unknown) => {
-    console.warn(`${what} failed:`, error);
-  });
-}

@@ -12,6 +12,9 @@ let store: TestStore;
 let base: FirestoreBase;
 
 beforeEach(() => {
+  // Background failures are logged; the tests look at the logs where they matter.
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
   store = new TestStore();
@@ -21,6 +24,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function member(id: string, extra: Record<string, unknown> = {}) {
@@ -461,7 +465,6 @@ describe("getLoopGetUsersRecommend", () => {
 
   it("a callback that throws is not called again", async () => {
     member("peer");
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     let calls = 0;
     base.getLoopGetUsersRecommend({ id: "peer" }, () => {
       calls++;
@@ -469,7 +472,7 @@ describe("getLoopGetUsersRecommend", () => {
     });
     await settle();
     expect(calls).toBe(1);
-    warn.mockRestore();
+    expect(console.error).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -523,7 +526,6 @@ describe("like queue", () => {
     ["the running like", "p1"],
     ["a queued like", "p2"],
   ])("after %s fails the following likes are still written", async (_name, failing) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const { held, release } = hold();
     store.before = async (op) => {
       if (op.path === "user/me/user_like_dislike/p1") await held;
@@ -540,7 +542,8 @@ describe("like queue", () => {
     expect(likeWrites()).toEqual(["p1", "p2", "p3"]);
     expect(store.peek("user/p3/profile_like_dislike/me")).toMatchObject({ user_id: "me", type: true });
     expect(base.likeBusy).toBe(0);
-    warn.mockRestore();
+    // A queued like has no caller to fail: its failure is logged.
+    expect(console.error).toHaveBeenCalledTimes(failing === "p1" ? 0 : 1);
   });
 
   it("likes through two controllers at once lose no count", async () => {
@@ -791,7 +794,6 @@ describe("member document writes", () => {
 
 describe("diagnostic log upload", () => {
   it("merges each line under its nowTime without leading zeros, skipping unusable lines", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     store.seed("recommed_log/12", { other: 1 });
     await base.postFirestoreData({
       category: "log_test",
@@ -811,7 +813,6 @@ describe("diagnostic log upload", () => {
     });
     expect(store.peek("recommed_log/1700000000000")).toMatchObject({ dipslayName: "C" });
     expect(store.writes().map((w) => w.path)).toEqual(["recommed_log/12", "recommed_log/1700000000000"]);
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    expect(console.warn).toHaveBeenCalledTimes(1);
   });
 });

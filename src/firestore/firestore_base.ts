@@ -1,7 +1,7 @@
 import { ConstHttp } from "../const_http";
 import type { DocumentStore } from "../platform/document_store";
 import { platform } from "../platform/platform";
-import { runDetached } from "./concurrency";
+import { fireAndForget } from "../ui/fire_and_forget";
 import { idKey, type RequestMap, type ResultMap } from "./fields";
 import {
   getChatRooms,
@@ -197,7 +197,7 @@ export class FirestoreBase {
    * entry, or null when there is no such member or the reads failed `retryCount` to 5 times over.
    */
   getLoopGetUsersRecommend(request: RequestMap, callback: RecommendCallback, retryCount = 0): void {
-    runDetached("recommend member read", this.readRecommended(request, callback, retryCount));
+    fireAndForget(this.readRecommended(request, callback, retryCount), "recommend member read");
   }
 
   private async readRecommended(request: RequestMap, callback: RecommendCallback, retryCount: number) {
@@ -234,7 +234,7 @@ export class FirestoreBase {
     } finally {
       const following = this.likeQueue.shift();
       if (following === undefined) this.likeBusy = 0;
-      else runDetached("queued like", this.likePartners(following, true));
+      else fireAndForget(this.likePartners(following, true), "queued like");
     }
   }
 

@@ -1,5 +1,5 @@
 import { type DocData, type DocumentStore, FieldTransform } from "../platform/document_store";
-import { runDetached } from "./concurrency";
+import { fireAndForget } from "../ui/fire_and_forget";
 import {
   FirestoreDataError,
   field,
@@ -139,7 +139,7 @@ export async function likeWrite(store: DocumentStore, request: RequestMap): Prom
 export function updateLikesToMeReadTime(store: DocumentStore, request: RequestMap): ResultMap {
   const me = idKey(request, "user_id");
   const mark = { last_read_likestome: Date.now() };
-  runDetached("likes-to-me read mark", store.setDoc(`user/${me}`, mark, { merge: true }));
+  fireAndForget(store.setDoc(`user/${me}`, mark, { merge: true }), "likes-to-me read mark");
   return mark;
 }
 
@@ -220,6 +220,6 @@ export function speedLogInsert(store: DocumentStore, request: RequestMap, collec
       console.warn("log upload: line left out:", error);
       continue;
     }
-    runDetached("log upload", store.setDoc(`${collection}/${id}`, entry as DocData, { merge: true }));
+    fireAndForget(store.setDoc(`${collection}/${id}`, entry as DocData, { merge: true }), "log upload");
   }
 }

@@ -59,12 +59,14 @@ describe("every write of the gateway passes the member's access rules", () => {
 
   it("the log upload of the member's own lines", async () => {
     const warn = vi.spyOn(console, "warn");
+    const error = vi.spyOn(console, "error");
     await base.postFirestoreData(
       request("log_test", "recommend", { log_list: [{ user_id: "me", nowTime: 7 }] }),
     );
     await vi.waitFor(() => expect(backend.peek("recommed_log/7")).toEqual({ user_id: "me", nowTime: 7 }));
     expect(warn).not.toHaveBeenCalled();
-    warn.mockRestore();
+    expect(error).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
   });
 
   it.each([
