@@ -223,7 +223,7 @@ export class FirestoreBase {
    * arrival order. A queued like completes at once; the one it runs reports its own failure,
    * and the queue goes on after a failure.
    */
-  async likePartners(request: RequestMap, next = false): Promise<void> {
+  async likePartners(request: RequestMap, { next = false }: { next?: boolean } = {}): Promise<void> {
     if (this.likeBusy > 0 && !next) {
       this.likeQueue.push(request);
       return;
@@ -234,7 +234,7 @@ export class FirestoreBase {
     } finally {
       const following = this.likeQueue.shift();
       if (following === undefined) this.likeBusy = 0;
-      else fireAndForget(this.likePartners(following, true), "queued like");
+      else fireAndForget(this.likePartners(following, { next: true }), "queued like");
     }
   }
 
