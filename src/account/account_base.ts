@@ -1,5 +1,6 @@
 import { ConstAccount } from "../const_account";
 import { ControllerSubFunc } from "../controller_functions";
+import { NotificationBase } from "../notification/notification_base";
 import { platform } from "../platform/platform";
 import type { PreferencesPort } from "../platform/preferences";
 import type { AccountData } from "./account_data";
@@ -22,6 +23,8 @@ interface FacebookStep {
   photoUrl: string;
   dateOfBirth: string;
   gender: number;
+  /** Whether Facebook told the gender (else `gender` is the default 1). */
+  genderGiven: boolean;
 }
 
 interface MemberDoc {
@@ -102,12 +105,15 @@ export class AccountBase {
       photoUrl: user.photoURL ?? "",
       dateOfBirth: "",
       gender: 1,
+      genderGiven: false,
     };
     try {
       const body: unknown = JSON.parse(await facebook.graphMe(token, GRAPH_FIELDS));
       if (body && typeof body === "object") {
         const me = body as Record<string, unknown>;
-        step.gender = parseFacebookGender(me.gender) ?? 1;
+        const gender = parseFacebookGender(me.gender);
+        step.gender = gender ?? 1;
+        step.genderGiven = gender !== null;
         step.dateOfBirth = parseFacebookBirthday(me.birthday) ?? "";
       }
     } catch {
@@ -177,9 +183,11 @@ export class AccountBase {
     for (const member of members) {
       if (member.banned) return this.answer(op, { success: "false", reason: "BANNED" });
       if (member.deleted) continue;
+      // Without a Facebook gender the member's own stored gender stands, not the default.
+      const gender = step.genderGiven ? step.gender : (storedGender(member.gender) ?? step.gender);
       await this.storeInOrder([
         () => prefs.setString("id", member.id),
-        () => prefs.setInt("gender", step.gender),
+        () => prefs.setInt("gender", gender),
         () => prefs.setString("dateOfBirth", step.dateOfBirth),
         () => prefs.setString("login_type", String(data.type)),
       ]);
@@ -276,6 +284,11 @@ export class AccountBase {
   async accountLogout(): Promise<void> {
     AccountBase.accessTokenWork = "";
     const { facebook, auth } = platform();
+    // While still signed in: a shared phone must not go on receiving this member's pushes.
+    const id = await this.openPrefs()
+      .getString("id")
+      .catch(() => null);
+    if (id) await NotificationBase.clearToken(id).catch(() => undefined);
     // A failing sign-out of one service must not keep the member signed in on this installation.
     await facebook.logOut().catch(() => undefined);
     await auth.signOut().catch(() => undefined);
@@ -284,6 +297,10 @@ export class AccountBase {
       .catch(() => undefined);
     this.answer(ControllerSubFunc.account_logout, { success: "true" });
   }
+}
+
+function storedGender(value: unknown): number | null {
+  return value === 1 || value === 2 ? value : null;
 }
 
 function parseLoginType(text: string | null): number {
