@@ -121,8 +121,18 @@ describe("HTTPS outcomes", () => {
     },
     {
       name: "a 4xx answer with the endpoint's own body",
+      handler: json(404, { info: { success: false, ErrorCode: "0404" }, data: null }),
+      expected: { statusCode: 404, ErrorCode: "0404" },
+    },
+    {
+      name: "a command refused for another member's id",
       handler: json(403, { info: { success: false, ErrorCode: "0403" }, data: null }),
-      expected: { statusCode: 403, ErrorCode: "0403" },
+      expected: failure,
+    },
+    {
+      name: "a command refused without a valid sign-in",
+      handler: json(401, { info: { success: false, ErrorCode: "0401" }, data: null }),
+      expected: failure,
     },
     {
       name: "a 5xx answer with the endpoint's own body",

@@ -38,6 +38,9 @@ export interface HttpRequestDeps {
   fetch: typeof fetch;
 }
 
+/** Statuses of a refused command: reported as the client's own failure result. */
+const REFUSED: ReadonlySet<number> = new Set([401, 403]);
+
 /** Connect and receive limit of every request, and the length of its countdown. */
 export const REQUEST_TIMEOUT_MS = 70_000;
 
@@ -141,6 +144,11 @@ export class HTTP_Request {
       if (reported) return;
       const response = await this.deps.fetch(target, { ...init, signal: abort.signal });
       const text = await response.text();
+      // A command the back end refused (no valid sign-in, or another member's id) is a failure.
+      if (REFUSED.has(response.status)) {
+        report(failureResult(url));
+        return;
+      }
       const body: unknown = JSON.parse(text);
       report({ calledAPI: url, statusCode: response.status, header: headerFields(response.headers), body });
     } catch {
