@@ -7,6 +7,7 @@ import { describe, expect, it } from "vitest";
 import { ConstTarvolen } from "../../src/const_tarvolen";
 import type { LicenseList } from "./licenses";
 import { countryCodes, FLAG_SIZE, flagName, PICTURE_SCALE, pictures } from "./pictures";
+import { sizeModuleSource } from "./sizes";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -71,6 +72,10 @@ describe("rendered pictures", () => {
     },
   );
 
+  it("has its design sizes in the app's size table", () => {
+    expect(readFileSync(join(root, "src", "ui", "picture_sizes.ts"), "utf8")).toBe(sizeModuleSource());
+  });
+
   it("leaves no picture in public/images that the list does not name", () => {
     const files = walk(join(root, "public", "images")).map((f) => relative(join(root, "public"), f));
     expect(files.filter((f) => !names.has(f))).toEqual([]);
@@ -88,7 +93,7 @@ describe("pictures named in the app", () => {
   const used = new Map<string, string>();
   for (const file of sources) {
     const text = readFileSync(file, "utf8");
-    for (const m of text.matchAll(/["'`]((?:images|flags)\/[A-Za-z0-9_.-]+\.(?:png|jpg))["'`]/g)) {
+    for (const m of text.matchAll(/["'`]\/?((?:images|flags)\/[A-Za-z0-9_.-]+\.(?:png|jpg))["'`]/g)) {
       used.set(m[1]!, relative(root, file));
     }
   }

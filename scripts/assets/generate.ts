@@ -13,6 +13,7 @@ import { drawPicture } from "./draw";
 import { countryCodes, FLAG_SIZE, flagName, PICTURE_SCALE, type PictureSpec, pictures } from "./pictures";
 import { renderFontFiles } from "./render_fonts";
 import { appIconSvg, netherlandsAntillesFlag } from "./scenes";
+import { sizeModuleSource } from "./sizes";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const require = createRequire(import.meta.url);
@@ -84,7 +85,12 @@ function main(): void {
     }
   }
   if (!only || only === "icons") bytes += writeIcons();
+  writeSizeModule();
   console.log(`wrote ${(bytes / 1024 / 1024).toFixed(2)} MB`);
+}
+
+function writeSizeModule(): void {
+  writeFileSync(join(root, "src", "ui", "picture_sizes.ts"), sizeModuleSource());
 }
 
 /** Favicon, launcher icons and the white notification icon "app_icon". */
