@@ -130,3 +130,14 @@ export async function selectSqlite(host: SelectHost, cache: RecommendCache): Pro
   if (typeof cnt === "number") cache.userListLength = cnt;
   host.finished();
 }
+
+/**
+ * The recommendation caches of the process. The matching page shows `userList`; whoever needs a
+ * fresh selection empties both lists and clears `selectflg` first.
+ */
+export const recommendCache: RecommendCache = {
+  selectflg: false,
+  userList: [],
+  userListWork: [],
+  userListLength: 0,
+};

@@ -1,6 +1,7 @@
 import { MemoryAppShell } from "./memory/app_shell";
 import { MemoryDeviceInfo } from "./memory/device_info";
 import { createMemoryDevicePorts, type MemoryDevicePorts } from "./memory/device_ports";
+import { createMemorySqlPort } from "./memory/memory_sql";
 import { MemoryNetwork } from "./memory/network";
 import { installPlatform, type Platform } from "./platform";
 
@@ -15,6 +16,7 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): TestPlatf
     httpsEndpoint: { baseUrl: "http://127.0.0.1" },
     deviceInfo: new MemoryDeviceInfo(),
     app: new MemoryAppShell(),
+    sql: createMemorySqlPort(),
     ...overrides,
   } as TestPlatform;
 }

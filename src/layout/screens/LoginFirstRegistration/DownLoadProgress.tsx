@@ -1,0 +1,254 @@
+import type { ReactNode } from "react";
+import type { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
+import { type DownloadDeps, FirstDownload, type StallAnswer } from "../../../database/first_download";
+import { sqliteFor } from "../../../database/SQLiteController";
+import { selectSqliteOn } from "../../../database/select_sqlite_screen";
+import { PageAnimation, ScreenId } from "../../../model/screens";
+import { platform } from "../../../platform/platform";
+import { argbToCss } from "../../../ui/color";
+import { delay, fireAndForget } from "../../../ui/fire_and_forget";
+import { fontStack } from "../../../ui/font_stacks";
+import { afterNextFrame } from "../../../ui/next_frame";
+import { u } from "../../../ui/scale";
+import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+
+const BRAND = argbToCss(0xffd2146d);
+
+/** The screens the end of the download may open. */
+const NEXT_SCREENS: ReadonlySet<ScreenId> = new Set([
+  ScreenId.Login_IrBirthday,
+  ScreenId.Login_IrLivingLocationCountry2,
+  ScreenId.Matching_Matching,
+  ScreenId.Account_Confirmation,
+]);
+
+/** The screen every member passes on the way in: it copies the member's data into the local database. */
+export class DownLoadProgress extends BaseScreen<string> {
+  createState(): DownLoadProgressState {
+    return new DownLoadProgressState();
+  }
+}
+
+export class DownLoadProgressState extends BaseScreenState {
+  /** The screen that replaces this one when the download ends. */
+  static nextScreenId: ScreenId | undefined;
+  /** `Login_Splash`: download only; any other screen: sign in first. */
+  static prevScreenId: ScreenId | undefined;
+  /** The sign-in operation that opened the screen. */
+  static execSubFunc: ControllerSubFunc | undefined;
+
+  readonly screenId = ScreenId.Account_DownLoadProgress;
+  /** 0 to 100. */
+  percent = 0;
+  insertIndex = 0;
+  /** True once any controller result arrived; the progress display shows only then. */
+  showProgress = false;
+  /** The running download, with its documents and records. */
+  download: FirstDownload | undefined;
+  /** Set while the back end keeps failing; the member's tap answers it. */
+  stalledAnswer: ((answer: StallAnswer) => void) | undefined;
+  /** The pause before a failed read is tried again. */
+  pause: (ms: number) => Promise<void> = delay;
+
+  override initState(): void {
+    super.initState();
+    this.percent = 0;
+    this.insertIndex = 0;
+    BaseScreenState.disabledConnectPopup = true;
+    fireAndForget(
+      afterNextFrame().then(() => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.percent = 20;
+        });
+        if (DownLoadProgressState.prevScreenId === ScreenId.Login_Splash)
+          fireAndForget(this.startUpdateUsers(), "download");
+      }),
+      "download start",
+    );
+  }
+
+  override async resultFunction(
+    func: ControllerFunc,
+    subFunc: ControllerSubFunc,
+    result: unknown,
+  ): Promise<boolean> {
+    this.setState(() => {
+      this.showProgress = true;
+    });
+    if (await super.resultFunction(func, subFunc, result)) return true;
+    return true;
+  }
+
+  /** Starts the download; its end opens `next`. */
+  async updateSqlite(next: ScreenId): Promise<void> {
+    BaseScreenState.nowRootId = ScreenId.Matching_Main;
+    DownLoadProgressState.nextScreenId = next;
+    fireAndForget(this.startUpdateUsers(), "download");
+  }
+
+  /** The download from its first step; again after the member chose to retry a failed run. */
+  async startUpdateUsers(): Promise<void> {
+    const deps: DownloadDeps = {
+      docs: platform().docs,
+      db: await sqliteFor(this.controller),
+      userId: BaseScreenState.nowUserId,
+      myId: BaseScreenState.myUserData.id,
+      progress: (percent) => {
+        if (this.mounted) this.setState(() => this.setProgress(percent));
+      },
+      nextFrame: afterNextFrame,
+      sleep: (ms) => this.pause(ms),
+      stalled: (error) => this.askMember(error),
+    };
+    this.download = new FirstDownload(deps);
+    let outcome: Awaited<ReturnType<FirstDownload["run"]>>;
+    try {
+      outcome = await this.download.run();
+    } catch (error) {
+      if ((await this.askMember(error)) === "retry") return this.startUpdateUsers();
+      outcome = { done: false };
+    }
+    if (!this.mounted) return;
+    if (outcome.done) await this.finishDownload();
+    else this.backToSignIn();
+  }
+
+  private setProgress(percent: number): void {
+    this.percent = percent;
+    this.insertIndex = this.download?.insertIndex ?? this.insertIndex;
+  }
+
+  private askMember(error: unknown): Promise<StallAnswer> {
+    console.warn("The download keeps failing:", error);
+    return new Promise((resolve) => {
+      if (!this.mounted) {
+        resolve("back");
+        return;
+      }
+      this.setState(() => {
+        this.stalledAnswer = resolve;
+      });
+    });
+  }
+
+  answerStall(answer: StallAnswer): void {
+    const resolve = this.stalledAnswer;
+    this.setState(() => {
+      this.stalledAnswer = undefined;
+    });
+    resolve?.(answer);
+  }
+
+  /** The end: payment state, recommendations, then the next screen. */
+  async finishDownload(): Promise<void> {
+    try {
+      await this.getCardsData();
+    } catch (error) {
+      console.warn("The payment state could not be reloaded:", error);
+    }
+    await selectSqliteOn(this);
+    BaseScreenState.disabledConnectPopup = false;
+    const next = DownLoadProgressState.nextScreenId;
+    if (next === undefined || !NEXT_SCREENS.has(next)) return;
+    if (next === ScreenId.Matching_Matching) BaseScreenState.nowRootId = ScreenId.Matching_Main;
+    this.pushReplacementScreen(next, "", PageAnimation.none);
+  }
+
+  private backToSignIn(): void {
+    BaseScreenState.disabledConnectPopup = false;
+    BaseScreenState.nowRootId = ScreenId.Login_Login;
+    this.pushReplacementScreen(ScreenId.Login_Login, "", PageAnimation.none);
+  }
+
+  override buildHeader(): ReactNode {
+    return <div style={{ height: u(50), background: "#ffffff" }} />;
+  }
+
+  buildContents(): ReactNode {
+    const text = (weight: number) => ({
+      fontFamily: fontStack("Montserrat"),
+      fontSize: u(14),
+      fontWeight: weight,
+      letterSpacing: u(1),
+      color: BRAND,
+      textAlign: "center" as const,
+    });
+    const box = (height: number) => ({
+      width: u(360),
+      height: u(height),
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+    });
+    if (this.stalledAnswer) {
+      const button = {
+        ...text(700),
+        background: "none",
+        border: `1px solid ${BRAND}`,
+        borderRadius: u(20),
+        padding: `${u(8)} ${u(20)}`,
+        margin: u(8),
+        cursor: "pointer",
+      };
+      return (
+        <div
+          role="alert"
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "center",
+            alignItems: "center",
+          }}
+        >
+          <div style={{ ...text(400), width: u(300) }}>
+            The server cannot be reached. Please check your network and try again.
+          </div>
+          <div style={{ display: "flex", marginTop: u(16) }}>
+            <button type="button" style={button} onClick={() => this.answerStall("retry")}>
+              Retry
+            </button>
+            <button type="button" style={button} onClick={() => this.answerStall("back")}>
+              Back to sign-in
+            </button>
+          </div>
+        </div>
+      );
+    }
+    if (!this.showProgress) return <div style={{ position: "absolute", inset: 0 }} />;
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "center",
+          alignItems: "center",
+        }}
+      >
+        <div style={{ ...box(20), ...text(700) }}>Loading New Profiles…</div>
+        <div style={box(40)}>
+          <div
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(this.percent)}
+            style={{ width: u(320), height: u(4), background: "rgba(0, 0, 0, 0.122)", overflow: "hidden" }}
+          >
+            <div
+              style={{
+                width: `${Math.min(100, Math.max(0, this.percent))}%`,
+                height: "100%",
+                background: BRAND,
+              }}
+            />
+          </div>
+        </div>
+        <div style={{ ...box(20), ...text(400) }}>This will take up to 1 minute</div>
+      </div>
+    );
+  }
+}
