@@ -39,11 +39,19 @@ function render(svg: string, width: number): Raster {
   return { width: img.width, height: img.height, rgba: new Uint8Array(UPNG.toRGBA8(decoded)[0]!), png };
 }
 
-/** The smaller of the renderer's own PNG and a 256-colour palette version. */
-function optimise(r: Raster, lossless = false): Buffer {
-  const pal = Buffer.from(UPNG.encode([r.rgba.slice().buffer], r.width, r.height, lossless ? 0 : 256));
-  return pal.length < r.png.length ? pal : r.png;
+/**
+ * Lossless when that stays small; large pictures fall back to a 256-colour palette, which bands smooth
+ * gradients a little but keeps the committed assets light.
+ */
+function optimise(r: Raster): Buffer {
+  const lossless = Buffer.from(UPNG.encode([r.rgba.slice().buffer], r.width, r.height, 0));
+  const best = lossless.length < r.png.length ? lossless : r.png;
+  if (best.length <= LOSSLESS_LIMIT) return best;
+  const pal = Buffer.from(UPNG.encode([r.rgba.slice().buffer], r.width, r.height, 256));
+  return pal.length < best.length ? pal : best;
 }
+
+const LOSSLESS_LIMIT = 120_000;
 
 function write(path: string, data: Buffer): void {
   const file = join(root, path);
