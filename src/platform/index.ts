@@ -1,14 +1,17 @@
 import type { AppShellPort } from "./app_shell";
 import { BrowserAppShell } from "./browser/app_shell";
+import { createBrowserSqlPort } from "./browser/browser_sql";
 import { BrowserDeviceInfo } from "./browser/device_info";
 import { BrowserNetwork } from "./browser/network";
 import { CapacitorAppShell, isNativeApp } from "./capacitor/app_shell";
+import { CapacitorSqlPort } from "./capacitor/capacitor_sql";
 import { CapacitorDeviceInfo } from "./capacitor/device_info";
 import { CapacitorNetwork } from "./capacitor/network";
 import type { DeviceInfo } from "./device_info";
 import type { HttpsEndpoint } from "./https_endpoint";
 import type { NetworkPort } from "./network";
 import type { Platform } from "./platform";
+import type { SqlPort } from "./sql";
 
 export interface PlatformConfig {
   /** Origin of the local back end; the page's own origin by default. */
@@ -49,4 +52,9 @@ export function createNetwork(): NetworkPort {
 /** The installed version: the package's on phones, the build's in the browser. */
 export function createDeviceInfo(): DeviceInfo {
   return isNativeApp() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo();
+}
+
+/** The local database: native SQLite on phones, sql.js kept in IndexedDB in the browser. */
+export function createSqlPort(): SqlPort {
+  return isNativeApp() ? new CapacitorSqlPort() : createBrowserSqlPort();
 }
