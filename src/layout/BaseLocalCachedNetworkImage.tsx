@@ -3,7 +3,7 @@ import { joinPath, sha256Hex } from "../platform/file_cache";
 import { platform } from "../platform/platform";
 import { u } from "../ui/scale";
 
-/** A box side: a number is in design units, a text is any CSS length. */
+/** A box side: a number is in CSS pixels, a text is any CSS length (such as u(155)). */
 export type BoxLength = number | string;
 
 export interface BaseLocalCachedNetworkImageProps {
@@ -120,7 +120,7 @@ export class BaseLocalCachedNetworkImageState {
   getFutureValue(props: BaseLocalCachedNetworkImageProps): Promise<Blob | null> {
     const { url } = props;
     const running = downloads.get(url);
-    if (running) return running;
+    if (running !== undefined) return running;
     const work = this.download(props).finally(() => downloads.delete(url));
     downloads.set(url, work);
     return work;
@@ -166,7 +166,7 @@ export class BaseLocalCachedNetworkImageState {
 
 function cssLength(length: BoxLength | undefined): string | undefined {
   if (length === undefined) return undefined;
-  return typeof length === "number" ? u(length) : length;
+  return typeof length === "number" ? `${length}px` : length;
 }
 
 /** A remote picture drawn with cover fit, through the client's own picture cache. */

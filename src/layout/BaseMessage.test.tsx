@@ -1,0 +1,77 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot } from "react-dom/client";
+import { describe, expect, it } from "vitest";
+import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import { BaseLinkText, BaseMessage } from "./BaseMessage";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const link = (address: string) => new BaseLinkText(address, address);
+const plain = (text: string) => new BaseLinkText(text);
+
+describe("BaseMessage.mailLinkTextList", () => {
+  it.each([
+    [
+      "write to support@tarvolen.lk for help",
+      [plain("write to "), link("support@tarvolen.lk"), plain(" for help")],
+    ],
+    ["support@tarvolen.lk", [link("support@tarvolen.lk")]],
+    ["a@tarvolen.lk b@tarvolen.lk", [link("a@tarvolen.lk"), plain(" "), link("b@tarvolen.lk")]],
+    ["no address here", [plain("no address here")]],
+    ["mail first.last@mail.example.com.", [plain("mail "), link("first.last@mail.example.com"), plain(".")]],
+    ["", []],
+  ])("splits %j", (text, pieces) => {
+    expect(new BaseMessage(text).mailLinkTextList).toStrictEqual(pieces);
+  });
+
+  it("yields no list for an absent text", () => {
+    expect(new BaseMessage(undefined).mailLinkTextList).toBeUndefined();
+    expect(new BaseMessage(null).mailLinkTextList).toBeUndefined();
+  });
+});
+
+describe("BaseMessage.buildMessageWidget", () => {
+  it("asks the controller for the mailer when an address is tapped", async () => {
+    const calls: unknown[][] = [];
+    const controller = { execFunction: (...args: unknown[]) => void calls.push(args) };
+    const host = document.createElement("div");
+    document.body.append(host);
+    const root = createRoot(host);
+    await act(async () =>
+      root.render(
+        BaseMessage.buildMessageWidget(
+          "Mail support@tarvolen.lk today",
+          { fontSize: 14 },
+          { fontWeight: 700 },
+          controller,
+        ),
+      ),
+    );
+    expect(host.textContent).toBe("Mail support@tarvolen.lk today");
+    const address = host.querySelector<HTMLElement>("a")!;
+    expect(address.textContent).toBe("support@tarvolen.lk");
+    await act(async () => address.click());
+    expect(calls).toStrictEqual([
+      [
+        ControllerFunc.launch_app,
+        ControllerSubFunc.launch_mailer,
+        { to: "support@tarvolen.lk", subject: "Contact", body: "contact message." },
+      ],
+    ]);
+    root.unmount();
+  });
+});
+
+describe("BaseMessage.cammaChange", () => {
+  it.each([
+    [0, "0"],
+    [999, "999"],
+    [1000, "1,000"],
+    [12345, "12,345"],
+    [1234567, "1,234,567"],
+    [-5000, "-5000"],
+  ])("%d is shown as %s", (number, text) => {
+    expect(BaseMessage.cammaChange(number)).toBe(text);
+  });
+});
