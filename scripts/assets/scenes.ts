@@ -568,8 +568,26 @@ const scenes: Record<string, Scene> = {
     const { w, h } = c;
     let out = blob(c, w / 2, h / 2, w / 2 - 4, h / 2 - 4);
     switch (variant) {
-      case "1-1":
-        return scenes.globe!(c, "") ?? out;
+      case "1-1": {
+        // The island with members reaching it from abroad.
+        const ix = 150;
+        const iy = 70;
+        const people = [
+          [46, 42, "man"],
+          [254, 42, "woman"],
+          [62, 116, "woman"],
+          [238, 116, "man"],
+        ] as const;
+        for (const [x, y] of people) {
+          out += `<path d="M${x} ${y} Q${(x + ix) / 2} ${Math.min(y, iy) - 30} ${ix + (x < ix ? -20 : 20)} ${iy}" fill="none" stroke="${pal.gold2}" stroke-width="1.6" stroke-dasharray="4 4"/>`;
+        }
+        out += `<path d="M${ix - 8} ${iy - 54} C${ix - 22} ${iy - 30} ${ix - 40} ${iy + 14} ${ix - 24} ${iy + 46} Q${ix} ${iy + 72} ${ix + 24} ${iy + 46} C${ix + 40} ${iy + 14} ${ix + 14} ${iy - 26} ${ix - 8} ${iy - 54} Z" fill="${c.paint("brandGradient")}" ${c.shadow(3, 4, 0.2, "#7E0B41")}/>`;
+        out += heart(ix, iy + 4, 26, "#FFFFFF");
+        for (const [x, y, kind] of people) out += person(c, x, y, 20, kind);
+        out += sparkle(110, 18, 5, pal.gold2);
+        out += sparkle(196, 132, 5, pal.brandMid);
+        return out;
+      }
       case "1-2":
         out += profileCard(c, 56, 18, 76, 112, "man");
         out += profileCard(c, 168, 18, 76, 112, "woman");
@@ -604,14 +622,15 @@ const scenes: Record<string, Scene> = {
       case "f2-1": {
         out = blob(c, w / 2, h / 2, w / 2 - 4, h / 2 - 8);
         out += text("Chat for free", w / 2, 48, 22, pal.brand, 700);
-        out += text("No ticket needed", w / 2, 74, 14, pal.ink, 500);
+        out += text("No ticket needed", w / 2, 74, 14, pal.ink, 500, { family: "Raleway" });
         out += person(c, w / 2, 150, 52, "woman");
         out += bubble(40, 220, 130, 42, "#FFFFFF", true, c.shadow(2, 2, 0.15));
         out += dots(105, 241, 4, pal.grey);
         out += bubble(130, 278, 130, 42, c.paint("brandGradient"), false, c.shadow(2, 2, 0.18, "#7E0B41"));
         out += heart(195, 299, 20, "#FFFFFF");
-        out += ticket(c, 196, 196, 60, 36, 12);
-        out += `<path d="M192 192 L262 238" stroke="${pal.red}" stroke-width="5" stroke-linecap="round"/>`;
+        out += `<g opacity="0.9">${ticket(c, 196, 196, 60, 36, 0)}</g>`;
+        out += circle(252, 198, 11, pal.green, `stroke="#FFFFFF" stroke-width="2"`);
+        out += text("0", 252, 202.5, 12, "#FFFFFF", 800);
         out += sparkle(50, 120, 7, pal.gold2);
         out += sparkle(256, 120, 6, pal.brandMid);
         out += sparkle(40, 340, 5, pal.brandMid);
