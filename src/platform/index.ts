@@ -2,12 +2,15 @@ import type { AppShellPort } from "./app_shell";
 import { BrowserAppShell } from "./browser/app_shell";
 import { createBrowserSqlPort } from "./browser/browser_sql";
 import { BrowserDeviceInfo } from "./browser/device_info";
+import { createBrowserDevicePorts } from "./browser/device_ports";
 import { BrowserNetwork } from "./browser/network";
 import { CapacitorAppShell, isNativeApp } from "./capacitor/app_shell";
 import { CapacitorSqlPort } from "./capacitor/capacitor_sql";
 import { CapacitorDeviceInfo } from "./capacitor/device_info";
+import { createCapacitorDevicePorts } from "./capacitor/device_ports";
 import { CapacitorNetwork } from "./capacitor/network";
 import type { DeviceInfo } from "./device_info";
+import type { DevicePorts } from "./device_ports";
 import type { HttpsEndpoint } from "./https_endpoint";
 import type { NetworkPort } from "./network";
 import type { Platform } from "./platform";
@@ -18,6 +21,8 @@ export interface PlatformConfig {
   localOrigin: string;
   /** Base address of the Firebase HTTPS function (VITE_FUNCTION_URL); "" for the local back end. */
   functionUrl: string;
+  /** This application's page in the application store (VITE_STORE_PAGE_URL); "" when there is none. */
+  storePageUrl: string;
 }
 
 /** Reads the build-time configuration (import.meta.env); nothing else reads configuration. */
@@ -25,6 +30,7 @@ export function readConfig(): PlatformConfig {
   return {
     localOrigin: typeof location === "undefined" ? "http://localhost:5173" : location.origin,
     functionUrl: import.meta.env.VITE_FUNCTION_URL ?? "",
+    storePageUrl: import.meta.env.VITE_STORE_PAGE_URL ?? "",
   };
 }
 
@@ -57,4 +63,9 @@ export function createDeviceInfo(): DeviceInfo {
 /** The local database: native SQLite on phones, sql.js kept in IndexedDB in the browser. */
 export function createSqlPort(): SqlPort {
   return isNativeApp() ? new CapacitorSqlPort() : createBrowserSqlPort();
+}
+
+/** Files, pictures, links and feedback: Capacitor plugins on phones, browser APIs otherwise. */
+export function createDevicePorts(config: PlatformConfig): DevicePorts {
+  return isNativeApp() ? createCapacitorDevicePorts(config) : createBrowserDevicePorts(config);
 }
