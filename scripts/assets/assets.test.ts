@@ -162,7 +162,7 @@ describe("licence list", () => {
     dependencies: Record<string, string>;
   };
 
-  it("lists every runtime dependency at its installed version (rerun scripts/assets/licenses.ts if not)", () => {
+  it("lists every runtime dependency at its installed version (run npm run assets if not)", () => {
     const listed = new Set(
       list.entries.filter((e) => e.kind === "package").map((e) => `${e.name}@${e.version}`),
     );

@@ -1,6 +1,6 @@
 /**
  * Renders every picture of pictures.ts, the flags of the country table and the app icons.
- * Run with `npx tsx scripts/assets/generate.ts`; the output is committed, so a clone needs no run.
+ * Run with `npm run assets`; the output is committed, so a clone needs no run.
  */
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";

@@ -1,7 +1,7 @@
 /**
  * Writes public/licenses.json: every package the app ships (the runtime dependencies and what they pull in)
  * and every asset set its pictures and fonts come from, each with its licence and licence text.
- * Run with `npx tsx scripts/assets/licenses.ts` after a dependency changes.
+ * Run with `npm run assets` (or `npx tsx scripts/assets/licenses.ts`) after a dependency changes.
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
