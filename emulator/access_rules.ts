@@ -31,12 +31,18 @@ export const BACKEND_USER_FIELDS = [
 /** Collections anyone may read, also before signing in (start-up gate, legal texts, FAQ). */
 const PUBLIC_COLLECTIONS = new Set(["system", "FAQ"]);
 
+/**
+ * Whether a member id belongs to the signed-in account: the account's uid itself, or the uid
+ * followed by a number (the id of an account made again after a deletion).
+ */
+export function ownsId(uid: string, id: unknown): boolean {
+  return typeof id === "string" && id.startsWith(uid) && /^\d*$/.test(id.slice(uid.length));
+}
+
 /** Whether the room id names the member: two member ids joined by "-". */
 export function isRoomMember(roomId: string, uid: string): boolean {
-  return (
-    (roomId.startsWith(`${uid}-`) && roomId.length > uid.length + 1) ||
-    (roomId.endsWith(`-${uid}`) && roomId.length > uid.length + 1)
-  );
+  const parts = roomId.split("-");
+  return parts.length === 2 && parts.every((p) => p !== "") && parts.some((p) => ownsId(uid, p));
 }
 
 function field(data: DocData | undefined | null, name: string): unknown {
@@ -45,7 +51,7 @@ function field(data: DocData | undefined | null, name: string): unknown {
 
 /** Whether the document's "user_id" names the member; a missing document reveals nothing. */
 function ownedByField(uid: string, data: DocData | undefined, name = "user_id"): boolean {
-  return data === undefined || field(data, name) === uid;
+  return data === undefined || ownsId(uid, field(data, name));
 }
 
 export function canRead(uid: string | null, path: string, data: DocData | undefined): boolean {
@@ -55,22 +61,25 @@ export function canRead(uid: string | null, path: string, data: DocData | undefi
   switch (s[0]) {
     case "user": {
       if (s.length === 2) return true;
-      if (s[1] === uid) return true;
+      if (ownsId(uid, s[1])) return true;
       if (s.length !== 4) return false;
+      // Sent likes are counted on other members' profiles (the likes-to-me list shows them).
+      if (s[2] === "user_like_dislike") return true;
       // The peer's documents about the member: their like and their room with the member.
-      return s[3] === uid && ["profile_like_dislike", "user_like_dislike", "rooms"].includes(s[2]!);
+      return ownsId(uid, s[3]) && ["profile_like_dislike", "rooms"].includes(s[2]!);
     }
     case "blocks":
       return (
-        s.length === 2 && (data === undefined || data.from_user_id === uid || data.block_user_id === uid)
+        s.length === 2 &&
+        (data === undefined || ownsId(uid, data.from_user_id) || ownsId(uid, data.block_user_id))
       );
     case "notification": {
       if (s.length !== 2 || data === undefined) return s.length === 2;
       const list = data.user_list;
-      return data.notification_type === 0 || (Array.isArray(list) && list.includes(uid));
+      return data.notification_type === 0 || (Array.isArray(list) && list.some((id) => ownsId(uid, id)));
     }
     case "notification_user":
-      return s.length === 2 && s[1] === uid;
+      return s.length === 2 && ownsId(uid, s[1]);
     case "membership_package_history":
     case "ticket_package_history":
     case "new_arrival_verify":
@@ -84,7 +93,7 @@ export function canRead(uid: string | null, path: string, data: DocData | undefi
       return true;
     case "version2":
       // version2/liketomes/{uid}/…, version2/user/recommend_create/{uid}, version2/recommends/recommend_show_data/{uid}
-      return s[2] === uid || s[3] === uid;
+      return ownsId(uid, s[2]) || ownsId(uid, s[3]);
     default:
       return false;
   }
@@ -104,10 +113,10 @@ export function canWrite(
   const s = path.split("/");
   switch (s[0]) {
     case "user": {
-      if (s.length === 2) return s[1] === uid && after !== null && protectedFieldsKept(before, after);
+      if (s.length === 2) return ownsId(uid, s[1]) && after !== null && protectedFieldsKept(before, after);
       if (s.length !== 4) return false;
       const [, owner, sub, docId] = s as [string, string, string, string];
-      if (owner === uid) {
+      if (ownsId(uid, owner)) {
         switch (sub) {
           case "user_like_dislike":
             return after === null || after.user_id === docId;
@@ -121,24 +130,24 @@ export function canWrite(
             return false;
         }
       }
-      if (docId !== uid) return false;
-      if (sub === "profile_like_dislike") return after === null || after.user_id === uid;
-      if (sub === "rooms") return after === null || after.id === undefined || after.id === uid;
+      if (!ownsId(uid, docId)) return false;
+      if (sub === "profile_like_dislike") return after === null || after.user_id === docId;
+      if (sub === "rooms") return after === null || after.id === undefined || after.id === docId;
       return false;
     }
     case "messages": {
       if (s.length !== 4 || s[1] !== s[2] || !isRoomMember(s[1]!, uid)) return false;
       if (after === null) return true;
-      if (before === undefined) return after.idFrom === uid;
+      if (before === undefined) return ownsId(uid, after.idFrom);
       return valuesEqual(after.idFrom, before.idFrom);
     }
     case "notification_user":
-      return s.length === 2 && s[1] === uid && after !== null && after.user_id === uid;
+      return s.length === 2 && ownsId(uid, s[1]) && after !== null && after.user_id === s[1];
     case "new_arrival_verify":
-      return s.length === 2 && before === undefined && after !== null && after.user_id === uid;
+      return s.length === 2 && before === undefined && after !== null && ownsId(uid, after.user_id);
     case "recommed_log":
     case "recommed2_log":
-      return s.length === 2 && ownedByField(uid, before) && after !== null && after.user_id === uid;
+      return s.length === 2 && ownedByField(uid, before) && after !== null && ownsId(uid, after.user_id);
     default:
       return false;
   }

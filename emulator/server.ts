@@ -2,6 +2,13 @@ import { existsSync, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
+import { TokenSigner } from "./auth/tokens";
+import { DocumentEngine } from "./engine/engine";
+import { DocumentJournal } from "./engine/journal";
+import { FileStore } from "./files/file_store";
+import { handleApi } from "./http_api";
+import { seedIfEmpty } from "./seed/seed";
+import { attachStoreSocket } from "./store_socket";
 
 export interface ServerOptions {
   /** 0 takes a free port. */
@@ -11,11 +18,20 @@ export interface ServerOptions {
   production?: boolean;
   /** Host name to bind; loopback by default. */
   host?: string;
+  /** Serve only the back end (no app files): for tests and benchmarks. */
+  backendOnly?: boolean;
+  /** Fill an empty data folder with the sample data (default true). */
+  seed?: boolean;
+  /** Allow POST /auth/dev from this machine (default: when bound to loopback). */
+  devSignIn?: boolean;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  engine: DocumentEngine;
+  files: FileStore;
+  tokens: TokenSigner;
   close(): Promise<void>;
 }
 
@@ -51,13 +67,51 @@ function serveStatic(dir: string) {
   };
 }
 
+/** Opens the data folder: documents from the snapshot and journal, files, and the token key. */
+function openData(dataDir: string) {
+  const { journal, documents } = DocumentJournal.open(join(dataDir, "documents"));
+  const engine = new DocumentEngine({ beforeCommit: (write) => journal.append(write) });
+  engine.load(documents);
+  journal.compact(engine.entries());
+  return {
+    journal,
+    engine,
+    files: new FileStore(join(dataDir, "files")),
+    tokens: TokenSigner.forDataDir(dataDir),
+  };
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
-  let app: (req: IncomingMessage, res: ServerResponse) => void;
-  let closeVite: () => Promise<void> = async () => {};
-  const httpServer = createServer((req, res) => app(req, res));
+  const { journal, engine, files, tokens } = openData(options.dataDir);
+  if (options.seed !== false) seedIfEmpty(engine, files);
+  const compactTimer = setInterval(() => {
+    if (journal.wantsCompaction) journal.compact(engine.entries());
+  }, 60_000);
+  compactTimer.unref();
 
-  if (options.production) {
+  const loopback = host === "127.0.0.1" || host === "localhost" || host === "::1";
+  const api = { engine, files, tokens, devSignIn: options.devSignIn ?? loopback };
+  let app: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {
+    res.writeHead(404).end();
+  };
+  let closeVite: () => Promise<void> = async () => {};
+  const httpServer = createServer((req, res) => {
+    handleApi(api, req, res).then(
+      (handled) => {
+        if (!handled) app(req, res);
+      },
+      (error: unknown) => {
+        console.error("Request failed:", error);
+        if (!res.headersSent) res.writeHead(500).end();
+      },
+    );
+  });
+  const closeSocket = attachStoreSocket(httpServer, engine, tokens);
+
+  if (options.backendOnly) {
+    // no app files
+  } else if (options.production) {
     app = serveStatic(join(ROOT, "dist"));
   } else {
     const { createServer: createVite } = await import("vite");
@@ -79,9 +133,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   return {
     url: `http://localhost:${port}/`,
     port,
+    engine,
+    files,
+    tokens,
     async close() {
+      clearInterval(compactTimer);
+      await closeSocket();
       await closeVite();
+      httpServer.closeAllConnections();
       await new Promise<void>((done) => httpServer.close(() => done()));
+      journal.compact(engine.entries());
+      journal.close();
     },
   };
 }

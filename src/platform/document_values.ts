@@ -109,6 +109,11 @@ function invalid(message: string): StoreError {
   return new StoreError("invalid-argument", message);
 }
 
+/** Field names of the form __name__ are reserved (and "__proto__" must never reach an object). */
+export function isReservedName(name: string): boolean {
+  return /^__.*__$/.test(name);
+}
+
 /** Checks one value to be stored; `where` names it in the message. */
 export function checkValue(value: unknown, where: string, insideArray = false): void {
   if (value === null || typeof value === "boolean" || typeof value === "string") return;
@@ -130,7 +135,7 @@ export function checkValue(value: unknown, where: string, insideArray = false): 
   }
   if (isPlainObject(value)) {
     for (const [k, v] of Object.entries(value)) {
-      if (k === "") throw invalid(`${where}: empty field name`);
+      if (k === "" || isReservedName(k)) throw invalid(`${where}: invalid field name "${k}"`);
       checkValue(v, `${where}.${k}`);
     }
     return;
@@ -142,7 +147,7 @@ export function checkValue(value: unknown, where: string, insideArray = false): 
 export function checkData(data: unknown): asserts data is DocData {
   if (!isPlainObject(data)) throw invalid("document data must be a map");
   for (const [k, v] of Object.entries(data)) {
-    if (k === "") throw invalid("empty field name");
+    if (k === "" || isReservedName(k)) throw invalid(`invalid field name "${k}"`);
     checkValue(v, k);
   }
 }
@@ -150,7 +155,7 @@ export function checkData(data: unknown): asserts data is DocData {
 /** Splits a dotted field path ("a.b.c") and checks its parts. */
 export function splitFieldPath(path: string): string[] {
   const parts = path.split(".");
-  if (parts.some((p) => p === "")) throw invalid(`invalid field path "${path}"`);
+  if (parts.some((p) => p === "" || isReservedName(p))) throw invalid(`invalid field path "${path}"`);
   return parts;
 }
 

@@ -1,0 +1,100 @@
+import { randomUUID } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+
+export interface StoredFile {
+  bytes: Buffer;
+  contentType: string;
+  /** The secret part of the file's download address. */
+  downloadToken: string;
+}
+
+interface FileMeta {
+  contentType: string;
+  downloadToken: string;
+  size: number;
+  updated: number;
+}
+
+export class FilePathError extends Error {}
+
+const SEGMENT = /^[A-Za-z0-9_.-]{1,200}$/;
+
+/** Splits and checks a file path: plain names only, so no path can leave the store's folder. */
+export function checkFilePath(path: string): string[] {
+  const parts = typeof path === "string" ? path.split("/") : [];
+  if (parts.length < 1 || parts.length > 8 || path.length > 1024)
+    throw new FilePathError("Invalid file path.");
+  for (const p of parts) {
+    if (!SEGMENT.test(p) || p === "." || p === "..")
+      throw new FilePathError(`Invalid file path segment "${p}".`);
+  }
+  return parts;
+}
+
+/** The address path at which a stored file is downloaded (relative to the back end's origin). */
+export function downloadPath(path: string, token: string): string {
+  return `/files/${checkFilePath(path).join("/")}?token=${encodeURIComponent(token)}`;
+}
+
+/**
+ * The file store of the local back end: each file under objects/ with its content type and download
+ * token under meta/. Files are written to a temporary name and renamed, so a stop never leaves half a file.
+ */
+export class FileStore {
+  constructor(private readonly dir: string) {
+    mkdirSync(join(dir, "objects"), { recursive: true });
+    mkdirSync(join(dir, "meta"), { recursive: true });
+  }
+
+  private files(path: string): { object: string; meta: string } {
+    const parts = checkFilePath(path);
+    return { object: join(this.dir, "objects", ...parts), meta: `${join(this.dir, "meta", ...parts)}.json` };
+  }
+
+  private static writeAtomic(file: string, data: Buffer | string): void {
+    mkdirSync(dirname(file), { recursive: true });
+    const tmp = `${file}.${randomUUID()}.tmp`;
+    writeFileSync(tmp, data);
+    renameSync(tmp, file);
+  }
+
+  /** Stores the bytes (replacing a file of the same path) and yields its download address path. */
+  put(path: string, bytes: Uint8Array, contentType: string): string {
+    const { object, meta } = this.files(path);
+    const previous = this.meta(path);
+    const downloadToken = previous?.downloadToken ?? randomUUID();
+    FileStore.writeAtomic(object, Buffer.from(bytes));
+    const info: FileMeta = { contentType, downloadToken, size: bytes.length, updated: Date.now() };
+    FileStore.writeAtomic(meta, JSON.stringify(info));
+    return downloadPath(path, downloadToken);
+  }
+
+  private meta(path: string): FileMeta | null {
+    const { meta } = this.files(path);
+    if (!existsSync(meta)) return null;
+    return JSON.parse(readFileSync(meta, "utf8")) as FileMeta;
+  }
+
+  get(path: string): StoredFile | null {
+    const info = this.meta(path);
+    const { object } = this.files(path);
+    if (!info || !existsSync(object)) return null;
+    return { bytes: readFileSync(object), contentType: info.contentType, downloadToken: info.downloadToken };
+  }
+
+  /** The download address path of a stored file, or null when there is none. */
+  url(path: string): string | null {
+    const info = this.meta(path);
+    return info ? downloadPath(path, info.downloadToken) : null;
+  }
+
+  /** Deletes the file; false when there was none. */
+  delete(path: string): boolean {
+    const { object, meta } = this.files(path);
+    if (!existsSync(meta)) return false;
+    rmSync(meta, { force: true });
+    rmSync(object, { force: true });
+    return true;
+  }
+}

@@ -1,0 +1,51 @@
+import type { DocumentEngine } from "../engine/engine";
+import type { FileStore } from "../files/file_store";
+
+/** The "info" map of every answer of the command endpoint. */
+export interface CommandInfo {
+  success: boolean;
+  /** Four digits; "0000" when all went well. */
+  ErrorCode: string;
+  ErrorMessage: string;
+  /** The application version the back end requires. */
+  version: string;
+  isMaintenance: boolean;
+}
+
+/** A file part of a multipart form request. */
+export interface FormFile {
+  filename: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+/** Sends a push message to a member's registered devices (the push channel plugs in here). */
+export interface PushSender {
+  send(userId: string, data: Record<string, string>): Promise<void>;
+}
+
+export interface CommandContext {
+  /** The verified caller's account id. */
+  uid: string;
+  /** JSON body, query parameters (GET) or form fields (multipart; files as FormFile). */
+  body: Record<string, unknown>;
+  /** The document engine itself: handlers act as the back end, without the member access rules. */
+  engine: DocumentEngine;
+  files: FileStore;
+  push?: PushSender;
+}
+
+export interface CommandAnswer {
+  /** HTTP status, 200 by default. */
+  status?: number;
+  /** Merged over the default info (success true, "0000", the system's version and maintenance state). */
+  info: Partial<CommandInfo>;
+  data: unknown;
+}
+
+export type CommandHandler = (ctx: CommandContext) => Promise<CommandAnswer>;
+
+/** An answer for a refused or failed command. */
+export function failure(status: number, code: string, message: string, data: unknown = null): CommandAnswer {
+  return { status, info: { success: false, ErrorCode: code, ErrorMessage: message }, data };
+}

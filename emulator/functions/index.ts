@@ -1,0 +1,18 @@
+/**
+ * The commands of the "/app/home" endpoint, keyed "category/command/type" ("" when the request has no
+ * type; "*" answers any type). Each command's handler lives in a file of its category beside this one.
+ */
+import type { CommandHandler } from "./command";
+import { registrationLogout } from "./registration";
+
+export const COMMANDS: Record<string, CommandHandler> = {
+  "registration/logout/*": registrationLogout,
+};
+
+/** The handler of a request's category, command and type, or undefined. */
+export function findCommand(category: string, command: string, type: string): CommandHandler | undefined {
+  for (const key of [`${category}/${command}/${type}`, `${category}/${command}/*`]) {
+    if (Object.hasOwn(COMMANDS, key)) return COMMANDS[key];
+  }
+  return undefined;
+}

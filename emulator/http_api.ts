@@ -1,0 +1,210 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { ownsId } from "./access_rules";
+import { facebookVerifier } from "./auth/facebook";
+import { bearerToken, isValidUid, type TokenSigner } from "./auth/tokens";
+import type { DocumentEngine } from "./engine/engine";
+import { checkFilePath, FilePathError, type FileStore } from "./files/file_store";
+import type { PushSender } from "./functions/command";
+import { readCommandBody, runCommand } from "./functions/endpoint";
+
+export const MAX_JSON_BYTES = 1_048_576;
+export const MAX_UPLOAD_BYTES = 20 * 1_048_576;
+
+export interface ApiDeps {
+  engine: DocumentEngine;
+  files: FileStore;
+  tokens: TokenSigner;
+  push?: PushSender;
+  /** Whether POST /auth/dev may mint tokens (development and tests on this machine only). */
+  devSignIn: boolean;
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
+  res.end(JSON.stringify(body));
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((done, failed) => {
+    const declared = Number(req.headers["content-length"] ?? 0);
+    if (declared > limit) {
+      req.resume();
+      failed(new HttpError(413, "too-large", `The body exceeds ${limit} bytes.`));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.destroy();
+        failed(new HttpError(413, "too-large", `The body exceeds ${limit} bytes.`));
+      } else chunks.push(chunk);
+    });
+    req.on("end", () => done(Buffer.concat(chunks)));
+    req.on("error", failed);
+  });
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const raw = await readBody(req, MAX_JSON_BYTES);
+  try {
+    const body: unknown = JSON.parse(raw.toString("utf8"));
+    if (body !== null && typeof body === "object" && !Array.isArray(body))
+      return body as Record<string, unknown>;
+  } catch {
+    // answered below
+  }
+  throw new HttpError(400, "invalid-argument", "The body must be a JSON map.");
+}
+
+function isLoopback(req: IncomingMessage): boolean {
+  const address = req.socket.remoteAddress ?? "";
+  return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
+}
+
+function callerUid(deps: ApiDeps, req: IncomingMessage): string {
+  const claims = deps.tokens.verify(bearerToken(req.headers.authorization));
+  if (!claims)
+    throw new HttpError(401, "unauthenticated", "Sign-in required: the request has no valid ID token.");
+  return claims.uid;
+}
+
+function filePath(rest: string): string {
+  let path: string;
+  try {
+    path = decodeURIComponent(rest);
+    checkFilePath(path);
+  } catch {
+    throw new HttpError(400, "invalid-argument", "Invalid file path.");
+  }
+  return path;
+}
+
+/** Files live as folder/{owner id}/name…; a member writes only below their own id. */
+function checkOwnFile(uid: string, path: string): void {
+  const parts = path.split("/");
+  if (parts.length < 3 || !ownsId(uid, parts[1])) {
+    throw new HttpError(403, "permission-denied", "Members may write only their own files.");
+  }
+}
+
+function accountOf(deps: ApiDeps, uid: string) {
+  const user = deps.engine.getDoc(`user/${uid}`).data;
+  return {
+    uid,
+    email: typeof user?.email === "string" ? user.email : null,
+    displayName: typeof user?.name === "string" ? user.name : null,
+    photoURL: typeof user?.profile_image_url === "string" ? user.profile_image_url : null,
+  };
+}
+
+/** Handles the back end's own HTTP routes; false when the request is for the app's files. */
+export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  const url = new URL(req.url ?? "/", "http://local");
+  const path = url.pathname;
+  const method = req.method ?? "GET";
+  const isApi =
+    path === "/app/home" ||
+    path.startsWith("/auth/") ||
+    path.startsWith("/files/") ||
+    path.startsWith("/files-url/");
+  if (!isApi) return false;
+  try {
+    if (path === "/app/home") {
+      if (method !== "GET" && method !== "POST") throw new HttpError(405, "method", "Use GET or POST.");
+      const raw = method === "POST" ? await readBody(req, MAX_UPLOAD_BYTES) : Buffer.alloc(0);
+      const body = await readCommandBody(req, url, raw);
+      const reply = await runCommand(deps, req.headers.authorization, body);
+      sendJson(res, reply.status, reply.body);
+      return true;
+    }
+    if (path === "/auth/dev" && method === "POST") {
+      if (!deps.devSignIn || !isLoopback(req))
+        throw new HttpError(403, "permission-denied", "Development sign-in is off.");
+      const { uid } = await readJson(req);
+      if (!isValidUid(uid)) throw new HttpError(400, "invalid-argument", "A valid account id is required.");
+      sendJson(res, 200, { ...accountOf(deps, uid), ...deps.tokens.issue(uid) });
+      return true;
+    }
+    if (path === "/auth/refresh" && method === "POST") {
+      const { refreshToken } = await readJson(req);
+      const claims = deps.tokens.verify(refreshToken, "refresh");
+      if (!claims) throw new HttpError(401, "unauthenticated", "The refresh token is not valid.");
+      sendJson(res, 200, { ...accountOf(deps, claims.uid), ...deps.tokens.issue(claims.uid) });
+      return true;
+    }
+    if (path === "/auth/facebook" && method === "POST") {
+      const { accessToken } = await readJson(req);
+      const verify = facebookVerifier();
+      if (!verify)
+        throw new HttpError(501, "unavailable", "Facebook sign-in is not available on this server.");
+      const account = typeof accessToken === "string" ? await verify(accessToken) : null;
+      if (!account || !isValidUid(account.uid))
+        throw new HttpError(401, "unauthenticated", "The Facebook token was refused.");
+      sendJson(res, 200, { ...account, ...deps.tokens.issue(account.uid) });
+      return true;
+    }
+    if (path.startsWith("/files-url/") && method === "GET") {
+      callerUid(deps, req);
+      const file = filePath(path.slice("/files-url/".length));
+      const address = deps.files.url(file);
+      if (!address) throw new HttpError(404, "not-found", "No such file.");
+      sendJson(res, 200, { downloadUrl: address });
+      return true;
+    }
+    if (path.startsWith("/files/")) {
+      const file = filePath(path.slice("/files/".length));
+      if (method === "GET" || method === "HEAD") {
+        const stored = deps.files.get(file);
+        if (!stored || url.searchParams.get("token") !== stored.downloadToken) {
+          throw new HttpError(404, "not-found", "No such file.");
+        }
+        res.writeHead(200, {
+          "content-type": stored.contentType,
+          "content-length": stored.bytes.length,
+          "cache-control": "private, max-age=3600",
+          "x-content-type-options": "nosniff",
+          // An uploaded page or script must never run on the app's origin.
+          "content-security-policy": "default-src 'none'; sandbox",
+        });
+        res.end(method === "HEAD" ? undefined : stored.bytes);
+        return true;
+      }
+      const uid = callerUid(deps, req);
+      checkOwnFile(uid, file);
+      if (method === "PUT" || method === "POST") {
+        const bytes = await readBody(req, MAX_UPLOAD_BYTES);
+        const contentType = (req.headers["content-type"] ?? "application/octet-stream").slice(0, 200);
+        sendJson(res, 200, { path: file, downloadUrl: deps.files.put(file, bytes, contentType) });
+        return true;
+      }
+      if (method === "DELETE") {
+        if (!deps.files.delete(file)) throw new HttpError(404, "not-found", "No such file.");
+        sendJson(res, 200, { path: file });
+        return true;
+      }
+    }
+    throw new HttpError(405, "method", `${method} is not served at ${path}.`);
+  } catch (error) {
+    if (error instanceof HttpError)
+      sendJson(res, error.status, { error: { code: error.code, message: error.message } });
+    else if (error instanceof FilePathError)
+      sendJson(res, 400, { error: { code: "invalid-argument", message: error.message } });
+    else {
+      console.error(`${method} ${path} failed:`, error);
+      sendJson(res, 500, { error: { code: "internal", message: "The request failed on the server." } });
+    }
+    return true;
+  }
+}

@@ -1,0 +1,20 @@
+/**
+ * Named members of the seed data, for tests. Ids have the 28 characters of the sign-in service's ids.
+ */
+
+/** A man with a complete profile who has accepted the terms. */
+export const FIXTURE_MAN = "tvFixtureMan0000000000000001";
+/** A woman with a complete profile who has accepted the terms. */
+export const FIXTURE_WOMAN = "tvFixtureWoman00000000000001";
+/** Someone who has never signed up: no member document exists. */
+export const FIXTURE_NEW_PERSON = "tvFixtureNew0000000000000001";
+/** A member whose account is banned. */
+export const FIXTURE_BANNED = "tvFixtureBanned0000000000001";
+
+/** Full names behind the fixtures' stored initials ("K.P"). */
+export const FIXTURE_NAMES: Record<string, string> = {
+  [FIXTURE_MAN]: "Kasun Perera",
+  [FIXTURE_WOMAN]: "Nadeesha Fernando",
+  [FIXTURE_NEW_PERSON]: "Tharindu Silva",
+  [FIXTURE_BANNED]: "Ruwan Jayasuriya",
+};

@@ -1,0 +1,170 @@
+import type { DocData } from "../../src/platform/document_store";
+import type { DocumentEngine } from "../engine/engine";
+import type { FileStore } from "../files/file_store";
+import { FIXTURE_BANNED, FIXTURE_MAN, FIXTURE_NAMES, FIXTURE_WOMAN } from "./fixtures";
+import { type MemberProfile, memberDocument, recommendEntry, sampleProfiles } from "./members";
+import { portraitPng } from "./portraits";
+import { LEGAL_TEXTS_ID, legalTexts, SYSTEM_SETTINGS_ID, systemSettings } from "./system";
+
+/** Sample members besides the named fixtures, half of each gender. */
+export const SAMPLE_MEMBER_COUNT = 300;
+const PORTRAIT_VARIANTS = 12;
+
+const FIXTURE_PROFILES: MemberProfile[] = [
+  {
+    id: FIXTURE_MAN,
+    fullName: FIXTURE_NAMES[FIXTURE_MAN]!,
+    gender: 1,
+    birth: "1994-03-12",
+    race: 1,
+    religion: 1,
+    province: 1,
+    country: "LK",
+    city: "Colombo",
+  },
+  {
+    id: FIXTURE_WOMAN,
+    fullName: FIXTURE_NAMES[FIXTURE_WOMAN]!,
+    gender: 2,
+    birth: "1996-08-25",
+    race: 1,
+    religion: 3,
+    province: 2,
+    country: "LK",
+    city: "Kandy",
+  },
+  {
+    id: FIXTURE_BANNED,
+    fullName: FIXTURE_NAMES[FIXTURE_BANNED]!,
+    gender: 1,
+    birth: "1990-11-02",
+    race: 1,
+    religion: 1,
+    province: 8,
+    country: "LK",
+    city: "Galle",
+  },
+];
+
+const FAQ: [string, string, string][] = [
+  [
+    "Account",
+    "How do I sign in?",
+    "Tarvolen signs you in with your Facebook account. We never post anything on Facebook for you.",
+  ],
+  [
+    "Account",
+    "How do I delete my account?",
+    "Open My Account, then Settings, and choose Delete account. Your profile is no longer shown to anyone.",
+  ],
+  [
+    "Matching",
+    "How are recommendations chosen?",
+    "We recommend members whose age, living place and religion match the search conditions you set.",
+  ],
+  [
+    "Matching",
+    "How many likes can I send a day?",
+    "Free members have a daily like limit; premium members can send as many likes as they wish.",
+  ],
+  [
+    "Chat",
+    "When can I start a conversation?",
+    "When a like becomes mutual you are matched. Men use one ticket to open a conversation.",
+  ],
+  [
+    "Payments",
+    "What is a ticket?",
+    "A ticket opens one conversation with a matched member. Tickets are sold in packs of 1, 3 and 10.",
+  ],
+  [
+    "Payments",
+    "How do I cancel premium?",
+    "Open Membership in My Account and cancel; premium stays active until the end of the paid period.",
+  ],
+  [
+    "Verification",
+    "Why verify my identity?",
+    "A verified badge shows other members that your profile is genuine. Documents are never shown to others.",
+  ],
+];
+
+const NEWS: [string, string][] = [
+  [
+    "Welcome to Tarvolen",
+    "Thank you for joining. Complete your profile and add photos to get better recommendations.",
+  ],
+  [
+    "New: photo verification",
+    "You can now verify your photos with a selfie. Verified photos get a badge on your profile.",
+  ],
+  ["Avurudu greetings", "Wishing all our members a happy Sinhala and Tamil New Year!"],
+];
+
+function writeAll(engine: DocumentEngine, docs: [string, DocData][]): void {
+  for (const [path, data] of docs) engine.set(path, data);
+}
+
+/** Fills an empty store: system documents, fixtures, sample members with photos, FAQ and news. */
+export function seedIfEmpty(engine: DocumentEngine, files: FileStore, now = Date.now()): boolean {
+  if (engine.size > 0) return false;
+  const docs: [string, DocData][] = [
+    [`system/${SYSTEM_SETTINGS_ID}`, systemSettings()],
+    [`system/${LEGAL_TEXTS_ID}`, legalTexts()],
+  ];
+  const portraits = new Map<string, Buffer>();
+  const photoOf = (p: MemberProfile, n: number) => {
+    const variant = n % PORTRAIT_VARIANTS;
+    const key = `${p.gender}-${variant}`;
+    let bytes = portraits.get(key);
+    if (!bytes) {
+      bytes = portraitPng(variant, p.gender === 2);
+      portraits.set(key, bytes);
+    }
+    const id = now - 86_400_000 + n;
+    return { id, url: files.put(`profile/${p.id}/${id}`, bytes, "image/png") };
+  };
+
+  const members = [...FIXTURE_PROFILES, ...sampleProfiles(SAMPLE_MEMBER_COUNT, 1, now)];
+  members.forEach((p, n) => {
+    const doc = memberDocument(p, photoOf(p, n), 1000 + n, now);
+    if (p.id === FIXTURE_BANNED) doc.account_banned = true;
+    if (p.id === FIXTURE_MAN || p.id === FIXTURE_WOMAN) {
+      doc.last_login = now;
+      doc.create_date = now - 90 * 86_400_000;
+    }
+    docs.push([`user/${p.id}`, doc]);
+    docs.push([
+      `user/${p.id}/recommend/params`,
+      { id: "params", create_date: doc.create_date, like_count: 0, recommend_count: 0, recommend_date: now },
+    ]);
+    if (!doc.account_banned)
+      docs.push([`version3/user/recommend_list/${p.id}`, recommendEntry(doc, now - n * 1000)]);
+  });
+
+  FAQ.forEach(([category, question, answer], i) => {
+    const id = `faq${String(i + 1).padStart(3, "0")}`;
+    docs.push([`FAQ/${id}`, { id, category, question, answer, delete_flag: false }]);
+  });
+  NEWS.forEach(([title, content], i) => {
+    const id = `news${String(i + 1).padStart(3, "0")}`;
+    const scheduled = now - (NEWS.length - i) * 3 * 86_400_000;
+    docs.push([
+      `notification/${id}`,
+      { id, title, content, scheduled_date: scheduled, user_list: [], notification_type: 0 },
+    ]);
+  });
+  docs.push([
+    "notification/news_man_001",
+    {
+      id: "news_man_001",
+      title: "Your profile is verified",
+      content: "Your photos were checked and verified. Thank you!",
+      scheduled_date: now - 86_400_000,
+      user_list: [FIXTURE_MAN],
+      notification_type: 5,
+    },
+  ]);
+  writeAll(engine, docs);
+  return true;
+}

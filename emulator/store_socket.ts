@@ -1,0 +1,228 @@
+import type { IncomingMessage, Server } from "node:http";
+import type { Duplex } from "node:stream";
+import { type RawData, WebSocket, WebSocketServer } from "ws";
+import type {
+  DocSnapshot,
+  QuerySnapshot,
+  QuerySpec,
+  StoreErrorCode,
+  Unsubscribe,
+} from "../src/platform/document_store";
+import { StoreError } from "../src/platform/document_store";
+import {
+  type ClientFrame,
+  decodeWriteData,
+  MAX_FRAME_BYTES,
+  type ServerFrame,
+  STORE_SOCKET_PATH,
+  type WireDoc,
+  type WireError,
+  type WireWriteData,
+} from "../src/platform/local/protocol";
+import type { TokenSigner } from "./auth/tokens";
+import type { DocumentEngine } from "./engine/engine";
+import { StoreSession } from "./engine/session";
+
+/** Live listeners one connection may hold at once. */
+const MAX_LISTENERS = 2000;
+
+function wireDoc(doc: DocSnapshot): WireDoc {
+  return doc.exists ? { path: doc.path, exists: true, data: doc.data } : { path: doc.path, exists: false };
+}
+
+function wireError(error: unknown): WireError {
+  if (error instanceof StoreError) return { code: error.code, message: error.message };
+  if (error instanceof TypeError)
+    return { code: "invalid-argument", message: `Malformed request: ${error.message}` };
+  console.error("Document store request failed:", error);
+  return { code: "internal", message: "The request failed on the server." };
+}
+
+function fail(code: StoreErrorCode, message: string): never {
+  throw new StoreError(code, message);
+}
+
+function str(value: unknown, name: string): string {
+  if (typeof value !== "string") fail("invalid-argument", `"${name}" must be a text`);
+  return value;
+}
+
+function writeData(frame: Record<string, unknown>) {
+  return decodeWriteData({ data: frame.data, transforms: frame.transforms } as WireWriteData);
+}
+
+/** One WebSocket connection: its requests and its live listeners, each checked against its own token. */
+class Connection {
+  private readonly listeners = new Map<number, Unsubscribe>();
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly engine: DocumentEngine,
+    private readonly tokens: TokenSigner,
+  ) {
+    socket.on("message", (raw, isBinary) => this.receive(raw, isBinary));
+    socket.on("close", () => this.closeAll());
+    socket.on("error", () => this.closeAll());
+  }
+
+  private send(frame: ServerFrame): void {
+    if (this.socket.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(frame));
+  }
+
+  private closeAll(): void {
+    for (const stop of this.listeners.values()) stop();
+    this.listeners.clear();
+  }
+
+  private receive(raw: RawData, isBinary: boolean): void {
+    const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : (raw as Buffer).byteLength;
+    if (size > MAX_FRAME_BYTES) {
+      this.send({
+        id: null,
+        ok: false,
+        error: { code: "invalid-argument", message: `Frame too large (${size} bytes).` },
+      });
+      return;
+    }
+    let frame: ClientFrame;
+    try {
+      if (isBinary) throw new Error("binary");
+      frame = JSON.parse(raw.toString());
+      if (frame === null || typeof frame !== "object" || typeof frame.id !== "number")
+        throw new Error("shape");
+    } catch {
+      this.send({
+        id: null,
+        ok: false,
+        error: {
+          code: "invalid-argument",
+          message: "Malformed frame: expected a JSON map with a numeric id.",
+        },
+      });
+      return;
+    }
+    try {
+      const result = this.handle(frame);
+      this.send({ id: frame.id, ok: true, ...(result === undefined ? {} : { result }) });
+    } catch (error) {
+      this.send({ id: frame.id, ok: false, error: wireError(error) });
+    }
+  }
+
+  private handle(frame: ClientFrame): unknown {
+    let session: StoreSession | DocumentEngine;
+    if (frame.token === undefined || frame.token === null) {
+      session = new StoreSession(this.engine, null);
+    } else {
+      const claims = this.tokens.verify(frame.token);
+      if (!claims) fail("unauthenticated", "The ID token is not valid or has expired.");
+      session = claims.admin ? this.engine : new StoreSession(this.engine, claims.uid);
+    }
+    const f = frame as unknown as Record<string, unknown>;
+    switch (frame.op) {
+      case "get":
+        return wireDoc(session.getDoc(str(f.path, "path")));
+      case "query":
+        return session.runQuery(frame.query).map(wireDoc);
+      case "set":
+        session.set(str(f.path, "path"), writeData(f), { merge: f.merge === true });
+        return undefined;
+      case "update":
+        session.update(str(f.path, "path"), writeData(f));
+        return undefined;
+      case "add":
+        return session.add(str(f.collection, "collection"), writeData(f));
+      case "delete":
+        session.delete(str(f.path, "path"));
+        return undefined;
+      case "listenDoc":
+        return this.listen(frame.id, session, { path: str(f.path, "path") });
+      case "listenQuery":
+        return this.listen(frame.id, session, { query: frame.query });
+      case "unlisten": {
+        const stop = this.listeners.get(frame.target);
+        stop?.();
+        this.listeners.delete(frame.target);
+        return undefined;
+      }
+      default:
+        fail("invalid-argument", `Unknown operation "${String(f.op)}".`);
+    }
+  }
+
+  private listen(
+    id: number,
+    session: StoreSession | DocumentEngine,
+    target: { path?: string; query?: QuerySpec },
+  ) {
+    if (this.listeners.has(id)) fail("invalid-argument", `Listener ${id} exists already.`);
+    if (this.listeners.size >= MAX_LISTENERS)
+      fail("invalid-argument", "Too many live listeners on one connection.");
+    // The first snapshot goes out after the acknowledgement of the listen request.
+    const pending: ServerFrame[] = [];
+    let ready = false;
+    const emit = (frame: ServerFrame) => (ready ? this.send(frame) : pending.push(frame));
+    const onError = (e: StoreError) => {
+      this.listeners.delete(id);
+      emit({ sub: id, error: wireError(e) });
+    };
+    const onDoc = (doc: DocSnapshot) => emit({ sub: id, doc: wireDoc(doc) });
+    const onQuery = (snap: QuerySnapshot) =>
+      emit({
+        sub: id,
+        docs: snap.docs.map(wireDoc),
+        changes: snap.changes.map((c) => ({
+          type: c.type,
+          path: c.doc.path,
+          oldIndex: c.oldIndex,
+          newIndex: c.newIndex,
+          ...(c.type === "removed" ? { doc: wireDoc(c.doc) } : {}),
+        })),
+      });
+    let stop: Unsubscribe;
+    if (session instanceof StoreSession) {
+      stop =
+        target.path !== undefined
+          ? session.onDoc(target.path, onDoc, onError)
+          : session.onQuery(target.query!, onQuery, onError);
+    } else {
+      stop =
+        target.path !== undefined
+          ? session.onDoc(target.path, onDoc)
+          : session.onQuery(target.query!, onQuery);
+    }
+    const failed = pending.find((p) => "error" in p && "sub" in p);
+    if (failed && "error" in failed) {
+      stop();
+      throw new StoreError(failed.error.code, failed.error.message);
+    }
+    this.listeners.set(id, stop);
+    queueMicrotask(() => {
+      ready = true;
+      for (const frame of pending) this.send(frame);
+    });
+    return undefined;
+  }
+}
+
+/** Serves the document store on the HTTP server's "/store" WebSocket path. */
+export function attachStoreSocket(
+  server: Server,
+  engine: DocumentEngine,
+  tokens: TokenSigner,
+): () => Promise<void> {
+  // Frames a little above the limit are still read, so that they get an answer instead of a closed socket.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES * 4 });
+  wss.on("connection", (socket) => new Connection(socket, engine, tokens));
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? "/", "http://local").pathname;
+    if (path !== STORE_SOCKET_PATH) return;
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
+  };
+  server.on("upgrade", onUpgrade);
+  return async () => {
+    server.off("upgrade", onUpgrade);
+    for (const client of wss.clients) client.terminate();
+    await new Promise<void>((done) => wss.close(() => done()));
+  };
+}

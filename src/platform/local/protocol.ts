@@ -1,0 +1,117 @@
+/**
+ * The WebSocket protocol between the app and the local back end's document store ("/store").
+ * Every client frame carries a request id and the caller's ID token (none before sign-in).
+ */
+import { type DocData, FieldTransform, type QuerySpec, type StoreErrorCode } from "../document_store";
+import { isPlainObject, isReservedName } from "../document_values";
+
+export const STORE_SOCKET_PATH = "/store";
+/** Frames above this size are answered with an error and not read. */
+export const MAX_FRAME_BYTES = 2 * 1_048_576;
+
+/** A transform taken out of write data: the key path it sat at (the first key may be dotted). */
+export interface WireTransform {
+  path: string[];
+  kind: FieldTransform["kind"];
+  operand: unknown;
+}
+
+export interface WireWriteData {
+  data: DocData;
+  transforms?: WireTransform[];
+}
+
+export type ClientRequest =
+  | { op: "get"; path: string }
+  | { op: "query"; query: QuerySpec }
+  | ({ op: "set"; path: string; merge?: boolean } & WireWriteData)
+  | ({ op: "update"; path: string } & WireWriteData)
+  | ({ op: "add"; collection: string } & WireWriteData)
+  | { op: "delete"; path: string }
+  | { op: "listenDoc"; path: string }
+  | { op: "listenQuery"; query: QuerySpec }
+  | { op: "unlisten"; target: number };
+
+export type ClientFrame = ClientRequest & { id: number; token?: string | null };
+
+export interface WireError {
+  code: StoreErrorCode;
+  message: string;
+}
+
+export interface WireDoc {
+  path: string;
+  exists: boolean;
+  data?: DocData;
+}
+
+export interface WireChange {
+  type: "added" | "modified" | "removed";
+  path: string;
+  oldIndex: number;
+  newIndex: number;
+  /** Only for a removed document, which is not among the snapshot's documents. */
+  doc?: WireDoc;
+}
+
+export type ServerFrame =
+  | { id: number | null; ok: true; result?: unknown }
+  | { id: number | null; ok: false; error: WireError }
+  | { sub: number; doc: WireDoc }
+  | { sub: number; docs: WireDoc[]; changes: WireChange[] }
+  | { sub: number; error: WireError };
+
+/** Takes the field transforms out of write data, so that the rest travels as plain JSON. */
+export function encodeWriteData(data: DocData): WireWriteData {
+  const transforms: WireTransform[] = [];
+  const strip = (value: Record<string, unknown>, prefix: string[]): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) {
+      const path = [...prefix, key];
+      if (v instanceof FieldTransform) transforms.push({ path, kind: v.kind, operand: v.operand });
+      else if (isPlainObject(v)) out[key] = strip(v, path);
+      else out[key] = v;
+    }
+    return out;
+  };
+  const plain = strip(data, []);
+  return transforms.length > 0 ? { data: plain, transforms } : { data: plain };
+}
+
+function transformOf(t: WireTransform): FieldTransform {
+  switch (t.kind) {
+    case "arrayUnion":
+      if (!Array.isArray(t.operand)) throw new TypeError("arrayUnion needs a list");
+      return FieldTransform.arrayUnion(...t.operand);
+    case "increment":
+      if (typeof t.operand !== "number") throw new TypeError("increment needs a number");
+      return FieldTransform.increment(t.operand);
+    case "delete":
+      return FieldTransform.deleteField();
+    default:
+      throw new TypeError(`unknown transform ${String((t as { kind: unknown }).kind)}`);
+  }
+}
+
+/** Puts the transforms back where they were; throws TypeError for a malformed transform list. */
+export function decodeWriteData(wire: WireWriteData): DocData {
+  if (!isPlainObject(wire.data)) throw new TypeError("data must be a map");
+  const out = wire.data as Record<string, unknown>;
+  for (const t of wire.transforms ?? []) {
+    if (
+      !t ||
+      !Array.isArray(t.path) ||
+      t.path.length === 0 ||
+      t.path.some((p) => typeof p !== "string" || isReservedName(p))
+    ) {
+      throw new TypeError("malformed transform");
+    }
+    let node = out;
+    for (const key of t.path.slice(0, -1)) {
+      if (!isPlainObject(node[key])) node[key] = {};
+      node = node[key] as Record<string, unknown>;
+    }
+    node[t.path.at(-1)!] = transformOf(t);
+  }
+  return out;
+}
