@@ -17,9 +17,9 @@ export function ProgressCircle({ size = 36 }: { size?: number }): ReactNode {
 }
 
 /** The small white dialog of the loading and page-jump overlays, centred on a full-screen cover. */
-export function LoadingDialog({ cover }: { cover: string }): ReactNode {
+export function LoadingDialog({ cover, layer }: { cover: string; layer: string }): ReactNode {
   return (
-    <div className="tv-layer tv-center" style={{ background: cover }}>
+    <div className="tv-layer tv-center" data-layer={layer} style={{ background: cover }}>
       <div
         role="status"
         aria-live="polite"

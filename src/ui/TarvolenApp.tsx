@@ -121,12 +121,12 @@ export class TarvolenAppState extends ViewState {
           <NavigatorView navigator={this.navigator} />
         </div>
         {this.showConnectPopup ? (
-          <LoadingDialog key={this.connectPopupKey} cover={COVER_BLACK} />
+          <LoadingDialog key={this.connectPopupKey} layer="loading" cover={COVER_BLACK} />
         ) : (
           <div key={this.connectPopupKey} hidden />
         )}
         {this.showJumpPagePopup ? (
-          <LoadingDialog key={this.jumpPagePopupKey} cover={COVER_GREY} />
+          <LoadingDialog key={this.jumpPagePopupKey} layer="jump" cover={COVER_GREY} />
         ) : (
           <div key={this.jumpPagePopupKey} hidden />
         )}

@@ -1,0 +1,313 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import { SystemData } from "../model/data/system";
+import { ScreenId } from "../model/screens";
+import type { MemoryDeviceInfo } from "../platform/memory/device_info";
+import { installTestPlatform, type TestPlatform } from "../platform/testing";
+import { setTarvolenApp } from "../ui/app_globals";
+import type { Navigator } from "../ui/navigator";
+import { TarvolenAppState } from "../ui/TarvolenApp";
+import { BaseScreenState } from "./BaseScreen";
+import { type ProbeState, registerProbes, startNavigator, stateOf } from "./screen_fixtures";
+
+let undoProbes: () => void;
+let platform: TestPlatform;
+let app: TarvolenAppState;
+let navigator: Navigator;
+let screen: ProbeState;
+
+const http = ControllerFunc.http_request;
+const post = ControllerSubFunc.http_req_post;
+
+function answer(statusCode: number, info?: Record<string, unknown>, data?: unknown) {
+  return { calledAPI: "/app/home", statusCode, header: null, body: info ? { info, data } : undefined };
+}
+
+/** An HTTPS request that the screen starts and whose result then arrives. */
+async function request(result: unknown, on = screen): Promise<boolean> {
+  on.startFunction();
+  return on.resultFunction(http, post, result);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  undoProbes = registerProbes([ScreenId.Login_Splash, ScreenId.Account_AboutUs, ScreenId.Login_Login]);
+  platform = installTestPlatform();
+  app = new TarvolenAppState();
+  setTarvolenApp(app);
+  BaseScreenState.init();
+  BaseScreenState.cardsRefresher = undefined;
+  const started = startNavigator(ScreenId.Login_Splash);
+  navigator = started.navigator;
+  started.root.pushScreen(ScreenId.Account_AboutUs, "");
+  screen = stateOf(navigator.top);
+});
+
+afterEach(() => {
+  undoProbes();
+  BaseScreenState.cardsRefresher = undefined;
+  vi.useRealTimers();
+});
+
+describe("HTTPS results", () => {
+  it.each([
+    { name: "a success", result: answer(200, { ErrorCode: "0000" }), handled: false, popup: undefined },
+    {
+      name: "the maintenance flag, even with status 200",
+      result: answer(200, { isMaintenance: true, ErrorCode: "0000" }),
+      handled: true,
+      popup: { isMaintenance: true, ErrorCode: "0000" },
+    },
+    ...["0100", "0101", "0102", "0103", "0200"].map((code) => ({
+      name: `error ${code}`,
+      result: answer(500, { isMaintenance: false, ErrorCode: code }),
+      handled: true,
+      popup: { isMaintenance: false, ErrorCode: code },
+    })),
+    {
+      name: "another code with the installed version new enough",
+      result: answer(500, { isMaintenance: false, ErrorCode: "0500", version: "1.0.0" }),
+      handled: true,
+      popup: undefined,
+    },
+    {
+      name: "another code with the installed version too old",
+      result: answer(500, { isMaintenance: false, ErrorCode: "0500", version: "1.0.1" }),
+      handled: true,
+      popup: { isMaintenance: false, ErrorCode: "0500", version: "1.0.1" },
+    },
+    {
+      name: "a failure without an info map",
+      result: { statusCode: 502, body: "Bad gateway" },
+      handled: true,
+      popup: { isMaintenance: false, ErrorCode: "0102", ErrorMessage: "" },
+    },
+  ])("$name: overlay cleared, handled $handled", async ({ result, handled, popup }) => {
+    (platform.deviceInfo as MemoryDeviceInfo).version = "1.0.0";
+    screen.startFunction();
+    expect(app.showConnectPopup).toBe(true);
+    await expect(screen.resultFunction(http, post, result)).resolves.toBe(handled);
+    await vi.runAllTimersAsync();
+    expect(app.showConnectPopup).toBe(false);
+    expect(BaseScreenState._isConnecting).toBe(false);
+    expect(screen.popupVisible).toBe(popup !== undefined);
+    if (popup) {
+      expect(screen.popupScreenId).toBe(ScreenId.Common_Network);
+      expect(screen.popupParams).toEqual(popup);
+    }
+  });
+
+  it("raises no loading overlay while screens have turned it off", async () => {
+    BaseScreenState.disabledConnectPopup = true;
+    try {
+      screen.startFunction();
+      expect(app.showConnectPopup).toBe(false);
+      expect(BaseScreenState._isConnecting).toBe(true);
+      await screen.resultFunction(http, post, answer(200, {}));
+      expect(BaseScreenState._isConnecting).toBe(false);
+    } finally {
+      BaseScreenState.disabledConnectPopup = false;
+    }
+  });
+
+  it("raises the error popup once for overlapping failures, and closing it leaves the screen usable", async () => {
+    await request(answer(500, { isMaintenance: false, ErrorCode: "0101" }));
+    await request(answer(500, { isMaintenance: false, ErrorCode: "0102" }));
+    expect(screen.popupParams).toEqual({ isMaintenance: false, ErrorCode: "0101" });
+    const closed = screen.resultPopup(ScreenId.Common_Network, 1);
+    await vi.runAllTimersAsync();
+    await expect(closed).resolves.toBe(true);
+    expect([screen.popupVisible, screen.coverVisible, screen.popupScreenId]).toEqual([
+      false,
+      false,
+      ScreenId.none,
+    ]);
+    await request(answer(500, { isMaintenance: false, ErrorCode: "0102" }));
+    expect(screen.popupParams).toEqual({ isMaintenance: false, ErrorCode: "0102" });
+  });
+
+  it("clears the overlay for a screen disposed meanwhile, and skips the screen's own handling", async () => {
+    screen.startFunction();
+    screen.popScreen(ScreenId.none);
+    navigator.settle();
+    expect(screen.mounted).toBe(false);
+    await expect(screen.resultFunction(http, post, answer(500, { ErrorCode: "0102" }))).resolves.toBe(true);
+    expect(app.showConnectPopup).toBe(false);
+    expect(BaseScreenState._isConnecting).toBe(false);
+    expect(screen.popupVisible).toBe(false);
+  });
+
+  it("reloads the payment state before the screen sees an answer with cards", async () => {
+    const order: string[] = [];
+    BaseScreenState.cardsRefresher = async () => {
+      order.push("reload");
+    };
+    const seen = await request(answer(200, { ErrorCode: "0000" }, { cards: [] }));
+    order.push("screen");
+    expect(seen).toBe(false);
+    expect(order).toEqual(["reload", "screen"]);
+    expect(app.showConnectPopup).toBe(false);
+  });
+});
+
+describe("payment results", () => {
+  it.each([
+    ["true", 1],
+    ["false", 0],
+    ["back", 0],
+  ])('"success" %s reloads the payment state %i times and passes the result on', async (success, reloads) => {
+    const refresher = vi.fn(async () => {
+      expect(app.showConnectPopup).toBe(true);
+    });
+    BaseScreenState.cardsRefresher = refresher;
+    const seen = await screen.resultFunction(ControllerFunc.payment, ControllerSubFunc.payment_pay_product, {
+      success,
+    });
+    expect(seen).toBe(false);
+    expect(refresher).toHaveBeenCalledTimes(reloads);
+    expect(app.showConnectPopup).toBe(false);
+  });
+
+  it("lowers the loading overlay when the reload fails", async () => {
+    BaseScreenState.cardsRefresher = async () => {
+      throw new Error("offline");
+    };
+    await expect(
+      screen.resultFunction(ControllerFunc.payment, ControllerSubFunc.payment_pay_product, {
+        success: "true",
+      }),
+    ).rejects.toThrow("offline");
+    expect(app.showConnectPopup).toBe(false);
+  });
+});
+
+describe("banned-account logout", () => {
+  it("drops the running request's answer, sends the logout, signs out and opens the sign-in screen", async () => {
+    BaseScreenState.nowUserId = "member-1";
+    const sent = vi.spyOn(screen.controller, "execFunction").mockImplementation(() => {});
+    const signOut = vi.spyOn(screen.controller, "execFunctionAwait").mockResolvedValue();
+    BaseScreenState.isLogoutBan = 1;
+
+    await expect(
+      screen.resultFunction(ControllerFunc.chat, ControllerSubFunc.chat_sendmessage, {}),
+    ).resolves.toBe(true);
+    await expect(request(answer(200, { ErrorCode: "0000" }))).resolves.toBe(true);
+    expect(BaseScreenState.isLogoutBan).toBe(2);
+    expect(sent).toHaveBeenCalledWith(
+      http,
+      post,
+      expect.objectContaining({
+        data: expect.objectContaining({ category: "registration", command: "logout", user_id: "member-1" }),
+      }),
+    );
+
+    await expect(request(answer(200, { ErrorCode: "0000" }))).resolves.toBe(true);
+    expect(signOut).toHaveBeenCalledWith(
+      ControllerFunc.account,
+      ControllerSubFunc.account_logout,
+      expect.anything(),
+    );
+    expect([
+      BaseScreenState.isLogoutBan,
+      BaseScreenState.nowUserId,
+      BaseScreenState.isCheckingBanned,
+    ]).toEqual([0, "", false]);
+    expect(stateOf(navigator.top).screenId).toBe(ScreenId.Login_Login);
+    expect(app.showConnectPopup).toBe(true);
+    await vi.advanceTimersByTimeAsync(350);
+    expect([app.showConnectPopup, app.showJumpPagePopup]).toEqual([false, false]);
+  });
+
+  it("still finishes when the sign-out fails, from the top screen when the asking one has gone", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const signOut = vi
+      .spyOn(screen.controller, "execFunctionAwait")
+      .mockRejectedValue(new Error("auth down"));
+    BaseScreenState.isLogoutBan = 2;
+    const root = stateOf(navigator.routes[0]);
+    screen.popScreen(ScreenId.none);
+    navigator.settle();
+    await expect(screen.resultFunction(http, post, answer(200, {}))).resolves.toBe(true);
+    expect(signOut).toHaveBeenCalled();
+    expect(BaseScreenState.isLogoutBan).toBe(0);
+    navigator.settle();
+    expect(root.mounted).toBe(false);
+    expect(stateOf(navigator.top).screenId).toBe(ScreenId.Login_Login);
+  });
+});
+
+describe("system popups", () => {
+  function system(values: Partial<SystemData>): SystemData {
+    return Object.assign(new SystemData(), values);
+  }
+
+  it.each([
+    [true, { maintenance: true, version: false }],
+    [false, { maintenance: false, version: true }],
+  ])("maintenance flag %s raises the right app-level popup for this screen", (flag, shown) => {
+    screen.showSystemPopup(system({ maintenance_availability: flag }));
+    expect({ maintenance: app.showMaintenancePopup, version: app.showVersionPopup }).toEqual(shown);
+    expect(app.popupListener).toBe(screen);
+    expect(screen.systemPopupShown).toBe(true);
+  });
+
+  function systemDocument(data: Record<string, unknown>) {
+    return vi
+      .spyOn(screen.controller.firestoreBase, "getFirestoreSystemData")
+      .mockResolvedValue({ system: { data } });
+  }
+
+  it("shows the maintenance popup again 250 ms later while the window is open, its end included", async () => {
+    const now = Date.now();
+    systemDocument({ start_time: now - 1000, end_time: now });
+    app.setShowMaintenancePoup(true);
+    const checked = screen.resultMaintenance();
+    expect([app.showMaintenancePopup, app.showClearCover]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(249);
+    expect(app.showMaintenancePopup).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(checked).resolves.toBe(true);
+    expect([app.showMaintenancePopup, app.showClearCover]).toEqual([true, false]);
+  });
+
+  it("raises the update popup when the window is over but the version is too old", async () => {
+    systemDocument({ start_time: 0, end_time: 1, version_details: "2.0.0" });
+    await screen.resultMaintenance();
+    expect([app.showVersionPopup, app.showClearCover, app.showMaintenancePopup]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it("runs the splash checks again when the splash screen is on top", async () => {
+    systemDocument({ start_time: 0, end_time: 1, version_details: "0.0.1" });
+    const splash = stateOf(navigator.routes[0]) as ProbeState & { isSignedIn?: () => Promise<void> };
+    splash.isSignedIn = vi.fn(async () => {});
+    app.setInstanceSp(splash);
+    BaseScreenState.nowId = ScreenId.Login_Splash;
+    await screen.resultMaintenance();
+    expect(splash.isSignedIn).toHaveBeenCalledOnce();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it("restarts at the splash screen behind the page-jump overlay elsewhere", async () => {
+    systemDocument({ start_time: 0, end_time: 1, version_details: "0.0.1" });
+    BaseScreenState.nowRootId = ScreenId.Login_Splash;
+    await screen.resultMaintenance();
+    expect(app.showJumpPagePopup).toBe(true);
+    expect(navigator.routes).toHaveLength(1);
+    expect(stateOf(navigator.top).argument).toBe("restart");
+    await vi.advanceTimersByTimeAsync(500);
+    expect([app.showJumpPagePopup, app.showClearCover]).toEqual([false, false]);
+  });
+
+  it("brings the maintenance popup back and lowers the blocker when the check fails", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    vi.spyOn(screen.controller.firestoreBase, "getFirestoreSystemData").mockRejectedValue(
+      new Error("offline"),
+    );
+    await expect(screen.resultMaintenance()).resolves.toBe(true);
+    expect([app.showMaintenancePopup, app.showClearCover]).toEqual([true, false]);
+  });
+});
