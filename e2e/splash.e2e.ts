@@ -12,10 +12,28 @@ describe("app start", () => {
     await browser?.close();
   });
 
-  it("opens the app at phone size", async () => {
+  it("opens on the splash screen in a phone-sized frame", async () => {
     const page = await openPhone(browser, inject("baseUrl"));
-    await expect.poll(() => page.locator("#root").textContent()).toContain("Tarvolen");
+    const splash = page.getByRole("img", { name: "Tarvolen" });
+    await splash.waitFor({ state: "visible", timeout: 30_000 });
+    const frame = await page.locator(".tv-frame").boundingBox();
+    expect(frame).toMatchObject({ x: 0, y: 0, width: 360, height: 720 });
+    const unit = await page
+      .locator(".tv-frame")
+      .evaluate((el) => getComputedStyle(el).getPropertyValue("--u"));
+    expect(unit).toBeTruthy();
     mkdirSync("test-results", { recursive: true });
     await page.screenshot({ path: "test-results/splash.png" });
+  });
+
+  it("centres a phone-width frame on a wide screen", async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(inject("baseUrl"));
+    await page.getByRole("img", { name: "Tarvolen" }).waitFor({ state: "visible", timeout: 30_000 });
+    const frame = await page.locator(".tv-frame").boundingBox();
+    expect(frame!.width).toBeLessThan(500);
+    expect(Math.abs(frame!.x + frame!.width / 2 - 640)).toBeLessThan(1);
+    await context.close();
   });
 });
