@@ -90,14 +90,29 @@ export function idListStatements(prefix: string, ids: readonly string[]): SqlSta
   return out;
 }
 
+const rowListCache = new Map<string, string>();
+
+/** "(?,?),(?,?)" for `rows` rows of `width` values, kept so that repeated batches reuse one text. */
+function rowList(width: number, rows: number): string {
+  const key = `${width}x${rows}`;
+  let text = rowListCache.get(key);
+  if (text === undefined) {
+    const row = `(${Array.from({ length: width }, () => "?").join(",")})`;
+    text = Array.from({ length: rows }, () => row).join(",");
+    rowListCache.set(key, text);
+  }
+  return text;
+}
+
 /** A multi-row insert of these rows, split so that no statement binds too many values. */
 export function multiRowInserts(head: string, width: number, rows: readonly SqlValue[][]): SqlStatement[] {
   const perStatement = Math.max(1, Math.floor(SQL_MAX_VARIABLES / width));
-  const row = `(${Array.from({ length: width }, () => "?").join(",")})`;
   const out: SqlStatement[] = [];
   for (let i = 0; i < rows.length; i += perStatement) {
-    const part = rows.slice(i, i + perStatement);
-    out.push({ sql: `${head} VALUES ${part.map(() => row).join(",")}`, params: part.flat() });
+    const end = Math.min(rows.length, i + perStatement);
+    const params: SqlValue[] = [];
+    for (let r = i; r < end; r++) for (const value of rows[r]) params.push(value);
+    out.push({ sql: `${head} VALUES ${rowList(width, end - i)}`, params });
   }
   return out;
 }
