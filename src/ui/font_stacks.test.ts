@@ -5,8 +5,8 @@ describe("fontStack", () => {
   it.each([
     ["Montserrat", /^Montserrat, /],
     ["Raleway", /^Raleway, Montserrat, /],
-    // The shipped face registers as "Abhaya Libre", not the name the screens use.
-    ["AbhayaLibre", /^"Abhaya Libre", "Noto Sans Sinhala"/],
+    // The package registers "Abhaya Libre"; fonts.ts adds the screens' spelling as an alias.
+    ["AbhayaLibre", /^AbhayaLibre, "Abhaya Libre", "Noto Sans Sinhala"/],
     ["Kailasa", /^Kailasa, Montserrat, /],
     ["Keyline", /cursive$/],
   ])("%s", (family, pattern) => {

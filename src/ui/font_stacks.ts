@@ -9,7 +9,7 @@ const SINHALA = '"Noto Sans Sinhala", "Iskoola Pota", "Sinhala Sangam MN", "Sinh
 export const fontStacks: Readonly<Record<string, string>> = {
   Montserrat: `Montserrat, ${SANS}`,
   Raleway: `Raleway, Montserrat, ${SANS}`,
-  AbhayaLibre: `"Abhaya Libre", ${SINHALA}, Georgia, serif`,
+  AbhayaLibre: `AbhayaLibre, "Abhaya Libre", ${SINHALA}, Georgia, serif`,
   Kailasa: `Kailasa, Montserrat, ${SANS}`,
   Keyline: `Keyline, "Segoe Script", "Brush Script MT", "Snell Roundhand", cursive`,
 };
