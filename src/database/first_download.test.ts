@@ -4,7 +4,7 @@ import { roomId } from "../chat/room_id";
 import type { DocData, DocumentStore } from "../platform/document_store";
 import { MemoryDocumentStore } from "../platform/memory/document_store";
 import { createMemoryPreferences } from "../platform/memory/memory_preferences";
-import { createMemorySqlPort } from "../platform/memory/memory_sql";
+import { createMemorySqlPort, MemoryByteStore } from "../platform/memory/memory_sql";
 import type { SqlRow } from "../platform/sql";
 import { type DownloadDeps, FirstDownload, retryPause, type StallAnswer } from "./first_download";
 import { SQLiteController } from "./SQLiteController";
@@ -85,12 +85,16 @@ interface Harness {
   rows(sql: string, args?: unknown[]): Promise<SqlRow[]>;
 }
 
-async function harness(seed: [string, DocData][]): Promise<Harness> {
+async function harness(
+  seed: [string, DocData][],
+  files = new MemoryByteStore(),
+  prefs = createMemoryPreferences(),
+): Promise<Harness> {
   const engine = new DocumentEngine();
   engine.load(seed);
   const db = new SQLiteController(
     { sqlLiteResponse: () => undefined },
-    { sql: createMemorySqlPort(), preferences: createMemoryPreferences() },
+    { sql: createMemorySqlPort(files), preferences: prefs },
   );
   await db.init_db();
   const transactions: string[][] = [];
@@ -349,6 +353,20 @@ describe("blocks and the bookkeeping row", () => {
       { id: "u001", name: "K.P" },
       { id: "u002", name: "New" },
     ]);
+  });
+});
+
+describe("after a restart", () => {
+  it("a completed download's rows are all there when the app starts again", async () => {
+    const files = new MemoryByteStore();
+    const prefs = createMemoryPreferences();
+    const seed = [profile(1), profile(2), fullRoom("p"), message("p", 7), block("b")];
+    await (await harness(seed, files, prefs)).run();
+    const restarted = await harness([], files, prefs);
+    const counts = await restarted.rows(
+      "SELECT (SELECT count(*) FROM user) AS u, (SELECT count(*) FROM rooms) AS r, (SELECT count(*) FROM messages) AS m, (SELECT count(*) FROM blocks) AS b, (SELECT count(*) FROM system) AS s",
+    );
+    expect(counts).toEqual([{ u: 2, r: 1, m: 1, b: 1, s: 1 }]);
   });
 });
 
