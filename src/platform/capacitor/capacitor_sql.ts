@@ -80,9 +80,13 @@ export class CapacitorSqlPort implements SqlPort {
     }
     const existing = this.open_.get(name);
     if (existing) await existing.close();
-    const fresh = await this.connect(name);
-    await fresh.db.delete();
-    await this.closeNative(name);
+    if (await this.exists(name)) {
+      // The plugin deletes a database only through an open connection to it.
+      const old = await this.connect(name);
+      if (!(await old.db.isDBOpen()).result) await old.db.open();
+      await old.db.delete();
+      await this.closeNative(name);
+    }
     const target = await this.connect(name);
     await target.db.open();
     await target.db.executeSet(set, true);
