@@ -17,7 +17,14 @@ export const screenTable: Partial<Record<ScreenId, ScreenLoader>> = {
 };
 
 /** Development tools opened by their name at start ("#name" in the address); empty in production builds. */
-export const devRoutes: Record<string, ScreenLoader> = {};
+export const devRoutes: Record<string, ScreenLoader> = import.meta.env.DEV
+  ? {
+      gallery: async () => {
+        const { PartsGallery } = await import("./layout/screens/DevGallery/PartsGallery");
+        return () => new PartsGallery("");
+      },
+    }
+  : {};
 
 /** The page of a screen id made with its argument; undefined when the id has no built screen. */
 export function screenPage(id: ScreenId, argument: unknown): LazyPage | undefined {
