@@ -1,0 +1,233 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { type QuerySnapshot, StoreError } from "../src/platform/document_store";
+import { LocalDocumentStore, type SocketLike } from "../src/platform/local/document_store";
+import { expectedFor, STORE_CASES, until } from "./engine/engine_cases";
+import { type RunningServer, startServer } from "./server";
+
+const dirs: string[] = [];
+function dataDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), "tarvolen-store-"));
+  dirs.push(dir);
+  return dir;
+}
+
+function start(dir: string, port = 0): Promise<RunningServer> {
+  return startServer({ port, dataDir: dir, backendOnly: true, seed: false });
+}
+
+function storeFor(server: RunningServer, token: () => Promise<string | null>, port = server.port) {
+  return new LocalDocumentStore({
+    url: `ws://127.0.0.1:${port}/store`,
+    token,
+    openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    connectTimeout: 500,
+    retryDelay: { first: 20, max: 100 },
+  });
+}
+
+async function code(work: () => Promise<unknown>): Promise<string> {
+  try {
+    await work();
+    return "ok";
+  } catch (e) {
+    return e instanceof StoreError ? e.code : String(e);
+  }
+}
+
+afterAll(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+describe("document store over WebSocket", () => {
+  let server: RunningServer;
+  let admin: LocalDocumentStore;
+  beforeAll(async () => {
+    server = await start(dataDir());
+    const token = server.tokens.mint("tests", { admin: true });
+    admin = storeFor(server, async () => token);
+  });
+  afterAll(async () => {
+    admin.close();
+    await server.close();
+  });
+
+  it.each(STORE_CASES.map((c, i) => [c.name, c, i] as const))("%s", async (_name, c, i) => {
+    const col = `cases/c${i}/items`;
+    expect(await c.run(admin, col)).toEqual(expectedFor(c.expected, col));
+  });
+
+  describe("access rules on the socket", () => {
+    const me = "memberA";
+    const peer = "memberB";
+    let member: LocalDocumentStore;
+    let anonymous: LocalDocumentStore;
+    beforeAll(async () => {
+      server.engine.set(`user/${me}`, { id: me, name: "A.A", account_banned: false, grading: 1 });
+      server.engine.set(`user/${peer}`, { id: peer, name: "B.B" });
+      server.engine.set(`user/${peer}/recommend/params`, { like_count: 1 });
+      server.engine.set("system/settings", { version_details: "1.0.0" });
+      const token = server.tokens.mint(me);
+      member = storeFor(server, async () => token);
+      anonymous = storeFor(server, async () => null);
+    });
+    afterAll(() => {
+      member.close();
+      anonymous.close();
+    });
+
+    it.each([
+      ["reads another member's profile", () => member.getDoc(`user/${peer}`), "ok"],
+      ["reads the system settings before sign-in", () => anonymous.getDoc("system/settings"), "ok"],
+      ["reads a profile before sign-in", () => anonymous.getDoc(`user/${peer}`), "permission-denied"],
+      [
+        "reads another member's counters",
+        () => member.getDoc(`user/${peer}/recommend/params`),
+        "permission-denied",
+      ],
+      [
+        "lists another member's sub-collection",
+        () => member.getDocs({ collection: `user/${peer}/recommend` }),
+        "permission-denied",
+      ],
+      ["updates own profile fields", () => member.updateDoc(`user/${me}`, { job: "Teacher" }), "ok"],
+      ["unbans itself", () => member.updateDoc(`user/${me}`, { account_banned: true }), "permission-denied"],
+      [
+        "writes another member's profile",
+        () => member.updateDoc(`user/${peer}`, { job: "x" }),
+        "permission-denied",
+      ],
+      [
+        "writes its like into the partner's received likes",
+        () =>
+          member.setDoc(`user/${peer}/profile_like_dislike/${me}`, {
+            user_id: me,
+            type: true,
+            create_date: 1,
+          }),
+        "ok",
+      ],
+      [
+        "writes a like in another member's name",
+        () => member.setDoc(`user/${peer}/profile_like_dislike/memberC`, { user_id: "memberC", type: true }),
+        "permission-denied",
+      ],
+      [
+        "sends a message in its own room",
+        () =>
+          member.setDoc(`messages/${me}-${peer}/${me}-${peer}/1`, { idFrom: me, idTo: peer, content: "hi" }),
+        "ok",
+      ],
+      [
+        "writes into a room of others",
+        () => member.setDoc(`messages/${peer}-memberC/${peer}-memberC/1`, { idFrom: peer, content: "hi" }),
+        "permission-denied",
+      ],
+      ["writes a news item", () => member.setDoc("notification/n1", { title: "x" }), "permission-denied"],
+      [
+        "reads with a forged token",
+        async () => {
+          const forged = storeFor(server, async () => "tv1.e30.forged");
+          try {
+            return await forged.getDoc("system/settings");
+          } finally {
+            forged.close();
+          }
+        },
+        "unauthenticated",
+      ],
+    ])("a member %s: %s", async (_what, work, expected) => {
+      expect(await code(work)).toBe(expected);
+    });
+
+    it("ends a live query with permission-denied and keeps the connection for others", async () => {
+      const errors: string[] = [];
+      member.onQuery(
+        { collection: `user/${peer}/recommend` },
+        () => {},
+        (e) => errors.push(e.code),
+      );
+      await until(() => errors.length === 1, "the listen error");
+      expect(errors).toEqual(["permission-denied"]);
+      expect((await member.getDoc(`user/${peer}`)).exists).toBe(true);
+    });
+  });
+
+  describe("bad frames", () => {
+    async function rawSocket(): Promise<{ ws: WebSocket; answers: Record<string, unknown>[] }> {
+      const ws = new WebSocket(`ws://127.0.0.1:${server.port}/store`);
+      const answers: Record<string, unknown>[] = [];
+      ws.on("message", (data) => answers.push(JSON.parse(String(data))));
+      await new Promise((r) => ws.once("open", r));
+      return { ws, answers };
+    }
+
+    it.each([
+      ["text that is not JSON", "{oops", "invalid-argument"],
+      ["a frame without an id", JSON.stringify({ op: "get", path: "system/settings" }), "invalid-argument"],
+      [
+        "an oversized frame",
+        JSON.stringify({ id: 1, op: "get", path: "x".repeat(3 * 1_048_576) }),
+        "invalid-argument",
+      ],
+      ["an unknown operation", JSON.stringify({ id: 2, op: "explode" }), "invalid-argument"],
+      ["an expired token", "EXPIRED", "unauthenticated"],
+      [
+        "a malformed transform",
+        JSON.stringify({
+          id: 3,
+          op: "set",
+          path: "a/b",
+          data: {},
+          transforms: [{ path: [], kind: "increment", operand: 1 }],
+        }),
+        "invalid-argument",
+      ],
+    ])("%s gets a clear error and the socket keeps working", async (_name, frame, expected) => {
+      const { ws, answers } = await rawSocket();
+      const expired = server.tokens.mint("memberA", { now: Date.now() - 7200_000 });
+      ws.send(
+        frame === "EXPIRED"
+          ? JSON.stringify({ id: 4, op: "get", path: "system/settings", token: expired })
+          : frame,
+      );
+      await until(() => answers.length === 1, "the error answer");
+      expect(answers[0]).toMatchObject({ ok: false, error: { code: expected } });
+      ws.send(JSON.stringify({ id: 9, op: "get", path: "system/settings" }));
+      await until(() => answers.length === 2, "the next answer");
+      expect(answers[1]).toMatchObject({ id: 9, ok: true });
+      ws.close();
+    });
+  });
+});
+
+describe("reconnecting and restarting", () => {
+  it("fails writes while the back end is down, keeps acknowledged writes, and re-attaches listeners", async () => {
+    const dir = dataDir();
+    let server = await start(dir);
+    const port = server.port;
+    const token = server.tokens.mint("tests", { admin: true });
+    const store = storeFor(server, async () => token);
+    const seen: QuerySnapshot[] = [];
+    store.onQuery({ collection: "items", orderBy: [{ field: "n", direction: "asc" }] }, (s) => seen.push(s));
+    await store.setDoc("items/a", { n: 1 });
+    await until(() => seen.length === 2, "the first change");
+
+    await server.close();
+    expect(await code(() => store.setDoc("items/b", { n: 2 }))).toBe("unavailable");
+
+    server = await start(dir, port);
+    // The acknowledged write survived the restart; the refused one was never made.
+    expect(server.engine.getDoc("items/a").data).toEqual({ n: 1 });
+    expect(server.engine.getDoc("items/b").exists).toBe(false);
+    server.engine.set("items/c", { n: 0 });
+    await until(() => seen.length === 3, "the change made while reconnecting");
+    expect(seen[2]!.docs.map((d) => d.id)).toEqual(["c", "a"]);
+    expect(seen[2]!.changes.map((c) => [c.type, c.doc.id, c.newIndex])).toEqual([["added", "c", 0]]);
+    store.close();
+    await server.close();
+  });
+});

@@ -1,0 +1,405 @@
+import { diffSnapshots } from "../document_changes";
+import {
+  type DocData,
+  type DocSnapshot,
+  type DocumentStore,
+  type QuerySnapshot,
+  type QuerySpec,
+  StoreError,
+  type StoreErrorCode,
+  type Unsubscribe,
+} from "../document_store";
+import { checkData, isPlainObject, valuesEqual } from "../document_values";
+import { type ClientRequest, encodeWriteData, type WireChange, type WireError } from "./protocol";
+
+/** The part of the WebSocket interface the adapter uses (the browser's, or the `ws` package's in Node). */
+export interface SocketLike {
+  readonly readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  send(data: string): void;
+  close(): void;
+}
+
+export interface LocalStoreOptions {
+  /** The back end's WebSocket address ("ws://host:port/store"). */
+  url: string;
+  /** The signed-in member's ID token, or null before sign-in. */
+  token: () => Promise<string | null>;
+  /** Opens a socket; the browser's WebSocket by default. */
+  openSocket?: (url: string) => SocketLike;
+  /** How long a request waits for a connection before it fails with "unavailable" (ms). */
+  connectTimeout?: number;
+  /** First and longest wait before reconnecting (ms); the wait doubles after each failed attempt. */
+  retryDelay?: { first: number; max: number };
+}
+
+const OPEN = 1;
+const STORE_CODES = new Set<StoreErrorCode>([
+  "not-found",
+  "permission-denied",
+  "unauthenticated",
+  "invalid-argument",
+  "unavailable",
+  "internal",
+]);
+
+interface Pending {
+  resolve: (result: unknown) => void;
+  reject: (error: StoreError) => void;
+}
+
+interface Listener {
+  kind: "doc" | "query";
+  target: { path: string } | { query: QuerySpec };
+  next: (snapshot: never) => void;
+  error?: (error: StoreError) => void;
+  /** What the member has been shown so far; undefined before the first snapshot. */
+  lastDoc?: DocSnapshot;
+  lastDocs?: DocSnapshot[];
+  /** The id of its listen request on the current connection. */
+  serverId?: number;
+}
+
+function storeError(error: unknown): StoreError {
+  if (
+    isPlainObject(error) &&
+    typeof error.message === "string" &&
+    STORE_CODES.has(error.code as StoreErrorCode)
+  ) {
+    return new StoreError(error.code as StoreErrorCode, error.message);
+  }
+  return new StoreError("internal", "The back end sent a malformed answer.");
+}
+
+function toSnapshot(wire: unknown): DocSnapshot {
+  if (!isPlainObject(wire) || typeof wire.path !== "string" || typeof wire.exists !== "boolean") {
+    throw new StoreError("internal", "The back end sent a malformed document.");
+  }
+  const data = wire.exists ? wire.data : undefined;
+  if (wire.exists && !isPlainObject(data))
+    throw new StoreError("internal", "The back end sent a malformed document.");
+  const path = wire.path;
+  return {
+    id: path.slice(path.lastIndexOf("/") + 1),
+    path,
+    exists: wire.exists,
+    data: data as DocData | undefined,
+  };
+}
+
+function toQuerySnapshot(docsWire: unknown, changesWire: unknown): QuerySnapshot {
+  if (!Array.isArray(docsWire) || !Array.isArray(changesWire)) {
+    throw new StoreError("internal", "The back end sent a malformed query snapshot.");
+  }
+  const docs = docsWire.map(toSnapshot);
+  const byPath = new Map(docs.map((d) => [d.path, d]));
+  const changes = (changesWire as WireChange[]).map((c) => {
+    const doc = c.type === "removed" ? toSnapshot(c.doc) : byPath.get(c.path);
+    if (!doc) throw new StoreError("internal", "The back end sent a change of an unknown document.");
+    return { type: c.type, doc, oldIndex: c.oldIndex, newIndex: c.newIndex };
+  });
+  return { docs, changes };
+}
+
+/**
+ * The document store of the local back end, over one WebSocket. The socket reconnects by itself with a
+ * growing delay; live listeners are attached again after a reconnect and report only what changed
+ * meanwhile. A request that cannot reach the back end fails with StoreError "unavailable".
+ */
+export class LocalDocumentStore implements DocumentStore {
+  private socket: SocketLike | undefined;
+  private connecting: Promise<void> | undefined;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryWait: number;
+  private nextId = 1;
+  private closed = false;
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Set<Listener>();
+  private readonly byServerId = new Map<number, Listener>();
+  /** Listen requests whose first snapshot has not arrived yet (a re-attached listener's first one is diffed). */
+  private readonly firstSnapshots = new Set<number>();
+
+  constructor(private readonly options: LocalStoreOptions) {
+    this.retryWait = options.retryDelay?.first ?? 250;
+  }
+
+  /** Closes the connection for good; pending requests fail, listeners end. */
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.retryTimer);
+    this.socket?.close();
+    this.failPending("The document store was closed.");
+    this.listeners.clear();
+    this.byServerId.clear();
+  }
+
+  private openSocket(): SocketLike {
+    if (this.options.openSocket) return this.options.openSocket(this.options.url);
+    return new WebSocket(this.options.url) as unknown as SocketLike;
+  }
+
+  /** Starts a connection unless one is open or under way; resolves once open. */
+  private connect(): Promise<void> {
+    if (this.socket?.readyState === OPEN) return Promise.resolve();
+    if (this.connecting) return this.connecting;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.connecting = new Promise<void>((resolve, reject) => {
+      let socket: SocketLike;
+      try {
+        socket = this.openSocket();
+      } catch {
+        this.connecting = undefined;
+        this.scheduleRetry();
+        reject(new StoreError("unavailable", "The document store cannot be reached."));
+        return;
+      }
+      this.socket = socket;
+      socket.onopen = () => {
+        this.connecting = undefined;
+        this.retryWait = this.options.retryDelay?.first ?? 250;
+        this.attachAll();
+        resolve();
+      };
+      socket.onmessage = (event) => this.receive(event.data);
+      socket.onerror = () => {};
+      socket.onclose = () => {
+        if (this.socket !== socket) return;
+        this.socket = undefined;
+        const wasConnecting = this.connecting !== undefined;
+        this.connecting = undefined;
+        this.byServerId.clear();
+        for (const l of this.listeners) l.serverId = undefined;
+        this.failPending("The connection to the document store was lost before the answer came.");
+        if (wasConnecting) reject(new StoreError("unavailable", "The document store cannot be reached."));
+        this.scheduleRetry();
+      };
+    });
+    return this.connecting;
+  }
+
+  private scheduleRetry(): void {
+    if (this.closed || this.retryTimer !== undefined) return;
+    const wait = this.retryWait;
+    this.retryWait = Math.min(wait * 2, this.options.retryDelay?.max ?? 10_000);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.connect().catch(() => {});
+    }, wait);
+  }
+
+  private failPending(message: string): void {
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of pending) p.reject(new StoreError("unavailable", message));
+  }
+
+  private async ready(): Promise<void> {
+    if (this.closed) throw new StoreError("unavailable", "The document store was closed.");
+    const timeout = this.options.connectTimeout ?? 5000;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        this.connect(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(
+            () => reject(new StoreError("unavailable", "The document store cannot be reached.")),
+            timeout,
+          );
+        }),
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async request(request: ClientRequest): Promise<unknown> {
+    await this.ready();
+    const token = await this.options.token();
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN) {
+      throw new StoreError("unavailable", "The document store cannot be reached.");
+    }
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        socket.send(JSON.stringify({ ...request, id, token }));
+      } catch {
+        this.pending.delete(id);
+        reject(new StoreError("unavailable", "The request could not be sent to the document store."));
+      }
+    });
+  }
+
+  private receive(raw: unknown): void {
+    let frame: Record<string, unknown>;
+    try {
+      frame = JSON.parse(String(raw));
+    } catch {
+      return;
+    }
+    if (typeof frame.sub === "number") {
+      this.deliver(frame.sub, frame);
+      return;
+    }
+    if (typeof frame.id !== "number") {
+      if (frame.ok === false) console.error("The document store refused a frame:", frame.error);
+      return;
+    }
+    const pending = this.pending.get(frame.id);
+    if (!pending) return;
+    this.pending.delete(frame.id);
+    if (frame.ok === true) pending.resolve(frame.result);
+    else pending.reject(storeError(frame.error));
+  }
+
+  private deliver(serverId: number, frame: Record<string, unknown>): void {
+    const listener = this.byServerId.get(serverId);
+    if (!listener) return;
+    try {
+      if ("error" in frame) {
+        this.drop(listener);
+        listener.error?.(storeError(frame.error as WireError));
+      } else if (listener.kind === "doc") {
+        const doc = toSnapshot(frame.doc);
+        const last = listener.lastDoc;
+        listener.lastDoc = doc;
+        // After a reconnect the first snapshot repeats what was shown unless something changed.
+        if (last && last.exists === doc.exists && valuesEqual(last.data, doc.data)) return;
+        (listener.next as (s: DocSnapshot) => void)(doc);
+      } else {
+        const snap = toQuerySnapshot(frame.docs, frame.changes);
+        const first = this.firstSnapshots.delete(serverId);
+        const last = listener.lastDocs;
+        listener.lastDocs = snap.docs;
+        if (last) {
+          const changes = first ? diffSnapshots(last, snap.docs) : snap.changes;
+          if (changes.length === 0) return;
+          (listener.next as (s: QuerySnapshot) => void)({ docs: snap.docs, changes });
+        } else {
+          (listener.next as (s: QuerySnapshot) => void)(snap);
+        }
+      }
+    } catch (error) {
+      this.drop(listener);
+      listener.error?.(error instanceof StoreError ? error : new StoreError("internal", String(error)));
+    }
+  }
+
+  private drop(listener: Listener): void {
+    this.listeners.delete(listener);
+    if (listener.serverId !== undefined) {
+      this.byServerId.delete(listener.serverId);
+      this.firstSnapshots.delete(listener.serverId);
+    }
+  }
+
+  private attachAll(): void {
+    for (const listener of this.listeners) this.attach(listener);
+  }
+
+  private attach(listener: Listener): void {
+    const id = this.nextId++;
+    const socket = this.socket;
+    if (!socket || socket.readyState !== OPEN) return;
+    listener.serverId = id;
+    this.firstSnapshots.add(id);
+    this.byServerId.set(id, listener);
+    const request: ClientRequest =
+      listener.kind === "doc"
+        ? { op: "listenDoc", path: (listener.target as { path: string }).path }
+        : { op: "listenQuery", query: (listener.target as { query: QuerySpec }).query };
+    this.options.token().then(
+      (token) => {
+        if (listener.serverId !== id || this.socket !== socket || socket.readyState !== OPEN) return;
+        this.pending.set(id, {
+          resolve: () => {},
+          reject: (e) => {
+            // A refused listen (bad query, no permission) ends the listener with that error.
+            if (e.code === "unavailable" || !this.listeners.has(listener)) return;
+            this.drop(listener);
+            listener.error?.(e);
+          },
+        });
+        socket.send(JSON.stringify({ ...request, id, token }));
+      },
+      () => {},
+    );
+  }
+
+  private listen(
+    kind: "doc" | "query",
+    target: Listener["target"],
+    next: Listener["next"],
+    error?: (error: StoreError) => void,
+  ): Unsubscribe {
+    const listener: Listener = { kind, target, next, error };
+    this.listeners.add(listener);
+    if (this.socket?.readyState === OPEN) this.attach(listener);
+    else this.connect().catch(() => {});
+    return () => {
+      if (!this.listeners.has(listener)) return;
+      const serverId = listener.serverId;
+      this.drop(listener);
+      if (serverId !== undefined && this.socket?.readyState === OPEN) {
+        this.request({ op: "unlisten", target: serverId }).catch(() => {});
+      }
+    };
+  }
+
+  async getDoc(path: string): Promise<DocSnapshot> {
+    return toSnapshot(await this.request({ op: "get", path }));
+  }
+
+  async getDocs(query: QuerySpec): Promise<QuerySnapshot> {
+    const docs = await this.request({ op: "query", query });
+    if (!Array.isArray(docs)) throw new StoreError("internal", "The back end sent a malformed query result.");
+    const snaps = docs.map(toSnapshot);
+    return {
+      docs: snaps,
+      changes: snaps.map((doc, newIndex) => ({ type: "added", doc, oldIndex: -1, newIndex })),
+    };
+  }
+
+  async setDoc(path: string, data: DocData, options?: { merge?: boolean }): Promise<void> {
+    checkData(data);
+    await this.request({ op: "set", path, merge: options?.merge === true, ...encodeWriteData(data) });
+  }
+
+  async updateDoc(path: string, data: DocData): Promise<void> {
+    checkData(data);
+    await this.request({ op: "update", path, ...encodeWriteData(data) });
+  }
+
+  async addDoc(collection: string, data: DocData): Promise<string> {
+    checkData(data);
+    const id = await this.request({ op: "add", collection, ...encodeWriteData(data) });
+    if (typeof id !== "string")
+      throw new StoreError("internal", "The back end sent a malformed document id.");
+    return id;
+  }
+
+  async deleteDoc(path: string): Promise<void> {
+    await this.request({ op: "delete", path });
+  }
+
+  onDoc(
+    path: string,
+    next: (snapshot: DocSnapshot) => void,
+    error?: (error: StoreError) => void,
+  ): Unsubscribe {
+    return this.listen("doc", { path }, next as Listener["next"], error);
+  }
+
+  onQuery(
+    query: QuerySpec,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: StoreError) => void,
+  ): Unsubscribe {
+    return this.listen("query", { query }, next as Listener["next"], error);
+  }
+}
