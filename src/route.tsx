@@ -30,10 +30,7 @@ export const devRoutes: Record<string, ScreenLoader> = import.meta.env.DEV
 export function screenPage(id: ScreenId, argument: unknown): LazyPage | undefined {
   const loader = screenTable[id];
   if (!loader) return undefined;
-  return new LazyPage(() => {
-    const factory = loader();
-    return factory instanceof Promise ? factory.then((make) => make(argument)) : factory(argument);
-  });
+  return new LazyPage(() => lazyScreen(loader, argument));
 }
 
 /** The name the navigator is asked to open first. */

@@ -110,6 +110,26 @@ describe("screen lifecycle", () => {
   });
 });
 
+describe("live subscriptions", () => {
+  it("keeps the screen's own until it goes and the app-wide ones until they are stopped", () => {
+    const { navigator, root } = startNavigator(ScreenId.Login_Splash);
+    const chat = push(root, navigator, ScreenId.Chat_ChatRoom);
+    const cancelled: string[] = [];
+    chat.addStream(() => cancelled.push("query"));
+    chat.addStreamDoc(() => cancelled.push("doc"));
+    chat.addStreamAlways(() => cancelled.push("always"));
+    chat.resetStream();
+    expect(cancelled).toEqual(["query", "doc"]);
+    expect([chat.streams, chat.docStreams]).toEqual([undefined, undefined]);
+    chat.popScreen(ScreenId.none);
+    navigator.settle();
+    expect(cancelled).toEqual(["query", "doc"]);
+    root.stopMonitoringMatchingStatus();
+    expect(cancelled).toEqual(["query", "doc", "always"]);
+    expect(BaseScreenState._streamsAlways).toEqual([]);
+  });
+});
+
 describe("shared state reset", () => {
   it("returns the signed-in part to the signed-out state and keeps the rest", () => {
     const S = BaseScreenState;
