@@ -85,9 +85,17 @@ export class Settings {
  * The first country row whose calling code is "+" and the given text; undefined when none matches.
  * Shared calling codes find the row with the lower index.
  */
+let countriesByDial: Map<string, string> | undefined;
+
+/** The first country of the table with the dial code (several share one, such as "+1"). */
 function countryByDialCode(value: string): string | undefined {
-  const dial = `+${value}`;
-  return ConstTarvolen.codes.find((row) => row.dial_code === dial)?.code;
+  if (!countriesByDial) {
+    countriesByDial = new Map();
+    for (const row of ConstTarvolen.codes) {
+      if (!countriesByDial.has(row.dial_code)) countriesByDial.set(row.dial_code, row.code);
+    }
+  }
+  return countriesByDial.get(`+${value}`);
 }
 
 /** Initials of a display name: "Kamal Perera" gives "K.P", "Kamal" "K"; a 3-character word stays whole. */
