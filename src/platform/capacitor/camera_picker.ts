@@ -14,15 +14,15 @@ function isCancel(error: unknown): boolean {
 }
 
 /**
- * The Capacitor Camera plugin. Permission is asked first; a refused permission fails the pick
- * (the caller reports nothing), and a cancel yields null.
+ * The Capacitor Camera plugin. A refused camera or photo permission fails the pick (the caller
+ * reports nothing); a cancel yields null.
  */
 export class CameraPicker implements ImagePicker {
   async pick(kind: PickKind, source: PickSource): Promise<PickedFile | null> {
-    const permission = source === "camera" ? "camera" : "photos";
-    const status = await Camera.requestPermissions({ permissions: [permission] });
-    if (status[permission] === "denied") {
-      throw new Error(source === "camera" ? "Camera access was denied." : "Photo library access was denied.");
+    // The gallery goes through the system's photo picker, which asks for what it needs itself.
+    if (source === "camera") {
+      const status = await Camera.requestPermissions({ permissions: ["camera"] });
+      if (status.camera === "denied") throw new Error("Camera access was denied.");
     }
     try {
       const media =
