@@ -1,0 +1,72 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ScreenId } from "../model/screens";
+import { ProbeState } from "./screen_fixtures";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class FramedState extends ProbeState {
+  override buildHeader() {
+    return <span>header</span>;
+  }
+  override buildContents() {
+    return <span>contents</span>;
+  }
+}
+
+let container: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function frame(setup: Partial<FramedState>) {
+  const state = Object.assign(new FramedState(ScreenId.Account_AboutUs, ""), setup);
+  act(() => root.render(state.build()));
+  const boxOf = (text: string) =>
+    [...container.querySelectorAll("span")].find((s) => s.textContent === text)?.parentElement;
+  return {
+    header: boxOf("header"),
+    contents: boxOf("contents"),
+    covers: [...container.querySelectorAll("[data-cover]")].map((c) => c.getAttribute("data-cover")),
+  };
+}
+
+describe("screen frame", () => {
+  it("fills the screen with the contents when the header is off", () => {
+    const { header, contents } = frame({ headerFlg: false });
+    expect(header).toBeUndefined();
+    expect(contents?.style.top).toBe("");
+  });
+
+  it("lays a header of exactly its height over the contents when stacked", () => {
+    const { header, contents } = frame({ headerStack: true, headerHeight: 60 });
+    expect(header?.style.height).toBe("calc(60 * var(--u))");
+    expect(contents?.style.top).toBe("");
+  });
+
+  it("puts the contents below a header above them", () => {
+    const { header, contents } = frame({});
+    expect(header?.style.height).toBe("");
+    expect(contents?.style.top).toBe("calc(52 * var(--u))");
+  });
+
+  it.each([
+    [{ coverVisible: true }, ["dark"]],
+    [{ clearCoverFlg: true }, ["clear"]],
+    [{ coverVisible: true, clearCoverFlg: true }, ["dark", "clear"]],
+    [{}, []],
+  ])("%j shows the covers %j", (setup, covers) => {
+    expect(frame(setup).covers).toEqual(covers);
+  });
+});
