@@ -29,6 +29,7 @@ class FakeFacebook implements FacebookPort {
   async graphMe(): Promise<string> {
     return this.me;
   }
+  async logPurchase(): Promise<void> {}
 }
 
 class FakeAuth implements AuthPort {
@@ -174,6 +175,19 @@ describe("AccountBase sign-up of an existing member", () => {
     f.facebook.me = me;
     await f.account.accountSignup(facebook);
     expect(await f.prefs.getInt("gender")).toBe(gender);
+  });
+
+  it.each([
+    ["Facebook gives a birthday", JSON.stringify({ birthday: "01/02/1991" }), "1991-01-02"],
+    ["Facebook gives none", JSON.stringify({}), "1990-05-31"],
+    ["Facebook gives the text null", JSON.stringify({ birthday: "null" }), "1990-05-31"],
+    ["the Graph answer is unreadable", "<html>", "1990-05-31"],
+  ])("stores the birth date when %s", async (_name, me, dateOfBirth) => {
+    const f = setup();
+    member(f.engine, UID, { gender: 2, date_of_birth: "1990-05-31" });
+    f.facebook.me = me;
+    await f.account.accountSignup(facebook);
+    expect(await f.prefs.getString("dateOfBirth")).toBe(dateOfBirth);
   });
 });
 

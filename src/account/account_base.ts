@@ -30,6 +30,7 @@ interface FacebookStep {
 interface MemberDoc {
   id: string;
   gender: unknown;
+  dateOfBirth: unknown;
   banned: boolean;
   deleted: boolean;
 }
@@ -137,6 +138,7 @@ export class AccountBase {
       return {
         id: typeof data.id === "string" ? data.id : doc.id,
         gender: data.gender,
+        dateOfBirth: data.date_of_birth,
         banned: data.account_banned === true,
         deleted: data.delete_flag === true,
       };
@@ -185,10 +187,11 @@ export class AccountBase {
       if (member.deleted) continue;
       // Without a Facebook gender the member's own stored gender stands, not the default.
       const gender = step.genderGiven ? step.gender : (storedGender(member.gender) ?? step.gender);
+      const dateOfBirth = step.dateOfBirth || storedDate(member.dateOfBirth);
       await this.storeInOrder([
         () => prefs.setString("id", member.id),
         () => prefs.setInt("gender", gender),
-        () => prefs.setString("dateOfBirth", step.dateOfBirth),
+        () => prefs.setString("dateOfBirth", dateOfBirth),
         () => prefs.setString("login_type", String(data.type)),
       ]);
       found = true;
@@ -210,10 +213,11 @@ export class AccountBase {
         if (member.deleted) continue;
         const gender =
           typeof member.gender === "number" && Number.isInteger(member.gender) ? member.gender : 1;
+        const dateOfBirth = step.dateOfBirth || storedDate(member.dateOfBirth);
         await this.storeInOrder([
           () => prefs.setString("id", member.id),
           () => prefs.setInt("gender", gender),
-          () => prefs.setString("dateOfBirth", step.dateOfBirth),
+          () => prefs.setString("dateOfBirth", dateOfBirth),
           () => prefs.setString("login_type", String(data.type)),
         ]);
         return this.answer(op, { success: "true" });
@@ -301,6 +305,11 @@ export class AccountBase {
 
 function storedGender(value: unknown): number | null {
   return value === 1 || value === 2 ? value : null;
+}
+
+/** The member's stored birth date, when it is one: without a Facebook birthday it stands. */
+function storedDate(value: unknown): string {
+  return typeof value === "string" && value !== "null" ? value : "";
 }
 
 function parseLoginType(text: string | null): number {

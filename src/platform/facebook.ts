@@ -12,4 +12,6 @@ export interface FacebookPort {
   logOut(): Promise<void>;
   /** The body text of the Graph "me" request for the given fields. */
   graphMe(accessToken: string, fields: readonly string[]): Promise<string>;
+  /** One App Events purchase: the amount and currency, and the event's parameters. */
+  logPurchase(amount: number, currency: string, parameters: Record<string, string | number>): Promise<void>;
 }

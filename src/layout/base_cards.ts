@@ -1,0 +1,146 @@
+import { asMap, isWhole, lookup } from "../model/data/reading";
+import { ScreenId } from "../model/screens";
+import { platform } from "../platform/platform";
+import { BaseScreenState } from "./BaseScreen";
+
+/** The purchase event of a premium plan (amounts in yen). */
+export interface PurchaseEvent {
+  amount: number;
+  currency: "JPY";
+  parameters: { id: string; type: "membership"; currency: "JPY"; price: number; num_items: 1 };
+}
+
+const PLAN_EVENTS: Record<string, { id: string; price: number }> = {
+  premium_plan_month_female: { id: "M_1m_f", price: 545 },
+  premium_plan_week_female: { id: "M_1w_f", price: 270 },
+  premium_plan_month_male: { id: "M_1m_m", price: 1095 },
+  premium_plan_week_male: { id: "M_1w_m", price: 545 },
+};
+
+/** The event of a plan, or null for a plan that reports none (free, or the one-day plan). */
+export function purchaseEventOf(planId: string): PurchaseEvent | null {
+  const plan = Object.hasOwn(PLAN_EVENTS, planId) ? PLAN_EVENTS[planId] : undefined;
+  if (!plan) return null;
+  return {
+    amount: plan.price,
+    currency: "JPY",
+    parameters: { id: plan.id, type: "membership", currency: "JPY", price: plan.price, num_items: 1 },
+  };
+}
+
+/** Pages that redraw themselves when the payment state changes. */
+const SELF_REDRAWING: ReadonlySet<ScreenId | undefined> = new Set([
+  ScreenId.Matching_Matching,
+  ScreenId.Matching_Main,
+  ScreenId.Chat_ChatListStarted,
+  ScreenId.Chat_ChatListWaiting,
+]);
+
+function whole(value: unknown): number | null {
+  return isWhole(value) ? value : null;
+}
+
+/** Period ends already reported in this process, per member: a refresh never reports one twice. */
+const reported = new Set<string>();
+let queue: Promise<void> = Promise.resolve();
+
+/**
+ * Reloads the member's payment state into `nowCardsData`, reports a newly seen premium period once,
+ * then reloads the member's record. Refreshes run one after another so that two close together
+ * cannot both report the same period.
+ */
+export function refreshCardsData(state: BaseScreenState): Promise<void> {
+  const run = queue.then(() => refreshOnce(state));
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function refreshOnce(state: BaseScreenState): Promise<void> {
+  const docs = platform().docs;
+  const uid = BaseScreenState.nowUserId;
+  const cards = BaseScreenState.nowCardsData;
+  const [cardDocs, own] = await Promise.all([
+    docs.getDocs({ collection: `user/${uid}/cards`, where: [{ field: "id", op: "==", value: "0" }] }),
+    docs.getDoc(`user/${uid}`),
+  ]);
+  const first = cardDocs.docs[0]?.data;
+  if (first) {
+    for (const key of ["customerId", "planId", "subscriptionId"] as const) {
+      if (!Object.hasOwn(first, key)) cards[key] = "";
+      else if (first[key] !== null && first[key] !== undefined) cards[key] = String(first[key]);
+    }
+  }
+  // The working value follows the member's own record on every refresh, so that a value of an
+  // earlier member of this process never decides whether this member's period is new.
+  BaseScreenState.expireDateWork = whole(own.data?.fb_expiry_date) ?? 0;
+
+  const found = await docs.getDocs({ collection: "user", where: [{ field: "id", op: "==", value: uid }] });
+  const member = found.docs[0]?.data;
+  if (member) {
+    let tickets = 0;
+    for (const entry of listOf(member.remaining_addition_tickets))
+      tickets += whole(lookup(entry, "addition_ticket")) ?? 0;
+    const history = listOf(member.membership_package_history);
+    if (history.length > 0) {
+      for (const entry of history) tickets += whole(lookup(entry, "package_ticket")) ?? 0;
+      cards.ticketCount = tickets;
+      await notePeriod(uid, history[0]);
+      cards.cancellation = lookup(history[0], "cancellation") === true;
+    } else {
+      cards.initSubscript();
+      cards.ticketCount = tickets + BaseScreenState.myUserData.free_tickets_num;
+      await docs.setDoc(`user/${uid}`, { fb_expiry_date: "" }, { merge: true });
+    }
+    if (state.mounted && !SELF_REDRAWING.has(BaseScreenState.nowId)) state.setState();
+  }
+
+  const answer = await state.controller.getFirestoreData({
+    category: "account",
+    command: "getdata",
+    type: "1",
+    user_id: uid,
+  });
+  const user = lookup(answer, "user");
+  BaseScreenState.myUserData.setData(lookup(user, "user"));
+  const sent = whole(lookup(user, "counts", "send_like_count"));
+  if (sent !== null) BaseScreenState.myUserData.send_like_count = sent;
+}
+
+/** Records the current period's end; a period end not seen before is reported as a purchase. */
+async function notePeriod(uid: string, entry: unknown): Promise<void> {
+  const cards = BaseScreenState.nowCardsData;
+  const seconds = whole(lookup(entry, "expiry_date"));
+  if (seconds === null) return;
+  const expiry = seconds * 1000;
+  cards.expireDate = expiry;
+  const before = BaseScreenState.expireDateWork;
+  if (before === expiry) return;
+  BaseScreenState.expireDateWork = expiry;
+  try {
+    await platform().docs.setDoc(`user/${uid}`, { fb_expiry_date: expiry }, { merge: true });
+  } catch (error) {
+    console.warn("The period end could not be recorded:", error);
+    return;
+  }
+  // The first period ever seen for the member is recorded without an event.
+  if (before === 0) return;
+  const key = `${uid}:${expiry}`;
+  const event = purchaseEventOf(cards.planId);
+  if (!event || reported.has(key)) return;
+  reported.add(key);
+  try {
+    await platform().facebook.logPurchase(event.amount, event.currency, event.parameters);
+  } catch (error) {
+    console.warn("The purchase event could not be sent:", error);
+  }
+}
+
+function listOf(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value.filter((entry) => asMap(entry) !== undefined) : [];
+}
+
+/** For tests: forget the periods reported in this process. */
+export function resetCardsForTests(): void {
+  reported.clear();
+  queue = Promise.resolve();
+}
