@@ -4,8 +4,10 @@ import { appLifecycle } from "./app_lifecycle";
 import { bindAppShell } from "./app_shell_binding";
 import { Navigator, PageRoute, type RoutePage } from "./navigator";
 
-function page(): RoutePage & { backKey: ReturnType<typeof vi.fn> } {
-  return { attach() {}, detach() {}, render: () => null, backKey: vi.fn() };
+function page() {
+  const backKey = vi.fn<() => void>();
+  const made: RoutePage = { attach() {}, detach() {}, render: () => null, backKey };
+  return Object.assign(made, { backKey });
 }
 
 describe("app shell binding", () => {
