@@ -1,4 +1,5 @@
 import type { BaseScreen } from "./layout/BaseScreen";
+import { questionnaireScreens } from "./layout/screens/LoginFirstRegistration/questionnaire_routes";
 import { ScreenId } from "./model/screens";
 import { LazyPage } from "./ui/lazy_page";
 import { PageRoute } from "./ui/navigator";
@@ -10,6 +11,7 @@ export type ScreenLoader = () => ScreenFactory | Promise<ScreenFactory>;
 
 /** Each built screen's factory by id, loaded lazily so that the start road stays small. */
 export const screenTable: Partial<Record<ScreenId, ScreenLoader>> = {
+  ...questionnaireScreens,
   [ScreenId.Login_Splash]: async () => {
     const { Splash } = await import("./layout/screens/LoginFirstRegistration/Splash");
     return (argument) => new Splash(typeof argument === "string" ? argument : "");

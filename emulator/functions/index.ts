@@ -4,9 +4,11 @@
  */
 import type { CommandHandler } from "./command";
 import { registrationLogout } from "./registration";
+import { registrationEditScore } from "./registration_editscore";
 
 export const COMMANDS: Record<string, CommandHandler> = {
   "registration/logout/*": registrationLogout,
+  "registration/update/editscore": registrationEditScore,
 };
 
 /** The handler of a request's category, command and type, or undefined. */

@@ -1,0 +1,161 @@
+import { ConstHttp } from "../../../const_http";
+import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
+import { RequestData } from "../../../http_request/RequestData";
+import { UserData } from "../../../model/data/user";
+import { PageAnimation, ScreenId } from "../../../model/screens";
+import { fireAndForget } from "../../../ui/fire_and_forget";
+import { hideKeyboard } from "../../../ui/keyboard";
+import { afterNextFrame } from "../../../ui/next_frame";
+import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { DONE_ICON, logStep, questionnaireRoot, showToast } from "./IrStep";
+import { IrTextStepState, type TextLook } from "./IrTextStep";
+
+/** Told to the member when the save did not go through; every answer is kept for another try. */
+export const SAVE_FAILED_MESSAGE = "Your profile could not be saved. Please try again.";
+
+/** The member's user document in the answer of account/getdata/"1", if the answer holds one. */
+function memberDocument(answer: unknown): unknown {
+  if (typeof answer !== "object" || answer === null) return undefined;
+  const entry = (answer as Record<string, unknown>).user;
+  if (typeof entry !== "object" || entry === null) return undefined;
+  return (entry as Record<string, unknown>).user ?? undefined;
+}
+
+/** Questionnaire step: the self-introduction, whose Next saves the whole questionnaire. */
+export class IrIntroduction extends BaseScreen<string> {
+  createState(): IrIntroductionState {
+    return new IrIntroductionState();
+  }
+}
+
+export class IrIntroductionState extends IrTextStepState {
+  readonly screenId = ScreenId.Login_IrIntroduction;
+  readonly title = "Introduction";
+  readonly topBand = 31;
+  override readonly nextPictures = DONE_ICON;
+  readonly field = "introduction";
+  readonly emptyMessage = "Please enter your Introduction";
+  readonly look: TextLook = {
+    caption: "Describe in detail",
+    hint: "Hi, I love travelling a lot, so I’m looking for a partner who share the same passion as me. I was graduated from an university and…",
+    lines: 4,
+    multiline: true,
+    fontSize: 16,
+    width: 300,
+  };
+  /** A save is running; further taps on Done wait for it to end. */
+  saving = false;
+  /** The running save, for whoever needs to wait for it. */
+  running: Promise<void> | undefined;
+
+  get introductionText(): string {
+    return this.text;
+  }
+
+  protected accepted(): void {
+    if (this.saving) return;
+    this.running = this._nextClick();
+    fireAndForget(this.running, "The questionnaire save");
+  }
+
+  /** Saves every answer, reloads the member, asks for a new score and hands over to the consent screen. */
+  async _nextClick(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    logStep(this, "IrIntroduction nextClick start");
+    this.setState(() => {
+      this.indicatorFlg = true;
+    });
+    try {
+      await this.saveAnswers();
+    } catch (error) {
+      console.error("The questionnaire could not be saved:", error);
+      this.saving = false;
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.indicatorFlg = false;
+      });
+      showToast(SAVE_FAILED_MESSAGE);
+      return;
+    }
+    this.finish();
+  }
+
+  private async saveAnswers(): Promise<void> {
+    const work = BaseScreenState.myUserDataBefSignup;
+    const me = BaseScreenState.nowUserId;
+    // A member abroad has no province, whatever the Sri Lanka branch left in the working copy.
+    const province = work.living_country === "LK" ? work.living_province : 0;
+    await this.controller.postFirestoreData({
+      category: ConstHttp.categoryRegistration,
+      command: ConstHttp.registrationCommandUpdate,
+      type: ConstHttp.registrationTypeEdit,
+      user_id: me,
+      date_of_birth: work.date_of_birth,
+      living_country: work.living_country,
+      living_province: province,
+      living_city: work.living_city,
+      job: work.job,
+      academic: work.academic,
+      introduction: work.introduction,
+      race: work.race,
+      religion: work.religion,
+      confirmation: false,
+    });
+    const answer = await this.controller.getFirestoreData({
+      category: ConstHttp.categoryAccount,
+      command: ConstHttp.accountCommandGetData,
+      type: "1",
+      user_id: me,
+    });
+    const doc = memberDocument(answer);
+    const reloaded = new UserData();
+    if (doc === undefined || !reloaded.setData(doc)) {
+      throw new Error(`The member document user/${me} could not be read back.`);
+    }
+    BaseScreenState.myUserData.setData(doc);
+    await this.controller.postFirestoreData({
+      category: ConstHttp.categoryRegistration,
+      command: ConstHttp.registrationCommandUpdate,
+      type: ConstHttp.registrationTypeEdit,
+      user_id: me,
+      name: BaseScreenState.myUserData.initial,
+    });
+  }
+
+  private finish(): void {
+    const me = BaseScreenState.myUserData;
+    me.name = me.initial;
+    BaseScreenState.disabledConnectPopup = true;
+    fireAndForget(
+      afterNextFrame().then(() => {
+        BaseScreenState.disabledConnectPopup = false;
+      }),
+      "Restoring the loading overlay",
+    );
+    this.controller.execFunction(
+      ControllerFunc.http_request,
+      ControllerSubFunc.http_req_post,
+      new RequestData(
+        { Authorization: "" },
+        {
+          category: ConstHttp.categoryRegistration,
+          command: ConstHttp.registrationCommandUpdate,
+          type: ConstHttp.registrationTypeEditScore,
+          user_id: BaseScreenState.nowUserId,
+        },
+        ConstHttp.apiUrl,
+      ),
+    );
+    hideKeyboard();
+    BaseScreenState.myUserDataBefSignup = new UserData();
+    logStep(this, "IrIntroduction nextClick end");
+    BaseScreenState.nowRootId = questionnaireRoot(this) ?? BaseScreenState.nowRootId;
+    this.popAndReplacementScreen(
+      ScreenId.PopFirstScreen,
+      ScreenId.Account_Confirmation,
+      "",
+      PageAnimation.none,
+    );
+  }
+}

@@ -1,0 +1,94 @@
+import type { ReactNode } from "react";
+import { ScreenId } from "../../../model/screens";
+import { fontStack } from "../../../ui/font_stacks";
+import { u } from "../../../ui/scale";
+import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { BRAND } from "./IrStep";
+
+/** Thanks the member for the address and leads back to the sign-in screen. */
+export class IrLivingLocationCountrySrilankaConfirmation extends BaseScreen<string> {
+  createState(): IrLivingLocationCountrySrilankaConfirmationState {
+    return new IrLivingLocationCountrySrilankaConfirmationState();
+  }
+}
+
+export class IrLivingLocationCountrySrilankaConfirmationState extends BaseScreenState {
+  readonly screenId = ScreenId.Login_IrLivingLocationCountrySrilankaConfirmation;
+
+  contactUs(): void {
+    this.pushScreen(ScreenId.Login_ContactUs, "");
+  }
+
+  close(): void {
+    this.pushReplacementScreen(ScreenId.Login_Login, "");
+  }
+
+  buildContents(): ReactNode {
+    const text = { margin: 0, fontSize: u(15), textAlign: "center" as const, color: "#000000" };
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          fontFamily: fontStack("Raleway"),
+        }}
+      >
+        <div style={{ height: u(35) }} />
+        <h1 style={{ margin: 0, fontSize: u(24), fontWeight: 600, color: "#000000" }}>Thank you!</h1>
+        <div style={{ height: u(30) }} />
+        <img src="images/img_contactthanks.png" alt="" style={{ width: u(62), height: u(70) }} />
+        <div style={{ height: u(30) }} />
+        <div
+          style={{ width: u(290), minHeight: u(229), display: "flex", flexDirection: "column", gap: u(20) }}
+        >
+          <p style={text}>Your email address has been registered successfully.</p>
+          <p style={text}>
+            {
+              " We afraid of the inconvenience but Please be informed that we are doing our best to start domestic matching."
+            }
+          </p>
+          <p style={text}>
+            {"If you have any, Please "}
+            <button
+              type="button"
+              onClick={() => this.contactUs()}
+              style={{
+                border: "none",
+                background: "none",
+                padding: 0,
+                color: BRAND,
+                fontWeight: 500,
+                fontSize: u(15),
+                cursor: "pointer",
+              }}
+            >
+              Contact us
+            </button>
+          </p>
+        </div>
+        <div style={{ flex: 1 }} />
+        <button
+          type="button"
+          onClick={() => this.close()}
+          style={{
+            width: u(274),
+            height: u(50),
+            marginBottom: u(40),
+            border: "none",
+            borderRadius: u(25),
+            background: BRAND,
+            color: "#ffffff",
+            fontSize: u(16),
+            fontWeight: 600,
+            cursor: "pointer",
+          }}
+        >
+          Close
+        </button>
+      </div>
+    );
+  }
+}

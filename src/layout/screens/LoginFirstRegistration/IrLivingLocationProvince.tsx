@@ -1,0 +1,105 @@
+import type { ReactNode } from "react";
+import { ScreenId } from "../../../model/screens";
+import { fontStack } from "../../../ui/font_stacks";
+import { u } from "../../../ui/scale";
+import { BaseScreen } from "../../BaseScreen";
+import { IrOptionStepState } from "./IrOptionStep";
+import { BRAND, GREY } from "./IrStep";
+import { ResidenceLine } from "./ResidenceLine";
+
+/** Questionnaire step: the province of a member in Sri Lanka. */
+export class IrLivingLocationProvince extends BaseScreen<string> {
+  createState(): IrLivingLocationProvinceState {
+    return new IrLivingLocationProvinceState();
+  }
+}
+
+export class IrLivingLocationProvinceState extends IrOptionStepState {
+  readonly screenId = ScreenId.Login_IrLivingLocationProvince;
+  readonly title = "Province";
+  readonly topBand = 32;
+  readonly provinceNames = [
+    "Western",
+    "Central",
+    "Eastern",
+    "North Central",
+    "Northern",
+    "North Western",
+    "Sabaragamuwa",
+    "Southern",
+    "Uva",
+  ] as const;
+
+  get options(): readonly string[] {
+    return this.provinceNames;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.selectedIndex = IrOptionStepState.indexOfStored(this.work.living_province);
+  }
+
+  next(): void {
+    this.work.living_province = this.selectedIndex + 1;
+    this.open(ScreenId.Login_IrLivingLocationCountry1);
+  }
+
+  buildContents(): ReactNode {
+    const last = this.provinceNames.length - 1;
+    return (
+      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <ResidenceLine />
+        <div style={{ flex: 1, overflowY: "auto", paddingBottom: u(20) }}>
+          <div
+            style={{
+              width: u(330),
+              margin: "0 auto",
+              borderRadius: u(10),
+              background: "#ffffff",
+              boxShadow: `${u(1)} ${u(5)} ${u(13)} rgba(0, 0, 0, 0.1)`,
+              overflow: "hidden",
+            }}
+          >
+            {this.provinceNames.map((name, index) => {
+              const selected = index === this.selectedIndex;
+              return (
+                <button
+                  key={name}
+                  type="button"
+                  aria-pressed={selected}
+                  onClick={() => this.select(index)}
+                  style={{
+                    width: "100%",
+                    height: u(48),
+                    display: "flex",
+                    alignItems: "center",
+                    justifyContent: "space-between",
+                    padding: `0 ${u(20)}`,
+                    border: "none",
+                    borderBottom: index === last ? "none" : "1px solid #d9d9d9",
+                    background: "#ffffff",
+                    cursor: "pointer",
+                  }}
+                >
+                  <span
+                    style={{
+                      fontFamily: fontStack("Raleway"),
+                      fontWeight: 600,
+                      fontSize: u(15),
+                      color: selected ? BRAND : GREY,
+                    }}
+                  >
+                    {name}
+                  </span>
+                  {selected && (
+                    <img src="images/ico_checkmid.png" alt="" style={{ width: u(22), height: u(16) }} />
+                  )}
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

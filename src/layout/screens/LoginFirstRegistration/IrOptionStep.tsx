@@ -1,0 +1,118 @@
+import type { ReactNode } from "react";
+import { fontStack } from "../../../ui/font_stacks";
+import { u } from "../../../ui/scale";
+import { BRAND, CARD_SHADOW, GREY, IrStepState } from "./IrStep";
+
+/** Size and spacing of one step's option buttons. */
+export interface OptionLook {
+  height: number;
+  gap: number;
+  fontSize: number;
+  letterSpacing: number;
+  /** Label centred (living-place choice) or at the left (race, religion). */
+  centred: boolean;
+  /** Space above the list. */
+  top: number;
+}
+
+/**
+ * A step whose answer is one option of a list. A tap only selects; Next stores the selection.
+ */
+export abstract class IrOptionStepState extends IrStepState {
+  selectedIndex = 0;
+
+  abstract get options(): readonly string[];
+
+  select(index: number): void {
+    this.setState(() => {
+      this.selectedIndex = index;
+    });
+  }
+
+  /** The selection from an answer stored as index + 1 (0 = not answered selects the first). */
+  protected static indexOfStored(stored: number): number {
+    return Math.max(0, stored - 1);
+  }
+
+  protected optionList(look: OptionLook): ReactNode {
+    return (
+      <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+        <div
+          style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: u(look.top) }}
+        >
+          {this.options.map((text, index) => (
+            <OptionButton
+              key={text === "" ? `#${index}` : text}
+              text={text}
+              selected={index === this.selectedIndex}
+              look={look}
+              onTap={() => this.select(index)}
+            />
+          ))}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** One large white option button with the check picture on the selected one. */
+export function OptionButton({
+  text,
+  selected,
+  look,
+  onTap,
+}: {
+  text: string;
+  selected: boolean;
+  look: OptionLook;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        position: "relative",
+        flex: "none",
+        width: u(335),
+        height: u(look.height),
+        marginBottom: u(look.gap),
+        border: "none",
+        borderRadius: u(10),
+        background: "#ffffff",
+        boxShadow: CARD_SHADOW,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: look.centred ? "center" : "flex-start",
+        padding: look.centred ? 0 : `0 ${u(24)}`,
+        cursor: "pointer",
+      }}
+    >
+      <span
+        style={{
+          fontFamily: fontStack("Raleway"),
+          fontWeight: 600,
+          fontSize: u(look.fontSize),
+          letterSpacing: u(look.letterSpacing),
+          color: selected ? BRAND : GREY,
+        }}
+      >
+        {text}
+      </span>
+      {selected && (
+        <img
+          src="images/ico_checkmid.png"
+          alt=""
+          style={{
+            position: "absolute",
+            right: u(24),
+            top: `calc(50% - ${u(8)})`,
+            width: u(22),
+            height: u(16),
+          }}
+        />
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,38 @@
+import type { ReactNode } from "react";
+import { ScreenId } from "../../../model/screens";
+import { BaseScreen } from "../../BaseScreen";
+import { IrOptionStepState, type OptionLook } from "./IrOptionStep";
+
+const LOOK: OptionLook = { height: 60, gap: 20, fontSize: 30, letterSpacing: 0.5, centred: false, top: 62 };
+
+/** Questionnaire step: the member's race. */
+export class IrRace extends BaseScreen<string> {
+  createState(): IrRaceState {
+    return new IrRaceState();
+  }
+}
+
+export class IrRaceState extends IrOptionStepState {
+  readonly screenId = ScreenId.Login_IrRace;
+  readonly title = "I am…";
+  readonly topBand = 31;
+  readonly raceNames = ["Sinhala", "Tamil", "Muslim", "Moor", "Burgher", "Other"] as const;
+
+  get options(): readonly string[] {
+    return this.raceNames;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.selectedIndex = IrOptionStepState.indexOfStored(this.work.race);
+  }
+
+  next(): void {
+    this.work.race = this.selectedIndex + 1;
+    this.open(ScreenId.Login_IrReligion);
+  }
+
+  buildContents(): ReactNode {
+    return this.optionList(LOOK);
+  }
+}

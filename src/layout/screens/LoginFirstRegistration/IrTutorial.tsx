@@ -1,0 +1,201 @@
+import type { ReactNode } from "react";
+import { ScreenId } from "../../../model/screens";
+import { argbToCss } from "../../../ui/color";
+import { fontStack } from "../../../ui/font_stacks";
+import { hideKeyboard } from "../../../ui/keyboard";
+import { u } from "../../../ui/scale";
+import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { BackArrow, BRAND, logStep } from "./IrStep";
+import { tutorialOneContent, tutorialThreeContent, tutorialTwoContent } from "./TutorialPages";
+
+const DOT_ON = 0xff696969;
+const DOT_OFF = 0xffd8d8d8;
+/** Design height of each page's body. */
+const PAGE_HEIGHTS = [560, 590, 576];
+const TITLES: readonly (readonly [string, string])[] = [
+  ["Welcome to", "Tarvolen Global"],
+  ["This is for a", "Serious Matching"],
+  ["Everything starts with", "The Profile"],
+];
+
+/** Where the page list is headed, in pixels; the view animates there over 200 ms. */
+export class PageController {
+  offset = 0;
+  animateTo(offset: number): void {
+    this.offset = offset;
+  }
+}
+
+/** Something that scrolls vertically; the page area once it is on screen. */
+export interface ScrollTarget {
+  scrollTop: number;
+}
+
+/** The three welcome pages after registration; the last one's button opens the matching home. */
+export class IrTutorial extends BaseScreen<string> {
+  createState(): IrTutorialState {
+    return new IrTutorialState();
+  }
+}
+
+export class IrTutorialState extends BaseScreenState {
+  readonly screenId = ScreenId.Login_IrTutorial;
+  /** One screen width, in pixels. */
+  readonly pageWidth =
+    typeof document === "undefined" ? 360 : (document.querySelector(".tv-frame")?.clientWidth ?? 360);
+  pageController = new PageController();
+  innerScrollController: ScrollTarget | undefined;
+  pageIndex = 0;
+  dotColor1 = DOT_ON;
+  dotColor2 = DOT_OFF;
+  dotColor3 = DOT_OFF;
+  titleLine1 = TITLES[0][0];
+  titleLine2 = TITLES[0][1];
+
+  override initState(): void {
+    logStep(this, "IrTutorial start");
+    this.pageController = new PageController();
+    super.initState();
+    this.headerHeight = 88;
+  }
+
+  private changePage(page: number): void {
+    this.setState(() => {
+      this.dotColor1 = page === 0 ? DOT_ON : DOT_OFF;
+      this.dotColor2 = page === 1 ? DOT_ON : DOT_OFF;
+      this.dotColor3 = page === 2 ? DOT_ON : DOT_OFF;
+      [this.titleLine1, this.titleLine2] = TITLES[page];
+    });
+    this.pageController.animateTo(page * this.pageWidth);
+    if (this.innerScrollController) this.innerScrollController.scrollTop = 0;
+    this.pageIndex = page;
+    this.markNeedsBuild();
+  }
+
+  _nextButton(): void {
+    if (this.pageIndex < 2) {
+      this.changePage(this.pageIndex + 1);
+      return;
+    }
+    logStep(this, "IrTutorial end");
+    this.pushReplacementScreen(ScreenId.Matching_Matching, "");
+  }
+
+  back(): void {
+    hideKeyboard();
+    if (this.pageIndex > 0) this.changePage(this.pageIndex - 1);
+  }
+
+  override buildHeader(): ReactNode {
+    const line = (weight: number) => ({
+      fontFamily: fontStack("Montserrat"),
+      fontSize: u(20),
+      color: argbToCss(0xff000027),
+      fontWeight: weight,
+    });
+    return (
+      <div style={{ width: u(360), background: "#ffffff" }}>
+        <div style={{ height: u(28) }} />
+        <div style={{ position: "relative", height: u(60) }}>
+          <BackArrow onTap={() => this.back()} shown={this.pageIndex > 0} />
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <h1 style={{ margin: 0, width: u(250), textAlign: "center", lineHeight: 1.25 }}>
+              <span style={{ ...line(400), display: "block" }}>{this.titleLine1}</span>
+              <span style={{ ...line(700), display: "block" }}>{this.titleLine2}</span>
+            </h1>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  buildContents(): ReactNode {
+    const gender = BaseScreenState.myUserData.gender;
+    const pages = [tutorialOneContent(), tutorialTwoContent(gender), tutorialThreeContent()];
+    const dots = [this.dotColor1, this.dotColor2, this.dotColor3];
+    const last = this.pageIndex === 2;
+    return (
+      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <div
+          ref={(element) => {
+            this.innerScrollController = element ?? undefined;
+          }}
+          style={{ flex: 1, overflowY: "auto", overflowX: "hidden" }}
+        >
+          <div
+            style={{
+              width: u(360),
+              height: `calc(${PAGE_HEIGHTS[this.pageIndex]} * var(--uh))`,
+              overflow: "hidden",
+            }}
+          >
+            <div
+              style={{
+                display: "flex",
+                width: u(360 * 3),
+                transform: `translateX(calc(-${this.pageIndex} * ${u(360)}))`,
+                transition: "transform 200ms linear",
+              }}
+            >
+              {pages.map((page, index) => (
+                <section
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the three pages never move
+                  key={index}
+                  aria-hidden={index !== this.pageIndex}
+                  style={{ width: u(360), flex: "none" }}
+                >
+                  {page}
+                </section>
+              ))}
+            </div>
+          </div>
+        </div>
+        <div style={{ display: "flex", justifyContent: "center", gap: u(8), padding: `${u(10)} 0` }}>
+          {dots.map((color, index) => (
+            <span
+              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per fixed page
+              key={index}
+              style={{ width: u(6), height: u(6), borderRadius: "50%", background: argbToCss(color) }}
+            />
+          ))}
+        </div>
+        <div style={{ display: "flex", justifyContent: "center", paddingBottom: u(24) }}>
+          <button
+            type="button"
+            aria-label={last ? "Start" : "Next page"}
+            onClick={() => this._nextButton()}
+            style={{
+              width: u(260),
+              height: u(50),
+              border: "none",
+              borderRadius: u(25),
+              background: BRAND,
+              color: "#ffffff",
+              fontFamily: fontStack("Montserrat"),
+              fontSize: u(18),
+              fontWeight: 600,
+              cursor: "pointer",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {last ? (
+              "Start"
+            ) : (
+              <img src="images/ico_nextbtnarrow.png" alt="" style={{ width: u(24), height: u(24) }} />
+            )}
+          </button>
+        </div>
+      </div>
+    );
+  }
+}

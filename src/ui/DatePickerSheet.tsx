@@ -1,0 +1,205 @@
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type DateWheelModel, MONTH_NAMES, type WheelDate } from "./date_wheel";
+import { fontStack } from "./font_stacks";
+import { u } from "./scale";
+
+/** Rows visible in a wheel; the middle one is the chosen row. */
+const VISIBLE = 5;
+const ROW = 36;
+
+interface WheelProps {
+  label: string;
+  items: readonly string[];
+  index: number;
+  width: number;
+  onSelect: (index: number) => void;
+}
+
+/**
+ * One wheel: drag it under a finger (it snaps to a row when let go), turn it with the mouse wheel, or
+ * use the arrow, Page and Home/End keys once focused.
+ */
+export function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  const drag = useRef<{ startY: number; pointer: number } | null>(null);
+  const [offset, setOffset] = useState(0);
+  const rowPx = () => (box.current ? box.current.clientHeight / VISIBLE : ROW);
+  const last = items.length - 1;
+  const to = (next: number) => onSelect(Math.min(last, Math.max(0, next)));
+
+  const down = (e: PointerEvent<HTMLDivElement>) => {
+    drag.current = { startY: e.clientY, pointer: e.pointerId };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const move = (e: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointer !== e.pointerId) return;
+    setOffset(e.clientY - drag.current.startY);
+  };
+  const up = (e: PointerEvent<HTMLDivElement>) => {
+    if (drag.current?.pointer !== e.pointerId) return;
+    const moved = e.clientY - drag.current.startY;
+    drag.current = null;
+    setOffset(0);
+    const rows = Math.round(-moved / rowPx());
+    if (rows !== 0) to(index + rows);
+  };
+  const key = (e: KeyboardEvent<HTMLDivElement>) => {
+    const steps: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 };
+    if (e.key in steps) to(index + steps[e.key]);
+    else if (e.key === "Home") to(0);
+    else if (e.key === "End") to(last);
+    else return;
+    e.preventDefault();
+  };
+
+  const shift = `calc(${u(ROW * 2)} - ${index} * ${u(ROW)} + ${offset}px)`;
+  return (
+    <div
+      ref={box}
+      role="spinbutton"
+      tabIndex={0}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={last}
+      aria-valuenow={index}
+      aria-valuetext={items[index]}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onWheel={(e) => {
+        if (e.deltaY !== 0) to(index + Math.sign(e.deltaY));
+      }}
+      onKeyDown={key}
+      style={{
+        position: "relative",
+        width: u(width),
+        height: u(ROW * VISIBLE),
+        overflow: "hidden",
+        touchAction: "none",
+        userSelect: "none",
+        cursor: "grab",
+        outlineOffset: -2,
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: u(ROW * 2),
+          height: u(ROW),
+          borderTop: "1px solid #d8d8d8",
+          borderBottom: "1px solid #d8d8d8",
+          pointerEvents: "none",
+        }}
+      />
+      <div
+        style={{
+          transform: `translateY(${shift})`,
+          transition: drag.current ? "none" : "transform 150ms ease-out",
+        }}
+      >
+        {items.map((item, i) => (
+          <div
+            key={item}
+            style={{
+              height: u(ROW),
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              fontFamily: fontStack("Raleway"),
+              fontSize: u(18),
+              color: i === index ? "#000000" : "#9a9a9a",
+            }}
+          >
+            {item}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The bottom-sheet date picker: month, day and year wheels with "Cancel" and "Confirm". Every turn is
+ * reported through the model; Cancel closes without undoing what the turns reported.
+ */
+export function DatePickerSheet({
+  model,
+  onCancel,
+  onConfirm,
+  onTurn,
+}: {
+  model: DateWheelModel;
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** Asks for a redraw after a turn. */
+  onTurn: () => void;
+}): ReactNode {
+  const v: WheelDate = model.value;
+  const years = model.years;
+  const days = model.days;
+  const turn = (part: keyof WheelDate, value: number) => {
+    model.turn(part, value);
+    onTurn();
+  };
+  const button = {
+    border: "none",
+    background: "none",
+    fontFamily: fontStack("Raleway"),
+    fontSize: u(16),
+    padding: `${u(12)} ${u(16)}`,
+    cursor: "pointer",
+  };
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", zIndex: 5 }}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: tapping the dimmed area closes the sheet like Cancel; the sheet's own button does the same by key */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape and the Cancel button close the sheet for keyboard users */}
+      <div style={{ flex: 1, background: "rgba(0, 0, 0, 0.4)" }} onClick={onCancel} />
+      <div
+        role="dialog"
+        aria-label="Date of birth"
+        onKeyDown={(e) => {
+          if (e.key === "Escape") {
+            e.stopPropagation();
+            onCancel();
+          }
+        }}
+        style={{ background: "#ffffff", paddingBottom: u(12) }}
+      >
+        <div style={{ display: "flex", justifyContent: "space-between", borderBottom: "1px solid #eeeeee" }}>
+          <button type="button" style={{ ...button, color: "#696969" }} onClick={onCancel}>
+            Cancel
+          </button>
+          <button type="button" style={{ ...button, color: "#d2146d", fontWeight: 600 }} onClick={onConfirm}>
+            Confirm
+          </button>
+        </div>
+        <div style={{ display: "flex", justifyContent: "center" }}>
+          <Wheel
+            label="Month"
+            items={MONTH_NAMES}
+            index={v.month - 1}
+            width={100}
+            onSelect={(i) => turn("month", i + 1)}
+          />
+          <Wheel
+            label="Day"
+            items={days.map(String)}
+            index={v.day - 1}
+            width={90}
+            onSelect={(i) => turn("day", i + 1)}
+          />
+          <Wheel
+            label="Year"
+            items={years.map(String)}
+            index={v.year - model.minYear}
+            width={110}
+            onSelect={(i) => turn("year", model.minYear + i)}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
