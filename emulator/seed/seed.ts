@@ -1,6 +1,5 @@
 import type { DocData } from "../../src/platform/document_store";
 import type { DocumentEngine } from "../engine/engine";
-import type { FileStore } from "../files/file_store";
 import { FIXTURE_BANNED, FIXTURE_MAN, FIXTURE_NAMES, FIXTURE_WOMAN } from "./fixtures";
 import { type MemberProfile, memberDocument, recommendEntry, sampleProfiles } from "./members";
 import { portraitPng } from "./portraits";
@@ -101,12 +100,18 @@ const NEWS: [string, string][] = [
   ["Avurudu greetings", "Wishing all our members a happy Sinhala and Tamil New Year!"],
 ];
 
+/** Where seed photos go: the back end's file store, or the in-memory one of tests. */
+export interface SeedFiles {
+  /** Stores a file and yields its download address. */
+  put(path: string, bytes: Uint8Array, contentType: string): string;
+}
+
 function writeAll(engine: DocumentEngine, docs: [string, DocData][]): void {
   for (const [path, data] of docs) engine.set(path, data);
 }
 
 /** Fills an empty store: system documents, fixtures, sample members with photos, FAQ and news. */
-export function seedIfEmpty(engine: DocumentEngine, files: FileStore, now = Date.now()): boolean {
+export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date.now()): boolean {
   if (engine.size > 0) return false;
   const docs: [string, DocData][] = [
     [`system/${SYSTEM_SETTINGS_ID}`, systemSettings()],

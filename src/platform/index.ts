@@ -1,4 +1,5 @@
 import type { AppShellPort } from "./app_shell";
+import type { BackendPorts, FirebaseConfig } from "./backend_ports";
 import { BrowserAppShell } from "./browser/app_shell";
 import { createBrowserSqlPort } from "./browser/browser_sql";
 import { BrowserDeviceInfo } from "./browser/device_info";
@@ -12,6 +13,7 @@ import { CapacitorNetwork } from "./capacitor/network";
 import type { DeviceInfo } from "./device_info";
 import type { DevicePorts } from "./device_ports";
 import type { HttpsEndpoint } from "./https_endpoint";
+import { createLocalBackendPorts } from "./local/backend";
 import type { NetworkPort } from "./network";
 import type { Platform } from "./platform";
 import type { SqlPort } from "./sql";
@@ -19,6 +21,8 @@ import type { SqlPort } from "./sql";
 export interface PlatformConfig {
   /** Origin of the local back end; the page's own origin by default. */
   localOrigin: string;
+  /** The operator's Firebase project (VITE_FIREBASE_*); null for the local back end. */
+  firebase: FirebaseConfig | null;
   /** Base address of the Firebase HTTPS function (VITE_FUNCTION_URL); "" for the local back end. */
   functionUrl: string;
   /** This application's page in the application store (VITE_STORE_PAGE_URL); "" when there is none. */
@@ -29,9 +33,36 @@ export interface PlatformConfig {
 export function readConfig(): PlatformConfig {
   return {
     localOrigin: typeof location === "undefined" ? "http://localhost:5173" : location.origin,
+    firebase: readFirebaseConfig(import.meta.env),
     functionUrl: import.meta.env.VITE_FUNCTION_URL ?? "",
     storePageUrl: import.meta.env.VITE_STORE_PAGE_URL ?? "",
   };
+}
+
+/** The Firebase settings when the project is configured (at least its API key and project id), else null. */
+export function readFirebaseConfig(env: Record<string, string | boolean | undefined>): FirebaseConfig | null {
+  const text = (key: string) => {
+    const value = env[`VITE_FIREBASE_${key}`];
+    return typeof value === "string" ? value.trim() : "";
+  };
+  const config: FirebaseConfig = {
+    apiKey: text("API_KEY"),
+    authDomain: text("AUTH_DOMAIN"),
+    projectId: text("PROJECT_ID"),
+    storageBucket: text("STORAGE_BUCKET"),
+    messagingSenderId: text("MESSAGING_SENDER_ID"),
+    appId: text("APP_ID"),
+  };
+  return config.apiKey && config.projectId ? config : null;
+}
+
+/** Documents, files and sign-in: the Firebase project when configured, else the local back end. */
+export async function createBackendPorts(config: PlatformConfig): Promise<BackendPorts> {
+  if (config.firebase) {
+    const { createFirebaseBackendPorts } = await import("./firebase/backend");
+    return createFirebaseBackendPorts(config.firebase);
+  }
+  return createLocalBackendPorts(config.localOrigin);
 }
 
 /** Assembles the platform from configuration: the local back end by default, Firebase when configured. */

@@ -4,6 +4,7 @@ import type { DeviceInfo } from "./device_info";
 import type { DevicePorts } from "./device_ports";
 import type { DocumentStore } from "./document_store";
 import type { FacebookPort } from "./facebook";
+import type { FileStore } from "./file_store";
 import type { HttpsEndpoint } from "./https_endpoint";
 import type { MessagingPort } from "./messaging";
 import type { NetworkPort } from "./network";
@@ -18,6 +19,8 @@ export interface Platform extends DevicePorts {
   /** Which back end the ports speak to. */
   kind: "local" | "firebase" | "test";
   docs: DocumentStore;
+  /** Photos and chat images (Cloud Storage, or the local back end's files). */
+  files: FileStore;
   /** The local SQLite database (sql.js in the browser and in tests, native on phones). */
   sql: SqlPort;
   auth: AuthPort;

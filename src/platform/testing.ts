@@ -1,4 +1,5 @@
 import { MemoryAppShell } from "./memory/app_shell";
+import { createTestBackend, type TestBackend, type TestBackendOptions } from "./memory/backend";
 import { MemoryDeviceInfo } from "./memory/device_info";
 import { createMemoryDevicePorts, type MemoryDevicePorts } from "./memory/device_ports";
 import { createMemorySqlPort } from "./memory/memory_sql";
@@ -6,11 +7,25 @@ import { MemoryNetwork } from "./memory/network";
 import { installPlatform, type Platform } from "./platform";
 
 /** A platform of in-memory adapters for tests; the ports a test needs beyond these come in `overrides`. */
-export type TestPlatform = Platform & MemoryDevicePorts;
+export type TestPlatform = Platform & MemoryDevicePorts & { backend: TestBackend };
 
-export function createTestPlatform(overrides: Partial<Platform> = {}): TestPlatform {
+export type { TestBackend, TestBackendOptions };
+
+/**
+ * `backend` chooses the in-process back end behind `docs`, `files` and `auth`: seeded or empty, with a
+ * signed-in member or none (empty, nobody signed in, access rules on by default).
+ */
+export function createTestPlatform(
+  overrides: Partial<Platform> = {},
+  backend: TestBackendOptions = {},
+): TestPlatform {
+  const back = createTestBackend(backend);
   return {
     kind: "test",
+    backend: back,
+    docs: back.docs,
+    files: back.files,
+    auth: back.auth,
     ...createMemoryDevicePorts(),
     network: new MemoryNetwork(),
     httpsEndpoint: { baseUrl: "http://127.0.0.1" },
@@ -22,8 +37,11 @@ export function createTestPlatform(overrides: Partial<Platform> = {}): TestPlatf
 }
 
 /** Creates a test platform and installs it as the current one. */
-export function installTestPlatform(overrides: Partial<Platform> = {}): TestPlatform {
-  const test = createTestPlatform(overrides);
+export function installTestPlatform(
+  overrides: Partial<Platform> = {},
+  backend: TestBackendOptions = {},
+): TestPlatform {
+  const test = createTestPlatform(overrides, backend);
   installPlatform(test);
   return test;
 }

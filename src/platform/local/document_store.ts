@@ -144,7 +144,7 @@ export class LocalDocumentStore implements DocumentStore {
   /** Starts a connection unless one is open or under way; resolves once open. */
   private connect(): Promise<void> {
     if (this.socket?.readyState === OPEN) return Promise.resolve();
-    if (this.connecting) return this.connecting;
+    if (this.connecting !== undefined) return this.connecting;
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
     this.connecting = new Promise<void>((resolve, reject) => {

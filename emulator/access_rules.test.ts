@@ -1,0 +1,163 @@
+import { describe, expect, it } from "vitest";
+import { canRead, canWrite, isRoomMember, ownsId } from "./access_rules";
+
+const me = "memberA";
+const peer = "memberB";
+
+describe("access rules", () => {
+  it.each<[string, string | null, string, Record<string, unknown> | undefined, boolean]>([
+    ["anyone reads the system settings", null, "system/MwTkf3iZDetnn6GxnF6P", {}, true],
+    ["anyone reads the FAQ", null, "FAQ/f1", {}, true],
+    ["nobody signed out reads a profile", null, `user/${peer}`, {}, false],
+    ["a member reads a profile", me, `user/${peer}`, {}, true],
+    ["a member reads its own counters", me, `user/${me}/recommend/params`, {}, true],
+    ["a member reads its re-registered account's tree", me, `user/${me}2/rooms/x`, {}, true],
+    ["not another member's counters", me, `user/${peer}/recommend/params`, {}, false],
+    ["not another member's cards", me, `user/${peer}/cards/0`, {}, false],
+    ["the partner's received like about oneself", me, `user/${peer}/profile_like_dislike/${me}`, {}, true],
+    [
+      "not the partner's received like from others",
+      me,
+      `user/${peer}/profile_like_dislike/memberC`,
+      {},
+      false,
+    ],
+    ["the peer's room with oneself", me, `user/${peer}/rooms/${me}`, {}, true],
+    ["own blocks", me, "blocks/b1", { from_user_id: me, block_user_id: peer }, true],
+    ["others' blocks", me, "blocks/b1", { from_user_id: peer, block_user_id: "memberC" }, false],
+    ["general news", me, "notification/n1", { notification_type: 0, user_list: [] }, true],
+    ["news for oneself", me, "notification/n1", { notification_type: 5, user_list: [me] }, true],
+    ["news for others", me, "notification/n1", { notification_type: 5, user_list: [peer] }, false],
+    ["own purchases", me, "membership_package_history/p1", { user_id: me }, true],
+    ["others' purchases", me, "ticket_package_history/p1", { user_id: peer }, false],
+    ["messages of own room", me, `messages/${me}-${peer}/${me}-${peer}/1`, {}, true],
+    ["messages of others' room", me, `messages/${peer}-memberC/${peer}-memberC/1`, {}, false],
+    ["messages under a mismatched collection", me, `messages/${me}-${peer}/other/1`, {}, false],
+    ["own push entry", me, `notification_user/${me}`, undefined, true],
+    ["others' push entry", me, `notification_user/${peer}`, undefined, false],
+    ["own likes-to-me data", me, `version2/liketomes/${me}/x`, {}, true],
+    ["others' likes-to-me data", me, `version2/liketomes/${peer}/x`, {}, false],
+    ["the recommendation list", me, `version3/user/recommend_list/${peer}`, {}, true],
+    ["unknown collections", me, "secrets/x", {}, false],
+  ])("read: %s", (_name, uid, path, data, allowed) => {
+    expect(canRead(uid, path, data)).toBe(allowed);
+  });
+
+  it.each<
+    [
+      string,
+      string | null,
+      string,
+      Record<string, unknown> | undefined,
+      Record<string, unknown> | null,
+      boolean,
+    ]
+  >([
+    ["nobody signed out writes", null, `user/${me}`, {}, { a: 1 }, false],
+    ["own profile fields", me, `user/${me}`, { id: me, grading: 2 }, { id: me, grading: 2, job: "x" }, true],
+    ["consent on a new document", me, `user/${me}`, undefined, { confirmation: true }, true],
+    ["not the ban flag", me, `user/${me}`, { account_banned: true }, { account_banned: false }, false],
+    ["not tickets", me, `user/${me}`, { free_tickets_num: 1 }, { free_tickets_num: 9 }, false],
+    ["not deleting the own document", me, `user/${me}`, { id: me }, null, false],
+    ["not another member's profile", me, `user/${peer}`, {}, { job: "x" }, false],
+    ["own like", me, `user/${me}/user_like_dislike/${peer}`, undefined, { user_id: peer, type: true }, true],
+    [
+      "own like naming someone else",
+      me,
+      `user/${me}/user_like_dislike/${peer}`,
+      undefined,
+      { user_id: "memberC" },
+      false,
+    ],
+    [
+      "the partner's received like",
+      me,
+      `user/${peer}/profile_like_dislike/${me}`,
+      undefined,
+      { user_id: me, type: true },
+      true,
+    ],
+    [
+      "a received like in another's name",
+      me,
+      `user/${peer}/profile_like_dislike/${me}`,
+      undefined,
+      { user_id: "memberC" },
+      false,
+    ],
+    [
+      "own received likes",
+      me,
+      `user/${me}/profile_like_dislike/${peer}`,
+      undefined,
+      { user_id: peer },
+      false,
+    ],
+    ["own counters", me, `user/${me}/recommend/params`, {}, { like_count: 1 }, true],
+    ["own cards", me, `user/${me}/cards/0`, {}, { planId: "premium_plan_day" }, false],
+    ["own room", me, `user/${me}/rooms/${peer}`, undefined, { id: peer, noread: 0 }, true],
+    ["the peer's room with oneself", me, `user/${peer}/rooms/${me}`, { id: me }, { id: me, noread: 1 }, true],
+    ["the peer's room with a third member", me, `user/${peer}/rooms/memberC`, {}, { noread: 1 }, false],
+    [
+      "a new message from oneself",
+      me,
+      `messages/${me}-${peer}/${me}-${peer}/1`,
+      undefined,
+      { idFrom: me },
+      true,
+    ],
+    [
+      "a new message in the peer's name",
+      me,
+      `messages/${me}-${peer}/${me}-${peer}/1`,
+      undefined,
+      { idFrom: peer },
+      false,
+    ],
+    [
+      "completing an image message",
+      me,
+      `messages/${me}-${peer}/${me}-${peer}/1`,
+      { idFrom: me },
+      { idFrom: me, content: "u" },
+      true,
+    ],
+    ["own push token", me, `notification_user/${me}`, undefined, { user_id: me, push_token: "t" }, true],
+    [
+      "a push token for another",
+      me,
+      `notification_user/${peer}`,
+      undefined,
+      { user_id: peer, push_token: "t" },
+      false,
+    ],
+    ["a verification request", me, "new_arrival_verify/v1", undefined, { user_id: me, verifyType: 1 }, true],
+    ["changing a verification request", me, "new_arrival_verify/v1", { user_id: me }, { user_id: me }, false],
+    ["a log line", me, "recommed_log/1", undefined, { user_id: me, nowTime: 1 }, true],
+    ["news", me, "notification/n1", undefined, { title: "x" }, false],
+    ["the system settings", me, "system/MwTkf3iZDetnn6GxnF6P", {}, { maintenance_availability: true }, false],
+    ["blocks", me, "blocks/b1", undefined, { from_user_id: me }, false],
+  ])("write: %s", (_name, uid, path, before, after, allowed) => {
+    expect(canWrite(uid, path, before, after)).toBe(allowed);
+  });
+
+  it.each([
+    ["memberA", "memberA", true],
+    ["memberA", "memberA2", true],
+    ["memberA", "memberA12", true],
+    ["memberA", "memberAx", false],
+    ["memberA", "member", false],
+  ])("account %s owns id %s: %s", (uid, id, owns) => {
+    expect(ownsId(uid, id)).toBe(owns);
+  });
+
+  it.each([
+    [`${me}-${peer}`, true],
+    [`${peer}-${me}`, true],
+    [`${peer}-memberC`, false],
+    [`${me}-`, false],
+    [`${me}-${peer}-x`, false],
+  ])("room %s has the member: %s", (room, member) => {
+    expect(isRoomMember(room, me)).toBe(member);
+  });
+});

@@ -1,0 +1,237 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { FileStoreError } from "../src/platform/file_store";
+import { LocalAuth } from "../src/platform/local/auth";
+import { LocalFileStore } from "../src/platform/local/file_store";
+import { setFacebookVerifier } from "./auth/facebook";
+import { COMMANDS } from "./functions/index";
+import { FIXTURE_MAN, FIXTURE_WOMAN } from "./seed/fixtures";
+import { type RunningServer, startServer } from "./server";
+
+let server: RunningServer;
+let base: string;
+let dir: string;
+let manToken: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "tarvolen-http-"));
+  server = await startServer({ port: 0, dataDir: dir, backendOnly: true });
+  base = `http://127.0.0.1:${server.port}`;
+  manToken = server.tokens.mint(FIXTURE_MAN);
+  COMMANDS["test/echo/*"] = async (ctx) => ({ info: {}, data: { uid: ctx.uid, body: ctx.body } });
+  COMMANDS["test/boom/"] = async () => {
+    throw new Error("boom");
+  };
+});
+
+afterAll(async () => {
+  delete COMMANDS["test/echo/*"];
+  delete COMMANDS["test/boom/"];
+  setFacebookVerifier(undefined);
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+describe("file store over HTTP", () => {
+  it("uploads, serves with the download token only, and deletes an own file", async () => {
+    const path = `profile/${FIXTURE_MAN}/1700000000000`;
+    const put = await fetch(`${base}/files/${path}`, {
+      method: "PUT",
+      headers: { ...bearer(manToken), "content-type": "image/jpeg" },
+      body: new Uint8Array([1, 2, 3]),
+    });
+    expect(put.status).toBe(200);
+    const { downloadUrl } = (await put.json()) as { downloadUrl: string };
+    const got = await fetch(`${base}${downloadUrl}`);
+    expect([
+      got.status,
+      got.headers.get("content-type"),
+      [...new Uint8Array(await got.arrayBuffer())],
+    ]).toEqual([200, "image/jpeg", [1, 2, 3]]);
+    expect((await fetch(`${base}/files/${path}?token=guess`)).status).toBe(404);
+    const url = await fetch(`${base}/files-url/${path}`, { headers: bearer(manToken) });
+    expect(((await url.json()) as { downloadUrl: string }).downloadUrl).toBe(downloadUrl);
+    expect(
+      (await fetch(`${base}/files/${path}`, { method: "DELETE", headers: bearer(manToken) })).status,
+    ).toBe(200);
+    expect((await fetch(`${base}${downloadUrl}`)).status).toBe(404);
+  });
+
+  it.each([
+    ["another member's folder", `profile/${FIXTURE_WOMAN}/1`, true, 403],
+    ["no sign-in", `profile/${FIXTURE_MAN}/1`, false, 401],
+    ["a folder without a member id", "profile", true, 403],
+    ["a dot-dot segment (resolved to a path outside any member folder)", "profile/%2e%2e/x", true, 403],
+    ["an encoded slash", `profile%2F${FIXTURE_MAN}%2F..%2F..%2Fx`, true, 400],
+    ["a backslash", `profile/${FIXTURE_MAN}/..%5C..%5Cx`, true, 400],
+  ])("refuses an upload to %s", async (_name, path, signedIn, status) => {
+    // A raw request, so that no client tidies the path before the server sees it.
+    const code = await new Promise<number | undefined>((done, fail) => {
+      const req = request(
+        {
+          host: "127.0.0.1",
+          port: server.port,
+          method: "PUT",
+          path: `/files/${path}`,
+          headers: signedIn ? bearer(manToken) : {},
+        },
+        (res) => {
+          res.resume();
+          done(res.statusCode);
+        },
+      );
+      req.on("error", fail);
+      req.end(Buffer.from([1]));
+    });
+    expect(code).toBe(status);
+  });
+
+  it("refuses an upload above the size limit", async () => {
+    const res = await fetch(`${base}/files/profile/${FIXTURE_MAN}/big`, {
+      method: "PUT",
+      headers: bearer(manToken),
+      body: new Uint8Array(21 * 1_048_576),
+    });
+    expect(res.status).toBe(413);
+  });
+
+  it("works through the client adapter, which reports refusals by code", async () => {
+    const files = new LocalFileStore({ origin: base, token: async () => manToken });
+    const url = await files.upload(`chat/${FIXTURE_MAN}/42`, new Uint8Array([9]), "image/jpeg");
+    expect(url.startsWith(`${base}/files/chat/${FIXTURE_MAN}/42?token=`)).toBe(true);
+    expect(await files.getDownloadURL(`chat/${FIXTURE_MAN}/42`)).toBe(url);
+    await files.delete(`chat/${FIXTURE_MAN}/42`);
+    const codes = await Promise.all([
+      files.getDownloadURL(`chat/${FIXTURE_MAN}/42`).catch((e: FileStoreError) => e.code),
+      files
+        .upload(`chat/${FIXTURE_WOMAN}/1`, new Uint8Array([1]), "image/jpeg")
+        .catch((e: FileStoreError) => e.code),
+      files.upload("chat/../x", new Uint8Array([1]), "image/jpeg").catch((e: FileStoreError) => e.code),
+    ]);
+    expect(codes).toEqual(["not-found", "permission-denied", "invalid-argument"]);
+  });
+});
+
+describe("tokens", () => {
+  it("signs in for development, refreshes an expired ID token and signs out", async () => {
+    let now = Date.now();
+    const routes: string[] = [];
+    const counting: typeof fetch = (input, init) => {
+      routes.push(new URL(String(input)).pathname);
+      return fetch(input, init);
+    };
+    const auth = new LocalAuth({ origin: base, now: () => now, fetch: counting });
+    const user = await auth.signInForDevelopment(FIXTURE_WOMAN);
+    expect([user.uid, user.displayName]).toEqual([FIXTURE_WOMAN, "N.F"]);
+    const first = await auth.getIdToken();
+    expect(server.tokens.verify(first)?.uid).toBe(FIXTURE_WOMAN);
+    expect(await auth.getIdToken()).toBe(first);
+    now += 2 * 3600_000;
+    const second = await auth.getIdToken();
+    expect(server.tokens.verify(second)?.uid).toBe(FIXTURE_WOMAN);
+    expect(routes).toEqual(["/auth/dev", "/auth/refresh"]);
+    await auth.signOut();
+    expect([auth.currentUid(), await auth.getIdToken()]).toEqual([null, null]);
+  });
+
+  it.each([
+    ["/auth/dev", { uid: "../../etc" }, 400],
+    ["/auth/dev", { uid: "" }, 400],
+    ["/auth/refresh", { refreshToken: "tv1.x.y" }, 401],
+    ["/auth/facebook", { accessToken: "fb" }, 501],
+  ])("%s with %j answers %i", async (route, body, status) => {
+    const res = await fetch(`${base}${route}`, { method: "POST", body: JSON.stringify(body) });
+    expect(res.status).toBe(status);
+  });
+
+  it("does not take an ID token as a refresh token", async () => {
+    const res = await fetch(`${base}/auth/refresh`, {
+      method: "POST",
+      body: JSON.stringify({ refreshToken: manToken }),
+    });
+    expect(res.status).toBe(401);
+  });
+
+  it("exchanges a Facebook token once a verifier is installed", async () => {
+    setFacebookVerifier(async (token) =>
+      token === "good" ? { uid: "fbUser1", email: "a@b.c", displayName: "A B", photoURL: null } : null,
+    );
+    const auth = new LocalAuth({ origin: base });
+    expect((await auth.signInWithFacebook("good")).uid).toBe("fbUser1");
+    await expect(auth.signInWithFacebook("bad")).rejects.toThrow("refused");
+  });
+});
+
+describe("command endpoint", () => {
+  const post = (body: unknown, token = manToken) =>
+    fetch(`${base}/app/home`, {
+      method: "POST",
+      headers: { ...(token ? bearer(token) : {}), "content-type": "application/json" },
+      body: typeof body === "string" ? body : JSON.stringify(body),
+    });
+
+  it.each([
+    ["no ID token", { category: "test", command: "echo" }, false, 401, "0401"],
+    ["a body that is not JSON", "{nope", true, 400, "0400"],
+    [
+      "another member's user_id",
+      { category: "test", command: "echo", user_id: FIXTURE_WOMAN },
+      true,
+      403,
+      "0403",
+    ],
+    [
+      "another member's userId",
+      { category: "test", command: "echo", userId: FIXTURE_WOMAN },
+      true,
+      403,
+      "0403",
+    ],
+    ["an unknown command", { category: "nothing", command: "here", type: "1" }, true, 404, "0404"],
+    ["a failing handler", { category: "test", command: "boom" }, true, 500, "0500"],
+  ])("answers %s with a clear error", async (_name, body, signedIn, status, code) => {
+    const res = await post(body, signedIn ? manToken : "");
+    const answer = (await res.json()) as { info: Record<string, unknown>; data: unknown };
+    expect([res.status, answer.info.success, answer.info.ErrorCode]).toEqual([status, false, code]);
+    expect(answer.info).toMatchObject({ version: "1.0.0", isMaintenance: false });
+  });
+
+  it("runs a command posted as JSON with the caller's own or re-registered id", async () => {
+    for (const id of [FIXTURE_MAN, `${FIXTURE_MAN}2`]) {
+      const res = await post({ category: "test", command: "echo", type: "x", user_id: id });
+      const answer = (await res.json()) as { info: Record<string, unknown>; data: { uid: string } };
+      expect([res.status, answer.info.success, answer.info.ErrorCode, answer.data.uid]).toEqual([
+        200,
+        true,
+        "0000",
+        FIXTURE_MAN,
+      ]);
+    }
+  });
+
+  it("reads GET query parameters and multipart form fields", async () => {
+    const get = await fetch(`${base}/app/home?category=test&command=echo&userId=${FIXTURE_MAN}`, {
+      headers: bearer(manToken),
+    });
+    expect(((await get.json()) as { data: { body: unknown } }).data.body).toEqual({
+      category: "test",
+      command: "echo",
+      userId: FIXTURE_MAN,
+    });
+    const form = new FormData();
+    form.set("category", "test");
+    form.set("command", "echo");
+    form.set("note", "hello");
+    const res = await fetch(`${base}/app/home`, { method: "POST", headers: bearer(manToken), body: form });
+    expect(((await res.json()) as { data: { body: unknown } }).data.body).toEqual({
+      category: "test",
+      command: "echo",
+      note: "hello",
+    });
+  });
+});

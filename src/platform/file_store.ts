@@ -1,0 +1,44 @@
+/** The file store: Firebase Cloud Storage, or the local back end's files over HTTP. */
+
+export type FileStoreErrorCode =
+  | "not-found"
+  | "permission-denied"
+  | "unauthenticated"
+  | "invalid-argument"
+  | "unavailable"
+  | "internal";
+
+export class FileStoreError extends Error {
+  constructor(
+    readonly code: FileStoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = "FileStoreError";
+  }
+}
+
+/** Paths are folder/{member id}/{file name}, e.g. "chat/{uid}/{ms}"; a member writes only below their own id. */
+export interface FileStore {
+  /** Stores the bytes under the path (replacing what was there); yields the file's download address. */
+  upload(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
+  /** The download address of a stored file; fails with "not-found" when there is none. */
+  getDownloadURL(path: string): Promise<string>;
+  /** Deletes a stored file; fails with "not-found" when there is none. */
+  delete(path: string): Promise<void>;
+}
+
+const SEGMENT = /^[A-Za-z0-9_.-]{1,200}$/;
+
+/** Checks a file path before it leaves the client: plain names only, no "." or "..". */
+export function checkFilePath(path: string): string[] {
+  const parts = typeof path === "string" ? path.split("/") : [];
+  if (
+    parts.length === 0 ||
+    parts.length > 8 ||
+    parts.some((p) => !SEGMENT.test(p) || p === "." || p === "..")
+  ) {
+    throw new FileStoreError("invalid-argument", `Invalid file path "${path}".`);
+  }
+  return parts;
+}
