@@ -1,0 +1,109 @@
+import { describe, expect, it } from "vitest";
+import { DocumentEngine } from "../engine/engine";
+import { FIXTURE_BANNED, FIXTURE_MAN, FIXTURE_NEW_PERSON, FIXTURE_WOMAN } from "./fixtures";
+import { generateMembers, QUESTIONS } from "./members";
+import { SAMPLE_MEMBER_COUNT, seedIfEmpty } from "./seed";
+
+function seeded() {
+  const engine = new DocumentEngine();
+  const files = new Map<string, Uint8Array>();
+  seedIfEmpty(engine, {
+    put: (path, bytes) => {
+      files.set(path, bytes);
+      return `/files/${path}`;
+    },
+  });
+  return { engine, files };
+}
+
+describe("seed data", () => {
+  const { engine, files } = seeded();
+  const users = engine.runQuery({ collection: "user" });
+
+  it("has the system documents with no maintenance and a current version", () => {
+    const system = engine.getDoc("system/MwTkf3iZDetnn6GxnF6P").data!;
+    expect(system).toMatchObject({ maintenance_availability: false, version_details: "1.0.0" });
+    expect((system.plans_limit as { id: string }[]).map((p) => p.id)).toContain("free_male");
+    expect((system.payment as { stripe_id: string }[]).map((p) => p.stripe_id)).toEqual(
+      expect.arrayContaining(["ticket_1", "ticket_3", "ticket_10", "premium_plan_month_female"]),
+    );
+    const legal = engine.getDoc("system/Pk6fXeIFTQg1TPybPDKH").data!;
+    expect(Object.keys(legal).sort()).toEqual(
+      [
+        "license",
+        "license_date",
+        "privacy_policy",
+        "privacy_policy_date",
+        "terms_conditions",
+        "terms_conditions_date",
+      ].sort(),
+    );
+  });
+
+  it("has the named fixtures: a man and a woman who consented, a banned member, and nobody for the new person", () => {
+    const doc = (id: string) => engine.getDoc(`user/${id}`).data;
+    expect(doc(FIXTURE_MAN)).toMatchObject({
+      gender: 1,
+      confirmation: true,
+      account_banned: false,
+      living_country: "LK",
+    });
+    expect(doc(FIXTURE_WOMAN)).toMatchObject({ gender: 2, confirmation: true, account_banned: false });
+    expect(doc(FIXTURE_BANNED)).toMatchObject({ account_banned: true });
+    expect(doc(FIXTURE_NEW_PERSON)).toBeUndefined();
+  });
+
+  it("gives every member the fields the reads need, a stored photo and valid table indices", () => {
+    expect(users.length).toBe(SAMPLE_MEMBER_COUNT + 3);
+    for (const { data } of users) {
+      for (const key of ["membership_package_history", "create_date", "free_tickets_weeks", "id", "gender"]) {
+        expect(data).toHaveProperty(key);
+      }
+      expect(data!.living_province as number).toBeGreaterThanOrEqual(0);
+      expect(data!.living_province as number).toBeLessThanOrEqual(9);
+      expect(data!.religion as number).toBeGreaterThanOrEqual(1);
+      expect(data!.religion as number).toBeLessThanOrEqual(7);
+      expect(data!.race as number).toBeGreaterThanOrEqual(1);
+      expect(data!.race as number).toBeLessThanOrEqual(6);
+      expect(data!.date_of_birth).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      expect(data!.name).toMatch(/^.\..$/);
+      const url = String(data!.image_url);
+      expect(files.has(url.slice("/files/".length))).toBe(true);
+      for (const qa of data!.answer as { question: string }[]) expect(QUESTIONS).toContain(qa.question);
+    }
+    expect(new Set(users.map((u) => u.data!.gender))).toEqual(new Set([1, 2]));
+  });
+
+  it("lists every member who is not banned for recommendation, with an update time", () => {
+    const list = engine.runQuery({ collection: "version3/user/recommend_list" });
+    expect(list.length).toBe(users.length - 1);
+    expect(list.every((d) => typeof d.data!.update_time === "number")).toBe(true);
+    expect(list.some((d) => d.id === FIXTURE_BANNED)).toBe(false);
+  });
+
+  it("has FAQ entries and general news", () => {
+    expect(
+      engine.runQuery({ collection: "FAQ", where: [{ field: "delete_flag", op: "==", value: false }] })
+        .length,
+    ).toBeGreaterThan(3);
+    expect(
+      engine.runQuery({
+        collection: "notification",
+        where: [{ field: "notification_type", op: "==", value: 0 }],
+      }).length,
+    ).toBeGreaterThan(1);
+  });
+
+  it("leaves a store that has data alone", () => {
+    const store = new DocumentEngine();
+    store.set("user/x", { id: "x" });
+    expect(seedIfEmpty(store, { put: () => "" })).toBe(false);
+    expect(store.size).toBe(1);
+  });
+
+  it("generates larger sets with unique ids", () => {
+    const members = generateMembers(10_000);
+    expect(new Set(members.map((m) => m.id)).size).toBe(10_000);
+    expect(members.every((m) => m.id.length === 28)).toBe(true);
+  });
+});
