@@ -1,0 +1,78 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { DatePickerSheet } from "./DatePickerSheet";
+import { DateWheelModel, type WheelDate } from "./date_wheel";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLElement;
+let root: Root;
+let model: DateWheelModel;
+let reports: WheelDate[];
+let closed: string[];
+
+function draw(): void {
+  root.render(
+    <DatePickerSheet
+      model={model}
+      onTurn={draw}
+      onCancel={() => closed.push("cancel")}
+      onConfirm={() => {
+        model.confirm();
+        closed.push("confirm");
+      }}
+    />,
+  );
+}
+
+beforeEach(() => {
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+  model = new DateWheelModel({ year: 2000, month: 1, day: 31 });
+  reports = [];
+  closed = [];
+  model.onChanged = (date) => reports.push(date);
+  act(draw);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+const wheel = (name: string) =>
+  container.querySelector(`[role="spinbutton"][aria-label="${name}"]`) as HTMLElement;
+const key = (name: string, k: string) =>
+  act(() => {
+    wheel(name).dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true }));
+  });
+
+describe("the date picker sheet", () => {
+  it("turns its wheels by key, showing the chosen month by name and only the month's days", () => {
+    expect(wheel("Month").getAttribute("aria-valuetext")).toBe("Jan");
+    key("Month", "ArrowDown");
+    expect(wheel("Month").getAttribute("aria-valuetext")).toBe("Feb");
+    expect(wheel("Day").getAttribute("aria-valuetext")).toBe("29");
+    expect(wheel("Day").getAttribute("aria-valuemax")).toBe("28");
+    key("Year", "End");
+    expect(wheel("Year").getAttribute("aria-valuetext")).toBe("2100");
+    key("Year", "ArrowDown");
+    expect(reports).toEqual([
+      { year: 2000, month: 2, day: 29 },
+      { year: 2100, month: 2, day: 28 },
+    ]);
+  });
+
+  it("Confirm reports the date once more; Cancel reports nothing", () => {
+    const button = (text: string) =>
+      [...container.querySelectorAll("button")].find((b) => b.textContent === text) as HTMLButtonElement;
+    act(() => button("Cancel").click());
+    expect(reports).toEqual([]);
+    act(() => button("Confirm").click());
+    expect(reports).toEqual([{ year: 2000, month: 1, day: 31 }]);
+    expect(closed).toEqual(["cancel", "confirm"]);
+  });
+});
