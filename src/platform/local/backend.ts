@@ -5,7 +5,7 @@ import { LocalFileStore } from "./file_store";
 import { STORE_SOCKET_PATH } from "./protocol";
 
 /** The document store, file store and sign-in of the local back end at `origin`. */
-export function createLocalBackendPorts(origin: string): BackendPorts {
+export function createLocalBackendPorts(origin: string): BackendPorts & { auth: LocalAuth } {
   const auth = new LocalAuth({
     origin,
     storage: typeof localStorage === "undefined" ? undefined : localStorage,
