@@ -1,9 +1,16 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { type QuerySnapshot, StoreError } from "../src/platform/document_store";
+import { applyChanges } from "../src/platform/document_changes";
+import {
+  type DocSnapshot,
+  type QuerySnapshot,
+  type QuerySpec,
+  StoreError,
+} from "../src/platform/document_store";
 import { LocalDocumentStore, type SocketLike } from "../src/platform/local/document_store";
 import { expectedFor, STORE_CASES, until } from "./engine/engine_cases";
 import { type RunningServer, startServer } from "./server";
@@ -229,5 +236,61 @@ describe("reconnecting and restarting", () => {
     expect(seen[2]!.changes.map((c) => [c.type, c.doc.id, c.newIndex])).toEqual([["added", "c", 0]]);
     store.close();
     await server.close();
+  });
+});
+
+describe("live queries over the socket", () => {
+  it("after any sequence of writes, each live query's accumulated state equals a fresh read", async () => {
+    const server = await start(dataDir());
+    const token = server.tokens.mint("tests", { admin: true });
+    const store = storeFor(server, async () => token);
+    const queries: QuerySpec[] = [
+      { collection: "things", where: [{ field: "n", op: ">", value: 0 }] },
+      { collection: "things", orderBy: [{ field: "n", direction: "desc" }], limit: 2 },
+    ];
+    let run = 0;
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(
+            fc.record({
+              id: fc.constantFrom("a", "b", "c", "d"),
+              n: fc.option(fc.integer({ min: -2, max: 3 })),
+            }),
+            {
+              maxLength: 12,
+            },
+          ),
+          async (writes) => {
+            const collection = `things${run++}`;
+            const states = queries.map(() => [] as DocSnapshot[]);
+            const counts = queries.map(() => 0);
+            const stops = queries.map((q, i) =>
+              store.onQuery({ ...q, collection }, (snap) => {
+                states[i] = applyChanges(states[i]!, snap.changes);
+                counts[i]!++;
+              }),
+            );
+            await until(() => counts.every((c) => c > 0), "first snapshots");
+            for (const w of writes) {
+              if (w.n === null) await store.deleteDoc(`${collection}/${w.id}`);
+              else await store.setDoc(`${collection}/${w.id}`, { n: w.n });
+            }
+            for (const [i, q] of queries.entries()) {
+              const fresh = (await store.getDocs({ ...q, collection })).docs.map((d) => [d.id, d.data]);
+              await until(
+                () => JSON.stringify(states[i]!.map((d) => [d.id, d.data])) === JSON.stringify(fresh),
+                "the live state to match a fresh read",
+              );
+            }
+            for (const stop of stops) stop();
+          },
+        ),
+        { numRuns: 25 },
+      );
+    } finally {
+      store.close();
+      await server.close();
+    }
   });
 });
