@@ -205,6 +205,7 @@ export class IrLivingLocationCountrySrilankaState extends BaseScreenState {
               fontSize: u(16),
               fontWeight: 600,
               cursor: "pointer",
+              fontFamily: "inherit",
             }}
           >
             Submit

@@ -63,6 +63,7 @@ export class IrLivingLocationCountrySrilankaConfirmationState extends BaseScreen
                 fontWeight: 500,
                 fontSize: u(15),
                 cursor: "pointer",
+                fontFamily: "inherit",
               }}
             >
               Contact us
@@ -84,6 +85,7 @@ export class IrLivingLocationCountrySrilankaConfirmationState extends BaseScreen
             fontSize: u(16),
             fontWeight: 600,
             cursor: "pointer",
+            fontFamily: "inherit",
           }}
         >
           Close
