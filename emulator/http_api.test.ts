@@ -21,6 +21,8 @@ beforeAll(async () => {
   server = await startServer({ port: 0, dataDir: dir, backendOnly: true });
   base = `http://127.0.0.1:${server.port}`;
   manToken = server.tokens.mint(FIXTURE_MAN);
+  // Without the sign-in stand-in's check, the exchange is unavailable; the tests below install their own.
+  setFacebookVerifier(undefined);
   COMMANDS["test/echo/*"] = async (ctx) => ({ info: {}, data: { uid: ctx.uid, body: ctx.body } });
   COMMANDS["test/boom/"] = async () => {
     throw new Error("boom");

@@ -108,6 +108,16 @@ describe("document store over WebSocket", () => {
         "permission-denied",
       ],
       [
+        "updates its own missing counters",
+        () => member.updateDoc(`user/${me}/recommend/missing`, { like_count: 1 }),
+        "not-found",
+      ],
+      [
+        "updates a missing document it could not write",
+        () => member.updateDoc(`user/${peer}/recommend/missing`, { like_count: 1 }),
+        "permission-denied",
+      ],
+      [
         "writes its like into the partner's received likes",
         () =>
           member.setDoc(`user/${peer}/profile_like_dislike/${me}`, {

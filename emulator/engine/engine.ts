@@ -118,8 +118,8 @@ export class DocumentEngine {
     checkData(data);
     const before = this.docs.get(path);
     if (before === undefined) {
-      // A member may not learn that a document exists where they could not write it anyway.
-      check?.(path, undefined, null);
+      // Where the member could not write the document anyway, they learn nothing about it.
+      check?.(path, undefined, applyUpdate({}, data));
       throw new StoreError("not-found", `No document to update: ${path}`);
     }
     this.commit(path, applyUpdate(before, data), check);
