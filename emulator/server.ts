@@ -5,9 +5,11 @@ import { extname, join, normalize, resolve } from "node:path";
 import { TokenSigner } from "./auth/tokens";
 import { DocumentEngine } from "./engine/engine";
 import { DocumentJournal } from "./engine/journal";
+import { createFacebookStandIn, handleFacebook } from "./facebook/routes";
 import { FileStore } from "./files/file_store";
 import type { PushSender } from "./functions/command";
 import { handleApi } from "./http_api";
+import { PushChannel } from "./push/push_channel";
 import { seedIfEmpty } from "./seed/seed";
 import { attachStoreSocket } from "./store_socket";
 
@@ -94,21 +96,26 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   compactTimer.unref();
 
   const loopback = host === "127.0.0.1" || host === "localhost" || host === "::1";
-  const api = { engine, files, tokens, push: options.push, devSignIn: options.devSignIn ?? loopback };
+  const facebook = createFacebookStandIn(options.dataDir, engine);
+  const push = new PushChannel(engine);
+  const api = { engine, files, tokens, push, devSignIn: options.devSignIn ?? loopback };
   let app: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {
     res.writeHead(404).end();
   };
   let closeVite: () => Promise<void> = async () => {};
   const httpServer = createServer((req, res) => {
-    handleApi(api, req, res).then(
-      (handled) => {
-        if (!handled) app(req, res);
-      },
-      (error: unknown) => {
-        console.error("Request failed:", error);
-        if (!res.headersSent) res.writeHead(500).end();
-      },
-    );
+    if (push.handle(req, res)) return;
+    handleFacebook(facebook, req, res)
+      .then((handled) => handled || handleApi(api, req, res))
+      .then(
+        (handled) => {
+          if (!handled) app(req, res);
+        },
+        (error: unknown) => {
+          console.error("Request failed:", error);
+          if (!res.headersSent) res.writeHead(500).end();
+        },
+      );
   });
   const closeSocket = attachStoreSocket(httpServer, engine, tokens);
 
@@ -141,6 +148,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     tokens,
     async close() {
       clearInterval(compactTimer);
+      push.close();
       await closeSocket();
       await closeVite();
       httpServer.closeAllConnections();

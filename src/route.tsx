@@ -1,5 +1,6 @@
 import type { BaseScreen } from "./layout/BaseScreen";
 import { questionnaireScreens } from "./layout/screens/LoginFirstRegistration/questionnaire_routes";
+import { signInScreens } from "./layout/screens/LoginFirstRegistration/signin_routes";
 import { ScreenId } from "./model/screens";
 import { LazyPage } from "./ui/lazy_page";
 import { PageRoute } from "./ui/navigator";
@@ -12,6 +13,7 @@ export type ScreenLoader = () => ScreenFactory | Promise<ScreenFactory>;
 /** Each built screen's factory by id, loaded lazily so that the start road stays small. */
 export const screenTable: Partial<Record<ScreenId, ScreenLoader>> = {
   ...questionnaireScreens,
+  ...signInScreens,
   [ScreenId.Login_Splash]: async () => {
     const { Splash } = await import("./layout/screens/LoginFirstRegistration/Splash");
     return (argument) => new Splash(typeof argument === "string" ? argument : "");

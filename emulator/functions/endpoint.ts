@@ -5,7 +5,7 @@ import { bearerToken } from "../auth/tokens";
 import type { DocumentEngine } from "../engine/engine";
 import type { FileStore } from "../files/file_store";
 import { type CommandAnswer, type CommandInfo, type FormFile, failure, type PushSender } from "./command";
-import { findCommand } from "./index";
+import { ANONYMOUS_COMMANDS, findCommand } from "./index";
 
 export const SYSTEM_DOC = "system/MwTkf3iZDetnn6GxnF6P";
 
@@ -84,13 +84,18 @@ export async function runCommand(
 ): Promise<EndpointReply> {
   let answer: CommandAnswer;
   const claims = deps.tokens.verify(bearerToken(authorization));
-  if (!claims) {
+  const anonymous =
+    !claims &&
+    typeof body !== "string" &&
+    ANONYMOUS_COMMANDS.has(`${text(body.category)}/${text(body.command)}`);
+  const uid = claims?.uid ?? "";
+  if (!claims && !anonymous) {
     answer = failure(401, "0401", "Sign-in required: the request has no valid ID token.");
   } else if (typeof body === "string") {
     answer = failure(400, "0400", body);
   } else if (
-    (body.user_id !== undefined && body.user_id !== "" && !ownsId(claims.uid, body.user_id)) ||
-    (body.userId !== undefined && body.userId !== "" && !ownsId(claims.uid, body.userId))
+    (body.user_id !== undefined && body.user_id !== "" && !ownsId(uid, body.user_id)) ||
+    (body.userId !== undefined && body.userId !== "" && !ownsId(uid, body.userId))
   ) {
     answer = failure(403, "0403", "The command names another member.");
   } else {
@@ -101,7 +106,7 @@ export async function runCommand(
     } else {
       try {
         answer = await handler({
-          uid: claims.uid,
+          uid,
           body,
           engine: deps.engine,
           files: deps.files,

@@ -3,13 +3,20 @@
  * type; "*" answers any type). Each command's handler lives in a file of its category beside this one.
  */
 import type { CommandHandler } from "./command";
+import { accountContact } from "./contact";
 import { registrationLogout } from "./registration";
 import { registrationEditScore } from "./registration_editscore";
+import { registrationSignup } from "./signup";
 
 export const COMMANDS: Record<string, CommandHandler> = {
+  "account/contact/*": accountContact,
   "registration/logout/*": registrationLogout,
+  "registration/signup/*": registrationSignup,
   "registration/update/editscore": registrationEditScore,
 };
+
+/** Commands a caller without an ID token may send ("category/command"): the sign-in help form. */
+export const ANONYMOUS_COMMANDS: ReadonlySet<string> = new Set(["account/contact"]);
 
 /** The handler of a request's category, command and type, or undefined. */
 export function findCommand(category: string, command: string, type: string): CommandHandler | undefined {

@@ -22,6 +22,8 @@ import type { RouteAware } from "../ui/route_observer";
 import { ScreenHost } from "../ui/ScreenHost";
 import { ViewState } from "../ui/view_state";
 import { screenFrame } from "./BaseScreenFrame";
+import { refreshCardsData } from "./base_cards";
+import { logInsert, logSave, logSave2 } from "./base_log";
 import { popAndPushFrom, popFrom, pushFrom } from "./base_navigation";
 import { baseResultFunction, resultMaintenance, showSystemPopup, startFunction } from "./base_result";
 import { type ConstScreen, Screens } from "./ConstScreen";
@@ -129,7 +131,7 @@ export abstract class BaseScreenState
    * Reloads the member's payment state. The refresh itself is installed by the payment-state module;
    * the loading overlay it raises is lowered whatever happens.
    */
-  static cardsRefresher: ((state: BaseScreenState) => Promise<void>) | undefined;
+  static cardsRefresher: ((state: BaseScreenState) => Promise<void>) | undefined = refreshCardsData;
 
   /** Resets the shared state when the splash or the sign-in screen starts. */
   static init(): void {
@@ -372,6 +374,30 @@ export abstract class BaseScreenState
     } finally {
       if (withOverlay) tarvolenApp?.setShowConnectPopup(false);
     }
+  }
+
+  // ---- diagnostic log ----
+
+  /** Events waiting to be sent. */
+  get logArr(): unknown[] {
+    return BaseScreenState._logArr;
+  }
+  /** Events kept in memory only. */
+  get logArr2(): unknown[] {
+    return BaseScreenState._logArr2;
+  }
+
+  /** Records a diagnostic event; it is sent only for a member whose log switch is on. */
+  logSave(text: string): void {
+    logSave(this.controller, text);
+  }
+
+  logSave2(text: string): void {
+    logSave2(text);
+  }
+
+  logInsert(): Promise<void> {
+    return this.controller ? logInsert(this.controller) : Promise.resolve();
   }
 
   // ---- screen-wide taps and the back key ----

@@ -1,6 +1,7 @@
 import type { AppShellPort } from "./app_shell";
 import type { BackendPorts, FirebaseConfig } from "./backend_ports";
 import { BrowserAppShell } from "./browser/app_shell";
+import { createBrowserPreferences } from "./browser/browser_preferences";
 import { createBrowserSqlPort } from "./browser/browser_sql";
 import { BrowserDeviceInfo } from "./browser/device_info";
 import { createBrowserDevicePorts } from "./browser/device_ports";
@@ -12,10 +13,15 @@ import { createCapacitorDevicePorts } from "./capacitor/device_ports";
 import { CapacitorNetwork } from "./capacitor/network";
 import type { DeviceInfo } from "./device_info";
 import type { DevicePorts } from "./device_ports";
+import type { FacebookPort } from "./facebook";
 import type { HttpsEndpoint } from "./https_endpoint";
 import { createLocalBackendPorts } from "./local/backend";
+import { LocalFacebook } from "./local/facebook";
+import { LocalMessaging } from "./local/messaging";
+import type { MessagingPort } from "./messaging";
 import type { NetworkPort } from "./network";
-import type { Platform } from "./platform";
+import type { Platform, SupportContact } from "./platform";
+import type { PreferencesPort } from "./preferences";
 import type { SqlPort } from "./sql";
 
 export interface PlatformConfig {
@@ -27,6 +33,10 @@ export interface PlatformConfig {
   functionUrl: string;
   /** This application's page in the application store (VITE_STORE_PAGE_URL); "" when there is none. */
   storePageUrl: string;
+  /** The service's Facebook app access token (VITE_FACEBOOK_APP_ACCESS_TOKEN); "" by default. */
+  facebookAppAccessToken: string;
+  /** The operator's support contact (VITE_SUPPORT_EMAIL, VITE_SUPPORT_PHONE). */
+  support: SupportContact;
 }
 
 /** Reads the build-time configuration (import.meta.env); nothing else reads configuration. */
@@ -36,6 +46,11 @@ export function readConfig(): PlatformConfig {
     firebase: readFirebaseConfig(import.meta.env),
     functionUrl: import.meta.env.VITE_FUNCTION_URL ?? "",
     storePageUrl: import.meta.env.VITE_STORE_PAGE_URL ?? "",
+    facebookAppAccessToken: import.meta.env.VITE_FACEBOOK_APP_ACCESS_TOKEN ?? "",
+    support: {
+      email: import.meta.env.VITE_SUPPORT_EMAIL || "support@example.com",
+      phone: import.meta.env.VITE_SUPPORT_PHONE || "+94 11 000 0000",
+    },
   };
 }
 
@@ -66,8 +81,39 @@ export async function createBackendPorts(config: PlatformConfig): Promise<Backen
 }
 
 /** Assembles the platform from configuration: the local back end by default, Firebase when configured. */
-export async function createPlatform(_config: PlatformConfig = readConfig()): Promise<Platform> {
-  throw new Error("The platform adapters are not assembled yet.");
+export async function createPlatform(config: PlatformConfig = readConfig()): Promise<Platform> {
+  const backend = await createBackendPorts(config);
+  const [facebook, messaging, preferences] = await Promise.all([
+    createFacebook(config, backend.kind),
+    createMessaging(config, backend.kind),
+    createPreferences(),
+  ]);
+  return {
+    kind: backend.kind,
+    docs: backend.docs,
+    files: backend.files,
+    auth: backend.auth,
+    ...createDevicePorts(config),
+    sql: createSqlPort(),
+    facebook,
+    facebookAppAccessToken: config.facebookAppAccessToken,
+    preferences,
+    messaging,
+    network: createNetwork(),
+    httpsEndpoint: createHttpsEndpoint(config, backend.kind),
+    deviceInfo: createDeviceInfo(),
+    support: config.support,
+    app: createAppShell(),
+  };
+}
+
+/** Preferences: the Preferences plugin on phones, localStorage in the browser. */
+export async function createPreferences(): Promise<PreferencesPort> {
+  if (isNativeApp()) {
+    const { createCapacitorPreferences } = await import("./capacitor/capacitor_preferences");
+    return createCapacitorPreferences();
+  }
+  return createBrowserPreferences();
 }
 
 /** The application shell of the device: the App plugin on phones, the browser's keys and history otherwise. */
@@ -99,4 +145,53 @@ export function createSqlPort(): SqlPort {
 /** Files, pictures, links and feedback: Capacitor plugins on phones, browser APIs otherwise. */
 export function createDevicePorts(config: PlatformConfig): DevicePorts {
   return isNativeApp() ? createCapacitorDevicePorts(config) : createBrowserDevicePorts(config);
+}
+
+function browserStorage(): Storage | undefined {
+  return typeof localStorage === "undefined" ? undefined : localStorage;
+}
+
+/** Facebook Login: the native plugin on phones and with Firebase, else the local back end's stand-in. */
+export async function createFacebook(config: PlatformConfig, kind: Platform["kind"]): Promise<FacebookPort> {
+  if (isNativeApp() || kind === "firebase") {
+    const { CapacitorFacebook } = await import("./capacitor/facebook");
+    return new CapacitorFacebook();
+  }
+  return new LocalFacebook({ origin: config.localOrigin, storage: browserStorage() });
+}
+
+/** Push messaging: the native plugin on phones, the local back end's channel in the browser. */
+export async function createMessaging(
+  config: PlatformConfig,
+  kind: Platform["kind"],
+): Promise<MessagingPort> {
+  if (isNativeApp()) {
+    const { CapacitorMessaging } = await import("./capacitor/messaging");
+    return new CapacitorMessaging();
+  }
+  if (kind === "firebase") return new UnavailableMessaging();
+  return new LocalMessaging({ origin: config.localOrigin, storage: browserStorage() });
+}
+
+/** A browser against the operator's project has no push channel: there is never a token. */
+class UnavailableMessaging implements MessagingPort {
+  async requestPermission(): Promise<boolean> {
+    return false;
+  }
+  async getToken(): Promise<string> {
+    throw new Error("Push messages are not available in this browser.");
+  }
+  onTokenRefresh(): () => void {
+    return () => {};
+  }
+  onMessage(): () => void {
+    return () => {};
+  }
+  onMessageOpenedApp(): () => void {
+    return () => {};
+  }
+  async getInitialMessage(): Promise<null> {
+    return null;
+  }
+  setBackgroundMessageHandler(): void {}
 }

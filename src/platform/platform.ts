@@ -37,8 +37,16 @@ export interface Platform extends DevicePorts {
   httpsEndpoint: HttpsEndpoint;
   /** The installed application's version. */
   deviceInfo: DeviceInfo;
+  /** The operator's support e-mail address and telephone number (configuration). */
+  support: SupportContact;
   /** The back key, foreground and background, and closing the application (createAppShell). */
   app: AppShellPort;
+}
+
+/** Where members reach the operator's support. */
+export interface SupportContact {
+  email: string;
+  phone: string;
 }
 
 let current: Platform | undefined;

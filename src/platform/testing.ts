@@ -2,6 +2,9 @@ import { MemoryAppShell } from "./memory/app_shell";
 import { createTestBackend, type TestBackend, type TestBackendOptions } from "./memory/backend";
 import { MemoryDeviceInfo } from "./memory/device_info";
 import { createMemoryDevicePorts, type MemoryDevicePorts } from "./memory/device_ports";
+import { MemoryFacebook } from "./memory/memory_facebook";
+import { MemoryMessaging } from "./memory/memory_messaging";
+import { createMemoryPreferences } from "./memory/memory_preferences";
 import { createMemorySqlPort } from "./memory/memory_sql";
 import { MemoryNetwork } from "./memory/network";
 import { installPlatform, type Platform } from "./platform";
@@ -32,6 +35,11 @@ export function createTestPlatform(
     deviceInfo: new MemoryDeviceInfo(),
     app: new MemoryAppShell(),
     sql: createMemorySqlPort(),
+    preferences: createMemoryPreferences(),
+    facebook: new MemoryFacebook(),
+    facebookAppAccessToken: "",
+    messaging: new MemoryMessaging(),
+    support: { email: "support@example.com", phone: "+94 11 000 0000" },
     ...overrides,
   } as TestPlatform;
 }

@@ -11,6 +11,7 @@ import { fontStack } from "../../../ui/font_stacks";
 import { afterNextFrame } from "../../../ui/next_frame";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { DownloadSignIn, type SignInHost } from "./download_signin";
 
 const BRAND = argbToCss(0xffd2146d);
 
@@ -47,6 +48,8 @@ export class DownLoadProgressState extends BaseScreenState {
   download: FirstDownload | undefined;
   /** Set while the back end keeps failing; the member's tap answers it. */
   stalledAnswer: ((answer: StallAnswer) => void) | undefined;
+  /** The sign-in that runs first when another screen than the start screen opened this one. */
+  readonly signIn = new DownloadSignIn(signInHost(this));
   /** The pause before a failed read is tried again. */
   pause: (ms: number) => Promise<void> = delay;
 
@@ -63,6 +66,7 @@ export class DownLoadProgressState extends BaseScreenState {
         });
         if (DownLoadProgressState.prevScreenId === ScreenId.Login_Splash)
           fireAndForget(this.startUpdateUsers(), "download");
+        else this.signIn.start();
       }),
       "download start",
     );
@@ -76,7 +80,11 @@ export class DownLoadProgressState extends BaseScreenState {
     this.setState(() => {
       this.showProgress = true;
     });
-    if (await super.resultFunction(func, subFunc, result)) return true;
+    if (await super.resultFunction(func, subFunc, result)) {
+      this.signIn.handledByBase(func);
+      return true;
+    }
+    await this.signIn.handle(func, subFunc, result);
     return true;
   }
 
@@ -155,7 +163,23 @@ export class DownLoadProgressState extends BaseScreenState {
     this.pushReplacementScreen(next, "", PageAnimation.none);
   }
 
-  private backToSignIn(): void {
+  override async resultPopup(
+    screenId: ScreenId,
+    value: number,
+    params?: unknown,
+    keepCover = false,
+  ): Promise<boolean> {
+    const handled = await super.resultPopup(screenId, value, params, keepCover);
+    this.signIn.popupClosed();
+    return handled;
+  }
+
+  /** The back key waits while the sign-in runs: leaving halfway would leave a half-made sign-in. */
+  override popBackKey(): boolean {
+    return !this.signIn.running;
+  }
+
+  backToSignIn(): void {
     BaseScreenState.disabledConnectPopup = false;
     BaseScreenState.nowRootId = ScreenId.Login_Login;
     this.pushReplacementScreen(ScreenId.Login_Login, "", PageAnimation.none);
@@ -251,4 +275,22 @@ export class DownLoadProgressState extends BaseScreenState {
       </div>
     );
   }
+}
+
+function signInHost(screen: DownLoadProgressState): SignInHost {
+  return {
+    get controller() {
+      return screen.controller;
+    },
+    get mounted() {
+      return screen.mounted;
+    },
+    setPercent: (percent) =>
+      screen.setState(() => {
+        screen.percent = percent;
+      }),
+    updateSqlite: (next) => screen.updateSqlite(next),
+    backToSignIn: () => screen.backToSignIn(),
+    toast: (text) => platform().toast.show(text),
+  };
 }

@@ -1,9 +1,26 @@
 import type { ReactNode } from "react";
-import { FirestoreBase } from "../../../firestore/firestore_base";
-import { ScreenId } from "../../../model/screens";
-import { tarvolenApp } from "../../../ui/app_globals";
-import { uh } from "../../../ui/scale";
+import { AccountData } from "../../../account/account_data";
+import { ConstAccount } from "../../../const_account";
+import { ConstHttp } from "../../../const_http";
+import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
+import { asMap, lookup } from "../../../model/data/reading";
+import { UserData } from "../../../model/data/user";
+import { PageAnimation, ScreenId } from "../../../model/screens";
+import type { PushData } from "../../../notification/notification_data";
+import { hasPlatform, platform } from "../../../platform/platform";
+import { setLocalNotifications, tarvolenApp } from "../../../ui/app_globals";
+import { fireAndForget } from "../../../ui/fire_and_forget";
+import { afterNextFrame } from "../../../ui/next_frame";
+import { BaseLocalCachedNetworkImageState } from "../../BaseLocalCachedNetworkImage";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { showNetworkPopup } from "../../base_result";
+import { DownLoadProgressState } from "./DownLoadProgress";
+import { signInColumn } from "./SignInColumn";
+import { resetSignedInState } from "./shared_reset";
+import { splashRoute } from "./start_routing";
+
+/** Shown when a start-up read fails; the popup's button tries again. */
+const READ_FAILED = { isMaintenance: false, ErrorCode: "0102", ErrorMessage: "" } as const;
 
 /** The first screen of every start: the sign-in picture, while the start-up decides where to go. */
 export class Splash extends BaseScreen<string> {
@@ -12,8 +29,15 @@ export class Splash extends BaseScreen<string> {
   }
 }
 
+/** Resets what all screens share, checks the system settings and routes the member. */
 export class SplashState extends BaseScreenState {
   readonly screenId = ScreenId.Login_Splash;
+  /** The saved sign-in's gender; -1 until the account component answered. */
+  gender = -1;
+  /** The saved sign-in's birth date; "null" when none was saved. */
+  dateOfBirth: string | undefined;
+  /** A start-up read failed: the network popup's button runs the sign-in check again. */
+  retryOnPopupClose = false;
 
   /** Empty, or "restart" after maintenance; it changes nothing here. */
   constructor(readonly argument: string) {
@@ -21,34 +45,184 @@ export class SplashState extends BaseScreenState {
   }
 
   override initState(): void {
+    this.logSave("Splash start");
     super.initState();
     tarvolenApp?.setInstanceSp(this);
-    FirestoreBase.clearRecommendTimestamps();
-    BaseScreenState.init();
+    // A restart after maintenance comes with a member's listeners running: they end before the reset.
+    resetSignedInState(this);
     this.headerFlg = false;
+    fireAndForget(
+      afterNextFrame().then(() => this.afterFirstFrame()),
+      "The start-up check",
+    );
+    setLocalNotifications(hasPlatform() ? platform().messaging : undefined);
+    this.cardsData.initData();
   }
 
-  buildContents(): ReactNode {
-    return (
-      <div
-        role="img"
-        aria-label="Tarvolen"
-        style={{
-          position: "absolute",
-          inset: 0,
-          backgroundImage: 'url("images/bg.png")',
-          backgroundSize: "100% 100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        <img
-          src="images/ico_logo.png"
-          alt=""
-          style={{ width: uh(265), height: uh(250), objectFit: "contain" }}
-        />
-      </div>
+  private async afterFirstFrame(): Promise<void> {
+    if (!this.mounted) return;
+    try {
+      BaseLocalCachedNetworkImageState.folderPath = await platform().fileCache.documentsFolder();
+    } catch (error) {
+      console.warn("The documents folder is not available:", error);
+    }
+    fireAndForget(this.isSignedIn(), "The sign-in check");
+  }
+
+  /** The system check, then the saved sign-in check. */
+  async isSignedIn(): Promise<void> {
+    this.logSave("splash system start");
+    let answer: unknown;
+    try {
+      answer = await this.controller.getFirestoreData(
+        { category: ConstHttp.categorySystem, command: ConstHttp.systemCommandGetData },
+        { flg: true },
+      );
+    } catch (error) {
+      console.warn("The system settings could not be read:", error);
+      this.offerRetry();
+      return;
+    }
+    this.system.setData(lookup(answer, "system"));
+    this.logSave("splash system end");
+    if (this.controller.systemStopFlg) return;
+    fireAndForget(
+      this.controller.execFunctionAwait(
+        ControllerFunc.account,
+        ControllerSubFunc.account_checklogin,
+        new AccountData(ConstAccount.accountType),
+      ),
+      "The saved sign-in check",
     );
+  }
+
+  private offerRetry(): void {
+    if (!this.mounted) return;
+    this.retryOnPopupClose = true;
+    showNetworkPopup(this, READ_FAILED);
+  }
+
+  override async resultPopup(
+    screenId: ScreenId,
+    value: number,
+    params?: unknown,
+    keepCover = false,
+  ): Promise<boolean> {
+    const handled = await super.resultPopup(screenId, value, params, keepCover);
+    if (screenId === ScreenId.Common_Network && this.retryOnPopupClose) {
+      this.retryOnPopupClose = false;
+      fireAndForget(this.isSignedIn(), "The sign-in check");
+    }
+    return handled;
+  }
+
+  override async resultFunction(
+    func: ControllerFunc,
+    subFunc: ControllerSubFunc,
+    result: unknown,
+  ): Promise<boolean> {
+    if (await super.resultFunction(func, subFunc, result)) return true;
+    if (func !== ControllerFunc.account) return true;
+    if (subFunc === ControllerSubFunc.account_checklogin) {
+      this.logSave("Splash account_checklogin end");
+      if (lookup(result, "success") === "true") {
+        this.logSave("Splash account_getid start");
+        fireAndForget(
+          this.controller.execFunctionAwait(
+            ControllerFunc.account,
+            ControllerSubFunc.account_getid,
+            new AccountData(ConstAccount.accountType),
+          ),
+          "Reading the saved account",
+        );
+      } else {
+        this._logingScreenTransiton("NotRegistered");
+        this.setState();
+      }
+      return true;
+    }
+    if (subFunc === ControllerSubFunc.account_getid) return this.routeMember(result);
+    return true;
+  }
+
+  private async routeMember(result: unknown): Promise<boolean> {
+    this.logSave("Splash account_getid end");
+    const id = lookup(result, "id");
+    const gender = lookup(result, "gender");
+    const dateOfBirth = lookup(result, "date_of_birth");
+    if (typeof id !== "string" || id === "" || typeof gender !== "number") {
+      // A saved sign-in without an id or gender cannot be matched to a member: sign in again.
+      this._logingScreenTransiton("NotRegistered");
+      return true;
+    }
+    BaseScreenState.nowUserId = id;
+    this.gender = gender;
+    this.dateOfBirth = dateOfBirth === null || dateOfBirth === undefined ? "null" : String(dateOfBirth);
+    this.logSave("Splash getdata start");
+    let answer: unknown;
+    try {
+      answer = await this.controller.getFirestoreData({
+        category: "account",
+        command: "getdata",
+        type: "3",
+        user_id: BaseScreenState.nowUserId,
+      });
+    } catch (error) {
+      console.warn("The member document could not be read:", error);
+      this.offerRetry();
+      return true;
+    }
+    this.logSave("Splash getdata end");
+    if (!this.mounted) return true;
+    const doc = lookup(answer, "user", "user");
+    const route = splashRoute(doc, this.gender, this.dateOfBirth);
+    switch (route.kind) {
+      case "login":
+        BaseScreenState.nowRootId = ScreenId.Login_Login;
+        this.pushReplacementScreen(ScreenId.Login_Login, "");
+        return !route.mismatch;
+      case "questionnaire": {
+        BaseScreenState.nowRootId = ScreenId.Login_IrLivingLocationCountry2;
+        const me = new UserData();
+        me.setData(asMap(doc));
+        const work = new UserData();
+        work.setData(asMap(doc));
+        BaseScreenState.myUserData = me;
+        BaseScreenState.myUserDataBefSignup = work;
+        this.pushReplacementScreen(ScreenId.Login_IrLivingLocationCountry2, "", PageAnimation.right_to_left);
+        return true;
+      }
+      case "logged":
+        BaseScreenState.myUserData.setData(asMap(doc));
+        this._logingScreenTransiton("Logged");
+        return true;
+    }
+  }
+
+  /** The last step for a complete member ("Logged") or a missing sign-in ("NotRegistered"). */
+  _logingScreenTransiton(kind: "Logged" | "NotRegistered"): void {
+    if (!this.mounted) return;
+    if (kind === "NotRegistered") {
+      BaseScreenState.nowRootId = ScreenId.Login_Login;
+      this.pushReplacementScreen(ScreenId.Login_Login, "");
+      return;
+    }
+    if (BaseScreenState.myUserData.confirmation) {
+      DownLoadProgressState.nextScreenId = ScreenId.Matching_Matching;
+      DownLoadProgressState.prevScreenId = ScreenId.Login_Splash;
+      this.pushScreen(ScreenId.Account_DownLoadProgress, "");
+      return;
+    }
+    BaseScreenState.nowRootId = ScreenId.Account_Confirmation;
+    this.pushReplacementScreen(ScreenId.Account_Confirmation, "");
+  }
+
+  /** This screen never takes tapped pushes. */
+  override launchPushNotification(_pushData: PushData): void {}
+
+  buildContents(): ReactNode {
+    return signInColumn(false, {
+      why: () => this.pushScreen(ScreenId.Login_WhyFacebookLoginRequired, ""),
+    });
   }
 }

@@ -1,0 +1,169 @@
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { DocumentEngine } from "../engine/engine";
+import {
+  FIXTURE_BANNED,
+  FIXTURE_MAN,
+  FIXTURE_NAMES,
+  FIXTURE_NEW_PERSON,
+  FIXTURE_WOMAN,
+} from "../seed/fixtures";
+
+/** A person of the local Facebook stand-in. */
+export interface FacebookPerson {
+  /** The person's Facebook user id. */
+  facebookId: string;
+  /** The account id the sign-in exchange gives (the member's uid). */
+  uid: string;
+  name: string;
+  /** "MM/DD/YYYY" as the Graph API gives it, or "" when the person shares no birthday. */
+  birthday: string;
+  gender: "male" | "female" | "";
+  /** The photo as a data address ("data:image/…"), or "" for a generated portrait. */
+  photo: string;
+  email: string;
+}
+
+interface Stored {
+  key: string;
+  people: FacebookPerson[];
+}
+
+/** The fixture new person shares no birthday with the app, so the questionnaire asks for it. */
+const NEW_PERSON = { birthday: "", gender: "male" as const };
+
+/** "yyyy-MM-dd" as the Graph API's "MM/DD/YYYY". */
+function graphBirthday(date: unknown): string {
+  if (typeof date !== "string") return "";
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  return match ? `${match[2]}/${match[3]}/${match[1]}` : "";
+}
+
+function emailOf(name: string): string {
+  return `${name
+    .toLowerCase()
+    .replace(/[^a-z]+/g, ".")
+    .replace(/^\.|\.$/g, "")}@facebook.example`;
+}
+
+const ACCOUNT_ID_CHARS = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+
+function newAccountId(): string {
+  const bytes = randomBytes(28);
+  return [...bytes].map((b) => ACCOUNT_ID_CHARS[b % ACCOUNT_ID_CHARS.length]).join("");
+}
+
+/**
+ * The people of the local Facebook stand-in and the access tokens it hands out. The seeded fixture
+ * people follow their member documents (name, birthday and gender as the member has them); people
+ * made on the sign-in page are kept in the data folder. Tokens are signed with a key of their own,
+ * so they can never pass as the back end's ID tokens.
+ */
+export class FacebookPeople {
+  private readonly file: string;
+  private readonly key: Buffer;
+  private readonly made: FacebookPerson[];
+
+  constructor(
+    dataDir: string,
+    private readonly engine: DocumentEngine,
+  ) {
+    mkdirSync(dataDir, { recursive: true });
+    this.file = join(dataDir, "facebook.json");
+    let stored: Stored | null = null;
+    if (existsSync(this.file)) {
+      try {
+        stored = JSON.parse(readFileSync(this.file, "utf8")) as Stored;
+      } catch {
+        stored = null;
+      }
+    }
+    this.key = stored?.key ? Buffer.from(stored.key, "hex") : randomBytes(32);
+    this.made = Array.isArray(stored?.people) ? stored.people : [];
+    if (!stored) this.save();
+  }
+
+  private save(): void {
+    const body: Stored = { key: this.key.toString("hex"), people: this.made };
+    writeFileSync(this.file, JSON.stringify(body), { mode: 0o600 });
+  }
+
+  /** The fixture people, as their member documents say, then the people made on the page. */
+  list(): FacebookPerson[] {
+    const fixtures = [FIXTURE_MAN, FIXTURE_WOMAN, FIXTURE_NEW_PERSON, FIXTURE_BANNED].map((uid) => {
+      const doc = this.engine.getDoc(`user/${uid}`).data;
+      const name = FIXTURE_NAMES[uid] ?? uid;
+      const gender = doc?.gender === 2 ? "female" : doc?.gender === 1 ? "male" : NEW_PERSON.gender;
+      return {
+        facebookId: `fb_${uid}`,
+        uid,
+        name,
+        birthday: doc ? graphBirthday(doc.date_of_birth) : NEW_PERSON.birthday,
+        gender,
+        photo: "",
+        email: emailOf(name),
+      } satisfies FacebookPerson;
+    });
+    return [...fixtures, ...this.made];
+  }
+
+  find(facebookId: string): FacebookPerson | undefined {
+    return this.list().find((person) => person.facebookId === facebookId);
+  }
+
+  /** Makes a person from the page's form; the values are checked here, not trusted. */
+  create(input: Record<string, unknown>): FacebookPerson {
+    const name = typeof input.name === "string" ? input.name.trim().slice(0, 80) : "";
+    if (name === "") throw new Error("A name is required.");
+    const birth = typeof input.birthday === "string" ? input.birthday : "";
+    if (birth !== "" && !/^\d{4}-\d{2}-\d{2}$/.test(birth)) throw new Error("The birthday must be a date.");
+    const gender = input.gender === "male" || input.gender === "female" ? input.gender : "";
+    const photo = typeof input.photo === "string" ? input.photo : "";
+    if (
+      photo !== "" &&
+      (!/^data:image\/(png|jpeg);base64,[A-Za-z0-9+/=]+$/.test(photo) || photo.length > 2_000_000)
+    ) {
+      throw new Error("The photo must be a PNG or JPEG picture of at most 1.5 MB.");
+    }
+    const uid = newAccountId();
+    const person: FacebookPerson = {
+      facebookId: `fb_${uid}`,
+      uid,
+      name,
+      birthday: graphBirthday(birth),
+      gender,
+      photo,
+      email: emailOf(name),
+    };
+    this.made.push(person);
+    this.save();
+    return person;
+  }
+
+  private sign(body: string): string {
+    return createHmac("sha256", this.key).update(body).digest("base64url");
+  }
+
+  /** A user access token for the person. */
+  issueToken(person: FacebookPerson): string {
+    const body = `fb1.${Buffer.from(JSON.stringify({ id: person.facebookId, iat: Date.now() })).toString("base64url")}`;
+    return `${body}.${this.sign(body)}`;
+  }
+
+  /** The person a genuine token stands for, or undefined. */
+  personOf(token: unknown): FacebookPerson | undefined {
+    if (typeof token !== "string" || token.length > 1024) return undefined;
+    const parts = token.split(".");
+    if (parts.length !== 3 || parts[0] !== "fb1") return undefined;
+    const expected = Buffer.from(this.sign(`${parts[0]}.${parts[1]}`));
+    const given = Buffer.from(parts[2]!);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
+    try {
+      const claims = JSON.parse(Buffer.from(parts[1]!, "base64url").toString("utf8")) as { id?: unknown };
+      return typeof claims.id === "string" ? this.find(claims.id) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,73 @@
+import { ownsId } from "../access_rules";
+import { initials, memberDocument } from "../seed/members";
+import { type CommandAnswer, type CommandContext, failure } from "./command";
+
+function text(value: unknown, max: number): string {
+  return typeof value === "string" ? value.slice(0, max) : "";
+}
+
+/**
+ * registration/signup: makes the new member's document with every key the client reads, as the
+ * operator's back end does: the sign-in's name (as initials), gender, birth date and photo, and the
+ * profile left blank for the questionnaire. An existing member's document is kept as it is.
+ */
+export async function registrationSignup(ctx: CommandContext): Promise<CommandAnswer> {
+  const id = ctx.body.id;
+  if (typeof id !== "string" || !ownsId(ctx.uid, id)) {
+    return failure(403, "0403", "Members may register only their own account.");
+  }
+  const path = `user/${id}`;
+  const existing = ctx.engine.getDoc(path).data;
+  if (existing && existing.delete_flag !== true) return { info: {}, data: { user_id: id, created: false } };
+
+  const gender = ctx.body.gender === 2 || ctx.body.gender === "2" ? 2 : 1;
+  const birth = text(ctx.body.date_of_birth, 10);
+  const imageUrl = text(ctx.body.image_url, 2000);
+  const fullName = text(ctx.body.name, 80).trim() || "New Member";
+  const now = Date.now();
+  const doc = memberDocument(
+    {
+      id,
+      fullName,
+      gender,
+      birth: /^\d{4}-\d{2}-\d{2}$/.test(birth) ? birth : "",
+      race: 0,
+      religion: 0,
+      province: 0,
+      country: "",
+      city: "",
+    },
+    imageUrl ? { id: now, url: imageUrl } : null,
+    now,
+    now,
+  );
+  Object.assign(doc, {
+    name: initials(fullName),
+    academic: "",
+    job: "",
+    height: 0,
+    salary: 0,
+    introduction: "",
+    answer: [],
+    grading: 0,
+    create_date: now,
+    last_login: now,
+    show_tutorial: 0,
+    confirmation: false,
+    receive_like_count: 0,
+    image_verify_statuses: 0,
+    app_version: text(ctx.body.app_version, 40),
+  });
+  if (Array.isArray(doc.image)) {
+    for (const entry of doc.image as Record<string, unknown>[]) entry.image_verify_statuses = 0;
+  }
+  ctx.engine.set(path, doc);
+  ctx.engine.set(`${path}/recommend/params`, {
+    id: "params",
+    create_date: now,
+    like_count: 0,
+    recommend_count: 0,
+    recommend_date: now,
+  });
+  return { info: {}, data: { user_id: id, created: true } };
+}

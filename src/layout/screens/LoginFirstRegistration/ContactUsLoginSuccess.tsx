@@ -1,0 +1,99 @@
+import type { CSSProperties, ReactNode } from "react";
+import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
+import { ScreenId } from "../../../model/screens";
+import { platform } from "../../../platform/platform";
+import { fontStack } from "../../../ui/font_stacks";
+import { u } from "../../../ui/scale";
+import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { BRAND, wideButton } from "./ContactUs";
+
+/** The thank-you page after the sign-in help form, with the support contacts. */
+export class ContactUsLoginSuccess extends BaseScreen<string> {
+  createState(): ContactUsLoginSuccessState {
+    return new ContactUsLoginSuccessState();
+  }
+}
+
+export class ContactUsLoginSuccessState extends BaseScreenState {
+  readonly screenId = ScreenId.Login_ContactUsLoginSuccess;
+
+  mailSupport(): void {
+    this.controller.execFunction(ControllerFunc.launch_app, ControllerSubFunc.launch_mailer, {
+      to: platform().support.email,
+      subject: "Contact",
+      body: "contact message.",
+    });
+  }
+
+  callSupport(): void {
+    this.controller.execFunction(ControllerFunc.launch_app, ControllerSubFunc.launch_phone, {
+      phone_number: platform().support.phone,
+    });
+  }
+
+  buildContents(): ReactNode {
+    const { email, phone } = platform().support;
+    const body: CSSProperties = { fontFamily: fontStack("Montserrat"), fontSize: u(13), color: "#333333" };
+    const link = (text: string, onTap: () => void) => (
+      <button
+        type="button"
+        onClick={onTap}
+        style={{ ...body, color: BRAND, fontWeight: 600, border: "none", background: "none", padding: 0 }}
+      >
+        {text}
+      </button>
+    );
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: "#ffffff",
+        }}
+      >
+        <div style={{ flex: 1, overflowY: "auto" }}>
+          <div
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: u(12),
+              padding: u(20),
+            }}
+          >
+            <h1
+              style={{
+                margin: 0,
+                fontFamily: fontStack("Raleway"),
+                fontWeight: 600,
+                fontSize: u(24),
+                color: "#333333",
+              }}
+            >
+              Thank you!
+            </h1>
+            <img src="images/img_contactthanks.png" alt="" style={{ width: u(200) }} />
+            <p style={{ ...body, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
+              {
+                "Your message has been sent\nsuccessfully.\n\nWe will check and get back to you in 1-2 working days normally.\n\nIf it takes time or you need our help immediately, Please contact us.\n  "
+              }
+            </p>
+            <div style={body}>
+              {link(email, () => this.mailSupport())}
+              <span> (24h)</span>
+            </div>
+            <div style={body}>
+              {link(phone, () => this.callSupport())}
+              <span> (8am-4pm Mon-Fri)</span>
+            </div>
+          </div>
+        </div>
+        <div style={{ display: "flex", justifyContent: "center", padding: `${u(10)} 0 ${u(24)}` }}>
+          {wideButton("Close", () => this.popScreen(ScreenId.none))}
+        </div>
+      </div>
+    );
+  }
+}

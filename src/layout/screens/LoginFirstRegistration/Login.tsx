@@ -1,0 +1,79 @@
+import type { ReactNode } from "react";
+import { BaseController } from "../../../base_controller";
+import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
+import { ScreenId } from "../../../model/screens";
+import { fireAndForget } from "../../../ui/fire_and_forget";
+import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { DownLoadProgressState } from "./DownLoadProgress";
+import { signInColumn } from "./SignInColumn";
+import { resetSignedInState } from "./shared_reset";
+
+/** The screen of a member who is not signed in. */
+export class Login extends BaseScreen<string> {
+  createState(): LoginState {
+    return new LoginState();
+  }
+}
+
+/** Tables of the signed-in member that the sign-in screen empties; profiles and bookkeeping stay. */
+export const CLEARED_TABLES = ["DELETE FROM rooms", "DELETE FROM messages", "DELETE FROM blocks"] as const;
+
+export class LoginState extends BaseScreenState {
+  readonly screenId = ScreenId.Login_Login;
+  /** Used only for the local deletes. */
+  deleteController: BaseController | undefined;
+
+  override initState(): void {
+    this.logSave("Login start");
+    super.initState();
+    resetSignedInState(this);
+    this.headerFlg = false;
+    this.cardsData.initData();
+    this.deleteController = new BaseController(this);
+    BaseController._pushListener = this;
+    BaseScreenState.isBannedAndBackLogin = false;
+    fireAndForget(this.initLogin(), "Emptying the local rooms, messages and blocks");
+  }
+
+  /** Empties the member's local rooms, messages and blocks, one statement after the other. */
+  async initLogin(): Promise<void> {
+    const controller = this.deleteController;
+    if (!controller) return;
+    for (const statement of CLEARED_TABLES) {
+      await controller.execFunctionAwait(ControllerFunc.db_sqlite, ControllerSubFunc.db_delete, [
+        statement,
+        [],
+      ]);
+    }
+  }
+
+  /** Both buttons: the Facebook sign-in runs on the download screen. */
+  async handleSignUpFB(): Promise<void> {
+    this.logSave("login login or signup button tap");
+    DownLoadProgressState.prevScreenId = ScreenId.Login_Login;
+    DownLoadProgressState.execSubFunc = ControllerSubFunc.account_signup;
+    this.pushScreen(ScreenId.Account_DownLoadProgress, "");
+  }
+
+  override async resultPopup(
+    screenId: ScreenId,
+    value: number,
+    params?: unknown,
+    keepCover = false,
+  ): Promise<boolean> {
+    await super.resultPopup(screenId, value, params, keepCover);
+    return true;
+  }
+
+  buildContents(): ReactNode {
+    const signIn = () => fireAndForget(this.handleSignUpFB(), "The Facebook sign-in");
+    return signInColumn(true, {
+      terms: () => this.pushScreen(ScreenId.Account_TermsConditions, ""),
+      privacy: () => this.pushScreen(ScreenId.Account_PrivacyPolicy, ""),
+      logIn: signIn,
+      signUp: signIn,
+      why: () => this.pushScreen(ScreenId.Login_WhyFacebookLoginRequired, ""),
+      cantLogin: () => this.pushScreen(ScreenId.Login_ContactUs, ""),
+    });
+  }
+}

@@ -1,0 +1,139 @@
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { fontStack } from "../../../ui/font_stacks";
+import { u, uh } from "../../../ui/scale";
+
+/** What the sign-in column's controls do; absent actions make inert controls. */
+export interface SignInActions {
+  terms?: () => void;
+  privacy?: () => void;
+  logIn?: () => void;
+  signUp?: () => void;
+  why: () => void;
+  cantLogin?: () => void;
+}
+
+/** A picture button that shows its pressed picture while a finger is down. */
+export function ImageButton(props: {
+  normal: string;
+  pressed: string;
+  label: string;
+  size: string;
+  onTap?: () => void;
+}): ReactNode {
+  const [down, setDown] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      onPointerDown={() => setDown(true)}
+      onPointerUp={() => setDown(false)}
+      onPointerLeave={() => setDown(false)}
+      onClick={props.onTap}
+      style={{ width: props.size, height: props.size, padding: 0, border: "none", background: "none" }}
+    >
+      <img src={down ? props.pressed : props.normal} alt="" style={{ width: "100%", height: "100%" }} />
+    </button>
+  );
+}
+
+function tapArea(
+  child: ReactNode,
+  side: number,
+  action: (() => void) | undefined,
+  label: string,
+  vertical = 0,
+): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={action}
+      style={{
+        padding: `${u(vertical)} ${u(side)}`,
+        border: "none",
+        background: "none",
+        color: "inherit",
+        font: "inherit",
+        cursor: "pointer",
+      }}
+    >
+      {child}
+    </button>
+  );
+}
+
+/**
+ * The sign-in screen's column over the background picture. With `visible` false (the start screen)
+ * every text, the rule and the buttons are fully transparent and only the background and logo show.
+ */
+export function signInColumn(visible: boolean, actions: SignInActions): ReactNode {
+  const white = visible ? "#ffffff" : "rgba(255, 255, 255, 0)";
+  const dim = visible ? "rgba(255, 255, 255, 0.373)" : "rgba(255, 255, 255, 0)";
+  const text = (size: number, underline = false): CSSProperties => ({
+    color: white,
+    fontFamily: fontStack("Montserrat"),
+    fontWeight: 600,
+    fontSize: u(size),
+    textDecoration: underline ? "underline" : "none",
+    whiteSpace: "nowrap",
+  });
+  const row: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center" };
+  const buttons = visible ? (
+    <>
+      <ImageButton
+        normal="images/img_login.png"
+        pressed="images/img_login_inv.png"
+        label="Log in with Facebook"
+        size={uh(141)}
+        onTap={actions.logIn}
+      />
+      <div style={{ ...row, width: u(10), height: u(95), ...text(30), color: dim, fontWeight: 400 }}>|</div>
+      <ImageButton
+        normal="images/img_signup.png"
+        pressed="images/img_signup_inv.png"
+        label="Sign up with Facebook"
+        size={uh(141)}
+        onTap={actions.signUp}
+      />
+    </>
+  ) : (
+    <>
+      <div style={{ width: uh(141), height: uh(141) }} />
+      <div style={{ width: u(10), height: u(95) }} />
+      <div style={{ width: uh(141), height: uh(141) }} />
+    </>
+  );
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        backgroundImage: 'url("images/bg.png")',
+        backgroundSize: "100% 100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <img
+        src="images/ico_logo.png"
+        alt="Tarvolen"
+        style={{ width: uh(265), height: uh(250), objectFit: "contain" }}
+      />
+      <div style={text(13)}>By Logging in or Signing up,</div>
+      <div style={row}>
+        <span style={text(13)}>You agree to our</span>
+        {tapArea(<span style={text(13, true)}>Terms</span>, 10, actions.terms, "Terms")}
+        <span style={text(13)}>&amp;</span>
+        {tapArea(<span style={text(13, true)}>Privacy Policy</span>, 10, actions.privacy, "Privacy Policy")}
+      </div>
+      <div style={{ ...row, marginTop: u(16) }}>{buttons}</div>
+      <div style={{ ...row, marginTop: u(16) }}>
+        <span style={text(16)}>Facebook Login is required.</span>
+        {tapArea(<span style={text(12, true)}>Why?</span>, 5, actions.why, "Why?")}
+      </div>
+      <div style={{ width: `calc(100% - ${u(44)})`, height: 2, background: dim, margin: `${u(8)} 0` }} />
+      {tapArea(<span style={text(13)}>Can’t Login?</span>, 10, actions.cantLogin, "Can’t Login?", 10)}
+    </div>
+  );
+}

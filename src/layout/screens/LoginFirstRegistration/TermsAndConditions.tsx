@@ -1,0 +1,49 @@
+import type { ReactNode } from "react";
+import { ScreenId } from "../../../model/screens";
+import { u } from "../../../ui/scale";
+import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+
+/** A placeholder page: no control of the client opens it. */
+export class TermsAndConditions extends BaseScreen<string> {
+  createState(): TermsAndConditionsState {
+    return new TermsAndConditionsState();
+  }
+}
+
+export class TermsAndConditionsState extends BaseScreenState {
+  readonly screenId = ScreenId.Login_TermsAndConditions;
+
+  buildContents(): ReactNode {
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "#2196f3",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: u(16),
+        }}
+      >
+        <div>TermsAndConditions</div>
+        <button
+          type="button"
+          onClick={() => this.popScreen(ScreenId.none)}
+          style={{
+            fontSize: u(16),
+            color: "#ffffff",
+            background: "#1565c0",
+            border: "none",
+            borderRadius: u(4),
+            padding: `${u(8)} ${u(16)}`,
+            boxShadow: "0 2px 4px rgba(0, 0, 0, 0.3)",
+          }}
+        >
+          Back
+        </button>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,176 @@
+import type { CSSProperties, ReactNode } from "react";
+import { ScreenId } from "../../../model/screens";
+import { fontStack } from "../../../ui/font_stacks";
+import { u } from "../../../ui/scale";
+import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { wideButton } from "./ContactUs";
+
+/** Why the service accepts only Facebook sign-in, and how the Facebook data is treated. */
+export class WhyFacebookLoginRequired extends BaseScreen<string> {
+  createState(): WhyFacebookLoginRequiredState {
+    return new WhyFacebookLoginRequiredState();
+  }
+}
+
+const BODY: CSSProperties = {
+  fontFamily: fontStack("Montserrat"),
+  fontSize: u(14),
+  fontWeight: 400,
+  color: "#222222",
+  whiteSpace: "pre",
+};
+
+/** A point of the list: the dot and its fixed lines. */
+function point(lines: ReactNode[]): ReactNode {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "flex-start",
+        gap: u(8),
+        alignSelf: "stretch",
+        padding: `0 ${u(16)}`,
+      }}
+    >
+      <img src="images/ico_tutorial_dot.png" alt="" style={{ width: u(8), height: u(8), marginTop: u(6) }} />
+      <div style={{ textAlign: "left" }}>
+        {lines.map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed
+          <div key={index} style={BODY}>
+            {line}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function picture(src: string, width: number, height: number): ReactNode {
+  return <img src={src} alt="" style={{ width: u(width), height: u(height), margin: `${u(12)} 0` }} />;
+}
+
+export class WhyFacebookLoginRequiredState extends BaseScreenState {
+  readonly screenId = ScreenId.Login_WhyFacebookLoginRequired;
+  /** The "contact us" link. */
+  readonly linkStyle: CSSProperties = {
+    fontWeight: 700,
+    fontSize: u(16),
+    letterSpacing: 1,
+    textDecoration: "underline",
+    color: "#d2146d",
+  };
+
+  buildContents(): ReactNode {
+    const bold = (text: string) => <b>{text}</b>;
+    const centred = (text: ReactNode, key?: string) => (
+      <div key={key} style={{ ...BODY, textAlign: "center" }}>
+        {text}
+      </div>
+    );
+    const title: CSSProperties = {
+      fontFamily: fontStack("Montserrat"),
+      fontSize: u(20),
+      fontWeight: 600,
+      color: "#000000",
+      textAlign: "center",
+    };
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: "#ffffff",
+        }}
+      >
+        <h1 style={{ ...title, margin: `${u(10)} 0` }}>
+          <div>Why Facebook Login</div>
+          <div>required?</div>
+        </h1>
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          <div
+            style={{
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              gap: u(10),
+              paddingBottom: u(16),
+            }}
+          >
+            {picture("images/why1.png", 251, 147)}
+            {point([
+              "In order to create a space where all users",
+              "can be relieved when getting to know a",
+              "future life partner, we require Facebook",
+              "authentication.",
+            ])}
+            {point([
+              "Unfortunately, lot of people suffer due to",
+              "encounters with fake profiles which are",
+              "common for many matching apps in the",
+              "world.",
+            ])}
+            {point([
+              "In order to avoid fake profiles, Facebook",
+              "authentication is required. Information",
+              <>
+                {"such as "}
+                {bold("gender")}
+                {" and "}
+                {bold("age")}
+                {" are obtained"}
+              </>,
+              "from Facebook so that it cannot be",
+              "changed later.",
+            ])}
+            {picture("images/why2.png", 221, 150)}
+            <div style={{ ...BODY, fontWeight: 700 }}>No warry, Your information is kept in safe.</div>
+            {point([
+              "Facebook name will not be disclosed. Only",
+              "the initials are displayed and can be ",
+              "changed later.",
+            ])}
+            {point([
+              "The Facebook profile picture is initially set",
+              "as the profile picture for this app, but you",
+              "can change it at any time.",
+            ])}
+            {point(["Nothing will be posted on Facebook", "without your permission."])}
+            {point([
+              "Information obtained from Facebook is",
+              "securely managed and will not be used for",
+              "anything other than the purpose of the",
+              "app.",
+            ])}
+            {picture("images/why3.png", 86, 50)}
+            <div>
+              {centred("If you have any questions or comments")}
+              {centred(
+                <>
+                  {"regarding this matter, please "}
+                  <button
+                    type="button"
+                    onClick={() => this.pushScreen(ScreenId.Login_ContactUs, "")}
+                    style={{ ...BODY, ...this.linkStyle, border: "none", background: "none", padding: 0 }}
+                  >
+                    contact us
+                  </button>
+                  {". Our"}
+                </>,
+              )}
+              {centred("team will reply you immediately.")}
+            </div>
+            <div>
+              {centred("Thank you for your understanding and")}
+              {centred("cooperation.")}
+            </div>
+          </div>
+        </div>
+        <div style={{ display: "flex", justifyContent: "center", padding: `${u(10)} 0 ${u(20)}` }}>
+          {wideButton("Back", () => this.popScreen(ScreenId.none))}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+import type { MainTabData } from "../../../model/data/maintab";
+import { ScreenId } from "../../../model/screens";
+import { fontStack } from "../../../ui/font_stacks";
+import { u } from "../../../ui/scale";
+import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+
+/** The root of the signed-in application. Its pages come with the matching, chat and account areas. */
+export class MainTab extends BaseScreen<MainTabData | undefined> {
+  createState(): MainTabState {
+    return new MainTabState();
+  }
+}
+
+export class MainTabState extends BaseScreenState {
+  readonly screenId = ScreenId.Matching_Main;
+
+  override initState(): void {
+    super.initState();
+    BaseScreenState.nowRootId = ScreenId.Matching_Main;
+    this.headerFlg = false;
+    // The page request is taken; there is one page to show so far.
+    BaseScreenState.mainTabData = undefined;
+  }
+
+  buildContents(): ReactNode {
+    const name = BaseScreenState.myUserData.name;
+    return (
+      <main
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: u(12),
+          background: "#ffffff",
+          fontFamily: fontStack("Montserrat"),
+        }}
+      >
+        <img src="images/ico_logo_color.png" alt="Tarvolen" style={{ width: u(160) }} />
+        <h1 style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: "#d2146d" }}>You are signed in</h1>
+        {name !== "" && <p style={{ margin: 0, fontSize: u(14), color: "#333333" }}>{name}</p>}
+      </main>
+    );
+  }
+}

@@ -1,0 +1,141 @@
+import type { FacebookAccessToken, FacebookPort } from "../facebook";
+import type { KeyValueStorage } from "./auth";
+
+/** Where the browser keeps the local Facebook session between visits. */
+export const LOCAL_FACEBOOK_KEY = "tarvolen.facebook";
+
+/** What the sign-in page answers: a token, or a cancel. */
+export type DialogAnswer = { accessToken: string; userId: string } | { cancelled: true };
+
+export interface LocalFacebookOptions {
+  /** The local back end's origin. */
+  origin: string;
+  storage?: KeyValueStorage;
+  fetch?: typeof fetch;
+  /** Shows the sign-in page and waits for its answer (an in-app frame by default). */
+  openDialog?: (url: string, origin: string) => Promise<DialogAnswer>;
+}
+
+function readSession(raw: string | null): FacebookAccessToken | null {
+  if (!raw) return null;
+  try {
+    const value = JSON.parse(raw) as Partial<FacebookAccessToken>;
+    return typeof value.token === "string" && typeof value.userId === "string"
+      ? { token: value.token, userId: value.userId }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A message of the sign-in page: accepted only from the back end's origin and the frame we opened. */
+export function readDialogMessage(event: MessageEvent, origin: string, source: unknown): DialogAnswer | null {
+  if (event.origin !== origin || event.source !== source) return null;
+  const data: unknown = event.data;
+  if (data === null || typeof data !== "object") return null;
+  const message = data as Record<string, unknown>;
+  if (message.source !== "tarvolen-facebook") return null;
+  if (message.cancelled === true) return { cancelled: true };
+  if (typeof message.accessToken === "string" && typeof message.userId === "string") {
+    return { accessToken: message.accessToken, userId: message.userId };
+  }
+  return null;
+}
+
+/** The sign-in page in a frame over the app, answered by postMessage. */
+export function openDialogFrame(url: string, origin: string): Promise<DialogAnswer> {
+  return new Promise((done) => {
+    const cover = document.createElement("div");
+    cover.setAttribute("role", "dialog");
+    cover.setAttribute("aria-label", "Log in with Facebook");
+    Object.assign(cover.style, {
+      position: "fixed",
+      inset: "0",
+      zIndex: "10000",
+      background: "rgba(0, 0, 0, 0.5)",
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      justifyContent: "center",
+    });
+    const frame = document.createElement("iframe");
+    frame.title = "Log in with Facebook";
+    frame.src = url;
+    Object.assign(frame.style, {
+      width: "min(100vw, 420px)",
+      height: "min(100vh, 720px)",
+      border: "none",
+      background: "#ffffff",
+    });
+    cover.append(frame);
+    const finish = (answer: DialogAnswer) => {
+      window.removeEventListener("message", onMessage);
+      cover.remove();
+      done(answer);
+    };
+    const onMessage = (event: MessageEvent) => {
+      const answer = readDialogMessage(event, origin, frame.contentWindow);
+      if (answer) finish(answer);
+    };
+    window.addEventListener("message", onMessage);
+    document.body.append(cover);
+  });
+}
+
+/** Facebook Login and the Graph "me" request against the local back end's stand-in. */
+export class LocalFacebook implements FacebookPort {
+  private readonly origin: string;
+
+  constructor(private readonly options: LocalFacebookOptions) {
+    this.origin = new URL(options.origin).origin;
+  }
+
+  private get fetch(): typeof fetch {
+    return this.options.fetch ?? fetch;
+  }
+
+  async logIn(_permissions: readonly string[]): Promise<FacebookAccessToken | null> {
+    const open = this.options.openDialog ?? openDialogFrame;
+    const answer = await open(`${this.origin}/facebook/dialog`, this.origin);
+    if ("cancelled" in answer) return null;
+    const token = { token: answer.accessToken, userId: answer.userId };
+    this.options.storage?.setItem(LOCAL_FACEBOOK_KEY, JSON.stringify(token));
+    return token;
+  }
+
+  async currentAccessToken(): Promise<FacebookAccessToken | null> {
+    return readSession(this.options.storage?.getItem(LOCAL_FACEBOOK_KEY) ?? null);
+  }
+
+  async logOut(): Promise<void> {
+    this.options.storage?.removeItem(LOCAL_FACEBOOK_KEY);
+  }
+
+  async graphMe(accessToken: string, fields: readonly string[]): Promise<string> {
+    const query = new URLSearchParams({ fields: fields.join(","), access_token: accessToken });
+    const response = await this.fetch(`${this.origin}/facebook/v2.12/me?${query}`);
+    if (!response.ok) throw new Error(`The profile request failed (HTTP ${response.status}).`);
+    return response.text();
+  }
+
+  async logPurchase(
+    amount: number,
+    currency: string,
+    parameters: Record<string, string | number>,
+  ): Promise<void> {
+    const current = await this.currentAccessToken();
+    if (!current) return;
+    const response = await this.fetch(`${this.origin}/facebook/app_events`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        access_token: current.token,
+        event: "fb_mobile_purchase",
+        amount,
+        currency,
+        parameters,
+      }),
+    });
+    if (!response.ok) throw new Error(`The purchase event was refused (HTTP ${response.status}).`);
+  }
+}
