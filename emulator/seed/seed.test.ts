@@ -81,6 +81,24 @@ describe("seed data", () => {
     expect(list.some((d) => d.id === FIXTURE_BANNED)).toBe(false);
   });
 
+  it("gives both fixtures a few unanswered received likes and a cards document", () => {
+    for (const [id, count] of [
+      [FIXTURE_WOMAN, 3],
+      [FIXTURE_MAN, 2],
+    ] as const) {
+      const likes = engine.runQuery({ collection: `user/${id}/profile_like_dislike` });
+      expect(likes.length).toBe(count);
+      for (const like of likes) {
+        expect(engine.getDoc(`user/${like.id}/user_like_dislike/${id}`).data).toMatchObject({
+          user_id: id,
+          type: true,
+        });
+        expect(engine.getDoc(`user/${id}/user_like_dislike/${like.id}`).exists).toBe(false);
+      }
+      expect(engine.getDoc(`user/${id}/cards/0`).data).toMatchObject({ id: "0", planId: "" });
+    }
+  });
+
   it("has FAQ entries and general news", () => {
     expect(
       engine.runQuery({ collection: "FAQ", where: [{ field: "delete_flag", op: "==", value: false }] })

@@ -147,6 +147,23 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       docs.push([`version3/user/recommend_list/${p.id}`, recommendEntry(doc, now - n * 1000)]);
   });
 
+  for (const id of [FIXTURE_MAN, FIXTURE_WOMAN]) {
+    docs.push([`user/${id}/cards/0`, { id: "0", customerId: "", planId: "", subscriptionId: "" }]);
+  }
+  // A few received likes, none answered, so that both fixtures have a likes-to-me list and no match.
+  const likers = (gender: 1 | 2, count: number) =>
+    members.filter((m) => m.gender === gender && m.id.startsWith("tvSample")).slice(0, count);
+  for (const [target, from] of [
+    [FIXTURE_WOMAN, likers(1, 3)],
+    [FIXTURE_MAN, likers(2, 2)],
+  ] as const) {
+    from.forEach((liker, i) => {
+      const like = { type: true, create_date: now - (i + 1) * 3_600_000 };
+      docs.push([`user/${liker.id}/user_like_dislike/${target}`, { user_id: target, ...like }]);
+      docs.push([`user/${target}/profile_like_dislike/${liker.id}`, { user_id: liker.id, ...like }]);
+    });
+  }
+
   FAQ.forEach(([category, question, answer], i) => {
     const id = `faq${String(i + 1).padStart(3, "0")}`;
     docs.push([`FAQ/${id}`, { id, category, question, answer, delete_flag: false }]);
