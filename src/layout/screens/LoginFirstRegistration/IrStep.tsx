@@ -30,10 +30,9 @@ export function showToast(text: string): void {
   platform().toast.show(text);
 }
 
-/** A diagnostic line through the screen base's log, once the base has one. */
+/** A diagnostic line through the screen base's log. */
 export function logStep(state: BaseScreenState, text: string): void {
-  const log = (state as unknown as { logSave?: (line: string) => void }).logSave;
-  if (typeof log === "function") log.call(state, text);
+  state.logSave(text);
 }
 
 /** Route names of the steps that can start the questionnaire, in the order they would lie on the stack. */
