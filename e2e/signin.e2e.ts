@@ -1,0 +1,150 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { FIXTURE_MAN, FIXTURE_NAMES, FIXTURE_NEW_PERSON, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
+import { SYSTEM_SETTINGS_ID } from "../emulator/seed/system";
+import { AdminStore } from "./admin_store";
+import { launchBrowser, openPhone } from "./browser";
+
+const SHOTS = "test-results/signin";
+const SYSTEM = `system/${SYSTEM_SETTINGS_ID}`;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** From the sign-in screen through the local Facebook page as one of the sample people. */
+async function signInAs(page: Page, fullName: string): Promise<void> {
+  await page.getByRole("button", { name: "Log in with Facebook" }).click({ timeout: 45_000 });
+  const facebook = page.frameLocator('iframe[title="Log in with Facebook"]');
+  await facebook.getByRole("button", { name: new RegExp(fullName) }).click();
+}
+
+describe("start and sign-in", () => {
+  let browser: Browser;
+  let admin: AdminStore;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    admin = await AdminStore.open(inject("baseUrl"), inject("dataDir"));
+    mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    admin?.close();
+    await browser?.close();
+  });
+
+  it("takes a new person from the local Facebook page to the questionnaire's first step", async () => {
+    const page = await openPhone(browser, inject("baseUrl"));
+    await page.getByRole("button", { name: "Sign up with Facebook" }).waitFor({ timeout: 45_000 });
+    await shot(page, "01-sign-in");
+    await page.getByRole("button", { name: "Sign up with Facebook" }).click();
+    const facebook = page.frameLocator('iframe[title="Log in with Facebook"]');
+    await facebook.getByRole("button", { name: new RegExp(FIXTURE_NAMES[FIXTURE_NEW_PERSON]!) }).waitFor();
+    await shot(page, "02-facebook-page");
+    await facebook.getByRole("button", { name: new RegExp(FIXTURE_NAMES[FIXTURE_NEW_PERSON]!) }).click();
+
+    await page.getByRole("heading", { name: "Birthday", exact: true }).waitFor({ timeout: 60_000 });
+    await shot(page, "03-questionnaire-first-step");
+    const doc = await admin.get(`user/${FIXTURE_NEW_PERSON}`);
+    expect(doc).toMatchObject({ id: FIXTURE_NEW_PERSON, gender: 1, grading: 0, confirmation: false });
+    await page.context().close();
+  });
+
+  it("starts a returning complete member through the download progress to the main tab", async () => {
+    const page = await openPhone(browser, inject("baseUrl"));
+    await signInAs(page, FIXTURE_NAMES[FIXTURE_MAN]!);
+    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+
+    // The next start finds the saved sign-in and goes through the download.
+    await page.reload();
+    await page.getByText("Loading New Profiles…").waitFor({ timeout: 45_000 });
+    await shot(page, "04-download-progress");
+    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await shot(page, "05-main-tab");
+    await page.context().close();
+  });
+
+  it("shows the consent screen to a member without consent, and goes on once consented", async () => {
+    await admin.merge(`user/${FIXTURE_WOMAN}`, { confirmation: false });
+    const page = await openPhone(browser, inject("baseUrl"));
+    await signInAs(page, FIXTURE_NAMES[FIXTURE_WOMAN]!);
+    await page.getByText("1. Age & Relationship").waitFor({ timeout: 60_000 });
+    await shot(page, "06-consent");
+
+    await page.getByRole("button", { name: "Continue" }).click();
+    const tick = page.getByRole("checkbox", { name: "I read and agree to the above." });
+    await tick.check();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 30_000 });
+    await shot(page, "07-after-consent");
+    await expect.poll(async () => (await admin.get(`user/${FIXTURE_WOMAN}`))?.confirmation).toBe(true);
+    await page.context().close();
+  });
+
+  it("holds the start under the update popup and under the maintenance popup until the window ends", async () => {
+    const before = await admin.get(SYSTEM);
+    try {
+      await admin.merge(SYSTEM, { version_details: "99.0.0" });
+      const outdated = await openPhone(browser, inject("baseUrl"));
+      await outdated.getByText("Update available").waitFor({ timeout: 45_000 });
+      await shot(outdated, "08-update-popup");
+      await outdated.context().close();
+
+      const now = Date.now();
+      await admin.merge(SYSTEM, {
+        version_details: before?.version_details ?? "1.0.0",
+        maintenance_availability: true,
+        start_time: now - 60_000,
+        end_time: now + 8_000,
+      });
+      const page = await openPhone(browser, inject("baseUrl"));
+      await page.getByText("Under maintenance").waitFor({ timeout: 45_000 });
+      await shot(page, "09-maintenance-popup");
+      await expect(page.getByRole("button", { name: "Sign up with Facebook" }).count()).resolves.toBe(0);
+
+      // Pressing the button while the window is open keeps the popup; after it, start-up goes on.
+      await page.waitForTimeout(Math.max(0, now + 9_000 - Date.now()));
+      await page.getByRole("button", { name: "OK" }).click();
+      await page.getByRole("button", { name: "Sign up with Facebook" }).waitFor({ timeout: 30_000 });
+      await shot(page, "10-after-maintenance");
+      await page.context().close();
+    } finally {
+      await admin.merge(SYSTEM, {
+        version_details: before?.version_details ?? "1.0.0",
+        maintenance_availability: before?.maintenance_availability ?? false,
+        start_time: before?.start_time ?? 0,
+        end_time: before?.end_time ?? 0,
+      });
+    }
+  });
+
+  it("sends a sign-in help inquiry that the back end stores, and thanks", async () => {
+    const page = await openPhone(browser, inject("baseUrl"));
+    await page.getByRole("button", { name: "Can’t Login?" }).click({ timeout: 45_000 });
+    await page.getByRole("heading", { name: "Can’t login?" }).waitFor();
+    const detail = `My Facebook account was locked (${Date.now()})`;
+    await page.getByLabel("Detail").fill(detail);
+    await page.getByLabel("Email Address").fill("not-an-address");
+    await page.getByText("Enter a valid email!").waitFor();
+    await page.getByLabel("Email Address").fill("amara@example.com");
+    await shot(page, "11-help-form");
+    await page.getByRole("button", { name: "Send" }).click();
+    await page.getByRole("heading", { name: "Thank you!" }).waitFor({ timeout: 30_000 });
+    await shot(page, "12-thank-you");
+
+    const stored = await admin.query({
+      collection: "contact",
+      where: [{ field: "question_content", op: "==", value: detail }],
+    });
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({
+      questioned_by: "amara@example.com",
+      contact_category: "Other",
+      user_id: "",
+    });
+
+    await page.getByRole("button", { name: "Close" }).click();
+    await page.getByRole("button", { name: "Sign up with Facebook" }).waitFor();
+    await page.context().close();
+  });
+});
