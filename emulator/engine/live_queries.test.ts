@@ -55,10 +55,12 @@ describe("live queries", () => {
       fc.property(fc.array(write, { maxLength: 40 }), (writes) => {
         const engine = new DocumentEngine();
         const states = queries.map(() => [] as DocSnapshot[]);
+        // Checked after the run: the engine keeps a listener's failure from reaching the writer.
+        const mismatches: number[] = [];
         const stops = queries.map((q, i) =>
           engine.onQuery(q, (snap) => {
             states[i] = applyChanges(states[i]!, snap.changes);
-            expect(brief(states[i]!)).toEqual(brief(snap.docs));
+            if (JSON.stringify(brief(states[i]!)) !== JSON.stringify(brief(snap.docs))) mismatches.push(i);
           }),
         );
         for (const w of writes) {
@@ -73,6 +75,7 @@ describe("live queries", () => {
             // An update of a missing document fails; the sequence goes on.
           }
         }
+        expect(mismatches).toEqual([]);
         queries.forEach((q, i) => {
           expect(brief(states[i]!)).toEqual(brief(engine.runQuery(q)));
         });
