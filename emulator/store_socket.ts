@@ -25,6 +25,10 @@ import { StoreSession } from "./engine/session";
 
 /** Live listeners one connection may hold at once. */
 const MAX_LISTENERS = 2000;
+/** A client that lets this much go unread is dropped, so that it cannot fill the server's memory. */
+const MAX_BUFFERED_BYTES = 32 * 1_048_576;
+/** Connections that do not answer a ping within this time are closed. */
+const HEARTBEAT_MS = 30_000;
 
 function wireDoc(doc: DocSnapshot): WireDoc {
   return doc.exists ? { path: doc.path, exists: true, data: doc.data } : { path: doc.path, exists: false };
@@ -66,7 +70,12 @@ class Connection {
   }
 
   private send(frame: ServerFrame): void {
-    if (this.socket.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(frame));
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.socket.terminate();
+      return;
+    }
+    this.socket.send(JSON.stringify(frame));
   }
 
   private closeAll(): void {
@@ -213,7 +222,23 @@ export function attachStoreSocket(
 ): () => Promise<void> {
   // Frames a little above the limit are still read, so that they get an answer instead of a closed socket.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES * 4 });
-  wss.on("connection", (socket) => new Connection(socket, engine, tokens));
+  const alive = new WeakSet<WebSocket>();
+  wss.on("connection", (socket) => {
+    alive.add(socket);
+    socket.on("pong", () => alive.add(socket));
+    new Connection(socket, engine, tokens);
+  });
+  const heartbeat = setInterval(() => {
+    for (const client of wss.clients) {
+      if (!alive.has(client)) {
+        client.terminate();
+        continue;
+      }
+      alive.delete(client);
+      client.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? "/", "http://local").pathname;
     if (path !== STORE_SOCKET_PATH) return;
@@ -221,6 +246,7 @@ export function attachStoreSocket(
   };
   server.on("upgrade", onUpgrade);
   return async () => {
+    clearInterval(heartbeat);
     server.off("upgrade", onUpgrade);
     for (const client of wss.clients) client.terminate();
     await new Promise<void>((done) => wss.close(() => done()));
