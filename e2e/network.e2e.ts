@@ -1,0 +1,96 @@
+import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AdminStore } from "./admin_store";
+import { type StartedApp, startApp } from "./app";
+import { launchBrowser, openPhone } from "./browser";
+
+const SHOTS = "test-results/network";
+
+/** A port that is free now, so that the app can be started on it again after a stop. */
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once("error", fail);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+/** The sign-in help form, filled in; its Send posts a command to the back end. */
+async function fillHelpForm(page: Page, detail: string): Promise<void> {
+  await page.getByRole("button", { name: "Can’t Login?" }).click({ timeout: 45_000 });
+  await page.getByRole("heading", { name: "Can’t login?" }).waitFor();
+  await page.getByLabel("Detail").fill(detail);
+  await page.getByLabel("Email Address").fill("amara@example.com");
+}
+
+// Its own back end on a fixed port and data folder, so that it can be stopped and started again.
+describe("the network popup", () => {
+  let browser: Browser;
+  let app: StartedApp | undefined;
+  let dataDir: string;
+  let port: number;
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    dataDir = mkdtempSync(join(tmpdir(), "tarvolen-network-"));
+    port = await freePort();
+    app = await startApp(dataDir, port);
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await app?.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it("shows the network popup while the back end is stopped, and the same command succeeds after it restarts", async () => {
+    const page = await openPhone(browser, app!.url);
+    await fillHelpForm(page, "My account is locked (sent while the server is down)");
+
+    await app!.stop();
+    app = undefined;
+    await page.getByRole("button", { name: "Send" }).click();
+    await page.getByText("Network Error").waitFor({ timeout: 20_000 });
+    await page.getByText("Please check your network status").waitFor();
+    await page.screenshot({ path: `${SHOTS}/01-network-popup.png` });
+    // One failure, one popup; closing it leaves the form usable.
+    await expect(page.getByText("Network Error").count()).resolves.toBe(1);
+    await page.getByRole("button", { name: "OK" }).click();
+    await page.getByText("Network Error").waitFor({ state: "detached" });
+    await expect(page.getByRole("button", { name: "Send" }).isEnabled()).resolves.toBe(true);
+    await expect(page.getByRole("heading", { name: "Can’t login?" }).isVisible()).resolves.toBe(true);
+
+    // The development server reloads the page once it is back; the member then sends again.
+    const reloaded = page.waitForEvent("load", { timeout: 30_000 }).then(
+      () => true,
+      () => false,
+    );
+    app = await startApp(dataDir, port);
+    if (!(await reloaded)) await page.reload();
+    await fillHelpForm(page, "My account is locked (sent after the restart)");
+    await page.getByRole("button", { name: "Send" }).click();
+    await page.getByRole("heading", { name: "Thank you!" }).waitFor({ timeout: 30_000 });
+    await expect(page.getByText("Network Error").count()).resolves.toBe(0);
+    await page.screenshot({ path: `${SHOTS}/02-sent-after-restart.png` });
+    await page.context().close();
+
+    const admin = await AdminStore.open(app.url, dataDir);
+    try {
+      const stored = await admin.query({ collection: "contact" });
+      expect(stored.map((doc) => doc.question_content)).toEqual([
+        "My account is locked (sent after the restart)",
+      ]);
+    } finally {
+      admin.close();
+    }
+  });
+});
