@@ -23,6 +23,8 @@ describe("access rules", () => {
       false,
     ],
     ["the peer's room with oneself", me, `user/${peer}/rooms/${me}`, {}, true],
+    ["not the peer's room with others", me, `user/${peer}/rooms/memberC`, {}, false],
+    ["a member's sent likes, counted on its profile", me, `user/${peer}/user_like_dislike/memberC`, {}, true],
     ["own blocks", me, "blocks/b1", { from_user_id: me, block_user_id: peer }, true],
     ["others' blocks", me, "blocks/b1", { from_user_id: peer, block_user_id: "memberC" }, false],
     ["general news", me, "notification/n1", { notification_type: 0, user_list: [] }, true],

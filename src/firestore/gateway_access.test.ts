@@ -135,8 +135,9 @@ describe("every read of the gateway passes the member's access rules", () => {
     backend.seed("user/peer/profile_like_dislike/me", { user_id: "me", type: true, create_date: NOW });
     backend.seed("user/me/profile_like_dislike/peer", { user_id: "peer", type: true, create_date: NOW });
     backend.seed("user/me/profile_like_dislike/third", { user_id: "third", type: true, create_date: NOW });
-    // Each liker's sent likes are counted; here they have liked only the member, whose entries it may read.
+    // Each liker's sent likes are counted, including likes of other members.
     backend.seed("user/peer/user_like_dislike/me", { user_id: "me", type: true, create_date: NOW });
+    backend.seed("user/peer/user_like_dislike/third", { user_id: "third", type: true, create_date: NOW });
     backend.seed("user/me/rooms/peer", { id: "peer", chat_status: true });
     backend.seed("blocks/b1", { from_user_id: "me", block_user_id: "third" });
     backend.seed("notification/n1", { user_list: ["me"], notification_type: 1 });
@@ -162,10 +163,10 @@ describe("every read of the gateway passes the member's access rules", () => {
     await expect(base.getFirestoreData(request(category, command, { type }))).resolves.not.toBeNull();
   });
 
-  it("a liker's entry carries its sent-like count (likes about the member only)", async () => {
+  it("a liker's entry carries its sent-like count", async () => {
     const result = (await base.viewLikesToMeList(request("matching", "likes_to_me"))) as {
       users: { counts: { send_like_count: number } }[];
     };
-    expect(result.users.map((u) => u.counts.send_like_count)).toEqual([1]);
+    expect(result.users.map((u) => u.counts.send_like_count)).toEqual([2]);
   });
 });
