@@ -14,6 +14,7 @@ import { ConstHttp } from "./const_http";
 import { ControllerFunc, ControllerSubFunc } from "./controller_functions";
 import { resetSqliteForTests } from "./database/SQLiteController";
 import { RequestData } from "./http_request/RequestData";
+import { NotificationBase } from "./notification/notification_base";
 import { NotificationData, PushData } from "./notification/notification_data";
 import type { PickedFile, PickKind, PickSource } from "./platform/image_picker";
 import { MemoryDeviceInfo } from "./platform/memory/device_info";
@@ -300,7 +301,6 @@ describe("chat, payment and notification requests", () => {
 
   it("registers the push token whatever the operation, and reports nothing", async () => {
     const { listener, calls } = recorder();
-    const { NotificationBase } = await import("./notification/notification_base");
     const register = vi.spyOn(NotificationBase.prototype, "execFunction").mockResolvedValue();
     const data = new NotificationData("u1");
     await new BaseController(listener).execFunctionAwait(
