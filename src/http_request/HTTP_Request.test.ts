@@ -331,7 +331,7 @@ describe("what goes on the wire", () => {
     });
   });
 
-  it("sends a form as multipart fields and files, without the Authorization header", async () => {
+  it("sends a form as multipart fields and files, with the member's token", async () => {
     routes.set("/app/home", json(200, okBody));
     const { http } = makeRequest();
     await http.callRequest(
@@ -344,7 +344,7 @@ describe("what goes on the wire", () => {
     );
     expect(seen[0]!.method).toBe("POST");
     expect(seen[0]!.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
-    expect(seen[0]!.headers.authorization).toBeUndefined();
+    expect(seen[0]!.headers.authorization).toBe("Bearer tok-1");
     expect(seen[0]!.body).toContain('name="name"\r\n\r\nAmali');
     expect(seen[0]!.body).toContain('name="count"\r\n\r\n2');
     expect(seen[0]!.body).toMatch(

@@ -190,7 +190,8 @@ export class HTTP_Request {
         if (value instanceof Blob) form.append(key, value);
         else form.append(key, fieldText(value));
       }
-      return { target: data.url, init: { method: "POST", body: form } };
+      // The browser sets the multipart content type with its boundary; only the sender's header goes along.
+      return { target: data.url, init: { method: "POST", headers: await this.headers(data), body: form } };
     }
 
     const headers = await this.headers(data);
