@@ -1,6 +1,7 @@
 import type { AppShellPort } from "./app_shell";
 import type { BackendPorts, FirebaseConfig } from "./backend_ports";
 import { BrowserAppShell } from "./browser/app_shell";
+import { BannerNotifications } from "./browser/banner_notifications";
 import { createBrowserPreferences } from "./browser/browser_preferences";
 import { createBrowserSqlPort } from "./browser/browser_sql";
 import { BrowserDeviceInfo } from "./browser/device_info";
@@ -18,6 +19,7 @@ import type { HttpsEndpoint } from "./https_endpoint";
 import { createLocalBackendPorts } from "./local/backend";
 import { LocalFacebook } from "./local/facebook";
 import { LocalMessaging } from "./local/messaging";
+import type { LocalNotificationsPort } from "./local_notifications";
 import type { MessagingPort } from "./messaging";
 import type { NetworkPort } from "./network";
 import type { Platform, SupportContact } from "./platform";
@@ -83,10 +85,11 @@ export async function createBackendPorts(config: PlatformConfig): Promise<Backen
 /** Assembles the platform from configuration: the local back end by default, Firebase when configured. */
 export async function createPlatform(config: PlatformConfig = readConfig()): Promise<Platform> {
   const backend = await createBackendPorts(config);
-  const [facebook, messaging, preferences] = await Promise.all([
+  const [facebook, messaging, preferences, localNotifications] = await Promise.all([
     createFacebook(config, backend.kind),
     createMessaging(config, backend.kind),
     createPreferences(),
+    createLocalNotifications(),
   ]);
   return {
     kind: backend.kind,
@@ -99,12 +102,22 @@ export async function createPlatform(config: PlatformConfig = readConfig()): Pro
     facebookAppAccessToken: config.facebookAppAccessToken,
     preferences,
     messaging,
+    localNotifications,
     network: createNetwork(),
     httpsEndpoint: createHttpsEndpoint(config, backend.kind),
     deviceInfo: createDeviceInfo(),
     support: config.support,
     app: createAppShell(),
   };
+}
+
+/** Notifications the app shows: the system's on phones, an in-app banner in the browser. */
+export async function createLocalNotifications(): Promise<LocalNotificationsPort> {
+  if (isNativeApp()) {
+    const { CapacitorLocalNotifications } = await import("./capacitor/local_notifications");
+    return new CapacitorLocalNotifications();
+  }
+  return new BannerNotifications();
 }
 
 /** Preferences: the Preferences plugin on phones, localStorage in the browser. */

@@ -6,6 +6,7 @@ import type { DocumentStore } from "./document_store";
 import type { FacebookPort } from "./facebook";
 import type { FileStore } from "./file_store";
 import type { HttpsEndpoint } from "./https_endpoint";
+import type { LocalNotificationsPort } from "./local_notifications";
 import type { MessagingPort } from "./messaging";
 import type { NetworkPort } from "./network";
 import type { PreferencesPort } from "./preferences";
@@ -31,6 +32,8 @@ export interface Platform extends DevicePorts {
   preferences: PreferencesPort;
   /** Push messaging (token, foreground, opened and launching messages). */
   messaging: MessagingPort;
+  /** Notifications the app shows itself (pushes that arrive in the foreground). */
+  localNotifications: LocalNotificationsPort;
   /** Connectivity and airplane mode, asked once per HTTPS request. */
   network: NetworkPort;
   /** Where the back end's command endpoint lives. */

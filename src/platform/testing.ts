@@ -3,6 +3,7 @@ import { createTestBackend, type TestBackend, type TestBackendOptions } from "./
 import { MemoryDeviceInfo } from "./memory/device_info";
 import { createMemoryDevicePorts, type MemoryDevicePorts } from "./memory/device_ports";
 import { MemoryFacebook } from "./memory/memory_facebook";
+import { MemoryLocalNotifications } from "./memory/memory_local_notifications";
 import { MemoryMessaging } from "./memory/memory_messaging";
 import { createMemoryPreferences } from "./memory/memory_preferences";
 import { createMemorySqlPort } from "./memory/memory_sql";
@@ -39,6 +40,7 @@ export function createTestPlatform(
     facebook: new MemoryFacebook(),
     facebookAppAccessToken: "",
     messaging: new MemoryMessaging(),
+    localNotifications: new MemoryLocalNotifications(),
     support: { email: "support@example.com", phone: "+94 11 000 0000" },
     ...overrides,
   } as TestPlatform;

@@ -55,7 +55,7 @@ export class SplashState extends BaseScreenState {
       afterNextFrame().then(() => this.afterFirstFrame()),
       "The start-up check",
     );
-    setLocalNotifications(hasPlatform() ? platform().messaging : undefined);
+    setLocalNotifications(hasPlatform() ? platform().localNotifications : undefined);
     this.cardsData.initData();
   }
 
