@@ -13,3 +13,21 @@ export function parseFacebookBirthday(value: unknown): string | null {
   const [month, day, year] = parts as [string, string, string];
   return `${year}-${month}-${day}`;
 }
+
+/**
+ * A picture address with the service's app access token appended, for Facebook Graph picture
+ * addresses only; every other address (the local back end's, a stored photo) is left as it is.
+ */
+export function withAppAccessToken(url: string, token: string): string {
+  if (token === "") return url;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  const graph = parsed.protocol === "https:" && parsed.hostname === "graph.facebook.com";
+  if (!graph || !/\/picture\/?$/.test(parsed.pathname)) return url;
+  parsed.searchParams.set("access_token", token);
+  return parsed.toString();
+}
