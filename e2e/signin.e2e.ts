@@ -9,7 +9,9 @@ import { launchBrowser, openPhone } from "./browser";
 const SHOTS = "test-results/signin";
 const SYSTEM = `system/${SYSTEM_SETTINGS_ID}`;
 
+/** A screenshot once page transitions have settled. */
 async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 

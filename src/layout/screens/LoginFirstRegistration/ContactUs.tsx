@@ -112,6 +112,7 @@ export class ContactUsState extends BaseScreenState {
       <div
         style={{
           position: "relative",
+          background: "#ffffff",
           height: u(52),
           display: "flex",
           alignItems: "center",
@@ -228,7 +229,7 @@ export class ContactUsState extends BaseScreenState {
             style={field(this.emailValid)}
           />
           {!this.emailValid && error(ContactUsState.messageEmail)}
-          <p style={{ ...body, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
+          <p style={{ ...body, fontSize: u(11.5), textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
             {"As we will reply to this address, please write your\n available email address.\n  "}
           </p>
           {wideButton("Send", () => this.send())}
