@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ScreenId } from "../../../model/screens";
+import { signInColumn } from "./SignInColumn";
+import { WhyFacebookLoginRequiredState } from "./WhyFacebookLoginRequired";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let container: HTMLElement;
+let root: Root;
+
+beforeEach(() => {
+  container = document.createElement("div");
+  document.body.append(container);
+  root = createRoot(container);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  container.remove();
+});
+
+function button(name: string): HTMLButtonElement {
+  const found = [...container.querySelectorAll("button")].find(
+    (b) => b.getAttribute("aria-label") === name || b.textContent === name,
+  );
+  if (!found) throw new Error(`no button ${name}`);
+  return found;
+}
+
+describe("start screen column", () => {
+  it("has only the Why? link working, with every text transparent", () => {
+    const why = vi.fn();
+    act(() => root.render(signInColumn(false, { why })));
+    for (const name of ["Terms", "Privacy Policy", "Can’t Login?"]) act(() => button(name).click());
+    expect(why).not.toHaveBeenCalled();
+    act(() => button("Why?").click());
+    expect(why).toHaveBeenCalledTimes(1);
+    expect(container.querySelector('[aria-label="Log in with Facebook"]')).toBeNull();
+    const texts = [...container.querySelectorAll("span")].filter(
+      (s) => s.textContent === "Facebook Login is required.",
+    );
+    expect(texts[0]?.style.color).toBe("rgba(255, 255, 255, 0)");
+  });
+
+  it("on the sign-in screen both picture buttons start the same sign-in", () => {
+    const signIn = vi.fn();
+    act(() => root.render(signInColumn(true, { why: vi.fn(), logIn: signIn, signUp: signIn })));
+    act(() => button("Log in with Facebook").click());
+    act(() => button("Sign up with Facebook").click());
+    expect(signIn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("explanation page", () => {
+  it("opens the help form only from the words contact us, and Back closes it", () => {
+    const state = new WhyFacebookLoginRequiredState();
+    const push = vi.spyOn(state, "pushScreen").mockImplementation(() => undefined);
+    const pop = vi.spyOn(state, "popScreen").mockImplementation(() => undefined);
+    act(() => root.render(state.buildContents()));
+    expect(container.textContent).toContain("No warry, Your information is kept in safe.");
+    act(() => button("contact us").click());
+    expect(push).toHaveBeenCalledWith(ScreenId.Login_ContactUs, "");
+    act(() => button("Back").click());
+    expect(pop).toHaveBeenCalledWith(ScreenId.none);
+  });
+});
