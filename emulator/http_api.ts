@@ -6,6 +6,7 @@ import type { DocumentEngine } from "./engine/engine";
 import { checkFilePath, FilePathError, type FileStore } from "./files/file_store";
 import type { PushSender } from "./functions/command";
 import { readCommandBody, runCommand } from "./functions/endpoint";
+import { HttpError, readBody, readJsonMap, sendJson } from "./http_io";
 
 export const MAX_JSON_BYTES = 1_048_576;
 export const MAX_UPLOAD_BYTES = 20 * 1_048_576;
@@ -19,53 +20,8 @@ export interface ApiDeps {
   devSignIn: boolean;
 }
 
-class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
-  res.end(JSON.stringify(body));
-}
-
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((done, failed) => {
-    const declared = Number(req.headers["content-length"] ?? 0);
-    if (declared > limit) {
-      req.resume();
-      failed(new HttpError(413, "too-large", `The body exceeds ${limit} bytes.`));
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.destroy();
-        failed(new HttpError(413, "too-large", `The body exceeds ${limit} bytes.`));
-      } else chunks.push(chunk);
-    });
-    req.on("end", () => done(Buffer.concat(chunks)));
-    req.on("error", failed);
-  });
-}
-
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const raw = await readBody(req, MAX_JSON_BYTES);
-  try {
-    const body: unknown = JSON.parse(raw.toString("utf8"));
-    if (body !== null && typeof body === "object" && !Array.isArray(body))
-      return body as Record<string, unknown>;
-  } catch {
-    // answered below
-  }
-  throw new HttpError(400, "invalid-argument", "The body must be a JSON map.");
+function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  return readJsonMap(req, MAX_JSON_BYTES);
 }
 
 function isLoopback(req: IncomingMessage): boolean {

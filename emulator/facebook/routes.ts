@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { setFacebookVerifier } from "../auth/facebook";
 import type { DocumentEngine } from "../engine/engine";
+import { HttpError, readJsonMap, sendJson } from "../http_io";
 import { portraitPng } from "../seed/portraits";
 import { signInPage } from "./page";
 import { FacebookPeople, type FacebookPerson } from "./people";
@@ -29,30 +30,17 @@ export function createFacebookStandIn(dataDir: string, engine: DocumentEngine): 
   return { engine, people };
 }
 
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
-  res.end(JSON.stringify(body));
-}
-
 function graphError(res: ServerResponse, status: number, message: string): void {
   sendJson(res, status, { error: { message, type: "OAuthException", code: 190 } });
 }
 
+/** The body as a JSON map, or null when it is none (or too large). */
 async function readJson(req: IncomingMessage): Promise<Record<string, unknown> | null> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY) return null;
-    chunks.push(chunk);
-  }
   try {
-    const body: unknown = JSON.parse(Buffer.concat(chunks).toString("utf8"));
-    return body !== null && typeof body === "object" && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
+    return await readJsonMap(req, MAX_BODY);
+  } catch (error) {
+    if (error instanceof HttpError) return null;
+    throw error;
   }
 }
 

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { DocumentEngine } from "../engine/engine";
 import type { PushSender } from "../functions/command";
+import { sendJson } from "../http_io";
 
 /** Device tokens look like "local-" and 43 base64url characters. */
 function isDeviceToken(value: unknown): value is string {
@@ -55,8 +56,7 @@ export class PushChannel implements PushSender {
     if (url.pathname === "/push/register" && req.method === "POST") {
       req.resume();
       const token = `local-${randomBytes(32).toString("base64url")}`;
-      res.writeHead(200, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
-      res.end(JSON.stringify({ token }));
+      sendJson(res, 200, { token });
       return true;
     }
     if (url.pathname === "/push/stream" && req.method === "GET") {
