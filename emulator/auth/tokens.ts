@@ -35,6 +35,31 @@ function b64(data: Buffer | string): string {
   return Buffer.from(data).toString("base64url");
 }
 
+function signature(key: Buffer, body: string): string {
+  return b64(createHmac("sha256", key).update(body).digest());
+}
+
+/** "prefix.claims.signature": the claims as base64url JSON, signed with an HMAC-SHA256 of the rest. */
+export function sealToken(key: Buffer, prefix: string, claims: unknown): string {
+  const body = `${prefix}.${b64(JSON.stringify(claims))}`;
+  return `${body}.${signature(key, body)}`;
+}
+
+/** The claims of a token sealed with `key` under `prefix`; null for anything else. */
+export function openToken(key: Buffer, prefix: string, token: unknown, maxLength: number): unknown {
+  if (typeof token !== "string" || token.length > maxLength) return null;
+  const parts = token.split(".");
+  if (parts.length !== 3 || parts[0] !== prefix) return null;
+  const expected = Buffer.from(signature(key, `${parts[0]}.${parts[1]}`));
+  const given = Buffer.from(parts[2]!);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  try {
+    return JSON.parse(Buffer.from(parts[1]!, "base64url").toString("utf8"));
+  } catch {
+    return null;
+  }
+}
+
 /** Signs and checks the local back end's tokens with an HMAC key kept in the data folder. */
 export class TokenSigner {
   constructor(private readonly key: Buffer) {
@@ -49,10 +74,6 @@ export class TokenSigner {
       writeFileSync(file, randomBytes(32).toString("hex"), { mode: 0o600, flag: "wx" });
     }
     return new TokenSigner(Buffer.from(readFileSync(file, "utf8").trim(), "hex"));
-  }
-
-  private sign(body: string): string {
-    return b64(createHmac("sha256", this.key).update(body).digest());
   }
 
   mint(
@@ -70,8 +91,7 @@ export class TokenSigner {
       exp: iat + seconds,
       ...(options.admin ? { admin: true } : {}),
     };
-    const body = `${PREFIX}.${b64(JSON.stringify(claims))}`;
-    return `${body}.${this.sign(body)}`;
+    return sealToken(this.key, PREFIX, claims);
   }
 
   issue(uid: string): IssuedTokens {
@@ -84,18 +104,8 @@ export class TokenSigner {
 
   /** The claims of a genuine, unexpired token of the given kind; null for anything else. */
   verify(token: unknown, kind: "id" | "refresh" = "id", now = Date.now()): TokenClaims | null {
-    if (typeof token !== "string" || token.length > 2048) return null;
-    const parts = token.split(".");
-    if (parts.length !== 3 || parts[0] !== PREFIX) return null;
-    const expected = Buffer.from(this.sign(`${parts[0]}.${parts[1]}`));
-    const given = Buffer.from(parts[2]!);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-    let claims: TokenClaims;
-    try {
-      claims = JSON.parse(Buffer.from(parts[1]!, "base64url").toString("utf8")) as TokenClaims;
-    } catch {
-      return null;
-    }
+    const claims = openToken(this.key, PREFIX, token, 2048) as TokenClaims | null;
+    if (!claims) return null;
     if (claims.kind !== kind || !isValidUid(claims.uid) || typeof claims.exp !== "number") return null;
     if (claims.exp * 1000 <= now) return null;
     return claims;

@@ -1,6 +1,7 @@
-import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { openToken, sealToken } from "../auth/tokens";
 import type { DocumentEngine } from "../engine/engine";
 import {
   FIXTURE_BANNED,
@@ -141,29 +142,14 @@ export class FacebookPeople {
     return person;
   }
 
-  private sign(body: string): string {
-    return createHmac("sha256", this.key).update(body).digest("base64url");
-  }
-
   /** A user access token for the person. */
   issueToken(person: FacebookPerson): string {
-    const body = `fb1.${Buffer.from(JSON.stringify({ id: person.facebookId, iat: Date.now() })).toString("base64url")}`;
-    return `${body}.${this.sign(body)}`;
+    return sealToken(this.key, "fb1", { id: person.facebookId, iat: Date.now() });
   }
 
   /** The person a genuine token stands for, or undefined. */
   personOf(token: unknown): FacebookPerson | undefined {
-    if (typeof token !== "string" || token.length > 1024) return undefined;
-    const parts = token.split(".");
-    if (parts.length !== 3 || parts[0] !== "fb1") return undefined;
-    const expected = Buffer.from(this.sign(`${parts[0]}.${parts[1]}`));
-    const given = Buffer.from(parts[2]!);
-    if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-    try {
-      const claims = JSON.parse(Buffer.from(parts[1]!, "base64url").toString("utf8")) as { id?: unknown };
-      return typeof claims.id === "string" ? this.find(claims.id) : undefined;
-    } catch {
-      return undefined;
-    }
+    const claims = openToken(this.key, "fb1", token, 1024) as { id?: unknown } | null;
+    return typeof claims?.id === "string" ? this.find(claims.id) : undefined;
   }
 }
