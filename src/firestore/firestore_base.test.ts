@@ -815,4 +815,22 @@ describe("diagnostic log upload", () => {
     expect(store.writes().map((w) => w.path)).toEqual(["recommed_log/12", "recommed_log/1700000000000"]);
     expect(console.warn).toHaveBeenCalledTimes(1);
   });
+
+  it("fails the upload when a line's write fails, after writing the others", async () => {
+    store.before = (op) => {
+      if (op.path === "recommed_log/2") throw new Error("unavailable");
+    };
+    const upload = base.postFirestoreData({
+      category: "log_test",
+      command: "recommend",
+      log_list: [
+        { user_id: "me", nowTime: 1 },
+        { user_id: "me", nowTime: 2 },
+        { user_id: "me", nowTime: 3 },
+      ],
+    });
+    await expect(upload).rejects.toThrow("unavailable");
+    expect(store.peek("recommed_log/1")).toBeDefined();
+    expect(store.peek("recommed_log/3")).toBeDefined();
+  });
 });

@@ -116,8 +116,8 @@ export class FirestoreBase {
     } else if (category === ConstHttp.categoryMatching) {
       if (command === ConstHttp.matchingCommandHomeLike) await this.likePartners(request);
     } else if (category === "log_test") {
-      if (command === "recommend") speedLogInsert(docs, request, "recommed_log");
-      else if (command === "likes") speedLogInsert(docs, request, "recommed2_log");
+      if (command === "recommend") await speedLogInsert(docs, request, "recommed_log");
+      else if (command === "likes") await speedLogInsert(docs, request, "recommed2_log");
     }
     return null;
   }
@@ -251,12 +251,12 @@ export class FirestoreBase {
     return accountUpdateSetting(this.store(), request);
   }
 
-  speedLogInsert(request: RequestMap): void {
-    speedLogInsert(this.store(), request, "recommed_log");
+  speedLogInsert(request: RequestMap): Promise<void> {
+    return speedLogInsert(this.store(), request, "recommed_log");
   }
 
-  speedLogInsert2(request: RequestMap): void {
-    speedLogInsert(this.store(), request, "recommed2_log");
+  speedLogInsert2(request: RequestMap): Promise<void> {
+    return speedLogInsert(this.store(), request, "recommed2_log");
   }
 
   updateLikesToMeReadTime(request: RequestMap): ResultMap {

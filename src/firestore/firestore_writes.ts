@@ -206,9 +206,15 @@ export function logLineId(nowTime: unknown): string {
  * log_test/recommend and log_test/likes: merges each log line into `collection`, not waiting for the
  * writes. A line without a usable "nowTime" is left out with a warning; the others still go.
  */
-export function speedLogInsert(store: DocumentStore, request: RequestMap, collection: string): void {
+/** Writes every log line; rejects when any write fails, so that the sender keeps its lines for the next send. */
+export async function speedLogInsert(
+  store: DocumentStore,
+  request: RequestMap,
+  collection: string,
+): Promise<void> {
   const list = request.log_list;
   if (!Array.isArray(list)) throw new FirestoreDataError('request key "log_list" is not a list.');
+  const writes: Promise<void>[] = [];
   for (const entry of list as unknown[]) {
     let id: string;
     try {
@@ -220,6 +226,8 @@ export function speedLogInsert(store: DocumentStore, request: RequestMap, collec
       console.warn("log upload: line left out:", error);
       continue;
     }
-    fireAndForget(store.setDoc(`${collection}/${id}`, entry as DocData, { merge: true }), "log upload");
+    writes.push(store.setDoc(`${collection}/${id}`, entry as DocData, { merge: true }));
   }
+  const failed = (await Promise.allSettled(writes)).find((result) => result.status === "rejected");
+  if (failed) throw failed.reason;
 }
