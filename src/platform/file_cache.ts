@@ -39,6 +39,16 @@ export function isFetchableAddress(url: string, localOrigin: string): boolean {
   }
 }
 
+/** A device cache's download: a plain GET without cookies or the HTTP cache, refused where not fetchable. */
+export async function fetchAddress(
+  url: string,
+  localOrigin: string,
+): Promise<{ status: number; body: Blob }> {
+  if (!isFetchableAddress(url, localOrigin)) throw new Error("This address may not be downloaded.");
+  const answer = await fetch(url, { credentials: "omit", cache: "no-store" });
+  return { status: answer.status, body: await answer.blob() };
+}
+
 /** Joins a folder and a relative name with one "/". */
 export function joinPath(folder: string, name: string): string {
   if (folder === "") return name;

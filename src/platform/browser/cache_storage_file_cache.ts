@@ -1,4 +1,4 @@
-import { type FileCache, isFetchableAddress } from "../file_cache";
+import { type FileCache, fetchAddress, isFetchableAddress } from "../file_cache";
 
 /** The file cache in the browser's Cache Storage, keyed by our own file names under the app's origin. */
 export class CacheStorageFileCache implements FileCache {
@@ -39,9 +39,7 @@ export class CacheStorageFileCache implements FileCache {
     return isFetchableAddress(url, this.localOrigin);
   }
 
-  async fetch(url: string): Promise<{ status: number; body: Blob }> {
-    if (!this.canFetch(url)) throw new Error("This address may not be downloaded.");
-    const answer = await fetch(url, { credentials: "omit", cache: "no-store" });
-    return { status: answer.status, body: await answer.blob() };
+  fetch(url: string): Promise<{ status: number; body: Blob }> {
+    return fetchAddress(url, this.localOrigin);
   }
 }

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { type FileCache, isFetchableAddress } from "../file_cache";
+import { type FileCache, fetchAddress, isFetchableAddress } from "../file_cache";
 import { base64ToBlob, blobToBase64 } from "./base64";
 
 const typeByExtension: Record<string, string> = { jpg: "image/jpeg", png: "image/png", mp4: "video/mp4" };
@@ -36,9 +36,7 @@ export class FilesystemFileCache implements FileCache {
     return isFetchableAddress(url, this.localOrigin);
   }
 
-  async fetch(url: string): Promise<{ status: number; body: Blob }> {
-    if (!this.canFetch(url)) throw new Error("This address may not be downloaded.");
-    const answer = await fetch(url, { credentials: "omit", cache: "no-store" });
-    return { status: answer.status, body: await answer.blob() };
+  fetch(url: string): Promise<{ status: number; body: Blob }> {
+    return fetchAddress(url, this.localOrigin);
   }
 }
