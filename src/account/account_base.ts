@@ -165,6 +165,22 @@ export class AccountBase {
     ];
   }
 
+  /** What an existing member's sign-in keeps on this installation. */
+  private memberWrites(
+    prefs: PreferencesPort,
+    id: string,
+    gender: number,
+    dateOfBirth: string,
+    type: number,
+  ) {
+    return [
+      () => prefs.setString("id", id),
+      () => prefs.setInt("gender", gender),
+      () => prefs.setString("dateOfBirth", dateOfBirth),
+      () => prefs.setString("login_type", String(type)),
+    ];
+  }
+
   async accountSignup(data: AccountData): Promise<void> {
     const op = ControllerSubFunc.account_signup;
     const prefs = this.openPrefs();
@@ -188,12 +204,7 @@ export class AccountBase {
       // Without a Facebook gender the member's own stored gender stands, not the default.
       const gender = step.genderGiven ? step.gender : (storedGender(member.gender) ?? step.gender);
       const dateOfBirth = step.dateOfBirth || storedDate(member.dateOfBirth);
-      await this.storeInOrder([
-        () => prefs.setString("id", member.id),
-        () => prefs.setInt("gender", gender),
-        () => prefs.setString("dateOfBirth", dateOfBirth),
-        () => prefs.setString("login_type", String(data.type)),
-      ]);
+      await this.storeInOrder(this.memberWrites(prefs, member.id, gender, dateOfBirth, data.type));
       found = true;
     }
     if (found) return this.answer(op, { success: "true", created: "false", reason: "" });
@@ -214,12 +225,7 @@ export class AccountBase {
         const gender =
           typeof member.gender === "number" && Number.isInteger(member.gender) ? member.gender : 1;
         const dateOfBirth = step.dateOfBirth || storedDate(member.dateOfBirth);
-        await this.storeInOrder([
-          () => prefs.setString("id", member.id),
-          () => prefs.setInt("gender", gender),
-          () => prefs.setString("dateOfBirth", dateOfBirth),
-          () => prefs.setString("login_type", String(data.type)),
-        ]);
+        await this.storeInOrder(this.memberWrites(prefs, member.id, gender, dateOfBirth, data.type));
         return this.answer(op, { success: "true" });
       }
     } catch {
