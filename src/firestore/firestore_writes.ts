@@ -1,3 +1,4 @@
+import { startOfLocalDay } from "../model/date";
 import { type DocData, type DocumentStore, FieldTransform } from "../platform/document_store";
 import { fireAndForget } from "../ui/fire_and_forget";
 import {
@@ -9,7 +10,7 @@ import {
   type ResultMap,
   timeKey,
 } from "./fields";
-import { monthlyPeriodIndex, startOfLocalDay } from "./period";
+import { monthlyPeriodIndex } from "./period";
 
 /** Profile keys that the profile update copies when the request holds them (not null), in this order. */
 export const PROFILE_KEYS = [
