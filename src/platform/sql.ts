@@ -37,3 +37,10 @@ export interface SqlPort {
   /** The bytes of a file shipped with the app, by its path below the public folder ("res/sample.sqlite"). */
   readAsset(path: string): Promise<Uint8Array>;
 }
+
+/** A file shipped with the app, fetched from the page's own address (both the browser and the phone serve it so). */
+export async function fetchAppAsset(path: string): Promise<Uint8Array> {
+  const response = await fetch(new URL(path, document.baseURI));
+  if (!response.ok) throw new Error(`Cannot load ${path}: ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}

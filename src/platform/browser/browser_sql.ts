@@ -1,5 +1,6 @@
 import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
+import { fetchAppAsset } from "../sql";
 import { IndexedDbByteStore } from "./indexeddb_store";
 import { SqlJsPort } from "./sqljs_port";
 
@@ -11,11 +12,7 @@ export function createBrowserSqlPort(): SqlJsPort {
   const port = new SqlJsPort({
     loadEngine: () => initSqlJs({ locateFile: () => wasmUrl }),
     store: new IndexedDbByteStore(),
-    readAsset: async (path) => {
-      const response = await fetch(new URL(path, document.baseURI));
-      if (!response.ok) throw new Error(`Cannot load ${path}: ${response.status}`);
-      return new Uint8Array(await response.arrayBuffer());
-    },
+    readAsset: fetchAppAsset,
     saveDelayMs: SAVE_DELAY_MS,
   });
   const saveAll = () => port.saveAll();

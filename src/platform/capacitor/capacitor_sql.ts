@@ -1,7 +1,14 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from "@capacitor-community/sqlite";
 import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
-import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from "../sql";
+import {
+  fetchAppAsset,
+  type SqlConnection,
+  type SqlPort,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from "../sql";
 
 /** The plugin names its files itself ("sampleSQLite.db"); we pass the name without the extension. */
 function pluginName(name: string): string {
@@ -100,10 +107,8 @@ export class CapacitorSqlPort implements SqlPort {
     return connection;
   }
 
-  async readAsset(path: string): Promise<Uint8Array> {
-    const response = await fetch(new URL(path, document.baseURI));
-    if (!response.ok) throw new Error(`Cannot load ${path}: ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+  readAsset(path: string): Promise<Uint8Array> {
+    return fetchAppAsset(path);
   }
 
   private async connect(name: string): Promise<NativeConnection> {
