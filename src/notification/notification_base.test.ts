@@ -1,26 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { DocumentEngine } from "../../emulator/engine/engine";
 import { MemoryDocumentStore } from "../platform/memory/document_store";
+import { MemoryMessaging } from "../platform/memory/memory_messaging";
 import type { MessagingPort } from "../platform/messaging";
 import { installTestPlatform } from "../platform/testing";
 import { NotificationBase } from "./notification_base";
 import { NotificationData, PushData } from "./notification_data";
 
-function fakeMessaging(token: () => Promise<string>) {
-  const refreshHandlers: Array<(token: string) => void> = [];
-  const messaging: MessagingPort = {
-    requestPermission: vi.fn(async () => false),
-    getToken: token,
-    onTokenRefresh: (handler) => {
-      refreshHandlers.push(handler);
-      return () => {};
-    },
-    onMessage: () => () => {},
-    onMessageOpenedApp: () => () => {},
-    getInitialMessage: async () => null,
-    setBackgroundMessageHandler: () => {},
-  };
-  return { messaging, refreshHandlers };
+/** A device that refuses the permission: the token is written all the same. */
+function deviceWithToken(token = "device-token"): MemoryMessaging {
+  const messaging = new MemoryMessaging();
+  messaging.permission = false;
+  messaging.token = token;
+  return messaging;
 }
 
 describe("NotificationBase", () => {
@@ -41,7 +33,7 @@ describe("NotificationBase", () => {
   }
 
   it("writes the token for each member, even with the permission refused", async () => {
-    const { messaging, refreshHandlers } = fakeMessaging(async () => "device-token");
+    const messaging = deviceWithToken();
     install(messaging);
     const base = new NotificationBase();
     await base.execFunction(new NotificationData("memberA"));
@@ -53,13 +45,14 @@ describe("NotificationBase", () => {
       push_token: "device-token",
     });
     expect(engine.getDoc("notification_user/memberB").data?.push_token).toBe("device-token");
-    expect(refreshHandlers).toHaveLength(1);
+    expect(messaging.refreshListeners).toBe(1);
   });
 
   it("shows the reason as a toast when there is no token, and writes nothing", async () => {
-    const { messaging } = fakeMessaging(async () => {
+    const messaging = deviceWithToken();
+    messaging.getToken = async () => {
       throw new Error("Push is not available");
-    });
+    };
     install(messaging);
     await new NotificationBase().execFunction(new NotificationData("memberA"));
     await vi.waitFor(() => expect(toasts).toEqual(["Push is not available"]));
@@ -67,7 +60,7 @@ describe("NotificationBase", () => {
   });
 
   it("empties the member's token on sign-out", async () => {
-    const { messaging } = fakeMessaging(async () => "device-token");
+    const messaging = deviceWithToken();
     install(messaging);
     engine.set("notification_user/memberA", { user_id: "memberA", push_token: "device-token" }, {});
     await NotificationBase.clearToken("memberA");

@@ -38,6 +38,10 @@ export class MemoryMessaging implements MessagingPort {
   get messageListeners(): number {
     return this.received.size;
   }
+  /** Number of token-refresh listeners. */
+  get refreshListeners(): number {
+    return this.refreshed.size;
+  }
   deliver(message: PushMessage): void {
     for (const handler of this.received) handler(message);
   }
