@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DocumentEngine } from "../../emulator/engine/engine";
 import { ConstAccount } from "../const_account";
 import { ControllerSubFunc } from "../controller_functions";
-import type { AuthPort, AuthUser } from "../platform/auth";
-import type { FacebookAccessToken, FacebookPort } from "../platform/facebook";
+import { MemoryAuth } from "../platform/memory/auth";
 import { MemoryDocumentStore } from "../platform/memory/document_store";
+import { MemoryFacebook } from "../platform/memory/memory_facebook";
 import { createMemoryPreferences } from "../platform/memory/memory_preferences";
 import type { PreferencesPort } from "../platform/preferences";
 import { installTestPlatform } from "../platform/testing";
@@ -13,56 +13,10 @@ import { AccountData } from "./account_data";
 
 const UID = "fbUid0000000000000000000000A";
 
-class FakeFacebook implements FacebookPort {
-  token: FacebookAccessToken | null = { token: "user-token", userId: "fb-1" };
-  me = JSON.stringify({ gender: "female", birthday: "05/31/1990" });
-  loggedOut = false;
-  async logIn(): Promise<FacebookAccessToken | null> {
-    return this.token;
-  }
-  async currentAccessToken(): Promise<FacebookAccessToken | null> {
-    return this.loggedOut ? null : this.token;
-  }
-  async logOut(): Promise<void> {
-    this.loggedOut = true;
-  }
-  async graphMe(): Promise<string> {
-    return this.me;
-  }
-  async logPurchase(): Promise<void> {}
-}
-
-class FakeAuth implements AuthPort {
-  user: AuthUser | null = null;
-  refuse = false;
-  async signInWithFacebook(): Promise<AuthUser> {
-    if (this.refuse) throw new Error("refused");
-    this.user = {
-      uid: UID,
-      email: "nimali@example.com",
-      displayName: "Nimali Perera",
-      photoURL: "https://p/x",
-    };
-    return this.user;
-  }
-  currentUser(): AuthUser | null {
-    return this.user;
-  }
-  currentUid(): string | null {
-    return this.user?.uid ?? null;
-  }
-  async getIdToken(): Promise<string | null> {
-    return this.user ? "id-token" : null;
-  }
-  async signOut(): Promise<void> {
-    this.user = null;
-  }
-}
-
 interface Fixture {
   engine: DocumentEngine;
-  facebook: FakeFacebook;
-  auth: FakeAuth;
+  facebook: MemoryFacebook;
+  auth: MemoryAuth;
   prefs: PreferencesPort;
   answers: Array<[ControllerSubFunc, AccountAnswer]>;
   account: AccountBase;
@@ -70,8 +24,16 @@ interface Fixture {
 
 function setup(): Fixture {
   const engine = new DocumentEngine();
-  const facebook = new FakeFacebook();
-  const auth = new FakeAuth();
+  const facebook = new MemoryFacebook();
+  facebook.loginToken = { token: "user-token", userId: "fb-1" };
+  facebook.me = JSON.stringify({ gender: "female", birthday: "05/31/1990" });
+  const auth = new MemoryAuth();
+  auth.acceptFacebookToken("user-token", {
+    uid: UID,
+    email: "nimali@example.com",
+    displayName: "Nimali Perera",
+    photoURL: "https://p/x",
+  });
   const prefs = createMemoryPreferences();
   installTestPlatform({
     docs: new MemoryDocumentStore(engine, { uid: () => auth.currentUid(), rules: false }),
@@ -137,8 +99,11 @@ describe("AccountBase sign-up", () => {
   });
 
   it.each([
-    ["a cancelled login", (x: Fixture) => (x.facebook.token = null)],
-    ["a refused auth sign-in", (x: Fixture) => (x.auth.refuse = true)],
+    ["a cancelled login", (x: Fixture) => (x.facebook.loginToken = null)],
+    [
+      "a refused auth sign-in",
+      (x: Fixture) => (x.facebook.loginToken = { token: "unknown", userId: "fb-1" }),
+    ],
   ])("fails without a user credential after %s", async (_name, arrange) => {
     arrange(f);
     await f.account.accountSignup(facebook);
@@ -233,6 +198,7 @@ describe("AccountBase saved sign-in, id and logout", () => {
     ["a deleted member", { delete_flag: true }],
   ])("refuses the saved sign-in of %s", async (_name, fields) => {
     const f = setup();
+    await f.facebook.logIn();
     await f.prefs.setString("login_type", "2");
     await f.prefs.setString("id", UID);
     member(f.engine, UID, fields);
