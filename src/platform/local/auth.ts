@@ -25,21 +25,27 @@ interface Session extends AuthUser {
   expiresAt: number;
 }
 
+/** A session from a stored or answered map; null unless it has the uid and both tokens. */
+function sessionOf(value: unknown): Session | null {
+  if (value === null || typeof value !== "object") return null;
+  const s = value as Partial<Session>;
+  if (typeof s.uid !== "string" || typeof s.idToken !== "string" || typeof s.refreshToken !== "string")
+    return null;
+  return {
+    uid: s.uid,
+    email: typeof s.email === "string" ? s.email : null,
+    displayName: typeof s.displayName === "string" ? s.displayName : null,
+    photoURL: typeof s.photoURL === "string" ? s.photoURL : null,
+    idToken: s.idToken,
+    refreshToken: s.refreshToken,
+    expiresAt: typeof s.expiresAt === "number" ? s.expiresAt : 0,
+  };
+}
+
 function readSession(raw: string | null): Session | null {
   if (!raw) return null;
   try {
-    const s = JSON.parse(raw) as Partial<Session>;
-    if (typeof s.uid !== "string" || typeof s.idToken !== "string" || typeof s.refreshToken !== "string")
-      return null;
-    return {
-      uid: s.uid,
-      email: typeof s.email === "string" ? s.email : null,
-      displayName: typeof s.displayName === "string" ? s.displayName : null,
-      photoURL: typeof s.photoURL === "string" ? s.photoURL : null,
-      idToken: s.idToken,
-      refreshToken: s.refreshToken,
-      expiresAt: typeof s.expiresAt === "number" ? s.expiresAt : 0,
-    };
+    return sessionOf(JSON.parse(raw));
   } catch {
     return null;
   }
@@ -76,7 +82,7 @@ export class LocalAuth implements AuthPort {
         typeof error?.message === "string" ? error.message : `Sign-in failed (HTTP ${response.status}).`,
       );
     }
-    const session = readSession(JSON.stringify(answer));
+    const session = sessionOf(answer);
     if (!session) throw new Error("The sign-in service sent a malformed answer.");
     session.expiresAt = this.now() + (typeof answer.expiresIn === "number" ? answer.expiresIn : 3600) * 1000;
     return session;
