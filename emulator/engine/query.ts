@@ -12,6 +12,7 @@ import {
   compareValues,
   fieldValue,
   splitFieldPath,
+  typeRank,
   valuesEqual,
 } from "../../src/platform/document_values";
 
@@ -31,14 +32,6 @@ export interface PreparedQuery {
 
 function invalid(message: string): StoreError {
   return new StoreError("invalid-argument", message);
-}
-
-function typeRank(value: unknown): number {
-  if (value === null) return 0;
-  if (typeof value === "boolean") return 1;
-  if (typeof value === "number") return 2;
-  if (typeof value === "string") return 3;
-  return Array.isArray(value) ? 4 : 5;
 }
 
 export function prepareQuery(spec: QuerySpec): PreparedQuery {

@@ -14,7 +14,7 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 }
 
 /** Rank of a value's type in Firestore's ordering: null < bool < number < string < array < map. */
-function typeRank(value: unknown): number {
+export function typeRank(value: unknown): number {
   if (value === null || value === undefined) return 0;
   switch (typeof value) {
     case "boolean":
