@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
+import { isFileSegment, MAX_FILE_PATH_SEGMENTS } from "../../src/platform/file_store";
 
 export interface StoredFile {
   bytes: Buffer;
@@ -18,16 +19,13 @@ interface FileMeta {
 
 export class FilePathError extends Error {}
 
-const SEGMENT = /^[A-Za-z0-9_.-]{1,200}$/;
-
 /** Splits and checks a file path: plain names only, so no path can leave the store's folder. */
 export function checkFilePath(path: string): string[] {
   const parts = typeof path === "string" ? path.split("/") : [];
-  if (parts.length < 1 || parts.length > 8 || path.length > 1024)
+  if (parts.length < 1 || parts.length > MAX_FILE_PATH_SEGMENTS || path.length > 1024)
     throw new FilePathError("Invalid file path.");
   for (const p of parts) {
-    if (!SEGMENT.test(p) || p === "." || p === "..")
-      throw new FilePathError(`Invalid file path segment "${p}".`);
+    if (!isFileSegment(p)) throw new FilePathError(`Invalid file path segment "${p}".`);
   }
   return parts;
 }

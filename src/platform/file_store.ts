@@ -28,16 +28,18 @@ export interface FileStore {
   delete(path: string): Promise<void>;
 }
 
-const SEGMENT = /^[A-Za-z0-9_.-]{1,200}$/;
+/** Most segments a file path may have. */
+export const MAX_FILE_PATH_SEGMENTS = 8;
+
+/** One segment of a file path: a plain name (letters, digits, "_", "." and "-"), never "." or "..". */
+export function isFileSegment(segment: string): boolean {
+  return /^[A-Za-z0-9_.-]{1,200}$/.test(segment) && segment !== "." && segment !== "..";
+}
 
 /** Checks a file path before it leaves the client: plain names only, no "." or "..". */
 export function checkFilePath(path: string): string[] {
   const parts = typeof path === "string" ? path.split("/") : [];
-  if (
-    parts.length === 0 ||
-    parts.length > 8 ||
-    parts.some((p) => !SEGMENT.test(p) || p === "." || p === "..")
-  ) {
+  if (parts.length === 0 || parts.length > MAX_FILE_PATH_SEGMENTS || !parts.every(isFileSegment)) {
     throw new FileStoreError("invalid-argument", `Invalid file path "${path}".`);
   }
   return parts;
