@@ -1,4 +1,4 @@
-import { wholeUnits } from "../model/date";
+import { DAY, wholeUnits } from "../model/date";
 
 /**
  * Monthly period index of time `t` for an account created at `created` (both ms, read as local
@@ -11,9 +11,7 @@ export function monthlyPeriodIndex(t: number, created: number): number {
   return months - (d.getDate() < c.getDate() ? 1 : 0);
 }
 
-const DAY_MS = 86_400_000;
-
 /** Whole weeks from `from` to `now`: floor of whole days (truncated) / 7. */
 export function wholeWeeksSince(from: number, now: number): number {
-  return Math.floor(wholeUnits(now - from, DAY_MS) / 7);
+  return Math.floor(wholeUnits(now - from, DAY) / 7);
 }

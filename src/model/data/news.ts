@@ -1,8 +1,5 @@
-import { formatInstant, wholeUnits } from "../date";
+import { DAY, formatInstant, WEEKDAY_NAMES, wholeUnits } from "../date";
 import { asMap, textAt, wholeAt } from "./reading";
-
-const DAY = 86_400_000;
-const WEEKDAY_NAMES = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 
 /** One news item of the news inbox. */
 export class NewsData {
