@@ -173,6 +173,13 @@ describe("document store over WebSocket", () => {
     });
   });
 
+  it("refuses a write too large for one frame at once, and the next request still goes through", async () => {
+    expect(await code(() => admin.setDoc("big/one", { text: "é".repeat(1_100_000) }))).toBe(
+      "invalid-argument",
+    );
+    expect((await admin.getDoc("big/one")).exists).toBe(false);
+  });
+
   describe("bad frames", () => {
     async function rawSocket(): Promise<{ ws: WebSocket; answers: Record<string, unknown>[] }> {
       const ws = new WebSocket(`ws://127.0.0.1:${server.port}/store`);
@@ -183,15 +190,22 @@ describe("document store over WebSocket", () => {
     }
 
     it.each([
-      ["text that is not JSON", "{oops", "invalid-argument"],
-      ["a frame without an id", JSON.stringify({ op: "get", path: "system/settings" }), "invalid-argument"],
+      ["text that is not JSON", "{oops", "invalid-argument", null],
+      [
+        "a frame without an id",
+        JSON.stringify({ op: "get", path: "system/settings" }),
+        "invalid-argument",
+        null,
+      ],
       [
         "an oversized frame",
         JSON.stringify({ id: 1, op: "get", path: "x".repeat(3 * 1_048_576) }),
         "invalid-argument",
+        1,
       ],
-      ["an unknown operation", JSON.stringify({ id: 2, op: "explode" }), "invalid-argument"],
-      ["an expired token", "EXPIRED", "unauthenticated"],
+      ["an oversized frame that is not JSON", `{${"x".repeat(3 * 1_048_576)}`, "invalid-argument", null],
+      ["an unknown operation", JSON.stringify({ id: 2, op: "explode" }), "invalid-argument", 2],
+      ["an expired token", "EXPIRED", "unauthenticated", 4],
       [
         "a malformed transform",
         JSON.stringify({
@@ -202,8 +216,9 @@ describe("document store over WebSocket", () => {
           transforms: [{ path: [], kind: "increment", operand: 1 }],
         }),
         "invalid-argument",
+        3,
       ],
-    ])("%s gets a clear error and the socket keeps working", async (_name, frame, expected) => {
+    ])("%s gets a clear error and the socket keeps working", async (_name, frame, expected, id) => {
       const { ws, answers } = await rawSocket();
       const expired = server.tokens.mint("memberA", { now: Date.now() - 7200_000 });
       ws.send(
@@ -212,7 +227,7 @@ describe("document store over WebSocket", () => {
           : frame,
       );
       await until(() => answers.length === 1, "the error answer");
-      expect(answers[0]).toMatchObject({ ok: false, error: { code: expected } });
+      expect(answers[0]).toMatchObject({ id, ok: false, error: { code: expected } });
       ws.send(JSON.stringify({ id: 9, op: "get", path: "system/settings" }));
       await until(() => answers.length === 2, "the next answer");
       expect(answers[1]).toMatchObject({ id: 9, ok: true });

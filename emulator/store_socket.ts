@@ -85,14 +85,6 @@ class Connection {
 
   private receive(raw: RawData, isBinary: boolean): void {
     const size = Array.isArray(raw) ? raw.reduce((n, b) => n + b.length, 0) : (raw as Buffer).byteLength;
-    if (size > MAX_FRAME_BYTES) {
-      this.send({
-        id: null,
-        ok: false,
-        error: { code: "invalid-argument", message: `Frame too large (${size} bytes).` },
-      });
-      return;
-    }
     let frame: ClientFrame;
     try {
       if (isBinary) throw new Error("binary");
@@ -100,13 +92,19 @@ class Connection {
       if (frame === null || typeof frame !== "object" || typeof frame.id !== "number")
         throw new Error("shape");
     } catch {
+      const message =
+        size > MAX_FRAME_BYTES
+          ? `Frame too large (${size} bytes).`
+          : "Malformed frame: expected a JSON map with a numeric id.";
+      this.send({ id: null, ok: false, error: { code: "invalid-argument", message } });
+      return;
+    }
+    if (size > MAX_FRAME_BYTES) {
+      // Answered under its id, so that the sender's request fails instead of waiting for ever.
       this.send({
-        id: null,
+        id: frame.id,
         ok: false,
-        error: {
-          code: "invalid-argument",
-          message: "Malformed frame: expected a JSON map with a numeric id.",
-        },
+        error: { code: "invalid-argument", message: `Frame too large (${size} bytes).` },
       });
       return;
     }

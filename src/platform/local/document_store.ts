@@ -10,7 +10,13 @@ import {
   type Unsubscribe,
 } from "../document_store";
 import { checkData, isPlainObject, valuesEqual } from "../document_values";
-import { type ClientRequest, encodeWriteData, type WireChange, type WireError } from "./protocol";
+import {
+  type ClientRequest,
+  encodeWriteData,
+  MAX_FRAME_BYTES,
+  type WireChange,
+  type WireError,
+} from "./protocol";
 
 /** The part of the WebSocket interface the adapter uses (the browser's, or the `ws` package's in Node). */
 export interface SocketLike {
@@ -224,10 +230,14 @@ export class LocalDocumentStore implements DocumentStore {
       throw new StoreError("unavailable", "The document store cannot be reached.");
     }
     const id = this.nextId++;
+    const frame = JSON.stringify({ ...request, id, token });
+    if (frame.length > MAX_FRAME_BYTES / 3 && new TextEncoder().encode(frame).byteLength > MAX_FRAME_BYTES) {
+      throw new StoreError("invalid-argument", "The request is too large for the document store.");
+    }
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        socket.send(JSON.stringify({ ...request, id, token }));
+        socket.send(frame);
       } catch {
         this.pending.delete(id);
         reject(new StoreError("unavailable", "The request could not be sent to the document store."));
