@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fakePicture } from "../platform/memory/device_ports";
 import { installTestPlatform, type TestPlatform } from "../platform/testing";
+import { mountRoot, unmountRoot } from "../ui/dom_testing";
 import { BaseLocalCachedNetworkImage, forgetKnownPictures } from "./BaseLocalCachedNetworkImage";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const url = "https://storage.example.com/p.png";
 let test: TestPlatform;
@@ -16,13 +15,10 @@ let host: HTMLElement;
 beforeEach(() => {
   forgetKnownPictures();
   test = installTestPlatform();
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
+  ({ container: host, root } = mountRoot());
 });
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
+  unmountRoot({ container: host, root });
 });
 
 const settle = () => act(() => new Promise((done) => setTimeout(done, 10)));

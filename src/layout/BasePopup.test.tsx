@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogValues, PopupScreenType } from "../model/popup";
 import { ScreenId } from "../model/screens";
 import { installTestPlatform, type TestPlatform } from "../platform/testing";
+import { mountRoot, unmountRoot } from "../ui/dom_testing";
 import { BasePopup, type PopupOwner } from "./BasePopup";
 import { BasePopupStateful, createPopupState } from "./BasePopupStateful";
 import { NetworkPopup } from "./NetworkPopup";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function owner(): PopupOwner & {
   resultPopup: ReturnType<typeof vi.fn>;
@@ -24,14 +23,11 @@ let platform: TestPlatform;
 
 beforeEach(() => {
   platform = installTestPlatform();
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
+  ({ container, root } = mountRoot());
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  unmountRoot({ container, root });
 });
 
 function show(listener: PopupOwner, screenId: ScreenId, params?: unknown) {

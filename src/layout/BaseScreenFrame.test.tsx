@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ScreenId } from "../model/screens";
+import { mountRoot, unmountRoot } from "../ui/dom_testing";
 import { ProbeState } from "./screen_fixtures";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 class FramedState extends ProbeState {
   override buildHeader() {
@@ -20,14 +19,11 @@ let container: HTMLElement;
 let root: Root;
 
 beforeEach(() => {
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
+  ({ container, root } = mountRoot());
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  unmountRoot({ container, root });
 });
 
 function frame(setup: Partial<FramedState>) {

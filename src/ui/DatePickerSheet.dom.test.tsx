@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DatePickerSheet } from "./DatePickerSheet";
 import { DateWheelModel, type WheelDate } from "./date_wheel";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { mountRoot, unmountRoot } from "./dom_testing";
 
 let container: HTMLElement;
 let root: Root;
@@ -28,9 +27,7 @@ function draw(): void {
 }
 
 beforeEach(() => {
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
+  ({ container, root } = mountRoot());
   model = new DateWheelModel({ year: 2000, month: 1, day: 31 });
   reports = [];
   closed = [];
@@ -39,8 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  unmountRoot({ container, root });
 });
 
 const wheel = (name: string) =>

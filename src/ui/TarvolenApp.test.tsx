@@ -1,27 +1,23 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenId } from "../model/screens";
 import { screenTable } from "../route";
 import { tarvolenApp } from "./app_globals";
+import { mountRoot, unmountRoot } from "./dom_testing";
 import { TarvolenApp, type TarvolenAppState } from "./TarvolenApp";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let container: HTMLElement;
 let root: Root;
 const splashLoader = screenTable[ScreenId.Login_Splash];
 
 beforeEach(() => {
-  container = document.createElement("div");
-  document.body.append(container);
-  root = createRoot(container);
+  ({ container, root } = mountRoot());
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
+  unmountRoot({ container, root });
   screenTable[ScreenId.Login_Splash] = splashLoader;
 });
 

@@ -1,0 +1,23 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+
+// Tests that render with React wait for its updates inside act().
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+export interface MountedRoot {
+  container: HTMLElement;
+  root: Root;
+}
+
+/** A React root on a fresh element in the document; tests only (a DOM environment such as happy-dom). */
+export function mountRoot(): MountedRoot {
+  const container = document.createElement("div");
+  document.body.append(container);
+  return { container, root: createRoot(container) };
+}
+
+/** Unmounts the root and takes its element out of the document. */
+export function unmountRoot({ container, root }: MountedRoot): void {
+  act(() => root.unmount());
+  container.remove();
+}
