@@ -216,6 +216,19 @@ export const STORE_CASES: StoreCase[] = [
     expected: { m: { x: 5, y: 2, z: { w: 1 } }, s: { c: 3 }, k: 1 },
   },
   {
+    name: "an empty update only needs the document; a transform inside a map value acts on the new map",
+    run: async (s, col) => {
+      await s.setDoc(`${col}/d`, { m: { n: 4, k: 1 }, a: 1 });
+      await s.updateDoc(`${col}/d`, {});
+      const missing = await errorCode(() => s.updateDoc(`${col}/none`, {}));
+      await s.updateDoc(`${col}/d`, {
+        m: { n: FieldTransform.increment(2), l: FieldTransform.arrayUnion(1) },
+      });
+      return [missing, await data(s, `${col}/d`)];
+    },
+    expected: ["not-found", { m: { n: 2, l: [1] }, a: 1 }],
+  },
+  {
     name: "add makes a 20-character id",
     run: async (s, col) => {
       const id = await s.addDoc(col, { v: 1 });

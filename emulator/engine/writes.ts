@@ -84,8 +84,8 @@ export function applyMerge(before: DocData | undefined, data: DocData): DocData 
 
 /** An update: keys are dotted field paths; a value replaces the field whole. */
 export function applyUpdate(before: DocData, data: DocData): DocData {
+  // An empty update only asks that the document exist, as Firestore's does.
   const entries = Object.entries(data).map(([key, value]) => ({ key, parts: splitFieldPath(key), value }));
-  if (entries.length === 0) throw invalid("an update needs at least one field");
   const keys = entries.map((e) => e.key).sort();
   for (let i = 1; i < keys.length; i++) {
     if (keys[i]!.startsWith(`${keys[i - 1]}.`)) {
@@ -93,6 +93,9 @@ export function applyUpdate(before: DocData, data: DocData): DocData {
     }
   }
   const out = cloneData(before) as Record<string, unknown>;
-  for (const { parts, value } of entries) setPath(out, parts, value);
+  for (const { parts, value } of entries) {
+    // A map value replaces the field whole; transforms inside it act on that new map.
+    setPath(out, parts, isPlainObject(value) && containsTransform(value) ? applySet(value) : value);
+  }
   return out;
 }
