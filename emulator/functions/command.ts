@@ -1,16 +1,9 @@
+import type { HttpResultInfo } from "../../src/http_request/HTTP_Request";
 import type { DocumentEngine } from "../engine/engine";
 import type { FileStore } from "../files/file_store";
 
-/** The "info" map of every answer of the command endpoint. */
-export interface CommandInfo {
-  success: boolean;
-  /** Four digits; "0000" when all went well. */
-  ErrorCode: string;
-  ErrorMessage: string;
-  /** The application version the back end requires. */
-  version: string;
-  isMaintenance: boolean;
-}
+/** The "info" map of every answer of the command endpoint, as the client reads it. */
+export type CommandInfo = HttpResultInfo;
 
 /** A file part of a multipart form request. */
 export interface FormFile {

@@ -7,8 +7,10 @@ import type { RequestData } from "./RequestData";
 /** The "info" map of every back-end answer. */
 export interface HttpResultInfo {
   success: boolean;
+  /** Four digits; "0000" when all went well. */
   ErrorCode: string;
   ErrorMessage: string;
+  /** The application version the back end requires. */
   version: string;
   isMaintenance: boolean;
 }
