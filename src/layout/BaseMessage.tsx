@@ -1,7 +1,29 @@
-import { find } from "linkifyjs";
 import type { CSSProperties, ReactNode } from "react";
 import type { BaseController } from "../base_controller";
 import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+
+/** A character that may stand before the "@" of an address. */
+const localChar = /[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]/;
+/** The domain of an address, matched right after its "@". */
+const domain =
+  /[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*/y;
+
+/**
+ * The first e-mail address in `text` from `from` on: the first match of the address pattern
+ * local-part "@" domain. Found from each "@" outwards, so that a long text without an address
+ * costs one pass, where the plain pattern would try every start position to the end.
+ */
+export function findMailAddress(text: string, from = 0): { start: number; end: number } | null {
+  for (let at = text.indexOf("@", from); at >= 0; at = text.indexOf("@", at + 1)) {
+    let start = at;
+    while (start > from && localChar.test(text[start - 1]!)) start--;
+    if (start === at) continue;
+    domain.lastIndex = at + 1;
+    const match = domain.exec(text);
+    if (match) return { start, end: at + 1 + match[0].length };
+  }
+  return null;
+}
 
 /** One piece of a message: plain text, or an e-mail address with its link. */
 export class BaseLinkText {
@@ -21,7 +43,7 @@ export class BaseMessage {
     const text = this.text;
     const pieces: BaseLinkText[] = [];
     let from = 0;
-    for (const match of find(text, "email")) {
+    for (let match = findMailAddress(text); match; match = findMailAddress(text, from)) {
       if (match.start > from) pieces.push(new BaseLinkText(text.slice(from, match.start)));
       const address = text.slice(match.start, match.end);
       pieces.push(new BaseLinkText(address, address));
