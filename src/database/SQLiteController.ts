@@ -199,14 +199,9 @@ export class SQLiteController {
     return true;
   }
 
-  async execDelete(
-    operation: SqliteOperation,
-    statement: string,
-    args: readonly unknown[],
-  ): Promise<boolean> {
-    await this.run(statement, args);
-    this.report(operation, { response_state: true, response_data: null });
-    return true;
+  /** As an update: a failing delete throws to its caller without a report. */
+  execDelete(operation: SqliteOperation, statement: string, args: readonly unknown[]): Promise<boolean> {
+    return this.execUpdate(operation, statement, args);
   }
 
   /** Select for a waiting caller; null when the select failed. */
