@@ -25,6 +25,7 @@ import type { NetworkPort } from "./network";
 import type { Platform, SupportContact } from "./platform";
 import type { PreferencesPort } from "./preferences";
 import type { SqlPort } from "./sql";
+import type { StoreIds } from "./url_opener";
 
 export interface PlatformConfig {
   /** Origin of the local back end; the page's own origin by default. */
@@ -33,8 +34,8 @@ export interface PlatformConfig {
   firebase: FirebaseConfig | null;
   /** Base address of the Firebase HTTPS function (VITE_FUNCTION_URL); "" for the local back end. */
   functionUrl: string;
-  /** This application's page in the application store (VITE_STORE_PAGE_URL); "" when there is none. */
-  storePageUrl: string;
+  /** This application's store identifiers (VITE_STORE_ANDROID_ID, VITE_STORE_IOS_ID); "" by default. */
+  storeIds: StoreIds;
   /** The service's Facebook app access token (VITE_FACEBOOK_APP_ACCESS_TOKEN); "" by default. */
   facebookAppAccessToken: string;
   /** The operator's support contact (VITE_SUPPORT_EMAIL, VITE_SUPPORT_PHONE). */
@@ -47,7 +48,10 @@ export function readConfig(): PlatformConfig {
     localOrigin: typeof location === "undefined" ? "http://localhost:5173" : location.origin,
     firebase: readFirebaseConfig(import.meta.env),
     functionUrl: import.meta.env.VITE_FUNCTION_URL ?? "",
-    storePageUrl: import.meta.env.VITE_STORE_PAGE_URL ?? "",
+    storeIds: {
+      android: import.meta.env.VITE_STORE_ANDROID_ID ?? "",
+      ios: import.meta.env.VITE_STORE_IOS_ID ?? "",
+    },
     facebookAppAccessToken: import.meta.env.VITE_FACEBOOK_APP_ACCESS_TOKEN ?? "",
     support: {
       email: import.meta.env.VITE_SUPPORT_EMAIL || "support@example.com",

@@ -17,3 +17,29 @@ export function isOpenableLink(url: string): boolean {
     return false;
   }
 }
+
+/** This application's identifiers in the two application stores (configuration); "" where there is none. */
+export interface StoreIds {
+  /** The Android package name, as in "com.example.app". */
+  android: string;
+  /** The App Store's numeric application id. */
+  ios: string;
+}
+
+export type StoreSystem = "android" | "ios";
+
+const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const IOS_APP_ID = /^\d+$/;
+
+/**
+ * The store page of this application for a system: its Google Play page, or its App Store page
+ * opened at the review form. "" when the system's identifier is missing or malformed.
+ */
+export function storePageUrl(ids: StoreIds, system: StoreSystem): string {
+  if (system === "android") {
+    const id = ids.android.trim();
+    return ANDROID_PACKAGE.test(id) ? `https://play.google.com/store/apps/details?id=${id}` : "";
+  }
+  const id = ids.ios.trim();
+  return IOS_APP_ID.test(id) ? `https://apps.apple.com/app/id${id}?action=write-review` : "";
+}

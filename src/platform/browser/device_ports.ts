@@ -1,4 +1,5 @@
 import type { DevicePorts } from "../device_ports";
+import type { StoreIds } from "../url_opener";
 import { BrowserClipboard } from "./browser_clipboard";
 import { BrowserVibration } from "./browser_vibration";
 import { CacheStorageFileCache } from "./cache_storage_file_cache";
@@ -8,13 +9,13 @@ import { DownloadMediaSaver } from "./download_media_saver";
 import { FileInputPicker } from "./file_input_picker";
 import { WindowUrlOpener } from "./window_url_opener";
 
-export function createBrowserDevicePorts(config: { localOrigin: string; storePageUrl: string }): DevicePorts {
+export function createBrowserDevicePorts(config: { localOrigin: string; storeIds: StoreIds }): DevicePorts {
   return {
     fileCache: new CacheStorageFileCache(config.localOrigin),
     imageCodec: new CanvasImageCodec(),
     imagePicker: new FileInputPicker(),
     mediaSaver: new DownloadMediaSaver(),
-    urlOpener: new WindowUrlOpener(config.storePageUrl),
+    urlOpener: new WindowUrlOpener(config.storeIds),
     clipboard: new BrowserClipboard(),
     vibration: new BrowserVibration(),
     toast: new DomToast(),

@@ -1,8 +1,8 @@
-import { isOpenableLink, type UrlOpener } from "../url_opener";
+import { isOpenableLink, type StoreIds, type StoreSystem, storePageUrl, type UrlOpener } from "../url_opener";
 
 /** Opens web links in a new tab and mail and telephone links through the browser's handlers. */
 export class WindowUrlOpener implements UrlOpener {
-  constructor(private readonly storePageUrl: string) {}
+  constructor(private readonly storeIds: StoreIds) {}
 
   async canOpen(url: string): Promise<boolean> {
     return isOpenableLink(url);
@@ -20,9 +20,18 @@ export class WindowUrlOpener implements UrlOpener {
     link.remove();
   }
 
+  /** The store of the device the browser runs on; a browser elsewhere takes whichever store the app is in. */
   async openStorePage(): Promise<boolean> {
-    if (!this.storePageUrl || !isOpenableLink(this.storePageUrl)) return false;
-    await this.open(this.storePageUrl, { external: true });
+    const first = browserStoreSystem();
+    const page =
+      storePageUrl(this.storeIds, first) || storePageUrl(this.storeIds, first === "ios" ? "android" : "ios");
+    if (!page) return false;
+    await this.open(page, { external: true });
     return true;
   }
+}
+
+function browserStoreSystem(): StoreSystem {
+  const agent = typeof navigator === "undefined" ? "" : navigator.userAgent;
+  return /iPhone|iPad|iPod/.test(agent) ? "ios" : "android";
 }

@@ -1,9 +1,10 @@
 import { AppLauncher } from "@capacitor/app-launcher";
-import { isOpenableLink, type UrlOpener } from "../url_opener";
+import { Capacitor } from "@capacitor/core";
+import { isOpenableLink, type StoreIds, storePageUrl, type UrlOpener } from "../url_opener";
 
 /** Hands links to the phone's other apps; the links always open outside the app. */
 export class AppLauncherUrlOpener implements UrlOpener {
-  constructor(private readonly storePageUrl: string) {}
+  constructor(private readonly storeIds: StoreIds) {}
 
   async canOpen(url: string): Promise<boolean> {
     if (!isOpenableLink(url)) return false;
@@ -16,9 +17,11 @@ export class AppLauncherUrlOpener implements UrlOpener {
     if (!completed) throw new Error("The link did not open.");
   }
 
+  /** The page in this phone's own store; the store app takes the address over. */
   async openStorePage(): Promise<boolean> {
-    if (!this.storePageUrl || !isOpenableLink(this.storePageUrl)) return false;
-    await this.open(this.storePageUrl);
+    const page = storePageUrl(this.storeIds, Capacitor.getPlatform() === "ios" ? "ios" : "android");
+    if (!page) return false;
+    await this.open(page);
     return true;
   }
 }

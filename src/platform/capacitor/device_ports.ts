@@ -1,5 +1,6 @@
 import { CanvasImageCodec } from "../browser/canvas_image_codec";
 import type { DevicePorts } from "../device_ports";
+import type { StoreIds } from "../url_opener";
 import { AppLauncherUrlOpener } from "./app_launcher_url_opener";
 import { CameraPicker } from "./camera_picker";
 import { FilesystemFileCache } from "./filesystem_file_cache";
@@ -7,16 +8,13 @@ import { GalleryMediaSaver } from "./gallery_media_saver";
 import { CapacitorClipboard, CapacitorToast, HapticsVibration } from "./native_feedback";
 
 /** The device services on a phone; pictures are still decoded and encoded by the web view's canvas. */
-export function createCapacitorDevicePorts(config: {
-  localOrigin: string;
-  storePageUrl: string;
-}): DevicePorts {
+export function createCapacitorDevicePorts(config: { localOrigin: string; storeIds: StoreIds }): DevicePorts {
   return {
     fileCache: new FilesystemFileCache(config.localOrigin),
     imageCodec: new CanvasImageCodec(),
     imagePicker: new CameraPicker(),
     mediaSaver: new GalleryMediaSaver(),
-    urlOpener: new AppLauncherUrlOpener(config.storePageUrl),
+    urlOpener: new AppLauncherUrlOpener(config.storeIds),
     clipboard: new CapacitorClipboard(),
     vibration: new HapticsVibration(),
     toast: new CapacitorToast(),
