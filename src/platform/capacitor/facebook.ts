@@ -30,7 +30,9 @@ export class CapacitorFacebook implements FacebookPort {
 
   async graphMe(accessToken: string, fields: readonly string[]): Promise<string> {
     const query = new URLSearchParams({ fields: fields.join(","), access_token: accessToken });
-    const response = await this.fetcher(`${GRAPH}?${query}`);
+    // Called bare: the web view's fetch refuses to run as a method of another object.
+    const send = this.fetcher;
+    const response = await send(`${GRAPH}?${query}`);
     if (!response.ok) throw new Error(`The profile request failed (HTTP ${response.status}).`);
     return response.text();
   }

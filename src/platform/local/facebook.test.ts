@@ -59,6 +59,29 @@ describe("LocalFacebook", () => {
   });
 });
 
+describe("LocalFacebook with the global fetch", () => {
+  // The browser's fetch throws "Illegal invocation" when called as a method of another object.
+  const strictFetch = vi.fn(function (this: unknown, _url: string, _init?: RequestInit) {
+    if (this !== undefined && this !== globalThis) throw new TypeError("Illegal invocation");
+    return Promise.resolve(new Response('{"birthday":"05/31/1990"}'));
+  });
+  const storage = memoryStorage();
+  storage.setItem(LOCAL_FACEBOOK_KEY, JSON.stringify({ token: "fb1.a.b", userId: "fb_1" }));
+
+  it.each([
+    ["the Graph me request", (facebook: LocalFacebook) => facebook.graphMe("fb1.a.b", ["birthday"])],
+    ["a purchase event", (facebook: LocalFacebook) => facebook.logPurchase(545, "JPY", { id: "M_1m_f" })],
+  ])("sends %s", async (_name, call) => {
+    vi.stubGlobal("fetch", strictFetch);
+    try {
+      await expect(call(new LocalFacebook({ origin: ORIGIN, storage }))).resolves.not.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(strictFetch).toHaveReturned();
+  });
+});
+
 describe("LocalMessaging", () => {
   it("gets one device token, listens once and hands push frames to every handler", async () => {
     const storage = memoryStorage();

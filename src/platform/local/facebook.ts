@@ -90,8 +90,10 @@ export class LocalFacebook implements FacebookPort {
     this.origin = new URL(options.origin).origin;
   }
 
-  private get fetch(): typeof fetch {
-    return this.options.fetch ?? fetch;
+  /** The browser's fetch refuses to run as a method of another object, so it is called bare. */
+  private request(...args: Parameters<typeof fetch>): Promise<Response> {
+    const send = this.options.fetch ?? fetch;
+    return send(...args);
   }
 
   async logIn(_permissions: readonly string[]): Promise<FacebookAccessToken | null> {
@@ -113,7 +115,7 @@ export class LocalFacebook implements FacebookPort {
 
   async graphMe(accessToken: string, fields: readonly string[]): Promise<string> {
     const query = new URLSearchParams({ fields: fields.join(","), access_token: accessToken });
-    const response = await this.fetch(`${this.origin}/facebook/v2.12/me?${query}`);
+    const response = await this.request(`${this.origin}/facebook/v2.12/me?${query}`);
     if (!response.ok) throw new Error(`The profile request failed (HTTP ${response.status}).`);
     return response.text();
   }
@@ -125,7 +127,7 @@ export class LocalFacebook implements FacebookPort {
   ): Promise<void> {
     const current = await this.currentAccessToken();
     if (!current) return;
-    const response = await this.fetch(`${this.origin}/facebook/app_events`, {
+    const response = await this.request(`${this.origin}/facebook/app_events`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify({
