@@ -38,15 +38,6 @@ export function numberField(snapshot: DocSnapshot, name: string): number {
   return value;
 }
 
-/** A field that must hold a text. */
-export function textField(snapshot: DocSnapshot, name: string): string {
-  const value = field(snapshot, name);
-  if (typeof value !== "string") {
-    throw new FirestoreDataError(`Field "${name}" of ${snapshot.path} is not a text.`);
-  }
-  return value;
-}
-
 /**
  * A request key that becomes one segment of a document path: a non-empty text without "/",
  * so that no value can point a read or write at another document.
