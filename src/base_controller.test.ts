@@ -267,6 +267,17 @@ describe("chat, payment and notification requests", () => {
     upload.mockRestore();
   });
 
+  it("hands a live chat query to its chat back end, made on first use", () => {
+    const controller = new BaseController(recorder().listener);
+    const stream = { listen: () => () => {} };
+    const query = vi.spyOn(ChatBase.prototype, "getStream").mockReturnValue(stream);
+    const room = new ChatData();
+    expect(controller.getStream(ControllerSubFunc.chat_getstream_messages, room, 20, "123")).toBe(stream);
+    expect(controller.chatBase).toBeInstanceOf(ChatBase);
+    expect(query).toHaveBeenCalledWith(ControllerSubFunc.chat_getstream_messages, room, 20, "123");
+    query.mockRestore();
+  });
+
   it.each<[string, ControllerFunc, ControllerSubFunc, ControllerSubFunc, unknown]>([
     [
       "a room start",

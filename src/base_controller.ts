@@ -1,6 +1,6 @@
 import { type Account_RequestListner, type AccountAnswer, AccountBase } from "./account/account_base";
 import type { AccountData } from "./account/account_data";
-import { type Chat_RequestListner, type ChatAnswer, ChatBase } from "./chat/ChatBase";
+import { type Chat_RequestListner, type ChatAnswer, ChatBase, type ChatStream } from "./chat/ChatBase";
 import type { ChatData } from "./chat/ChatData";
 import { AppLauncher, type AppLauncherListener, type LauncherStatus } from "./controller/app_launcher";
 import { Camera, type CameraListener } from "./controller/camera";
@@ -200,6 +200,12 @@ export class BaseController
   /** A select whose rows come back to the caller; null when it failed. */
   execQuerySelect(data: readonly [string, readonly unknown[]]): Promise<SqlRow[] | null> {
     return sqliteExecQuerySelect(this, data);
+  }
+
+  /** A live query of the chat back end (one of the chat_getstream_ operations). */
+  getStream(subFunc: ControllerSubFunc, data: ChatData, limit = 0, from = ""): ChatStream {
+    this.chatBase ??= new ChatBase(this);
+    return this.chatBase.getStream(subFunc, data, limit, from);
   }
 
   getLoopGetUsers(request: RequestMap): Promise<MemberEntry> {

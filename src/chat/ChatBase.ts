@@ -1,4 +1,5 @@
 import { ControllerSubFunc } from "../controller_functions";
+import type { Unsubscribe } from "../platform/document_store";
 import type { ChatData } from "./ChatData";
 
 /** A chat answer: texts keyed by name ("success" is "true" or "false"). */
@@ -7,6 +8,11 @@ export type ChatAnswer = Record<string, unknown>;
 /** The controller's side of the chat back end. */
 export interface Chat_RequestListner {
   chatResponse(operation: ControllerSubFunc, answer: ChatAnswer): void;
+}
+
+/** A live query of the chat back end: each new value goes to `onData` until it is cancelled. */
+export interface ChatStream<T = unknown> {
+  listen(onData: (value: T) => void, onError?: (error: unknown) => void): Unsubscribe;
 }
 
 /** Operations that never answer. */
@@ -40,5 +46,10 @@ export class ChatBase {
   async execFunction(operation: ControllerSubFunc, _data: ChatData): Promise<void> {
     if (SILENT.has(operation) || !operation.startsWith("ControllerSubFunc.chat_")) return;
     this.controller.chatResponse(ANSWERED_AS.get(operation) ?? operation, { success: "false" });
+  }
+
+  /** The live queries of the chat screens (the chat_getstream_ operations), with a page size and a start. */
+  getStream(operation: ControllerSubFunc, _data: ChatData, _limit = 0, _from = ""): ChatStream {
+    throw new Error(`${operation} is not available in this build yet.`);
   }
 }
