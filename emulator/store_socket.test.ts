@@ -180,6 +180,26 @@ describe("document store over WebSocket", () => {
     expect((await admin.getDoc("big/one")).exists).toBe(false);
   });
 
+  it("a failing token renewal fails a request as unavailable, and a live query attaches once renewal works", async () => {
+    const token = server.tokens.mint("tests", { admin: true });
+    let renewalFails = true;
+    const flaky = storeFor(server, async () => {
+      if (renewalFails) throw new Error("refresh refused");
+      return token;
+    });
+    try {
+      expect(await code(() => flaky.getDoc("renewal/a"))).toBe("unavailable");
+      const seen: QuerySnapshot[] = [];
+      flaky.onQuery({ collection: "renewal" }, (s) => seen.push(s));
+      await new Promise((r) => setTimeout(r, 50));
+      renewalFails = false;
+      await admin.setDoc("renewal/a", { n: 1 });
+      await until(() => seen.some((s) => s.docs.length === 1), "the live query after renewal");
+    } finally {
+      flaky.close();
+    }
+  });
+
   describe("bad frames", () => {
     async function rawSocket(): Promise<{ ws: WebSocket; answers: Record<string, unknown>[] }> {
       const ws = new WebSocket(`ws://127.0.0.1:${server.port}/store`);

@@ -224,7 +224,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   private async request(request: ClientRequest): Promise<unknown> {
     await this.ready();
-    const token = await this.options.token();
+    const token = await this.tokenOrFail();
     const socket = this.socket;
     if (!socket || socket.readyState !== OPEN) {
       throw new StoreError("unavailable", "The document store cannot be reached.");
@@ -243,6 +243,15 @@ export class LocalDocumentStore implements DocumentStore {
         reject(new StoreError("unavailable", "The request could not be sent to the document store."));
       }
     });
+  }
+
+  /** The caller's token; a failed refresh fails the request like a lost connection, not with a bare error. */
+  private async tokenOrFail(): Promise<string | null> {
+    try {
+      return await this.options.token();
+    } catch (error) {
+      throw new StoreError("unavailable", `The sign-in could not be renewed: ${(error as Error).message}`);
+    }
   }
 
   private receive(raw: unknown): void {
@@ -337,7 +346,15 @@ export class LocalDocumentStore implements DocumentStore {
         });
         socket.send(JSON.stringify({ ...request, id, token }));
       },
-      () => {},
+      () => {
+        // No token now: try again shortly on the same connection rather than stay detached.
+        setTimeout(() => {
+          if (listener.serverId !== id || this.socket !== socket || !this.listeners.has(listener)) return;
+          this.byServerId.delete(id);
+          this.firstSnapshots.delete(id);
+          this.attach(listener);
+        }, this.options.retryDelay?.first ?? 250);
+      },
     );
   }
 

@@ -27,7 +27,15 @@ export class LocalFileStore implements FileStore {
     body?: { bytes: Uint8Array; type: string },
   ) {
     const parts = checkFilePath(path);
-    const token = await this.options.token();
+    let token: string | null;
+    try {
+      token = await this.options.token();
+    } catch (error) {
+      throw new FileStoreError(
+        "unavailable",
+        `The sign-in could not be renewed: ${(error as Error).message}`,
+      );
+    }
     const headers: Record<string, string> = {};
     if (token) headers.authorization = `Bearer ${token}`;
     if (body) headers["content-type"] = body.type;
