@@ -204,10 +204,10 @@ export function logLineId(nowTime: unknown): string {
 }
 
 /**
- * log_test/recommend and log_test/likes: merges each log line into `collection`, not waiting for the
- * writes. A line without a usable "nowTime" is left out with a warning; the others still go.
+ * log_test/recommend and log_test/likes: merges each log line into `collection`. A line without a
+ * usable "nowTime" is left out with a warning; the others still go. Rejects when any write fails,
+ * so that the sender keeps its lines for the next send.
  */
-/** Writes every log line; rejects when any write fails, so that the sender keeps its lines for the next send. */
 export async function speedLogInsert(
   store: DocumentStore,
   request: RequestMap,
