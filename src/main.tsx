@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
-import { createAppShell, createPlatform } from "./platform/index";
+import { createPlatform } from "./platform/index";
 import type { PushMessage } from "./platform/messaging";
-import { hasPlatform, installPlatform, platform } from "./platform/platform";
+import { installPlatform, platform } from "./platform/platform";
 import { tarvolenApp } from "./ui/app_globals";
 import { bindAppShell } from "./ui/app_shell_binding";
 import { TarvolenApp } from "./ui/TarvolenApp";
@@ -23,20 +23,16 @@ export async function _firebaseMessagingBackgroundHandler(_message: PushMessage)
 
 /** The process entry: connection, background push handler, then the root application. */
 export async function main(): Promise<void> {
-  try {
-    await initializeConnection();
-  } catch (error) {
-    // Until every port is assembled the app still starts, so that the shell can be used and tested.
-    console.error("The platform could not be assembled:", error);
-  }
-  if (hasPlatform()) platform().messaging?.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  const shell = hasPlatform() ? platform().app : createAppShell();
+  // Without a platform no screen could work: the entry ends with the error and shows nothing.
+  await initializeConnection();
+  platform().messaging.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  const shell = platform().app;
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element.");
   const frame = document.createElement("div");
   frame.className = "tv-frame";
   root.replaceChildren(frame);
-  createRoot(frame).render(<TarvolenApp connect={() => initializeConnection().catch(() => undefined)} />);
+  createRoot(frame).render(<TarvolenApp connect={initializeConnection} />);
   bindAppShell(shell, () => tarvolenApp?.navigator);
 }
 
