@@ -3,7 +3,7 @@
  * paths of our own making ("images/<hash>.jpg"), never taken from a remote address.
  */
 export interface FileCache {
-  /** Root folder of the cached files on this device (the documents folder on phones). */
+  /** Root folder of the cached files, relative like every name (below the app's data folder on phones). */
   documentsFolder(): Promise<string>;
   read(name: string): Promise<Blob | null>;
   write(name: string, data: Blob): Promise<void>;

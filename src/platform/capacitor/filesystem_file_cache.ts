@@ -8,8 +8,12 @@ const typeByExtension: Record<string, string> = { jpg: "image/jpeg", png: "image
 export class FilesystemFileCache implements FileCache {
   constructor(private readonly localOrigin: string) {}
 
+  /**
+   * Names are read and written relative to the app's data folder, so the root is a relative folder
+   * too: a file:// address here would be taken as a folder name below the data folder.
+   */
   async documentsFolder(): Promise<string> {
-    return (await Filesystem.getUri({ path: "", directory: Directory.Data })).uri;
+    return "documents";
   }
 
   async read(name: string): Promise<Blob | null> {
