@@ -4,6 +4,7 @@ import "@fontsource/montserrat/latin-500.css";
 import "@fontsource/montserrat/latin-600.css";
 import "@fontsource/montserrat/latin-700.css";
 import "@fontsource/montserrat/latin-800.css";
+import "@fontsource/raleway/latin-300.css";
 import "@fontsource/raleway/latin-400.css";
 import "@fontsource/raleway/latin-500.css";
 import "@fontsource/raleway/latin-600.css";
