@@ -285,6 +285,9 @@ function signInHost(screen: DownLoadProgressState): SignInHost {
     get mounted() {
       return screen.mounted;
     },
+    get popupShown() {
+      return screen.popupVisible;
+    },
     setPercent: (percent) =>
       screen.setState(() => {
         screen.percent = percent;

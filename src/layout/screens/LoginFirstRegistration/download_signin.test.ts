@@ -38,6 +38,7 @@ function setup() {
   const host = {
     controller: controller as unknown as BaseController,
     mounted: true,
+    popupShown: false,
     setPercent: vi.fn(),
     updateSqlite: vi.fn(async (_next: ScreenId) => undefined),
     backToSignIn: vi.fn(),
@@ -195,10 +196,21 @@ describe("download screen sign-in", () => {
     const { signIn, host } = setup();
     await signIn.handle(...signup({ success: "true", created: "true", reason: "" }));
     await signIn.handle(...getid(2, "1995-03-04"));
+    host.popupShown = true;
     signIn.handledByBase(ControllerFunc.http_request);
     expect(host.backToSignIn).not.toHaveBeenCalled();
     signIn.popupClosed();
     expect(host.backToSignIn).toHaveBeenCalledTimes(1);
+  });
+
+  it("returns to sign-in at once when a failed registration raised no popup", async () => {
+    const { signIn, host } = setup();
+    await signIn.handle(...signup({ success: "true", created: "true", reason: "" }));
+    await signIn.handle(...getid(2, "1995-03-04"));
+    signIn.handledByBase(ControllerFunc.http_request);
+    expect(host.toast).toHaveBeenLastCalledWith(SIGN_IN_FAILED);
+    expect(host.backToSignIn).toHaveBeenCalledTimes(1);
+    expect(signIn.running).toBe(false);
   });
 
   it("ignores results once the download has started", async () => {

@@ -19,6 +19,8 @@ export const SIGN_IN_FAILED = "Sign in could not be completed. Please try again.
 export interface SignInHost {
   readonly controller: BaseController;
   readonly mounted: boolean;
+  /** A popup (such as the network error popup) shows on the screen. */
+  readonly popupShown: boolean;
   /** Moves the progress bar. */
   setPercent(percent: number): void;
   /** Starts the download that ends on `next`. */
@@ -58,9 +60,14 @@ export class DownloadSignIn {
     );
   }
 
-  /** A result that the screen base handled itself (an error popup) during the sign-in. */
+  /**
+   * A result that the screen base handled itself during the sign-in: with its error popup up, the
+   * member goes back once it closes; a failure the base answered without a popup goes back now.
+   */
   handledByBase(func: ControllerFunc): void {
-    if (this.running && func === ControllerFunc.http_request) this.returnAfterPopup = true;
+    if (!this.running || func !== ControllerFunc.http_request) return;
+    if (this.host.popupShown) this.returnAfterPopup = true;
+    else this.fail();
   }
 
   /** The popup of a failed request closed. */
