@@ -38,7 +38,7 @@ function setup() {
   const host = {
     controller: controller as unknown as BaseController,
     mounted: true,
-    popupShown: false,
+    popupShown: false as boolean,
     setPercent: vi.fn(),
     updateSqlite: vi.fn(async (_next: ScreenId) => undefined),
     backToSignIn: vi.fn(),
