@@ -52,6 +52,29 @@ describe("start and sign-in", () => {
     await page.context().close();
   });
 
+  it("registers a person made on the local Facebook page with their gender and birthday", async () => {
+    const startedAt = Date.now();
+    const page = await openPhone(browser, inject("baseUrl"));
+    await page.getByRole("button", { name: "Sign up with Facebook" }).click({ timeout: 45_000 });
+    const facebook = page.frameLocator('iframe[title="Log in with Facebook"]');
+    await facebook.getByLabel("Name").fill("Sanduni Herath");
+    await facebook.getByLabel("Birthday").fill("1993-11-21");
+    await facebook.getByLabel("Gender").selectOption("female");
+    await facebook.getByRole("button", { name: "Create and continue" }).click();
+
+    // With a birthday from Facebook the questionnaire starts at the living place.
+    await page.getByRole("heading", { name: "I live in…" }).waitFor({ timeout: 60_000 });
+    await shot(page, "03b-new-person-with-birthday");
+    const made = await admin.query({
+      collection: "user",
+      where: [{ field: "date_of_birth", op: "==", value: "1993-11-21" }],
+    });
+    const created = made.filter((doc) => typeof doc.create_date === "number" && doc.create_date >= startedAt);
+    expect(created).toHaveLength(1);
+    expect(created[0]).toMatchObject({ gender: 2, grading: 0, confirmation: false });
+    await page.context().close();
+  });
+
   it("starts a returning complete member through the download progress to the main tab", async () => {
     const page = await openPhone(browser, inject("baseUrl"));
     await signInAs(page, FIXTURE_NAMES[FIXTURE_MAN]!);
