@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import type { Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DatePickerSheet } from "./DatePickerSheet";
 import { DateWheelModel, type WheelDate } from "./date_wheel";
 import { mountRoot, unmountRoot } from "./dom_testing";
@@ -70,5 +70,25 @@ describe("the date picker sheet", () => {
     act(() => button("Confirm").click());
     expect(reports).toEqual([{ year: 2000, month: 1, day: 31 }]);
     expect(closed).toEqual(["cancel", "confirm"]);
+  });
+
+  it("a tap on a row brings it to the middle; a drag turns the wheel by the rows dragged", () => {
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const pointer = (type: string, clientY: number) =>
+      act(() => {
+        clock += 200; // a slow hand: no glide
+        wheel("Year").dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, clientY }));
+      });
+    // Five rows of 36 pixels, the chosen year in the middle one: the row below it is the next year.
+    pointer("pointerdown", 130);
+    pointer("pointerup", 131);
+    expect(wheel("Year").getAttribute("aria-valuetext")).toBe("2001");
+    pointer("pointerdown", 150);
+    pointer("pointermove", 100);
+    pointer("pointermove", 78);
+    pointer("pointerup", 78);
+    expect(wheel("Year").getAttribute("aria-valuetext")).toBe("2003");
+    expect(reports.map((date) => date.year)).toEqual([2001, 2003]);
   });
 });

@@ -1,5 +1,12 @@
 import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from "react";
-import { type DateWheelModel, MONTH_NAMES, type WheelDate } from "./date_wheel";
+import {
+  type DateWheelModel,
+  MONTH_NAMES,
+  rowsAfterDrag,
+  TAP_SLOP,
+  tappedRow,
+  type WheelDate,
+} from "./date_wheel";
 import { fontStack } from "./font_stacks";
 import { u } from "./scale";
 
@@ -16,32 +23,76 @@ interface WheelProps {
 }
 
 /**
- * One wheel: drag it under a finger (it snaps to a row when let go), turn it with the mouse wheel, or
- * use the arrow, Page and Home/End keys once focused.
+ * One wheel: drag it under a finger (a flick glides on; it snaps to a row when let go), tap a row to
+ * bring it to the middle, turn it with the mouse wheel, or use the arrow, Page and Home/End keys once
+ * focused.
  */
 export function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
-  const drag = useRef<{ startY: number; pointer: number } | null>(null);
+  const drag = useRef<{ startY: number; pointer: number; samples: { y: number; t: number }[] } | null>(null);
+  const wheelTravel = useRef(0);
   const [offset, setOffset] = useState(0);
-  const rowPx = () => (box.current ? box.current.clientHeight / VISIBLE : ROW);
+  const [glideMs, setGlideMs] = useState(150);
+  const rowPx = () =>
+    box.current && box.current.clientHeight > 0 ? box.current.clientHeight / VISIBLE : ROW;
   const last = items.length - 1;
-  const to = (next: number) => onSelect(Math.min(last, Math.max(0, next)));
+  const to = (next: number, ms = 150) => {
+    setGlideMs(ms);
+    onSelect(Math.min(last, Math.max(0, next)));
+  };
 
   const down = (e: PointerEvent<HTMLDivElement>) => {
-    drag.current = { startY: e.clientY, pointer: e.pointerId };
+    drag.current = {
+      startY: e.clientY,
+      pointer: e.pointerId,
+      samples: [{ y: e.clientY, t: performance.now() }],
+    };
     e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointer !== e.pointerId) return;
-    setOffset(e.clientY - drag.current.startY);
+    const d = drag.current;
+    if (d?.pointer !== e.pointerId) return;
+    const now = performance.now();
+    d.samples.push({ y: e.clientY, t: now });
+    while (d.samples.length > 2 && now - d.samples[0].t > 100) d.samples.shift();
+    // The list follows the finger, but not more than half a row past either end.
+    const px = rowPx();
+    const moved = e.clientY - d.startY;
+    setOffset(Math.min((index + 0.5) * px, Math.max(-(last - index + 0.5) * px, moved)));
   };
   const up = (e: PointerEvent<HTMLDivElement>) => {
-    if (drag.current?.pointer !== e.pointerId) return;
-    const moved = e.clientY - drag.current.startY;
+    const d = drag.current;
+    if (d?.pointer !== e.pointerId) return;
     drag.current = null;
     setOffset(0);
-    const rows = Math.round(-moved / rowPx());
-    if (rows !== 0) to(index + rows);
+    const moved = e.clientY - d.startY;
+    const px = rowPx();
+    if (Math.abs(moved) < TAP_SLOP) {
+      if (e.type !== "pointerup") return;
+      const top = box.current?.getBoundingClientRect().top ?? 0;
+      const rows = tappedRow(e.clientY - top, px, VISIBLE);
+      if (rows !== 0) to(index + rows);
+      return;
+    }
+    const first = d.samples[0];
+    const span = performance.now() - first.t;
+    const velocity = span > 0 ? (e.clientY - first.y) / span : 0;
+    const rows = rowsAfterDrag(moved, velocity, px);
+    if (rows !== 0) to(index + rows, Math.min(700, 150 + Math.abs(rows) * 12));
+  };
+  const turnByWheel = (deltaY: number, deltaMode: number) => {
+    // A mouse notch turns one row; a touchpad's small steps add up to a row at a time.
+    const px = deltaMode === 0 ? deltaY : deltaY * rowPx();
+    if (Math.abs(px) >= 50) {
+      wheelTravel.current = 0;
+      to(index + Math.sign(px));
+      return;
+    }
+    wheelTravel.current += px;
+    const rows = Math.trunc(wheelTravel.current / rowPx());
+    if (rows === 0) return;
+    wheelTravel.current -= rows * rowPx();
+    to(index + rows);
   };
   const key = (e: KeyboardEvent<HTMLDivElement>) => {
     const steps: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 };
@@ -68,7 +119,7 @@ export function Wheel({ label, items, index, width, onSelect }: WheelProps): Rea
       onPointerUp={up}
       onPointerCancel={up}
       onWheel={(e) => {
-        if (e.deltaY !== 0) to(index + Math.sign(e.deltaY));
+        if (e.deltaY !== 0) turnByWheel(e.deltaY, e.deltaMode);
       }}
       onKeyDown={key}
       style={{
@@ -97,7 +148,7 @@ export function Wheel({ label, items, index, width, onSelect }: WheelProps): Rea
       <div
         style={{
           transform: `translateY(${shift})`,
-          transition: drag.current ? "none" : "transform 150ms ease-out",
+          transition: drag.current ? "none" : `transform ${glideMs}ms cubic-bezier(0.2, 0.7, 0.3, 1)`,
         }}
       >
         {items.map((item, i) => (

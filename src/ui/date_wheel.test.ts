@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DateWheelModel, daysInMonth, type WheelDate } from "./date_wheel";
+import { DateWheelModel, daysInMonth, rowsAfterDrag, tappedRow, type WheelDate } from "./date_wheel";
 
 describe("the date wheels", () => {
   it.each([
@@ -30,5 +30,30 @@ describe("the date wheels", () => {
     ]);
     expect(model.days).toHaveLength(28);
     expect(model.years).toHaveLength(201);
+  });
+});
+
+describe("wheel motion", () => {
+  it.each([
+    ["a slow drag up by two rows", -72, -0.1, 2],
+    ["a slow drag down by a row and a bit", 45, 0.2, -1],
+    ["a drag of less than half a row", 10, 0, 0],
+    ["a flick up glides on past the rows dragged", -60, -2, 18],
+    ["a hard flick down crosses decades", 120, 4, -70],
+    ["the glide of the fastest flick is capped", -100, -50, 114],
+  ])("%s turns %i px at %f px/ms into %i rows", (_name, moved, velocity, rows) => {
+    expect(rowsAfterDrag(moved, velocity, 36)).toBe(rows);
+  });
+
+  it.each([
+    [0, -2],
+    [40, -1],
+    [90, 0],
+    [130, 1],
+    [179, 2],
+    [400, 2],
+    [-5, -2],
+  ])("a tap %i px from the top moves %i rows", (y, rows) => {
+    expect(tappedRow(y, 36, 5)).toBe(rows);
   });
 });

@@ -72,3 +72,24 @@ export class DateWheelModel {
     this.onChanged?.({ ...this.value });
   }
 }
+
+/** Pointer travel (pixels) under which a press and release count as a tap. */
+export const TAP_SLOP = 6;
+
+/**
+ * Rows a wheel turns when a drag ends: the distance dragged plus the glide of a flick, which grows
+ * with the square of the release speed (pixels per millisecond), so a quick flick crosses decades.
+ * Positive when the wheel moves on to later rows (finger moving up).
+ */
+export function rowsAfterDrag(moved: number, velocity: number, rowPx: number): number {
+  const glide =
+    Math.abs(velocity) < 0.3 ? 0 : Math.sign(velocity) * Math.min(velocity * velocity * 150, 4000);
+  const rows = Math.round(-(moved + glide) / rowPx);
+  return rows === 0 ? 0 : rows;
+}
+
+/** The row offset from the chosen one of a tap at `y` pixels from the wheel's top. */
+export function tappedRow(y: number, rowPx: number, visible: number): number {
+  const row = Math.min(visible - 1, Math.max(0, Math.floor(y / rowPx)));
+  return row - Math.floor(visible / 2);
+}
