@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import { TokenSigner } from "./auth/tokens";
 import { DocumentEngine } from "./engine/engine";
 import { DocumentJournal } from "./engine/journal";
@@ -59,9 +59,17 @@ const CONTENT_TYPES: Record<string, string> = {
 
 function serveStatic(dir: string) {
   return (req: IncomingMessage, res: ServerResponse): void => {
-    const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(dir, path));
-    if (!file.startsWith(dir) || !existsSync(file) || path.endsWith("/")) file = join(dir, "index.html");
+    // Inside the folder only: "dist-other" must not pass for "dist".
+    if (!file.startsWith(dir + sep) || !existsSync(file) || path.endsWith("/"))
+      file = join(dir, "index.html");
     try {
       const body = readFileSync(file);
       res.writeHead(200, { "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream" });
@@ -104,18 +112,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   };
   let closeVite: () => Promise<void> = async () => {};
   const httpServer = createServer((req, res) => {
-    if (push.handle(req, res)) return;
-    handleFacebook(facebook, req, res)
+    Promise.resolve()
+      .then(() => push.handle(req, res) || handleFacebook(facebook, req, res))
       .then((handled) => handled || handleApi(api, req, res))
-      .then(
-        (handled) => {
-          if (!handled) app(req, res);
-        },
-        (error: unknown) => {
-          console.error("Request failed:", error);
-          if (!res.headersSent) res.writeHead(500).end();
-        },
-      );
+      .then((handled) => {
+        if (!handled) app(req, res);
+      })
+      // Any failure answers this request only (an unreadable address with 400); the server goes on.
+      .catch((error: unknown) => {
+        const badAddress = (error as { code?: unknown } | null)?.code === "ERR_INVALID_URL";
+        if (!badAddress) console.error("Request failed:", error);
+        if (!res.headersSent) res.writeHead(badAddress ? 400 : 500).end();
+      });
   });
   const closeSocket = attachStoreSocket(httpServer, engine, tokens);
 

@@ -238,7 +238,14 @@ export function attachStoreSocket(
   }, HEARTBEAT_MS);
   heartbeat.unref();
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? "/", "http://local").pathname;
+    let path: string;
+    try {
+      path = new URL(req.url ?? "/", "http://local").pathname;
+    } catch {
+      // An unreadable address must not stop the server; nobody else answers it either.
+      socket.destroy();
+      return;
+    }
     if (path !== STORE_SOCKET_PATH) return;
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
   };

@@ -1,0 +1,50 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
+import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type RunningServer, startServer } from "./server";
+
+/** The status of a raw GET, sent byte for byte (fetch would clean the path up first). */
+function status(port: number, path: string): Promise<number> {
+  return new Promise((done, failed) => {
+    const req = request({ host: "127.0.0.1", port, path, method: "GET" }, (res) => {
+      res.resume();
+      done(res.statusCode ?? 0);
+    });
+    req.on("error", failed);
+    req.end();
+  });
+}
+
+describe("serving the built app", () => {
+  let server: RunningServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), "tarvolen-server-"));
+    server = await startServer({ port: 0, dataDir: dir, production: true, seed: false });
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ["a malformed escape", "/%E0%A4%A"],
+    ["an address that is no URL", "//"],
+  ])("answers %s with 400 and keeps serving", async (_name, path) => {
+    expect(await status(server.port, path)).toBe(400);
+    expect(await status(server.port, "/app/home")).toBe(401);
+  });
+
+  it("drops a WebSocket upgrade to an address that is no URL and keeps serving", async () => {
+    const socket = connect(server.port, "127.0.0.1");
+    socket.write(
+      "GET // HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n" +
+        "Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n",
+    );
+    await new Promise((done) => socket.on("close", done));
+    expect(await status(server.port, "/app/home")).toBe(401);
+  });
+});
