@@ -107,6 +107,15 @@ describe("the download screen opened by the start screen", () => {
     );
   });
 
+  it.each([
+    ["while the download runs", false],
+    ["once it has ended", true],
+  ])("keeps the member on the screen at the back key %s", async (_name, ended) => {
+    const state = mount();
+    if (ended) await until(() => vi.mocked(state.pushReplacementScreen).mock.calls.length > 0, "the end");
+    expect(await state.popBackKey()).toBe(false);
+  });
+
   it("without a next screen stays at 100 per cent", async () => {
     DownLoadProgressState.nextScreenId = undefined;
     const state = mount();

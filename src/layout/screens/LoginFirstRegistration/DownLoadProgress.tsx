@@ -174,9 +174,13 @@ export class DownLoadProgressState extends BaseScreenState {
     return handled;
   }
 
-  /** The back key waits while the sign-in runs: leaving halfway would leave a half-made sign-in. */
+  /**
+   * The back key waits for the whole visit: the screen leaves only by being replaced (the end of the
+   * download, a failed sign-in, the member's choice after repeated failures). Popping it would leave
+   * a half-made sign-in, or the start screen, which routes nobody, with the download running unseen.
+   */
   override popBackKey(): boolean {
-    return !this.signIn.running;
+    return false;
   }
 
   backToSignIn(): void {
