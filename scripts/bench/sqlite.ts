@@ -20,7 +20,7 @@ import type { SqlValue } from "../../src/platform/sql";
 const MEMBERS = 10_000;
 const ROOMS = 200;
 const MESSAGES = 100;
-const ROUNDS = 3;
+const ROUNDS = 7;
 const ME = "bench-me";
 const DAY = 86_400_000;
 

@@ -1,5 +1,20 @@
 import type { DocData } from "../platform/document_store";
 
+const DECIMAL = /^\s*-?\d+\s*$/;
+
+function textOf(doc: DocData, key: string): string | undefined {
+  const value = doc[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+/** An integer, or a decimal integer text; anything else is no time. */
+function timeOf(value: unknown): number | undefined {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value !== "string" || !DECIMAL.test(value)) return undefined;
+  const n = Number(value);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 /** One stored message, as the local database keeps it. */
 export class ChatMessageData {
   roomId: string | undefined;
@@ -15,18 +30,13 @@ export class ChatMessageData {
   setData(doc: DocData | null | undefined, roomId: string | null | undefined): boolean {
     if (doc == null || roomId == null) return false;
     this.roomId = roomId;
-    const text = (key: string) => (typeof doc[key] === "string" ? (doc[key] as string) : undefined);
-    this.idFrom = text("idFrom") ?? this.idFrom;
-    this.idTo = text("idTo") ?? this.idTo;
-    const time = doc.timestamp;
-    if (typeof time === "number" && Number.isSafeInteger(time)) this.timestamp = time;
-    else if (typeof time === "string" && /^-?\d+$/.test(time.trim())) {
-      const n = Number(time.trim());
-      if (Number.isSafeInteger(n)) this.timestamp = n;
-    }
-    if (typeof doc.type === "number" && Number.isInteger(doc.type)) this.type = doc.type;
-    this.content = text("content") ?? this.content;
-    this.contentOption = text("content_option") ?? this.contentOption;
+    this.idFrom = textOf(doc, "idFrom") ?? this.idFrom;
+    this.idTo = textOf(doc, "idTo") ?? this.idTo;
+    this.timestamp = timeOf(doc.timestamp) ?? this.timestamp;
+    const type = doc.type;
+    if (typeof type === "number" && Number.isInteger(type)) this.type = type;
+    this.content = textOf(doc, "content") ?? this.content;
+    this.contentOption = textOf(doc, "content_option") ?? this.contentOption;
     return true;
   }
 }

@@ -21,6 +21,16 @@ export interface SqlJsPortOptions {
 
 const STATEMENT_CACHE_SIZE = 32;
 
+/**
+ * The file sql.js works on lives in its own memory and the durable copy is the exported whole file,
+ * so a rollback journal written beside it is pure cost; kept in memory, rollback still works.
+ */
+function openEngineDb(engine: SqlJsStatic, bytes: Uint8Array | null): Database {
+  const db = new engine.Database(bytes);
+  db.run("PRAGMA journal_mode=MEMORY");
+  return db;
+}
+
 /** A database held by sql.js in memory and saved as a whole file to a byte store, batched. */
 class SqlJsConnection implements SqlConnection {
   private readonly statements = new Map<string, Statement>();
@@ -46,7 +56,7 @@ class SqlJsConnection implements SqlConnection {
     this.checkOpen();
     this.db.run("BEGIN");
     try {
-      for (const s of statements) this.exec(s.sql, s.params);
+      for (const s of statements) this.exec(s.sql, s.params, false);
       this.db.run("COMMIT");
     } catch (error) {
       try {
@@ -77,7 +87,7 @@ class SqlJsConnection implements SqlConnection {
   replace(bytes: Uint8Array, engine: SqlJsStatic): void {
     this.freeStatements();
     this.db.close();
-    this.db = new engine.Database(bytes);
+    this.db = openEngineDb(engine, bytes);
     this.dirty = false;
   }
 
@@ -86,7 +96,8 @@ class SqlJsConnection implements SqlConnection {
     if (this.dirty && !this.closed) this.saveNow();
   }
 
-  private exec(sql: string, params: readonly SqlValue[]): SqlRow[] {
+  /** `touch` false: the caller marks the file changed once for all its statements. */
+  private exec(sql: string, params: readonly SqlValue[], touch = true): SqlRow[] {
     const stmt = this.prepare(sql);
     const rows: SqlRow[] = [];
     try {
@@ -95,7 +106,7 @@ class SqlJsConnection implements SqlConnection {
     } finally {
       stmt.reset();
     }
-    if (!/^\s*select\b/i.test(sql)) this.touch();
+    if (touch && !/^\s*select\b/i.test(sql)) this.touch();
     return rows;
   }
 
@@ -176,7 +187,7 @@ export class SqlJsPort implements SqlPort {
     const bytes = await this.options.store.load(name);
     const raced = this.open_.get(name);
     if (raced) return raced;
-    const connection = new SqlJsConnection(name, new engine.Database(bytes ?? null), this.options, () =>
+    const connection = new SqlJsConnection(name, openEngineDb(engine, bytes ?? null), this.options, () =>
       this.open_.delete(name),
     );
     this.open_.set(name, connection);
