@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { DocumentEngine } from "../../emulator/engine/engine";
 import { roomId } from "../chat/room_id";
+import { UserData } from "../model/data/user";
+import { BaseDate } from "../model/date";
 import type { DocData, DocumentStore } from "../platform/document_store";
 import { MemoryDocumentStore } from "../platform/memory/document_store";
 import { createMemoryPreferences } from "../platform/memory/memory_preferences";
@@ -8,6 +10,7 @@ import { createMemorySqlPort, MemoryByteStore } from "../platform/memory/memory_
 import type { SqlRow } from "../platform/sql";
 import { type DownloadDeps, FirstDownload, retryPause, type StallAnswer } from "./first_download";
 import { SQLiteController } from "./SQLiteController";
+import { type RecommendCache, selectSqlite } from "./select_sqlite";
 
 const ME = "me";
 const NOW = 1_767_225_600_000;
@@ -205,6 +208,61 @@ describe("profiles", () => {
     await h.run();
     const [row] = await h.rows("SELECT * FROM user WHERE id = ?", ["x'y"]);
     expect(row).toMatchObject(expected);
+  });
+
+  it("a downloaded profile reads back with everything the selection and the cards use", async () => {
+    const doc = profile("w1", {
+      name: "Kamal Perera",
+      living_country: 94,
+      living_province: 3,
+      grading: 55,
+      image: [
+        { image_id: 1, image_status: false, image_url: "https://x/1.jpg", image_verify_statuses: 1 },
+        { image_id: 2, image_status: true, image_url: "https://x/2.jpg", image_verify_statuses: 3 },
+      ],
+    });
+    const h = await harness([doc]);
+    await h.run();
+    const me = new UserData();
+    me.setData({ id: ME, gender: 1, date_of_birth: "1990-01-01", religion: 1 });
+    Object.assign(me.matching_requirements, { bottom: 18, top: 60, religion_buddhist: true });
+    me.matching_requirements.living_location_eastern = true;
+    const cache: RecommendCache = { selectflg: false, userList: [], userListWork: [], userListLength: 0 };
+    await selectSqlite(
+      {
+        execQuerySelect: ([sql, args]) => h.db.execQuerySelect(sql, args),
+        me,
+        dates: new BaseDate(),
+        started: () => undefined,
+        finished: () => undefined,
+      },
+      cache,
+    );
+    const fromDoc = new UserData();
+    fromDoc.setDataMin(doc[1]);
+    const [candidate] = cache.userList.map((l) => l.data);
+    const fields = [
+      "id",
+      "name",
+      "initial",
+      "gender",
+      "date_of_birth",
+      "age",
+      "living_city",
+      "living_country",
+      "living_province",
+      "locationText",
+      "race",
+      "religion",
+      "grading",
+      "last_login",
+      "create_date",
+      "receive_like_count",
+    ] as const;
+    for (const field of fields) expect([field, candidate?.[field]]).toEqual([field, fromDoc[field]]);
+    expect(candidate?.living_country).toBe("LK");
+    expect([candidate?.image_url, candidate?.image_verify_statuses]).toEqual(["https://x/2.jpg", 3]);
+    expect(cache.userListLength).toBe(1);
   });
 
   it("no changed profile touches no user row and leaves the progress to the later steps", async () => {
