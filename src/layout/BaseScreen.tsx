@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { AccountBase } from "../account/account_base";
 import { BaseController, type BaseControllerListner } from "../base_controller";
 import type { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import { recommendCache, selectSqlite as selectRecommendations } from "../database/select_sqlite";
 import { CardsData } from "../model/data/cards";
 import type { MainTabData } from "../model/data/maintab";
 import { SystemData } from "../model/data/system";
@@ -374,6 +375,27 @@ export abstract class BaseScreenState
     } finally {
       if (withOverlay) tarvolenApp?.setShowConnectPopup(false);
     }
+  }
+
+  /**
+   * Selects, scores and orders the recommendations from the local profiles into the matching page's
+   * caches; does nothing while `recommendCache.selectflg` is set. Redraws this screen at the end.
+   */
+  selectSqlite(): Promise<void> {
+    return selectRecommendations(
+      {
+        execQuerySelect: (data) => this.controller.execQuerySelect(data),
+        me: BaseScreenState.myUserData,
+        dates: this.dateFormat,
+        started: (now) => {
+          BaseScreenState.nowDate = now;
+        },
+        finished: () => {
+          if (this.mounted) this.setState();
+        },
+      },
+      recommendCache,
+    );
   }
 
   // ---- diagnostic log ----
