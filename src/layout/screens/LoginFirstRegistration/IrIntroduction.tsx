@@ -52,6 +52,11 @@ export class IrIntroductionState extends IrTextStepState {
     return this.text;
   }
 
+  /** The back key waits for a running save, which then leaves this step for the consent screen. */
+  override popBackKey(): boolean {
+    return !this.saving;
+  }
+
   protected accepted(): void {
     if (this.saving) return;
     this.running = this._nextClick();

@@ -282,6 +282,20 @@ describe("the save", () => {
     ]);
   });
 
+  it("the back key leaves the introduction alone while the save runs", async () => {
+    const navigator = fromStartScreen();
+    answerFromLivingPlace(navigator);
+    const intro = topState<IrIntroductionState>(navigator);
+    vi.spyOn(intro.controller, "execFunction").mockImplementation(() => undefined);
+    intro.next();
+    await intro.onBackKey();
+    settle(navigator);
+    expect(topState(navigator)).toBe(intro);
+    await intro.running;
+    settle(navigator);
+    expect(stackIds(navigator)).toEqual([ScreenId.Account_Confirmation]);
+  });
+
   it("saves a member abroad without the province chosen earlier on the Sri Lanka branch", async () => {
     const navigator = fromStartScreen();
     topState<IrOptionStepState>(navigator).select(0);
