@@ -1,10 +1,13 @@
 import type { ReactNode } from "react";
 import type { ScreenId } from "../../../model/screens";
+import { argbToCss } from "../../../ui/color";
 import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
 import { BaseScreenState } from "../../BaseScreen";
 import { CARD_SHADOW, GREY, IrStepState, showToast } from "./IrStep";
+
+const HINT = argbToCss(0xffbdbdbd);
 
 /** The working-copy fields the text steps answer. */
 export type TextField = "living_city" | "job" | "academic" | "introduction";
@@ -88,6 +91,8 @@ export abstract class IrTextStepState extends IrStepState {
     };
     return (
       <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+        {/* The hint in light grey, so that it never reads as a typed answer. */}
+        <style>{`.tv-ir-field::placeholder { color: ${HINT}; opacity: 1; }`}</style>
         <div style={{ padding: `${u(20)} ${u(12.5)} ${u(20)}` }}>
           <div
             style={{
