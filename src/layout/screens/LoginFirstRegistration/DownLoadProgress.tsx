@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import type { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { type DownloadDeps, FirstDownload, type StallAnswer } from "../../../database/first_download";
 import { sqliteFor } from "../../../database/SQLiteController";
-import { selectSqliteOn } from "../../../database/select_sqlite_screen";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import { platform } from "../../../platform/platform";
 import { argbToCss } from "../../../ui/color";
@@ -155,7 +154,7 @@ export class DownLoadProgressState extends BaseScreenState {
     } catch (error) {
       console.warn("The payment state could not be reloaded:", error);
     }
-    await selectSqliteOn(this);
+    await this.selectSqlite();
     BaseScreenState.disabledConnectPopup = false;
     const next = DownLoadProgressState.nextScreenId;
     if (next === undefined || !NEXT_SCREENS.has(next)) return;
