@@ -61,6 +61,11 @@ describe("the network popup", () => {
     await page.getByRole("button", { name: "Send" }).click();
     await page.getByText("Network Error").waitFor({ timeout: 20_000 });
     await page.getByText("Please check your network status").waitFor();
+    // Its pictures were kept in memory at the start: they show although the server is gone.
+    const icon = page.getByRole("dialog").locator("img").first();
+    await expect
+      .poll(() => icon.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await page.screenshot({ path: `${SHOTS}/01-network-popup.png` });
     // One failure, one popup; closing it leaves the form usable.
     await expect(page.getByText("Network Error").count()).resolves.toBe(1);

@@ -1,9 +1,12 @@
 import { createRoot } from "react-dom/client";
+import { NETWORK_POPUP_FONTS, NETWORK_POPUP_PICTURES } from "./layout/NetworkPopup";
 import { createPlatform } from "./platform/index";
 import type { PushMessage } from "./platform/messaging";
 import { installPlatform, platform } from "./platform/platform";
 import { tarvolenApp } from "./ui/app_globals";
 import { bindAppShell } from "./ui/app_shell_binding";
+import { fireAndForget } from "./ui/fire_and_forget";
+import { keepPictures } from "./ui/kept_pictures";
 import { TarvolenApp } from "./ui/TarvolenApp";
 import "./ui/app.css";
 import "./ui/fonts";
@@ -34,6 +37,9 @@ export async function main(): Promise<void> {
   root.replaceChildren(frame);
   createRoot(frame).render(<TarvolenApp connect={initializeConnection} />);
   bindAppShell(shell, () => tarvolenApp?.navigator);
+  fireAndForget(keepPictures(NETWORK_POPUP_PICTURES), "Keeping the network popup's pictures");
+  for (const font of NETWORK_POPUP_FONTS)
+    fireAndForget(document.fonts.load(font), `Loading the font ${font}`);
 }
 
 main().catch((error: unknown) => console.error("The app could not start:", error));

@@ -6,6 +6,7 @@ import type { ScreenId } from "../model/screens";
 import type { PushData } from "../notification/notification_data";
 import { argbToCss } from "../ui/color";
 import { fireAndForget } from "../ui/fire_and_forget";
+import { pictureAddress } from "../ui/kept_pictures";
 import { BRAND_COLOR } from "../ui/LoadingDialog";
 import { DESIGN_WIDTH, u } from "../ui/scale";
 import { ViewState } from "../ui/view_state";
@@ -217,7 +218,13 @@ export class BasePopup extends ViewState implements BaseControllerListner {
 
   iconArea(): ReactNode {
     if (!this.showIcon) return null;
-    return <img src={this.iconPath} alt="" style={{ width: u(129), height: u(129), objectFit: "cover" }} />;
+    return (
+      <img
+        src={pictureAddress(this.iconPath)}
+        alt=""
+        style={{ width: u(129), height: u(129), objectFit: "cover" }}
+      />
+    );
   }
 
   titleArea(): ReactNode {
@@ -253,7 +260,11 @@ export class BasePopup extends ViewState implements BaseControllerListner {
     return (
       <div style={{ marginLeft: u(10) }}>
         {this.setTouchEvent(
-          <img src="images/btn_3.png" alt="" style={{ display: "block", width: u(13), height: u(13) }} />,
+          <img
+            src={pictureAddress("images/btn_3.png")}
+            alt=""
+            style={{ display: "block", width: u(13), height: u(13) }}
+          />,
           () => this.report(DialogValues.close),
           "Close",
         )}
@@ -310,7 +321,7 @@ export class BasePopup extends ViewState implements BaseControllerListner {
           onClick={onTap}
           className="tv-picture-button"
           style={{
-            backgroundImage: `url("${style.imagePath}")`,
+            backgroundImage: `url("${pictureAddress(style.imagePath)}")`,
             width: u(250),
             height: u(50),
             color: argbToCss(style.color),

@@ -8,6 +8,11 @@ import { BasePopup, type PopupOwner } from "./BasePopup";
 
 const BRAND = 0xffd2146d;
 
+/** The popup's pictures, kept in memory from the start: it is the popup shown when the server is gone. */
+export const NETWORK_POPUP_PICTURES = ["images/img_reportpop.png", "images/btn_1.png"] as const;
+/** Its title and button fonts, loaded from the start for the same reason. */
+export const NETWORK_POPUP_FONTS = ["500 19px Raleway", "700 18px Raleway"] as const;
+
 /**
  * The popup of a missing network, a failed request, a server error, the maintenance window or an
  * application version that must be updated. Its argument is a map with "isMaintenance", "ErrorCode"
