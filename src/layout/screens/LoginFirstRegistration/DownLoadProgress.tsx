@@ -157,7 +157,8 @@ export class DownLoadProgressState extends BaseScreenState {
     await this.selectSqlite();
     BaseScreenState.disabledConnectPopup = false;
     const next = DownLoadProgressState.nextScreenId;
-    if (next === undefined || !NEXT_SCREENS.has(next)) return;
+    // The screen may have gone while the payment state and the selection loaded.
+    if (next === undefined || !NEXT_SCREENS.has(next) || !this.mounted) return;
     if (next === ScreenId.Matching_Matching) BaseScreenState.nowRootId = ScreenId.Matching_Main;
     this.pushReplacementScreen(next, "", PageAnimation.none);
   }
