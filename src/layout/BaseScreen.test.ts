@@ -357,11 +357,24 @@ describe("navigation", () => {
     ]);
   });
 
-  it("closes the application instead of popping the only screen", () => {
+  it.each([
+    ["a one-step pop closes the application", ScreenId.none, 1],
+    ["a return to the bottom screen stays", ScreenId.PopFirstScreen, 0],
+    ["a return to the main tab stays", ScreenId.Matching_Main, 0],
+  ])("on the only screen, %s", (_name, target, exits) => {
     const { navigator, root } = startNavigator(ScreenId.Login_Splash);
-    root.popScreen(ScreenId.none);
+    root.popScreen(target);
     expect(navigator.routes).toHaveLength(1);
-    expect((platform.app as MemoryAppShell).exits).toBe(1);
+    expect((platform.app as MemoryAppShell).exits).toBe(exits);
+  });
+
+  it("switches the main tab's page from the only screen without closing the application", () => {
+    const { navigator, root } = startNavigator(ScreenId.Login_Splash);
+    root.popAndPushScreen(ScreenId.Matching_LikedToMeHowToUnlock, "1");
+    expect(navigator.routes).toHaveLength(1);
+    expect((platform.app as MemoryAppShell).exits).toBe(0);
+    expect(BaseScreenState.mainTabData).toEqual(new MainTabData(ScreenId.Matching_LikedToMeHowToUnlock, "1"));
+    vi.advanceTimersByTime(2000);
   });
 
   it("fails to push from a screen that has left the view tree, and pops nothing from it", async () => {

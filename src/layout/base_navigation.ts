@@ -151,12 +151,16 @@ function reportUnbuilt(id: ScreenId): void {
   else console.warn(message);
 }
 
-/** Pops to a target; with nothing left to pop it closes the application (a browser stays). */
+/**
+ * Pops to a target. A one-step pop with nothing left to pop closes the application (a browser stays);
+ * a return to a named screen from the only screen pops nothing, so that a tab switch from the main tab
+ * never closes the application.
+ */
 export function popFrom(state: BaseScreenState, target: ScreenId, params: unknown): void {
   const navigator = state.route?.navigator;
   if (!state.mounted || !navigator) return;
   if (!navigator.canPop()) {
-    if (hasPlatform()) platform().app.exitApp();
+    if (target === ScreenId.none && hasPlatform()) platform().app.exitApp();
     return;
   }
   if (target === ScreenId.none) {
