@@ -6,9 +6,11 @@ import { AppLauncher, type AppLauncherListener, type LauncherStatus } from "./co
 import { Camera, type CameraListener } from "./controller/camera";
 import { ControllerFunc, ControllerSubFunc } from "./controller_functions";
 import {
+  type SQLiteController,
   type SQLiteControllerListener,
   type SqliteOperation,
   type SqliteReport,
+  sharedSqlite,
   sqliteExecDbClose,
   sqliteExecFunctionAwait,
   sqliteExecQuerySelect,
@@ -83,6 +85,10 @@ export class BaseController
   }
   static set checktime(value: number) {
     systemGateState.checktime = value;
+  }
+  /** The process's one local database, made by the first local-database request; absent before. */
+  static get _sqlLiteDB(): SQLiteController | undefined {
+    return sharedSqlite();
   }
   /** The screen that receives tapped pushes: the sign-in screen or the main tab, once started. */
   static _pushListener: BaseControllerListner | undefined;

@@ -10,6 +10,7 @@ import {
   SQLiteController,
   type SqliteOperation,
   type SqliteReport,
+  sharedSqlite,
   sqliteExecDbClose,
   sqliteExecFunctionAwait,
   sqliteExecQuerySelect,
@@ -262,9 +263,13 @@ describe("the controller's request path", () => {
     resetSqliteForTests({ sql: deps.sql, preferences: deps.preferences });
     const first = new Recorder();
     const second = new Recorder();
+    expect(sharedSqlite()).toBeUndefined();
     await sqliteExecQuerySelect(first, ["SELECT 1 AS one", []]);
+    const store = sharedSqlite();
     const rows: SqlRow[] | null = await sqliteExecQuerySelect(second, ["SELECT 2 AS two", []]);
     expect(rows).toEqual([{ two: 2 }]);
+    expect(sharedSqlite()).toBe(store);
+    expect(store?.listener).toBe(second);
     expect(first.reports).toHaveLength(1);
     expect(second.reports).toHaveLength(1);
   });

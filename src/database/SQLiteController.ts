@@ -252,6 +252,11 @@ export class SQLiteController {
 let shared: SQLiteController | undefined;
 let sharedDeps: SQLiteDeps | undefined;
 
+/** The process's store once its first request has made it. */
+export function sharedSqlite(): SQLiteController | undefined {
+  return shared;
+}
+
 /** The process's store, made at its first request; every request makes its controller the report target. */
 export async function sqliteFor(controller: SQLiteControllerListener): Promise<SQLiteController> {
   if (!shared) {
