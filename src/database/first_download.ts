@@ -531,12 +531,16 @@ export class FirstDownload {
       const rows = await this.deps.db.execQuerySelect("SELECT COUNT(*) AS cnt from system", []);
       return rows === null ? false : rows[0]?.cnt;
     });
-    const values = [time, ...SYSTEM_VALUES];
-    const statement =
-      typeof cnt === "number" && cnt >= 1
-        ? "UPDATE system SET db_last_update = ?, db_version = ?, age_base_point = ?, login_base_point = ?, create_date_base_point = ?"
-        : "INSERT INTO system (db_last_update, db_version, age_base_point, login_base_point, create_date_base_point) VALUES (?, ?, ?, ?, ?)";
-    await this.write([{ sql: statement, params: values }], ControllerSubFunc.db_update);
+    const params = [time, ...SYSTEM_VALUES];
+    if (typeof cnt === "number" && cnt >= 1) {
+      const sql =
+        "UPDATE system SET db_last_update = ?, db_version = ?, age_base_point = ?, login_base_point = ?, create_date_base_point = ?";
+      await this.write([{ sql, params }], ControllerSubFunc.db_update);
+    } else {
+      const sql =
+        "INSERT INTO system (db_last_update, db_version, age_base_point, login_base_point, create_date_base_point) VALUES (?, ?, ?, ?, ?)";
+      await this.write([{ sql, params }], ControllerSubFunc.db_insert);
+    }
     return true;
   }
 }
