@@ -93,6 +93,12 @@ describe("registration questionnaire", () => {
     await page.getByText("Please enter your City").waitFor();
     await page.getByRole("textbox", { name: "City" }).fill("Kandy");
     await shot(page, "06-city");
+    // The back arrow returns to the province; the city step opens again with the typed text.
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await heading("Province").waitFor();
+    await next();
+    await heading("City").waitFor();
+    await expect.poll(() => page.getByRole("textbox", { name: "City" }).inputValue()).toBe("Kandy");
     await next();
 
     await heading("I am…").waitFor();
@@ -144,6 +150,10 @@ describe("registration questionnaire", () => {
     await heading(/^This is for a\s*Serious Matching$/).waitFor();
     await page.getByText("to use a Matching Ticket to chat.").waitFor();
     await shot(page, "11-tutorial-2");
+    await page.getByRole("button", { name: "Next page" }).click();
+    await heading(/^Everything starts with\s*The Profile$/).waitFor();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
+    await heading(/^This is for a\s*Serious Matching$/).waitFor();
     await page.getByRole("button", { name: "Next page" }).click();
     await heading(/^Everything starts with\s*The Profile$/).waitFor();
     await page.waitForTimeout(300);

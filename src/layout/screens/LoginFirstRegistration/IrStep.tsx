@@ -98,6 +98,8 @@ export abstract class IrStepState extends BaseScreenState {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
+              // The title lies over the whole bar; taps go through it to the back arrow.
+              pointerEvents: "none",
             }}
           >
             <h1 style={titleStyle}>{this.title}</h1>

@@ -105,6 +105,8 @@ export class IrTutorialState extends BaseScreenState {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
+              // The title lies over the whole bar; taps go through it to the back arrow.
+              pointerEvents: "none",
             }}
           >
             <h1 style={{ margin: 0, width: u(250), textAlign: "center", lineHeight: 1.25 }}>
