@@ -61,8 +61,19 @@ export class DocumentJournal {
 
   /** Appends one committed document state; throws when it cannot be written. */
   append(write: CommittedWrite): void {
-    const line = `${JSON.stringify({ p: write.path, d: write.data })}\n`;
-    writeSync(this.fd, line);
+    const line = Buffer.from(`${JSON.stringify({ p: write.path, d: write.data })}\n`);
+    const start = fstatSync(this.fd).size;
+    try {
+      for (let done = 0; done < line.length; ) done += writeSync(this.fd, line, done);
+    } catch (error) {
+      // A partly written line would swallow the next acknowledged one on replay: cut it off.
+      try {
+        ftruncateSync(this.fd, start);
+      } catch {
+        // the write is refused either way
+      }
+      throw error;
+    }
   }
 
   /** Whether the journal has grown enough to be folded into the snapshot. */
