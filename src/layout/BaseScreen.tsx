@@ -22,7 +22,7 @@ import { afterNextFrame } from "../ui/next_frame";
 import type { RouteAware } from "../ui/route_observer";
 import { ScreenHost } from "../ui/ScreenHost";
 import { ViewState } from "../ui/view_state";
-import { screenFrame } from "./BaseScreenFrame";
+import { coverBlack, coverClear, screenFrame, touchEvent } from "./BaseScreenFrame";
 import { refreshCardsData } from "./base_cards";
 import { logInsert, logSave, logSave2 } from "./base_log";
 import { popAndPushFrom, popFrom, pushFrom } from "./base_navigation";
@@ -361,6 +361,23 @@ export abstract class BaseScreenState
   abstract buildContents(): ReactNode;
 
   // ---- helpers ----
+
+  /** The child padded by 10 design units in a tap area; on a flat surface of `color` unless `flg` is false. */
+  setTouchEvent(
+    child: ReactNode,
+    onTap: () => void,
+    { color = 0xffffffff, flg = true }: { color?: number; flg?: boolean } = {},
+  ): ReactNode {
+    return touchEvent(child, onTap, color, flg);
+  }
+
+  coverBlack(): ReactNode {
+    return coverBlack();
+  }
+
+  coverClear(): ReactNode {
+    return coverClear();
+  }
 
   /** Raises the app-wide loading overlay. */
   networkLoading(): void {

@@ -66,3 +66,29 @@ describe("screen frame", () => {
     expect(frame(setup).covers).toEqual(covers);
   });
 });
+
+describe("tap targets", () => {
+  it.each([
+    ["on a white surface by default", {}, "rgb(255, 255, 255)"],
+    ["on a surface of the given colour", { color: 0xffd2146d }, "rgb(210, 20, 109)"],
+    ["bare", { flg: false }, "transparent"],
+  ])("puts the child in a tap area %s and reports the tap", (_name, options, background) => {
+    const state = new FramedState(ScreenId.Account_AboutUs, "");
+    let taps = 0;
+    act(() =>
+      root.render(
+        state.setTouchEvent(
+          <span>go</span>,
+          () => {
+            taps++;
+          },
+          options,
+        ),
+      ),
+    );
+    const target = container.querySelector("button")!;
+    expect(target.getAttribute("style")).toContain(`background: ${background}`);
+    act(() => target.click());
+    expect(taps).toBe(1);
+  });
+});

@@ -48,12 +48,8 @@ export function screenFrame(state: BaseScreenState): ReactNode {
             {state.buildContents()}
           </div>
         )}
-        {(state.popupVisible || state.coverVisible) && (
-          <div className="tv-layer" data-cover="dark" style={{ background: COVER_BLACK }} />
-        )}
-        {state.clearCoverFlg && (
-          <div className="tv-layer" data-cover="clear" style={{ background: COVER_CLEAR }} />
-        )}
+        {(state.popupVisible || state.coverVisible) && coverBlack()}
+        {state.clearCoverFlg && coverClear()}
         {state.popupVisible && (
           <div className="tv-layer tv-popup-area">
             <BasePopupStateful
@@ -72,5 +68,32 @@ export function screenFrame(state: BaseScreenState): ReactNode {
         )}
       </div>
     </div>
+  );
+}
+
+/** The dark cover: the full screen in black at alpha 127. */
+export function coverBlack(): ReactNode {
+  return <div className="tv-layer" data-cover="dark" style={{ background: COVER_BLACK }} />;
+}
+
+/** The transparent touch blocker: black at alpha 2, invisible, swallowing every touch. */
+export function coverClear(): ReactNode {
+  return <div className="tv-layer" data-cover="clear" style={{ background: COVER_CLEAR }} />;
+}
+
+/**
+ * A tap target: the child in 10 design units of padding inside a tap area with ink feedback, on a
+ * flat surface of `color` (200 ms colour change) unless `flg` is false, which leaves it bare.
+ */
+export function touchEvent(child: ReactNode, onTap: () => void, color: number, flg: boolean): ReactNode {
+  return (
+    <button
+      type="button"
+      className="tv-ink"
+      onClick={onTap}
+      style={{ padding: u(10), background: flg ? argbToCss(color) : "transparent" }}
+    >
+      {child}
+    </button>
   );
 }
