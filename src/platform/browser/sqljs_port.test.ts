@@ -83,6 +83,25 @@ describe("sql.js port", () => {
     expect(await db.run("SELECT count(*) AS cnt FROM t")).toEqual([{ cnt: 1 }]);
   });
 
+  it("loads the engine again after a failed load", async () => {
+    let attempts = 0;
+    const port = new SqlJsPort({
+      loadEngine: async () => {
+        attempts++;
+        if (attempts === 1) throw new Error("wasm fetch failed");
+        return loadNodeSqlJs();
+      },
+      store: new MemoryByteStore(),
+      readAsset: async () => new Uint8Array(),
+      saveDelayMs: 0,
+    });
+    await expect(port.open("a.sqlite")).rejects.toThrow(/wasm/);
+    const db = await port.open("a.sqlite");
+    expect(await db.run("SELECT 1 AS one")).toEqual([{ one: 1 }]);
+    await port.open("a.sqlite");
+    expect(attempts).toBe(2);
+  });
+
   it("close saves and a later open starts from the saved file", async () => {
     const port = createMemorySqlPort();
     const db = await port.open("a.sqlite");

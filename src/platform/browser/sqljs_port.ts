@@ -203,8 +203,15 @@ export class SqlJsPort implements SqlPort {
     for (const connection of this.open_.values()) connection.saveIfDirty();
   }
 
+  /** Loaded once; a failed load (the wasm could not be fetched) is tried again by the next call. */
   private loadEngine(): Promise<SqlJsStatic> {
-    this.engine ??= this.options.loadEngine();
+    if (!this.engine) {
+      const loading = this.options.loadEngine();
+      this.engine = loading;
+      loading.catch(() => {
+        if (this.engine === loading) this.engine = undefined;
+      });
+    }
     return this.engine;
   }
 }

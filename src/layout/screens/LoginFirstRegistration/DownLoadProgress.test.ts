@@ -143,4 +143,30 @@ describe("the download screen opened by the start screen", () => {
     expect(state.pushReplacementScreen).toHaveBeenCalledWith(opens, "", PageAnimation.none);
     expect(BaseScreenState.disabledConnectPopup).toBe(false);
   });
+
+  it("asks the member when the local database cannot be opened, and a retry downloads", async () => {
+    const sql = createMemorySqlPort();
+    const open = sql.open.bind(sql);
+    // The first-use preparation and the request's own open both fail once.
+    let failures = 2;
+    sql.open = async (name) => {
+      if (failures-- > 0) throw new Error("engine unavailable");
+      return open(name);
+    };
+    installTestPlatform({
+      docs: new MemoryDocumentStore(engine, { uid: () => "me" }),
+      preferences: createMemoryPreferences(),
+      sql,
+    });
+    const state = mount();
+    await until(() => state.stalledAnswer !== undefined, "the question");
+    state.answerStall("retry");
+    await until(() => vi.mocked(state.pushReplacementScreen).mock.calls.length > 0, "a screen");
+    expect(state.pushReplacementScreen).toHaveBeenCalledWith(
+      ScreenId.Account_Confirmation,
+      "",
+      PageAnimation.none,
+    );
+    expect(state.percent).toBe(100);
+  });
 });

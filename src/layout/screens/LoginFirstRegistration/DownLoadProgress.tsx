@@ -96,21 +96,22 @@ export class DownLoadProgressState extends BaseScreenState {
 
   /** The download from its first step; again after the member chose to retry a failed run. */
   async startUpdateUsers(): Promise<void> {
-    const deps: DownloadDeps = {
-      docs: platform().docs,
-      db: await sqliteFor(this.controller),
-      userId: BaseScreenState.nowUserId,
-      myId: BaseScreenState.myUserData.id,
-      progress: (percent) => {
-        if (this.mounted) this.setState(() => this.setProgress(percent));
-      },
-      nextFrame: afterNextFrame,
-      sleep: (ms) => this.pause(ms),
-      stalled: (error) => this.askMember(error),
-    };
-    this.download = new FirstDownload(deps);
     let outcome: Awaited<ReturnType<FirstDownload["run"]>>;
     try {
+      // Inside the try: a local database that cannot be opened asks the member, like a failing read.
+      const deps: DownloadDeps = {
+        docs: platform().docs,
+        db: await sqliteFor(this.controller),
+        userId: BaseScreenState.nowUserId,
+        myId: BaseScreenState.myUserData.id,
+        progress: (percent) => {
+          if (this.mounted) this.setState(() => this.setProgress(percent));
+        },
+        nextFrame: afterNextFrame,
+        sleep: (ms) => this.pause(ms),
+        stalled: (error) => this.askMember(error),
+      };
+      this.download = new FirstDownload(deps);
       outcome = await this.download.run();
     } catch (error) {
       if ((await this.askMember(error)) === "retry") return this.startUpdateUsers();
