@@ -287,6 +287,18 @@ describe("the controller's request path", () => {
     expect(listener.reports).toEqual([]);
   });
 
+  it("a database that cannot be opened fails the select with null and completes other requests", async () => {
+    const deps = makeDeps();
+    deps.sql.open = async () => {
+      throw new Error("no engine");
+    };
+    resetSqliteForTests({ sql: deps.sql, preferences: deps.preferences });
+    const listener = new Recorder();
+    await sqliteExecFunctionAwait(listener, ControllerSubFunc.db_insert, ["DELETE FROM blocks", []]);
+    expect(await sqliteExecQuerySelect(listener, ["SELECT 1 AS one", []])).toBeNull();
+    expect(await deps.preferences.getInt(Const.db_pref_key)).toBeNull();
+  });
+
   it("close keeps the rows and the next request opens the database again", async () => {
     await sqliteExecDbClose();
     const deps = makeDeps();

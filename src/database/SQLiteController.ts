@@ -269,6 +269,16 @@ export async function sqliteFor(controller: SQLiteControllerListener): Promise<S
   return shared;
 }
 
+/** The store for a controller's request; undefined, logged, when the database cannot be opened. */
+async function openedFor(controller: SQLiteControllerListener): Promise<SQLiteController | undefined> {
+  try {
+    return await sqliteFor(controller);
+  } catch (error) {
+    console.warn("The local database cannot be opened:", error);
+    return undefined;
+  }
+}
+
 /**
  * The `db_sqlite` family of `execFunctionAwait`: completes once the statement is queued, before it
  * has run; its outcome reaches only the controller's `sqlLiteResponse`.
@@ -278,7 +288,8 @@ export async function sqliteExecFunctionAwait(
   operation: ControllerSubFunc,
   data: unknown,
 ): Promise<void> {
-  const store = await sqliteFor(controller);
+  const store = await openedFor(controller);
+  if (!store) return;
   let request: SqlStatement;
   try {
     request = readRequest(data);
@@ -303,7 +314,8 @@ export async function sqliteExecQuerySelect(
   controller: SQLiteControllerListener,
   data: unknown,
 ): Promise<SqlRow[] | null> {
-  const store = await sqliteFor(controller);
+  const store = await openedFor(controller);
+  if (!store) return null;
   let request: SqlStatement;
   try {
     request = readRequest(data);
