@@ -35,20 +35,13 @@ export function logStep(state: BaseScreenState, text: string): void {
   state.logSave(text);
 }
 
-/** Route names of the steps that can start the questionnaire, in the order they would lie on the stack. */
-const FIRST_STEPS = [ScreenId.Login_IrBirthday, ScreenId.Login_IrLivingLocationCountry2];
-
 /**
- * The first questionnaire step on the navigation stack, whichever entry path opened it; the save
- * returns there so that no step stays below the consent screen.
+ * The bottom screen of the navigation stack, whichever entry path opened the questionnaire (the
+ * sign-in screen or a first step); the save replaces it, so the consent screen is the root on both.
  */
 export function questionnaireRoot(state: BaseScreenState): ScreenId | undefined {
-  const routes = state.route?.navigator?.routes ?? [];
-  for (const route of routes) {
-    const id = FIRST_STEPS.find((step) => route.name === step);
-    if (id !== undefined) return id;
-  }
-  return undefined;
+  const bottom = (state.route?.navigator?.routes ?? []).find((route) => route.isScreen);
+  return Object.values(ScreenId).find((id) => id === bottom?.name);
 }
 
 /**

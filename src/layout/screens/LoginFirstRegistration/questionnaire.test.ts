@@ -225,7 +225,7 @@ describe("step order", () => {
 
 describe("the save", () => {
   it.each([
-    ["after a sign-in", () => fromSignIn(), [ScreenId.Login_Login, ScreenId.Account_Confirmation]],
+    ["after a sign-in", () => fromSignIn(), [ScreenId.Account_Confirmation]],
     ["after the start screen", () => fromStartScreen(), [ScreenId.Account_Confirmation]],
   ])("%s replaces every step with the consent screen", async (_path, enter, stack) => {
     const navigator = enter();
