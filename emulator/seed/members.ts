@@ -1,3 +1,4 @@
+import { ConstTarvolen } from "../../src/const_tarvolen";
 import type { DocData } from "../../src/platform/document_store";
 
 /** A small seeded random source, so that the same seed always gives the same members. */
@@ -142,18 +143,7 @@ const ACADEMIC = [
 ];
 
 /** The profile questions, character for character as members' answers store them. */
-export const QUESTIONS = [
-  "Three qualities that you look for in a partner",
-  "Do you have siblings or are you an only child?",
-  "After marriage would you prefer living with parents or separately?",
-  "One country/ destination you want to visit",
-  "How do you usually spend your holidays?",
-  "If you are a sports lover, which sport do you enjoy watching most?",
-  "What kind of personality do you have?",
-  "Are you a pet lover? Do you have any pets?",
-  "How do you like to communicate in a long distance relationship? Video calls or chats?",
-  "Which year do you expect to get married?",
-];
+export const QUESTIONS = ConstTarvolen.questionList;
 const ANSWERS = [
   "Kindness, honesty and a sense of humour.",
   "I have one elder sister.",

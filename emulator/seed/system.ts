@@ -1,3 +1,4 @@
+import { ConstTarvolen } from "../../src/const_tarvolen";
 import type { DocData } from "../../src/platform/document_store";
 
 export const SYSTEM_SETTINGS_ID = "MwTkf3iZDetnn6GxnF6P";
@@ -96,20 +97,10 @@ export function systemSettings(): DocData {
     age: { male_min: 20, male_max: 60, female_min: 18, female_max: 60 },
     payment: PAYMENT,
     plans_limit: PLANS,
-    race: ["", "Sinhala", "Tamil", "Muslim", "Moor", "Burgher", "Other"],
-    religion: ["", "Buddhist", "Christian", "Catholic", "Islam", "Hindu", "None", "Other"],
-    province: [
-      "",
-      "Western",
-      "Central",
-      "Eastern",
-      "North Central",
-      "Northern",
-      "North Western",
-      "Sabaragamuwa",
-      "Southern",
-      "Uva",
-    ],
+    // Copies of the client's tables, so that the two never drift; stored as plain arrays.
+    race: [...ConstTarvolen.raceName],
+    religion: [...ConstTarvolen.religionName],
+    province: [...ConstTarvolen.provinceName],
     maintenance_availability: false,
     start_time: 0,
     end_time: 0,

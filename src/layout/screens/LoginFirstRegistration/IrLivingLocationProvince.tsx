@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ConstTarvolen } from "../../../const_tarvolen";
 import { ScreenId } from "../../../model/screens";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
@@ -18,17 +19,8 @@ export class IrLivingLocationProvinceState extends IrOptionStepState {
   readonly screenId = ScreenId.Login_IrLivingLocationProvince;
   readonly title = "Province";
   readonly topBand = 32;
-  readonly provinceNames = [
-    "Western",
-    "Central",
-    "Eastern",
-    "North Central",
-    "Northern",
-    "North Western",
-    "Sabaragamuwa",
-    "Southern",
-    "Uva",
-  ] as const;
+  /** The names for `living_province` 1, 2, ...: the reference table without its "none" entry. */
+  readonly provinceNames: readonly string[] = ConstTarvolen.provinceName.slice(1);
 
   get options(): readonly string[] {
     return this.provinceNames;

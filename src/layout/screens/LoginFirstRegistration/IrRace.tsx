@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { ConstTarvolen } from "../../../const_tarvolen";
 import { ScreenId } from "../../../model/screens";
 import { BaseScreen } from "../../BaseScreen";
 import { IrOptionStepState, type OptionLook } from "./IrOptionStep";
@@ -16,7 +17,8 @@ export class IrRaceState extends IrOptionStepState {
   readonly screenId = ScreenId.Login_IrRace;
   readonly title = "I am…";
   readonly topBand = 31;
-  readonly raceNames = ["Sinhala", "Tamil", "Muslim", "Moor", "Burgher", "Other"] as const;
+  /** The names for `race` 1, 2, ...: the reference table without its unset entry. */
+  readonly raceNames: readonly string[] = ConstTarvolen.raceName.slice(1);
 
   get options(): readonly string[] {
     return this.raceNames;

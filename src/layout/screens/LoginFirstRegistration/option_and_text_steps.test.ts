@@ -18,16 +18,7 @@ const work = () => BaseScreenState.myUserDataBefSignup;
 beforeEach(() => {
   platform = installTestPlatform();
   BaseScreenState.myUserDataBefSignup = new UserData();
-  BaseScreenState.systemData.religion = [
-    "",
-    "Buddhist",
-    "Christian",
-    "Catholic",
-    "Islam",
-    "Hindu",
-    "None",
-    "Other",
-  ];
+  BaseScreenState.systemData.religion = [...ConstTarvolen.religionName];
 });
 
 afterEach(() => vi.restoreAllMocks());

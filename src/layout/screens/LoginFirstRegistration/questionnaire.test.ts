@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
+import { ConstTarvolen } from "../../../const_tarvolen";
 import { UserData } from "../../../model/data/user";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import type { MemoryAppShell } from "../../../platform/memory/app_shell";
@@ -40,16 +41,7 @@ beforeEach(() => {
   ({ engine, platform } = installBackend());
   BaseScreenState.init();
   BaseScreenState.nowUserId = "me";
-  BaseScreenState.systemData.religion = [
-    "",
-    "Buddhist",
-    "Christian",
-    "Catholic",
-    "Islam",
-    "Hindu",
-    "None",
-    "Other",
-  ];
+  BaseScreenState.systemData.religion = [...ConstTarvolen.religionName];
 });
 
 afterEach(() => {
