@@ -5,6 +5,7 @@ import { platform } from "../../../platform/platform";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ScreenColumn } from "../ScreenColumn";
 import { BRAND, wideButton } from "./ContactUs";
 
 /** The thank-you page after the sign-in help form, with the support contacts. */
@@ -44,15 +45,7 @@ export class ContactUsLoginSuccessState extends BaseScreenState {
       </button>
     );
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: "#ffffff",
-        }}
-      >
+      <ScreenColumn style={{ background: "#ffffff" }}>
         <div style={{ flex: 1, overflowY: "auto" }}>
           <div
             style={{
@@ -93,7 +86,7 @@ export class ContactUsLoginSuccessState extends BaseScreenState {
         <div style={{ display: "flex", justifyContent: "center", padding: `${u(10)} 0 ${u(24)}` }}>
           {wideButton("Close", () => this.popScreen(ScreenId.none))}
         </div>
-      </div>
+      </ScreenColumn>
     );
   }
 }

@@ -10,6 +10,7 @@ import { fontStack } from "../../../ui/font_stacks";
 import { afterNextFrame } from "../../../ui/next_frame";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ScreenColumn } from "../ScreenColumn";
 import { DownloadSignIn, type SignInHost } from "./download_signin";
 
 const BRAND = argbToCss(0xffd2146d);
@@ -221,17 +222,7 @@ export class DownLoadProgressState extends BaseScreenState {
         cursor: "pointer",
       };
       return (
-        <div
-          role="alert"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "center",
-            alignItems: "center",
-          }}
-        >
+        <ScreenColumn role="alert" style={{ justifyContent: "center", alignItems: "center" }}>
           <div style={{ ...text(400), width: u(300) }}>
             The server cannot be reached. Please check your network and try again.
           </div>
@@ -243,21 +234,12 @@ export class DownLoadProgressState extends BaseScreenState {
               Back to sign-in
             </button>
           </div>
-        </div>
+        </ScreenColumn>
       );
     }
     if (!this.showProgress) return <div style={{ position: "absolute", inset: 0 }} />;
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "center",
-          alignItems: "center",
-        }}
-      >
+      <ScreenColumn style={{ justifyContent: "center", alignItems: "center" }}>
         <div style={{ ...box(20), ...text(700) }}>Loading New Profiles…</div>
         <div style={box(40)}>
           <div
@@ -277,7 +259,7 @@ export class DownLoadProgressState extends BaseScreenState {
           </div>
         </div>
         <div style={{ ...box(20), ...text(400) }}>This will take up to 1 minute</div>
-      </div>
+      </ScreenColumn>
     );
   }
 }

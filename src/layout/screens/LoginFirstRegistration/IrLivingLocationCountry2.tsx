@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ScreenId } from "../../../model/screens";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ScreenColumn } from "../ScreenColumn";
 import { IrOptionStepState, type OptionLook } from "./IrOptionStep";
 import { ResidenceLine } from "./ResidenceLine";
 
@@ -47,10 +48,10 @@ export class IrLivingLocationCountry2State extends IrOptionStepState {
 
   buildContents(): ReactNode {
     return (
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <ScreenColumn>
         <ResidenceLine />
         <div style={{ position: "relative", flex: 1 }}>{this.optionList(LOOK)}</div>
-      </div>
+      </ScreenColumn>
     );
   }
 }

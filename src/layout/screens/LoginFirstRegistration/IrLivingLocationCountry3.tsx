@@ -5,6 +5,7 @@ import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ScreenColumn } from "../ScreenColumn";
 import { BRAND, CARD_SHADOW, GREY, IrStepState, showToast } from "./IrStep";
 import { ResidenceLine } from "./ResidenceLine";
 
@@ -101,15 +102,7 @@ export class IrLivingLocationCountry3State extends IrStepState {
   buildContents(): ReactNode {
     const cardHeight = `calc(100dvh - ${u(200)})`;
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
+      <ScreenColumn style={{ alignItems: "center" }}>
         <div style={{ alignSelf: "stretch" }}>
           <ResidenceLine />
         </div>
@@ -174,7 +167,7 @@ export class IrLivingLocationCountry3State extends IrStepState {
             ))}
           </div>
         </div>
-      </div>
+      </ScreenColumn>
     );
   }
 }

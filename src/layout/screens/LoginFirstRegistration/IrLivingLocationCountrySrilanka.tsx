@@ -8,6 +8,7 @@ import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
 import { TextBoxValidation } from "../../../validation/textbox_validate";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ScreenColumn } from "../ScreenColumn";
 import { BRAND, CARD_SHADOW } from "./IrStep";
 
 /** Tells a man living in Sri Lanka that the service is for men abroad for now, and takes an address. */
@@ -110,16 +111,7 @@ export class IrLivingLocationCountrySrilankaState extends BaseScreenState {
   buildContents(): ReactNode {
     const font = fontStack("Raleway");
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          fontFamily: font,
-          color: "#000000",
-        }}
-      >
+      <ScreenColumn style={{ fontFamily: font, color: "#000000" }}>
         <div style={{ height: u(35) }} />
         <h1 style={{ ...centred, fontSize: u(31), fontWeight: 800, letterSpacing: u(4) }}>Sorry…</h1>
         <div style={{ height: u(30) }} />
@@ -212,7 +204,7 @@ export class IrLivingLocationCountrySrilankaState extends BaseScreenState {
           </button>
           <div style={{ height: u(50) }} />
         </div>
-      </div>
+      </ScreenColumn>
     );
   }
 }

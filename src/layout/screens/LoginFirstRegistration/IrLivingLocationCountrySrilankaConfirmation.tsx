@@ -3,6 +3,7 @@ import { ScreenId } from "../../../model/screens";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ScreenColumn } from "../ScreenColumn";
 import { BRAND } from "./IrStep";
 
 /** Thanks the member for the address and leads back to the sign-in screen. */
@@ -26,16 +27,7 @@ export class IrLivingLocationCountrySrilankaConfirmationState extends BaseScreen
   buildContents(): ReactNode {
     const text = { margin: 0, fontSize: u(15), textAlign: "center" as const, color: "#000000" };
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          fontFamily: fontStack("Raleway"),
-        }}
-      >
+      <ScreenColumn style={{ alignItems: "center", fontFamily: fontStack("Raleway") }}>
         <div style={{ height: u(35) }} />
         <h1 style={{ margin: 0, fontSize: u(24), fontWeight: 600, color: "#000000" }}>Thank you!</h1>
         <div style={{ height: u(30) }} />
@@ -90,7 +82,7 @@ export class IrLivingLocationCountrySrilankaConfirmationState extends BaseScreen
         >
           Close
         </button>
-      </div>
+      </ScreenColumn>
     );
   }
 }

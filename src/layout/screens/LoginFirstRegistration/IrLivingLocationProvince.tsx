@@ -4,6 +4,7 @@ import { ScreenId } from "../../../model/screens";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
 import { BaseScreen } from "../../BaseScreen";
+import { ScreenColumn } from "../ScreenColumn";
 import { IrOptionStepState } from "./IrOptionStep";
 import { BRAND, GREY } from "./IrStep";
 import { ResidenceLine } from "./ResidenceLine";
@@ -39,7 +40,7 @@ export class IrLivingLocationProvinceState extends IrOptionStepState {
   buildContents(): ReactNode {
     const last = this.provinceNames.length - 1;
     return (
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <ScreenColumn>
         <ResidenceLine />
         <div style={{ flex: 1, overflowY: "auto", paddingBottom: u(20) }}>
           <div
@@ -91,7 +92,7 @@ export class IrLivingLocationProvinceState extends IrOptionStepState {
             })}
           </div>
         </div>
-      </div>
+      </ScreenColumn>
     );
   }
 }

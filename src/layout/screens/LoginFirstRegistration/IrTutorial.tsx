@@ -5,6 +5,7 @@ import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ScreenColumn } from "../ScreenColumn";
 import { BackArrow, BRAND, logStep } from "./IrStep";
 import { tutorialOneContent, tutorialThreeContent, tutorialTwoContent } from "./TutorialPages";
 
@@ -125,7 +126,7 @@ export class IrTutorialState extends BaseScreenState {
     const dots = [this.dotColor1, this.dotColor2, this.dotColor3];
     const last = this.pageIndex === 2;
     return (
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <ScreenColumn>
         <div
           ref={(element) => {
             this.innerScrollController = element ?? undefined;
@@ -197,7 +198,7 @@ export class IrTutorialState extends BaseScreenState {
             )}
           </button>
         </div>
-      </div>
+      </ScreenColumn>
     );
   }
 }

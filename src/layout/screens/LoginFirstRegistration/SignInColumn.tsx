@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { fontStack } from "../../../ui/font_stacks";
 import { u, uh } from "../../../ui/scale";
+import { ScreenColumn } from "../ScreenColumn";
 
 /** What the sign-in column's controls do; absent actions make inert controls. */
 export interface SignInActions {
@@ -104,16 +105,8 @@ export function signInColumn(visible: boolean, actions: SignInActions): ReactNod
     </>
   );
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        backgroundImage: 'url("images/bg.png")',
-        backgroundSize: "100% 100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
+    <ScreenColumn
+      style={{ backgroundImage: 'url("images/bg.png")', backgroundSize: "100% 100%", alignItems: "center" }}
     >
       <img
         src="images/ico_logo.png"
@@ -134,6 +127,6 @@ export function signInColumn(visible: boolean, actions: SignInActions): ReactNod
       </div>
       <div style={{ width: `calc(100% - ${u(44)})`, height: 2, background: dim, margin: `${u(8)} 0` }} />
       {tapArea(<span style={text(13)}>Can’t Login?</span>, 10, actions.cantLogin, "Can’t Login?", 10)}
-    </div>
+    </ScreenColumn>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ScreenId } from "../../../model/screens";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ScreenColumn } from "../ScreenColumn";
 
 /** A placeholder page: no control of the client opens it. */
 export class TermsAndConditions extends BaseScreen<string> {
@@ -15,17 +16,8 @@ export class TermsAndConditionsState extends BaseScreenState {
 
   buildContents(): ReactNode {
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: "#2196f3",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: u(16),
-        }}
+      <ScreenColumn
+        style={{ background: "#2196f3", alignItems: "center", justifyContent: "center", gap: u(16) }}
       >
         <div>TermsAndConditions</div>
         <button
@@ -43,7 +35,7 @@ export class TermsAndConditionsState extends BaseScreenState {
         >
           Back
         </button>
-      </div>
+      </ScreenColumn>
     );
   }
 }

@@ -3,6 +3,7 @@ import { ScreenId } from "../../../model/screens";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ScreenColumn } from "../ScreenColumn";
 import { wideButton } from "./ContactUs";
 
 /** Why the service accepts only Facebook sign-in, and how the Facebook data is treated. */
@@ -75,15 +76,7 @@ export class WhyFacebookLoginRequiredState extends BaseScreenState {
       textAlign: "center",
     };
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: "#ffffff",
-        }}
-      >
+      <ScreenColumn style={{ background: "#ffffff" }}>
         <h1 style={{ ...title, margin: `${u(10)} 0` }}>
           <div>Why Facebook Login</div>
           <div>required?</div>
@@ -170,7 +163,7 @@ export class WhyFacebookLoginRequiredState extends BaseScreenState {
         <div style={{ display: "flex", justifyContent: "center", padding: `${u(10)} 0 ${u(20)}` }}>
           {wideButton("Back", () => this.popScreen(ScreenId.none))}
         </div>
-      </div>
+      </ScreenColumn>
     );
   }
 }

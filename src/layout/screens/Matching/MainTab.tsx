@@ -4,6 +4,7 @@ import { ScreenId } from "../../../model/screens";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { SCREEN_COLUMN } from "../ScreenColumn";
 
 /** The root of the signed-in application. Its pages come with the matching, chat and account areas. */
 export class MainTab extends BaseScreen<MainTabData | undefined> {
@@ -28,10 +29,7 @@ export class MainTabState extends BaseScreenState {
     return (
       <main
         style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
+          ...SCREEN_COLUMN,
           alignItems: "center",
           justifyContent: "center",
           gap: u(12),

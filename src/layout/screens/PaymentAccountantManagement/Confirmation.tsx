@@ -15,6 +15,7 @@ import { u } from "../../../ui/scale";
 import { BaseMessage } from "../../BaseMessage";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { BaseScrollbar } from "../../BaseScrollbar";
+import { ScreenColumn } from "../ScreenColumn";
 
 const BRAND = argbToCss(0xffd2146d);
 
@@ -219,16 +220,8 @@ export class ConfirmationState extends BaseScreenState {
       </div>
     );
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          padding: `0 ${u(20)} ${u(20)}`,
-          boxSizing: "border-box",
-          background: "#ffffff",
-        }}
+      <ScreenColumn
+        style={{ padding: `0 ${u(20)} ${u(20)}`, boxSizing: "border-box", background: "#ffffff" }}
       >
         <div style={{ flex: 1, minHeight: 0 }}>
           <BaseScrollbar
@@ -281,7 +274,7 @@ export class ConfirmationState extends BaseScreenState {
         >
           Continue
         </button>
-      </div>
+      </ScreenColumn>
     );
   }
 }
