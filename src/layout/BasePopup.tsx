@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { BaseController, BaseControllerListner } from "../base_controller";
 import type { ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../model/popup";
@@ -288,41 +288,39 @@ export class BasePopup extends ViewState implements BaseControllerListner {
   }
 
   protected flatButton(style: PopupButtonStyle, fill: string, onTap: () => void): ReactNode {
-    return (
-      <div style={{ ...buttonBox(style.marginTop) }}>
-        <button
-          type="button"
-          onClick={onTap}
-          className="tv-flat-button"
-          style={{
-            background: fill,
-            borderRadius: u(8),
-            width: u(274),
-            height: u(50),
-            color: argbToCss(style.color),
-            fontWeight: style.fontWeight,
-            fontSize: u(style.fontSize),
-            letterSpacing: "1px",
-            fontFamily: "Raleway, sans-serif",
-          }}
-        >
-          {style.text}
-        </button>
-      </div>
+    return this.styledButton(
+      style,
+      "tv-flat-button",
+      { background: fill, borderRadius: u(8), width: u(274) },
+      onTap,
     );
   }
 
   /** A button drawn as its picture with the text centred over it. */
   protected pictureButton(style: PopupButtonStyle, onTap: () => void): ReactNode {
+    return this.styledButton(
+      style,
+      "tv-picture-button",
+      { backgroundImage: `url("${pictureAddress(style.imagePath)}")`, width: u(250) },
+      onTap,
+    );
+  }
+
+  /** A 50 high button in its row, its text drawn in the button style; `look` gives the face and width. */
+  private styledButton(
+    style: PopupButtonStyle,
+    className: string,
+    look: CSSProperties,
+    onTap: () => void,
+  ): ReactNode {
     return (
       <div style={{ ...buttonBox(style.marginTop) }}>
         <button
           type="button"
           onClick={onTap}
-          className="tv-picture-button"
+          className={className}
           style={{
-            backgroundImage: `url("${pictureAddress(style.imagePath)}")`,
-            width: u(250),
+            ...look,
             height: u(50),
             color: argbToCss(style.color),
             fontWeight: style.fontWeight,
@@ -340,7 +338,8 @@ export class BasePopup extends ViewState implements BaseControllerListner {
 
 const column = { display: "flex", flexDirection: "column", alignItems: "center" } as const;
 
-function textBox(style: PopupTextStyle) {
+/** The look of a popup's text row in its text style. */
+export function textBox(style: PopupTextStyle) {
   return {
     width: u(290),
     boxSizing: "border-box",

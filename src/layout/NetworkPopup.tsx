@@ -1,10 +1,8 @@
 import type { ReactNode } from "react";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../model/popup";
 import { hasPlatform, platform } from "../platform/platform";
-import { argbToCss } from "../ui/color";
 import { fireAndForget } from "../ui/fire_and_forget";
-import { u } from "../ui/scale";
-import { BasePopup, type PopupOwner } from "./BasePopup";
+import { BasePopup, type PopupOwner, textBox } from "./BasePopup";
 
 const BRAND = 0xffd2146d;
 
@@ -68,25 +66,7 @@ export class NetworkPopup extends BasePopup {
 
   override messageArea(): ReactNode {
     const style = this.networkMessageStyle;
-    return (
-      <div
-        style={{
-          width: u(290),
-          boxSizing: "border-box",
-          padding: `0 ${u(20)}`,
-          marginTop: u(style.marginTop),
-          color: argbToCss(style.color),
-          fontSize: u(style.fontSize),
-          fontFamily: `${style.fontFamily}, sans-serif`,
-          fontWeight: 400,
-          textAlign: "center",
-          whiteSpace: "pre-line",
-          flex: "none",
-        }}
-      >
-        {style.text}
-      </div>
-    );
+    return <div style={{ ...textBox(style), fontWeight: 400, textAlign: "center" }}>{style.text}</div>;
   }
 
   override buttonReturn(): ReactNode {
