@@ -53,33 +53,38 @@ export class TarvolenAppState extends ViewState {
   }
 
   setShowConnectPopup(show: boolean): void {
-    this.setState(() => {
-      this.showConnectPopup = show;
-    });
+    this.setFlag("showConnectPopup", show);
   }
 
   setShowJumpPagePopup(show: boolean): void {
-    this.setState(() => {
-      this.showJumpPagePopup = show;
-    });
+    this.setFlag("showJumpPagePopup", show);
   }
 
   setShowMaintenancePoup(show: boolean): void {
-    this.setState(() => {
-      this.showMaintenancePopup = show;
-    });
+    this.setFlag("showMaintenancePopup", show);
   }
 
   setShowClearCover(show: boolean): void {
-    this.setState(() => {
-      this.showClearCover = show;
-    });
+    this.setFlag("showClearCover", show);
   }
 
   /** Raises the update popup; it stays for the rest of the process. */
   setShowVerisonPoup(): void {
+    this.setFlag("showVersionPopup", true);
+  }
+
+  /** Sets one of the root's show flags and draws again. */
+  private setFlag(
+    flag:
+      | "showConnectPopup"
+      | "showJumpPagePopup"
+      | "showMaintenancePopup"
+      | "showClearCover"
+      | "showVersionPopup",
+    show: boolean,
+  ): void {
     this.setState(() => {
-      this.showVersionPopup = true;
+      this[flag] = show;
     });
   }
 
@@ -115,6 +120,11 @@ export class TarvolenAppState extends ViewState {
     if (!this.initialized) return <div className="tv-empty" />;
     const systemPopup = this.showMaintenancePopup || this.showVersionPopup;
     const listener = this.maintenanceListener;
+    const appPopup = (key: string, params: Record<string, unknown>) => (
+      <div className="tv-layer tv-popup-area">
+        <BasePopupStateful key={key} listener={listener} screenId={ScreenId.Common_Network} params={params} />
+      </div>
+    );
     return (
       <div className="tv-stack" dir="ltr">
         <div key={this.key} className="tv-layer tv-inner-app">
@@ -134,26 +144,8 @@ export class TarvolenAppState extends ViewState {
         {this.showClearCover && (
           <div className="tv-layer" data-testid="clear-cover" style={{ background: COVER_CLEAR }} />
         )}
-        {this.showMaintenancePopup && (
-          <div className="tv-layer tv-popup-area">
-            <BasePopupStateful
-              key="maintenance"
-              listener={listener}
-              screenId={ScreenId.Common_Network}
-              params={MAINTENANCE_PARAMS}
-            />
-          </div>
-        )}
-        {this.showVersionPopup && (
-          <div className="tv-layer tv-popup-area">
-            <BasePopupStateful
-              key="version"
-              listener={listener}
-              screenId={ScreenId.Common_Network}
-              params={UPDATE_PARAMS}
-            />
-          </div>
-        )}
+        {this.showMaintenancePopup && appPopup("maintenance", MAINTENANCE_PARAMS)}
+        {this.showVersionPopup && appPopup("version", UPDATE_PARAMS)}
       </div>
     );
   }
