@@ -6,6 +6,7 @@ import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
 import { BaseScreenState } from "../../BaseScreen";
+import { BarTitle } from "./BarTitle";
 
 export const BRAND = argbToCss(0xffd2146d);
 export const GREY = argbToCss(0xff696969);
@@ -84,19 +85,9 @@ export abstract class IrStepState extends BaseScreenState {
         <div style={{ height: u(this.topBand) }} />
         <div style={{ position: "relative", height: u(60) }}>
           <BackArrow onTap={() => this.back()} />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              // The title lies over the whole bar; taps go through it to the back arrow.
-              pointerEvents: "none",
-            }}
-          >
+          <BarTitle>
             <h1 style={titleStyle}>{this.title}</h1>
-          </div>
+          </BarTitle>
           <div style={{ position: "absolute", right: u(12), top: u(1.5) }}>
             <NextButton pictures={this.nextPictures} label="Next" onTap={() => this.next()} />
           </div>

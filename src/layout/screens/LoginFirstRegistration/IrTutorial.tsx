@@ -6,6 +6,7 @@ import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { ScreenColumn } from "../ScreenColumn";
+import { BarTitle } from "./BarTitle";
 import { BackArrow, BRAND, logStep } from "./IrStep";
 import { tutorialOneContent, tutorialThreeContent, tutorialTwoContent } from "./TutorialPages";
 
@@ -99,22 +100,12 @@ export class IrTutorialState extends BaseScreenState {
         <div style={{ height: u(28) }} />
         <div style={{ position: "relative", height: u(60) }}>
           <BackArrow onTap={() => this.back()} shown={this.pageIndex > 0} />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              // The title lies over the whole bar; taps go through it to the back arrow.
-              pointerEvents: "none",
-            }}
-          >
+          <BarTitle>
             <h1 style={{ margin: 0, width: u(250), textAlign: "center", lineHeight: 1.25 }}>
               <span style={{ ...line(400), display: "block" }}>{this.titleLine1}</span>
               <span style={{ ...line(700), display: "block" }}>{this.titleLine2}</span>
             </h1>
-          </div>
+          </BarTitle>
         </div>
       </div>
     );
