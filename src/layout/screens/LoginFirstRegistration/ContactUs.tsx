@@ -9,6 +9,7 @@ import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
 import { TextBoxValidation } from "../../../validation/textbox_validate";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { PrimaryButton } from "../PrimaryButton";
 
 export const BRAND = argbToCss(0xffd2146d);
 const TEXT = "#333333";
@@ -242,24 +243,11 @@ export class ContactUsState extends BaseScreenState {
 /** The wide rounded button of the sign-in pages. */
 export function wideButton(label: string, onTap: () => void): ReactNode {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        width: u(274),
-        height: u(50),
-        flexShrink: 0,
-        borderRadius: u(25),
-        border: "none",
-        background: BRAND,
-        color: "#ffffff",
-        fontFamily: fontStack("Raleway"),
-        fontWeight: 600,
-        fontSize: u(16),
-        letterSpacing: 1,
-      }}
+    <PrimaryButton
+      onTap={onTap}
+      style={{ flexShrink: 0, fontFamily: fontStack("Raleway"), letterSpacing: 1 }}
     >
       {label}
-    </button>
+    </PrimaryButton>
   );
 }

@@ -8,6 +8,7 @@ import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
 import { TextBoxValidation } from "../../../validation/textbox_validate";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { PrimaryButton } from "../PrimaryButton";
 import { ScreenColumn } from "../ScreenColumn";
 import { BRAND, CARD_SHADOW } from "./IrStep";
 
@@ -182,26 +183,12 @@ export class IrLivingLocationCountrySrilankaState extends BaseScreenState {
             </p>
           )}
           <div style={{ height: u(43) }} />
-          <button
-            type="button"
-            onClick={() => this.submit()}
-            style={{
-              display: "block",
-              margin: "0 auto",
-              width: u(274),
-              height: u(50),
-              border: "none",
-              borderRadius: u(25),
-              background: BRAND,
-              color: "#ffffff",
-              fontSize: u(16),
-              fontWeight: 600,
-              cursor: "pointer",
-              fontFamily: "inherit",
-            }}
+          <PrimaryButton
+            onTap={() => this.submit()}
+            style={{ display: "block", margin: "0 auto", cursor: "pointer", fontFamily: "inherit" }}
           >
             Submit
-          </button>
+          </PrimaryButton>
           <div style={{ height: u(50) }} />
         </div>
       </ScreenColumn>

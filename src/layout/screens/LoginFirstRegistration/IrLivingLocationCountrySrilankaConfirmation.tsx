@@ -3,6 +3,7 @@ import { ScreenId } from "../../../model/screens";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { PrimaryButton } from "../PrimaryButton";
 import { ScreenColumn } from "../ScreenColumn";
 import { BRAND } from "./IrStep";
 
@@ -63,25 +64,12 @@ export class IrLivingLocationCountrySrilankaConfirmationState extends BaseScreen
           </p>
         </div>
         <div style={{ flex: 1 }} />
-        <button
-          type="button"
-          onClick={() => this.close()}
-          style={{
-            width: u(274),
-            height: u(50),
-            marginBottom: u(40),
-            border: "none",
-            borderRadius: u(25),
-            background: BRAND,
-            color: "#ffffff",
-            fontSize: u(16),
-            fontWeight: 600,
-            cursor: "pointer",
-            fontFamily: "inherit",
-          }}
+        <PrimaryButton
+          onTap={() => this.close()}
+          style={{ marginBottom: u(40), cursor: "pointer", fontFamily: "inherit" }}
         >
           Close
-        </button>
+        </PrimaryButton>
       </ScreenColumn>
     );
   }

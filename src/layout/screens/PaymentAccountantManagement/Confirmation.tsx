@@ -15,6 +15,7 @@ import { u } from "../../../ui/scale";
 import { BaseMessage } from "../../BaseMessage";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { BaseScrollbar } from "../../BaseScrollbar";
+import { PrimaryButton } from "../PrimaryButton";
 import { ScreenColumn } from "../ScreenColumn";
 
 const BRAND = argbToCss(0xffd2146d);
@@ -256,24 +257,12 @@ export class ConfirmationState extends BaseScreenState {
             {label("මම ඉහත කරුණු කියවූ අතර ඒ සම\u200bග\u200b එකඟ වෙමි.", "AbhayaLibre")}
           </div>
         </div>
-        <button
-          type="button"
-          onClick={() => fireAndForget(this._nextClick(), "Storing the consent")}
-          style={{
-            alignSelf: "center",
-            width: u(274),
-            height: u(50),
-            borderRadius: u(25),
-            border: "none",
-            background: BRAND,
-            color: "#ffffff",
-            fontFamily: fontStack("Raleway"),
-            fontWeight: 600,
-            fontSize: u(16),
-          }}
+        <PrimaryButton
+          onTap={() => fireAndForget(this._nextClick(), "Storing the consent")}
+          style={{ alignSelf: "center", fontFamily: fontStack("Raleway") }}
         >
           Continue
-        </button>
+        </PrimaryButton>
       </ScreenColumn>
     );
   }
