@@ -6,7 +6,7 @@ import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { ScreenColumn } from "../ScreenColumn";
-import { BRAND, CARD_SHADOW, GREY, IrStepState, showToast } from "./IrStep";
+import { BRAND, CARD_FACE, GREY, IrStepState, showToast } from "./IrStep";
 import { ResidenceLine } from "./ResidenceLine";
 
 /** Pixels in one design unit of the app frame; 1 where nothing is laid out. */
@@ -112,9 +112,7 @@ export class IrLivingLocationCountry3State extends IrStepState {
             height: cardHeight,
             maxHeight: `calc(100% - ${u(70)})`,
             display: "flex",
-            borderRadius: u(10),
-            background: "#ffffff",
-            boxShadow: CARD_SHADOW,
+            ...CARD_FACE,
             overflow: "hidden",
           }}
         >

@@ -10,7 +10,7 @@ import { TextBoxValidation } from "../../../validation/textbox_validate";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { PrimaryButton } from "../PrimaryButton";
 import { ScreenColumn } from "../ScreenColumn";
-import { BRAND, CARD_SHADOW } from "./IrStep";
+import { BRAND, CARD_FACE } from "./IrStep";
 
 /** Tells a man living in Sri Lanka that the service is for men abroad for now, and takes an address. */
 export class IrLivingLocationCountrySrilanka extends BaseScreen<string> {
@@ -153,9 +153,7 @@ export class IrLivingLocationCountrySrilankaState extends BaseScreenState {
                 marginTop: u(8),
                 padding: `0 ${u(12)}`,
                 boxSizing: "border-box",
-                borderRadius: u(10),
-                background: "#ffffff",
-                boxShadow: CARD_SHADOW,
+                ...CARD_FACE,
               }}
             >
               <input

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
-import { BRAND, CARD_SHADOW, GREY, IrStepState } from "./IrStep";
+import { BRAND, CARD_FACE, GREY, IrStepState } from "./IrStep";
 
 /** Size and spacing of one step's option buttons. */
 export interface OptionLook {
@@ -79,9 +79,7 @@ export function OptionButton({
         height: u(look.height),
         marginBottom: u(look.gap),
         border: "none",
-        borderRadius: u(10),
-        background: "#ffffff",
-        boxShadow: CARD_SHADOW,
+        ...CARD_FACE,
         display: "flex",
         alignItems: "center",
         justifyContent: look.centred ? "center" : "flex-start",

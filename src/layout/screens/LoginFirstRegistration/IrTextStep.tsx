@@ -5,7 +5,7 @@ import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
 import { BaseScreenState } from "../../BaseScreen";
-import { CARD_SHADOW, GREY, IrStepState, showToast } from "./IrStep";
+import { CARD_FACE, GREY, IrStepState, showToast } from "./IrStep";
 
 const HINT = argbToCss(0xffbdbdbd);
 
@@ -86,8 +86,16 @@ export abstract class IrTextStepState extends IrStepState {
       color: GREY,
       padding: 0,
     };
-    const keep = () => {
-      BaseScreenState.isCancelHideKeyboard = true;
+    // What the three field kinds share; a tap on the field keeps the keyboard up.
+    const field = {
+      "aria-label": this.title,
+      placeholder: look.hint,
+      value: this.text,
+      onPointerDown: () => {
+        BaseScreenState.isCancelHideKeyboard = true;
+      },
+      style: fieldStyle,
+      className: "tv-ir-field",
     };
     return (
       <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
@@ -110,9 +118,7 @@ export abstract class IrTextStepState extends IrStepState {
               width: u(335),
               minHeight: u(105),
               boxSizing: "border-box",
-              borderRadius: u(10),
-              background: "#ffffff",
-              boxShadow: CARD_SHADOW,
+              ...CARD_FACE,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
@@ -121,45 +127,30 @@ export abstract class IrTextStepState extends IrStepState {
           >
             {look.multiline ? (
               <textarea
-                aria-label={this.title}
                 // biome-ignore lint/a11y/noAutofocus: the step exists to take this one answer; the keyboard opens with it
                 autoFocus
+                {...field}
                 rows={look.lines}
-                placeholder={look.hint}
-                value={this.text}
                 onChange={(e) => this.changeText(e.target.value)}
-                onPointerDown={keep}
-                style={fieldStyle}
-                className="tv-ir-field"
               />
             ) : look.lines > 1 ? (
               <textarea
-                aria-label={this.title}
                 // biome-ignore lint/a11y/noAutofocus: the step exists to take this one answer; the keyboard opens with it
                 autoFocus
+                {...field}
                 rows={look.lines}
-                placeholder={look.hint}
-                value={this.text}
                 onChange={(e) => this.changeText(e.target.value.replace(/[\r\n]+/g, " "))}
                 onKeyDown={(e) => {
                   if (e.key === "Enter") e.preventDefault();
                 }}
-                onPointerDown={keep}
-                style={fieldStyle}
-                className="tv-ir-field"
               />
             ) : (
               <input
                 type="text"
-                aria-label={this.title}
                 // biome-ignore lint/a11y/noAutofocus: the step exists to take this one answer; the keyboard opens with it
                 autoFocus
-                placeholder={look.hint}
-                value={this.text}
+                {...field}
                 onChange={(e) => this.changeText(e.target.value)}
-                onPointerDown={keep}
-                style={fieldStyle}
-                className="tv-ir-field"
               />
             )}
           </div>
