@@ -5,8 +5,8 @@ import { platform } from "../../../platform/platform";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { ScreenColumn } from "../ScreenColumn";
-import { BRAND, wideButton } from "./ContactUs";
+import { BRAND } from "./ContactUs";
+import { NoticePage } from "./NoticePage";
 
 /** The thank-you page after the sign-in help form, with the support contacts. */
 export class ContactUsLoginSuccess extends BaseScreen<string> {
@@ -45,48 +45,43 @@ export class ContactUsLoginSuccessState extends BaseScreenState {
       </button>
     );
     return (
-      <ScreenColumn style={{ background: "#ffffff" }}>
-        <div style={{ flex: 1, overflowY: "auto" }}>
-          <div
+      <NoticePage button={{ label: "Close", onTap: () => this.popScreen(ScreenId.none) }} footBottom={24}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: u(12),
+            padding: u(20),
+          }}
+        >
+          <h1
             style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: u(12),
-              padding: u(20),
+              margin: 0,
+              fontFamily: fontStack("Raleway"),
+              fontWeight: 600,
+              fontSize: u(24),
+              color: "#333333",
             }}
           >
-            <h1
-              style={{
-                margin: 0,
-                fontFamily: fontStack("Raleway"),
-                fontWeight: 600,
-                fontSize: u(24),
-                color: "#333333",
-              }}
-            >
-              Thank you!
-            </h1>
-            <img src="images/img_contactthanks.png" alt="" style={{ width: u(200) }} />
-            <p style={{ ...body, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
-              {
-                "Your message has been sent\nsuccessfully.\n\nWe will check and get back to you in 1-2 working days normally.\n\nIf it takes time or you need our help immediately, Please contact us.\n  "
-              }
-            </p>
-            <div style={body}>
-              {link(email, () => this.mailSupport())}
-              <span> (24h)</span>
-            </div>
-            <div style={body}>
-              {link(phone, () => this.callSupport())}
-              <span> (8am-4pm Mon-Fri)</span>
-            </div>
+            Thank you!
+          </h1>
+          <img src="images/img_contactthanks.png" alt="" style={{ width: u(200) }} />
+          <p style={{ ...body, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
+            {
+              "Your message has been sent\nsuccessfully.\n\nWe will check and get back to you in 1-2 working days normally.\n\nIf it takes time or you need our help immediately, Please contact us.\n  "
+            }
+          </p>
+          <div style={body}>
+            {link(email, () => this.mailSupport())}
+            <span> (24h)</span>
+          </div>
+          <div style={body}>
+            {link(phone, () => this.callSupport())}
+            <span> (8am-4pm Mon-Fri)</span>
           </div>
         </div>
-        <div style={{ display: "flex", justifyContent: "center", padding: `${u(10)} 0 ${u(24)}` }}>
-          {wideButton("Close", () => this.popScreen(ScreenId.none))}
-        </div>
-      </ScreenColumn>
+      </NoticePage>
     );
   }
 }

@@ -3,8 +3,7 @@ import { ScreenId } from "../../../model/screens";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { ScreenColumn } from "../ScreenColumn";
-import { wideButton } from "./ContactUs";
+import { NoticePage } from "./NoticePage";
 
 /** Why the service accepts only Facebook sign-in, and how the Facebook data is treated. */
 export class WhyFacebookLoginRequired extends BaseScreen<string> {
@@ -76,94 +75,94 @@ export class WhyFacebookLoginRequiredState extends BaseScreenState {
       textAlign: "center",
     };
     return (
-      <ScreenColumn style={{ background: "#ffffff" }}>
-        <h1 style={{ ...title, margin: `${u(10)} 0` }}>
-          <div>Why Facebook Login</div>
-          <div>required?</div>
-        </h1>
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-          <div
-            style={{
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              gap: u(10),
-              paddingBottom: u(16),
-            }}
-          >
-            {picture("images/why1.png", 251, 147)}
-            {point([
-              "In order to create a space where all users",
-              "can be relieved when getting to know a",
-              "future life partner, we require Facebook",
-              "authentication.",
-            ])}
-            {point([
-              "Unfortunately, lot of people suffer due to",
-              "encounters with fake profiles which are",
-              "common for many matching apps in the",
-              "world.",
-            ])}
-            {point([
-              "In order to avoid fake profiles, Facebook",
-              "authentication is required. Information",
+      <NoticePage
+        heading={
+          <h1 style={{ ...title, margin: `${u(10)} 0` }}>
+            <div>Why Facebook Login</div>
+            <div>required?</div>
+          </h1>
+        }
+        button={{ label: "Back", onTap: () => this.popScreen(ScreenId.none) }}
+        footBottom={20}
+      >
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: u(10),
+            paddingBottom: u(16),
+          }}
+        >
+          {picture("images/why1.png", 251, 147)}
+          {point([
+            "In order to create a space where all users",
+            "can be relieved when getting to know a",
+            "future life partner, we require Facebook",
+            "authentication.",
+          ])}
+          {point([
+            "Unfortunately, lot of people suffer due to",
+            "encounters with fake profiles which are",
+            "common for many matching apps in the",
+            "world.",
+          ])}
+          {point([
+            "In order to avoid fake profiles, Facebook",
+            "authentication is required. Information",
+            <>
+              {"such as "}
+              {bold("gender")}
+              {" and "}
+              {bold("age")}
+              {" are obtained"}
+            </>,
+            "from Facebook so that it cannot be",
+            "changed later.",
+          ])}
+          {picture("images/why2.png", 221, 150)}
+          <div style={{ ...BODY, fontWeight: 700 }}>No warry, Your information is kept in safe.</div>
+          {point([
+            "Facebook name will not be disclosed. Only",
+            "the initials are displayed and can be ",
+            "changed later.",
+          ])}
+          {point([
+            "The Facebook profile picture is initially set",
+            "as the profile picture for this app, but you",
+            "can change it at any time.",
+          ])}
+          {point(["Nothing will be posted on Facebook", "without your permission."])}
+          {point([
+            "Information obtained from Facebook is",
+            "securely managed and will not be used for",
+            "anything other than the purpose of the",
+            "app.",
+          ])}
+          {picture("images/why3.png", 86, 50)}
+          <div>
+            {centred("If you have any questions or comments")}
+            {centred(
               <>
-                {"such as "}
-                {bold("gender")}
-                {" and "}
-                {bold("age")}
-                {" are obtained"}
+                {"regarding this matter, please "}
+                <button
+                  type="button"
+                  onClick={() => this.pushScreen(ScreenId.Login_ContactUs, "")}
+                  style={{ ...BODY, ...this.linkStyle, border: "none", background: "none", padding: 0 }}
+                >
+                  contact us
+                </button>
+                {". Our"}
               </>,
-              "from Facebook so that it cannot be",
-              "changed later.",
-            ])}
-            {picture("images/why2.png", 221, 150)}
-            <div style={{ ...BODY, fontWeight: 700 }}>No warry, Your information is kept in safe.</div>
-            {point([
-              "Facebook name will not be disclosed. Only",
-              "the initials are displayed and can be ",
-              "changed later.",
-            ])}
-            {point([
-              "The Facebook profile picture is initially set",
-              "as the profile picture for this app, but you",
-              "can change it at any time.",
-            ])}
-            {point(["Nothing will be posted on Facebook", "without your permission."])}
-            {point([
-              "Information obtained from Facebook is",
-              "securely managed and will not be used for",
-              "anything other than the purpose of the",
-              "app.",
-            ])}
-            {picture("images/why3.png", 86, 50)}
-            <div>
-              {centred("If you have any questions or comments")}
-              {centred(
-                <>
-                  {"regarding this matter, please "}
-                  <button
-                    type="button"
-                    onClick={() => this.pushScreen(ScreenId.Login_ContactUs, "")}
-                    style={{ ...BODY, ...this.linkStyle, border: "none", background: "none", padding: 0 }}
-                  >
-                    contact us
-                  </button>
-                  {". Our"}
-                </>,
-              )}
-              {centred("team will reply you immediately.")}
-            </div>
-            <div>
-              {centred("Thank you for your understanding and")}
-              {centred("cooperation.")}
-            </div>
+            )}
+            {centred("team will reply you immediately.")}
+          </div>
+          <div>
+            {centred("Thank you for your understanding and")}
+            {centred("cooperation.")}
           </div>
         </div>
-        <div style={{ display: "flex", justifyContent: "center", padding: `${u(10)} 0 ${u(20)}` }}>
-          {wideButton("Back", () => this.popScreen(ScreenId.none))}
-        </div>
-      </ScreenColumn>
+      </NoticePage>
     );
   }
 }

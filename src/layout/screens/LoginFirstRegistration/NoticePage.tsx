@@ -1,0 +1,28 @@
+import type { ReactNode } from "react";
+import { u } from "../../../ui/scale";
+import { ScreenColumn } from "../ScreenColumn";
+import { wideButton } from "./ContactUs";
+
+/** A white page of fixed text: an optional heading, the text scrolling, and one wide button at the foot. */
+export function NoticePage({
+  heading,
+  children,
+  button,
+  footBottom,
+}: {
+  heading?: ReactNode;
+  children: ReactNode;
+  button: { label: string; onTap: () => void };
+  /** Space under the button, in design units. */
+  footBottom: number;
+}): ReactNode {
+  return (
+    <ScreenColumn style={{ background: "#ffffff" }}>
+      {heading}
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{children}</div>
+      <div style={{ display: "flex", justifyContent: "center", padding: `${u(10)} 0 ${u(footBottom)}` }}>
+        {wideButton(button.label, button.onTap)}
+      </div>
+    </ScreenColumn>
+  );
+}
