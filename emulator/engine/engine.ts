@@ -102,8 +102,8 @@ export class DocumentEngine {
     return snapshot(path, this.docs.get(path));
   }
 
-  runQuery(spec: QuerySpec): DocSnapshot[] {
-    return this.evaluate(prepareQuery(spec));
+  runQuery(request: QuerySpec): DocSnapshot[] {
+    return this.evaluate(prepareQuery(request));
   }
 
   set(path: string, data: DocData, options: { merge?: boolean } = {}, check?: WriteCheck): void {
@@ -162,8 +162,8 @@ export class DocumentEngine {
   }
 
   /** Watches a query: the first snapshot (all "added") at once, then one for each change of the results. */
-  onQuery(spec: QuerySpec, next: (snapshot: QuerySnapshot) => void): Unsubscribe {
-    const query = prepareQuery(spec);
+  onQuery(request: QuerySpec, next: (snapshot: QuerySnapshot) => void): Unsubscribe {
+    const query = prepareQuery(request);
     const docs = this.evaluate(query);
     const listener: QueryListener = {
       active: true,

@@ -24,7 +24,7 @@ const RANGE_OPS = new Set([">", ">=", "<", "<="]);
 
 /** A checked query with its full ordering (explicit clauses, then range fields, then the id). */
 export interface PreparedQuery {
-  spec: QuerySpec;
+  request: QuerySpec;
   collection: string;
   where: WhereClause[];
   order: OrderClause[];
@@ -34,11 +34,11 @@ function invalid(message: string): StoreError {
   return new StoreError("invalid-argument", message);
 }
 
-export function prepareQuery(spec: QuerySpec): PreparedQuery {
-  if (spec === null || typeof spec !== "object") throw invalid("a query must be a map");
-  checkCollectionPath(spec.collection);
-  const where = spec.where ?? [];
-  const orderBy = spec.orderBy ?? [];
+export function prepareQuery(request: QuerySpec): PreparedQuery {
+  if (request === null || typeof request !== "object") throw invalid("a query must be a map");
+  checkCollectionPath(request.collection);
+  const where = request.where ?? [];
+  const orderBy = request.orderBy ?? [];
   if (!Array.isArray(where) || !Array.isArray(orderBy)) throw invalid("where and orderBy must be lists");
   for (const clause of where) {
     if (!clause || typeof clause.field !== "string" || !OPS.has(clause.op)) {
@@ -69,11 +69,11 @@ export function prepareQuery(spec: QuerySpec): PreparedQuery {
   if (!order.some((o) => o.field === DOCUMENT_ID)) {
     order.push({ field: DOCUMENT_ID, direction: order.at(-1)?.direction ?? "asc" });
   }
-  if (spec.limit !== undefined && (!Number.isInteger(spec.limit) || spec.limit < 0)) {
+  if (request.limit !== undefined && (!Number.isInteger(request.limit) || request.limit < 0)) {
     throw invalid("limit must be a whole number, zero or more");
   }
   for (const key of ["startAt", "startAfter", "endAt", "endBefore"] as const) {
-    const cursor = spec[key];
+    const cursor = request[key];
     if (cursor === undefined) continue;
     if (!Array.isArray(cursor)) throw invalid(`${key} must be a list of values`);
     if (cursor.length > order.length) throw invalid(`${key} has more values than the query has orderings`);
@@ -81,9 +81,9 @@ export function prepareQuery(spec: QuerySpec): PreparedQuery {
       checkValue(v, key);
     });
   }
-  if (spec.startAt && spec.startAfter) throw invalid("use either startAt or startAfter");
-  if (spec.endAt && spec.endBefore) throw invalid("use either endAt or endBefore");
-  return { spec, collection: spec.collection, where, order };
+  if (request.startAt && request.startAfter) throw invalid("use either startAt or startAfter");
+  if (request.endAt && request.endBefore) throw invalid("use either endAt or endBefore");
+  return { request, collection: request.collection, where, order };
 }
 
 function matchesClause(data: DocData, clause: WhereClause): boolean {
@@ -141,7 +141,7 @@ function compareToCursor(query: PreparedQuery, doc: DocSnapshot, cursor: unknown
 /** Applies the ordering, cursors and limit to the documents that passed the filters. */
 export function finishQuery(query: PreparedQuery, matching: DocSnapshot[]): DocSnapshot[] {
   matching.sort((a, b) => compareDocs(query, a, b));
-  const { startAt, startAfter, endAt, endBefore, limit } = query.spec;
+  const { startAt, startAfter, endAt, endBefore, limit } = query.request;
   let out = matching;
   if (startAt || startAfter || endAt || endBefore) {
     out = out.filter((doc) => {

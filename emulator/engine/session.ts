@@ -35,9 +35,9 @@ export class StoreSession {
     return snap;
   }
 
-  runQuery(spec: QuerySpec): DocSnapshot[] {
-    const docs = this.engine.runQuery(spec);
-    this.checkDocs(spec.collection, docs);
+  runQuery(request: QuerySpec): DocSnapshot[] {
+    const docs = this.engine.runQuery(request);
+    this.checkDocs(request.collection, docs);
     return docs;
   }
 
@@ -69,13 +69,13 @@ export class StoreSession {
   }
 
   onQuery(
-    spec: QuerySpec,
+    request: QuerySpec,
     next: (snapshot: QuerySnapshot) => void,
     error: (e: StoreError) => void,
   ): Unsubscribe {
     return this.guarded(
-      (deliver) => this.engine.onQuery(spec, deliver),
-      (snap: QuerySnapshot) => this.checkDocs(spec.collection, snap.docs),
+      (deliver) => this.engine.onQuery(request, deliver),
+      (snap: QuerySnapshot) => this.checkDocs(request.collection, snap.docs),
       next,
       error,
     );

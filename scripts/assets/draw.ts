@@ -13,9 +13,10 @@ import {
 } from "./svg";
 
 /** The SVG source of one picture, at its design size. */
-export function drawPicture(spec: PictureSpec): string {
-  const c = new Canvas(spec.w, spec.h, palette(spec.pressedOf !== undefined), spec.pressedOf !== undefined);
-  return c.toSvg(drawRecipe(c, spec.recipe));
+export function drawPicture(picture: PictureSpec): string {
+  const pressed = picture.pressedOf !== undefined;
+  const c = new Canvas(picture.w, picture.h, palette(pressed), pressed);
+  return c.toSvg(drawRecipe(c, picture.recipe));
 }
 
 function drawRecipe(c: Canvas, r: Recipe): string {

@@ -63,11 +63,11 @@ function toJpeg(r: Raster): Buffer {
   return jpeg.encode({ data: Buffer.from(r.rgba), width: r.width, height: r.height }, 88).data;
 }
 
-export function renderPicture(spec: PictureSpec): Buffer {
-  const r = render(drawPicture(spec), Math.round(spec.w * PICTURE_SCALE));
-  if (r.height !== Math.round(spec.h * PICTURE_SCALE))
-    throw new Error(`${spec.name}: rendered ${r.width}x${r.height}`);
-  return spec.name.endsWith(".jpg") ? toJpeg(r) : optimise(r);
+export function renderPicture(picture: PictureSpec): Buffer {
+  const r = render(drawPicture(picture), Math.round(picture.w * PICTURE_SCALE));
+  if (r.height !== Math.round(picture.h * PICTURE_SCALE))
+    throw new Error(`${picture.name}: rendered ${r.width}x${r.height}`);
+  return picture.name.endsWith(".jpg") ? toJpeg(r) : optimise(r);
 }
 
 function flagSvg(code: string): string {
@@ -79,11 +79,11 @@ function flagSvg(code: string): string {
 function main(): void {
   const only = process.argv[2];
   let bytes = 0;
-  for (const spec of pictures) {
-    if (only && !spec.name.includes(only)) continue;
-    const data = renderPicture(spec);
+  for (const picture of pictures) {
+    if (only && !picture.name.includes(only)) continue;
+    const data = renderPicture(picture);
     bytes += data.length;
-    write(`public/${spec.name}`, data);
+    write(`public/${picture.name}`, data);
   }
   if (!only || only === "flags") {
     for (const code of countryCodes) {

@@ -56,8 +56,8 @@ describe("Firestore mapping", () => {
       { collection: "user/u1/rooms", orderBy: [{ field: "__name__", direction: "asc" }] },
       query(col, orderBy(documentId(), "asc")),
     ],
-  ])("builds %s", (_name, spec, expected) => {
-    expect(queryEqual(query(col, ...queryConstraints(spec)), expected)).toBe(true);
+  ])("builds %s", (_name, request, expected) => {
+    expect(queryEqual(query(col, ...queryConstraints(request)), expected)).toBe(true);
   });
 
   it("turns the port's transforms into Firestore field values, also inside maps", () => {

@@ -74,16 +74,16 @@ export function toFirestoreData(data: DocData): DocumentData {
 }
 
 /** The query's clauses in Firestore's form ("__name__" orders by document id). */
-export function queryConstraints(spec: QuerySpec): QueryConstraint[] {
+export function queryConstraints(request: QuerySpec): QueryConstraint[] {
   const out: QueryConstraint[] = [];
-  for (const w of spec.where ?? []) out.push(where(w.field, w.op, w.value));
-  for (const o of spec.orderBy ?? [])
+  for (const w of request.where ?? []) out.push(where(w.field, w.op, w.value));
+  for (const o of request.orderBy ?? [])
     out.push(orderBy(o.field === "__name__" ? documentId() : o.field, o.direction));
-  if (spec.startAt) out.push(startAt(...spec.startAt));
-  if (spec.startAfter) out.push(startAfter(...spec.startAfter));
-  if (spec.endAt) out.push(endAt(...spec.endAt));
-  if (spec.endBefore) out.push(endBefore(...spec.endBefore));
-  if (spec.limit !== undefined) out.push(limit(spec.limit));
+  if (request.startAt) out.push(startAt(...request.startAt));
+  if (request.startAfter) out.push(startAfter(...request.startAfter));
+  if (request.endAt) out.push(endAt(...request.endAt));
+  if (request.endBefore) out.push(endBefore(...request.endBefore));
+  if (request.limit !== undefined) out.push(limit(request.limit));
   return out;
 }
 
@@ -120,9 +120,9 @@ export class FirebaseDocumentStore implements DocumentStore {
     return this.run(async () => fromDoc(await getDoc(doc(this.db, path))));
   }
 
-  getDocs(spec: QuerySpec): Promise<QuerySnapshot> {
+  getDocs(request: QuerySpec): Promise<QuerySnapshot> {
     return this.run(async () =>
-      fromQuery(await getDocs(query(collection(this.db, spec.collection), ...queryConstraints(spec)))),
+      fromQuery(await getDocs(query(collection(this.db, request.collection), ...queryConstraints(request)))),
     );
   }
 
@@ -164,13 +164,13 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   onQuery(
-    spec: QuerySpec,
+    request: QuerySpec,
     next: (snapshot: QuerySnapshot) => void,
     error?: (error: StoreError) => void,
   ): Unsubscribe {
     try {
       return onSnapshot(
-        query(collection(this.db, spec.collection), ...queryConstraints(spec)),
+        query(collection(this.db, request.collection), ...queryConstraints(request)),
         (snap) => next(fromQuery(snap)),
         (e) => error?.(storeErrorOf(e)),
       );
