@@ -9,7 +9,7 @@ import { valuesEqual } from "../src/platform/document_values";
  * Member document fields only the back end writes: the member's standing, payments, tickets,
  * grade and counters. A member's write must leave them as they are.
  */
-export const BACKEND_USER_FIELDS = [
+const BACKEND_USER_FIELDS = [
   "id",
   "create_date",
   "account_banned",

@@ -8,8 +8,8 @@ import type { PushSender } from "./functions/command";
 import { readCommandBody, runCommand } from "./functions/endpoint";
 import { HttpError, readBody, readJsonMap, sendJson } from "./http_io";
 
-export const MAX_JSON_BYTES = 1_048_576;
-export const MAX_UPLOAD_BYTES = 20 * 1_048_576;
+const MAX_JSON_BYTES = 1_048_576;
+const MAX_UPLOAD_BYTES = 20 * 1_048_576;
 
 export interface ApiDeps {
   engine: DocumentEngine;

@@ -5,7 +5,7 @@ import { fileURLToPath } from "node:url";
 import { SAMPLE_SCHEMA } from "../src/database/schema";
 import { loadNodeSqlJs } from "../src/platform/memory/memory_sql";
 
-export async function makeSampleSqlite(): Promise<Uint8Array> {
+async function makeSampleSqlite(): Promise<Uint8Array> {
   const engine = await loadNodeSqlJs();
   const db = new engine.Database();
   try {

@@ -275,7 +275,7 @@ export class BaseController
 }
 
 /** Splits a version text into its first three numbers; null when it cannot be read. */
-export function parseVersion(text: unknown): [number, number, number] | null {
+function parseVersion(text: unknown): [number, number, number] | null {
   if (typeof text !== "string") return null;
   const parts = text.trim().split(".");
   if (parts.length === 0 || parts[0] === "") return null;

@@ -21,7 +21,7 @@ export const screenTable: Partial<Record<ScreenId, ScreenLoader>> = {
 };
 
 /** Development tools opened by their name at start ("#name" in the address); empty in production builds. */
-export const devRoutes: Record<string, ScreenLoader> = import.meta.env.DEV
+const devRoutes: Record<string, ScreenLoader> = import.meta.env.DEV
   ? {
       gallery: async () => {
         const { PartsGallery } = await import("./layout/screens/DevGallery/PartsGallery");

@@ -21,8 +21,8 @@ export interface IssuedTokens {
 }
 
 /** ID tokens live an hour, as Firebase's do; the refresh token gets new ones for two months. */
-export const ID_TOKEN_SECONDS = 3600;
-export const REFRESH_TOKEN_SECONDS = 60 * 24 * 3600;
+const ID_TOKEN_SECONDS = 3600;
+const REFRESH_TOKEN_SECONDS = 60 * 24 * 3600;
 
 const PREFIX = "tv1";
 

@@ -17,7 +17,7 @@ import {
 } from "../../src/platform/document_values";
 
 /** The field name that stands for the document id in orderings and cursors. */
-export const DOCUMENT_ID = "__name__";
+const DOCUMENT_ID = "__name__";
 
 const OPS = new Set(["==", "array-contains", ">", ">=", "<", "<="]);
 const RANGE_OPS = new Set([">", ">=", "<", "<="]);
@@ -120,7 +120,7 @@ export function matchesFilters(query: PreparedQuery, doc: DocSnapshot): boolean 
   return true;
 }
 
-export function compareDocs(query: PreparedQuery, a: DocSnapshot, b: DocSnapshot): number {
+function compareDocs(query: PreparedQuery, a: DocSnapshot, b: DocSnapshot): number {
   for (const o of query.order) {
     const c = compareValues(orderValue(a, o.field), orderValue(b, o.field));
     if (c !== 0) return o.direction === "desc" ? -c : c;

@@ -15,7 +15,7 @@ export interface FacebookDeps {
 const MAX_BODY = 3 * 1_048_576;
 
 /** The address of a person's photo on this back end (no app access token needed here). */
-export function pictureUrl(person: FacebookPerson): string {
+function pictureUrl(person: FacebookPerson): string {
   return `/facebook/picture/${encodeURIComponent(person.facebookId)}`;
 }
 
@@ -45,7 +45,7 @@ async function readJson(req: IncomingMessage): Promise<Record<string, unknown> |
 }
 
 /** The Graph "me" answer for the fields asked (id always). */
-export function meAnswer(person: FacebookPerson, fields: string[]): Record<string, unknown> {
+function meAnswer(person: FacebookPerson, fields: string[]): Record<string, unknown> {
   const answer: Record<string, unknown> = { id: person.facebookId };
   for (const field of fields) {
     if (field === "name") answer.name = person.name;

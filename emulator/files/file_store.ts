@@ -31,7 +31,7 @@ export function checkFilePath(path: string): string[] {
 }
 
 /** The address path at which a stored file is downloaded (relative to the back end's origin). */
-export function downloadPath(path: string, token: string): string {
+function downloadPath(path: string, token: string): string {
   return `/files/${checkFilePath(path).join("/")}?token=${encodeURIComponent(token)}`;
 }
 

@@ -7,7 +7,7 @@ import type { FileStore } from "../files/file_store";
 import { type CommandAnswer, type CommandInfo, type FormFile, failure, type PushSender } from "./command";
 import { ANONYMOUS_COMMANDS, findCommand } from "./index";
 
-export const SYSTEM_DOC = "system/MwTkf3iZDetnn6GxnF6P";
+const SYSTEM_DOC = "system/MwTkf3iZDetnn6GxnF6P";
 
 export interface EndpointDeps {
   engine: DocumentEngine;

@@ -211,7 +211,7 @@ function community(rand: Rand) {
 const pad = (n: number) => String(n).padStart(2, "0");
 
 /** A sample member's id: 28 characters like the sign-in service's, unique per gender and number. */
-export function sampleId(gender: 1 | 2, n: number): string {
+function sampleId(gender: 1 | 2, n: number): string {
   return `tvSample${gender === 1 ? "M" : "F"}${String(n).padStart(19, "0")}`;
 }
 

@@ -63,7 +63,7 @@ function toJpeg(r: Raster): Buffer {
   return jpeg.encode({ data: Buffer.from(r.rgba), width: r.width, height: r.height }, 88).data;
 }
 
-export function renderPicture(picture: PictureSpec): Buffer {
+function renderPicture(picture: PictureSpec): Buffer {
   const r = render(drawPicture(picture), Math.round(picture.w * PICTURE_SCALE));
   if (r.height !== Math.round(picture.h * PICTURE_SCALE))
     throw new Error(`${picture.name}: rendered ${r.width}x${r.height}`);

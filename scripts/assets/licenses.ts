@@ -102,7 +102,7 @@ function licenseText(dir: string, m: Manifest): string {
 }
 
 /** The shipped packages: runtime dependencies of package.json and, transitively, theirs. */
-export function shippedPackages(): Collected[] {
+function shippedPackages(): Collected[] {
   const top = readManifest(root);
   const seen = new Map<string, Collected>();
   const queue: [string, string][] = Object.keys(top.dependencies ?? {}).map((n) => [n, root]);
@@ -143,7 +143,7 @@ const ASSET_SETS: { pkg: string; title: string; usedFor: string }[] = [
   { pkg: "@fontsource/abhaya-libre", title: "Abhaya Libre font", usedFor: "Sinhala texts" },
 ];
 
-export function assetSets(): Collected[] {
+function assetSets(): Collected[] {
   return ASSET_SETS.map(({ pkg, title, usedFor }) => {
     const dir = join(root, "node_modules", pkg);
     const m = readManifest(dir);
@@ -160,7 +160,7 @@ export function assetSets(): Collected[] {
   });
 }
 
-export function buildLicenseList(): LicenseList {
+function buildLicenseList(): LicenseList {
   const texts: Record<string, string> = {};
   const ids = new Map<string, string>();
   const entries = [...assetSets(), ...shippedPackages()].map(({ text, ...rest }) => {

@@ -7,7 +7,7 @@ const lucideDir = join(dirname(require.resolve("lucide-static/package.json")), "
 const iconCache = new Map<string, string>();
 
 /** The inner elements of a line icon (24 x 24 view box, stroked with currentColor). */
-export function iconBody(name: string): string {
+function iconBody(name: string): string {
   let body = iconCache.get(name);
   if (body === undefined) {
     const text = readFileSync(join(lucideDir, `${name}.svg`), "utf8");
@@ -54,7 +54,7 @@ const BASE: Palette = {
   line: "#E4E4E4",
 };
 
-export function darken(hex: string, f = 0.8): string {
+function darken(hex: string, f = 0.8): string {
   const m = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(hex);
   if (!m) return hex;
   const n = Number.parseInt(m[1]!, 16);

@@ -3,7 +3,7 @@ import { ChatProfileData } from "./ChatProfileData";
 import { ChatSendData } from "./ChatSendData";
 
 /** The room keys a room document carries besides "id", in the order they are read. */
-export const ROOM_KEYS = [
+const ROOM_KEYS = [
   "last_message",
   "last_read_message",
   "noread",

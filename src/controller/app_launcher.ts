@@ -21,7 +21,7 @@ const recipientPattern =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 
 /** Whether a text is one plain e-mail address, fit to be a mail recipient. */
-export function isMailRecipient(text: string): boolean {
+function isMailRecipient(text: string): boolean {
   return text.length <= 320 && recipientPattern.test(text);
 }
 
@@ -69,11 +69,11 @@ export function buildMailLink(map: Record<string, unknown>): string | null {
   return link;
 }
 
-export function buildPhoneLink(map: Record<string, unknown>): string {
+function buildPhoneLink(map: Record<string, unknown>): string {
   return `tel:${requiredText(map, "phone_number")}`;
 }
 
-export function buildMapLink(map: Record<string, unknown>): string {
+function buildMapLink(map: Record<string, unknown>): string {
   const lat = requiredText(map, "lat");
   const long = requiredText(map, "long");
   return `${mapSearchBase}${encodeURIComponent(lat)},${encodeURIComponent(long)}`;

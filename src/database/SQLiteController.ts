@@ -6,7 +6,7 @@ import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from "../
 import { fireAndForget } from "../ui/fire_and_forget";
 
 /** The shipped copy, below the public folder. */
-export const SAMPLE_ASSET_PATH = "res/sample.sqlite";
+const SAMPLE_ASSET_PATH = "res/sample.sqlite";
 
 /** What every local-database request reports to its controller. */
 export interface SqliteReport {
@@ -42,14 +42,14 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
 }
 
 /** Checks one request argument [statement, values] and turns the values into bindable ones. */
-export function readRequest(data: unknown): SqlStatement {
+function readRequest(data: unknown): SqlStatement {
   if (!Array.isArray(data) || data.length < 2 || typeof data[0] !== "string" || !Array.isArray(data[1])) {
     throw new TypeError("A local-database request is [statement, values].");
   }
   return { sql: data[0], params: (data[1] as unknown[]).map(toSqlValue) };
 }
 
-export function toSqlValue(value: unknown): SqlValue {
+function toSqlValue(value: unknown): SqlValue {
   if (value === undefined || value === null) return null;
   if (typeof value === "boolean") return value ? 1 : 0;
   if (typeof value === "number") {

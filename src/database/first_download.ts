@@ -41,9 +41,9 @@ export interface DownloadDeps {
 export type DownloadOutcome = { done: true; startTime: number } | { done: false };
 
 /** Items handled between two frames. */
-export const BATCH = 100;
+const BATCH = 100;
 /** Failures in a row after which the member is asked. */
-export const FAILURES_BEFORE_ASKING = 5;
+const FAILURES_BEFORE_ASKING = 5;
 const MAX_PAUSE_MS = 30_000;
 
 const USER_COLUMNS = [
@@ -81,7 +81,7 @@ export function retryPause(failures: number): number {
 }
 
 /** The statement and values for `id IN (...)` lists, split so no statement binds too many values. */
-export function idListStatements(prefix: string, ids: readonly string[]): SqlStatement[] {
+function idListStatements(prefix: string, ids: readonly string[]): SqlStatement[] {
   const out: SqlStatement[] = [];
   for (let i = 0; i < ids.length; i += SQL_MAX_VARIABLES) {
     const part = ids.slice(i, i + SQL_MAX_VARIABLES);
@@ -105,7 +105,7 @@ function rowList(width: number, rows: number): string {
 }
 
 /** A multi-row insert of these rows, split so that no statement binds too many values. */
-export function multiRowInserts(head: string, width: number, rows: readonly SqlValue[][]): SqlStatement[] {
+function multiRowInserts(head: string, width: number, rows: readonly SqlValue[][]): SqlStatement[] {
   const perStatement = Math.max(1, Math.floor(SQL_MAX_VARIABLES / width));
   const out: SqlStatement[] = [];
   for (let i = 0; i < rows.length; i += perStatement) {
@@ -123,7 +123,7 @@ function shownPhoto(user: UserData) {
 }
 
 /** One `user` row; a missing birth date becomes "2002-01-01" (age 20) and the city loses every "'". */
-export function userRow(user: UserData): SqlValue[] {
+function userRow(user: UserData): SqlValue[] {
   if (!user.date_of_birth) {
     user.date_of_birth = "2002-01-01";
     user.age = 20;
@@ -155,7 +155,7 @@ export function userRow(user: UserData): SqlValue[] {
 }
 
 /** The nine text values of a `rooms` row. */
-export function roomRow(room: ChatData, now: number): string[] {
+function roomRow(room: ChatData, now: number): string[] {
   return [
     room.peerId,
     room.lastMessage ?? "",
@@ -170,7 +170,7 @@ export function roomRow(room: ChatData, now: number): string[] {
 }
 
 /** Only the keys the room document lacked, so that nothing present is overwritten. */
-export function roomWriteBack(room: ChatData, doc: DocData | undefined): DocData {
+function roomWriteBack(room: ChatData, doc: DocData | undefined): DocData {
   const data: DocData = {};
   if (typeof doc?.id !== "string") data.id = room.peerId;
   for (const key of room.missingKeys) data[key] = room.documentValue(key);

@@ -51,11 +51,11 @@ const LOCATION_CODES: readonly [keyof MatchingRequirements, number][] = [
   ["living_location_foreigncountry", 0],
 ];
 
-export function religionCodes(filter: MatchingRequirements): number[] {
+function religionCodes(filter: MatchingRequirements): number[] {
   return RELIGION_CODES.filter(([flag]) => filter[flag] === true).flatMap(([, codes]) => codes);
 }
 
-export function locationCodes(filter: MatchingRequirements): number[] {
+function locationCodes(filter: MatchingRequirements): number[] {
   return LOCATION_CODES.filter(([flag]) => filter[flag] === true).map(([, code]) => code);
 }
 
@@ -79,7 +79,7 @@ export function candidateStatements(me: UserData): {
 const NEWCOMER_SCORES: Record<number, number> = { 1040: 30, 1035: 20, 1030: 10 };
 
 /** Sets the three scores of a candidate for the member of the given age. */
-export function scoreCandidate(candidate: UserData, myAge: number, dates: BaseDate): void {
+function scoreCandidate(candidate: UserData, myAge: number, dates: BaseDate): void {
   const age = candidate.age ?? 0;
   const d = Math.abs(age - myAge);
   candidate.ageScore = age <= myAge + 1 ? 1000 - 10 * d : 1000 - 30 * d;
@@ -92,7 +92,7 @@ function totalScore(u: UserData): number {
 }
 
 /** Candidates of the member's religion first, then by total score, highest first. */
-export function compareCandidates(myReligion: number): (a: LikesToMeData, b: LikesToMeData) => number {
+function compareCandidates(myReligion: number): (a: LikesToMeData, b: LikesToMeData) => number {
   return (a, b) => {
     const aSame = a.data.religion === myReligion;
     const bSame = b.data.religion === myReligion;

@@ -78,7 +78,7 @@ export async function memberEntry(store: DocumentStore, id: string): Promise<Mem
 }
 
 /** Whether the member's own data says the HTTPS endpoint should be asked for fresh account data. */
-export function needsServerData(user: DocSnapshot, now: number): boolean {
+function needsServerData(user: DocSnapshot, now: number): boolean {
   const history = field(user, "membership_package_history");
   if (history !== null && !Array.isArray(history)) {
     throw new FirestoreDataError(`Field "membership_package_history" of ${user.path} is not a list.`);

@@ -13,7 +13,7 @@ import {
 import { monthlyPeriodIndex } from "./period";
 
 /** Profile keys that the profile update copies when the request holds them (not null), in this order. */
-export const PROFILE_KEYS = [
+const PROFILE_KEYS = [
   "academic",
   "answer",
   "date_of_birth",
@@ -39,7 +39,7 @@ export const PROFILE_KEYS = [
   "confirmation",
 ] as const;
 
-export const LIVING_LOCATION_KEYS = [
+const LIVING_LOCATION_KEYS = [
   "Central",
   "Eastern",
   "ForeignCountry",
@@ -52,9 +52,9 @@ export const LIVING_LOCATION_KEYS = [
   "Western",
 ] as const;
 
-export const RELIGION_KEYS = ["Buddhist", "Christian", "Catholic", "Hindu", "Islam", "Other_None"] as const;
+const RELIGION_KEYS = ["Buddhist", "Christian", "Catholic", "Hindu", "Islam", "Other_None"] as const;
 
-export const SETTINGS_KEYS = ["match", "message", "news", "like", "vibration"] as const;
+const SETTINGS_KEYS = ["match", "message", "news", "like", "vibration"] as const;
 
 const countersPath = (me: string): string => `user/${me}/recommend/params`;
 
@@ -195,7 +195,7 @@ export async function viewPartnerList(store: DocumentStore, request: RequestMap)
 }
 
 /** The document id of a log line: its "nowTime" read as a whole number, without leading zeros. */
-export function logLineId(nowTime: unknown): string {
+function logLineId(nowTime: unknown): string {
   if (typeof nowTime === "number" && Number.isSafeInteger(nowTime) && nowTime >= 0) return String(nowTime);
   if (typeof nowTime === "string" && /^\s*\+?\d+\s*$/.test(nowTime)) {
     return BigInt(nowTime.trim().replace(/^\+/, "")).toString();

@@ -6,7 +6,7 @@ import type { FirestoreBase } from "./firestore_base";
 import { SYSTEM_SETTINGS_PATH } from "./firestore_reads";
 
 /** How long a real system check holds for every controller of the process, in ms. */
-export const SYSTEM_CHECK_INTERVAL = 10_000;
+const SYSTEM_CHECK_INTERVAL = 10_000;
 
 /** The controller fields the gate reads and sets. */
 export interface SystemGateController {

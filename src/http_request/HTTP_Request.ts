@@ -50,7 +50,7 @@ function clientResult(url: string, info: HttpResultInfo): HttpResult {
   return { calledAPI: url, statusCode: 500, header: null, body: { info, data: null } };
 }
 
-export function noNetworkResult(url: string, airplane: boolean): HttpResult {
+function noNetworkResult(url: string, airplane: boolean): HttpResult {
   return clientResult(url, {
     success: false,
     ErrorCode: "0101",
@@ -60,7 +60,7 @@ export function noNetworkResult(url: string, airplane: boolean): HttpResult {
   });
 }
 
-export function failureResult(url: string): HttpResult {
+function failureResult(url: string): HttpResult {
   return clientResult(url, {
     success: false,
     ErrorCode: "0102",

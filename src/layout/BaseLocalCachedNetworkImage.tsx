@@ -28,7 +28,7 @@ const maxSide = 768;
 const jpegQuality = 70;
 const maxAttempts = 7;
 const brandColor = "#D2146D";
-export const defaultPictureSrc = "/images/male.jpg";
+const defaultPictureSrc = "/images/male.jpg";
 
 /** The kept copy's size: the long side cut to 768 pixels, or to the caller's target above 100. */
 export function reducedSize(

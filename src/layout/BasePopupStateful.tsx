@@ -9,7 +9,7 @@ import { NetworkPopup } from "./NetworkPopup";
 export type PopupMaker = (host: PopupHost, params: unknown) => BasePopup;
 
 /** Every built popup by id. */
-export const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
+const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Common_Network]: (host, params) => new NetworkPopup(host, params),
 };
 

@@ -13,7 +13,7 @@ export interface LogSender {
   postFirestoreData(request: Record<string, unknown>): Promise<unknown>;
 }
 
-export function logEntry(text: string, now = Date.now()): LogEntry {
+function logEntry(text: string, now = Date.now()): LogEntry {
   return { user_id: BaseScreenState.nowUserId, nowTime: Math.trunc(now), dipslayName: text };
 }
 

@@ -92,7 +92,7 @@ export function handles(kind: PushKind, id: ScreenId): boolean {
 }
 
 /** Ids that only ask the main tab to show one of its pages. */
-export function isTabSwitch(kind: PushKind, id: ScreenId): boolean {
+function isTabSwitch(kind: PushKind, id: ScreenId): boolean {
   if (id === ScreenId.Chat_ChatListStarted || id === ScreenId.Account_MyAccount) return true;
   return id === ScreenId.Matching_LikedToMeHowToUnlock && kind === "push";
 }

@@ -97,7 +97,7 @@ export function minimumZoom(
 }
 
 /** The view moved the least so that the crop area lies inside the picture at `zoom`. */
-export function viewInBoundaries(view: Rect, area: Rect, zoom: number): Rect {
+function viewInBoundaries(view: Rect, area: Rect, zoom: number): Rect {
   const left = Math.max(
     Math.min(view.left, (area.left * view.width) / zoom),
     ((area.left + area.width) * view.width) / zoom - 1,

@@ -32,7 +32,7 @@ export function startOfLocalDay(instant: number): number {
  * Local 00:00 of (year, month, day) with calendar carry (month 13 is January of the next year, 29
  * February is 1 March in a common year). Years 0 to 99 are taken as written, not as 19xx.
  */
-export function localMidnight(year: number, month: number, day: number): Date {
+function localMidnight(year: number, month: number, day: number): Date {
   const d = new Date(2000, 0, 1);
   d.setFullYear(year, month - 1, day);
   d.setHours(0, 0, 0, 0);

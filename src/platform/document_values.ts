@@ -170,7 +170,7 @@ export function fieldValue(data: DocData | undefined, path: string): unknown {
 }
 
 /** Splits a document or collection path, refusing empty, "." and ".." segments and reserved names. */
-export function splitPath(path: string): string[] {
+function splitPath(path: string): string[] {
   if (typeof path !== "string" || path === "") throw invalid("empty path");
   const parts = path.split("/");
   for (const p of parts) {

@@ -61,7 +61,7 @@ export function readConfig(): PlatformConfig {
 }
 
 /** The Firebase settings when the project is configured (at least its API key and project id), else null. */
-export function readFirebaseConfig(env: Record<string, string | boolean | undefined>): FirebaseConfig | null {
+function readFirebaseConfig(env: Record<string, string | boolean | undefined>): FirebaseConfig | null {
   const text = (key: string) => {
     const value = env[`VITE_FIREBASE_${key}`];
     return typeof value === "string" ? value.trim() : "";
@@ -78,7 +78,7 @@ export function readFirebaseConfig(env: Record<string, string | boolean | undefi
 }
 
 /** Documents, files and sign-in: the Firebase project when configured, else the local back end. */
-export async function createBackendPorts(config: PlatformConfig): Promise<BackendPorts> {
+async function createBackendPorts(config: PlatformConfig): Promise<BackendPorts> {
   if (config.firebase) {
     const { createFirebaseBackendPorts } = await import("./firebase/backend");
     return createFirebaseBackendPorts(config.firebase);
@@ -116,7 +116,7 @@ export async function createPlatform(config: PlatformConfig = readConfig()): Pro
 }
 
 /** Notifications the app shows: the system's on phones, an in-app banner in the browser. */
-export async function createLocalNotifications(): Promise<LocalNotificationsPort> {
+async function createLocalNotifications(): Promise<LocalNotificationsPort> {
   if (isNativeApp()) {
     const { CapacitorLocalNotifications } = await import("./capacitor/local_notifications");
     return new CapacitorLocalNotifications();
@@ -125,7 +125,7 @@ export async function createLocalNotifications(): Promise<LocalNotificationsPort
 }
 
 /** Preferences: the Preferences plugin on phones, localStorage in the browser. */
-export async function createPreferences(): Promise<PreferencesPort> {
+async function createPreferences(): Promise<PreferencesPort> {
   if (isNativeApp()) {
     const { createCapacitorPreferences } = await import("./capacitor/capacitor_preferences");
     return createCapacitorPreferences();
@@ -139,23 +139,23 @@ export function createAppShell(): AppShellPort {
 }
 
 /** The command endpoint: the Firebase function when configured, else the local back end on the app's origin. */
-export function createHttpsEndpoint(config: PlatformConfig, kind: Platform["kind"]): HttpsEndpoint {
+function createHttpsEndpoint(config: PlatformConfig, kind: Platform["kind"]): HttpsEndpoint {
   const base = kind === "firebase" && config.functionUrl ? config.functionUrl : config.localOrigin;
   return { baseUrl: base.replace(/\/+$/, "") };
 }
 
 /** Connectivity: the Network plugin on phones, the browser's online state otherwise. */
-export function createNetwork(): NetworkPort {
+function createNetwork(): NetworkPort {
   return isNativeApp() ? new CapacitorNetwork() : new BrowserNetwork();
 }
 
 /** The installed version: the package's on phones, the build's in the browser. */
-export function createDeviceInfo(): DeviceInfo {
+function createDeviceInfo(): DeviceInfo {
   return isNativeApp() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo();
 }
 
 /** The local database: native SQLite on phones, sql.js kept in IndexedDB in the browser. */
-export function createSqlPort(): SqlPort {
+function createSqlPort(): SqlPort {
   return isNativeApp() ? new CapacitorSqlPort() : createBrowserSqlPort();
 }
 
@@ -169,7 +169,7 @@ function browserStorage(): Storage | undefined {
 }
 
 /** Facebook Login: the native plugin on phones and with Firebase, else the local back end's stand-in. */
-export async function createFacebook(config: PlatformConfig, kind: Platform["kind"]): Promise<FacebookPort> {
+async function createFacebook(config: PlatformConfig, kind: Platform["kind"]): Promise<FacebookPort> {
   if (isNativeApp() || kind === "firebase") {
     const { CapacitorFacebook } = await import("./capacitor/facebook");
     return new CapacitorFacebook();
@@ -178,10 +178,7 @@ export async function createFacebook(config: PlatformConfig, kind: Platform["kin
 }
 
 /** Push messaging: the native plugin on phones, the local back end's channel in the browser. */
-export async function createMessaging(
-  config: PlatformConfig,
-  kind: Platform["kind"],
-): Promise<MessagingPort> {
+async function createMessaging(config: PlatformConfig, kind: Platform["kind"]): Promise<MessagingPort> {
   if (isNativeApp()) {
     const { CapacitorMessaging } = await import("./capacitor/messaging");
     return new CapacitorMessaging();

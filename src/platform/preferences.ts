@@ -13,11 +13,11 @@ export interface PreferencesPort {
 /** Values are kept as tagged JSON texts so that a read gives back the kind that was written. */
 export type StoredPreference = { s: string } | { i: number } | { b: boolean };
 
-export function encodePreference(value: StoredPreference): string {
+function encodePreference(value: StoredPreference): string {
   return JSON.stringify(value);
 }
 
-export function decodePreference(text: string | null | undefined): StoredPreference | null {
+function decodePreference(text: string | null | undefined): StoredPreference | null {
   if (text == null) return null;
   try {
     const parsed: unknown = JSON.parse(text);

@@ -27,7 +27,7 @@ interface WheelProps {
  * bring it to the middle, turn it with the mouse wheel, or use the arrow, Page and Home/End keys once
  * focused.
  */
-export function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode {
+function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ startY: number; pointer: number; samples: { y: number; t: number }[] } | null>(null);
   const wheelTravel = useRef(0);

@@ -3,7 +3,7 @@ import { PageAnimation } from "../model/screens";
 import { ViewState } from "./view_state";
 
 /** How long a page transition runs, on the way in and on the way out. */
-export const TRANSITION_MS = 400;
+const TRANSITION_MS = 400;
 
 /** What a route shows: made by the route's builder when the route enters the stack. */
 export interface RoutePage {

@@ -17,7 +17,7 @@ export function slideStart(animation: PageAnimation): readonly [number, number] 
   }
 }
 
-export function keyframesName(animation: PageAnimation): string {
+function keyframesName(animation: PageAnimation): string {
   return `tv-slide-${animation}`;
 }
 

@@ -1,7 +1,7 @@
 import type { AuthPort, AuthUser } from "../auth";
 
 /** Where the browser keeps the local sign-in between visits (like Firebase's persisted session). */
-export const LOCAL_AUTH_KEY = "tarvolen.auth";
+const LOCAL_AUTH_KEY = "tarvolen.auth";
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;

@@ -43,7 +43,7 @@ export function readDialogMessage(event: MessageEvent, origin: string, source: u
 }
 
 /** The sign-in page in a frame over the app, answered by postMessage. */
-export function openDialogFrame(url: string, origin: string): Promise<DialogAnswer> {
+function openDialogFrame(url: string, origin: string): Promise<DialogAnswer> {
   return new Promise((done) => {
     const cover = document.createElement("div");
     cover.setAttribute("role", "dialog");

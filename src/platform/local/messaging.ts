@@ -3,7 +3,7 @@ import type { MessagingPort, PushMessage } from "../messaging";
 import type { KeyValueStorage } from "./auth";
 
 /** Where the browser keeps its device token of the local push channel. */
-export const LOCAL_PUSH_KEY = "tarvolen.push";
+const LOCAL_PUSH_KEY = "tarvolen.push";
 
 export interface LocalMessagingOptions {
   origin: string;

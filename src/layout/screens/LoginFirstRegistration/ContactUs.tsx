@@ -22,7 +22,7 @@ export class ContactUs extends BaseScreen<string> {
 }
 
 /** The inquiry body, six texts in this order; no user id. */
-export function inquiryBody(email: string, detail: string, now = Date.now()): Record<string, string> {
+function inquiryBody(email: string, detail: string, now = Date.now()): Record<string, string> {
   return {
     category: ConstHttp.accountCommand,
     command: ConstHttp.accountContact,

@@ -11,7 +11,7 @@ import { DONE_ICON, logStep, questionnaireRoot, showToast } from "./IrStep";
 import { IrTextStepState, type TextLook } from "./IrTextStep";
 
 /** Told to the member when the save did not go through; every answer is kept for another try. */
-export const SAVE_FAILED_MESSAGE = "Your profile could not be saved. Please try again.";
+const SAVE_FAILED_MESSAGE = "Your profile could not be saved. Please try again.";
 
 /** The member's user document in the answer of account/getdata/"1", if the answer holds one. */
 function memberDocument(answer: unknown): unknown {

@@ -56,7 +56,7 @@ export abstract class IrOptionStepState extends IrStepState {
 }
 
 /** One large white option button with the check picture on the selected one. */
-export function OptionButton({
+function OptionButton({
   text,
   selected,
   look,

@@ -10,7 +10,7 @@ import { BarTitle } from "./BarTitle";
 
 export const BRAND = argbToCss(0xffd2146d);
 export const GREY = argbToCss(0xff696969);
-export const CARD_SHADOW = `${u(1)} ${u(5)} ${u(13)} rgba(0, 0, 0, 0.2)`;
+const CARD_SHADOW = `${u(1)} ${u(5)} ${u(13)} rgba(0, 0, 0, 0.2)`;
 /** The white, rounded, shadowed face of the questionnaire's cards and fields. */
 export const CARD_FACE = { borderRadius: u(10), background: "#ffffff", boxShadow: CARD_SHADOW } as const;
 

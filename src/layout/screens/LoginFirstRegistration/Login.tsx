@@ -16,7 +16,7 @@ export class Login extends BaseScreen<string> {
 }
 
 /** Tables of the signed-in member that the sign-in screen empties; profiles and bookkeeping stay. */
-export const CLEARED_TABLES = ["DELETE FROM rooms", "DELETE FROM messages", "DELETE FROM blocks"] as const;
+const CLEARED_TABLES = ["DELETE FROM rooms", "DELETE FROM messages", "DELETE FROM blocks"] as const;
 
 export class LoginState extends BaseScreenState {
   readonly screenId = ScreenId.Login_Login;

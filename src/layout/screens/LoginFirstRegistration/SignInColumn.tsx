@@ -14,7 +14,7 @@ export interface SignInActions {
 }
 
 /** A picture button that shows its pressed picture while a finger is down. */
-export function ImageButton(props: {
+function ImageButton(props: {
   normal: string;
   pressed: string;
   label: string;

@@ -51,7 +51,7 @@ export function registerQuestionnaireNow(): () => void {
 }
 
 /** The state of the screen a route shows. */
-export function stateAt<T extends BaseScreenState = BaseScreenState>(route: PageRoute | undefined): T {
+function stateAt<T extends BaseScreenState = BaseScreenState>(route: PageRoute | undefined): T {
   const screen = (route?.page as LazyPage | undefined)?.current as BaseScreen | undefined;
   const state = screen?.state;
   if (!state) throw new Error("The route shows no screen yet.");

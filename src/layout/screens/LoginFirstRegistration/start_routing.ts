@@ -2,7 +2,7 @@ import { asMap } from "../../../model/data/reading";
 import { ScreenId } from "../../../model/screens";
 
 /** A value counts as present when it is neither absent, null nor the empty text. */
-export function isPresent(value: unknown): boolean {
+function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null && value !== "";
 }
 
