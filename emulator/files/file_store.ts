@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { isFileSegment, MAX_FILE_PATH_SEGMENTS } from "../../src/platform/file_store";
+import { checkFilePath as checkStorePath } from "../../src/platform/file_store";
 
 export interface StoredFile {
   bytes: Buffer;
@@ -19,15 +19,14 @@ interface FileMeta {
 
 export class FilePathError extends Error {}
 
-/** Splits and checks a file path: plain names only, so no path can leave the store's folder. */
+/** The client's path check, failing with the back end's own error so that a bad path answers 400. */
 export function checkFilePath(path: string): string[] {
-  const parts = typeof path === "string" ? path.split("/") : [];
-  if (parts.length < 1 || parts.length > MAX_FILE_PATH_SEGMENTS || path.length > 1024)
+  if (typeof path === "string" && path.length > 1024) throw new FilePathError("Invalid file path.");
+  try {
+    return checkStorePath(path);
+  } catch {
     throw new FilePathError("Invalid file path.");
-  for (const p of parts) {
-    if (!isFileSegment(p)) throw new FilePathError(`Invalid file path segment "${p}".`);
   }
-  return parts;
 }
 
 /** The address path at which a stored file is downloaded (relative to the back end's origin). */
