@@ -1,6 +1,6 @@
 import { Const } from "../const";
 import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
-import { type Platform, platform } from "../platform/platform";
+import { platform } from "../platform/platform";
 import type { PreferencesPort } from "../platform/preferences";
 import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from "../platform/sql";
 import { fireAndForget } from "../ui/fire_and_forget";
@@ -27,9 +27,8 @@ export interface SQLiteDeps {
 }
 
 function defaultDeps(): SQLiteDeps {
-  const p: Platform & { preferences?: PreferencesPort } = platform();
-  if (!p.preferences) throw new Error("The platform has no preferences port.");
-  return { sql: p.sql, preferences: p.preferences };
+  const { sql, preferences } = platform();
+  return { sql, preferences };
 }
 
 /** Every statement of the process runs through this one chain, in the order it was issued. */
