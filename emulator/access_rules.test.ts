@@ -149,6 +149,8 @@ describe("access rules", () => {
     ["memberA", "memberA12", true],
     ["memberA", "memberAx", false],
     ["memberA", "member", false],
+    ["", "123", false],
+    ["", "", false],
   ])("account %s owns id %s: %s", (uid, id, owns) => {
     expect(ownsId(uid, id)).toBe(owns);
   });

@@ -36,7 +36,8 @@ const PUBLIC_COLLECTIONS = new Set(["system", "FAQ"]);
  * followed by a number (the id of an account made again after a deletion).
  */
 export function ownsId(uid: string, id: unknown): boolean {
-  return typeof id === "string" && id.startsWith(uid) && /^\d*$/.test(id.slice(uid.length));
+  // Nobody owns anything without an id: an anonymous caller must not own every all-digit id.
+  return uid !== "" && typeof id === "string" && id.startsWith(uid) && /^\d*$/.test(id.slice(uid.length));
 }
 
 /** Whether the room id names the member: two member ids joined by "-". */
