@@ -1,5 +1,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { FIXTURE_NAMES } from "../emulator/seed/fixtures";
 
 export interface StartedApp {
   url: string;
@@ -44,4 +46,60 @@ export function startApp(dataDir: string, port = 0): Promise<StartedApp> {
       fail(new Error(`The app exited with ${code} before it started:\n${output}`)),
     );
   });
+}
+
+/**
+ * From the sign-in screen through the local Facebook page as one of the seed's named members (a
+ * fixture id of emulator/seed/fixtures.ts). Resolves once the member is picked; the app goes on by itself.
+ */
+export async function signInAs(page: Page, fixture: string): Promise<void> {
+  const fullName = FIXTURE_NAMES[fixture];
+  if (!fullName) throw new Error(`${fixture} is not a named member of the seed.`);
+  await page.getByRole("button", { name: "Log in with Facebook" }).click({ timeout: 45_000 });
+  const facebook = page.frameLocator('iframe[title="Log in with Facebook"]');
+  await facebook.getByRole("button", { name: new RegExp(fullName) }).click();
+}
+
+/**
+ * A record for `openScreen` that is made in the page: `new` of the class exported as `name` by the
+ * source module `module` ("src/model/data/user.ts"), then `setData(data)` when the class has it, else
+ * the fields of `data` copied onto the new object.
+ */
+export interface PageRecord {
+  module: string;
+  name: string;
+  data?: Record<string, unknown>;
+}
+
+/**
+ * Opens a screen by its id's name (or a development tool such as "gallery") over what the app shows,
+ * through the development server's own modules. `argument` is handed over as it is, or made in the page
+ * when it is a `PageRecord` (`{ record: … }`).
+ */
+export async function openScreen(
+  page: Page,
+  screenId: string,
+  argument: unknown | { record: PageRecord } = "",
+): Promise<void> {
+  const opened = await page.evaluate(
+    async ({ screenId, argument }) => {
+      // Built from text, so that the test runner does not rewrite the page's own imports.
+      const load = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
+      let value: unknown = argument;
+      const record = (argument as { record?: PageRecord } | null)?.record;
+      if (record && typeof record === "object") {
+        const module = (await load(`/${record.module}`)) as Record<string, new () => object>;
+        const made = new module[record.name]!() as { setData?: (data: unknown) => void };
+        if (typeof made.setData === "function") made.setData(record.data ?? {});
+        else Object.assign(made, record.data ?? {});
+        value = made;
+      }
+      const route = (await load("/src/route.tsx")) as {
+        openDevScreen(name: string, argument: unknown): boolean;
+      };
+      return route.openDevScreen(screenId, value);
+    },
+    { screenId, argument },
+  );
+  if (!opened) throw new Error(`The app has no screen ${screenId} to open, or has not started yet.`);
 }

@@ -1,4 +1,4 @@
-import { type Browser, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
 
 /** Launches the system Chromium found by scripts/find-chromium.mjs (run-e2e sets CHROMIUM_PATH). */
 export function launchBrowser(): Promise<Browser> {
@@ -19,9 +19,20 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page (360 x 720 design size). */
-export async function openPhone(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 720 }, deviceScaleFactor: 2 });
+/**
+ * A phone-sized page (360 x 720 design size). `options` add to or replace the context's settings: a time
+ * zone, a locale, touch.
+ */
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 720 },
+    deviceScaleFactor: 2,
+    ...options,
+  });
   const page = await context.newPage();
   await page.goto(url);
   return page;

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_NAMES, FIXTURE_NEW_PERSON, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../emulator/seed/system";
 import { AdminStore } from "./admin_store";
+import { signInAs } from "./app";
 import { launchBrowser, openPhone } from "./browser";
 
 const SHOTS = "test-results/signin";
@@ -13,13 +14,6 @@ const SYSTEM = `system/${SYSTEM_SETTINGS_ID}`;
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-/** From the sign-in screen through the local Facebook page as one of the sample people. */
-async function signInAs(page: Page, fullName: string): Promise<void> {
-  await page.getByRole("button", { name: "Log in with Facebook" }).click({ timeout: 45_000 });
-  const facebook = page.frameLocator('iframe[title="Log in with Facebook"]');
-  await facebook.getByRole("button", { name: new RegExp(fullName) }).click();
 }
 
 describe("start and sign-in", () => {
@@ -77,7 +71,7 @@ describe("start and sign-in", () => {
 
   it("starts a returning complete member through the download progress to the main tab", async () => {
     const page = await openPhone(browser, inject("baseUrl"));
-    await signInAs(page, FIXTURE_NAMES[FIXTURE_MAN]!);
+    await signInAs(page, FIXTURE_MAN);
     await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
 
     // The next start finds the saved sign-in and goes through the download.
@@ -92,7 +86,7 @@ describe("start and sign-in", () => {
   it("shows the consent screen to a member without consent, and goes on once consented", async () => {
     await admin.merge(`user/${FIXTURE_WOMAN}`, { confirmation: false });
     const page = await openPhone(browser, inject("baseUrl"));
-    await signInAs(page, FIXTURE_NAMES[FIXTURE_WOMAN]!);
+    await signInAs(page, FIXTURE_WOMAN);
     await page.getByText("1. Age & Relationship").waitFor({ timeout: 60_000 });
     await shot(page, "06-consent");
 

@@ -1,7 +1,10 @@
 import type { BaseScreen } from "./layout/BaseScreen";
+import { Screens } from "./layout/ConstScreen";
 import { questionnaireScreens } from "./layout/screens/LoginFirstRegistration/questionnaire_routes";
 import { signInScreens } from "./layout/screens/LoginFirstRegistration/signin_routes";
 import { ScreenId } from "./model/screens";
+import { tarvolenApp } from "./ui/app_globals";
+import { fireAndForget } from "./ui/fire_and_forget";
 import { LazyPage } from "./ui/lazy_page";
 import { PageRoute } from "./ui/navigator";
 
@@ -25,10 +28,27 @@ const devRoutes: Record<string, ScreenLoader> = import.meta.env.DEV
   ? {
       gallery: async () => {
         const { PartsGallery } = await import("./layout/screens/DevGallery/PartsGallery");
-        return () => new PartsGallery("");
+        return (argument) => new PartsGallery(typeof argument === "string" ? argument : "");
       },
     }
   : {};
+
+/**
+ * Development only: pushes the screen of `name` (a `ScreenId`'s name or a development tool) made with
+ * `argument` over whatever is shown; false when there is no such screen or no navigator yet. End-to-end
+ * tests open screens through it that have no way in of their own yet.
+ */
+export function openDevScreen(name: string, argument: unknown): boolean {
+  if (!import.meta.env.DEV) return false;
+  const navigator = tarvolenApp?.navigator;
+  const id = Object.values(ScreenId).find((value) => value === name);
+  const loader = devRoutes[name] ?? (id === undefined ? undefined : screenTable[id]);
+  if (!navigator || !loader) return false;
+  const routeName = id === undefined ? name : Screens.initScreenName(undefined).routeNames.get(id);
+  const route = new PageRoute(() => new LazyPage(() => lazyScreen(loader, argument)), { name: routeName });
+  fireAndForget(navigator.push(route), `The development screen ${name}`);
+  return true;
+}
 
 /** The page of a screen id made with its argument; undefined when the id has no built screen. */
 export function screenPage(id: ScreenId, argument: unknown): LazyPage | undefined {

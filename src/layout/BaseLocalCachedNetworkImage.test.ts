@@ -123,6 +123,16 @@ describe("BaseLocalCachedNetworkImageState", () => {
     expect(test.fileCache.fetched).toHaveLength(2);
   });
 
+  it("fetches a back-end address relative to the file store's origin, kept under the address as given", async () => {
+    const relative = "/files/user/u1/1.jpg?token=t";
+    const whole = `http://localhost:5173${relative}`;
+    (test.files as { origin?: string }).origin = "http://localhost:5173";
+    test.fileCache.remote.set(whole, { status: 200, body: fakePicture(10, 10) });
+    expect(await textOf(await show({ url: relative }))).toBe("JPEG 10x10 q70");
+    expect(test.fileCache.fetched).toStrictEqual([whole]);
+    expect(test.fileCache.files.has(`documents/${await imageCacheName(relative)}`)).toBe(true);
+  });
+
   it("lets two views of one address share one download", async () => {
     test.fileCache.remote.set(url, { status: 200, body: fakePicture(10, 10) });
     const [a, b] = await Promise.all([show({ url }), show({ url })]);

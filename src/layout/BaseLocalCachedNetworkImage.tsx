@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { resolveFileAddress } from "../platform/file_address";
 import { joinPath, sha256Hex } from "../platform/file_cache";
 import { platform } from "../platform/platform";
 import { u } from "../ui/scale";
@@ -134,12 +135,13 @@ export class BaseLocalCachedNetworkImageState {
       remember(url, kept);
       return kept;
     }
+    const address = resolveFileAddress(url);
     // An address of another scheme is never fetched: the default picture shows at once.
-    if (!fileCache.canFetch(url)) return null;
+    if (!fileCache.canFetch(address)) return null;
     for (let attempt = 0; attempt < maxAttempts; attempt++) {
       let jpeg: Blob;
       try {
-        const answer = await fileCache.fetch(url);
+        const answer = await fileCache.fetch(address);
         if (answer.status !== 200) continue;
         const picture = await imageCodec.decode(answer.body);
         try {

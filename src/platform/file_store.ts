@@ -20,6 +20,8 @@ export class FileStoreError extends Error {
 
 /** Paths are folder/{member id}/{file name}, e.g. "chat/{uid}/{ms}"; a member writes only below their own id. */
 export interface FileStore {
+  /** The origin that this store's origin-relative addresses belong to; absent where every address is whole. */
+  readonly origin?: string;
   /** Stores the bytes under the path (replacing what was there); yields the file's download address. */
   upload(path: string, bytes: Uint8Array, contentType: string): Promise<string>;
   /** The download address of a stored file; fails with "not-found" when there is none. */

@@ -1,3 +1,4 @@
+import { resolveFileAddress } from "./file_address";
 import { type FileCache, sha256Hex } from "./file_cache";
 
 /** A downloaded file as the cache keeps it. */
@@ -20,8 +21,9 @@ export async function getCachedFile(cache: FileCache, url: string): Promise<Cach
   const path = await networkFileName(url);
   const kept = await cache.read(path);
   if (kept) return { path, data: kept };
-  if (!cache.canFetch(url)) throw new Error("This address may not be downloaded.");
-  const answer = await cache.fetch(url);
+  const address = resolveFileAddress(url);
+  if (!cache.canFetch(address)) throw new Error("This address may not be downloaded.");
+  const answer = await cache.fetch(address);
   if (answer.status !== 200) throw new Error(`The download failed with status ${answer.status}.`);
   try {
     await cache.write(path, answer.body);

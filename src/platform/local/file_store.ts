@@ -18,7 +18,11 @@ const CODES: Record<number, FileStoreErrorCode> = {
 
 /** The local back end's file store: PUT, GET and DELETE below "/files/". */
 export class LocalFileStore implements FileStore {
-  constructor(private readonly options: LocalFileStoreOptions) {}
+  readonly origin: string;
+
+  constructor(private readonly options: LocalFileStoreOptions) {
+    this.origin = new URL(options.origin).origin;
+  }
 
   private async call(
     method: string,

@@ -20,12 +20,17 @@ import { CustomSwitch } from "../../CustomSwitch";
 /** Development only: every shared view part with sample data, for people and end-to-end tests. */
 export class PartsGallery extends BaseScreen<string> {
   createState(): PartsGalleryState {
-    return new PartsGalleryState();
+    return new PartsGalleryState(this.argument);
   }
 }
 
 export class PartsGalleryState extends BaseScreenState {
   readonly screenId = ScreenId.none;
+
+  /** A member's photo address to show beside the samples; "" for none. */
+  constructor(readonly photo: string) {
+    super();
+  }
 
   override initState(): void {
     // While the full platform cannot be assembled, the device ports alone are enough for these parts.
@@ -35,7 +40,7 @@ export class PartsGalleryState extends BaseScreenState {
   }
 
   buildContents(): ReactNode {
-    return <GalleryView controller={this.controller} />;
+    return <GalleryView controller={this.controller} photo={this.photo} />;
   }
 }
 
@@ -53,11 +58,11 @@ function Section(props: { title: string; children: ReactNode }): ReactNode {
   );
 }
 
-function GalleryView({ controller }: { controller: BaseController }): ReactNode {
+function GalleryView({ controller, photo }: { controller: BaseController; photo: string }): ReactNode {
   return (
     <div style={{ position: "absolute", inset: 0, overflowY: "auto", fontFamily: "Montserrat, sans-serif" }}>
       <h1 style={{ fontSize: 20, margin: 12 }}>View parts</h1>
-      <CachedPictureSample />
+      <CachedPictureSample photo={photo} />
       <CropSample />
       <Section title="Scrollbar">
         <div style={{ height: 120, border: "1px solid #ddd" }}>
@@ -97,7 +102,7 @@ function GalleryView({ controller }: { controller: BaseController }): ReactNode 
   );
 }
 
-function CachedPictureSample(): ReactNode {
+function CachedPictureSample({ photo }: { photo: string }): ReactNode {
   const [showing, setShowing] = useState(1);
   return (
     <Section title="Cached picture">
@@ -107,6 +112,11 @@ function CachedPictureSample(): ReactNode {
         </div>
         <BaseLocalCachedNetworkImage url="https://unreachable.invalid/photo.jpg" width={96} height={96} />
         <BaseLocalCachedNetworkImage url="dummy" width={96} height={96} />
+        {photo !== "" && (
+          <div data-testid="member-photo">
+            <BaseLocalCachedNetworkImage url={photo} width={96} height={96} />
+          </div>
+        )}
       </div>
       <button
         type="button"
