@@ -3,6 +3,7 @@ import { NETWORK_POPUP_FONTS, NETWORK_POPUP_PICTURES } from "./layout/NetworkPop
 import { createPlatform } from "./platform/index";
 import type { PushMessage } from "./platform/messaging";
 import { installPlatform, platform } from "./platform/platform";
+import { appRoutes } from "./route";
 import { tarvolenApp } from "./ui/app_globals";
 import { bindAppShell } from "./ui/app_shell_binding";
 import { fireAndForget } from "./ui/fire_and_forget";
@@ -35,7 +36,7 @@ export async function main(): Promise<void> {
   const frame = document.createElement("div");
   frame.className = "tv-frame";
   root.replaceChildren(frame);
-  createRoot(frame).render(<TarvolenApp connect={initializeConnection} />);
+  createRoot(frame).render(<TarvolenApp connect={initializeConnection} routes={appRoutes} />);
   bindAppShell(shell, () => tarvolenApp?.navigator);
   fireAndForget(keepPictures(NETWORK_POPUP_PICTURES), "Keeping the network popup's pictures");
   for (const font of NETWORK_POPUP_FONTS)

@@ -6,7 +6,7 @@ import { ScreenId } from "./model/screens";
 import { tarvolenApp } from "./ui/app_globals";
 import { fireAndForget } from "./ui/fire_and_forget";
 import { LazyPage } from "./ui/lazy_page";
-import { PageRoute } from "./ui/navigator";
+import { PageRoute, type RouteTable } from "./ui/navigator";
 
 /** Makes a screen from its navigation argument. */
 export type ScreenFactory = (argument: unknown) => BaseScreen;
@@ -76,3 +76,9 @@ function lazyScreen(loader: ScreenLoader, argument: unknown): BaseScreen | Promi
   const factory = loader();
   return factory instanceof Promise ? factory.then((make) => make(argument)) : factory(argument);
 }
+
+/** The app's route table, which the entry hands to the root navigator. */
+export const appRoutes: RouteTable = {
+  page: screenPage,
+  first: () => setRoute(initialRouteName()),
+};

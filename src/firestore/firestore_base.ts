@@ -34,6 +34,10 @@ export type RecommendCallback = (entry: MemberEntry | null) => void;
 /** Attempts after the first that `getLoopGetUsersRecommend` makes when a read fails. */
 const RECOMMEND_RETRIES = 5;
 
+/** Whether a like write of a `FirestoreBase` runs. */
+export const LikeBusy = { idle: 0, writing: 1 } as const;
+export type LikeBusyValue = (typeof LikeBusy)[keyof typeof LikeBusy];
+
 /**
  * The document-database access object of one controller: the read and write dispatchers, the
  * per-member reads and the like queue.
@@ -53,8 +57,8 @@ export class FirestoreBase {
     dailyMarks.recommendDayTimestamp = null;
   }
 
-  /** 1 while a like write of this object runs, else 0. */
-  likeBusy = 0;
+  /** `LikeBusy.writing` while a like write of this object runs. */
+  likeBusy: LikeBusyValue = LikeBusy.idle;
   /** Likes waiting for the running one, oldest first. */
   readonly likeQueue: RequestMap[] = [];
 
@@ -224,16 +228,16 @@ export class FirestoreBase {
    * and the queue goes on after a failure.
    */
   async likePartners(request: RequestMap, { next = false }: { next?: boolean } = {}): Promise<void> {
-    if (this.likeBusy > 0 && !next) {
+    if (this.likeBusy === LikeBusy.writing && !next) {
       this.likeQueue.push(request);
       return;
     }
-    this.likeBusy = 1;
+    this.likeBusy = LikeBusy.writing;
     try {
       await this.likePartnersSync(request);
     } finally {
       const following = this.likeQueue.shift();
-      if (following === undefined) this.likeBusy = 0;
+      if (following === undefined) this.likeBusy = LikeBusy.idle;
       else fireAndForget(this.likePartners(following, { next: true }), "queued like");
     }
   }

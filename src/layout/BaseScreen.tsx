@@ -3,14 +3,13 @@ import { AccountBase } from "../account/account_base";
 import { BaseController, type BaseControllerListner } from "../base_controller";
 import type { ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import { recommendCache, selectSqlite as selectRecommendations } from "../database/select_sqlite";
-import { CardsData } from "../model/data/cards";
-import type { MainTabData } from "../model/data/maintab";
-import { SystemData } from "../model/data/system";
-import { UserData } from "../model/data/user";
+import type { CardsData } from "../model/data/cards";
+import type { SystemData } from "../model/data/system";
+import type { UserData } from "../model/data/user";
 import { BaseDate } from "../model/date";
 import { DialogValues } from "../model/popup";
 import { PageAnimation, ScreenId } from "../model/screens";
-import { PushData } from "../notification/notification_data";
+import type { PushData } from "../notification/notification_data";
 import type { AppLifecycleState } from "../platform/app_shell";
 import type { Unsubscribe } from "../platform/document_store";
 import { routeObserver, tarvolenApp } from "../ui/app_globals";
@@ -27,7 +26,14 @@ import { refreshCardsData } from "./base_cards";
 import { logInsert, logSave, logSave2 } from "./base_log";
 import { popAndPushFrom, popFrom, pushFrom } from "./base_navigation";
 import { baseResultFunction, resultMaintenance, showSystemPopup, startFunction } from "./base_result";
-import { type ConstScreen, Screens } from "./ConstScreen";
+import { Screens } from "./ConstScreen";
+import {
+  exposeSharedState,
+  type KeptPart,
+  resetSignedIn,
+  type SignedInPart,
+  sharedState,
+} from "./shared_state";
 
 /** The base of every screen: it holds the one argument given by whoever opens it and makes its state. */
 export abstract class BaseScreen<A = unknown> implements RoutePage {
@@ -72,60 +78,60 @@ export abstract class BaseScreenState
   extends ViewState
   implements BaseControllerListner, AppLifecycleObserver, RouteAware
 {
-  // ---- shared by all screens; `init` resets the signed-in part ----
-  static mainTabData: MainTabData | undefined;
-  static nowRootId: ScreenId | undefined;
-  static nowId: ScreenId | undefined;
-  static _constScreen: ConstScreen | undefined;
-  static _streamsAlways: Unsubscribe[] | undefined;
-  static _isActive = true;
-  static _usersLike: string[] = [];
-  static _peersLike: string[] | undefined;
-  static _matched: string[] | undefined;
-  static nowUserId = "";
-  static myUserData = new UserData();
-  static myUserDataBefSignup = new UserData();
-  static systemData = new SystemData();
-  static nowCardsData = new CardsData();
+  // ---- shared by all screens (kept in ./shared_state); `init` resets the signed-in part ----
+  declare static mainTabData: SignedInPart["mainTabData"];
+  declare static nowRootId: KeptPart["nowRootId"];
+  declare static nowId: KeptPart["nowId"];
+  declare static _constScreen: KeptPart["_constScreen"];
+  declare static _streamsAlways: SignedInPart["_streamsAlways"];
+  declare static _isActive: KeptPart["_isActive"];
+  declare static _usersLike: SignedInPart["_usersLike"];
+  declare static _peersLike: SignedInPart["_peersLike"];
+  declare static _matched: SignedInPart["_matched"];
+  declare static nowUserId: SignedInPart["nowUserId"];
+  declare static myUserData: SignedInPart["myUserData"];
+  declare static myUserDataBefSignup: KeptPart["myUserDataBefSignup"];
+  declare static systemData: KeptPart["systemData"];
+  declare static nowCardsData: SignedInPart["nowCardsData"];
   /** HTTPS requests do not raise the loading overlay. */
-  static disabledConnectPopup = false;
-  static _isConnecting = false;
-  static _showConnecting = false;
-  static _isMatching = false;
-  static _isMatchingType = -1;
-  static matchingStatus = 0;
-  static expireDateWork = 0;
-  static peerDatas: UserData[] = [];
-  static matchingPeerId = "";
-  static isCheckingBanned = false;
-  /** 0 none, 1 waiting for the running request, 2 logout sent, 3 signing out. */
-  static isLogoutBan = 0;
-  static isBannedAndBackLogin = false;
-  static initPushFlg = false;
-  static pushReceiveData = new PushData();
-  static pushNotPop = true;
+  declare static disabledConnectPopup: KeptPart["disabledConnectPopup"];
+  declare static _isConnecting: SignedInPart["_isConnecting"];
+  declare static _showConnecting: KeptPart["_showConnecting"];
+  declare static _isMatching: SignedInPart["_isMatching"];
+  declare static _isMatchingType: SignedInPart["_isMatchingType"];
+  declare static matchingStatus: SignedInPart["matchingStatus"];
+  declare static expireDateWork: KeptPart["expireDateWork"];
+  declare static peerDatas: SignedInPart["peerDatas"];
+  declare static matchingPeerId: SignedInPart["matchingPeerId"];
+  declare static isCheckingBanned: SignedInPart["isCheckingBanned"];
+  /** The stage of the banned-account logout (`LogoutBan`). */
+  declare static isLogoutBan: SignedInPart["isLogoutBan"];
+  declare static isBannedAndBackLogin: SignedInPart["isBannedAndBackLogin"];
+  declare static initPushFlg: SignedInPart["initPushFlg"];
+  declare static pushReceiveData: SignedInPart["pushReceiveData"];
+  declare static pushNotPop: SignedInPart["pushNotPop"];
   /** The next accepted screen tap keeps the keyboard open. */
-  static isCancelHideKeyboard = false;
-  static roomStream: Unsubscribe | undefined;
+  declare static isCancelHideKeyboard: SignedInPart["isCancelHideKeyboard"];
+  declare static roomStream: KeptPart["roomStream"];
   /** The state of the screen on top. */
-  static nowListener: BaseScreenState | undefined;
-  static _logArr: unknown[] = [];
-  static _logArr2: unknown[] = [];
-  private static nowDateValue: Date | undefined;
-  static execScore = false;
-  static startMonitoringTime: number | undefined;
-  static startMonitoring = false;
-  static isIgnoreTap = false;
-  static isLongTap = false;
-  static touchStartTime: number | undefined;
+  declare static nowListener: KeptPart["nowListener"];
+  declare static _logArr: KeptPart["_logArr"];
+  declare static _logArr2: KeptPart["_logArr2"];
+  declare static nowDateValue: KeptPart["nowDateValue"];
+  declare static execScore: KeptPart["execScore"];
+  declare static startMonitoringTime: KeptPart["startMonitoringTime"];
+  declare static startMonitoring: SignedInPart["startMonitoring"];
+  declare static isIgnoreTap: KeptPart["isIgnoreTap"];
+  declare static isLongTap: KeptPart["isLongTap"];
+  declare static touchStartTime: KeptPart["touchStartTime"];
 
   /** Reference time of the local recommendation scoring: the time of first use. */
   static get nowDate(): Date {
-    BaseScreenState.nowDateValue ??= new Date();
-    return BaseScreenState.nowDateValue;
+    sharedState.nowDateValue ??= new Date();
+    return sharedState.nowDateValue;
   }
   static set nowDate(value: Date) {
-    BaseScreenState.nowDateValue = value;
+    sharedState.nowDateValue = value;
   }
 
   /**
@@ -134,31 +140,9 @@ export abstract class BaseScreenState
    */
   static cardsRefresher: ((state: BaseScreenState) => Promise<void>) | undefined = refreshCardsData;
 
-  /** Resets the shared state when the splash or the sign-in screen starts. */
+  /** Resets the shared state when the splash or the sign-in screen starts: the signed-in part is made anew. */
   static init(): void {
-    const S = BaseScreenState;
-    S._usersLike = [];
-    S._peersLike = undefined;
-    S._matched = undefined;
-    S.myUserData = new UserData();
-    S.nowCardsData = new CardsData();
-    S._isMatching = false;
-    S._isMatchingType = -1;
-    S.peerDatas = [];
-    S.matchingStatus = 0;
-    S.matchingPeerId = "";
-    S.pushReceiveData = new PushData();
-    S.pushNotPop = true;
-    S.isCancelHideKeyboard = false;
-    S.initPushFlg = false;
-    S.mainTabData = undefined;
-    S._streamsAlways = [];
-    S.nowUserId = "";
-    S.isCheckingBanned = false;
-    S.isLogoutBan = 0;
-    S.isBannedAndBackLogin = false;
-    S._isConnecting = false;
-    S.startMonitoring = false;
+    resetSignedIn();
   }
 
   // ---- this screen ----
@@ -318,8 +302,7 @@ export abstract class BaseScreenState
   // ---- live subscriptions: the screen's own end with it, the app-wide ones at sign-in ----
 
   addStreamAlways(subscription: Unsubscribe): void {
-    BaseScreenState._streamsAlways ??= [];
-    BaseScreenState._streamsAlways.push(subscription);
+    sharedState.signedIn._streamsAlways.push(subscription);
   }
 
   addStream(subscription: Unsubscribe): void {
@@ -342,9 +325,8 @@ export abstract class BaseScreenState
 
   /** Cancels every app-wide subscription. */
   stopMonitoringMatchingStatus(): void {
-    const always = BaseScreenState._streamsAlways;
-    if (!always) return;
-    BaseScreenState._streamsAlways = [];
+    const always = sharedState.signedIn._streamsAlways;
+    sharedState.signedIn._streamsAlways = [];
     for (const cancel of always) cancelQuietly(cancel);
   }
 
@@ -563,6 +545,8 @@ export abstract class BaseScreenState
     popAndPushFrom(this, target, argument);
   }
 }
+
+exposeSharedState(BaseScreenState);
 
 function cancelQuietly(cancel: () => void): void {
   try {

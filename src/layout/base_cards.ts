@@ -1,7 +1,8 @@
 import { asMap, isWhole, lookup } from "../model/data/reading";
 import { ScreenId } from "../model/screens";
 import { platform } from "../platform/platform";
-import { BaseScreenState } from "./BaseScreen";
+import type { BaseScreenState } from "./BaseScreen";
+import { sharedState } from "./shared_state";
 
 /** The purchase event of a premium plan (amounts in yen). */
 export interface PurchaseEvent {
@@ -57,8 +58,8 @@ export function refreshCardsData(state: BaseScreenState): Promise<void> {
 
 async function refreshOnce(state: BaseScreenState): Promise<void> {
   const docs = platform().docs;
-  const uid = BaseScreenState.nowUserId;
-  const cards = BaseScreenState.nowCardsData;
+  const uid = sharedState.signedIn.nowUserId;
+  const cards = sharedState.signedIn.nowCardsData;
   const [cardDocs, own] = await Promise.all([
     docs.getDocs({ collection: `user/${uid}/cards`, where: [{ field: "id", op: "==", value: "0" }] }),
     docs.getDoc(`user/${uid}`),
@@ -72,7 +73,7 @@ async function refreshOnce(state: BaseScreenState): Promise<void> {
   }
   // The working value follows the member's own record on every refresh, so that a value of an
   // earlier member of this process never decides whether this member's period is new.
-  BaseScreenState.expireDateWork = whole(own.data?.fb_expiry_date) ?? 0;
+  sharedState.expireDateWork = whole(own.data?.fb_expiry_date) ?? 0;
 
   const found = await docs.getDocs({ collection: "user", where: [{ field: "id", op: "==", value: uid }] });
   const member = found.docs[0]?.data;
@@ -88,10 +89,10 @@ async function refreshOnce(state: BaseScreenState): Promise<void> {
       cards.cancellation = lookup(history[0], "cancellation") === true;
     } else {
       cards.initSubscript();
-      cards.ticketCount = tickets + BaseScreenState.myUserData.free_tickets_num;
+      cards.ticketCount = tickets + sharedState.signedIn.myUserData.free_tickets_num;
       await docs.setDoc(`user/${uid}`, { fb_expiry_date: "" }, { merge: true });
     }
-    if (state.mounted && !SELF_REDRAWING.has(BaseScreenState.nowId)) state.setState();
+    if (state.mounted && !SELF_REDRAWING.has(sharedState.nowId)) state.setState();
   }
 
   const answer = await state.controller.getFirestoreData({
@@ -101,21 +102,21 @@ async function refreshOnce(state: BaseScreenState): Promise<void> {
     user_id: uid,
   });
   const user = lookup(answer, "user");
-  BaseScreenState.myUserData.setData(lookup(user, "user"));
+  sharedState.signedIn.myUserData.setData(lookup(user, "user"));
   const sent = whole(lookup(user, "counts", "send_like_count"));
-  if (sent !== null) BaseScreenState.myUserData.send_like_count = sent;
+  if (sent !== null) sharedState.signedIn.myUserData.send_like_count = sent;
 }
 
 /** Records the current period's end; a period end not seen before is reported as a purchase. */
 async function notePeriod(uid: string, entry: unknown): Promise<void> {
-  const cards = BaseScreenState.nowCardsData;
+  const cards = sharedState.signedIn.nowCardsData;
   const seconds = whole(lookup(entry, "expiry_date"));
   if (seconds === null) return;
   const expiry = seconds * 1000;
   cards.expireDate = expiry;
-  const before = BaseScreenState.expireDateWork;
+  const before = sharedState.expireDateWork;
   if (before === expiry) return;
-  BaseScreenState.expireDateWork = expiry;
+  sharedState.expireDateWork = expiry;
   try {
     await platform().docs.setDoc(`user/${uid}`, { fb_expiry_date: expiry }, { merge: true });
   } catch (error) {

@@ -1,5 +1,5 @@
 import { fireAndForget } from "../ui/fire_and_forget";
-import { BaseScreenState } from "./BaseScreen";
+import { sharedState } from "./shared_state";
 
 /** One diagnostic event ("dipslayName" is the back end's own spelling). */
 export interface LogEntry {
@@ -14,20 +14,20 @@ export interface LogSender {
 }
 
 function logEntry(text: string, now = Date.now()): LogEntry {
-  return { user_id: BaseScreenState.nowUserId, nowTime: Math.trunc(now), dipslayName: text };
+  return { user_id: sharedState.signedIn.nowUserId, nowTime: Math.trunc(now), dipslayName: text };
 }
 
 let sending = false;
 
 /** Records an event for sending and starts a send without waiting for it. */
 export function logSave(sender: LogSender | undefined, text: string): void {
-  BaseScreenState._logArr.push(logEntry(text));
+  sharedState._logArr.push(logEntry(text));
   if (sender) fireAndForget(logInsert(sender), "The diagnostic log upload");
 }
 
 /** Records an event in memory only. */
 export function logSave2(text: string): void {
-  BaseScreenState._logArr2.push(logEntry(text));
+  sharedState._logArr2.push(logEntry(text));
 }
 
 /**
@@ -35,18 +35,18 @@ export function logSave2(text: string): void {
  * arrive meanwhile go with the next one, and a failed send keeps its entries for the next event.
  */
 export async function logInsert(sender: LogSender): Promise<void> {
-  if (BaseScreenState.myUserData.debug_flg !== true) return;
+  if (sharedState.signedIn.myUserData.debug_flg !== true) return;
   if (sending) return;
   sending = true;
   try {
     do {
-      const list = BaseScreenState._logArr;
+      const list = sharedState._logArr;
       const batch = list.slice();
       if (batch.length === 0) break;
       await sender.postFirestoreData({ category: "log_test", command: "recommend", log_list: batch });
       // Only the entries that went are taken out; the list may have been replaced by a reset.
-      if (BaseScreenState._logArr === list) list.splice(0, batch.length);
-    } while (BaseScreenState.myUserData.debug_flg === true && BaseScreenState._logArr.length > 0);
+      if (sharedState._logArr === list) list.splice(0, batch.length);
+    } while (sharedState.signedIn.myUserData.debug_flg === true && sharedState._logArr.length > 0);
   } finally {
     sending = false;
   }
@@ -55,6 +55,6 @@ export async function logInsert(sender: LogSender): Promise<void> {
 /** For tests: forget a send in flight. */
 export function resetLogForTests(): void {
   sending = false;
-  BaseScreenState._logArr = [];
-  BaseScreenState._logArr2 = [];
+  sharedState._logArr = [];
+  sharedState._logArr2 = [];
 }

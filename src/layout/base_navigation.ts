@@ -1,12 +1,12 @@
 import { MainTabData } from "../model/data/maintab";
 import { PageAnimation, ScreenId } from "../model/screens";
 import { hasPlatform, platform } from "../platform/platform";
-import { screenPage } from "../route";
 import { tarvolenApp } from "../ui/app_globals";
 import type { PageRoute } from "../ui/navigator";
-import { BaseScreenState } from "./BaseScreen";
+import type { BaseScreenState } from "./BaseScreen";
 import { Screens } from "./ConstScreen";
 import { MaterialPageRouteAnimation } from "./MaterialPageRouteAnimation";
+import { sharedState } from "./shared_state";
 
 export type PushKind = "push" | "replace" | "await";
 
@@ -98,8 +98,8 @@ function isTabSwitch(kind: PushKind, id: ScreenId): boolean {
 }
 
 function routeNameOf(id: ScreenId): string | undefined {
-  BaseScreenState._constScreen = Screens.initScreenName(BaseScreenState._constScreen);
-  return BaseScreenState._constScreen.routeNames.get(id);
+  sharedState._constScreen = Screens.initScreenName(sharedState._constScreen);
+  return sharedState._constScreen.routeNames.get(id);
 }
 
 /**
@@ -115,7 +115,7 @@ export function pushFrom(
 ): Promise<unknown> {
   if (!handles(kind, id)) return Promise.resolve(undefined);
   if (isTabSwitch(kind, id)) {
-    BaseScreenState.mainTabData = new MainTabData(id, argument);
+    sharedState.signedIn.mainTabData = new MainTabData(id, argument);
     return Promise.resolve(undefined);
   }
   let screenArgument = argument;
@@ -123,7 +123,7 @@ export function pushFrom(
   let animation = animationType;
   if (id === ScreenId.Matching_Matching) {
     const record = new MainTabData(ScreenId.Matching_Matching, argument);
-    BaseScreenState.mainTabData = record;
+    sharedState.signedIn.mainTabData = record;
     screenArgument = record;
     nameId = ScreenId.Matching_Main;
     animation = PageAnimation.none;
@@ -134,11 +134,12 @@ export function pushFrom(
   if (!state.mounted || !navigator) {
     throw new Error(`${state.constructor.name} has left the view tree and cannot open ${id}.`);
   }
-  if (!screenPage(id, screenArgument)) {
+  const table = navigator.routeTable;
+  if (!table?.page(id, screenArgument)) {
     reportUnbuilt(id);
     return Promise.resolve(undefined);
   }
-  const route = new MaterialPageRouteAnimation(() => screenPage(id, screenArgument)!, {
+  const route = new MaterialPageRouteAnimation(() => table.page(id, screenArgument)!, {
     name: routeNameOf(nameId),
     animationType: animation,
   });
@@ -167,7 +168,7 @@ export function popFrom(state: BaseScreenState, target: ScreenId, params: unknow
     navigator.pop(params);
     return;
   }
-  const rootId = target === ScreenId.PopFirstScreen ? BaseScreenState.nowRootId : target;
+  const rootId = target === ScreenId.PopFirstScreen ? sharedState.nowRootId : target;
   const name = rootId === undefined ? undefined : routeNameOf(rootId);
   navigator.popUntil((route: PageRoute) => route.isScreen && route.name === name);
 }

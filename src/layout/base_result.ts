@@ -9,7 +9,8 @@ import { PageAnimation, ScreenId } from "../model/screens";
 import { tarvolenApp } from "../ui/app_globals";
 import { delay, fireAndForget } from "../ui/fire_and_forget";
 import { afterNextFrame } from "../ui/next_frame";
-import { BaseScreenState } from "./BaseScreen";
+import type { BaseScreenState } from "./BaseScreen";
+import { LogoutBan, MatchingStatus, MatchingType, sharedState } from "./shared_state";
 
 /** Codes that raise the network popup at once. */
 const POPUP_CODES: ReadonlySet<string> = new Set(["0100", "0101", "0102", "0103", "0200"]);
@@ -19,9 +20,9 @@ const UNKNOWN_FAILURE = { isMaintenance: false, ErrorCode: "0102", ErrorMessage:
 
 /** Before an HTTPS request: marks it running and raises the loading overlay unless screens turned it off. */
 export function startFunction(): void {
-  BaseScreenState._isConnecting = true;
-  if (!BaseScreenState.disabledConnectPopup) {
-    BaseScreenState._showConnecting = true;
+  sharedState.signedIn._isConnecting = true;
+  if (!sharedState.disabledConnectPopup) {
+    sharedState._showConnecting = true;
     tarvolenApp?.setShowConnectPopup(true);
   }
 }
@@ -36,12 +37,12 @@ export async function baseResultFunction(
   func: ControllerFunc,
   data: unknown,
 ): Promise<boolean> {
-  if (BaseScreenState.isLogoutBan > 0) return continueBanLogout(state, func);
+  if (sharedState.signedIn.isLogoutBan !== LogoutBan.none) return continueBanLogout(state, func);
 
   if (func === ControllerFunc.http_request) {
-    if (BaseScreenState._showConnecting) tarvolenApp?.setShowConnectPopup(false);
-    BaseScreenState._showConnecting = false;
-    BaseScreenState._isConnecting = false;
+    if (sharedState._showConnecting) tarvolenApp?.setShowConnectPopup(false);
+    sharedState._showConnecting = false;
+    sharedState.signedIn._isConnecting = false;
   }
   if (!state.mounted) return true;
 
@@ -51,16 +52,19 @@ export async function baseResultFunction(
   }
   if (func !== ControllerFunc.http_request) return false;
 
-  if (BaseScreenState._isMatching) {
-    BaseScreenState._isMatching = false;
+  if (sharedState.signedIn._isMatching) {
+    sharedState.signedIn._isMatching = false;
     await afterNextFrame();
     try {
-      if (BaseScreenState._isMatchingType === 1 && BaseScreenState.matchingStatus === 0) {
-        state.pushScreen(ScreenId.Matching_MatchingPopup, BaseScreenState.peerDatas[0]);
-        BaseScreenState.matchingStatus = 1;
+      if (
+        sharedState.signedIn._isMatchingType === MatchingType.afterRequest &&
+        sharedState.signedIn.matchingStatus === MatchingStatus.none
+      ) {
+        state.pushScreen(ScreenId.Matching_MatchingPopup, sharedState.signedIn.peerDatas[0]);
+        sharedState.signedIn.matchingStatus = MatchingStatus.showing;
       }
     } finally {
-      BaseScreenState._isMatchingType = -1;
+      sharedState.signedIn._isMatchingType = MatchingType.none;
     }
   }
 
@@ -109,13 +113,13 @@ export function showNetworkPopup(state: BaseScreenState, info: unknown): void {
 /** The banned-account logout: every result is consumed until the member is at the sign-in screen. */
 async function continueBanLogout(state: BaseScreenState, func: ControllerFunc): Promise<boolean> {
   if (func !== ControllerFunc.http_request) return true;
-  if (BaseScreenState.isLogoutBan === 1) {
-    BaseScreenState.isLogoutBan = 2;
+  if (sharedState.signedIn.isLogoutBan === LogoutBan.waitingForRequest) {
+    sharedState.signedIn.isLogoutBan = LogoutBan.logoutSent;
     sendLogout(state);
     return true;
   }
-  if (BaseScreenState.isLogoutBan !== 2) return true;
-  BaseScreenState.isLogoutBan = 3;
+  if (sharedState.signedIn.isLogoutBan !== LogoutBan.logoutSent) return true;
+  sharedState.signedIn.isLogoutBan = LogoutBan.signingOut;
   try {
     await state.controller.execFunctionAwait(
       ControllerFunc.account,
@@ -132,11 +136,11 @@ async function continueBanLogout(state: BaseScreenState, func: ControllerFunc): 
       }),
       "Hiding the overlays after the logout",
     );
-    BaseScreenState._showConnecting = false;
-    BaseScreenState._isConnecting = false;
+    sharedState._showConnecting = false;
+    sharedState.signedIn._isConnecting = false;
     state.userId = "";
-    BaseScreenState.isLogoutBan = 0;
-    BaseScreenState.isCheckingBanned = false;
+    sharedState.signedIn.isLogoutBan = LogoutBan.none;
+    sharedState.signedIn.isCheckingBanned = false;
   }
   // A screen that has gone meanwhile cannot navigate: the screen on top does it instead.
   const from = liveScreen(state);
@@ -163,14 +167,14 @@ function sendLogout(state: BaseScreenState): void {
 
 function liveScreen(state: BaseScreenState): BaseScreenState | undefined {
   if (state.mounted) return state;
-  const top = BaseScreenState.nowListener;
+  const top = sharedState.nowListener;
   return top?.mounted ? top : undefined;
 }
 
 /** The system check found maintenance or an old version: the app-level popup, owned by this screen. */
 export function showSystemPopup(state: BaseScreenState, data: SystemData): void {
   state.systemPopupShown = true;
-  BaseScreenState.systemData = data;
+  sharedState.systemData = data;
   tarvolenApp?.setPopupListener(state);
   if (data.maintenance_availability) tarvolenApp?.setShowMaintenancePoup(true);
   else tarvolenApp?.setShowVerisonPoup();
@@ -216,7 +220,7 @@ export async function resultMaintenance(state: BaseScreenState): Promise<boolean
 
 function restartAfterMaintenance(state: BaseScreenState): void {
   const app = tarvolenApp;
-  if (BaseScreenState.nowId === ScreenId.Login_Splash) {
+  if (sharedState.nowId === ScreenId.Login_Splash) {
     const splash = app?.splashState;
     if (splash?.isSignedIn) fireAndForget(splash.isSignedIn(), "The splash checks");
     return;

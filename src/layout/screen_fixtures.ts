@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { ScreenId } from "../model/screens";
 import { PageAnimation } from "../model/screens";
-import { screenTable } from "../route";
+import { appRoutes, screenTable } from "../route";
 import { routeObserver } from "../ui/app_globals";
 import { LazyPage } from "../ui/lazy_page";
 import { Navigator, type PageRoute } from "../ui/navigator";
@@ -85,7 +85,7 @@ export function stateOf(route: PageRoute | undefined): ProbeState {
 
 /** A navigator whose first route is a probe screen of `rootId`. */
 export function startNavigator(rootId: ScreenId): { navigator: Navigator; root: ProbeState } {
-  const navigator = new Navigator([routeObserver]);
+  const navigator = new Navigator([routeObserver], { routes: appRoutes });
   const names = Screens.initScreenName(undefined);
   navigator.setInitial(
     new MaterialPageRouteAnimation(() => new LazyPage(() => new ProbeScreen(rootId, "")), {

@@ -3,7 +3,7 @@ import { act } from "react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenId } from "../model/screens";
-import { screenTable } from "../route";
+import { appRoutes, screenTable } from "../route";
 import { tarvolenApp } from "./app_globals";
 import { mountRoot, unmountRoot } from "./dom_testing";
 import { TarvolenApp, type TarvolenAppState } from "./TarvolenApp";
@@ -22,7 +22,7 @@ afterEach(() => {
 });
 
 async function startApp(connect: () => Promise<void>): Promise<TarvolenAppState> {
-  await act(async () => root.render(<TarvolenApp connect={connect} />));
+  await act(async () => root.render(<TarvolenApp connect={connect} routes={appRoutes} />));
   return tarvolenApp!;
 }
 

@@ -2,13 +2,12 @@ import { type ReactNode, useEffect, useState } from "react";
 import { BasePopupStateful } from "../layout/BasePopupStateful";
 import { BaseScreenState } from "../layout/BaseScreen";
 import { ScreenId } from "../model/screens";
-import { initialRouteName, setRoute } from "../route";
 import { routeObserver, setTarvolenApp } from "./app_globals";
 import { COVER_BLACK, COVER_CLEAR, COVER_GREY } from "./covers";
 import { fireAndForget } from "./fire_and_forget";
 import { LoadingDialog } from "./LoadingDialog";
 import { NavigatorView } from "./NavigatorView";
-import { Navigator } from "./navigator";
+import { Navigator, type RouteTable } from "./navigator";
 import { ScreenHost } from "./ScreenHost";
 import { ViewState } from "./view_state";
 
@@ -36,10 +35,14 @@ export class TarvolenAppState extends ViewState {
   readonly jumpPagePopupKey = "tv-jump";
   /** The connection set-up of the root has finished. */
   initialized = false;
-  readonly navigator = new Navigator([routeObserver]);
+  readonly navigator: Navigator;
 
-  constructor(private readonly connect: () => Promise<void> = async () => {}) {
+  constructor(
+    private readonly connect: () => Promise<void> = async () => {},
+    routes?: RouteTable,
+  ) {
     super();
+    this.navigator = new Navigator([routeObserver], { routes });
   }
 
   initState(): void {
@@ -108,7 +111,8 @@ export class TarvolenAppState extends ViewState {
     this.setState(() => {
       this.initialized = true;
     });
-    this.navigator.setInitial(setRoute(initialRouteName()));
+    const first = this.navigator.routeTable?.first();
+    if (first) this.navigator.setInitial(first);
   }
 
   /** Whose resultMaintenance the app-level maintenance button runs: the registered screen, else the top one. */
@@ -151,10 +155,19 @@ export class TarvolenAppState extends ViewState {
   }
 }
 
-/** The root view part: makes its one state and keeps the on-screen keyboard's height in a CSS variable. */
-export function TarvolenApp({ connect }: { connect?: () => Promise<void> }): ReactNode {
+/**
+ * The root view part: makes its one state with the app's route table and keeps the on-screen
+ * keyboard's height in a CSS variable.
+ */
+export function TarvolenApp({
+  connect,
+  routes,
+}: {
+  connect?: () => Promise<void>;
+  routes: RouteTable;
+}): ReactNode {
   const [state] = useState(() => {
-    const made = new TarvolenAppState(connect);
+    const made = new TarvolenAppState(connect, routes);
     made.initState();
     return made;
   });

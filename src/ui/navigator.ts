@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { PageAnimation } from "../model/screens";
+import { PageAnimation, type ScreenId } from "../model/screens";
 import { ViewState } from "./view_state";
 
 /** How long a page transition runs, on the way in and on the way out. */
@@ -32,6 +32,20 @@ export interface PageRouteOptions {
   fullscreenDialog?: boolean;
   /** False for sheets and other routes that are not a screen: pops to a route name pass over them. */
   isScreen?: boolean;
+}
+
+/** The screens a navigator opens by id and the route it starts with; handed over at start-up. */
+export interface RouteTable {
+  /** The page of a screen id made with its argument; undefined when the id has no built screen. */
+  page(id: ScreenId, argument: unknown): RoutePage | undefined;
+  /** The first route. */
+  first(): PageRoute;
+}
+
+export interface NavigatorOptions {
+  /** How long a page transition runs. */
+  transitionMs?: number;
+  routes?: RouteTable;
 }
 
 /** entering / exiting run the transition; replaced routes wait under their replacement, then go. */
@@ -98,11 +112,17 @@ export class Navigator extends ViewState {
   private readonly timers = new Map<PageRoute, ReturnType<typeof setTimeout>>();
   private readonly pendingAfter = new Map<PageRoute, () => void>();
 
+  readonly transitionMs: number;
+  /** What the navigator opens by screen id; absent in a navigator that only takes ready routes. */
+  readonly routeTable: RouteTable | undefined;
+
   constructor(
     readonly observers: NavigatorObserver[] = [],
-    readonly transitionMs = TRANSITION_MS,
+    { transitionMs = TRANSITION_MS, routes }: NavigatorOptions = {},
   ) {
     super();
+    this.transitionMs = transitionMs;
+    this.routeTable = routes;
   }
 
   get top(): PageRoute | undefined {
