@@ -81,7 +81,7 @@ describe("country table", () => {
   it("has 240 rows sorted by name code unit by code unit, with unique names and codes", () => {
     expect(codes).toHaveLength(240);
     const names = codes.map((row) => row.name);
-    for (let i = 1; i < names.length; i++) expect(names[i - 1] < names[i]).toBe(true);
+    for (let i = 1; i < names.length; i++) expect(names[i - 1]! < names[i]!).toBe(true);
     expect(new Set(names).size).toBe(240);
     expect(new Set(codes.map((row) => row.code)).size).toBe(240);
     expect(new Set(codes.map((row) => row.codel)).size).toBe(240);
@@ -161,7 +161,7 @@ describe("country table", () => {
     ["+94", "Sri Lanka"],
     ["+1-809, 1-829, 1-849", "Dominican Republic"],
   ])("a scan for %s stops at %s", (dial, name) => {
-    expect(codes[firstByDial(dial)].name).toBe(name);
+    expect(codes[firstByDial(dial)]?.name).toBe(name);
   });
 
   it.each(["+1-829", "+1-939", "+44-1"])("a scan for %s alone finds no row", (dial) => {
@@ -172,7 +172,7 @@ describe("country table", () => {
     const noLK = ConstTarvolen.codesNoLK;
     expect(noLK).toHaveLength(239);
     expect(noLK).toEqual([...codes.slice(0, 202), ...codes.slice(203)]);
-    expect(noLK[202].name).toBe("Sudan");
+    expect(noLK[202]?.name).toBe("Sudan");
     expect(noLK.some((row) => row.code === "LK")).toBe(false);
   });
 });

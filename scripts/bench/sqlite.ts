@@ -194,11 +194,11 @@ async function baseline(docs: DocumentStore): Promise<void> {
         params: [r.id, v(d.last_message), v(d.last_read_message), v(d.noread), v(d.timestamp), 1, 0, 0, 1],
       };
     }),
-    ...messages.flatMap((list, i) =>
-      list.map((d) => ({
+    ...rooms.flatMap((room, i) =>
+      (messages[i] ?? []).map((d) => ({
         sql: 'INSERT INTO messages (id, idFrom, idTo, timestamp, "type", content, content_option) VALUES (?, ?, ?, ?, ?, ?, ?)',
         params: [
-          roomId(ME, rooms[i].id),
+          roomId(ME, room.id),
           v(d.idFrom),
           v(d.idTo),
           v(d.timestamp),
@@ -226,7 +226,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
 function member(): UserData {

@@ -140,10 +140,10 @@ describe("profiles", () => {
     const h = await harness(Array.from({ length: 250 }, (_, i) => profile(i)));
     expect(await h.run()).toEqual({ done: true, startTime: NOW });
     expect(h.progress).toEqual([24, 28, 30, 34, 38, 40, 100]);
-    const deletes = h.transactions.filter((t) => t[0].startsWith("DELETE FROM user"));
+    const deletes = h.transactions.filter((t) => t[0]?.startsWith("DELETE FROM user"));
     expect(deletes).toHaveLength(1);
     expect(deletes[0]).toHaveLength(1);
-    expect(h.transactions.filter((t) => t[0].startsWith("INSERT INTO user"))).toHaveLength(3);
+    expect(h.transactions.filter((t) => t[0]?.startsWith("INSERT INTO user"))).toHaveLength(3);
     expect(await h.rows("SELECT count(*) AS n, count(DISTINCT id) AS d FROM user")).toEqual([
       { n: 250, d: 250 },
     ]);
@@ -276,14 +276,14 @@ describe("profiles", () => {
 describe("rooms and messages", () => {
   it("150 rooms: two read batches, one delete, two insert batches with their write-backs", async () => {
     const seed = Array.from({ length: 150 }, (_, i) => fullRoom(`p${i}`));
-    seed[3] = [seed[3][0], { id: "p3", noread: 2 }];
-    seed[120] = [seed[120][0], { id: "p120", noread: 2 }];
+    seed[3] = [seed[3]![0], { id: "p3", noread: 2 }];
+    seed[120] = [seed[120]![0], { id: "p120", noread: 2 }];
     const h = await harness(seed);
     const setDoc = vi.spyOn(h.deps.docs, "setDoc");
     await h.run();
     expect(round(h.progress)).toEqual([46.67, 50, 56.67, 60, 100]);
-    expect(h.transactions.filter((t) => t[0].startsWith("DELETE FROM rooms"))).toHaveLength(1);
-    expect(h.transactions.filter((t) => t[0].startsWith("INSERT INTO rooms")).map((t) => t.length)).toEqual([
+    expect(h.transactions.filter((t) => t[0]?.startsWith("DELETE FROM rooms"))).toHaveLength(1);
+    expect(h.transactions.filter((t) => t[0]?.startsWith("INSERT INTO rooms")).map((t) => t.length)).toEqual([
       100, 50,
     ]);
     expect(setDoc.mock.calls.map((c) => c[0]).sort()).toEqual([
@@ -339,7 +339,7 @@ describe("rooms and messages", () => {
       message("o'neil", 20),
     ];
     seed.push(message("o'neil", 40, { timestamp: undefined }));
-    delete seed[4][1].timestamp;
+    delete seed[4]![1]!.timestamp;
     const h = await harness(seed);
     await h.run();
     const rid = roomId(ME, "o'neil");

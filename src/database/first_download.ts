@@ -111,7 +111,7 @@ function multiRowInserts(head: string, width: number, rows: readonly SqlValue[][
   for (let i = 0; i < rows.length; i += perStatement) {
     const end = Math.min(rows.length, i + perStatement);
     const params: SqlValue[] = [];
-    for (let r = i; r < end; r++) for (const value of rows[r]) params.push(value);
+    for (const row of rows.slice(i, end)) for (const value of row) params.push(value);
     out.push({ sql: `${head} VALUES ${rowList(width, end - i)}`, params });
   }
   return out;
@@ -405,8 +405,8 @@ export class FirstDownload {
 
   async startUpdateChatMessages(): Promise<void> {
     const rooms = this.roomDocs ?? [];
-    for (let roomIndex = 0; roomIndex < rooms.length; roomIndex++) {
-      await this.updateRoomMessages(roomIndex, rooms.length, rooms[roomIndex].id);
+    for (const [roomIndex, room] of rooms.entries()) {
+      await this.updateRoomMessages(roomIndex, rooms.length, room.id);
     }
   }
 

@@ -206,7 +206,7 @@ describe("selectSqlite", () => {
       const scores = part.map(score);
       expect(scores).toEqual([...scores].sort((a, b) => b - a));
     }
-    expect(cache.userList[0].data.id).toBe("login-10h");
+    expect(cache.userList[0]?.data.id).toBe("login-10h");
   });
 
   it("with no religion flag selects nobody and counts 0", async () => {

@@ -15,6 +15,9 @@ function local(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): 
   return t.getTime();
 }
 
+/** Year, month and day, then as many of hour, minute, second and millisecond as a case needs. */
+type Clock = [number, number, number, ...number[]];
+
 const dates = new BaseDate();
 const originalTz = process.env.TZ;
 
@@ -39,7 +42,7 @@ describe.each(["Asia/Colombo", "UTC", "America/New_York"])("time helpers in %s",
   inZone(zone);
 
   describe("yearToAge", () => {
-    it.each([
+    it.each<[Clock, number, number, number, number]>([
       // [now (local), birth year, month, day, age]
       [[2023, 2, 28, 23, 59, 59, 999], 2000, 2, 29, 22],
       [[2023, 3, 1], 2000, 2, 29, 23],
@@ -131,7 +134,7 @@ describe.each(["Asia/Colombo", "UTC", "America/New_York"])("time helpers in %s",
   });
 
   describe("setTimeToTextChat", () => {
-    it.each([
+    it.each<[Clock, Clock, string]>([
       // [now, message time, label]
       [[2023, 3, 5, 0, 30], [2023, 3, 4, 23, 50], "Yesterday, 11:50 PM"],
       [[2023, 3, 5, 0, 0, 30], [2023, 3, 4, 23, 59, 31], "Yesterday, 11:59 PM"],
@@ -186,7 +189,7 @@ describe.each(["Asia/Colombo", "UTC", "America/New_York"])("time helpers in %s",
       expect(dates.setTimeToTextList(now() - before)).toBe(label);
     });
 
-    it.each([
+    it.each<[Clock, Clock, string]>([
       // [now, row time, label]
       [[2023, 3, 5, 0, 30], [2023, 3, 4, 23, 50], "23:50"],
       [[2024, 1, 1, 0, 10], [2023, 12, 31, 23, 55], "23:55"],

@@ -112,7 +112,7 @@ export class BaseDate {
   /** Recency score of a last sign-in: 1040, 1035, 1030, 1020, 1000, 500 or 0. */
   setTimeToScoreLastLogin(instant: number): number {
     const i = rung(instant, Date.now());
-    return i < LADDER_SCORES.length ? LADDER_SCORES[i] : 0;
+    return LADDER_SCORES[i] ?? 0;
   }
 
   /** True when the instant is less than 7 days before now (or later than now). */
@@ -123,7 +123,7 @@ export class BaseDate {
   /** Last-sign-in text: "Today" ... "Within 1 month", else the date as "dd/MM/yyyy". */
   setTimeToTextLastLogin(instant: number): string {
     const i = rung(instant, Date.now());
-    return i < LADDER_TEXTS.length ? LADDER_TEXTS[i] : formatInstant(instant, "dd/MM/yyyy");
+    return LADDER_TEXTS[i] ?? formatInstant(instant, "dd/MM/yyyy");
   }
 
   /** Time label under a chat message. */
@@ -156,7 +156,7 @@ export class BaseDate {
     const days = wholeUnits(now - instant, DAY);
     if (days <= 0) return `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
     if (days === 1) return "Yesterday";
-    if (days <= 7) return WEEKDAY_NAMES[t.getDay()];
+    if (days <= 7) return WEEKDAY_NAMES[t.getDay()] ?? "";
     const label = format(t, "dd MMM");
     return monthDistance(t, new Date(now)) >= 12 ? `${label},${t.getFullYear()}` : label;
   }

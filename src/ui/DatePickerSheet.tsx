@@ -54,7 +54,7 @@ function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode 
     if (d?.pointer !== e.pointerId) return;
     const now = performance.now();
     d.samples.push({ y: e.clientY, t: now });
-    while (d.samples.length > 2 && now - d.samples[0].t > 100) d.samples.shift();
+    while (d.samples.length > 2 && now - (d.samples[0]?.t ?? now) > 100) d.samples.shift();
     // The list follows the finger, but not more than half a row past either end.
     const px = rowPx();
     const moved = e.clientY - d.startY;
@@ -74,7 +74,8 @@ function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode 
       if (rows !== 0) to(index + rows);
       return;
     }
-    const first = d.samples[0];
+    // The pointer-down sample is always there; the fallback reads as no fling.
+    const first = d.samples[0] ?? { y: e.clientY, t: performance.now() };
     const span = performance.now() - first.t;
     const velocity = span > 0 ? (e.clientY - first.y) / span : 0;
     const rows = rowsAfterDrag(moved, velocity, px);
@@ -96,7 +97,8 @@ function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode 
   };
   const key = (e: KeyboardEvent<HTMLDivElement>) => {
     const steps: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 };
-    if (e.key in steps) to(index + steps[e.key]);
+    const step = Object.hasOwn(steps, e.key) ? steps[e.key] : undefined;
+    if (step !== undefined) to(index + step);
     else if (e.key === "Home") to(0);
     else if (e.key === "End") to(last);
     else return;

@@ -39,7 +39,7 @@ export class NewsData {
     const days = wholeUnits(Date.now() - time, DAY);
     if (days <= 0) return formatInstant(time, "h:mm a");
     if (days === 1) return "Yesterday";
-    if (days <= 7) return WEEKDAY_NAMES[t.getDay()];
+    if (days <= 7) return WEEKDAY_NAMES[t.getDay()] ?? "";
     const year = String(t.getFullYear());
     // A year of fewer than four digits has no third and fourth character to show.
     if (year.length < 4) return "";

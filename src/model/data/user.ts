@@ -104,11 +104,11 @@ export function initialOf(name: string | undefined): string {
   const words = name.split(" ");
   // Code points, so a name that starts with a character outside the BMP keeps it whole.
   if (words.length === 1 && Array.from(name).length === 3) return name;
-  const first = words[0];
-  const last = words[words.length - 1];
+  const first = words[0] ?? "";
+  const last = words.at(-1) ?? "";
   let initial = "";
-  if (first !== "") initial = Array.from(first)[0];
-  if (words.length >= 2 && last !== "") initial = `${initial}.${Array.from(last)[0]}`;
+  if (first !== "") initial = Array.from(first)[0] ?? "";
+  if (words.length >= 2 && last !== "") initial = `${initial}.${Array.from(last)[0] ?? ""}`;
   return initial;
 }
 
@@ -118,7 +118,7 @@ const DECIMAL = /^[+-]?\d+$/;
 export function ageOf(dateOfBirth: string, dates: BaseDate = new BaseDate()): number {
   const parts = dateOfBirth.split("-");
   if (parts.length < 3 || !parts.slice(0, 3).every((p) => DECIMAL.test(p))) return 18;
-  const [year, month, day] = parts.slice(0, 3).map((p) => Number.parseInt(p, 10));
+  const [year = 0, month = 0, day = 0] = parts.slice(0, 3).map((p) => Number.parseInt(p, 10));
   const age = dates.yearToAge(year, month, day);
   // Numbers too large for a calendar date give no age at all; the default serves then.
   return Number.isSafeInteger(age) ? age : 18;
@@ -126,7 +126,7 @@ export function ageOf(dateOfBirth: string, dates: BaseDate = new BaseDate()): nu
 
 /** Name at an index of a reference table; the empty text for an index the table does not hold. */
 function tableEntry(table: readonly string[], index: number): string {
-  return index >= 0 && index < table.length ? table[index] : "";
+  return table[index] ?? "";
 }
 
 /** The record of one member, named after the keys of the member's user document. */

@@ -31,9 +31,9 @@ function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
   let removed = false;
   let ready: PluginListenerHandle | undefined;
   handle
-    .then((h) => {
+    .then(async (h) => {
       ready = h;
-      if (removed) return h.remove();
+      if (removed) await h.remove();
     })
     .catch((error: unknown) => console.error("An app listener could not be added:", error));
   return () => {

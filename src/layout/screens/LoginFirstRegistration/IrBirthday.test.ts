@@ -34,7 +34,7 @@ describe("the birthday step", () => {
     expect(step.pushScreen).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, Date, [number, number, number], number, boolean]>([
     ["exactly 18 years before today", new Date(2026, 5, 10), [2008, 6, 10], 18, true],
     ["the 18th birthday tomorrow", new Date(2026, 5, 10), [2008, 6, 11], 17, false],
     ["a birthday earlier in the year", new Date(2026, 5, 10), [2008, 3, 20], 18, true],

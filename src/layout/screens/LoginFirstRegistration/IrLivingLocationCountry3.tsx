@@ -90,11 +90,12 @@ export class IrLivingLocationCountry3State extends IrStepState {
   }
 
   next(): void {
-    if (this.selectedIndex === -1) {
+    const row = this.rows[this.selectedIndex];
+    if (row === undefined) {
       showToast("Select your country");
       return;
     }
-    this.work.living_country = this.rows[this.selectedIndex].code;
+    this.work.living_country = row.code;
     hideKeyboard();
     this.open(ScreenId.Login_IrLivingLocationCountry1);
   }

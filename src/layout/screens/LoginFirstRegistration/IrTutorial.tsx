@@ -14,7 +14,8 @@ const DOT_ON = 0xff696969;
 const DOT_OFF = 0xffd8d8d8;
 /** Design height of each page's body. */
 const PAGE_HEIGHTS = [560, 590, 576];
-const TITLES: readonly (readonly [string, string])[] = [
+type Title = readonly [string, string];
+const TITLES: readonly [Title, Title, Title] = [
   ["Welcome to", "Tarvolen Global"],
   ["This is for a", "Serious Matching"],
   ["Everything starts with", "The Profile"],
@@ -66,7 +67,7 @@ export class IrTutorialState extends BaseScreenState {
       this.dotColor1 = page === 0 ? DOT_ON : DOT_OFF;
       this.dotColor2 = page === 1 ? DOT_ON : DOT_OFF;
       this.dotColor3 = page === 2 ? DOT_ON : DOT_OFF;
-      [this.titleLine1, this.titleLine2] = TITLES[page];
+      [this.titleLine1, this.titleLine2] = TITLES[page] ?? [this.titleLine1, this.titleLine2];
     });
     this.pageController.animateTo(page * this.pageWidth);
     if (this.innerScrollController) this.innerScrollController.scrollTop = 0;

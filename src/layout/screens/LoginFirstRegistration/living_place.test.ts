@@ -95,7 +95,7 @@ describe("the country list", () => {
     };
     step.tapIndex(1);
     expect(top).toBe(15 * step.rowHeight);
-    expect(step.rows[15].name).toBe("Bahamas");
+    expect(step.rows[15]?.name).toBe("Bahamas");
     expect(BaseScreenState.isCancelHideKeyboard).toBe(true);
     step.tapIndex(24);
     expect(top).toBe(max);
@@ -109,7 +109,7 @@ describe("the country list", () => {
     work().living_country = code;
     const step = countries();
     if (selected === -1) expect(step.selectedIndex).toBe(-1);
-    else expect(step.rows[step.selectedIndex].name).toBe(selected);
+    else expect(step.rows[step.selectedIndex]?.name).toBe(selected);
   });
 
   it("Next without a country asks for one; with one it stores the code and opens the city step", () => {

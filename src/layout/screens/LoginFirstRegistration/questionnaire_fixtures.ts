@@ -43,6 +43,7 @@ export function registerQuestionnaireNow(): () => void {
   const ids = Object.keys(questionnaireScreens) as ScreenId[];
   for (const id of ids) {
     const Screen = SCREENS[id];
+    if (Screen === undefined) throw new Error(`No screen class for ${id}`);
     screenTable[id] = () => () => new Screen("");
   }
   return () => {
