@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import { SYSTEM_SETTINGS_PATH } from "../firestore/firestore_reads";
 import { SystemData } from "../model/data/system";
 import { ScreenId } from "../model/screens";
 import type { MemoryDeviceInfo } from "../platform/memory/device_info";
@@ -252,9 +253,7 @@ describe("system popups", () => {
   });
 
   function systemDocument(data: Record<string, unknown>) {
-    return vi
-      .spyOn(screen.controller.firestoreBase, "getFirestoreSystemData")
-      .mockResolvedValue({ system: { data } });
+    platform.backend.engine.set(SYSTEM_SETTINGS_PATH, data);
   }
 
   it("shows the maintenance popup again 250 ms later while the window is open, its end included", async () => {
@@ -268,6 +267,7 @@ describe("system popups", () => {
     await vi.advanceTimersByTimeAsync(1);
     await expect(checked).resolves.toBe(true);
     expect([app.showMaintenancePopup, app.showClearCover]).toEqual([true, false]);
+    expect([app.showJumpPagePopup, navigator.routes.length]).toEqual([false, 2]);
   });
 
   it("raises the update popup when the window is over but the version is too old", async () => {

@@ -193,7 +193,7 @@ export async function resultMaintenance(state: BaseScreenState): Promise<boolean
   try {
     const read = await state.controller.firestoreBase.getFirestoreSystemData();
     const system = new SystemData();
-    system.setData(asMap(read.system)?.data);
+    system.setData(asMap(read.system));
     if (system.start_time <= now && now <= system.end_time) {
       await delay(250);
       app?.setShowMaintenancePoup(true);
