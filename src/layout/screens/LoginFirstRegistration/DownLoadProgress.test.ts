@@ -107,20 +107,34 @@ describe("the download screen opened by the start screen", () => {
     );
   });
 
-  it.each([
-    ["while the download runs", false],
-    ["once it has ended", true],
-  ])("keeps the member on the screen at the back key %s", async (_name, ended) => {
+  it("keeps the member on the screen at the back key while the download runs", async () => {
+    const docs = new MemoryDocumentStore(engine, { uid: () => "me" });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const real = docs.getDocs.bind(docs);
+    let reads = 0;
+    docs.getDocs = async (q) => {
+      reads++;
+      await held;
+      return real(q);
+    };
+    installTestPlatform({ docs, preferences: createMemoryPreferences(), sql: createMemorySqlPort() });
     const state = mount();
-    if (ended) await until(() => vi.mocked(state.pushReplacementScreen).mock.calls.length > 0, "the end");
     expect(await state.popBackKey()).toBe(false);
+    await until(() => reads > 0, "the first profile read");
+    expect(await state.popBackKey()).toBe(false);
+    release();
+    await until(() => vi.mocked(state.pushReplacementScreen).mock.calls.length > 0, "the end");
   });
 
-  it("without a next screen stays at 100 per cent", async () => {
+  it("without a next screen stays at 100 per cent, and the back key then leaves", async () => {
     DownLoadProgressState.nextScreenId = undefined;
     const state = mount();
     await until(() => state.percent === 100 && !BaseScreenState.disabledConnectPopup, "the end");
     expect(state.pushReplacementScreen).not.toHaveBeenCalled();
+    expect(await state.popBackKey()).toBe(true);
   });
 
   it.each([
@@ -137,6 +151,7 @@ describe("the download screen opened by the start screen", () => {
     installTestPlatform({ docs, preferences: createMemoryPreferences(), sql: createMemorySqlPort() });
     const state = mount();
     await until(() => state.stalledAnswer !== undefined, "the question");
+    expect(await state.popBackKey()).toBe(false);
     failing = false;
     state.answerStall(answer);
     await until(() => vi.mocked(state.pushReplacementScreen).mock.calls.length > 0, "a screen");

@@ -52,11 +52,14 @@ export class DownLoadProgressState extends BaseScreenState {
   readonly signIn = new DownloadSignIn(signInHost(this));
   /** The pause before a failed read is tried again. */
   pause: (ms: number) => Promise<void> = delay;
+  /** From the start until the sign-in and the download have ended, whatever their outcome. */
+  working = true;
 
   override initState(): void {
     super.initState();
     this.percent = 0;
     this.insertIndex = 0;
+    this.working = true;
     BaseScreenState.disabledConnectPopup = true;
     fireAndForget(
       afterNextFrame().then(() => {
@@ -158,6 +161,7 @@ export class DownLoadProgressState extends BaseScreenState {
     }
     await this.selectSqlite();
     BaseScreenState.disabledConnectPopup = false;
+    this.working = false;
     const next = DownLoadProgressState.nextScreenId;
     // The screen may have gone while the payment state and the selection loaded.
     if (next === undefined || !NEXT_SCREENS.has(next) || !this.mounted) return;
@@ -177,12 +181,11 @@ export class DownLoadProgressState extends BaseScreenState {
   }
 
   /**
-   * The back key waits for the whole visit: the screen leaves only by being replaced (the end of the
-   * download, a failed sign-in, the member's choice after repeated failures). Popping it would leave
-   * a half-made sign-in, or the start screen, which routes nobody, with the download running unseen.
+   * While the sign-in or the download runs, the back key waits: popping would leave a half-made
+   * sign-in, or the download running unseen. Once they have ended without a next screen, it leaves.
    */
   override popBackKey(): boolean {
-    return false;
+    return !this.working;
   }
 
   backToSignIn(): void {
@@ -274,6 +277,9 @@ function signInHost(screen: DownLoadProgressState): SignInHost {
     },
     get popupShown() {
       return screen.popupVisible;
+    },
+    get execSubFunc() {
+      return DownLoadProgressState.execSubFunc;
     },
     setPercent: (percent) =>
       screen.setState(() => {

@@ -22,7 +22,9 @@ const complete = {
 
 let engine: DocumentEngine;
 
-function setup() {
+function setup(
+  opened: { execSubFunc?: ControllerSubFunc } = { execSubFunc: ControllerSubFunc.account_signup },
+) {
   const requests: Array<[ControllerSubFunc, unknown]> = [];
   const controller = {
     execFunctionAwait: async (_func: ControllerFunc, sub: ControllerSubFunc, arg: unknown) => {
@@ -39,6 +41,7 @@ function setup() {
     controller: controller as unknown as BaseController,
     mounted: true,
     popupShown: false as boolean,
+    execSubFunc: opened.execSubFunc,
     setPercent: vi.fn(),
     updateSqlite: vi.fn(async (_next: ScreenId) => undefined),
     backToSignIn: vi.fn(),
@@ -129,6 +132,28 @@ describe("download screen sign-in", () => {
     await signIn.handle(...getid(2, "1995-03-04"));
     expect(requests.some(([sub]) => sub === ControllerSubFunc.http_req_post)).toBe(false);
     expect(host.updateSqlite).toHaveBeenCalledWith(next);
+  });
+
+  it("takes a log-in answer as a sign-up of an existing account", async () => {
+    engine.set(`user/${ME}`, complete);
+    const { signIn, host, requests } = setup();
+    await signIn.handle(...account(ControllerSubFunc.account_login, { success: "true" }));
+    expect(requests[1]?.[0]).toBe(ControllerSubFunc.account_getid);
+    await signIn.handle(...getid(2, "1995-03-04"));
+    expect(requests.some(([sub]) => sub === ControllerSubFunc.http_req_post)).toBe(false);
+    expect(host.updateSqlite).toHaveBeenCalledWith(ScreenId.Matching_Matching);
+  });
+
+  it.each([
+    ["opened for a log-in", ControllerSubFunc.account_login],
+    ["opened without a sign-in operation", undefined],
+  ])("registers nobody when %s, even for a created account", async (_name, execSubFunc) => {
+    engine.set(`user/${ME}`, complete);
+    const { signIn, host, requests } = setup({ execSubFunc });
+    await signIn.handle(...signup({ success: "true", created: "true", reason: "" }));
+    await signIn.handle(...getid(2, "1995-03-04"));
+    expect(requests.some(([sub]) => sub === ControllerSubFunc.http_req_post)).toBe(false);
+    expect(host.updateSqlite).toHaveBeenCalledWith(ScreenId.Matching_Matching);
   });
 
   it("refills the member record of a complete member with the sent-like count", async () => {

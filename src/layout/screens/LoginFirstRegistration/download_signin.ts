@@ -21,6 +21,8 @@ export interface SignInHost {
   readonly mounted: boolean;
   /** A popup (such as the network error popup) shows on the screen. */
   readonly popupShown: boolean;
+  /** The sign-in operation that opened the screen; only a sign-up registers an account. */
+  readonly execSubFunc: ControllerSubFunc | undefined;
   /** Moves the progress bar. */
   setPercent(percent: number): void;
   /** Starts the download that ends on `next`. */
@@ -80,7 +82,7 @@ export class DownloadSignIn {
   async handle(func: ControllerFunc, subFunc: ControllerSubFunc, result: unknown): Promise<void> {
     if (!this.running) return;
     try {
-      if (func === ControllerFunc.account && subFunc === ControllerSubFunc.account_signup) {
+      if (func === ControllerFunc.account && isSignInAnswer(subFunc)) {
         this.signedUp(result);
       } else if (func === ControllerFunc.account && subFunc === ControllerSubFunc.account_getid) {
         await this.gotAccount(result);
@@ -122,7 +124,7 @@ export class DownloadSignIn {
       dateOfBirth === null || dateOfBirth === undefined ? undefined : String(dateOfBirth);
     this.accountName = textOf(lookup(result, "name"));
     this.accountImage = textOf(lookup(result, "profile_image_url"));
-    if (!this.existingAccount) {
+    if (this.host.execSubFunc === ControllerSubFunc.account_signup && !this.existingAccount) {
       await this.register();
       return;
     }
@@ -224,6 +226,11 @@ export class DownloadSignIn {
     this.returnAfterPopup = false;
     if (this.host.mounted) this.host.backToSignIn();
   }
+}
+
+/** A log-in is answered like a sign-up that created no account. */
+function isSignInAnswer(subFunc: ControllerSubFunc): boolean {
+  return subFunc === ControllerSubFunc.account_signup || subFunc === ControllerSubFunc.account_login;
 }
 
 function memberDoc(answer: unknown): unknown {
