@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { DocumentEngine } from "../../emulator/engine/engine";
 import { roomId } from "../chat/room_id";
+import { ControllerSubFunc } from "../controller_functions";
 import { UserData } from "../model/data/user";
 import { BaseDate } from "../model/date";
 import type { DocData, DocumentStore } from "../platform/document_store";
@@ -483,6 +484,39 @@ describe("failures", () => {
         exit: false,
       });
     }
+  });
+
+  it("a failed profile query starts the step over from the system row, with a new start time", async () => {
+    const h = await harness([profile(1, { update_time: 100 }), profile(2, { update_time: 300 })]);
+    const bounds: unknown[] = [];
+    let failed = false;
+    const docs: DocumentStore = {
+      ...h.deps.docs,
+      getDocs: async (q) => {
+        if (q.collection === "version3/user/recommend_list") {
+          bounds.push(q.where?.[0]?.value);
+          if (!failed) {
+            failed = true;
+            // Another download finished meanwhile and moved the bookkeeping row.
+            await h.db.execQuery(
+              ControllerSubFunc.db_insert,
+              "INSERT INTO system (db_last_update) VALUES (?)",
+              [200],
+            );
+            throw new Error("unavailable");
+          }
+        }
+        return h.deps.docs.getDocs(q);
+      },
+    };
+    let clock = NOW;
+    expect(await h.run({ docs, now: () => (clock += 1000) })).toMatchObject({
+      done: true,
+      startTime: NOW + 2000,
+    });
+    expect(bounds).toEqual([0, 200]);
+    expect(await h.rows("SELECT id FROM user")).toEqual([{ id: "u002" }]);
+    expect(await h.rows("SELECT db_last_update FROM system")).toEqual([{ db_last_update: NOW + 2000 }]);
   });
 
   it("pauses grow from 1 s to at most 30 s", () => {

@@ -284,13 +284,17 @@ export class FirstDownload {
   // Profiles
 
   async startUpdateUsers(): Promise<void> {
-    const system = await this.deps.db.execQuerySelect("SELECT * from system", []);
-    const last = system?.[0]?.db_last_update;
-    const lower = typeof last === "number" ? last : 0;
-    this.startTime = this.now();
-    this.userDocs = await this.read({
-      collection: "version3/user/recommend_list",
-      where: [{ field: "update_time", op: ">", value: lower }],
+    // A failed query starts the step over from the system row, with a new start time.
+    this.userDocs = await this.untilDone(async () => {
+      const system = await this.deps.db.execQuerySelect("SELECT * from system", []);
+      const last = system?.[0]?.db_last_update;
+      const lower = typeof last === "number" ? last : 0;
+      this.startTime = this.now();
+      const answer = await this.deps.docs.getDocs({
+        collection: "version3/user/recommend_list",
+        where: [{ field: "update_time", op: ">", value: lower }],
+      });
+      return answer.docs;
     });
     if (this.userDocs.length === 0) return;
     this.userDatas = [];
