@@ -7,7 +7,7 @@ import { fireAndForget } from "../../../ui/fire_and_forget";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { afterNextFrame } from "../../../ui/next_frame";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { DONE_ICON, logStep, questionnaireRoot, showToast } from "./IrStep";
+import { DONE_ICON, logStep, showToast } from "./IrStep";
 import { IrTextStepState, type TextLook } from "./IrTextStep";
 
 /** Told to the member when the save did not go through; every answer is kept for another try. */
@@ -155,7 +155,7 @@ export class IrIntroductionState extends IrTextStepState {
     hideKeyboard();
     BaseScreenState.myUserDataBefSignup = new UserData();
     logStep(this, "IrIntroduction nextClick end");
-    BaseScreenState.nowRootId = questionnaireRoot(this) ?? BaseScreenState.nowRootId;
+    BaseScreenState.nowRootId = ScreenId.Account_Confirmation;
     this.popAndReplacementScreen(
       ScreenId.PopFirstScreen,
       ScreenId.Account_Confirmation,

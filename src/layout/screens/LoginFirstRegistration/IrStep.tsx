@@ -39,15 +39,6 @@ export function logStep(state: BaseScreenState, text: string): void {
 }
 
 /**
- * The bottom screen of the navigation stack, whichever entry path opened the questionnaire (the
- * sign-in screen or a first step); the save replaces it, so the consent screen is the root on both.
- */
-export function questionnaireRoot(state: BaseScreenState): ScreenId | undefined {
-  const bottom = (state.route?.navigator?.routes ?? []).find((route) => route.isScreen);
-  return Object.values(ScreenId).find((id) => id === bottom?.name);
-}
-
-/**
  * A step of the registration questionnaire: the shared header with the back arrow, the title and the
  * Next button. Answers live in the shared working copy, never in the step beyond what it shows.
  */

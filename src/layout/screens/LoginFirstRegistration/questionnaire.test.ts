@@ -219,7 +219,7 @@ describe("the save", () => {
   it.each([
     ["after a sign-in", () => fromSignIn(), [ScreenId.Account_Confirmation]],
     ["after the start screen", () => fromStartScreen(), [ScreenId.Account_Confirmation]],
-  ])("%s replaces every step with the consent screen", async (_path, enter, stack) => {
+  ])("%s replaces every step with the consent screen, the new root", async (_path, enter, stack) => {
     const navigator = enter();
     if (topState(navigator).screenId === ScreenId.Login_IrBirthday) {
       pickAdultBirthday(navigator);
@@ -229,6 +229,7 @@ describe("the save", () => {
     await save(navigator);
     expect(stackIds(navigator)).toEqual(stack);
     expect(navigator.top?.animationType).toBe(PageAnimation.none);
+    expect(BaseScreenState.nowRootId).toBe(ScreenId.Account_Confirmation);
   });
 
   it("writes every answer, confirmation false and the initials, then asks for the score and empties the working copy", async () => {
