@@ -1,5 +1,6 @@
 import type { BaseScreen } from "./layout/BaseScreen";
 import { Screens } from "./layout/ConstScreen";
+import { textArgument } from "./layout/screen_argument";
 import { questionnaireScreens } from "./layout/screens/LoginFirstRegistration/questionnaire_routes";
 import { signInScreens } from "./layout/screens/LoginFirstRegistration/signin_routes";
 import { ScreenId } from "./model/screens";
@@ -19,7 +20,7 @@ export const screenTable: Partial<Record<ScreenId, ScreenLoader>> = {
   ...signInScreens,
   [ScreenId.Login_Splash]: async () => {
     const { Splash } = await import("./layout/screens/LoginFirstRegistration/Splash");
-    return (argument) => new Splash(typeof argument === "string" ? argument : "");
+    return (argument) => new Splash(textArgument(argument));
   },
 };
 

@@ -1,60 +1,61 @@
 import { ScreenId } from "../../../model/screens";
 import type { ScreenLoader } from "../../../route";
+import { textArgument } from "../../screen_argument";
 
-/** The questionnaire, tutorial and notice screens, each loaded when first opened; all take "". */
+/** The questionnaire, tutorial and notice screens, each loaded when first opened. */
 export const questionnaireScreens: Partial<Record<ScreenId, ScreenLoader>> = {
   [ScreenId.Login_IrBirthday]: async () => {
     const { IrBirthday } = await import("./IrBirthday");
-    return () => new IrBirthday("");
+    return (argument) => new IrBirthday(textArgument(argument));
   },
   [ScreenId.Login_IrLivingLocationCountry2]: async () => {
     const { IrLivingLocationCountry2 } = await import("./IrLivingLocationCountry2");
-    return () => new IrLivingLocationCountry2("");
+    return (argument) => new IrLivingLocationCountry2(textArgument(argument));
   },
   [ScreenId.Login_IrLivingLocationProvince]: async () => {
     const { IrLivingLocationProvince } = await import("./IrLivingLocationProvince");
-    return () => new IrLivingLocationProvince("");
+    return (argument) => new IrLivingLocationProvince(textArgument(argument));
   },
   [ScreenId.Login_IrLivingLocationCountry3]: async () => {
     const { IrLivingLocationCountry3 } = await import("./IrLivingLocationCountry3");
-    return () => new IrLivingLocationCountry3("");
+    return (argument) => new IrLivingLocationCountry3(textArgument(argument));
   },
   [ScreenId.Login_IrLivingLocationCountry1]: async () => {
     const { IrLivingLocationCountry1 } = await import("./IrLivingLocationCountry1");
-    return () => new IrLivingLocationCountry1("");
+    return (argument) => new IrLivingLocationCountry1(textArgument(argument));
   },
   [ScreenId.Login_IrRace]: async () => {
     const { IrRace } = await import("./IrRace");
-    return () => new IrRace("");
+    return (argument) => new IrRace(textArgument(argument));
   },
   [ScreenId.Login_IrReligion]: async () => {
     const { IrReligion } = await import("./IrReligion");
-    return () => new IrReligion("");
+    return (argument) => new IrReligion(textArgument(argument));
   },
   [ScreenId.Login_IrJob]: async () => {
     const { IrJob } = await import("./IrJob");
-    return () => new IrJob("");
+    return (argument) => new IrJob(textArgument(argument));
   },
   [ScreenId.Login_IrAcademic]: async () => {
     const { IrAcademic } = await import("./IrAcademic");
-    return () => new IrAcademic("");
+    return (argument) => new IrAcademic(textArgument(argument));
   },
   [ScreenId.Login_IrIntroduction]: async () => {
     const { IrIntroduction } = await import("./IrIntroduction");
-    return () => new IrIntroduction("");
+    return (argument) => new IrIntroduction(textArgument(argument));
   },
   [ScreenId.Login_IrTutorial]: async () => {
     const { IrTutorial } = await import("./IrTutorial");
-    return () => new IrTutorial("");
+    return (argument) => new IrTutorial(textArgument(argument));
   },
   [ScreenId.Login_IrLivingLocationCountrySrilanka]: async () => {
     const { IrLivingLocationCountrySrilanka } = await import("./IrLivingLocationCountrySrilanka");
-    return () => new IrLivingLocationCountrySrilanka("");
+    return (argument) => new IrLivingLocationCountrySrilanka(textArgument(argument));
   },
   [ScreenId.Login_IrLivingLocationCountrySrilankaConfirmation]: async () => {
     const { IrLivingLocationCountrySrilankaConfirmation } = await import(
       "./IrLivingLocationCountrySrilankaConfirmation"
     );
-    return () => new IrLivingLocationCountrySrilankaConfirmation("");
+    return (argument) => new IrLivingLocationCountrySrilankaConfirmation(textArgument(argument));
   },
 };

@@ -1,36 +1,37 @@
 import { MainTabData } from "../../../model/data/maintab";
 import { ScreenId } from "../../../model/screens";
 import type { ScreenLoader } from "../../../route";
+import { textArgument } from "../../screen_argument";
 
 /** The start, sign-in, consent and help screens and the main tab, each loaded when first opened. */
 export const signInScreens: Partial<Record<ScreenId, ScreenLoader>> = {
   [ScreenId.Login_Login]: async () => {
     const { Login } = await import("./Login");
-    return () => new Login("");
+    return (argument) => new Login(textArgument(argument));
   },
   [ScreenId.Account_DownLoadProgress]: async () => {
     const { DownLoadProgress } = await import("./DownLoadProgress");
-    return () => new DownLoadProgress("");
+    return (argument) => new DownLoadProgress(textArgument(argument));
   },
   [ScreenId.Account_Confirmation]: async () => {
     const { Confirmation } = await import("../PaymentAccountantManagement/Confirmation");
-    return () => new Confirmation("");
+    return (argument) => new Confirmation(textArgument(argument));
   },
   [ScreenId.Login_ContactUs]: async () => {
     const { ContactUs } = await import("./ContactUs");
-    return () => new ContactUs("");
+    return (argument) => new ContactUs(textArgument(argument));
   },
   [ScreenId.Login_ContactUsLoginSuccess]: async () => {
     const { ContactUsLoginSuccess } = await import("./ContactUsLoginSuccess");
-    return () => new ContactUsLoginSuccess("");
+    return (argument) => new ContactUsLoginSuccess(textArgument(argument));
   },
   [ScreenId.Login_WhyFacebookLoginRequired]: async () => {
     const { WhyFacebookLoginRequired } = await import("./WhyFacebookLoginRequired");
-    return () => new WhyFacebookLoginRequired("");
+    return (argument) => new WhyFacebookLoginRequired(textArgument(argument));
   },
   [ScreenId.Login_TermsAndConditions]: async () => {
     const { TermsAndConditions } = await import("./TermsAndConditions");
-    return () => new TermsAndConditions("");
+    return (argument) => new TermsAndConditions(textArgument(argument));
   },
   [ScreenId.Matching_Matching]: async () => {
     const { MainTab } = await import("../Matching/MainTab");
