@@ -4,6 +4,7 @@ import { type Chat_RequestListner, type ChatAnswer, ChatBase, type ChatStream } 
 import type { ChatData } from "./chat/ChatData";
 import { AppLauncher, type AppLauncherListener, type LauncherStatus } from "./controller/app_launcher";
 import { Camera, type CameraListener } from "./controller/camera";
+import { FacebookAppEvents } from "./controller/facebook_app_events";
 import { ControllerFunc, ControllerSubFunc } from "./controller_functions";
 import {
   type SQLiteController,
@@ -92,6 +93,12 @@ export class BaseController
   }
   /** The screen that receives tapped pushes: the sign-in screen or the main tab, once started. */
   static _pushListener: BaseControllerListner | undefined;
+  private static appEvents: FacebookAppEvents | undefined;
+  /** The process's App Events client, made at first use; purchase events go through it. */
+  static get facebookAppEvents(): FacebookAppEvents {
+    BaseController.appEvents ??= new FacebookAppEvents();
+    return BaseController.appEvents;
+  }
 
   listener: BaseControllerListner;
   httpRequest: HTTP_Request | undefined;

@@ -122,6 +122,41 @@ describe("payment-state refresh", () => {
     expect(BaseScreenState.nowCardsData.cancellation).toBe(expected);
   });
 
+  it.each([
+    {
+      name: "a malformed first entry gives no period, yet keeps the member a subscriber",
+      entries: ["broken", { package_ticket: 2, expiry_date: 130 * DAY, cancellation: true }],
+      expected: {
+        expireDate: 100 * DAY * 1000,
+        cancellation: false,
+        ticketCount: 3,
+        planId: "premium_plan_month_male",
+      },
+    },
+    {
+      name: "a malformed later entry only drops out of the ticket sum",
+      entries: [{ package_ticket: 2, expiry_date: 130 * DAY, cancellation: true }, null],
+      expected: {
+        expireDate: 130 * DAY * 1000,
+        cancellation: true,
+        ticketCount: 3,
+        planId: "premium_plan_month_male",
+      },
+    },
+  ])("$name", async ({ entries, expected }) => {
+    member({
+      membership_package_history: entries,
+      remaining_addition_tickets: [{ addition_ticket: 1 }, "broken"],
+      fb_expiry_date: 100 * DAY * 1000,
+    });
+    const cards = BaseScreenState.nowCardsData;
+    cards.expireDate = 100 * DAY * 1000;
+    cards.cancellation = false;
+    await refreshCardsData(fakeScreen().screen);
+    expect(cards).toMatchObject(expected);
+    expect(engine.getDoc(`user/${ME}`).data?.fb_expiry_date).toBe(expected.expireDate);
+  });
+
   it("leaves tickets and membership alone without a user document, and still reloads the member", async () => {
     const cards = BaseScreenState.nowCardsData;
     cards.ticketCount = 7;

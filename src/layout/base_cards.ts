@@ -1,4 +1,5 @@
-import { asMap, isWhole, lookup } from "../model/data/reading";
+import { BaseController } from "../base_controller";
+import { isWhole, lookup } from "../model/data/reading";
 import { ScreenId } from "../model/screens";
 import { platform } from "../platform/platform";
 import type { BaseScreenState } from "./BaseScreen";
@@ -129,15 +130,15 @@ async function notePeriod(uid: string, entry: unknown): Promise<void> {
   const event = purchaseEventOf(cards.planId);
   if (!event || reported.has(key)) return;
   reported.add(key);
-  try {
-    await platform().facebook.logPurchase(event.amount, event.currency, event.parameters);
-  } catch (error) {
-    console.warn("The purchase event could not be sent:", error);
-  }
+  BaseController.facebookAppEvents.logPurchase(event.amount, event.currency, event.parameters);
 }
 
+/**
+ * The entries as stored, unreadable ones included: the first entry is the current period whatever
+ * follows it, and a sum reads nothing from an entry that is not a map.
+ */
 function listOf(value: unknown): readonly unknown[] {
-  return Array.isArray(value) ? value.filter((entry) => asMap(entry) !== undefined) : [];
+  return Array.isArray(value) ? value : [];
 }
 
 /** For tests: forget the periods reported in this process. */
