@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { beforeEach, describe, expect, it } from "vitest";
+import { BaseController } from "../base_controller";
 import { Const } from "../const";
 import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import { createMemoryPreferences } from "../platform/memory/memory_preferences";
@@ -287,15 +288,28 @@ describe("the controller's request path", () => {
     expect(listener.reports).toEqual([]);
   });
 
-  it("a database that cannot be opened fails the select with null and completes other requests", async () => {
+  it("a database that cannot be opened fails the awaited request and the select", async () => {
     const deps = makeDeps();
     deps.sql.open = async () => {
       throw new Error("no engine");
     };
     resetSqliteForTests({ sql: deps.sql, preferences: deps.preferences });
-    const listener = new Recorder();
-    await sqliteExecFunctionAwait(listener, ControllerSubFunc.db_insert, ["DELETE FROM blocks", []]);
-    expect(await sqliteExecQuerySelect(listener, ["SELECT 1 AS one", []])).toBeNull();
+    const results: unknown[] = [];
+    const controller = new BaseController({
+      resultFunction: async (...result) => {
+        results.push(result);
+        return true;
+      },
+      startFunction: () => {},
+      launchPushNotification: () => {},
+    });
+    const cleared = controller.execFunctionAwait(ControllerFunc.db_sqlite, ControllerSubFunc.db_delete, [
+      "DELETE FROM blocks",
+      [],
+    ]);
+    await expect(cleared).rejects.toThrow("no engine");
+    await expect(controller.execQuerySelect(["SELECT 1 AS one", []])).rejects.toThrow("no engine");
+    expect(results).toEqual([]);
     expect(await deps.preferences.getInt(Const.db_pref_key)).toBeNull();
   });
 

@@ -268,27 +268,17 @@ export async function sqliteFor(controller: SQLiteControllerListener): Promise<S
   return shared;
 }
 
-/** The store for a controller's request; undefined, logged, when the database cannot be opened. */
-async function openedFor(controller: SQLiteControllerListener): Promise<SQLiteController | undefined> {
-  try {
-    return await sqliteFor(controller);
-  } catch (error) {
-    console.warn("The local database cannot be opened:", error);
-    return undefined;
-  }
-}
-
 /**
  * The `db_sqlite` family of `execFunctionAwait`: completes once the statement is queued, before it
- * has run; its outcome reaches only the controller's `sqlLiteResponse`.
+ * has run; its outcome reaches only the controller's `sqlLiteResponse`. Rejects when the database
+ * cannot be opened, so that the caller learns that nothing was queued.
  */
 export async function sqliteExecFunctionAwait(
   controller: SQLiteControllerListener,
   operation: ControllerSubFunc,
   data: unknown,
 ): Promise<void> {
-  const store = await openedFor(controller);
-  if (!store) return;
+  const store = await sqliteFor(controller);
   let request: SqlStatement;
   try {
     request = readRequest(data);
@@ -308,13 +298,16 @@ export async function sqliteExecFunctionAwait(
   }
 }
 
-/** `execQuerySelect` of the controller: the selected rows, or null when the select failed. */
+/**
+ * `execQuerySelect` of the controller: the selected rows, or null when the select itself failed (the
+ * first download reads a failed bookkeeping read as "no row"). Rejects when the database cannot be
+ * opened: no rows is then no answer.
+ */
 export async function sqliteExecQuerySelect(
   controller: SQLiteControllerListener,
   data: unknown,
 ): Promise<SqlRow[] | null> {
-  const store = await openedFor(controller);
-  if (!store) return null;
+  const store = await sqliteFor(controller);
   let request: SqlStatement;
   try {
     request = readRequest(data);

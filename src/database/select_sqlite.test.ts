@@ -233,10 +233,21 @@ describe("selectSqlite", () => {
     expect(cache.userListWork).toHaveLength(FIXTURE.filter(([, s]) => s).length);
   });
 
-  it("a failed candidate select leaves the lists and releases the mark", async () => {
+  it.each([
+    ["fails", async () => null, false],
+    [
+      "cannot reach the database",
+      async (): Promise<SqlRow[] | null> => {
+        throw new Error("cannot open");
+      },
+      true,
+    ],
+  ])("a candidate select that %s leaves the lists and releases the mark", async (_name, failing, rejects) => {
     const cache = newCache();
-    const host = hostFor(async () => null);
-    await selectSqlite(host, cache);
+    const host = hostFor(failing);
+    const selected = selectSqlite(host, cache);
+    if (rejects) await expect(selected).rejects.toThrow("cannot open");
+    else await selected;
     expect(cache.selectflg).toBe(false);
     expect(cache.userListLength).toBe(-1);
     expect(host.redraws).toBe(0);

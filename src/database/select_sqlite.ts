@@ -103,7 +103,8 @@ function compareCandidates(myReligion: number): (a: LikesToMeData, b: LikesToMeD
 
 /**
  * Selects, scores and orders the recommendation candidates from the local `user` table into the
- * cache. Runs only while `selectflg` is false; a failed candidate select releases it again.
+ * cache. Runs only while `selectflg` is false; a failed candidate select releases it again, and a
+ * local database that cannot be opened releases it and rejects.
  */
 export async function selectSqlite(host: SelectHost, cache: RecommendCache): Promise<void> {
   if (cache.selectflg) return;
@@ -111,12 +112,20 @@ export async function selectSqlite(host: SelectHost, cache: RecommendCache): Pro
   cache.selectflg = true;
   const me = host.me;
   const { select, count } = candidateStatements(me);
-  const rows = await host.execQuerySelect(select);
+  let rows: SqlRow[] | null;
+  let counted: SqlRow[] | null;
+  try {
+    rows = await host.execQuerySelect(select);
+    counted = rows === null ? null : await host.execQuerySelect(count);
+  } catch (error) {
+    // A store that cannot be opened must not block every later selection.
+    cache.selectflg = false;
+    throw error;
+  }
   if (rows === null) {
     cache.selectflg = false;
     return;
   }
-  const counted = await host.execQuerySelect(count);
   const myAge = me.age ?? 0;
   for (const row of rows) {
     const candidate = new UserData();

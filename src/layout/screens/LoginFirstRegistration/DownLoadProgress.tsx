@@ -159,7 +159,12 @@ export class DownLoadProgressState extends BaseScreenState {
     } catch (error) {
       console.warn("The payment state could not be reloaded:", error);
     }
-    await this.selectSqlite();
+    try {
+      await this.selectSqlite();
+    } catch (error) {
+      // Without recommendations the member still goes on, rather than waiting at 100 per cent.
+      console.warn("The recommendations could not be selected:", error);
+    }
     BaseScreenState.disabledConnectPopup = false;
     this.working = false;
     const next = DownLoadProgressState.nextScreenId;
