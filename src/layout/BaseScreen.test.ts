@@ -74,7 +74,7 @@ describe("screen lifecycle", () => {
     const released: string[] = [];
     chat.streams = [() => released.push("stream")];
     chat.docStreams = [() => released.push("doc")];
-    chat.disposables.push(() => released.push("timer"));
+    chat.disposables.add(() => released.push("timer"));
     expect(BaseScreenState.nowListener).toBe(chat);
 
     chat.popScreen(ScreenId.none);
@@ -85,6 +85,8 @@ describe("screen lifecycle", () => {
     expect(chat.events.at(-1)).toBe("dispose");
     expect(chat.mounted).toBe(false);
     expect(released).toEqual(["stream", "doc", "timer"]);
+    chat.disposables.add(() => released.push("late timer"));
+    expect(released).toEqual(["stream", "doc", "timer", "late timer"]);
     expect(chat.streams).toBeUndefined();
     expect(chat.docStreams).toBeUndefined();
 

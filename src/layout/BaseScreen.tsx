@@ -14,6 +14,7 @@ import type { AppLifecycleState } from "../platform/app_shell";
 import type { Unsubscribe } from "../platform/document_store";
 import { routeObserver, tarvolenApp } from "../ui/app_globals";
 import { type AppLifecycleObserver, appLifecycle } from "../ui/app_lifecycle";
+import { cancelQuietly, Disposables } from "../ui/disposables";
 import { fireAndForget } from "../ui/fire_and_forget";
 import { hideKeyboard } from "../ui/keyboard";
 import type { PageRoute, RoutePage } from "../ui/navigator";
@@ -174,7 +175,7 @@ export abstract class BaseScreenState
   systemPopupShown = false;
   protected _dateFormat = new BaseDate();
   /** What the screen releases when it goes: listeners, timers, subscriptions. */
-  readonly disposables: (() => void)[] = [];
+  readonly disposables = new Disposables();
 
   /** The screen's route while it lives; absent once it has left the view tree. */
   route: PageRoute | undefined;
@@ -254,7 +255,7 @@ export abstract class BaseScreenState
 
   dispose(): void {
     this.resetStream();
-    for (const release of this.disposables.splice(0)) cancelQuietly(release);
+    this.disposables.dispose();
     routeObserver.unsubscribe(this);
     this.subscribed = false;
     appLifecycle.removeObserver(this);
@@ -547,11 +548,3 @@ export abstract class BaseScreenState
 }
 
 exposeSharedState(BaseScreenState);
-
-function cancelQuietly(cancel: () => void): void {
-  try {
-    cancel();
-  } catch (error) {
-    console.error("Releasing a subscription failed:", error);
-  }
-}

@@ -76,7 +76,7 @@ export class ContactUsState extends BaseScreenState {
       if (!this.mounted || !view) return;
       view.scrollTo({ top: view.scrollHeight, behavior: "smooth" });
     }, 500);
-    this.disposables.push(() => clearTimeout(timer));
+    this.disposables.add(() => clearTimeout(timer));
   }
 
   send(): void {
