@@ -1,7 +1,6 @@
-import { existsSync, readFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { join, resolve } from "node:path";
 import { TokenSigner } from "./auth/tokens";
 import { DocumentEngine } from "./engine/engine";
 import { DocumentJournal } from "./engine/journal";
@@ -11,6 +10,7 @@ import type { PushSender } from "./functions/command";
 import { handleApi } from "./http_api";
 import { PushChannel } from "./push/push_channel";
 import { seedIfEmpty } from "./seed/seed";
+import { serveStaticFiles } from "./static_files";
 import { attachStoreSocket } from "./store_socket";
 
 export interface ServerOptions {
@@ -19,6 +19,8 @@ export interface ServerOptions {
   dataDir: string;
   /** Serve the built files of dist/ instead of the Vite development server. */
   production?: boolean;
+  /** The built files served in production mode (dist/ by default). */
+  distDir?: string;
   /** Host name to bind; loopback by default. */
   host?: string;
   /** Serve only the back end (no app files): for tests and benchmarks. */
@@ -41,44 +43,6 @@ export interface RunningServer {
 }
 
 const ROOT = resolve(import.meta.dirname, "..");
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".wasm": "application/wasm",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".sqlite": "application/octet-stream",
-  ".map": "application/json",
-};
-
-function serveStatic(dir: string) {
-  return (req: IncomingMessage, res: ServerResponse): void => {
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = normalize(join(dir, path));
-    // Inside the folder only: "dist-other" must not pass for "dist".
-    if (!file.startsWith(dir + sep) || !existsSync(file) || path.endsWith("/"))
-      file = join(dir, "index.html");
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream" });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  };
-}
 
 /** Opens the data folder: documents from the snapshot and journal, files, and the token key. */
 function openData(dataDir: string) {
@@ -130,7 +94,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (options.backendOnly) {
     // no app files
   } else if (options.production) {
-    app = serveStatic(join(ROOT, "dist"));
+    app = serveStaticFiles(resolve(options.distDir ?? join(ROOT, "dist")));
   } else {
     const { createServer: createVite } = await import("vite");
     const vite = await createVite({

@@ -1,0 +1,142 @@
+/**
+ * The splash as a new member sees it on a mid-range phone: a production build served by the back end
+ * in production mode, loaded in headless Chromium with 4x CPU slowdown, 150 ms round trip and
+ * 1.6 Mbps down, in a fresh context (nothing cached), then once more in the same context (cached).
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type BrowserContext, chromium } from "playwright-core";
+import { build } from "vite";
+import { startServer } from "../../emulator/server";
+import { findChromium } from "../find-chromium.mjs";
+
+const ROOT = resolve(import.meta.dirname, "../..");
+const TARGET_LCP_MS = 1500;
+const TARGET_CACHED_LCP_MS = 800;
+const TARGET_JS_BYTES = 110 * 1024;
+/** The page counts as settled once no new paint candidate and no request came for this long. */
+const QUIET_MS = 2000;
+const GIVE_UP_MS = 30_000;
+
+const PHONE = {
+  cpuSlowdown: 4,
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
+  uploadBytesPerSecond: (750 * 1024) / 8,
+};
+
+interface Visit {
+  lcpMs: number;
+  lcpElement: string;
+  jsBytes: number;
+  allBytes: number;
+  requests: number;
+}
+
+/** Records the largest contentful paint candidates from the start of the page. */
+const LCP_OBSERVER = `
+  window.__lcp = { time: 0, element: "", changed: performance.now() };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const el = entry.element;
+      window.__lcp = {
+        time: entry.startTime,
+        element: el ? el.tagName.toLowerCase() + (el.getAttribute("src") ? " " + el.getAttribute("src") : "") : "",
+        changed: performance.now(),
+      };
+    }
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+`;
+
+async function visit(context: BrowserContext, url: string): Promise<Visit> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpuSlowdown });
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: PHONE.latencyMs,
+    downloadThroughput: PHONE.downloadBytesPerSecond,
+    uploadThroughput: PHONE.uploadBytesPerSecond,
+  });
+  const types = new Map<string, string>();
+  let jsBytes = 0;
+  let allBytes = 0;
+  let requests = 0;
+  let lastNetwork = performance.now();
+  cdp.on("Network.responseReceived", (event) => {
+    types.set(event.requestId, event.response.mimeType);
+    lastNetwork = performance.now();
+  });
+  cdp.on("Network.loadingFinished", (event) => {
+    requests++;
+    allBytes += event.encodedDataLength;
+    if (/javascript/.test(types.get(event.requestId) ?? "")) jsBytes += event.encodedDataLength;
+    lastNetwork = performance.now();
+  });
+  await page.addInitScript(LCP_OBSERVER);
+  const started = performance.now();
+  await page.goto(url, { waitUntil: "load" });
+  let lcp = { time: 0, element: "", changed: 0 };
+  for (;;) {
+    await page.waitForTimeout(250);
+    lcp = await page.evaluate(
+      () => (window as unknown as { __lcp: { time: number; element: string; changed: number } }).__lcp,
+    );
+    const sinceChange = (await page.evaluate(() => performance.now())) - lcp.changed;
+    const quiet = sinceChange > QUIET_MS && performance.now() - lastNetwork > QUIET_MS;
+    if ((lcp.time > 0 && quiet) || performance.now() - started > GIVE_UP_MS) break;
+  }
+  await page.close();
+  return { lcpMs: lcp.time, lcpElement: lcp.element, jsBytes, allBytes, requests };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mark = (ok: boolean) => (ok ? "" : "  (over target)");
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), "tarvolen-bench-"));
+  const distDir = join(work, "dist");
+  const dataDir = join(work, "data");
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir: distDir, emptyOutDir: true },
+  });
+  const server = await startServer({ port: 0, dataDir, production: true, distDir });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 720 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const first = await visit(context, server.url);
+    const second = await visit(context, server.url);
+    await context.close();
+    const show = (name: string, v: Visit, lcpTarget: number) => {
+      console.log(
+        `${name}: LCP ${v.lcpMs.toFixed(0)} ms (target <= ${lcpTarget})${mark(v.lcpMs <= lcpTarget)}; element ${v.lcpElement || "-"}`,
+      );
+      console.log(
+        `${name}: JavaScript on the wire ${kb(v.jsBytes)}${name === "first visit" ? ` (target <= ${kb(TARGET_JS_BYTES)})${mark(v.jsBytes <= TARGET_JS_BYTES)}` : ""}; all bytes ${kb(v.allBytes)} in ${v.requests} requests`,
+      );
+    };
+    console.log(
+      `phone profile: ${PHONE.cpuSlowdown}x CPU, ${PHONE.latencyMs} ms round trip, 1.6 Mbps down, 360 x 720`,
+    );
+    show("first visit", first, TARGET_LCP_MS);
+    show("second visit", second, TARGET_CACHED_LCP_MS);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
