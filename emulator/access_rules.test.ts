@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { canRead, canWrite, isRoomMember, ownsId } from "./access_rules";
+import type { WhereClause } from "../src/platform/document_store";
+import { canList, canRead, canWrite, isRoomMember, ownsId } from "./access_rules";
 
 const me = "memberA";
 const peer = "memberB";
@@ -41,6 +42,19 @@ describe("access rules", () => {
     ["others' likes-to-me data", me, `version2/liketomes/${peer}/x`, {}, false],
     ["the recommendation list", me, `version3/user/recommend_list/${peer}`, {}, true],
     ["unknown collections", me, "secrets/x", {}, false],
+    ["not a missing block, which would tell it is missing", me, "blocks/b1", undefined, false],
+    ["not a missing purchase", me, "membership_package_history/p1", undefined, false],
+    ["the room document of own room", me, `messages/${me}-${peer}`, undefined, true],
+    ["not the room document of others", me, `messages/${peer}-memberC`, undefined, false],
+    ["own recommendation data", me, `version2/user/recommend_create/${me}`, undefined, true],
+    [
+      "not others' recommendation data",
+      me,
+      `version2/recommends/recommend_show_data/${peer}`,
+      undefined,
+      false,
+    ],
+    ["no inquiries", me, "contact/c1", { user_id: me }, false],
   ])("read: %s", (_name, uid, path, data, allowed) => {
     expect(canRead(uid, path, data)).toBe(allowed);
   });
@@ -141,6 +155,61 @@ describe("access rules", () => {
     ["blocks", me, "blocks/b1", undefined, { from_user_id: me }, false],
   ])("write: %s", (_name, uid, path, before, after, allowed) => {
     expect(canWrite(uid, path, before, after)).toBe(allowed);
+  });
+
+  const eq = (field: string, value: unknown): WhereClause => ({ field, op: "==", value });
+  it.each<[string, string | null, string, WhereClause[], boolean]>([
+    ["anyone lists the FAQ", null, "FAQ", [eq("delete_flag", false)], true],
+    ["nobody signed out lists profiles", null, "user", [], false],
+    ["a member lists profiles", me, "user", [{ field: "id", op: ">=", value: "a" }], true],
+    ["own blocks", me, "blocks", [eq("from_user_id", me)], true],
+    ["blocks of oneself", me, "blocks", [eq("block_user_id", me)], true],
+    ["own blocks of a re-registered account", me, "blocks", [eq("from_user_id", `${me}2`)], true],
+    ["others' blocks", me, "blocks", [eq("from_user_id", peer)], false],
+    ["blocks by a range on the owner", me, "blocks", [{ field: "from_user_id", op: ">=", value: me }], false],
+    ["all blocks", me, "blocks", [], false],
+    ["blocks by another field", me, "blocks", [eq("type", 1)], false],
+    ["general news", me, "notification", [eq("notification_type", 0)], true],
+    ["news by a text type", me, "notification", [eq("notification_type", "0")], false],
+    ["news for oneself", me, "notification", [{ field: "user_list", op: "array-contains", value: me }], true],
+    [
+      "news for others",
+      me,
+      "notification",
+      [{ field: "user_list", op: "array-contains", value: peer }],
+      false,
+    ],
+    [
+      "push entries by their token",
+      me,
+      "notification_user",
+      [{ field: "push_token", op: ">=", value: "local-a" }],
+      false,
+    ],
+    ["push entries by own id", me, "notification_user", [eq("user_id", me)], false],
+    ["own purchases", me, "ticket_package_history", [eq("user_id", me)], true],
+    ["others' purchases", me, "membership_package_history", [eq("user_id", peer)], false],
+    ["own requests", me, "new_arrival_verify", [eq("user_id", me)], true],
+    ["every request", me, "new_arrival_verify", [], false],
+    ["inquiries by their address", me, "contact", [{ field: "questioned_by", op: ">=", value: "a" }], false],
+    ["own rooms", me, `user/${me}/rooms`, [eq("chat_status", true)], true],
+    ["the peer's rooms", me, `user/${peer}/rooms`, [eq("id", me)], false],
+    ["the peer's sent likes", me, `user/${peer}/user_like_dislike`, [eq("type", true)], true],
+    ["the peer's received likes", me, `user/${peer}/profile_like_dislike`, [], false],
+    ["the peer's cards", me, `user/${peer}/cards`, [eq("id", "0")], false],
+    ["own room's messages", me, `messages/${me}-${peer}/${me}-${peer}`, [], true],
+    ["a mismatched message collection", me, `messages/${me}-${peer}/${peer}-${me}`, [], false],
+    ["own likes-to-me", me, `version2/liketomes/${me}`, [], true],
+    ["others' likes-to-me", me, `version2/liketomes/${peer}`, [], false],
+    [
+      "the recommendation list",
+      me,
+      "version3/user/recommend_list",
+      [{ field: "update_time", op: ">", value: 0 }],
+      true,
+    ],
+  ])("query: %s", (_name, uid, collection, where, allowed) => {
+    expect(canList(uid, collection, where)).toBe(allowed);
   });
 
   it.each([

@@ -1,15 +1,17 @@
 /**
- * Who may read and write which documents of the local back end, as the operator's security rules
- * decide it. Checked on every member request; the back end's own command handlers do not pass here.
+ * Who may read, list and write which documents of the local back end, as the operator's security rules
+ * decide it (firestore.rules and storage.rules at the project root say the same). Checked on every
+ * member request; the back end's own command handlers do not pass here.
  */
-import type { DocData } from "../src/platform/document_store";
-import { valuesEqual } from "../src/platform/document_values";
+import type { DocData, WhereClause } from "../src/platform/document_store";
+import { typeRank, valuesEqual } from "../src/platform/document_values";
+import { reviewChangesAllowed } from "./review_rules";
 
 /**
  * Member document fields only the back end writes: the member's standing, payments, tickets,
  * grade and counters. A member's write must leave them as they are.
  */
-const BACKEND_USER_FIELDS = [
+export const BACKEND_USER_FIELDS = [
   "id",
   "create_date",
   "account_banned",
@@ -23,13 +25,7 @@ const BACKEND_USER_FIELDS = [
   "send_like_count",
   "receive_dislike_count",
   "send_dislike_count",
-  "NIC_review_comment",
-  "visa_review_comment",
-  "pasport_review_comment",
 ] as const;
-
-/** Collections anyone may read, also before signing in (start-up gate, legal texts, FAQ). */
-const PUBLIC_COLLECTIONS = new Set(["system", "FAQ"]);
 
 /**
  * Whether a member id belongs to the signed-in account: the account's uid itself, or the uid
@@ -46,64 +42,236 @@ export function isRoomMember(roomId: string, uid: string): boolean {
   return parts.length === 2 && parts.every((p) => p !== "") && parts.some((p) => ownsId(uid, p));
 }
 
-function field(data: DocData | undefined | null, name: string): unknown {
-  return data ? data[name] : undefined;
+/** What a rule sees of a request: the caller, the path's named segments and the document id. */
+export interface RuleContext {
+  /** The caller's account id; null before sign-in. */
+  uid: string | null;
+  /** The values of the `{name}` segments of the collection pattern. */
+  params: Record<string, string>;
+  /** The document's id (the last path segment). */
+  docId: string;
 }
 
-/** Whether the document's "user_id" names the member; a missing document reveals nothing. */
-function ownedByField(uid: string, data: DocData | undefined, name = "user_id"): boolean {
-  return data === undefined || ownsId(uid, field(data, name));
+type ReadRule = (ctx: RuleContext, data: DocData | undefined) => boolean;
+/** Judges a query by its filters alone: true only when they prove every match readable. */
+type ListRule = (ctx: Omit<RuleContext, "docId">, where: readonly WhereClause[]) => boolean;
+type WriteRule = (ctx: RuleContext, before: DocData | undefined, after: DocData | null) => boolean;
+
+export interface CollectionRule {
+  /** The collection's path, with `{name}` for a segment that varies. */
+  collection: string;
+  read: ReadRule;
+  list: ListRule;
+  write: WriteRule;
 }
 
-export function canRead(uid: string | null, path: string, data: DocData | undefined): boolean {
-  const s = path.split("/");
-  if (PUBLIC_COLLECTIONS.has(s[0]!) && s.length === 2) return true;
-  if (uid === null) return false;
-  switch (s[0]) {
-    case "user": {
-      if (s.length === 2) return true;
-      if (ownsId(uid, s[1])) return true;
-      if (s.length !== 4) return false;
-      // Sent likes are counted on other members' profiles (the likes-to-me list shows them).
-      if (s[2] === "user_like_dislike") return true;
-      // The peer's documents about the member: their like and their room with the member.
-      return ownsId(uid, s[3]) && ["profile_like_dislike", "rooms"].includes(s[2]!);
-    }
-    case "blocks":
-      return (
-        s.length === 2 &&
-        (data === undefined || ownsId(uid, data.from_user_id) || ownsId(uid, data.block_user_id))
-      );
-    case "notification": {
-      if (s.length !== 2 || data === undefined) return s.length === 2;
-      const list = data.user_list;
-      return data.notification_type === 0 || (Array.isArray(list) && list.some((id) => ownsId(uid, id)));
-    }
-    case "notification_user":
-      return s.length === 2 && ownsId(uid, s[1]);
-    case "membership_package_history":
-    case "ticket_package_history":
-    case "new_arrival_verify":
-    case "recommed_log":
-    case "recommed2_log":
-      return s.length === 2 && ownedByField(uid, data);
-    case "messages":
-      if (s.length === 2) return isRoomMember(s[1]!, uid);
-      return s.length === 4 && s[1] === s[2] && isRoomMember(s[1]!, uid);
-    case "version3":
+const nobody = () => false;
+const anyone = () => true;
+const signedIn = (ctx: { uid: string | null }) => ctx.uid !== null;
+
+function owns(ctx: { uid: string | null }, id: unknown): boolean {
+  return ctx.uid !== null && ownsId(ctx.uid, id);
+}
+
+/** A rule on stored fields refuses a missing document, so that a read never tells whether it exists. */
+function fieldOwned(name: string): ReadRule {
+  return (ctx, data) => data !== undefined && owns(ctx, data[name]);
+}
+
+/** Whether the filters hold `field == an id of the caller`, so that every match is the caller's. */
+function equalsOwnId(ctx: { uid: string | null }, where: readonly WhereClause[], field: string): boolean {
+  return where.some((c) => c.field === field && c.op === "==" && owns(ctx, c.value));
+}
+
+const paramOwned =
+  (name: string) =>
+  (ctx: { uid: string | null; params: Record<string, string> }): boolean =>
+    owns(ctx, ctx.params[name]);
+
+const docOwned: ReadRule = (ctx) => owns(ctx, ctx.docId);
+
+/** The member's own document: the back end's fields, gender and the review fields stay as the rules allow. */
+function userWrite(ctx: RuleContext, before: DocData | undefined, after: DocData | null): boolean {
+  if (!owns(ctx, ctx.docId) || after === null) return false;
+  if (!BACKEND_USER_FIELDS.every((name) => valuesEqual(before?.[name], after[name]))) return false;
+  // Gender is fixed once set; writing the stored value again (as a sign-in does) changes nothing.
+  const gender = before?.gender;
+  if ((gender === 1 || gender === 2) && !valuesEqual(gender, after.gender)) return false;
+  return reviewChangesAllowed(before, after);
+}
+
+/** A like document names the member it is about in "user_id", which must be its id. */
+const namesDoc = (field: string) => (ctx: RuleContext, after: DocData | null) =>
+  after === null || valuesEqual(after[field], ctx.docId);
+
+/**
+ * Every collection a member may reach, with its read, query and write rule. A collection that is
+ * not listed is the back end's alone.
+ */
+export const COLLECTION_RULES: readonly CollectionRule[] = [
+  { collection: "system", read: anyone, list: anyone, write: nobody },
+  { collection: "FAQ", read: anyone, list: anyone, write: nobody },
+  { collection: "user", read: signedIn, list: signedIn, write: userWrite },
+  {
+    // Sent likes are counted on other members' profiles (the likes-to-me list shows them).
+    collection: "user/{owner}/user_like_dislike",
+    read: signedIn,
+    list: signedIn,
+    write: (ctx, _before, after) => paramOwned("owner")(ctx) && namesDoc("user_id")(ctx, after),
+  },
+  {
+    // The liker writes the like into the partner's received likes; the partner reads them.
+    collection: "user/{owner}/profile_like_dislike",
+    read: (ctx) => paramOwned("owner")(ctx) || docOwned(ctx, undefined),
+    list: paramOwned("owner"),
+    write: (ctx, _before, after) =>
+      !paramOwned("owner")(ctx) && owns(ctx, ctx.docId) && namesDoc("user_id")(ctx, after),
+  },
+  {
+    // Each member's room with a peer; the peer updates it too (unread count, read marker).
+    collection: "user/{owner}/rooms",
+    read: (ctx) => paramOwned("owner")(ctx) || docOwned(ctx, undefined),
+    list: paramOwned("owner"),
+    write: (ctx, _before, after) =>
+      (paramOwned("owner")(ctx) || owns(ctx, ctx.docId)) &&
+      (after === null || after.id === undefined || valuesEqual(after.id, ctx.docId)),
+  },
+  {
+    collection: "user/{owner}/recommend",
+    read: paramOwned("owner"),
+    list: paramOwned("owner"),
+    write: paramOwned("owner"),
+  },
+  {
+    collection: "user/{owner}/notification",
+    read: paramOwned("owner"),
+    list: paramOwned("owner"),
+    write: paramOwned("owner"),
+  },
+  // Cards belong to the payment back end.
+  { collection: "user/{owner}/cards", read: paramOwned("owner"), list: paramOwned("owner"), write: nobody },
+  {
+    collection: "blocks",
+    read: (ctx, data) => fieldOwned("from_user_id")(ctx, data) || fieldOwned("block_user_id")(ctx, data),
+    list: (ctx, where) => equalsOwnId(ctx, where, "from_user_id") || equalsOwnId(ctx, where, "block_user_id"),
+    write: nobody,
+  },
+  {
+    collection: "notification",
+    read: (ctx, data) =>
+      signedIn(ctx) &&
+      data !== undefined &&
+      (data.notification_type === 0 ||
+        (Array.isArray(data.user_list) && data.user_list.some((id) => owns(ctx, id)))),
+    list: (ctx, where) =>
+      signedIn(ctx) &&
+      where.some(
+        (c) =>
+          (c.field === "notification_type" && c.op === "==" && typeRank(c.value) === 2 && c.value === 0) ||
+          (c.field === "user_list" && c.op === "array-contains" && owns(ctx, c.value)),
+      ),
+    write: nobody,
+  },
+  {
+    collection: "notification_user",
+    read: docOwned,
+    list: nobody,
+    write: (ctx, _before, after) => owns(ctx, ctx.docId) && after !== null && namesDoc("user_id")(ctx, after),
+  },
+  ...["membership_package_history", "ticket_package_history"].map(
+    (collection): CollectionRule => ({
+      collection,
+      read: fieldOwned("user_id"),
+      list: (ctx, where) => equalsOwnId(ctx, where, "user_id"),
+      write: nobody,
+    }),
+  ),
+  {
+    // A verification request is filed once and then belongs to the operator's review.
+    collection: "new_arrival_verify",
+    read: fieldOwned("user_id"),
+    list: (ctx, where) => equalsOwnId(ctx, where, "user_id"),
+    write: (ctx, before, after) => before === undefined && after !== null && owns(ctx, after.user_id),
+  },
+  ...["recommed_log", "recommed2_log"].map(
+    (collection): CollectionRule => ({
+      collection,
+      read: fieldOwned("user_id"),
+      list: (ctx, where) => equalsOwnId(ctx, where, "user_id"),
+      write: (ctx, before, after) =>
+        (before === undefined || owns(ctx, before.user_id)) && after !== null && owns(ctx, after.user_id),
+    }),
+  ),
+  {
+    // The room's own document; its messages are a sub-collection of the same name.
+    collection: "messages",
+    read: (ctx) => ctx.uid !== null && isRoomMember(ctx.docId, ctx.uid),
+    list: nobody,
+    write: nobody,
+  },
+  {
+    collection: "messages/{room}/{room}",
+    read: (ctx) => ctx.uid !== null && isRoomMember(ctx.params.room!, ctx.uid),
+    list: (ctx) => ctx.uid !== null && isRoomMember(ctx.params.room!, ctx.uid),
+    write: (ctx, before, after) => {
+      if (ctx.uid === null || !isRoomMember(ctx.params.room!, ctx.uid)) return false;
+      if (after === null) return true;
+      // A new message is the sender's own; a completed one keeps its sender.
+      if (before === undefined) return owns(ctx, after.idFrom);
+      return valuesEqual(after.idFrom, before.idFrom);
+    },
+  },
+  { collection: "version3/user/recommend_list", read: signedIn, list: signedIn, write: nobody },
+  {
+    collection: "version2/liketomes/{owner}",
+    read: paramOwned("owner"),
+    list: paramOwned("owner"),
+    write: nobody,
+  },
+  { collection: "version2/user/recommend_create", read: docOwned, list: nobody, write: nobody },
+  { collection: "version2/recommends/recommend_show_data", read: docOwned, list: nobody, write: nobody },
+];
+
+/** The rule of a collection path with the values of its named segments, or null when none applies. */
+export function ruleFor(collection: string): { rule: CollectionRule; params: Record<string, string> } | null {
+  const segments = collection.split("/");
+  for (const rule of COLLECTION_RULES) {
+    const pattern = rule.collection.split("/");
+    if (pattern.length !== segments.length) continue;
+    const params: Record<string, string> = {};
+    const matches = pattern.every((p, i) => {
+      const s = segments[i]!;
+      if (!p.startsWith("{")) return p === s;
+      const name = p.slice(1, -1);
+      // A name used twice ("messages/{room}/{room}") must stand for the same segment.
+      if (Object.hasOwn(params, name)) return params[name] === s;
+      params[name] = s;
       return true;
-    case "version2":
-      // version2/liketomes/{uid}/…, version2/user/recommend_create/{uid}, version2/recommends/recommend_show_data/{uid}
-      return ownsId(uid, s[2]) || ownsId(uid, s[3]);
-    default:
-      return false;
+    });
+    if (matches) return { rule, params };
   }
+  return null;
 }
 
-function protectedFieldsKept(before: DocData | undefined, after: DocData | null): boolean {
-  return BACKEND_USER_FIELDS.every((name) => valuesEqual(field(before, name), field(after, name)));
+function split(path: string): { collection: string; docId: string } {
+  const cut = path.lastIndexOf("/");
+  return { collection: path.slice(0, cut), docId: path.slice(cut + 1) };
 }
 
+/** Whether the caller may read the document at `path` holding `data` (undefined when it is missing). */
+export function canRead(uid: string | null, path: string, data: DocData | undefined): boolean {
+  const { collection, docId } = split(path);
+  const found = ruleFor(collection);
+  return found?.rule.read({ uid, params: found.params, docId }, data) === true;
+}
+
+/** Whether the caller may run a query on `collection` with these filters, judged before it runs. */
+export function canList(uid: string | null, collection: string, where: readonly WhereClause[]): boolean {
+  const found = ruleFor(collection);
+  return found?.rule.list({ uid, params: found.params }, where) === true;
+}
+
+/** Whether the caller may change the document at `path` from `before` to `after` (null: deleted). */
 export function canWrite(
   uid: string | null,
   path: string,
@@ -111,45 +279,22 @@ export function canWrite(
   after: DocData | null,
 ): boolean {
   if (uid === null) return false;
-  const s = path.split("/");
-  switch (s[0]) {
-    case "user": {
-      if (s.length === 2) return ownsId(uid, s[1]) && after !== null && protectedFieldsKept(before, after);
-      if (s.length !== 4) return false;
-      const [, owner, sub, docId] = s as [string, string, string, string];
-      if (ownsId(uid, owner)) {
-        switch (sub) {
-          case "user_like_dislike":
-            return after === null || after.user_id === docId;
-          case "rooms":
-            return after === null || after.id === undefined || after.id === docId;
-          case "recommend":
-          case "notification":
-            return true;
-          default:
-            // Received likes are the likers' to write; cards belong to the payment back end.
-            return false;
-        }
-      }
-      if (!ownsId(uid, docId)) return false;
-      if (sub === "profile_like_dislike") return after === null || after.user_id === docId;
-      if (sub === "rooms") return after === null || after.id === undefined || after.id === docId;
-      return false;
-    }
-    case "messages": {
-      if (s.length !== 4 || s[1] !== s[2] || !isRoomMember(s[1]!, uid)) return false;
-      if (after === null) return true;
-      if (before === undefined) return ownsId(uid, after.idFrom);
-      return valuesEqual(after.idFrom, before.idFrom);
-    }
-    case "notification_user":
-      return s.length === 2 && ownsId(uid, s[1]) && after !== null && after.user_id === s[1];
-    case "new_arrival_verify":
-      return s.length === 2 && before === undefined && after !== null && ownsId(uid, after.user_id);
-    case "recommed_log":
-    case "recommed2_log":
-      return s.length === 2 && ownedByField(uid, before) && after !== null && ownsId(uid, after.user_id);
-    default:
-      return false;
-  }
+  const { collection, docId } = split(path);
+  const found = ruleFor(collection);
+  return found?.rule.write({ uid, params: found.params, docId }, before, after) === true;
+}
+
+/**
+ * The one write a banned member still makes: the push entry emptied by the ban logout, so that the
+ * device stops receiving the member's pushes.
+ */
+export function isBanLogoutWrite(uid: string, path: string, after: DocData | null): boolean {
+  const { collection, docId } = split(path);
+  return (
+    collection === "notification_user" &&
+    ownsId(uid, docId) &&
+    after !== null &&
+    after.push_token === "" &&
+    Object.keys(after).every((k) => k === "user_id" || k === "push_token")
+  );
 }

@@ -6,16 +6,23 @@ import {
   StoreError,
   type Unsubscribe,
 } from "../../src/platform/document_store";
-import { canRead, canWrite } from "../access_rules";
+import { canList, canRead, canWrite, isBanLogoutWrite } from "../access_rules";
 import type { DocumentEngine, WriteCheck } from "./engine";
+import { prepareQuery } from "./query";
 
 function denied(what: string): StoreError {
   return new StoreError("permission-denied", `Missing or insufficient permissions: ${what}`);
 }
 
+/** Whether the account's member document is banned: a banned member only signs out. */
+export function isBanned(engine: DocumentEngine, uid: string): boolean {
+  return engine.getDoc(`user/${uid}`).data?.account_banned === true;
+}
+
 /**
  * The engine as one member sees it: every read and write passes the access rules for `uid`
- * (null before sign-in). A query is refused whole when any document it yields may not be read.
+ * (null before sign-in). A query is judged by its filters before it runs, never by what it would
+ * return, so its answer tells nothing about documents the member may not read.
  */
 export class StoreSession {
   private readonly check: WriteCheck;
@@ -26,6 +33,9 @@ export class StoreSession {
   ) {
     this.check = (path, before, after) => {
       if (!canWrite(this.uid, path, before, after)) throw denied(`write of ${path}`);
+      if (this.uid !== null && isBanned(this.engine, this.uid) && !isBanLogoutWrite(this.uid, path, after)) {
+        throw denied(`write of ${path}: the account is banned`);
+      }
     };
   }
 
@@ -36,9 +46,8 @@ export class StoreSession {
   }
 
   runQuery(request: QuerySpec): DocSnapshot[] {
-    const docs = this.engine.runQuery(request);
-    this.checkDocs(request.collection, docs);
-    return docs;
+    this.checkQuery(request);
+    return this.engine.runQuery(request);
   }
 
   set(path: string, data: DocData, options: { merge?: boolean } = {}): void {
@@ -58,63 +67,37 @@ export class StoreSession {
   }
 
   onDoc(path: string, next: (snapshot: DocSnapshot) => void, error: (e: StoreError) => void): Unsubscribe {
-    return this.guarded(
-      (deliver) => this.engine.onDoc(path, deliver),
-      (snap: DocSnapshot) => {
-        if (!canRead(this.uid, path, snap.data)) throw denied(`read of ${path}`);
-      },
-      next,
-      error,
-    );
-  }
-
-  onQuery(
-    request: QuerySpec,
-    next: (snapshot: QuerySnapshot) => void,
-    error: (e: StoreError) => void,
-  ): Unsubscribe {
-    return this.guarded(
-      (deliver) => this.engine.onQuery(request, deliver),
-      (snap: QuerySnapshot) => this.checkDocs(request.collection, snap.docs),
-      next,
-      error,
-    );
-  }
-
-  private checkDocs(collection: string, docs: DocSnapshot[]): void {
-    // An empty result reveals nothing to a member; before sign-in only public collections answer.
-    if (docs.length === 0 && this.uid === null && !canRead(null, `${collection}/-`, undefined)) {
-      throw denied(`query of ${collection}`);
-    }
-    for (const doc of docs)
-      if (!canRead(this.uid, doc.path, doc.data)) throw denied(`query of ${collection}`);
-  }
-
-  /** Subscribes, ending the subscription with an error at the first snapshot the member may not see. */
-  private guarded<T>(
-    subscribe: (deliver: (snapshot: T) => void) => Unsubscribe,
-    allowed: (snapshot: T) => void,
-    next: (snapshot: T) => void,
-    error: (e: StoreError) => void,
-  ): Unsubscribe {
     let ended = false;
     let stop: Unsubscribe | undefined;
     const end = () => {
       ended = true;
       stop?.();
     };
-    stop = subscribe((snap) => {
+    stop = this.engine.onDoc(path, (snap) => {
       if (ended) return;
-      try {
-        allowed(snap);
-      } catch (e) {
+      // A document read by its stored fields ends the listener once it is no longer the member's.
+      if (!canRead(this.uid, path, snap.data)) {
         end();
-        error(e as StoreError);
+        error(denied(`read of ${path}`));
         return;
       }
       next(snap);
     });
     if (ended) stop();
     return end;
+  }
+
+  onQuery(
+    request: QuerySpec,
+    next: (snapshot: QuerySnapshot) => void,
+    _error: (e: StoreError) => void,
+  ): Unsubscribe {
+    this.checkQuery(request);
+    return this.engine.onQuery(request, next);
+  }
+
+  private checkQuery(request: QuerySpec): void {
+    const query = prepareQuery(request);
+    if (!canList(this.uid, query.collection, query.where)) throw denied(`query of ${query.collection}`);
   }
 }

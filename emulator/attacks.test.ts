@@ -1,0 +1,262 @@
+/**
+ * What a member can try with the own token against the running back end, each case refused or
+ * allowed as the operator's rules would decide it.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { type DocData, FieldTransform, StoreError } from "../src/platform/document_store";
+import { LocalDocumentStore, type SocketLike } from "../src/platform/local/document_store";
+import { type RunningServer, startServer } from "./server";
+
+const me = "attacker";
+const peer = "victim";
+const PAST = Date.UTC(2020, 0, 1);
+const FUTURE = Date.UTC(2090, 0, 1);
+
+let server: RunningServer;
+let dir: string;
+let store: LocalDocumentStore;
+
+const photo = (id: number, status: number, comment = "", url = `u${id}`) => ({
+  image_flg: false,
+  image_id: id,
+  image_status: false,
+  image_url: url,
+  image_verify_statuses: status,
+  image_review_comment: comment,
+});
+
+/** The attacker's member document before each case. */
+function memberDoc(): DocData {
+  return {
+    id: me,
+    gender: 1,
+    grading: 80,
+    account_banned: false,
+    send_like_count: 3,
+    receive_like_count: 4,
+    NIC_image_cheking_status: 0,
+    NIC_image_url: "",
+    NIC_review_comment: "",
+    visa_image_checking_status: 3,
+    visa_image_url: "v-old",
+    visa_expiration_date: PAST,
+    visa_review_comment: "ok",
+    image: [photo(1, 3, "good"), photo(2, 4, "blurred"), photo(3, 0), photo(4, 5, "kept")],
+  };
+}
+
+async function outcome(work: () => Promise<unknown>): Promise<string> {
+  try {
+    await work();
+    return "allowed";
+  } catch (e) {
+    return e instanceof StoreError ? e.code : `not a StoreError: ${String(e)}`;
+  }
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "tarvolen-attacks-"));
+  server = await startServer({ port: 0, dataDir: dir, backendOnly: true, seed: false });
+  const token = server.tokens.mint(me);
+  store = new LocalDocumentStore({
+    url: `ws://127.0.0.1:${server.port}/store`,
+    token: async () => token,
+    openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    connectTimeout: 1000,
+  });
+});
+
+afterAll(async () => {
+  store.close();
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  const e = server.engine;
+  e.set(`user/${me}`, memberDoc());
+  e.set(`user/${peer}`, { id: peer, gender: 2, account_banned: false });
+  e.set(`notification_user/${peer}`, { user_id: peer, push_token: "local-secretsecret" });
+  e.set(`notification_user/${me}`, { user_id: me, push_token: "local-mine" });
+  e.set("contact/c1", { questioned_by: "victim@example.com", question_content: "help", user_id: peer });
+  e.set("blocks/b1", { from_user_id: peer, block_user_id: "someone", type: 1 });
+});
+
+const user = `user/${me}`;
+const update = (data: DocData) => () => store.updateDoc(user, data);
+
+describe("a member's token against the back end", () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    // Probing a private field with ranges: refused before running, whether anything matches or not.
+    [
+      "a range probe of another member's push token that would match",
+      () =>
+        store.getDocs({
+          collection: "notification_user",
+          where: [{ field: "push_token", op: ">=", value: "local-s" }],
+        }),
+      "permission-denied",
+    ],
+    [
+      "the same probe that would match nothing",
+      () =>
+        store.getDocs({
+          collection: "notification_user",
+          where: [{ field: "push_token", op: ">=", value: "zzz" }],
+        }),
+      "permission-denied",
+    ],
+    [
+      "a range probe of inquiries' addresses",
+      () =>
+        store.getDocs({ collection: "contact", where: [{ field: "questioned_by", op: ">=", value: "v" }] }),
+      "permission-denied",
+    ],
+    [
+      "a probe of others' blocks that would match nothing",
+      () =>
+        store.getDocs({
+          collection: "blocks",
+          where: [{ field: "from_user_id", op: "==", value: "nobody" }],
+        }),
+      "permission-denied",
+    ],
+    [
+      "own blocks, which match nothing",
+      () => store.getDocs({ collection: "blocks", where: [{ field: "from_user_id", op: "==", value: me }] }),
+      "allowed",
+    ],
+    [
+      "reading another member's push entry",
+      () => store.getDoc(`notification_user/${peer}`),
+      "permission-denied",
+    ],
+    ["reading a missing block", () => store.getDoc("blocks/none"), "permission-denied"],
+    // The back end's fields.
+    ["lifting the own ban flag", update({ account_banned: true }), "permission-denied"],
+    ["raising the own like counters", update({ receive_like_count: 99 }), "permission-denied"],
+    ["raising the sent-like counter", update({ send_like_count: 0 }), "permission-denied"],
+    ["changing the own gender", update({ gender: 2 }), "permission-denied"],
+    ["writing the stored gender again", update({ gender: 1, last_login: 5 }), "allowed"],
+    // Review statuses and comments.
+    ["setting the own identity card verified", update({ NIC_image_cheking_status: 3 }), "permission-denied"],
+    [
+      "submitting the identity card",
+      update({ NIC_image_url: "/files/new", NIC_image_cheking_status: 2 }),
+      "allowed",
+    ],
+    ["under review without a new picture", update({ NIC_image_cheking_status: 2 }), "permission-denied"],
+    ["writing an own review comment", update({ NIC_review_comment: "fine" }), "permission-denied"],
+    ["swapping the picture of a verified visa", update({ visa_image_url: "v-new" }), "permission-denied"],
+    ["the expired visa", update({ visa_image_checking_status: 5, visa_expiration_date: 0 }), "allowed"],
+    ["a later visa expiry date", update({ visa_expiration_date: FUTURE }), "permission-denied"],
+    [
+      "the visa expired while the date is still ahead",
+      async () => {
+        server.engine.set(user, { ...memberDoc(), visa_expiration_date: FUTURE });
+        await update({ visa_image_checking_status: 5, visa_expiration_date: 0 })();
+      },
+      "permission-denied",
+    ],
+    [
+      "a photo set verified",
+      update({ image: [photo(1, 3, "good"), photo(2, 3, "blurred"), photo(3, 0), photo(4, 5, "kept")] }),
+      "permission-denied",
+    ],
+    [
+      "a new photo arriving verified",
+      update({ image: FieldTransform.arrayUnion(photo(9, 3)) }),
+      "permission-denied",
+    ],
+    ["a new photo", update({ image: FieldTransform.arrayUnion(photo(9, 0)) }), "allowed"],
+    [
+      "a photo removed from the middle",
+      update({ image: [photo(1, 3, "good"), photo(3, 0), photo(4, 5, "kept")] }),
+      "allowed",
+    ],
+    [
+      "a photo replaced by a new id",
+      update({ image: [photo(1, 3, "good"), photo(8, 0, "", "u8"), photo(3, 0), photo(4, 5, "kept")] }),
+      "allowed",
+    ],
+    [
+      "a photo replaced under its verified id",
+      update({
+        image: [photo(1, 3, "good", "u-other"), photo(2, 4, "blurred"), photo(3, 0), photo(4, 5, "kept")],
+      }),
+      "permission-denied",
+    ],
+    [
+      "the top photo changed",
+      update({
+        image: [
+          { ...photo(1, 3, "good"), image_status: true },
+          photo(2, 4, "blurred"),
+          photo(3, 0),
+          photo(4, 5, "kept"),
+        ],
+      }),
+      "allowed",
+    ],
+    [
+      "a photo request: chosen photos under review, the unchosen verified one kept",
+      update({
+        image: [photo(1, 5, "good"), photo(2, 2), photo(3, 2), photo(4, 5, "kept")],
+        onetime_image: "/files/selfie",
+      }),
+      "allowed",
+    ],
+    [
+      "a verified photo kept without any request",
+      update({ image: [photo(1, 5, "good"), photo(2, 4, "blurred"), photo(3, 0), photo(4, 5, "kept")] }),
+      "permission-denied",
+    ],
+    [
+      "a photo under review keeping its rejection comment",
+      update({ image: [photo(1, 3, "good"), photo(2, 2, "blurred"), photo(3, 0), photo(4, 5, "kept")] }),
+      "permission-denied",
+    ],
+    // A banned member.
+    [
+      "a banned member's write",
+      async () => {
+        server.engine.update(user, { account_banned: true });
+        await store.updateDoc(user, { last_login: 1 });
+      },
+      "permission-denied",
+    ],
+    [
+      "a banned member's emptied push token",
+      async () => {
+        server.engine.update(user, { account_banned: true });
+        await store.setDoc(`notification_user/${me}`, { user_id: me, push_token: "" });
+      },
+      "allowed",
+    ],
+    [
+      "a banned member's new push token",
+      async () => {
+        server.engine.update(user, { account_banned: true });
+        await store.setDoc(`notification_user/${me}`, { user_id: me, push_token: "local-again" });
+      },
+      "permission-denied",
+    ],
+  ])("%s: %s", async (_name, work, expected) => {
+    expect(await outcome(work)).toBe(expected);
+  });
+
+  it("refuses a live listener on a probe before its first snapshot", async () => {
+    const error = await new Promise<StoreError>((done) => {
+      store.onQuery(
+        { collection: "notification_user", where: [{ field: "push_token", op: ">=", value: "local-" }] },
+        () => done(new StoreError("internal", "a snapshot arrived")),
+        done,
+      );
+    });
+    expect(error.code).toBe("permission-denied");
+  });
+});
