@@ -86,16 +86,18 @@ export class AccountBase {
   private async facebookStep(): Promise<FacebookStep | null> {
     const { facebook, auth } = platform();
     let token: string;
+    let rawNonce: string | undefined;
     try {
       const login = await facebook.logIn(READ_PERMISSIONS);
       if (!login?.token) return null;
       token = login.token;
+      rawNonce = login.rawNonce;
     } catch {
       return null;
     }
     let user: Awaited<ReturnType<typeof auth.signInWithFacebook>>;
     try {
-      user = await auth.signInWithFacebook(token);
+      user = await auth.signInWithFacebook(token, rawNonce);
     } catch {
       return null;
     }
@@ -281,7 +283,7 @@ export class AccountBase {
       if (loginType > 0 && loginType === ConstAccount.typeFacebook) {
         const token = await platform().facebook.currentAccessToken();
         if (token?.token && token.userId) {
-          const user = await platform().auth.signInWithFacebook(token.token);
+          const user = await platform().auth.signInWithFacebook(token.token, token.rawNonce);
           return this.answer(op, { success: "true", mail: user.email ?? "", name: user.displayName ?? "" });
         }
       }

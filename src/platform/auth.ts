@@ -8,8 +8,11 @@ export interface AuthUser {
 
 /** Authentication: Firebase Authentication, or the local back end's tokens. */
 export interface AuthPort {
-  /** Signs in with a Facebook user access token; rejects when the service refuses it. */
-  signInWithFacebook(accessToken: string): Promise<AuthUser>;
+  /**
+   * Signs in with a Facebook login's token: a user access token, or with `rawNonce` the OpenID token of a
+   * limited login made with that nonce. Rejects when the service refuses it.
+   */
+  signInWithFacebook(accessToken: string, rawNonce?: string): Promise<AuthUser>;
   currentUser(): AuthUser | null;
   currentUid(): string | null;
   /** The signed-in user's ID token for the back end, or null when nobody is signed in. */

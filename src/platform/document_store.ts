@@ -69,6 +69,11 @@ export interface QuerySnapshot {
   docs: DocSnapshot[];
   /** For a live query: the changes since the previous snapshot (all "added" in the first one). */
   changes: DocChange[];
+  /**
+   * True when the snapshot came from the device's cache without the server's confirmation (a live query
+   * before or without a connection); absent or false when the back end answered.
+   */
+  fromCache?: boolean;
 }
 
 export type StoreErrorCode =
@@ -90,6 +95,9 @@ export class StoreError extends Error {
 }
 
 export type Unsubscribe = () => void;
+
+/** How long a request waits for the back end before it fails with StoreError "unavailable" (ms). */
+export const STORE_WAIT_MS = 5000;
 
 export interface DocumentStore {
   getDoc(path: string): Promise<DocSnapshot>;

@@ -12,8 +12,8 @@ import {
   endBefore,
   type Firestore,
   type QuerySnapshot as FsQuerySnapshot,
-  getDoc,
-  getDocs,
+  getDocFromServer,
+  getDocsFromServer,
   increment,
   limit,
   onSnapshot,
@@ -33,11 +33,12 @@ import {
   FieldTransform,
   type QuerySnapshot,
   type QuerySpec,
+  STORE_WAIT_MS,
   StoreError,
   type StoreErrorCode,
   type Unsubscribe,
 } from "../document_store";
-import { isPlainObject } from "../document_values";
+import { isPlainObject, valuesEqual } from "../document_values";
 
 const CODES = new Set<StoreErrorCode>([
   "not-found",
@@ -101,49 +102,90 @@ function fromQuery(snap: FsQuerySnapshot): QuerySnapshot {
     oldIndex: c.oldIndex,
     newIndex: c.newIndex,
   }));
-  return { docs, changes };
+  return { docs, changes, fromCache: snap.metadata.fromCache };
 }
 
-/** The port over Cloud Firestore. */
-export class FirebaseDocumentStore implements DocumentStore {
-  constructor(private readonly db: Firestore) {}
+export interface FirebaseStoreOptions {
+  /** How long a one-shot read or a write waits for the server before it fails with "unavailable" (ms). */
+  wait?: number;
+}
 
-  private async run<T>(work: () => Promise<T>): Promise<T> {
+/**
+ * The port over Cloud Firestore. One-shot reads ask the server and never answer from the device's cache,
+ * so an unreachable back end reads as "unavailable", not as an empty result. Reads and writes give up
+ * after the same wait as the local back end's; the SDK keeps a write that timed out queued and may still
+ * apply it later, so the callers' writes are made safe to repeat. Live queries may answer from the cache
+ * first and say so in `fromCache`.
+ */
+export class FirebaseDocumentStore implements DocumentStore {
+  private readonly wait: number;
+
+  constructor(
+    private readonly db: Firestore,
+    options: FirebaseStoreOptions = {},
+  ) {
+    this.wait = options.wait ?? STORE_WAIT_MS;
+  }
+
+  private async run<T>(work: () => Promise<T>, late: string): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      return await work();
+      return await Promise.race([
+        work(),
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => reject(new StoreError("unavailable", late)), this.wait);
+        }),
+      ]);
     } catch (error) {
       throw storeErrorOf(error);
+    } finally {
+      clearTimeout(timer);
     }
   }
 
+  private read<T>(work: () => Promise<T>): Promise<T> {
+    return this.run(work, "The document store cannot be reached.");
+  }
+
+  private write(work: () => Promise<unknown>): Promise<void> {
+    return this.run(
+      async () => void (await work()),
+      "The document store did not confirm the write in time; it stays queued on this device.",
+    );
+  }
+
   getDoc(path: string): Promise<DocSnapshot> {
-    return this.run(async () => fromDoc(await getDoc(doc(this.db, path))));
+    return this.read(async () => fromDoc(await getDocFromServer(doc(this.db, path))));
   }
 
   getDocs(request: QuerySpec): Promise<QuerySnapshot> {
-    return this.run(async () =>
-      fromQuery(await getDocs(query(collection(this.db, request.collection), ...queryConstraints(request)))),
+    return this.read(async () =>
+      fromQuery(
+        await getDocsFromServer(query(collection(this.db, request.collection), ...queryConstraints(request))),
+      ),
     );
   }
 
   setDoc(path: string, data: DocData, options?: { merge?: boolean }): Promise<void> {
-    return this.run(() =>
+    return this.write(() =>
       setDoc(doc(this.db, path), toFirestoreData(data), { merge: options?.merge === true }),
     );
   }
 
   updateDoc(path: string, data: DocData): Promise<void> {
-    return this.run(() => updateDoc(doc(this.db, path), toFirestoreData(data)));
+    return this.write(() => updateDoc(doc(this.db, path), toFirestoreData(data)));
   }
 
-  addDoc(collectionPath: string, data: DocData): Promise<string> {
-    return this.run(
-      async () => (await addDoc(collection(this.db, collectionPath), toFirestoreData(data))).id,
-    );
+  async addDoc(collectionPath: string, data: DocData): Promise<string> {
+    let id = "";
+    await this.write(async () => {
+      id = (await addDoc(collection(this.db, collectionPath), toFirestoreData(data))).id;
+    });
+    return id;
   }
 
   deleteDoc(path: string): Promise<void> {
-    return this.run(() => deleteDoc(doc(this.db, path)));
+    return this.write(() => deleteDoc(doc(this.db, path)));
   }
 
   onDoc(
@@ -151,10 +193,20 @@ export class FirebaseDocumentStore implements DocumentStore {
     next: (snapshot: DocSnapshot) => void,
     error?: (error: StoreError) => void,
   ): Unsubscribe {
+    let last: DocSnapshot | undefined;
     try {
+      // With metadata changes the server's confirmation of a missing document arrives too.
       return onSnapshot(
         doc(this.db, path),
-        (snap) => next(fromDoc(snap)),
+        { includeMetadataChanges: true },
+        (snap) => {
+          // Before the server answers, a document missing from the cache may well exist.
+          if (snap.metadata.fromCache && !snap.exists()) return;
+          const current = fromDoc(snap);
+          if (last && last.exists === current.exists && valuesEqual(last.data, current.data)) return;
+          last = current;
+          next(current);
+        },
         (e) => error?.(storeErrorOf(e)),
       );
     } catch (e) {
@@ -168,10 +220,21 @@ export class FirebaseDocumentStore implements DocumentStore {
     next: (snapshot: QuerySnapshot) => void,
     error?: (error: StoreError) => void,
   ): Unsubscribe {
+    let delivered = false;
+    let lastFromCache = false;
     try {
+      // With metadata changes the server's confirmation arrives even when no document changed.
       return onSnapshot(
         query(collection(this.db, request.collection), ...queryConstraints(request)),
-        (snap) => next(fromQuery(snap)),
+        { includeMetadataChanges: true },
+        (snap) => {
+          const current = fromQuery(snap);
+          const confirmation = current.fromCache !== lastFromCache;
+          if (delivered && current.changes.length === 0 && !confirmation) return;
+          delivered = true;
+          lastFromCache = current.fromCache === true;
+          next(current);
+        },
         (e) => error?.(storeErrorOf(e)),
       );
     } catch (e) {

@@ -18,9 +18,26 @@ export function fileErrorOf(error: unknown): FileStoreError {
   return new FileStoreError((typeof code === "string" && CODES[code]) || "internal", message);
 }
 
+export interface FirebaseFileOptions {
+  /** How long an upload keeps retrying after failures before it fails with "unavailable" (ms). */
+  uploadRetry?: number;
+  /** The same for every other request: download addresses, deletes (ms). */
+  operationRetry?: number;
+}
+
+/** The SDK's own limits are 10 and 2 minutes: a member would watch a spinner for that long. */
+const UPLOAD_RETRY_MS = 30_000;
+const OPERATION_RETRY_MS = 10_000;
+
 /** The port over Cloud Storage. */
 export class FirebaseFileStore implements FileStore {
-  constructor(private readonly storage: FirebaseStorage) {}
+  constructor(
+    private readonly storage: FirebaseStorage,
+    options: FirebaseFileOptions = {},
+  ) {
+    storage.maxUploadRetryTime = options.uploadRetry ?? UPLOAD_RETRY_MS;
+    storage.maxOperationRetryTime = options.operationRetry ?? OPERATION_RETRY_MS;
+  }
 
   private async run<T>(path: string, work: () => Promise<T>): Promise<T> {
     checkFilePath(path);

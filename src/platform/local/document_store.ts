@@ -5,6 +5,7 @@ import {
   type DocumentStore,
   type QuerySnapshot,
   type QuerySpec,
+  STORE_WAIT_MS,
   StoreError,
   type StoreErrorCode,
   type Unsubscribe,
@@ -205,7 +206,7 @@ export class LocalDocumentStore implements DocumentStore {
 
   private async ready(): Promise<void> {
     if (this.closed) throw new StoreError("unavailable", "The document store was closed.");
-    const timeout = this.options.connectTimeout ?? 5000;
+    const timeout = this.options.connectTimeout ?? STORE_WAIT_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       await Promise.race([
