@@ -7,7 +7,7 @@ import { createBrowserSqlPort } from "./browser/browser_sql";
 import { BrowserDeviceInfo } from "./browser/device_info";
 import { createBrowserDevicePorts } from "./browser/device_ports";
 import { BrowserNetwork } from "./browser/network";
-import { CapacitorAppShell, isNativeApp } from "./capacitor/app_shell";
+import { CapacitorAppShell, capacitorPlatform, isNativeApp } from "./capacitor/app_shell";
 import { CapacitorSqlPort } from "./capacitor/capacitor_sql";
 import { CapacitorDeviceInfo } from "./capacitor/device_info";
 import { createCapacitorDevicePorts } from "./capacitor/device_ports";
@@ -38,6 +38,8 @@ export interface PlatformConfig {
   storeIds: StoreIds;
   /** The service's Facebook app access token (VITE_FACEBOOK_APP_ACCESS_TOKEN); "" by default. */
   facebookAppAccessToken: string;
+  /** The Facebook app id that web sign-in against Firebase starts Facebook's SDK with (VITE_FACEBOOK_APP_ID); "" by default. */
+  facebookAppId: string;
   /** The operator's support contact (VITE_SUPPORT_EMAIL, VITE_SUPPORT_PHONE). */
   support: SupportContact;
 }
@@ -53,6 +55,7 @@ export function readConfig(): PlatformConfig {
       ios: import.meta.env.VITE_STORE_IOS_ID ?? "",
     },
     facebookAppAccessToken: import.meta.env.VITE_FACEBOOK_APP_ACCESS_TOKEN ?? "",
+    facebookAppId: import.meta.env.VITE_FACEBOOK_APP_ID ?? "",
     support: {
       email: import.meta.env.VITE_SUPPORT_EMAIL || "support@example.com",
       phone: import.meta.env.VITE_SUPPORT_PHONE || "+94 11 000 0000",
@@ -172,7 +175,7 @@ function browserStorage(): Storage | undefined {
 async function createFacebook(config: PlatformConfig, kind: Platform["kind"]): Promise<FacebookPort> {
   if (isNativeApp() || kind === "firebase") {
     const { CapacitorFacebook } = await import("./capacitor/facebook");
-    return new CapacitorFacebook();
+    return new CapacitorFacebook({ platform: capacitorPlatform(), appId: config.facebookAppId });
   }
   return new LocalFacebook({ origin: config.localOrigin, storage: browserStorage() });
 }

@@ -18,6 +18,10 @@ export interface MessagingPort {
   onMessageOpenedApp(handler: (message: PushMessage) => void): Unsubscribe;
   /** The message whose notification launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
-  /** Registered once at process start; runs for messages received in the background. */
+  /**
+   * Registered once at process start; runs for messages that reach the running app while it is in the
+   * background. A killed app runs nothing: the system shows the notification, and its tap arrives through
+   * `getInitialMessage`.
+   */
   setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }

@@ -8,9 +8,18 @@ export function isNativeApp(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-/** Phones: the App plugin's back button, foreground/background events and exit. */
+/** Where the app runs, as Capacitor names it: "ios", "android" or "web". */
+export function capacitorPlatform(): string {
+  return Capacitor.getPlatform();
+}
+
+/** Phones: the App plugin's back button, foreground/background events and exit (not on iOS, which has none). */
 export class CapacitorAppShell implements AppShellPort {
-  readonly canExit = true;
+  readonly canExit: boolean;
+
+  constructor(platform: string = capacitorPlatform()) {
+    this.canExit = platform !== "ios";
+  }
 
   onBackButton(handler: () => void): Unsubscribe {
     return listen(App.addListener("backButton", () => handler()));
@@ -23,6 +32,7 @@ export class CapacitorAppShell implements AppShellPort {
   }
 
   exitApp(): void {
+    if (!this.canExit) return;
     App.exitApp().catch((error: unknown) => console.error("Closing the app failed:", error));
   }
 }

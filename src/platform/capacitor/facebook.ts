@@ -1,34 +1,144 @@
-import { FacebookLogin } from "@capacitor-community/facebook-login";
+import { FacebookLogin, type FacebookLoginPlugin } from "@capacitor-community/facebook-login";
 import type { FacebookAccessToken, FacebookPort } from "../facebook";
 
 const GRAPH = "https://graph.facebook.com/v2.12/me";
+
+export interface CapacitorFacebookOptions {
+  /** Where the app runs, as Capacitor names it ("ios", "android" or "web"). */
+  platform: string;
+  /** The Facebook app id the web SDK is started with (a browser against Firebase); "" when not set. */
+  appId?: string;
+  plugin?: FacebookLoginPlugin;
+  fetcher?: typeof fetch;
+  /** A fresh random nonce for a limited login. */
+  nonce?: () => string;
+}
+
+function randomNonce(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(24));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
 
 function tokenOf(value: { token?: string; userId?: string } | null | undefined): FacebookAccessToken | null {
   return value?.token ? { token: value.token, userId: value.userId ?? "" } : null;
 }
 
-/** Facebook Login through the native plugin, and the Graph API "me" request of version 2.12. */
+/** The claims of an OpenID token (a JWT), or null when the token is not one, as a Graph token is not. */
+export function openIdClaims(token: string): Record<string, unknown> | null {
+  const parts = token.split(".");
+  if (parts.length !== 3 || !parts[1]) return null;
+  try {
+    const text = atob(parts[1].replace(/-/g, "+").replace(/_/g, "/"));
+    const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
+    const claims: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    return claims !== null && typeof claims === "object" && !Array.isArray(claims)
+      ? (claims as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The Graph "me" answer's form, made from a limited login's claims; a missing value stays out. */
+function meFromClaims(claims: Record<string, unknown>, fields: readonly string[]): string {
+  const from: Record<string, unknown> = {
+    id: claims.sub,
+    name: claims.name,
+    gender: claims.user_gender,
+    birthday: claims.user_birthday,
+    picture: typeof claims.picture === "string" ? { data: { url: claims.picture } } : undefined,
+  };
+  const me: Record<string, unknown> = {};
+  for (const field of ["id", ...fields]) {
+    const value = from[field];
+    if (typeof value === "string" || (value !== null && typeof value === "object")) me[field] = value;
+  }
+  return JSON.stringify(me);
+}
+
+/**
+ * Facebook Login through the plugin, and the Graph API "me" request of version 2.12. On iOS the plugin
+ * makes a limited login, whose token is an OpenID token that the Graph API refuses: it is signed in with
+ * its nonce, and "me" is answered from the token's own claims. In a browser the plugin drives Facebook's
+ * web SDK, which needs the app id first.
+ */
 export class CapacitorFacebook implements FacebookPort {
-  constructor(private readonly fetcher: typeof fetch = fetch) {}
+  private readonly plugin: FacebookLoginPlugin;
+  private readonly fetcher: typeof fetch;
+  private readonly makeNonce: () => string;
+  private started: Promise<void> | undefined;
+  /** The nonce of this run's limited login, for its token. */
+  private limited: { token: string; rawNonce: string } | undefined;
+
+  constructor(private readonly options: CapacitorFacebookOptions) {
+    this.plugin = options.plugin ?? FacebookLogin;
+    this.fetcher = options.fetcher ?? fetch;
+    this.makeNonce = options.nonce ?? randomNonce;
+  }
+
+  private get web(): boolean {
+    return this.options.platform === "web";
+  }
+
+  /** The web SDK started once with the app id; a failed start is tried again next time. */
+  private start(): Promise<void> {
+    if (!this.web) return Promise.resolve();
+    const appId = this.options.appId?.trim() ?? "";
+    if (!appId) return Promise.reject(new Error("Facebook sign-in has no app id for this site."));
+    this.started ??= this.plugin
+      .initialize({ appId, autoLogAppEvents: false, xfbml: false })
+      .catch((error: unknown) => {
+        this.started = undefined;
+        throw error instanceof Error ? error : new Error(String(error));
+      });
+    return this.started;
+  }
 
   async logIn(permissions: readonly string[]): Promise<FacebookAccessToken | null> {
-    const result = await FacebookLogin.login({ permissions: [...permissions] });
-    return tokenOf(result.accessToken);
+    await this.start();
+    const rawNonce = this.options.platform === "ios" ? this.makeNonce() : undefined;
+    let result: Awaited<ReturnType<FacebookLoginPlugin["login"]>> | undefined;
+    try {
+      result = await this.plugin.login({
+        permissions: [...permissions],
+        ...(rawNonce ? { nonce: rawNonce } : {}),
+      });
+    } catch (error) {
+      // The web SDK answers a cancelled or refused dialog with a bare message, not an Error.
+      if (this.web && typeof error === "string") return null;
+      throw error;
+    }
+    const token = tokenOf(result?.accessToken);
+    if (!token) return null;
+    if (rawNonce && openIdClaims(token.token)) {
+      this.limited = { token: token.token, rawNonce };
+      return { ...token, rawNonce };
+    }
+    return token;
   }
 
   async currentAccessToken(): Promise<FacebookAccessToken | null> {
     try {
-      return tokenOf((await FacebookLogin.getCurrentAccessToken()).accessToken);
+      await this.start();
+      const token = tokenOf((await this.plugin.getCurrentAccessToken())?.accessToken);
+      if (token && this.limited?.token === token.token) return { ...token, rawNonce: this.limited.rawNonce };
+      return token;
     } catch {
       return null;
     }
   }
 
-  logOut(): Promise<void> {
-    return FacebookLogin.logout();
+  async logOut(): Promise<void> {
+    this.limited = undefined;
+    // A web SDK that never started holds no session to end.
+    if (this.web && !this.started) return;
+    await this.start();
+    await this.plugin.logout();
   }
 
   async graphMe(accessToken: string, fields: readonly string[]): Promise<string> {
+    const claims = openIdClaims(accessToken);
+    if (claims) return meFromClaims(claims, fields);
     const query = new URLSearchParams({ fields: fields.join(","), access_token: accessToken });
     // Called bare: the web view's fetch refuses to run as a method of another object.
     const send = this.fetcher;
@@ -37,8 +147,13 @@ export class CapacitorFacebook implements FacebookPort {
     return response.text();
   }
 
-  logPurchase(amount: number, currency: string, parameters: Record<string, string | number>): Promise<void> {
-    return FacebookLogin.logEvent({
+  async logPurchase(
+    amount: number,
+    currency: string,
+    parameters: Record<string, string | number>,
+  ): Promise<void> {
+    await this.start();
+    return this.plugin.logEvent({
       eventName: "fb_mobile_purchase",
       parameters: { ...parameters, _valueToSum: amount, fb_currency: currency },
     });

@@ -1,8 +1,15 @@
-import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
+import { App } from "@capacitor/app";
+import type { PluginListenerHandle } from "@capacitor/core";
+import {
+  FirebaseMessaging,
+  type FirebaseMessagingPlugin,
+  type Notification,
+} from "@capacitor-firebase/messaging";
 import type { Unsubscribe } from "../document_store";
 import type { MessagingPort, PushMessage } from "../messaging";
 
-function messageOf(notification: PushNotificationSchema): PushMessage {
+/** A push as the port gives it: its string data, with the notification's title and body where data has none. */
+export function messageOf(notification: Notification): PushMessage {
   const data: Record<string, string> = {};
   const raw: unknown = notification.data;
   if (raw && typeof raw === "object") {
@@ -13,57 +20,91 @@ function messageOf(notification: PushNotificationSchema): PushMessage {
   return { data };
 }
 
-/** Push messaging through the native plugin (Firebase Cloud Messaging on Android, APNs on iOS). */
+export interface CapacitorMessagingOptions {
+  plugin?: FirebaseMessagingPlugin;
+  /** Reports whether the app is in the foreground whenever that changes; the App plugin's by default. */
+  watchForeground?: (handler: (active: boolean) => void) => void;
+}
+
+function appForeground(handler: (active: boolean) => void): void {
+  App.addListener("appStateChange", ({ isActive }) => handler(isActive)).catch((error: unknown) =>
+    console.warn("The app's foreground state cannot be followed:", error),
+  );
+}
+
+function removeLater(handle: Promise<PluginListenerHandle>): Unsubscribe {
+  return () =>
+    void handle
+      .then((h) => h.remove())
+      .catch((error: unknown) => console.warn("A push listener could not be removed:", error));
+}
+
+/**
+ * Push messaging through Firebase Cloud Messaging on Android and iOS alike, so the token is one the push
+ * service accepts on both. While the app runs in the background, the messages that reach it (data messages
+ * on Android, silent ones on iOS) go to the background handler; a killed app runs nothing, the system
+ * shows the notification and its tap arrives as the launch message.
+ */
 export class CapacitorMessaging implements MessagingPort {
-  private token: Promise<string> | undefined;
+  private readonly plugin: FirebaseMessagingPlugin;
+  private foreground = true;
+  private background: ((message: PushMessage) => Promise<void>) | undefined;
   private launch: PushMessage | null = null;
   private launchTaken = false;
+  private readonly received = new Set<(message: PushMessage) => void>();
   private readonly opened = new Set<(message: PushMessage) => void>();
 
-  constructor() {
-    // A tap that started the app arrives before any screen listens: it is kept as the launch message.
-    void PushNotifications.addListener("pushNotificationActionPerformed", (action) => {
-      const message = messageOf(action.notification);
-      if (this.opened.size === 0 && !this.launchTaken) this.launch = message;
-      for (const handler of this.opened) handler(message);
+  constructor(options: CapacitorMessagingOptions = {}) {
+    this.plugin = options.plugin ?? FirebaseMessaging;
+    (options.watchForeground ?? appForeground)((active) => {
+      this.foreground = active;
     });
+    // A tap that started the app arrives before any screen listens: it is kept as the launch message.
+    this.plugin
+      .addListener("notificationActionPerformed", (action) => {
+        const message = messageOf(action.notification);
+        if (this.opened.size === 0 && !this.launchTaken) this.launch = message;
+        for (const handler of this.opened) handler(message);
+      })
+      .catch((error: unknown) => console.warn("Push taps cannot be followed:", error));
+    this.plugin
+      .addListener("notificationReceived", ({ notification }) => this.receive(messageOf(notification)))
+      .catch((error: unknown) => console.warn("Pushes cannot be received:", error));
+  }
+
+  private receive(message: PushMessage): void {
+    if (this.foreground) {
+      for (const handler of this.received) handler(message);
+      return;
+    }
+    this.background?.(message).catch((error: unknown) =>
+      console.warn("A background push was not handled:", error),
+    );
   }
 
   async requestPermission(): Promise<boolean> {
-    const status = await PushNotifications.requestPermissions();
+    const status = await this.plugin.requestPermissions();
     return status.receive === "granted";
   }
 
-  getToken(): Promise<string> {
-    this.token ??= new Promise<string>((done, fail) => {
-      const handles = [
-        PushNotifications.addListener("registration", (token) => {
-          for (const handle of handles) void handle.then((h) => h.remove());
-          done(token.value);
-        }),
-        PushNotifications.addListener("registrationError", (error) => {
-          for (const handle of handles) void handle.then((h) => h.remove());
-          fail(new Error(error.error));
-        }),
-      ];
-      PushNotifications.register().catch((error: unknown) =>
-        fail(error instanceof Error ? error : new Error(String(error))),
-      );
-    }).catch((error: unknown) => {
-      this.token = undefined;
-      throw error;
-    });
-    return this.token;
+  async getToken(): Promise<string> {
+    let token: string;
+    try {
+      token = (await this.plugin.getToken()).token;
+    } catch (error) {
+      throw error instanceof Error ? error : new Error(String(error));
+    }
+    if (!token) throw new Error("The push service gave no token.");
+    return token;
   }
 
   onTokenRefresh(handler: (token: string) => void): Unsubscribe {
-    const handle = PushNotifications.addListener("registration", (token) => handler(token.value));
-    return () => void handle.then((h) => h.remove());
+    return removeLater(this.plugin.addListener("tokenReceived", ({ token }) => handler(token)));
   }
 
   onMessage(handler: (message: PushMessage) => void): Unsubscribe {
-    const handle = PushNotifications.addListener("pushNotificationReceived", (n) => handler(messageOf(n)));
-    return () => void handle.then((h) => h.remove());
+    this.received.add(handler);
+    return () => this.received.delete(handler);
   }
 
   onMessageOpenedApp(handler: (message: PushMessage) => void): Unsubscribe {
@@ -78,6 +119,7 @@ export class CapacitorMessaging implements MessagingPort {
     return message;
   }
 
-  /** Background messages are shown by the system itself; nothing runs in the page for them. */
-  setBackgroundMessageHandler(): void {}
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.background = handler;
+  }
 }
