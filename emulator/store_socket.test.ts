@@ -339,3 +339,49 @@ describe("live queries over the socket", () => {
     }
   });
 });
+
+describe("fan-out of one document's changes", () => {
+  it("gives each of 3 listeners on two connections every change in order, one frame per connection and commit", async () => {
+    const server = await start(dataDir());
+    const token = server.tokens.mint("tests", { admin: true });
+    const framesOnShared: string[] = [];
+    const shared = new LocalDocumentStore({
+      url: `ws://127.0.0.1:${server.port}/store`,
+      token: async () => token,
+      openSocket: (url) => {
+        const socket = new WebSocket(url);
+        socket.on("message", (data) => framesOnShared.push(String(data)));
+        return socket as unknown as SocketLike;
+      },
+    });
+    const alone = storeFor(server, async () => token);
+    const writer = storeFor(server, async () => token);
+    const path = "rooms/r1/messages/latest";
+    const seen: (number | null)[][] = [[], [], []];
+    const watch = (store: LocalDocumentStore, i: number) =>
+      store.onDoc(path, (s) => seen[i]!.push(s.exists ? (s.data?.n as number) : null));
+    const stops = [watch(shared, 0), watch(shared, 1), watch(alone, 2)];
+    try {
+      await until(() => seen.every((s) => s.length === 1), "the first snapshots");
+
+      framesOnShared.length = 0;
+      await writer.setDoc(path, { n: 1 });
+      await until(() => seen.every((s) => s.length === 2), "the first change");
+      expect(framesOnShared).toHaveLength(1);
+      expect((JSON.parse(framesOnShared[0]!) as { batch: unknown[] }).batch).toHaveLength(2);
+
+      // Writes sent back to back, and several commits made on the server in one go.
+      await Promise.all([2, 3, 4].map((n) => writer.setDoc(path, { n })));
+      for (const n of [5, 6]) server.engine.set(path, { n });
+      server.engine.delete(path);
+      await writer.setDoc(path, { n: 7 });
+      const expected = [null, 1, 2, 3, 4, 5, 6, null, 7];
+      await until(() => seen.every((s) => s.length === expected.length), "every change");
+      expect(seen).toEqual([expected, expected, expected]);
+    } finally {
+      for (const stop of stops) stop();
+      for (const store of [shared, alone, writer]) store.close();
+      await server.close();
+    }
+  });
+});

@@ -34,6 +34,51 @@ function wireDoc(doc: DocSnapshot): WireDoc {
   return doc.exists ? { path: doc.path, exists: true, data: doc.data } : { path: doc.path, exists: false };
 }
 
+/**
+ * The JSON of snapshots, made once however many listeners see them. The engine hands every listener
+ * the same snapshot of a changed document and never changes stored data in place, so a snapshot or
+ * its data object stands for one version of a document.
+ */
+class SnapshotEncoder {
+  private readonly snapshots = new WeakMap<DocSnapshot, string>();
+  private readonly data = new WeakMap<object, string>();
+
+  doc(doc: DocSnapshot): string {
+    let text = this.snapshots.get(doc);
+    if (text === undefined) {
+      text = doc.exists
+        ? `{"path":${JSON.stringify(doc.path)},"exists":true,"data":${this.dataOf(doc.data ?? {})}}`
+        : `{"path":${JSON.stringify(doc.path)},"exists":false}`;
+      this.snapshots.set(doc, text);
+    }
+    return text;
+  }
+
+  private dataOf(data: object): string {
+    let text = this.data.get(data);
+    if (text === undefined) {
+      text = JSON.stringify(data);
+      this.data.set(data, text);
+    }
+    return text;
+  }
+
+  /** A live listener's frame for one snapshot. */
+  docFrame(sub: number, doc: DocSnapshot): string {
+    return `{"sub":${sub},"doc":${this.doc(doc)}}`;
+  }
+
+  queryFrame(sub: number, snap: QuerySnapshot): string {
+    const changes = snap.changes.map(
+      (c) =>
+        `{"type":"${c.type}","path":${JSON.stringify(c.doc.path)},"oldIndex":${c.oldIndex},"newIndex":${c.newIndex}${
+          c.type === "removed" ? `,"doc":${this.doc(c.doc)}` : ""
+        }}`,
+    );
+    return `{"sub":${sub},"docs":[${snap.docs.map((d) => this.doc(d)).join(",")}],"changes":[${changes.join(",")}]}`;
+  }
+}
+
 function wireError(error: unknown): WireError {
   if (error instanceof StoreError) return { code: error.code, message: error.message };
   if (error instanceof TypeError)
@@ -58,11 +103,14 @@ function writeData(frame: Record<string, unknown>) {
 /** One WebSocket connection: its requests and its live listeners, each checked against its own token. */
 class Connection {
   private readonly listeners = new Map<number, Unsubscribe>();
+  /** Listener frames of the writes still running in this turn, sent together when it ends. */
+  private outbox: string[] = [];
 
   constructor(
     private readonly socket: WebSocket,
     private readonly engine: DocumentEngine,
     private readonly tokens: TokenSigner,
+    private readonly encoder: SnapshotEncoder,
   ) {
     socket.on("message", (raw, isBinary) => this.receive(raw, isBinary));
     socket.on("close", () => this.closeAll());
@@ -70,12 +118,31 @@ class Connection {
   }
 
   private send(frame: ServerFrame): void {
+    // Snapshots of a write go out before its acknowledgement, as they always have.
+    this.flush();
+    this.write(JSON.stringify(frame));
+  }
+
+  private write(text: string): void {
     if (this.socket.readyState !== WebSocket.OPEN) return;
     if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.socket.terminate();
       return;
     }
-    this.socket.send(JSON.stringify(frame));
+    this.socket.send(text);
+  }
+
+  /** Queues a listener frame; all frames of one commit leave in one WebSocket frame. */
+  private post(text: string): void {
+    if (this.outbox.length === 0) queueMicrotask(() => this.flush());
+    this.outbox.push(text);
+  }
+
+  private flush(): void {
+    if (this.outbox.length === 0) return;
+    const frames = this.outbox;
+    this.outbox = [];
+    this.write(frames.length === 1 ? frames[0]! : `{"batch":[${frames.join(",")}]}`);
   }
 
   private closeAll(): void {
@@ -166,26 +233,19 @@ class Connection {
     if (this.listeners.size >= MAX_LISTENERS)
       fail("invalid-argument", "Too many live listeners on one connection.");
     // The first snapshot goes out after the acknowledgement of the listen request.
-    const pending: ServerFrame[] = [];
+    const pending: string[] = [];
+    let failure: StoreError | undefined;
+    let subscribing = true;
     let ready = false;
-    const emit = (frame: ServerFrame) => (ready ? this.send(frame) : pending.push(frame));
+    const emit = (text: string) => (ready ? this.post(text) : pending.push(text));
     const onError = (e: StoreError) => {
       this.listeners.delete(id);
-      emit({ sub: id, error: wireError(e) });
+      // Refused at once: the listen request itself fails.
+      if (subscribing) failure ??= e;
+      else emit(JSON.stringify({ sub: id, error: wireError(e) }));
     };
-    const onDoc = (doc: DocSnapshot) => emit({ sub: id, doc: wireDoc(doc) });
-    const onQuery = (snap: QuerySnapshot) =>
-      emit({
-        sub: id,
-        docs: snap.docs.map(wireDoc),
-        changes: snap.changes.map((c) => ({
-          type: c.type,
-          path: c.doc.path,
-          oldIndex: c.oldIndex,
-          newIndex: c.newIndex,
-          ...(c.type === "removed" ? { doc: wireDoc(c.doc) } : {}),
-        })),
-      });
+    const onDoc = (doc: DocSnapshot) => emit(this.encoder.docFrame(id, doc));
+    const onQuery = (snap: QuerySnapshot) => emit(this.encoder.queryFrame(id, snap));
     let stop: Unsubscribe;
     if (session instanceof StoreSession) {
       stop =
@@ -198,15 +258,15 @@ class Connection {
           ? session.onDoc(target.path, onDoc)
           : session.onQuery(target.query!, onQuery);
     }
-    const failed = pending.find((p) => "error" in p && "sub" in p);
-    if (failed && "error" in failed) {
+    subscribing = false;
+    if (failure) {
       stop();
-      throw new StoreError(failed.error.code, failed.error.message);
+      throw failure;
     }
     this.listeners.set(id, stop);
     queueMicrotask(() => {
       ready = true;
-      for (const frame of pending) this.send(frame);
+      for (const text of pending) this.post(text);
     });
     return undefined;
   }
@@ -221,10 +281,11 @@ export function attachStoreSocket(
   // Frames a little above the limit are still read, so that they get an answer instead of a closed socket.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES * 4 });
   const alive = new WeakSet<WebSocket>();
+  const encoder = new SnapshotEncoder();
   wss.on("connection", (socket) => {
     alive.add(socket);
     socket.on("pong", () => alive.add(socket));
-    new Connection(socket, engine, tokens);
+    new Connection(socket, engine, tokens, encoder);
   });
   const heartbeat = setInterval(() => {
     for (const client of wss.clients) {

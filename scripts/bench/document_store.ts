@@ -95,7 +95,7 @@ export async function run(): Promise<void> {
     console.log(
       `one write to ${LISTENERS} listeners: in process ${memoryFan.toFixed(2)} ms; over WebSocket (${LISTENERS} connections) ${socketFan.toFixed(2)} ms`,
     );
-    console.log(`fan-out time, WebSocket / in process: ${(socketFan / memoryFan).toFixed(1)}`);
+    console.log(`fan-out time, WebSocket / in process: ${(socketFan / memoryFan).toFixed(1)} (target <= 5)`);
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });

@@ -262,6 +262,13 @@ export class LocalDocumentStore implements DocumentStore {
     } catch {
       return;
     }
+    if (Array.isArray(frame.batch)) {
+      for (const item of frame.batch as unknown[]) {
+        if (item !== null && typeof item === "object" && typeof (item as { sub?: unknown }).sub === "number")
+          this.deliver((item as { sub: number }).sub, item as Record<string, unknown>);
+      }
+      return;
+    }
     if (typeof frame.sub === "number") {
       this.deliver(frame.sub, frame);
       return;
@@ -286,10 +293,12 @@ export class LocalDocumentStore implements DocumentStore {
         listener.error?.(storeError(frame.error as WireError));
       } else if (listener.kind === "doc") {
         const doc = toSnapshot(frame.doc);
+        const first = this.firstSnapshots.delete(serverId);
         const last = listener.lastDoc;
         listener.lastDoc = doc;
-        // After a reconnect the first snapshot repeats what was shown unless something changed.
-        if (last && last.exists === doc.exists && valuesEqual(last.data, doc.data)) return;
+        // After a reconnect the first snapshot repeats what was shown unless something changed;
+        // later ones come only for a change.
+        if (first && last && last.exists === doc.exists && valuesEqual(last.data, doc.data)) return;
         (listener.next as (s: DocSnapshot) => void)(doc);
       } else {
         const snap = toQuerySnapshot(frame.docs, frame.changes);

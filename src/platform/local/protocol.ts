@@ -54,12 +54,18 @@ export interface WireChange {
   doc?: WireDoc;
 }
 
-export type ServerFrame =
-  | { id: number | null; ok: true; result?: unknown }
-  | { id: number | null; ok: false; error: WireError }
+/** A live listener's snapshot or its end. */
+export type ListenerFrame =
   | { sub: number; doc: WireDoc }
   | { sub: number; docs: WireDoc[]; changes: WireChange[] }
   | { sub: number; error: WireError };
+
+export type ServerFrame =
+  | { id: number | null; ok: true; result?: unknown }
+  | { id: number | null; ok: false; error: WireError }
+  | ListenerFrame
+  /** The listener frames of one commit, in order. */
+  | { batch: ListenerFrame[] };
 
 /** Takes the field transforms out of write data, so that the rest travels as plain JSON. */
 export function encodeWriteData(data: DocData): WireWriteData {
