@@ -11,6 +11,7 @@ const sections = [
   "Message text",
   "Text fields",
   "Taps",
+  "Popups",
 ];
 
 async function cropArea(page: Page): Promise<number[]> {
@@ -86,6 +87,39 @@ describe("view parts gallery", () => {
     expect(await vibration.getAttribute("aria-checked")).toBe("true");
     await page.getByRole("button", { name: "Button", exact: true }).click();
     expect(await page.getByText("Frame taps 1, button taps 1").isVisible()).toBe(true);
+  });
+
+  it("shortens a large popup by the keyboard's height measured from the whole screen", async () => {
+    await page.getByRole("region", { name: "Popups" }).scrollIntoViewIfNeeded();
+    await page.getByRole("button", { name: "Show a large popup" }).click();
+    const sizes = () =>
+      page.locator(".tv-popup-large").evaluate((popup) => {
+        const screen = popup.closest("[data-testid=popup-layer]")!.parentElement!;
+        const [card, column] = [...popup.children].map((part) => part.getBoundingClientRect().height);
+        return {
+          screen: screen.getBoundingClientRect().height,
+          unit: screen.clientWidth / 360,
+          card,
+          column,
+        };
+      });
+    // The page's own module sets what the app sets when the keyboard shows (as text: the test runner
+    // would rewrite a dynamic import written in this file).
+    const keyboard = (inset: number) =>
+      page.evaluate(`import("/src/ui/keyboard_inset.ts").then((m) => m.applyKeyboardInset(${inset}))`);
+    try {
+      const open = await sizes();
+      expect(open.card).toBeCloseTo(open.screen - 110 * open.unit, 0);
+      expect(open.column).toBeCloseTo(open.screen - 54 * open.unit, 0);
+      await keyboard(300);
+      const typing = await sizes();
+      expect(typing.card).toBeCloseTo(typing.screen - 300 - 110 * typing.unit, 0);
+      expect(typing.column).toBeCloseTo(typing.screen - 300 - 70 * typing.unit, 0);
+    } finally {
+      await page.getByRole("button", { name: "ボタン1" }).click();
+      await keyboard(0);
+    }
+    expect(await page.locator(".tv-popup-large").count()).toBe(0);
   });
 
   it("shows the cached picture from the cache again with the network cut", async () => {

@@ -26,6 +26,20 @@ export interface PopupHost {
 }
 
 /**
+ * A large popup measures from the whole screen, not from the area above the keyboard that small
+ * popups centre in: it takes back the area's cut and shortens by the keyboard alone.
+ */
+const LARGE_AREA: CSSProperties = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
+  height: "calc(100% + var(--tv-keyboard-cut))",
+  display: "flex",
+  justifyContent: "center",
+};
+
+/**
  * The base of every popup drawn inside a screen: icon, title, message, up to three buttons and a
  * close button. Buttons report a DialogValues code to the owner, which closes the popup; a popup
  * never closes itself. Popup classes give their own values for the styles as fields.
@@ -149,14 +163,14 @@ export class BasePopup extends ViewState implements BaseControllerListner {
         aria-modal="true"
         aria-label={this.showTitle ? this.titleStyle.text : undefined}
         className="tv-popup tv-popup-large"
-        style={{ position: "absolute", inset: 0, display: "flex", justifyContent: "center" }}
+        style={LARGE_AREA}
       >
         <div
           style={{
             position: "absolute",
             top: u(55),
             width: `calc(100% - ${u(40)})`,
-            height: `calc(100% - ${u(110)})`,
+            height: `calc(100% - var(--tv-keyboard) - ${u(110)})`,
             background: "#ffffff",
             borderRadius: corners,
           }}
@@ -165,7 +179,7 @@ export class BasePopup extends ViewState implements BaseControllerListner {
           style={{
             position: "relative",
             width: `calc(100% - ${u(40)})`,
-            height: `calc(100% - ${u(54)})`,
+            height: `calc(100% - var(--tv-keyboard) - ${u(54)} - var(--tv-keyboard-shown) * ${u(16)})`,
             overflow: "hidden",
             borderRadius: corners,
             ...column,

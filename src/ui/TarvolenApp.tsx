@@ -5,6 +5,7 @@ import { ScreenId } from "../model/screens";
 import { routeObserver, setTarvolenApp } from "./app_globals";
 import { COVER_BLACK, COVER_CLEAR, COVER_GREY } from "./covers";
 import { fireAndForget } from "./fire_and_forget";
+import { applyKeyboardInset } from "./keyboard_inset";
 import { LoadingDialog } from "./LoadingDialog";
 import { NavigatorView } from "./NavigatorView";
 import { Navigator, type RouteTable } from "./navigator";
@@ -175,18 +176,13 @@ export function TarvolenApp({
   return <ScreenHost state={state} />;
 }
 
-/** Popups are centred in the area above the keyboard less 40 design units while it shows. */
+/** Follows the on-screen keyboard, whose height the popups make room for. */
 function useKeyboardInset(): void {
   useEffect(() => {
     const viewport = typeof window === "undefined" ? undefined : window.visualViewport;
     if (!viewport) return;
-    const update = () => {
-      const inset = Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop);
-      document.documentElement.style.setProperty(
-        "--tv-keyboard-cut",
-        inset > 0 ? `calc(${inset}px + 40 * var(--u))` : "0px",
-      );
-    };
+    const update = () =>
+      applyKeyboardInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
     update();
     viewport.addEventListener("resize", update);
     return () => viewport.removeEventListener("resize", update);

@@ -16,6 +16,7 @@ import { BaseMessage } from "../../BaseMessage";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { BaseScrollbar } from "../../BaseScrollbar";
 import { CustomSwitch } from "../../CustomSwitch";
+import { useLargePopupSample } from "./LargePopupSample";
 
 /** Development only: every shared view part with sample data, for people and end-to-end tests. */
 export class PartsGallery extends BaseScreen<string> {
@@ -59,46 +60,53 @@ function Section(props: { title: string; children: ReactNode }): ReactNode {
 }
 
 function GalleryView({ controller, photo }: { controller: BaseController; photo: string }): ReactNode {
+  const largePopup = useLargePopupSample();
   return (
-    <div style={{ position: "absolute", inset: 0, overflowY: "auto", fontFamily: "Montserrat, sans-serif" }}>
-      <h1 style={{ fontSize: 20, margin: 12 }}>View parts</h1>
-      <CachedPictureSample photo={photo} />
-      <CropSample />
-      <Section title="Scrollbar">
-        <div style={{ height: 120, border: "1px solid #ddd" }}>
-          <BaseScrollbar
-            color={brand}
-            thickness={4}
-            child={sampleRows.map((row) => (
-              <div key={row} style={{ padding: "4px 8px" }}>
-                {row}
-              </div>
-            ))}
-          />
-        </div>
-      </Section>
-      <Section title="Switch">
-        <SwitchSample />
-      </Section>
-      <Section title="Message text">
-        <p style={{ margin: 0 }}>
-          {BaseMessage.buildMessageWidget(
-            "Questions? Write to support@tarvolen.lk and we answer within a day.",
-            { fontSize: 14 },
-            { fontWeight: 700, color: "#D2146D" },
-            controller,
-          )}
-        </p>
-        <p>Monthly Income: {BaseMessage.cammaChange(1234567)} LKR</p>
-      </Section>
-      <Section title="Text fields">
-        <FieldsSample />
-      </Section>
-      <Section title="Taps">
-        <TapSample />
-      </Section>
-      <div style={{ height: 40 }} />
-    </div>
+    <>
+      <div
+        style={{ position: "absolute", inset: 0, overflowY: "auto", fontFamily: "Montserrat, sans-serif" }}
+      >
+        <h1 style={{ fontSize: 20, margin: 12 }}>View parts</h1>
+        <CachedPictureSample photo={photo} />
+        <CropSample />
+        <Section title="Scrollbar">
+          <div style={{ height: 120, border: "1px solid #ddd" }}>
+            <BaseScrollbar
+              color={brand}
+              thickness={4}
+              child={sampleRows.map((row) => (
+                <div key={row} style={{ padding: "4px 8px" }}>
+                  {row}
+                </div>
+              ))}
+            />
+          </div>
+        </Section>
+        <Section title="Switch">
+          <SwitchSample />
+        </Section>
+        <Section title="Message text">
+          <p style={{ margin: 0 }}>
+            {BaseMessage.buildMessageWidget(
+              "Questions? Write to support@tarvolen.lk and we answer within a day.",
+              { fontSize: 14 },
+              { fontWeight: 700, color: "#D2146D" },
+              controller,
+            )}
+          </p>
+          <p>Monthly Income: {BaseMessage.cammaChange(1234567)} LKR</p>
+        </Section>
+        <Section title="Text fields">
+          <FieldsSample />
+        </Section>
+        <Section title="Taps">
+          <TapSample />
+        </Section>
+        <Section title="Popups">{largePopup.button}</Section>
+        <div style={{ height: 40 }} />
+      </div>
+      {largePopup.layer}
+    </>
   );
 }
 
