@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import type { Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenId } from "../model/screens";
 import { mountRoot, unmountRoot } from "../ui/dom_testing";
+import { BaseScreenState } from "./BaseScreen";
 import { ProbeState } from "./screen_fixtures";
 
 class FramedState extends ProbeState {
@@ -90,5 +91,63 @@ describe("tap targets", () => {
     expect(target.getAttribute("style")).toContain(`background: ${background}`);
     act(() => target.click());
     expect(taps).toBe(1);
+  });
+});
+
+/** Contents with a text field and a control that keeps its taps to itself. */
+class TapState extends ProbeState {
+  override buildContents() {
+    const keep = (event: { stopPropagation(): void }) => event.stopPropagation();
+    return (
+      <div>
+        <input aria-label="Name" />
+        <button type="button" onPointerDown={keep} onPointerUp={keep} onClick={keep}>
+          Own tap
+        </button>
+      </div>
+    );
+  }
+}
+
+describe("screen-wide taps", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    BaseScreenState.isIgnoreTap = false;
+    BaseScreenState.isLongTap = false;
+    BaseScreenState.isCancelHideKeyboard = false;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function typing() {
+    const state = new TapState(ScreenId.Account_AboutUs, "");
+    state.headerFlg = false;
+    act(() => root.render(state.build()));
+    const field = container.querySelector("input")!;
+    const control = container.querySelector("button")!;
+    const press = (ms: number) => {
+      control.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerId: 1 }));
+      vi.advanceTimersByTime(ms);
+      control.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerId: 1 }));
+    };
+    return { field, press };
+  }
+
+  it("hides the keyboard on a tap that a control keeps to itself", () => {
+    const { field, press } = typing();
+    field.focus();
+    press(50);
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it("lets a long press without a click keep the keyboard, and hides it on the next tap", () => {
+    const { field, press } = typing();
+    field.focus();
+    press(500);
+    expect(document.activeElement).toBe(field);
+    vi.advanceTimersByTime(400);
+    press(50);
+    expect(document.activeElement).not.toBe(field);
   });
 });

@@ -3,6 +3,7 @@ import { argbToCss } from "../ui/color";
 import { COVER_BLACK, COVER_CLEAR } from "../ui/covers";
 import { ProgressCircle } from "../ui/LoadingDialog";
 import { u } from "../ui/scale";
+import { AllowMultipleGestureRecognizer } from "./AllowMultipleGestureRecognizer";
 import { BasePopupStateful } from "./BasePopupStateful";
 import type { BaseScreenState } from "./BaseScreen";
 
@@ -17,14 +18,7 @@ export function screenFrame(state: BaseScreenState): ReactNode {
   const headerColor = argbToCss(state.headerColor);
   return (
     <div className="tv-page">
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the screen-wide tap detector only hides the keyboard; the controls under it handle their own taps */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: keys reach the focused control; the detector has no action of its own */}
-      <div
-        className="tv-screen"
-        onPointerDown={() => state.onFrameTouchDown()}
-        onPointerUp={() => state.onFrameTouchUp()}
-        onClick={() => state.onFrameTap()}
-      >
+      <div className="tv-screen" ref={frameTaps(state)}>
         {(!header || stacked) && (
           <div className="tv-layer tv-contents" style={{ background: contentsColor }}>
             {state.buildContents()}
@@ -69,6 +63,27 @@ export function screenFrame(state: BaseScreenState): ReactNode {
       </div>
     </div>
   );
+}
+
+const frameTapDetectors = new WeakMap<BaseScreenState, (element: HTMLDivElement | null) => () => void>();
+
+/**
+ * The screen-wide tap detector of a state, one per state so that a redraw keeps it attached. It hears
+ * every tap, also one that a control under the finger handles and keeps to itself, and each touch it
+ * sees ends in its tap handler, so a long press cannot leave its mark for the next tap.
+ */
+function frameTaps(state: BaseScreenState): (element: HTMLDivElement | null) => () => void {
+  let detector = frameTapDetectors.get(state);
+  if (!detector) {
+    const recognizer = new AllowMultipleGestureRecognizer({
+      onTapDown: () => state.onFrameTouchDown(),
+      onTapUp: () => state.onFrameTouchUp(),
+      onTap: () => state.onFrameTap(),
+    });
+    detector = (element) => (element ? recognizer.attach(element) : () => {});
+    frameTapDetectors.set(state, detector);
+  }
+  return detector;
 }
 
 /** The dark cover: the full screen in black at alpha 127. */
