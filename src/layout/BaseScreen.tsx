@@ -507,13 +507,11 @@ export abstract class BaseScreenState
   // ---- navigation ----
 
   pushScreen(id: ScreenId, argument?: unknown, animationType = PageAnimation.right_to_left): void {
-    const done = pushFrom(this, "push", id, argument, animationType);
-    done.catch(() => undefined);
+    pushFrom(this, "push", id, argument, animationType).result.catch(() => undefined);
   }
 
   pushReplacementScreen(id: ScreenId, argument?: unknown, animationType = PageAnimation.right_to_left): void {
-    const done = pushFrom(this, "replace", id, argument, animationType);
-    done.catch(() => undefined);
+    pushFrom(this, "replace", id, argument, animationType).result.catch(() => undefined);
   }
 
   pushScreenAwait(
@@ -522,7 +520,7 @@ export abstract class BaseScreenState
     animationType = PageAnimation.right_to_left,
   ): Promise<unknown> {
     try {
-      return pushFrom(this, "await", id, argument, animationType);
+      return pushFrom(this, "await", id, argument, animationType).result;
     } catch (error) {
       return Promise.reject(error);
     }

@@ -102,9 +102,18 @@ function routeNameOf(id: ScreenId): string | undefined {
   return sharedState._constScreen.routeNames.get(id);
 }
 
+/** What a push did: whether it pushed a route, and the popped route's result. */
+export interface PushOutcome {
+  pushed: boolean;
+  /** For "await" the popped route's result; undefined at once when nothing was pushed. */
+  result: Promise<unknown>;
+}
+
+const NOTHING_PUSHED: PushOutcome = { pushed: false, result: Promise.resolve(undefined) };
+
 /**
- * The three pushes. Resolves with the popped route's result for "await"; with undefined at once for a
- * tab switch, an id the operation does not handle, or an id whose screen is not built.
+ * The three pushes. Nothing is pushed for a tab switch, an id the operation does not handle, or an id
+ * whose screen is not built.
  */
 export function pushFrom(
   state: BaseScreenState,
@@ -112,11 +121,11 @@ export function pushFrom(
   id: ScreenId,
   argument: unknown,
   animationType: PageAnimation,
-): Promise<unknown> {
-  if (!handles(kind, id)) return Promise.resolve(undefined);
+): PushOutcome {
+  if (!handles(kind, id)) return NOTHING_PUSHED;
   if (isTabSwitch(kind, id)) {
     sharedState.signedIn.mainTabData = new MainTabData(id, argument);
-    return Promise.resolve(undefined);
+    return NOTHING_PUSHED;
   }
   let screenArgument = argument;
   let nameId = id;
@@ -137,13 +146,16 @@ export function pushFrom(
   const table = navigator.routeTable;
   if (!table?.page(id, screenArgument)) {
     reportUnbuilt(id);
-    return Promise.resolve(undefined);
+    return NOTHING_PUSHED;
   }
   const route = new MaterialPageRouteAnimation(() => table.page(id, screenArgument)!, {
     name: routeNameOf(nameId),
     animationType: animation,
   });
-  return kind === "replace" ? navigator.pushReplacement(route) : navigator.push(route);
+  return {
+    pushed: true,
+    result: kind === "replace" ? navigator.pushReplacement(route) : navigator.push(route),
+  };
 }
 
 function reportUnbuilt(id: ScreenId): void {

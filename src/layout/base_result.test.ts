@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import { SYSTEM_SETTINGS_PATH } from "../firestore/firestore_reads";
 import { SystemData } from "../model/data/system";
+import { UserData } from "../model/data/user";
 import { ScreenId } from "../model/screens";
 import type { MemoryDeviceInfo } from "../platform/memory/device_info";
 import { installTestPlatform, type TestPlatform } from "../platform/testing";
@@ -97,6 +98,35 @@ describe("HTTPS results", () => {
       expect(screen.popupParams).toEqual(popup);
     }
   });
+
+  it.each([
+    { name: "is built", built: true, status: 1, routes: 3 },
+    { name: "is not built", built: false, status: 0, routes: 2 },
+  ])(
+    "holds back later matches only when the match screen $name and so was pushed",
+    async ({ built, status, routes }) => {
+      const undo = built ? registerProbes([ScreenId.Matching_MatchingPopup]) : () => {};
+      const reported = vi.spyOn(console, "error").mockImplementation(() => {});
+      try {
+        const peer = new UserData();
+        peer.id = "peer";
+        BaseScreenState.peerDatas = [peer];
+        BaseScreenState._isMatching = true;
+        BaseScreenState._isMatchingType = 1;
+        BaseScreenState.matchingStatus = 0;
+        const handled = request(answer(200, { ErrorCode: "0000" }));
+        await vi.advanceTimersByTimeAsync(200);
+        await handled;
+        navigator.settle();
+        expect([BaseScreenState.matchingStatus, BaseScreenState._isMatchingType]).toEqual([status, -1]);
+        expect(navigator.routes).toHaveLength(routes);
+        if (built) expect(stateOf(navigator.top).argument).toBe(peer);
+      } finally {
+        reported.mockRestore();
+        undo();
+      }
+    },
+  );
 
   it("raises no loading overlay while screens have turned it off", async () => {
     BaseScreenState.disabledConnectPopup = true;

@@ -10,6 +10,7 @@ import { tarvolenApp } from "../ui/app_globals";
 import { delay, fireAndForget } from "../ui/fire_and_forget";
 import { afterNextFrame } from "../ui/next_frame";
 import type { BaseScreenState } from "./BaseScreen";
+import { pushFrom } from "./base_navigation";
 import { LogoutBan, MatchingStatus, MatchingType, sharedState } from "./shared_state";
 
 /** Codes that raise the network popup at once. */
@@ -60,8 +61,16 @@ export async function baseResultFunction(
         sharedState.signedIn._isMatchingType === MatchingType.afterRequest &&
         sharedState.signedIn.matchingStatus === MatchingStatus.none
       ) {
-        state.pushScreen(ScreenId.Matching_MatchingPopup, sharedState.signedIn.peerDatas[0]);
-        sharedState.signedIn.matchingStatus = MatchingStatus.showing;
+        const shown = pushFrom(
+          state,
+          "push",
+          ScreenId.Matching_MatchingPopup,
+          sharedState.signedIn.peerDatas[0],
+          PageAnimation.right_to_left,
+        );
+        shown.result.catch(() => undefined);
+        // Only a match screen that is really up holds back the next one.
+        if (shown.pushed) sharedState.signedIn.matchingStatus = MatchingStatus.showing;
       }
     } finally {
       sharedState.signedIn._isMatchingType = MatchingType.none;
