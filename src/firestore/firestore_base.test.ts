@@ -288,9 +288,9 @@ describe("likes to me", () => {
       users: MemberEntry[];
       likes_to_me: { id: string }[];
     };
-    // g7 has no member document: it keeps its place with user null; f6 is stored under another id.
-    expect(result.users.map((u) => u.user?.id ?? null)).toEqual(["a1", "e5", null]);
-    expect(ids(result.likes_to_me)).toEqual(["a1", "e5", "g7"]);
+    // f6 is stored under another id and g7 has no member document: both keep their place with user null.
+    expect(result.users.map((u) => u.user?.id ?? null)).toEqual(["a1", "e5", null, null]);
+    expect(ids(result.likes_to_me)).toEqual(["a1", "e5", "f6", "g7"]);
     expect(result.users[0]?.counts).toMatchObject({ send_like_count: 0 });
     expect(result.params.exists).toBe(true);
   });

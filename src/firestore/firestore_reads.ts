@@ -30,17 +30,13 @@ export const SYSTEM_SETTINGS_PATH = "system/MwTkf3iZDetnn6GxnF6P";
 export const SYSTEM_STATIC_PATH = "system/Pk6fXeIFTQg1TPybPDKH";
 
 /**
- * Reads the member entry of `id`. Yields "misnamed" for a document whose "id" field names another
- * member: identity comes from the document id, so such a document stands for nobody.
+ * Reads the member entry of `id`; "user" is null when there is no such member, and also for a
+ * document whose "id" field names another member: identity comes from the document id, so such a
+ * document stands for nobody.
  */
-async function readMemberEntry(
-  store: DocumentStore,
-  id: string,
-  withCounts: boolean,
-): Promise<MemberEntry | "misnamed"> {
+async function readMemberEntry(store: DocumentStore, id: string, withCounts: boolean): Promise<MemberEntry> {
   const snapshot = await store.getDoc(`user/${id}`);
-  if (!snapshot.exists) return { user: null, counts: [] };
-  if (!memberIdMatches(snapshot)) return "misnamed";
+  if (!snapshot.exists || !memberIdMatches(snapshot)) return { user: null, counts: [] };
   return { user: snapshot, counts: withCounts ? await countSentLikes(store, id) : [] };
 }
 
@@ -63,18 +59,14 @@ async function countSentLikes(store: DocumentStore, id: string): Promise<MemberC
   };
 }
 
-const noMember = (): MemberEntry => ({ user: null, counts: [] });
-
 /** Member entry with counts of the member `id` ("user" null when there is no such member). */
-export async function memberEntryWithCounts(store: DocumentStore, id: string): Promise<MemberEntry> {
-  const entry = await readMemberEntry(store, id, true);
-  return entry === "misnamed" ? noMember() : entry;
+export function memberEntryWithCounts(store: DocumentStore, id: string): Promise<MemberEntry> {
+  return readMemberEntry(store, id, true);
 }
 
 /** Member entry without counts of the member `id`. */
-export async function memberEntry(store: DocumentStore, id: string): Promise<MemberEntry> {
-  const entry = await readMemberEntry(store, id, false);
-  return entry === "misnamed" ? noMember() : entry;
+export function memberEntry(store: DocumentStore, id: string): Promise<MemberEntry> {
+  return readMemberEntry(store, id, false);
 }
 
 /** Whether the member's own data says the HTTPS endpoint should be asked for fresh account data. */
@@ -143,18 +135,12 @@ export async function viewLikesToMeList(store: DocumentStore, request: RequestMa
     const from = field(like, "user_id");
     return !answered.has(from) && !blocked.has(from);
   });
-  const entries = await mapBounded(pending, READ_CONCURRENCY, (like) =>
-    readMemberEntry(store, checkDocId(field(like, "user_id"), `"user_id" of ${like.path}`), true),
+  // One entry per like, in order: a member document that names another member gives "user" null.
+  const users = await mapBounded(pending, READ_CONCURRENCY, (like) =>
+    memberEntryWithCounts(store, checkDocId(field(like, "user_id"), `"user_id" of ${like.path}`)),
   );
-  const users: MemberEntry[] = [];
-  const likesToMe: DocSnapshot[] = [];
-  entries.forEach((entry, i) => {
-    if (entry === "misnamed") return;
-    users.push(entry);
-    likesToMe.push(pending[i] as DocSnapshot);
-  });
   const params = await store.getDoc(`user/${me}/recommend/params`);
-  return { params, users, likes_to_me: likesToMe };
+  return { params, users, likes_to_me: pending };
 }
 
 /** account/faq. */
