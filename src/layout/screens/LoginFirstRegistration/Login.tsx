@@ -5,7 +5,7 @@ import { ScreenId } from "../../../model/screens";
 import { fireAndForget } from "../../../ui/fire_and_forget";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { DownLoadProgressState } from "./DownLoadProgress";
-import { signInColumn } from "./SignInColumn";
+import { signInColumn, touchEventOnlySide } from "./SignInColumn";
 import { resetSignedInState } from "./shared_reset";
 
 /** The screen of a member who is not signed in. */
@@ -65,15 +65,24 @@ export class LoginState extends BaseScreenState {
     return true;
   }
 
+  /** A tap area around the text of "Terms" or "Privacy Policy" that runs the action. */
+  setTouchEventOnlySide(child: ReactNode, action?: () => void): ReactNode {
+    return touchEventOnlySide(child, action);
+  }
+
   buildContents(): ReactNode {
     const signIn = () => fireAndForget(this.handleSignUpFB(), "The Facebook sign-in");
-    return signInColumn(true, {
-      terms: () => this.pushScreen(ScreenId.Account_TermsConditions, ""),
-      privacy: () => this.pushScreen(ScreenId.Account_PrivacyPolicy, ""),
-      logIn: signIn,
-      signUp: signIn,
-      why: () => this.pushScreen(ScreenId.Login_WhyFacebookLoginRequired, ""),
-      cantLogin: () => this.pushScreen(ScreenId.Login_ContactUs, ""),
-    });
+    return signInColumn(
+      true,
+      {
+        terms: () => this.pushScreen(ScreenId.Account_TermsConditions, ""),
+        privacy: () => this.pushScreen(ScreenId.Account_PrivacyPolicy, ""),
+        logIn: signIn,
+        signUp: signIn,
+        why: () => this.pushScreen(ScreenId.Login_WhyFacebookLoginRequired, ""),
+        cantLogin: () => this.pushScreen(ScreenId.Login_ContactUs, ""),
+      },
+      (child, action) => this.setTouchEventOnlySide(child, action),
+    );
   }
 }

@@ -41,7 +41,7 @@ function tapArea(
   child: ReactNode,
   side: number,
   action: (() => void) | undefined,
-  label: string,
+  label?: string,
   vertical = 0,
 ): ReactNode {
   return (
@@ -63,11 +63,23 @@ function tapArea(
   );
 }
 
+/** Draws "Terms" or "Privacy Policy" as a tap area running the action (none on the start screen). */
+export type SideTap = (child: ReactNode, action?: () => void) => ReactNode;
+
+/** A tap area reaching 10 units on either side of its text, and no farther up or down. */
+export function touchEventOnlySide(child: ReactNode, action?: () => void): ReactNode {
+  return tapArea(child, 10, action);
+}
+
 /**
  * The sign-in screen's column over the background picture. With `visible` false (the start screen)
  * every text, the rule and the buttons are fully transparent and only the background and logo show.
  */
-export function signInColumn(visible: boolean, actions: SignInActions): ReactNode {
+export function signInColumn(
+  visible: boolean,
+  actions: SignInActions,
+  sideTap: SideTap = touchEventOnlySide,
+): ReactNode {
   const white = visible ? "#ffffff" : "rgba(255, 255, 255, 0)";
   const dim = visible ? "rgba(255, 255, 255, 0.373)" : "rgba(255, 255, 255, 0)";
   const text = (size: number, underline = false): CSSProperties => ({
@@ -116,9 +128,9 @@ export function signInColumn(visible: boolean, actions: SignInActions): ReactNod
       <div style={text(13)}>By Logging in or Signing up,</div>
       <div style={row}>
         <span style={text(13)}>You agree to our</span>
-        {tapArea(<span style={text(13, true)}>Terms</span>, 10, actions.terms, "Terms")}
+        {sideTap(<span style={text(13, true)}>Terms</span>, actions.terms)}
         <span style={text(13)}>&amp;</span>
-        {tapArea(<span style={text(13, true)}>Privacy Policy</span>, 10, actions.privacy, "Privacy Policy")}
+        {sideTap(<span style={text(13, true)}>Privacy Policy</span>, actions.privacy)}
       </div>
       <div style={{ ...row, marginTop: u(16) }}>{buttons}</div>
       <div style={{ ...row, marginTop: u(16) }}>

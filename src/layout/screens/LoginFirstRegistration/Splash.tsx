@@ -15,7 +15,7 @@ import { BaseLocalCachedNetworkImageState } from "../../BaseLocalCachedNetworkIm
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { showNetworkPopup } from "../../base_result";
 import { DownLoadProgressState } from "./DownLoadProgress";
-import { signInColumn } from "./SignInColumn";
+import { signInColumn, touchEventOnlySide } from "./SignInColumn";
 import { resetSignedInState } from "./shared_reset";
 import { splashRoute } from "./start_routing";
 
@@ -220,9 +220,16 @@ export class SplashState extends BaseScreenState {
   /** This screen never takes tapped pushes. */
   override launchPushNotification(_pushData: PushData): void {}
 
+  /** The inert tap area of "Terms" and "Privacy Policy" while the start-up routes. */
+  setTouchEventOnlySide(child: ReactNode): ReactNode {
+    return touchEventOnlySide(child);
+  }
+
   buildContents(): ReactNode {
-    return signInColumn(false, {
-      why: () => this.pushScreen(ScreenId.Login_WhyFacebookLoginRequired, ""),
-    });
+    return signInColumn(
+      false,
+      { why: () => this.pushScreen(ScreenId.Login_WhyFacebookLoginRequired, "") },
+      (child) => this.setTouchEventOnlySide(child),
+    );
   }
 }

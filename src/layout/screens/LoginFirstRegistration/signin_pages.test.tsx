@@ -3,7 +3,9 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenId } from "../../../model/screens";
+import { LoginState } from "./Login";
 import { signInColumn } from "./SignInColumn";
+import { SplashState } from "./Splash";
 import { WhyFacebookLoginRequiredState } from "./WhyFacebookLoginRequired";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -51,6 +53,25 @@ describe("start screen column", () => {
     act(() => button("Log in with Facebook").click());
     act(() => button("Sign up with Facebook").click());
     expect(signIn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("Terms and Privacy Policy", () => {
+  it.each([
+    ["the start screen", () => new SplashState(""), []],
+    [
+      "the sign-in screen",
+      () => new LoginState(),
+      [ScreenId.Account_TermsConditions, ScreenId.Account_PrivacyPolicy],
+    ],
+  ])("on %s open what they name only when signing in", (_name, make, opened) => {
+    const state = make();
+    const push = vi.spyOn(state, "pushScreen").mockImplementation(() => undefined);
+    act(() => root.render(state.buildContents()));
+    for (const name of ["Terms", "Privacy Policy"]) {
+      act(() => button(name).click());
+    }
+    expect(push.mock.calls.map(([id]) => id)).toEqual(opened);
   });
 });
 
