@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { FileStoreError } from "../src/platform/file_store";
 import { LocalAuth } from "../src/platform/local/auth";
 import { LocalFileStore } from "../src/platform/local/file_store";
@@ -197,10 +197,16 @@ describe("command endpoint", () => {
     ["an unknown command", { category: "nothing", command: "here", type: "1" }, true, 404, "0404"],
     ["a failing handler", { category: "test", command: "boom" }, true, 500, "0500"],
   ])("answers %s with a clear error", async (_name, body, signedIn, status, code) => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     const res = await post(body, signedIn ? manToken : "");
     const answer = (await res.json()) as { info: Record<string, unknown>; data: unknown };
     expect([res.status, answer.info.success, answer.info.ErrorCode]).toEqual([status, false, code]);
     expect(answer.info).toMatchObject({ version: "1.0.0", isMaintenance: false });
+    // Only a handler's own failure is worth the operator's log.
+    expect(logged.mock.calls.map((call) => call[0])).toEqual(
+      status === 500 ? ["Command test/boom/ failed:"] : [],
+    );
+    logged.mockRestore();
   });
 
   it("runs a command posted as JSON with the caller's own or re-registered id", async () => {

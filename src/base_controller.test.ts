@@ -14,6 +14,7 @@ import { ConstHttp } from "./const_http";
 import { ControllerFunc, ControllerSubFunc } from "./controller_functions";
 import { resetSqliteForTests } from "./database/SQLiteController";
 import { RequestData } from "./http_request/RequestData";
+import { testLog } from "./log_testing";
 import { NotificationBase } from "./notification/notification_base";
 import { NotificationData, PushData } from "./notification/notification_data";
 import type { PickedFile, PickKind, PickSource } from "./platform/image_picker";
@@ -147,7 +148,6 @@ describe("HTTPS requests", () => {
   });
 
   it("keeps going when a screen's handler fails", async () => {
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     const listener: BaseControllerListner = {
       resultFunction: () => Promise.reject(new Error("screen bug")),
       startFunction: () => {},
@@ -158,8 +158,8 @@ describe("HTTPS requests", () => {
       ControllerSubFunc.http_req_post,
       command(),
     );
-    await vi.waitFor(() => expect(errors).toHaveBeenCalled());
-    errors.mockRestore();
+    await vi.waitFor(() => expect(testLog.records.map((r) => r.level)).toEqual(["error"]));
+    expect(testLog.take("error")[0]?.detail).toEqual([new Error("screen bug")]);
   });
 });
 

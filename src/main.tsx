@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import { NETWORK_POPUP_FONTS, NETWORK_POPUP_PICTURES } from "./layout/NetworkPopup";
+import { log } from "./log";
 import { createPlatform } from "./platform/index";
 import type { PushMessage } from "./platform/messaging";
 import { installPlatform, platform } from "./platform/platform";
@@ -43,4 +44,4 @@ export async function main(): Promise<void> {
     fireAndForget(document.fonts.load(font), `Loading the font ${font}`);
 }
 
-main().catch((error: unknown) => console.error("The app could not start:", error));
+main().catch((error: unknown) => log.error("The app could not start", error));

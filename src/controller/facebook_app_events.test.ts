@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { BaseController } from "../base_controller";
+import { testLog } from "../log_testing";
 import type { MemoryFacebook } from "../platform/memory/memory_facebook";
 import { installTestPlatform } from "../platform/testing";
 
@@ -25,9 +26,7 @@ describe("the App Events client", () => {
     facebook.logPurchase = async () => {
       throw new Error("offline");
     };
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => BaseController.facebookAppEvents.logPurchase(1, "JPY", {})).not.toThrow();
-    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
-    logged.mockRestore();
+    await vi.waitFor(() => expect(testLog.take("error")).toHaveLength(1));
   });
 });

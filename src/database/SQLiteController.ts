@@ -1,5 +1,6 @@
 import { Const } from "../const";
 import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import { log } from "../log";
 import { platform } from "../platform/platform";
 import type { PreferencesPort } from "../platform/preferences";
 import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from "../platform/sql";
@@ -102,7 +103,7 @@ export class SQLiteController {
         await preferences.setInt(Const.db_pref_key, 1);
         return true;
       } catch (error) {
-        console.warn("The local database could not be prepared:", error);
+        log.warn("The local database could not be prepared", error);
         return false;
       }
     });
@@ -122,7 +123,7 @@ export class SQLiteController {
       this.database = undefined;
       await connection?.close();
     });
-    done.catch((error: unknown) => console.warn("Closing the local database failed:", error));
+    done.catch((error: unknown) => log.warn("Closing the local database failed", error));
     return Promise.resolve();
   }
 
@@ -179,7 +180,7 @@ export class SQLiteController {
     try {
       await this.run(statement, args);
     } catch (error) {
-      console.warn("Local insert failed:", error);
+      log.warn("Local insert failed", error);
       this.report(operation, { response_state: false, response_data: null });
       return false;
     }
@@ -218,7 +219,7 @@ export class SQLiteController {
         await (await this.connection()).transaction(checked);
       });
     } catch (error) {
-      console.warn("Local transaction failed:", error);
+      log.warn("Local transaction failed", error);
       this.report(operation, { response_state: false, response_data: null });
       return false;
     }
@@ -243,7 +244,7 @@ export class SQLiteController {
     try {
       this.listener.sqlLiteResponse(operation, report);
     } catch (error) {
-      console.warn("A local-database report could not be delivered:", error);
+      log.warn("A local-database report could not be delivered", error);
     }
   }
 }
@@ -283,7 +284,7 @@ export async function sqliteExecFunctionAwait(
   try {
     request = readRequest(data);
   } catch (error) {
-    console.warn(error);
+    log.warn("A local-database request was refused", error);
     return;
   }
   switch (operation) {

@@ -4,6 +4,7 @@ import { ChatSendData } from "../chat/ChatSendData";
 import { roomId } from "../chat/room_id";
 import { ConstChat } from "../const_chat";
 import { ControllerSubFunc } from "../controller_functions";
+import { log } from "../log";
 import { UserData } from "../model/data/user";
 import type { DocData, DocSnapshot, DocumentStore, QuerySpec } from "../platform/document_store";
 import { SQL_MAX_VARIABLES, type SqlRow, type SqlStatement, type SqlValue } from "../platform/sql";
@@ -314,7 +315,7 @@ export class FirstDownload {
         const user = new UserData();
         if (user.setDataMin(doc.data)) this.userDatas.push(user);
       } catch (error) {
-        console.warn("A profile document was left out:", error);
+        log.warn("A profile document was left out", error);
       }
     }
   }
@@ -370,7 +371,7 @@ export class FirstDownload {
         room.setDataOther(doc.data, now);
         this.roomDatas.push(room);
       } catch (error) {
-        console.warn("A room document was left out:", error);
+        log.warn("A room document was left out", error);
       }
     }
   }
@@ -448,7 +449,7 @@ export class FirstDownload {
         if (message.timestamp !== undefined && message.timestamp > threshold)
           this.chatMessageDatas.push(message);
       } catch (error) {
-        console.warn("A message document was left out:", error);
+        log.warn("A message document was left out", error);
       }
     }
   }
@@ -520,7 +521,7 @@ export class FirstDownload {
         const block = new BlockData();
         if (block.setData(doc.data)) this.blockDatas.push(block);
       } catch (error) {
-        console.warn("A block document was left out:", error);
+        log.warn("A block document was left out", error);
       }
     }
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testLog } from "../log_testing";
 import { StoreError } from "../platform/document_store";
 import { FirestoreDataError, type RequestMap } from "./fields";
 import { FirestoreBase } from "./firestore_base";
@@ -12,9 +13,6 @@ let store: TestStore;
 let base: FirestoreBase;
 
 beforeEach(() => {
-  // Background failures are logged; the tests look at the logs where they matter.
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  vi.spyOn(console, "error").mockImplementation(() => {});
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
   store = new TestStore();
@@ -472,7 +470,7 @@ describe("getLoopGetUsersRecommend", () => {
     });
     await settle();
     expect(calls).toBe(1);
-    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(testLog.take("error")).toHaveLength(1);
   });
 });
 
@@ -543,7 +541,7 @@ describe("like queue", () => {
     expect(store.peek("user/p3/profile_like_dislike/me")).toMatchObject({ user_id: "me", type: true });
     expect(base.likeBusy).toBe(0);
     // A queued like has no caller to fail: its failure is logged.
-    expect(console.error).toHaveBeenCalledTimes(failing === "p1" ? 0 : 1);
+    expect(testLog.take("error")).toHaveLength(failing === "p1" ? 0 : 1);
   });
 
   it("likes through two controllers at once lose no count", async () => {
@@ -813,7 +811,7 @@ describe("diagnostic log upload", () => {
     });
     expect(store.peek("recommed_log/1700000000000")).toMatchObject({ dipslayName: "C" });
     expect(store.writes().map((w) => w.path)).toEqual(["recommed_log/12", "recommed_log/1700000000000"]);
-    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(testLog.takeLines("warn")).toEqual(["warn log upload: line left out"]);
   });
 
   it("fails the upload when a line's write fails, after writing the others", async () => {

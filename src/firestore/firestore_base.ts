@@ -1,4 +1,5 @@
 import { ConstHttp } from "../const_http";
+import { log } from "../log";
 import type { DocumentStore } from "../platform/document_store";
 import { platform } from "../platform/platform";
 import { fireAndForget } from "../ui/fire_and_forget";
@@ -213,7 +214,7 @@ export class FirestoreBase {
         break;
       } catch (error) {
         if (attempt >= RECOMMEND_RETRIES) {
-          console.warn("recommend member read gave up:", error);
+          log.warn("recommend member read gave up", error);
           break;
         }
       }

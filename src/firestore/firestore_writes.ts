@@ -1,3 +1,4 @@
+import { log } from "../log";
 import { startOfLocalDay } from "../model/date";
 import { type DocData, type DocumentStore, FieldTransform } from "../platform/document_store";
 import { fireAndForget } from "../ui/fire_and_forget";
@@ -224,7 +225,7 @@ export async function speedLogInsert(
       }
       id = logLineId((entry as DocData).nowTime);
     } catch (error) {
-      console.warn("log upload: line left out:", error);
+      log.warn("log upload: line left out", error);
       continue;
     }
     writes.push(store.setDoc(`${collection}/${id}`, entry as DocData, { merge: true }));

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { testLog } from "../log_testing";
 import { FieldTransform } from "../platform/document_store";
 import type { RequestMap } from "./fields";
 import { FirestoreBase } from "./firestore_base";
@@ -58,15 +59,11 @@ describe("every write of the gateway passes the member's access rules", () => {
   });
 
   it("the log upload of the member's own lines", async () => {
-    const warn = vi.spyOn(console, "warn");
-    const error = vi.spyOn(console, "error");
     await base.postFirestoreData(
       request("log_test", "recommend", { log_list: [{ user_id: "me", nowTime: 7 }] }),
     );
     await vi.waitFor(() => expect(backend.peek("recommed_log/7")).toEqual({ user_id: "me", nowTime: 7 }));
-    expect(warn).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
-    vi.restoreAllMocks();
+    expect(testLog.records).toEqual([]);
   });
 
   it.each([

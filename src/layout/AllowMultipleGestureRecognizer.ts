@@ -1,3 +1,5 @@
+import { log } from "../log";
+
 /** Callbacks of a tap; each is optional. */
 export interface TapHandlers {
   onTapDown?: (event: PointerEvent) => void;
@@ -67,7 +69,7 @@ export class AllowMultipleGestureRecognizer {
     try {
       run();
     } catch (error) {
-      console.warn("A tap handler failed:", error);
+      log.warn("A tap handler failed", error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { log } from "../log";
 import { resolveFileAddress } from "../platform/file_address";
 import { joinPath, sha256Hex } from "../platform/file_cache";
 import { platform } from "../platform/platform";
@@ -110,7 +111,7 @@ export class BaseLocalCachedNetworkImageState {
           onSettled();
         },
         // A failed download keeps the spinner, as a picture that never came.
-        (error: unknown) => console.error("Picture download failed:", error),
+        (error: unknown) => log.error("Picture download failed", error),
       );
     }
     this.cachedView = view;
@@ -158,7 +159,7 @@ export class BaseLocalCachedNetworkImageState {
         remember(url, jpeg);
       } catch (error) {
         // Shown from the network this time; the next showing tries the cache again.
-        console.warn("A picture could not be kept:", error);
+        log.warn("A picture could not be kept", error);
       }
       return jpeg;
     }

@@ -87,7 +87,7 @@ describe("BaseMessage.buildMessageWidget", () => {
         { to: "support@tarvolen.lk", subject: "Contact", body: "contact message." },
       ],
     ]);
-    root.unmount();
+    act(() => root.unmount());
   });
 });
 

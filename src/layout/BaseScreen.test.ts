@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testLog } from "../log_testing";
 import { MainTabData } from "../model/data/maintab";
 import { UserData } from "../model/data/user";
 import { DialogValues } from "../model/popup";
@@ -392,11 +393,9 @@ describe("navigation", () => {
 
   it("ignores an id whose screen is not built", async () => {
     const { navigator, root } = startNavigator(ScreenId.Login_Splash);
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     await expect(root.pushScreenAwait(ScreenId.Account_PurchaseHistory)).resolves.toBeUndefined();
     expect(navigator.routes).toHaveLength(1);
-    expect(errors).toHaveBeenCalledWith(expect.stringContaining("Account_PurchaseHistory"));
-    errors.mockRestore();
+    expect(testLog.takeLines("error")).toEqual([expect.stringContaining("Account_PurchaseHistory")]);
   });
 
   it("shows the page-jump overlay for two seconds around a return and tab switch, even when it fails", () => {

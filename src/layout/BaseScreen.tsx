@@ -3,6 +3,7 @@ import { AccountBase } from "../account/account_base";
 import { BaseController, type BaseControllerListner } from "../base_controller";
 import type { ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import { recommendCache, selectSqlite as selectRecommendations } from "../database/select_sqlite";
+import { log } from "../log";
 import type { CardsData } from "../model/data/cards";
 import type { SystemData } from "../model/data/system";
 import type { UserData } from "../model/data/user";
@@ -287,10 +288,10 @@ export abstract class BaseScreenState
       if (state === "detached") {
         this.controller
           .execDbClose()
-          .catch((error: unknown) => console.error("Closing the database failed:", error));
+          .catch((error: unknown) => log.error("Closing the database failed", error));
       }
     } catch (error) {
-      console.error("A lifecycle change failed:", error);
+      log.error("A lifecycle change failed", error);
     }
   }
 

@@ -1,4 +1,5 @@
 import { BaseController } from "../base_controller";
+import { log } from "../log";
 import { isWhole, lookup } from "../model/data/reading";
 import { ScreenId } from "../model/screens";
 import { platform } from "../platform/platform";
@@ -121,7 +122,7 @@ async function notePeriod(uid: string, entry: unknown): Promise<void> {
   try {
     await platform().docs.setDoc(`user/${uid}`, { fb_expiry_date: expiry }, { merge: true });
   } catch (error) {
-    console.warn("The period end could not be recorded:", error);
+    log.warn("The period end could not be recorded", error);
     return;
   }
   // The first period ever seen for the member is recorded without an event.

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { testLog } from "../log_testing";
 import { UserData } from "../model/data/user";
 import { BaseScreenState } from "./BaseScreen";
 import { type LogEntry, type LogSender, logInsert, logSave, logSave2, resetLogForTests } from "./base_log";
@@ -52,6 +53,14 @@ describe("diagnostic log", () => {
     expect(Number.isInteger((BaseScreenState._logArr[0] as LogEntry).nowTime)).toBe(true);
   });
 
+  it("shows each event in the app's log too, whether it is kept for sending or in memory only", () => {
+    switchOn(false);
+    logSave(undefined, "Splash start");
+    logSave2("Liketome Init");
+    expect(testLog.takeLines()).toEqual(["info Splash start", "info Liketome Init"]);
+    expect([BaseScreenState._logArr.length, BaseScreenState._logArr2.length]).toEqual([1, 1]);
+  });
+
   it("sends the waiting events with the switch on and empties the list", async () => {
     switchOn(true);
     const send = sender();
@@ -65,10 +74,10 @@ describe("diagnostic log", () => {
     switchOn(true);
     const send = sender();
     send.failNext(true);
-    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
     logSave(send, "first");
-    await vi.waitFor(() => expect(logged).toHaveBeenCalled());
-    logged.mockRestore();
+    await vi.waitFor(() =>
+      expect(testLog.takeLines("error")).toEqual(["error The diagnostic log upload failed"]),
+    );
     expect(BaseScreenState._logArr).toHaveLength(1);
     send.failNext(false);
     logSave(send, "second");

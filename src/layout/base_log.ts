@@ -1,3 +1,4 @@
+import { log } from "../log";
 import { fireAndForget } from "../ui/fire_and_forget";
 import { sharedState } from "./shared_state";
 
@@ -21,12 +22,14 @@ let sending = false;
 
 /** Records an event for sending and starts a send without waiting for it. */
 export function logSave(sender: LogSender | undefined, text: string): void {
+  log.info(text);
   sharedState._logArr.push(logEntry(text));
   if (sender) fireAndForget(logInsert(sender), "The diagnostic log upload");
 }
 
 /** Records an event in memory only. */
 export function logSave2(text: string): void {
+  log.info(text);
   sharedState._logArr2.push(logEntry(text));
 }
 

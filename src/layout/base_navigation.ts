@@ -1,3 +1,4 @@
+import { log } from "../log";
 import { MainTabData } from "../model/data/maintab";
 import { PageAnimation, ScreenId } from "../model/screens";
 import { hasPlatform, platform } from "../platform/platform";
@@ -160,8 +161,8 @@ export function pushFrom(
 
 function reportUnbuilt(id: ScreenId): void {
   const message = `No screen is built for ${id}.`;
-  if (import.meta.env.DEV) console.error(message);
-  else console.warn(message);
+  if (import.meta.env.DEV) log.error(message);
+  else log.warn(message);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import { SYSTEM_SETTINGS_PATH } from "../firestore/firestore_reads";
+import { testLog } from "../log_testing";
 import { SystemData } from "../model/data/system";
 import { UserData } from "../model/data/user";
 import { ScreenId } from "../model/screens";
@@ -250,7 +251,6 @@ describe("banned-account logout", () => {
   });
 
   it("still finishes when the sign-out fails, from the top screen when the asking one has gone", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const signOut = vi
       .spyOn(screen.controller, "execFunctionAwait")
       .mockRejectedValue(new Error("auth down"));
@@ -264,6 +264,7 @@ describe("banned-account logout", () => {
     navigator.settle();
     expect(root.mounted).toBe(false);
     expect(stateOf(navigator.top).screenId).toBe(ScreenId.Login_Login);
+    expect(testLog.takeLines("error")).toEqual(["error Signing the banned account out failed"]);
   });
 });
 
@@ -333,11 +334,11 @@ describe("system popups", () => {
   });
 
   it("brings the maintenance popup back and lowers the blocker when the check fails", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     vi.spyOn(screen.controller.firestoreBase, "getFirestoreSystemData").mockRejectedValue(
       new Error("offline"),
     );
     await expect(screen.resultMaintenance()).resolves.toBe(true);
     expect([app.showMaintenancePopup, app.showClearCover]).toEqual([true, false]);
+    expect(testLog.takeLines("error")).toEqual(["error The maintenance check failed"]);
   });
 });

@@ -3,6 +3,7 @@ import { getAppVersion } from "../base_controller";
 import { ConstHttp } from "../const_http";
 import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import { RequestData } from "../http_request/RequestData";
+import { log } from "../log";
 import { asMap, lookup } from "../model/data/reading";
 import { SystemData } from "../model/data/system";
 import { PageAnimation, ScreenId } from "../model/screens";
@@ -136,7 +137,7 @@ async function continueBanLogout(state: BaseScreenState, func: ControllerFunc): 
       new AccountData(0),
     );
   } catch (error) {
-    console.error("Signing the banned account out failed:", error);
+    log.error("Signing the banned account out failed", error);
   } finally {
     fireAndForget(
       delay(350).then(() => {
@@ -219,7 +220,7 @@ export async function resultMaintenance(state: BaseScreenState): Promise<boolean
     restartAfterMaintenance(state);
     return true;
   } catch (error) {
-    console.error("The maintenance check failed:", error);
+    log.error("The maintenance check failed", error);
     return true;
   } finally {
     if (!settled) app?.setShowMaintenancePoup(true);

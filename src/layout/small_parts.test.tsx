@@ -10,7 +10,7 @@ import { CustomSwitch } from "./CustomSwitch";
 
 let root: Root | undefined;
 afterEach(() => {
-  root?.unmount();
+  if (root) act(() => root?.unmount());
   document.body.innerHTML = "";
 });
 

@@ -1,3 +1,4 @@
+import { log } from "../log";
 import { resolveFileAddress } from "./file_address";
 import { type FileCache, sha256Hex } from "./file_cache";
 
@@ -28,7 +29,7 @@ export async function getCachedFile(cache: FileCache, url: string): Promise<Cach
   try {
     await cache.write(path, answer.body);
   } catch (error) {
-    console.warn("The downloaded file could not be kept:", error);
+    log.warn("The downloaded file could not be kept", error);
   }
   return { path, data: answer.body };
 }

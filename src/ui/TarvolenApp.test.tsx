@@ -2,6 +2,7 @@
 import { act } from "react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testLog } from "../log_testing";
 import { ScreenId } from "../model/screens";
 import { appRoutes, screenTable } from "../route";
 import { tarvolenApp } from "./app_globals";
@@ -61,9 +62,9 @@ describe("root application", () => {
   });
 
   it("keeps the empty box when its connection fails", async () => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const app = await startApp(() => Promise.reject(new Error("no network")));
     expect(app.initialized).toBe(false);
+    expect(testLog.takeLines("error")).toEqual(["error The connection could not be initialised"]);
     expect(container.querySelector(".tv-empty")).not.toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { BasePopupStateful } from "../layout/BasePopupStateful";
 import { BaseScreenState } from "../layout/BaseScreen";
+import { log } from "../log";
 import { ScreenId } from "../model/screens";
 import { routeObserver, setTarvolenApp } from "./app_globals";
 import { COVER_BLACK, COVER_CLEAR, COVER_GREY } from "./covers";
@@ -105,7 +106,7 @@ export class TarvolenAppState extends ViewState {
     try {
       await this.connect();
     } catch (error) {
-      console.error("The connection could not be initialised:", error);
+      log.error("The connection could not be initialised", error);
       this.setState();
       return;
     }

@@ -1,3 +1,4 @@
+import { log } from "../log";
 import type { AppLifecycleState } from "../platform/app_shell";
 
 export interface AppLifecycleObserver {
@@ -20,7 +21,7 @@ export const appLifecycle = {
       try {
         observer.didChangeAppLifecycleState(state);
       } catch (error) {
-        console.error("A lifecycle observer failed:", error);
+        log.error("A lifecycle observer failed", error);
       }
     }
   },

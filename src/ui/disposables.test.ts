@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { testLog } from "../log_testing";
 import { Disposables } from "./disposables";
 
 describe("Disposables", () => {
@@ -28,5 +29,8 @@ describe("Disposables", () => {
     bag.add(after);
     expect(() => bag.dispose()).not.toThrow();
     expect(after).toHaveBeenCalledOnce();
+    expect(testLog.take()).toEqual([
+      { level: "error", message: "Releasing a subscription failed", detail: [new Error("already gone")] },
+    ]);
   });
 });

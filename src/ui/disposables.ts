@@ -1,3 +1,5 @@
+import { log } from "../log";
+
 /**
  * What an owner releases when it goes: listeners, timers, subscriptions. A release added after the owner
  * went runs at once, so a late timer or listener cannot outlive it.
@@ -27,6 +29,6 @@ export function cancelQuietly(cancel: () => void): void {
   try {
     cancel();
   } catch (error) {
-    console.error("Releasing a subscription failed:", error);
+    log.error("Releasing a subscription failed", error);
   }
 }

@@ -1,7 +1,9 @@
+import { log } from "../log";
+
 /** Runs a promise without waiting for it; a failure is logged, never lost silently. */
 export function fireAndForget(work: Promise<unknown> | unknown, what = "background work"): void {
   Promise.resolve(work).catch((error: unknown) => {
-    console.error(`${what} failed:`, error);
+    log.error(`${what} failed`, error);
   });
 }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { log } from "../log";
 import type { PageRoute, RoutePage } from "./navigator";
 
 /**
@@ -18,13 +19,13 @@ export class LazyPage implements RoutePage {
     try {
       loaded = this.load();
     } catch (error) {
-      console.error("A screen could not be made:", error);
+      log.error("A screen could not be made", error);
       return;
     }
     if (loaded instanceof Promise) {
       loaded.then(
         (page) => this.start(page),
-        (error: unknown) => console.error("A screen could not be loaded:", error),
+        (error: unknown) => log.error("A screen could not be loaded", error),
       );
     } else {
       this.start(loaded);

@@ -1,5 +1,6 @@
 import { App } from "@capacitor/app";
 import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import { log } from "../../log";
 import type { AppLifecycleState, AppShellPort } from "../app_shell";
 import type { Unsubscribe } from "../document_store";
 
@@ -33,7 +34,7 @@ export class CapacitorAppShell implements AppShellPort {
 
   exitApp(): void {
     if (!this.canExit) return;
-    App.exitApp().catch((error: unknown) => console.error("Closing the app failed:", error));
+    App.exitApp().catch((error: unknown) => log.error("Closing the app failed", error));
   }
 }
 
@@ -45,10 +46,10 @@ function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
       ready = h;
       if (removed) await h.remove();
     })
-    .catch((error: unknown) => console.error("An app listener could not be added:", error));
+    .catch((error: unknown) => log.error("An app listener could not be added", error));
   return () => {
     removed = true;
     if (ready)
-      ready.remove().catch((error: unknown) => console.error("An app listener could not be removed:", error));
+      ready.remove().catch((error: unknown) => log.error("An app listener could not be removed", error));
   };
 }

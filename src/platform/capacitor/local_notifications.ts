@@ -3,6 +3,7 @@ import {
   LocalNotifications,
   type LocalNotificationsPlugin,
 } from "@capacitor/local-notifications";
+import { log } from "../../log";
 import type { Unsubscribe } from "../document_store";
 import {
   type LocalNotificationsPort,
@@ -60,10 +61,10 @@ export class CapacitorLocalNotifications implements LocalNotificationsPort {
         if (this.handlers.size === 0 && !this.launchTaken) this.launch = payload;
         for (const handler of this.handlers) handler(payload);
       })
-      .catch((error: unknown) => console.warn("Notification taps cannot be followed:", error));
+      .catch((error: unknown) => log.warn("Notification taps cannot be followed", error));
     if (this.android)
       this.makeChannels().catch((error: unknown) =>
-        console.warn("The notification channels could not be made:", error),
+        log.warn("The notification channels could not be made", error),
       );
   }
 

@@ -1,6 +1,7 @@
 import { Clipboard as NativeClipboard } from "@capacitor/clipboard";
 import { Haptics } from "@capacitor/haptics";
 import { Toast as NativeToast } from "@capacitor/toast";
+import { log } from "../../log";
 import type { Clipboard } from "../clipboard";
 import type { Toast } from "../toast";
 import type { Vibration } from "../vibration";
@@ -20,7 +21,7 @@ export class HapticsVibration implements Vibration {
 export class CapacitorToast implements Toast {
   show(text: string): void {
     NativeToast.show({ text, duration: "short", position: "bottom" }).catch((error: unknown) => {
-      console.error("toast failed:", error);
+      log.error("toast failed", error);
     });
   }
 }

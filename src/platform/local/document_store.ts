@@ -1,3 +1,4 @@
+import { log } from "../../log";
 import { diffSnapshots } from "../document_changes";
 import {
   type DocData,
@@ -274,7 +275,7 @@ export class LocalDocumentStore implements DocumentStore {
       return;
     }
     if (typeof frame.id !== "number") {
-      if (frame.ok === false) console.error("The document store refused a frame:", frame.error);
+      if (frame.ok === false) log.error("The document store refused a frame", frame.error);
       return;
     }
     const pending = this.pending.get(frame.id);

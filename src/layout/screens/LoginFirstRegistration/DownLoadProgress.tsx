@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { type DownloadDeps, FirstDownload, type StallAnswer } from "../../../database/first_download";
 import { sqliteFor } from "../../../database/SQLiteController";
+import { log } from "../../../log";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import { platform } from "../../../platform/platform";
 import { argbToCss } from "../../../ui/color";
@@ -132,7 +133,7 @@ export class DownLoadProgressState extends BaseScreenState {
   }
 
   private askMember(error: unknown): Promise<StallAnswer> {
-    console.warn("The download keeps failing:", error);
+    log.warn("The download keeps failing", error);
     return new Promise((resolve) => {
       if (!this.mounted) {
         resolve("back");
@@ -157,13 +158,13 @@ export class DownLoadProgressState extends BaseScreenState {
     try {
       await this.getCardsData();
     } catch (error) {
-      console.warn("The payment state could not be reloaded:", error);
+      log.warn("The payment state could not be reloaded", error);
     }
     try {
       await this.selectSqlite();
     } catch (error) {
       // Without recommendations the member still goes on, rather than waiting at 100 per cent.
-      console.warn("The recommendations could not be selected:", error);
+      log.warn("The recommendations could not be selected", error);
     }
     BaseScreenState.disabledConnectPopup = false;
     this.working = false;

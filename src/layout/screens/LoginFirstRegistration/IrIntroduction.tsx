@@ -1,6 +1,7 @@
 import { ConstHttp } from "../../../const_http";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { RequestData } from "../../../http_request/RequestData";
+import { log } from "../../../log";
 import { UserData } from "../../../model/data/user";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import { fireAndForget } from "../../../ui/fire_and_forget";
@@ -74,7 +75,7 @@ export class IrIntroductionState extends IrTextStepState {
     try {
       await this.saveAnswers();
     } catch (error) {
-      console.error("The questionnaire could not be saved:", error);
+      log.error("The questionnaire could not be saved", error);
       this.saving = false;
       if (!this.mounted) return;
       this.setState(() => {

@@ -3,6 +3,7 @@ import { AccountData } from "../../../account/account_data";
 import { ConstAccount } from "../../../const_account";
 import { ConstHttp } from "../../../const_http";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
+import { log } from "../../../log";
 import { asMap, lookup } from "../../../model/data/reading";
 import { UserData } from "../../../model/data/user";
 import { PageAnimation, ScreenId } from "../../../model/screens";
@@ -64,7 +65,7 @@ export class SplashState extends BaseScreenState {
     try {
       BaseLocalCachedNetworkImageState.folderPath = await platform().fileCache.documentsFolder();
     } catch (error) {
-      console.warn("The documents folder is not available:", error);
+      log.warn("The documents folder is not available", error);
     }
     fireAndForget(this.isSignedIn(), "The sign-in check");
   }
@@ -79,7 +80,7 @@ export class SplashState extends BaseScreenState {
         { flg: true },
       );
     } catch (error) {
-      console.warn("The system settings could not be read:", error);
+      log.warn("The system settings could not be read", error);
       this.offerRetry();
       return;
     }
@@ -168,7 +169,7 @@ export class SplashState extends BaseScreenState {
         user_id: BaseScreenState.nowUserId,
       });
     } catch (error) {
-      console.warn("The member document could not be read:", error);
+      log.warn("The member document could not be read", error);
       this.offerRetry();
       return true;
     }

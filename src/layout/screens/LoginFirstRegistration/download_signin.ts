@@ -4,6 +4,7 @@ import { ConstAccount } from "../../../const_account";
 import { ConstHttp } from "../../../const_http";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { RequestData } from "../../../http_request/RequestData";
+import { log } from "../../../log";
 import { asMap, isWhole, lookup } from "../../../model/data/reading";
 import { UserData } from "../../../model/data/user";
 import { ScreenId } from "../../../model/screens";
@@ -90,7 +91,7 @@ export class DownloadSignIn {
         await this.registered(result);
       }
     } catch (error) {
-      console.warn("The sign-in could not be completed:", error);
+      log.warn("The sign-in could not be completed", error);
       this.fail();
     }
   }

@@ -85,7 +85,6 @@ describe("the notice page", () => {
     ["a network failure", 500, "0102", false],
   ])("after %s", async (_name, statusCode, code, thanked) => {
     const { page } = notice();
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
     const answer = {
       calledAPI: "",
       statusCode,

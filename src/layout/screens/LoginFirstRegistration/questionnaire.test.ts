@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
 import { ConstTarvolen } from "../../../const_tarvolen";
+import { testLog } from "../../../log_testing";
 import { UserData } from "../../../model/data/user";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import type { MemoryAppShell } from "../../../platform/memory/app_shell";
@@ -335,7 +336,6 @@ describe("the save", () => {
         vi.spyOn(intro.controller, "getFirestoreData").mockRejectedValue(new Error("unavailable"));
       if (at === "missing")
         vi.spyOn(intro.controller, "getFirestoreData").mockResolvedValue({ user: { user: null } });
-      vi.spyOn(console, "error").mockImplementation(() => undefined);
       const before = JSON.stringify(BaseScreenState.myUserDataBefSignup);
       intro.next();
       expect(intro.indicatorFlg).toBe(true);
@@ -348,6 +348,7 @@ describe("the save", () => {
       expect(sent).not.toHaveBeenCalled();
       expect(topState(navigator)).toBe(intro);
       expect(JSON.stringify(BaseScreenState.myUserDataBefSignup)).toBe(before);
+      expect(testLog.takeLines("error")).toEqual(["error The questionnaire could not be saved"]);
       expect(posts).toBe(at === "name" ? 2 : 1);
 
       vi.mocked(intro.controller.postFirestoreData).mockImplementation(post);

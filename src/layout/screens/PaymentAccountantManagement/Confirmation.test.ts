@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { RequestData } from "../../../http_request/RequestData";
+import { testLog } from "../../../log_testing";
 import { UserData } from "../../../model/data/user";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import { installTestPlatform, type TestPlatform } from "../../../platform/testing";
@@ -75,13 +76,13 @@ describe("consent screen", () => {
   it("stays as it was when the consent cannot be stored", async () => {
     const state = mount();
     vi.spyOn(platform.docs, "setDoc").mockRejectedValue(new Error("offline"));
-    vi.spyOn(console, "warn").mockImplementation(() => undefined);
     state._handleCheckbox(true);
     await state._nextClick();
     expect(state.pushReplacementScreen).not.toHaveBeenCalled();
     expect(state.agreeFlg).toBe(true);
     expect(BaseScreenState.myUserDataBefSignup.name).toBe("working copy");
     expect(lines()).toEqual(["Confirmation nextClick start"]);
+    expect(testLog.takeLines("warn")).toEqual(["warn The consent could not be stored"]);
   });
 
   it("signs the member out from the back arrow, also when the request failed", async () => {

@@ -3,6 +3,7 @@ import { AccountData } from "../../../account/account_data";
 import { ConstHttp } from "../../../const_http";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { RequestData } from "../../../http_request/RequestData";
+import { log } from "../../../log";
 import { UserData } from "../../../model/data/user";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import { platform } from "../../../platform/platform";
@@ -100,7 +101,7 @@ export class ConfirmationState extends BaseScreenState {
       );
     } catch (error) {
       // Nothing changes: the member can press Continue again.
-      console.warn("The consent could not be stored:", error);
+      log.warn("The consent could not be stored", error);
       return;
     }
     hideKeyboard();
@@ -141,7 +142,7 @@ export class ConfirmationState extends BaseScreenState {
         new AccountData(0),
       );
     } catch (error) {
-      console.warn("Signing out failed:", error);
+      log.warn("Signing out failed", error);
     }
     BaseScreenState._showConnecting = false;
     BaseScreenState._isConnecting = false;
