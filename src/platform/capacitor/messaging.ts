@@ -5,6 +5,7 @@ import {
   type FirebaseMessagingPlugin,
   type Notification,
 } from "@capacitor-firebase/messaging";
+import { log } from "../../log";
 import type { Unsubscribe } from "../document_store";
 import type { MessagingPort, PushMessage } from "../messaging";
 
@@ -28,7 +29,7 @@ export interface CapacitorMessagingOptions {
 
 function appForeground(handler: (active: boolean) => void): void {
   App.addListener("appStateChange", ({ isActive }) => handler(isActive)).catch((error: unknown) =>
-    console.warn("The app's foreground state cannot be followed:", error),
+    log.warn("The app's foreground state cannot be followed", error),
   );
 }
 
@@ -36,7 +37,7 @@ function removeLater(handle: Promise<PluginListenerHandle>): Unsubscribe {
   return () =>
     void handle
       .then((h) => h.remove())
-      .catch((error: unknown) => console.warn("A push listener could not be removed:", error));
+      .catch((error: unknown) => log.warn("A push listener could not be removed", error));
 }
 
 /**
@@ -66,10 +67,10 @@ export class CapacitorMessaging implements MessagingPort {
         if (this.opened.size === 0 && !this.launchTaken) this.launch = message;
         for (const handler of this.opened) handler(message);
       })
-      .catch((error: unknown) => console.warn("Push taps cannot be followed:", error));
+      .catch((error: unknown) => log.warn("Push taps cannot be followed", error));
     this.plugin
       .addListener("notificationReceived", ({ notification }) => this.receive(messageOf(notification)))
-      .catch((error: unknown) => console.warn("Pushes cannot be received:", error));
+      .catch((error: unknown) => log.warn("Pushes cannot be received", error));
   }
 
   private receive(message: PushMessage): void {
@@ -78,7 +79,7 @@ export class CapacitorMessaging implements MessagingPort {
       return;
     }
     this.background?.(message).catch((error: unknown) =>
-      console.warn("A background push was not handled:", error),
+      log.warn("A background push was not handled", error),
     );
   }
 
