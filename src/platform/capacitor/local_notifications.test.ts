@@ -5,7 +5,8 @@ import type {
   LocalNotificationsPlugin,
   ScheduleOptions,
 } from "@capacitor/local-notifications";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { testLog } from "../../log_testing";
 import { NOTIFICATION_CHANNEL, NOTIFICATION_CHANNEL_NOVIBE } from "../local_notifications";
 import { CapacitorLocalNotifications } from "./local_notifications";
 
@@ -73,13 +74,11 @@ describe("the system's notifications on a phone", () => {
   });
 
   it("makes the channels again when the start-up attempt failed, and shows the notification", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const fake = fakePlugin("android", 2);
     const notifications = new CapacitorLocalNotifications({ platform: "android", plugin: fake.plugin });
     await new Promise((done) => setTimeout(done, 0));
     expect(fake.channels).toEqual([]);
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
+    expect(testLog.takeLines("warn")).toEqual(["warn The notification channels could not be made"]);
     await notifications.show(like);
     expect(fake.channels.map((c) => c.id)).toEqual([NOTIFICATION_CHANNEL, NOTIFICATION_CHANNEL_NOVIBE]);
     expect(fake.scheduled).toHaveLength(1);
