@@ -143,6 +143,7 @@ describe("HTTPS requests", () => {
   it("refuses an argument that is not a request record", () => {
     const controller = new BaseController(recorder().listener);
     expect(() =>
+      // @ts-expect-error an argument the types refuse, checked at run time too
       controller.execFunction(ControllerFunc.http_request, ControllerSubFunc.http_req_post, { url: base }),
     ).toThrow(TypeError);
   });
@@ -172,6 +173,7 @@ describe("requests without a route do nothing", () => {
   ])("execFunction: %s", async (_name, func, subFunc) => {
     const { listener, calls, events } = recorder();
     const controller = new BaseController(listener);
+    // @ts-expect-error a family and operation chosen at run time
     controller.execFunction(func, subFunc, command());
     await new Promise((done) => setTimeout(done, 30));
     expect(calls).toEqual([]);
@@ -185,6 +187,7 @@ describe("requests without a route do nothing", () => {
     ["a launch request", ControllerFunc.launch_app, ControllerSubFunc.launch_phone],
   ])("execFunctionAwait: %s", async (_name, func, subFunc) => {
     const { listener, calls } = recorder();
+    // @ts-expect-error a family and operation chosen at run time
     await new BaseController(listener).execFunctionAwait(func, subFunc, new AccountData(0));
     await new Promise((done) => setTimeout(done, 30));
     expect(calls).toEqual([]);
@@ -200,6 +203,7 @@ describe("camera requests", () => {
     [ControllerSubFunc.video_save_gallery, ["video", "camera"], false],
   ])("%s asks the picker for %j and reports the file: %s", async (subFunc, asked, reports) => {
     const { listener, calls } = recorder();
+    // @ts-expect-error the table types its operations as any operation
     new BaseController(listener).execFunction(ControllerFunc.camera, subFunc);
     await vi.waitFor(() => expect(picker.asked).toEqual([asked]));
     await new Promise((done) => setTimeout(done, 20));
@@ -304,6 +308,7 @@ describe("chat, payment and notification requests", () => {
     "%s, not available yet, answers an honest failure",
     async (_name, func, subFunc, answeredAs, argument) => {
       const { listener, calls } = recorder();
+      // @ts-expect-error a family and operation chosen at run time
       await new BaseController(listener).execFunctionAwait(func, subFunc, argument);
       await vi.waitFor(() => expect(calls).toHaveLength(1));
       expect(calls[0]).toEqual({ func, subFunc: answeredAs, result: { success: "false" } });
@@ -315,6 +320,7 @@ describe("chat, payment and notification requests", () => {
     const register = vi.spyOn(NotificationBase.prototype, "execFunction").mockResolvedValue();
     const data = new NotificationData("u1");
     await new BaseController(listener).execFunctionAwait(
+      // @ts-expect-error an operation the types refuse for this family
       ControllerFunc.notification,
       ControllerSubFunc.db_select,
       data,

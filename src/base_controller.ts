@@ -1,10 +1,20 @@
-import { type Account_RequestListner, type AccountAnswer, AccountBase } from "./account/account_base";
-import type { AccountData } from "./account/account_data";
+import { type Account_RequestListner, AccountBase } from "./account/account_base";
 import { type Chat_RequestListner, type ChatAnswer, ChatBase, type ChatStream } from "./chat/ChatBase";
 import type { ChatData } from "./chat/ChatData";
 import { AppLauncher, type AppLauncherListener, type LauncherStatus } from "./controller/app_launcher";
 import { Camera, type CameraListener } from "./controller/camera";
 import { FacebookAppEvents } from "./controller/facebook_app_events";
+import {
+  type AccountAnswerCall,
+  type ArgumentList,
+  type AwaitedOperation,
+  type ControllerResult,
+  type FamilyOf,
+  type ImmediateOperation,
+  operationGuard,
+  type ReportingOperationOf,
+  type RequestCalls,
+} from "./controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "./controller_functions";
 import {
   type SQLiteController,
@@ -24,24 +34,19 @@ import { HTTP_Request, type HTTP_RequestListner, type HttpResult } from "./http_
 import { RequestData } from "./http_request/RequestData";
 import type { SystemData } from "./model/data/system";
 import { NotificationBase } from "./notification/notification_base";
-import type { NotificationData, PushData } from "./notification/notification_data";
-import {
-  type Payment_RequestListner,
-  type PaymentAnswer,
-  PaymentBase,
-  type PaymentData,
-} from "./payment/PaymentBase";
+import type { PushData } from "./notification/notification_data";
+import { type Payment_RequestListner, type PaymentAnswer, PaymentBase } from "./payment/PaymentBase";
 import type { PickedFile } from "./platform/image_picker";
 import { platform } from "./platform/platform";
 import type { SqlRow } from "./platform/sql";
 import { fireAndForget } from "./ui/fire_and_forget";
 
 /**
- * What a controller reports to: in practice the owning screen state. `resultFunction` yields true
- * when the result was handled.
+ * What a controller reports to: in practice the owning screen state. `resultFunction` receives the
+ * family, the operation and the operation's result map, and yields true when the result was handled.
  */
 export interface BaseControllerListner {
-  resultFunction(func: ControllerFunc, subFunc: ControllerSubFunc, result: unknown): Promise<boolean>;
+  resultFunction(...result: ControllerResult): Promise<boolean>;
   /** Called before every HTTPS request. */
   startFunction(): void;
   /** Receives tapped pushes while this listener is the push listener. */
@@ -50,7 +55,7 @@ export interface BaseControllerListner {
   showSystemPopup?(system: SystemData): void;
 }
 
-const HTTP_OPERATIONS: ReadonlySet<ControllerSubFunc> = new Set([
+const isHttpOperation = operationGuard([
   ControllerSubFunc.http_req_delete,
   ControllerSubFunc.http_req_form,
   ControllerSubFunc.http_req_get,
@@ -59,11 +64,18 @@ const HTTP_OPERATIONS: ReadonlySet<ControllerSubFunc> = new Set([
   ControllerSubFunc.http_req_put,
 ]);
 
-const LAUNCH_OPERATIONS: ReadonlySet<ControllerSubFunc> = new Set([
+const isLaunchOperation = operationGuard([
   ControllerSubFunc.launch_browser,
   ControllerSubFunc.launch_mailer,
   ControllerSubFunc.launch_phone,
   ControllerSubFunc.launch_map,
+]);
+
+const isSqliteOperation = operationGuard([
+  ControllerSubFunc.db_delete,
+  ControllerSubFunc.db_insert,
+  ControllerSubFunc.db_select,
+  ControllerSubFunc.db_update,
 ]);
 
 /**
@@ -119,10 +131,20 @@ export class BaseController
     this.firestoreBase = new FirestoreBase();
   }
 
-  /** Camera, HTTPS and launcher requests: started at once, answered through `resultFunction`. */
-  execFunction(func: ControllerFunc, subFunc: ControllerSubFunc, argument?: unknown): void {
-    switch (func) {
+  /**
+   * Camera, HTTPS and launcher requests: started at once, answered through `resultFunction`. The
+   * operation decides the family and the argument (none for the camera).
+   */
+  execFunction<S extends ImmediateOperation>(
+    func: FamilyOf<S>,
+    subFunc: S,
+    ...argument: ArgumentList<S>
+  ): void;
+  execFunction(...call: RequestCalls[ImmediateOperation]): void {
+    // The checks below stand for callers that pick the family and operation at run time.
+    switch (call[0]) {
       case ControllerFunc.camera: {
+        const subFunc = call[1];
         const camera = new Camera(this);
         if (
           subFunc === ControllerSubFunc.image_hide_gallery ||
@@ -140,7 +162,8 @@ export class BaseController
         return;
       }
       case ControllerFunc.http_request: {
-        if (!HTTP_OPERATIONS.has(subFunc)) return;
+        const [, subFunc, argument] = call;
+        if (!isHttpOperation(subFunc)) return;
         if (!(argument instanceof RequestData)) throw new TypeError("An HTTPS request takes a RequestData.");
         this.listener.startFunction();
         this.httpRequest ??= new HTTP_Request(this);
@@ -148,9 +171,10 @@ export class BaseController
         return;
       }
       case ControllerFunc.launch_app: {
-        if (!LAUNCH_OPERATIONS.has(subFunc)) return;
+        const [, subFunc, argument] = call;
+        if (!isLaunchOperation(subFunc)) return;
         this.appLauncher = new AppLauncher(this);
-        this.appLauncher.runApp(subFunc, argument as Record<string, unknown>);
+        this.appLauncher.runApp(subFunc, argument);
         return;
       }
       default:
@@ -158,35 +182,44 @@ export class BaseController
     }
   }
 
-  /** Chat, account, payment, notification and local-database requests: completes after their first step. */
-  async execFunctionAwait(
-    func: ControllerFunc,
-    subFunc: ControllerSubFunc,
-    argument?: unknown,
-  ): Promise<void> {
-    switch (func) {
+  /**
+   * Chat, account, payment, notification and local-database requests: completes after their first
+   * step. The operation decides the family and the argument.
+   */
+  execFunctionAwait<S extends AwaitedOperation>(
+    func: FamilyOf<S>,
+    subFunc: S,
+    ...argument: ArgumentList<S>
+  ): Promise<void>;
+  async execFunctionAwait(...call: RequestCalls[AwaitedOperation]): Promise<void> {
+    switch (call[0]) {
       case ControllerFunc.chat: {
+        const [, subFunc, argument] = call;
         this.chatBase ??= new ChatBase(this);
-        const work = this.chatBase.execFunction(subFunc, argument as ChatData);
+        const work = this.chatBase.execFunction(subFunc, argument);
         // An image upload runs on by itself; the screen learns of it through its answers.
         if (subFunc === ControllerSubFunc.chat_sendfileimage) fireAndForget(work, "chat image upload");
         else await work;
         return;
       }
-      case ControllerFunc.account:
+      case ControllerFunc.account: {
+        const [, subFunc, argument] = call;
         this.accountBase ??= new AccountBase(this);
-        await this.accountBase.execFunction(subFunc, argument as AccountData);
+        await this.accountBase.execFunction(subFunc, argument);
         return;
-      case ControllerFunc.payment:
+      }
+      case ControllerFunc.payment: {
+        const [, subFunc, argument] = call;
         this.paymentBase ??= new PaymentBase(this, this);
-        await this.paymentBase.execFunction(subFunc, argument as PaymentData);
+        await this.paymentBase.execFunction(subFunc, argument);
         return;
+      }
       case ControllerFunc.notification:
         this.notificationBase ??= new NotificationBase();
-        await this.notificationBase.execFunction(argument as NotificationData);
+        await this.notificationBase.execFunction(call[2]);
         return;
       case ControllerFunc.db_sqlite:
-        await sqliteExecFunctionAwait(this, subFunc, argument);
+        await sqliteExecFunctionAwait(this, call[1], call[2]);
         return;
       default:
         return;
@@ -246,38 +279,41 @@ export class BaseController
 
   // Results of the components, handed on without waiting for the screen.
 
-  setImage(operation: ControllerSubFunc, file: PickedFile): void {
+  setImage(operation: ReportingOperationOf<ControllerFunc.camera>, file: PickedFile): void {
     this.passOn(ControllerFunc.camera, operation, file);
   }
 
-  setAppLauncherStatus(operation: ControllerSubFunc, answer: LauncherStatus): void {
+  setAppLauncherStatus(
+    operation: ReportingOperationOf<ControllerFunc.launch_app>,
+    answer: LauncherStatus,
+  ): void {
     this.passOn(ControllerFunc.launch_app, operation, answer);
   }
 
-  chatResponse(operation: ControllerSubFunc, answer: ChatAnswer): void {
+  chatResponse(operation: ReportingOperationOf<ControllerFunc.chat>, answer: ChatAnswer): void {
     this.passOn(ControllerFunc.chat, operation, answer);
   }
 
-  paymentResponse(operation: ControllerSubFunc, answer: PaymentAnswer): void {
+  paymentResponse(operation: ReportingOperationOf<ControllerFunc.payment>, answer: PaymentAnswer): void {
     this.passOn(ControllerFunc.payment, operation, answer);
   }
 
   httpReqResponse(operation: ControllerSubFunc, result: HttpResult): void {
-    this.passOn(ControllerFunc.http_request, operation, result);
+    if (isHttpOperation(operation)) this.passOn(ControllerFunc.http_request, operation, result);
   }
 
-  accountResponse(operation: ControllerSubFunc, map: AccountAnswer): void {
-    this.passOn(ControllerFunc.account, operation, map);
+  accountResponse(...answer: AccountAnswerCall): void {
+    this.passOn(ControllerFunc.account, ...answer);
   }
 
   sqlLiteResponse(operation: SqliteOperation, report: SqliteReport): void {
     // A select made for a waiting caller reports under the family; screens see it as a select.
     const subFunc = operation === ControllerFunc.db_sqlite ? ControllerSubFunc.db_select : operation;
-    this.passOn(ControllerFunc.db_sqlite, subFunc as ControllerSubFunc, report);
+    if (isSqliteOperation(subFunc)) this.passOn(ControllerFunc.db_sqlite, subFunc, report);
   }
 
-  private passOn(func: ControllerFunc, subFunc: ControllerSubFunc, result: unknown): void {
-    fireAndForget(this.listener.resultFunction(func, subFunc, result), `result of ${subFunc}`);
+  private passOn(...result: ControllerResult): void {
+    fireAndForget(this.listener.resultFunction(...result), `result of ${result[1]}`);
   }
 }
 

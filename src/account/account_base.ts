@@ -1,4 +1,5 @@
 import { ConstAccount } from "../const_account";
+import type { AccountAnswerCall } from "../controller_calls";
 import { ControllerSubFunc } from "../controller_functions";
 import { NotificationBase } from "../notification/notification_base";
 import { platform } from "../platform/platform";
@@ -6,11 +7,12 @@ import type { PreferencesPort } from "../platform/preferences";
 import type { AccountData } from "./account_data";
 import { parseFacebookBirthday, parseFacebookGender } from "./facebook_profile";
 
-export type AccountAnswer = Record<string, string | number | null>;
+/** An answer map of the account component. */
+export type AccountAnswer = AccountAnswerCall[1];
 
 /** The controller side of the account component. */
 export interface Account_RequestListner {
-  accountResponse(operation: ControllerSubFunc, map: AccountAnswer): void;
+  accountResponse(...answer: AccountAnswerCall): void;
 }
 
 const READ_PERMISSIONS = ["public_profile", "user_gender", "user_birthday"] as const;
@@ -78,8 +80,8 @@ export class AccountBase {
     return this.prefs;
   }
 
-  private answer(operation: ControllerSubFunc, map: AccountAnswer): void {
-    this.listener.accountResponse(operation, map);
+  private answer(...answer: AccountAnswerCall): void {
+    this.listener.accountResponse(...answer);
   }
 
   /** Runs the Facebook login, the auth sign-in and the Graph profile read; null without a user credential. */

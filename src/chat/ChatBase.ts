@@ -1,4 +1,5 @@
-import { ControllerSubFunc } from "../controller_functions";
+import { operationGuard, type ReportingOperationOf } from "../controller_calls";
+import { type ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import type { Unsubscribe } from "../platform/document_store";
 import type { ChatData } from "./ChatData";
 
@@ -7,7 +8,7 @@ export type ChatAnswer = Record<string, unknown>;
 
 /** The controller's side of the chat back end. */
 export interface Chat_RequestListner {
-  chatResponse(operation: ControllerSubFunc, answer: ChatAnswer): void;
+  chatResponse(operation: ReportingOperationOf<ControllerFunc.chat>, answer: ChatAnswer): void;
 }
 
 /** A live query of the chat back end: each new value goes to `onData` until it is cancelled. */
@@ -15,23 +16,32 @@ export interface ChatStream<T = unknown> {
   listen(onData: (value: T) => void, onError?: (error: unknown) => void): Unsubscribe;
 }
 
-/** Operations that never answer. */
-const SILENT: ReadonlySet<ControllerSubFunc> = new Set([
-  ControllerSubFunc.chat_end_person,
-  ControllerSubFunc.chat_sendfilethumb,
-  ControllerSubFunc.chat_sendfilethumbvideo,
-  ControllerSubFunc.chat_sendfilevideo,
-  ControllerSubFunc.chat_getstream_messages,
-  ControllerSubFunc.chat_getstream_mylastreadmessage,
-  ControllerSubFunc.chat_getstream_peerlastreadmessage,
-  ControllerSubFunc.chat_getstream_room,
-  ControllerSubFunc.chat_getstream_roomlist,
-  ControllerSubFunc.chat_getstream_userdata,
-  ControllerSubFunc.chat_getstream_userlist,
+/** Operations that answer; the others (the streams among them) report nothing. */
+const answers = operationGuard<ReportingOperationOf<ControllerFunc.chat>>([
+  ControllerSubFunc.chat_checkroom,
+  ControllerSubFunc.chat_delete_room,
+  ControllerSubFunc.chat_deletemessage,
+  ControllerSubFunc.chat_erase_badge,
+  ControllerSubFunc.chat_exit_room,
+  ControllerSubFunc.chat_get_profile,
+  ControllerSubFunc.chat_getpeerdata,
+  ControllerSubFunc.chat_getroomid,
+  ControllerSubFunc.chat_load_inputMessage,
+  ControllerSubFunc.chat_save_inputMessage,
+  ControllerSubFunc.chat_sendfileimage,
+  ControllerSubFunc.chat_sendmessage,
+  ControllerSubFunc.chat_sendmessageimage,
+  ControllerSubFunc.chat_sendmessagethumbnail,
+  ControllerSubFunc.chat_start_person,
+  ControllerSubFunc.chat_update_lastreadmessage,
+  ControllerSubFunc.chat_update_profile,
+  ControllerSubFunc.chat_update_profile_image,
+  ControllerSubFunc.chat_updatemessageimage,
+  ControllerSubFunc.chat_updatemessagethumb,
 ]);
 
 /** Operations that answer under another operation's name. */
-const ANSWERED_AS: ReadonlyMap<ControllerSubFunc, ControllerSubFunc> = new Map([
+const ANSWERED_AS: ReadonlyMap<ControllerSubFunc, ReportingOperationOf<ControllerFunc.chat>> = new Map([
   [ControllerSubFunc.chat_start_person, ControllerSubFunc.chat_getroomid],
   [ControllerSubFunc.chat_delete_room, ControllerSubFunc.chat_exit_room],
 ]);
@@ -44,7 +54,7 @@ export class ChatBase {
   constructor(readonly controller: Chat_RequestListner) {}
 
   async execFunction(operation: ControllerSubFunc, _data: ChatData): Promise<void> {
-    if (SILENT.has(operation) || !operation.startsWith("ControllerSubFunc.chat_")) return;
+    if (!answers(operation)) return;
     this.controller.chatResponse(ANSWERED_AS.get(operation) ?? operation, { success: "false" });
   }
 

@@ -1,14 +1,18 @@
-import { ControllerSubFunc } from "../controller_functions";
+import type { ReportingOperationOf } from "../controller_calls";
+import { type ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import { platform } from "../platform/platform";
 import { isOpenableLink } from "../platform/url_opener";
 import { fireAndForget } from "../ui/fire_and_forget";
+
+/** The four operations of the launcher. */
+export type LaunchOperation = ReportingOperationOf<ControllerFunc.launch_app>;
 
 /** The answer of every launch request: whether the link was opened. */
 export type LauncherStatus = { status: boolean };
 
 /** The controller's side of a launch request. */
 export interface AppLauncherListener {
-  setAppLauncherStatus(operation: ControllerSubFunc, answer: LauncherStatus): void;
+  setAppLauncherStatus(operation: LaunchOperation, answer: LauncherStatus): void;
 }
 
 /** Map search address, up to and including its query key. */
@@ -104,13 +108,13 @@ export class AppLauncher {
   }
 
   /** Errors while asking or opening fail the returned promise; nothing is reported then. */
-  async openBrowser(operation: ControllerSubFunc, map: Record<string, unknown>): Promise<void> {
+  async openBrowser(operation: LaunchOperation, map: Record<string, unknown>): Promise<void> {
     const url = requiredText(map, "URL");
     this.listener.setAppLauncherStatus(operation, await this.launch(url, true));
   }
 
   /** Errors while asking or opening answer {"status": false}. */
-  async openMailer(operation: ControllerSubFunc, map: Record<string, unknown>): Promise<void> {
+  async openMailer(operation: LaunchOperation, map: Record<string, unknown>): Promise<void> {
     const link = buildMailLink(map);
     let answer: LauncherStatus;
     try {
@@ -121,12 +125,12 @@ export class AppLauncher {
     this.listener.setAppLauncherStatus(operation, answer);
   }
 
-  async openPhone(operation: ControllerSubFunc, map: Record<string, unknown>): Promise<void> {
+  async openPhone(operation: LaunchOperation, map: Record<string, unknown>): Promise<void> {
     const link = buildPhoneLink(map);
     this.listener.setAppLauncherStatus(operation, await this.launch(link, true));
   }
 
-  async openMap(operation: ControllerSubFunc, map: Record<string, unknown>): Promise<void> {
+  async openMap(operation: LaunchOperation, map: Record<string, unknown>): Promise<void> {
     const link = buildMapLink(map);
     let answer: LauncherStatus;
     try {

@@ -1,10 +1,11 @@
-import type { ControllerSubFunc } from "../controller_functions";
+import type { ReportingOperationOf } from "../controller_calls";
+import type { ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import type { ImagePicker, PickedFile } from "../platform/image_picker";
 import { platform } from "../platform/platform";
 
 /** The controller's side of a camera request. */
 export interface CameraListener {
-  setImage(operation: ControllerSubFunc, file: PickedFile): void;
+  setImage(operation: ReportingOperationOf<ControllerFunc.camera>, file: PickedFile): void;
 }
 
 /**
@@ -24,7 +25,7 @@ export class Camera {
   }
 
   /** Neither camera operation stores the photo in the gallery. */
-  async captureImage(operation: ControllerSubFunc): Promise<void> {
+  async captureImage(operation: ReportingOperationOf<ControllerFunc.camera>): Promise<void> {
     this.pickedFile = await this.imagePicker.pick("image", "camera");
     if (this.pickedFile) this.listener.setImage(operation, this.pickedFile);
   }
@@ -33,7 +34,7 @@ export class Camera {
     this.videoFile = await this.imagePicker.pick("video", "camera");
   }
 
-  async getGalleryImage(operation: ControllerSubFunc): Promise<void> {
+  async getGalleryImage(operation: ReportingOperationOf<ControllerFunc.camera>): Promise<void> {
     this.pickedFile = await this.imagePicker.pick("image", "gallery");
     if (this.pickedFile) this.listener.setImage(operation, this.pickedFile);
   }

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { AccountBase } from "../account/account_base";
 import { BaseController, type BaseControllerListner } from "../base_controller";
-import type { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import type { ControllerResult } from "../controller_calls";
 import { recommendCache, selectSqlite as selectRecommendations } from "../database/select_sqlite";
 import { log } from "../log";
 import type { CardsData } from "../model/data/cards";
@@ -475,8 +475,9 @@ export abstract class BaseScreenState
     startFunction();
   }
 
-  resultFunction(func: ControllerFunc, _subFunc: ControllerSubFunc, result: unknown): Promise<boolean> {
-    return baseResultFunction(this, func, result);
+  /** A controller result: the family, the operation and the operation's result map. */
+  resultFunction(...result: ControllerResult): Promise<boolean> {
+    return baseResultFunction(this, result);
   }
 
   launchPushNotification(_pushData: PushData): void {}

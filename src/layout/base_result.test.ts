@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import { SYSTEM_SETTINGS_PATH } from "../firestore/firestore_reads";
+import type { HttpResult } from "../http_request/HTTP_Request";
 import { testLog } from "../log_testing";
 import { SystemData } from "../model/data/system";
 import { UserData } from "../model/data/user";
 import { ScreenId } from "../model/screens";
+import type { PaymentAnswer } from "../payment/PaymentBase";
 import type { MemoryDeviceInfo } from "../platform/memory/device_info";
 import { installTestPlatform, type TestPlatform } from "../platform/testing";
 import { setTarvolenApp } from "../ui/app_globals";
@@ -27,7 +29,7 @@ function answer(statusCode: number, info?: Record<string, unknown>, data?: unkno
 }
 
 /** An HTTPS request that the screen starts and whose result then arrives. */
-async function request(result: unknown, on = screen): Promise<boolean> {
+async function request(result: HttpResult, on = screen): Promise<boolean> {
   on.startFunction();
   return on.resultFunction(http, post, result);
 }
@@ -81,7 +83,7 @@ describe("HTTPS results", () => {
     },
     {
       name: "a failure without an info map",
-      result: { statusCode: 502, body: "Bad gateway" },
+      result: { calledAPI: "/app/home", statusCode: 502, header: null, body: "Bad gateway" },
       handled: true,
       popup: { isMaintenance: false, ErrorCode: "0102", ErrorMessage: "" },
     },
@@ -183,7 +185,7 @@ describe("HTTPS results", () => {
 });
 
 describe("payment results", () => {
-  it.each([
+  it.each<[PaymentAnswer["success"], number]>([
     ["true", 1],
     ["false", 0],
     ["back", 0],

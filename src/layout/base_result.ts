@@ -1,6 +1,7 @@
 import { AccountData } from "../account/account_data";
 import { getAppVersion } from "../base_controller";
 import { ConstHttp } from "../const_http";
+import type { ControllerResult } from "../controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
 import { RequestData } from "../http_request/RequestData";
 import { log } from "../log";
@@ -34,11 +35,8 @@ export function startFunction(): void {
  * The bookkeeping (loading overlay, running-request flag, a pending banned-account logout) also runs
  * for a screen that has been disposed meanwhile; only the screen's own handling is skipped then.
  */
-export async function baseResultFunction(
-  state: BaseScreenState,
-  func: ControllerFunc,
-  data: unknown,
-): Promise<boolean> {
+export async function baseResultFunction(state: BaseScreenState, result: ControllerResult): Promise<boolean> {
+  const [func] = result;
   if (sharedState.signedIn.isLogoutBan !== LogoutBan.none) return continueBanLogout(state, func);
 
   if (func === ControllerFunc.http_request) {
@@ -48,11 +46,12 @@ export async function baseResultFunction(
   }
   if (!state.mounted) return true;
 
-  if (func === ControllerFunc.payment) {
-    if (lookup(data, "success") === "true") await state.getCardsData(true);
+  if (result[0] === ControllerFunc.payment) {
+    if (result[2].success === "true") await state.getCardsData(true);
     return false;
   }
-  if (func !== ControllerFunc.http_request) return false;
+  if (result[0] !== ControllerFunc.http_request) return false;
+  const answer = result[2];
 
   if (sharedState.signedIn._isMatching) {
     sharedState.signedIn._isMatching = false;
@@ -78,15 +77,15 @@ export async function baseResultFunction(
     }
   }
 
-  const info = asMap(lookup(data, "body", "info"));
+  const info = asMap(lookup(answer.body, "info"));
   const version = info?.version;
   const isMaintenance = info?.isMaintenance === true;
   if (isMaintenance) {
     showNetworkPopup(state, info);
     return true;
   }
-  if (lookup(data, "statusCode") === 200) {
-    if (lookup(data, "body", "data", "cards") !== undefined) await state.getCardsData(false);
+  if (answer.statusCode === 200) {
+    if (lookup(answer.body, "data", "cards") !== undefined) await state.getCardsData(false);
     return false;
   }
   if (!info) {

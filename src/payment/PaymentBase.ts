@@ -1,15 +1,16 @@
 import type { BaseController } from "../base_controller";
-import { ControllerSubFunc } from "../controller_functions";
+import type { OperationOf, ReportingOperationOf } from "../controller_calls";
+import { type ControllerFunc, ControllerSubFunc } from "../controller_functions";
 
 /** The argument of a payment request; the controller passes it through unread. */
 export type PaymentData = Record<string, unknown>;
 
-/** A payment answer: "success" is "true", "false" or "back". */
-export type PaymentAnswer = Record<string, string>;
+/** A payment answer: "success" is "true", "false" or "back"; its other values are texts. */
+export type PaymentAnswer = { success: "true" | "false" | "back"; [key: string]: string };
 
 /** The controller's side of the payment component. */
 export interface Payment_RequestListner {
-  paymentResponse(operation: ControllerSubFunc, answer: PaymentAnswer): void;
+  paymentResponse(operation: ReportingOperationOf<ControllerFunc.payment>, answer: PaymentAnswer): void;
 }
 
 const OPERATIONS: ReadonlySet<ControllerSubFunc> = new Set([
@@ -32,7 +33,7 @@ export class PaymentBase {
     readonly controller: BaseController,
   ) {}
 
-  async execFunction(operation: ControllerSubFunc, _data: PaymentData): Promise<void> {
+  async execFunction(operation: OperationOf<ControllerFunc.payment>, _data: PaymentData): Promise<void> {
     if (!OPERATIONS.has(operation)) return;
     this.listener.paymentResponse(operation, { success: "false" });
   }

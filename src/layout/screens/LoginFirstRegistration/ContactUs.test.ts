@@ -98,6 +98,8 @@ describe("sign-in help form", () => {
     const { state } = mount();
     state.onDetailChanged("locked out");
     const failed = await state.resultFunction(ControllerFunc.http_request, ControllerSubFunc.http_req_post, {
+      calledAPI: "",
+      header: null,
       statusCode: 500,
       body: { info: { ErrorCode: "0101", isMaintenance: false } },
     });
@@ -105,6 +107,8 @@ describe("sign-in help form", () => {
     expect(state.pushReplacementScreen).not.toHaveBeenCalled();
     expect(state.detail).toBe("locked out");
     const sent = await state.resultFunction(ControllerFunc.http_request, ControllerSubFunc.http_req_post, {
+      calledAPI: "",
+      header: null,
       statusCode: 200,
       body: { info: { success: true }, data: null },
     });

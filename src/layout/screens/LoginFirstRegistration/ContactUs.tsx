@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ConstHttp } from "../../../const_http";
+import type { ControllerResult } from "../../../controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { RequestData } from "../../../http_request/RequestData";
 import { PageAnimation, ScreenId } from "../../../model/screens";
@@ -96,12 +97,9 @@ export class ContactUsState extends BaseScreenState {
     );
   }
 
-  override async resultFunction(
-    func: ControllerFunc,
-    subFunc: ControllerSubFunc,
-    result: unknown,
-  ): Promise<boolean> {
-    if (await super.resultFunction(func, subFunc, result)) return true;
+  override async resultFunction(...result: ControllerResult): Promise<boolean> {
+    if (await super.resultFunction(...result)) return true;
+    const [func, subFunc] = result;
     if (func === ControllerFunc.http_request && subFunc === ControllerSubFunc.http_req_post) {
       this.pushReplacementScreen(ScreenId.Login_ContactUsLoginSuccess, "", PageAnimation.right_to_left);
     }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import type { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
+import type { ControllerResult } from "../../../controller_calls";
+import type { ControllerSubFunc } from "../../../controller_functions";
 import { type DownloadDeps, FirstDownload, type StallAnswer } from "../../../database/first_download";
 import { sqliteFor } from "../../../database/SQLiteController";
 import { log } from "../../../log";
@@ -76,19 +77,15 @@ export class DownLoadProgressState extends BaseScreenState {
     );
   }
 
-  override async resultFunction(
-    func: ControllerFunc,
-    subFunc: ControllerSubFunc,
-    result: unknown,
-  ): Promise<boolean> {
+  override async resultFunction(...result: ControllerResult): Promise<boolean> {
     this.setState(() => {
       this.showProgress = true;
     });
-    if (await super.resultFunction(func, subFunc, result)) {
-      this.signIn.handledByBase(func);
+    if (await super.resultFunction(...result)) {
+      this.signIn.handledByBase(result[0]);
       return true;
     }
-    await this.signIn.handle(func, subFunc, result);
+    await this.signIn.handle(result[0], result[1], result[2]);
     return true;
   }
 

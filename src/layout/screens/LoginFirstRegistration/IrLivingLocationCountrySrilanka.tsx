@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ConstHttp } from "../../../const_http";
+import type { ControllerResult } from "../../../controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { RequestData } from "../../../http_request/RequestData";
 import { ScreenId } from "../../../model/screens";
@@ -96,12 +97,9 @@ export class IrLivingLocationCountrySrilankaState extends BaseScreenState {
     );
   }
 
-  override async resultFunction(
-    func: ControllerFunc,
-    subFunc: ControllerSubFunc,
-    result: unknown,
-  ): Promise<boolean> {
-    const handled = await super.resultFunction(func, subFunc, result);
+  override async resultFunction(...result: ControllerResult): Promise<boolean> {
+    const handled = await super.resultFunction(...result);
+    const [func, subFunc] = result;
     if (!handled && func === ControllerFunc.http_request && subFunc === ControllerSubFunc.http_req_post) {
       this.pushReplacementScreen(ScreenId.Login_IrLivingLocationCountrySrilankaConfirmation, "");
       BaseScreenState.nowRootId = ScreenId.Login_IrLivingLocationCountrySrilankaConfirmation;

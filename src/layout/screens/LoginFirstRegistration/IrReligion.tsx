@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { ConstTarvolen } from "../../../const_tarvolen";
-import type { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
+import type { ControllerResult } from "../../../controller_calls";
 import { ScreenId } from "../../../model/screens";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { IrOptionStepState, type OptionLook } from "./IrOptionStep";
@@ -48,12 +48,8 @@ export class IrReligionState extends IrOptionStepState {
     this.open(ScreenId.Login_IrJob);
   }
 
-  override async resultFunction(
-    func: ControllerFunc,
-    subFunc: ControllerSubFunc,
-    result: unknown,
-  ): Promise<boolean> {
-    await super.resultFunction(func, subFunc, result);
+  override async resultFunction(...result: ControllerResult): Promise<boolean> {
+    await super.resultFunction(...result);
     return true;
   }
 

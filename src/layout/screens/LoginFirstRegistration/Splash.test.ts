@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
 import { FIXTURE_MAN } from "../../../../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../../../../emulator/seed/system";
+import type { AccountAnswerCall, ControllerResult } from "../../../controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { systemGateState } from "../../../firestore/system_gate";
 import { ScreenId } from "../../../model/screens";
@@ -31,7 +32,7 @@ function mount(argument = ""): { state: SplashState; sent: ControllerSubFunc[] }
   return { state, sent };
 }
 
-const account = (sub: ControllerSubFunc, result: unknown) => [ControllerFunc.account, sub, result] as const;
+const account = (...answer: AccountAnswerCall): ControllerResult => [ControllerFunc.account, ...answer];
 
 function member(fields: Record<string, unknown>): void {
   engine.set(
@@ -166,7 +167,13 @@ describe("start screen", () => {
   it("sends a saved sign-in without a gender to the sign-in screen instead of waiting", async () => {
     const { state } = mount();
     await state.resultFunction(
-      ...account(ControllerSubFunc.account_getid, { id: FIXTURE_MAN, gender: null }),
+      ...account(ControllerSubFunc.account_getid, {
+        id: FIXTURE_MAN,
+        name: null,
+        profile_image_url: null,
+        date_of_birth: null,
+        gender: null,
+      }),
     );
     expect(state.pushReplacementScreen).toHaveBeenCalledWith(ScreenId.Login_Login, "");
   });

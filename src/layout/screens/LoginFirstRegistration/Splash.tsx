@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { AccountData } from "../../../account/account_data";
 import { ConstAccount } from "../../../const_account";
 import { ConstHttp } from "../../../const_http";
+import type { ControllerResult, SavedAccount } from "../../../controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { log } from "../../../log";
 import { asMap, lookup } from "../../../model/data/reading";
@@ -117,16 +118,12 @@ export class SplashState extends BaseScreenState {
     return handled;
   }
 
-  override async resultFunction(
-    func: ControllerFunc,
-    subFunc: ControllerSubFunc,
-    result: unknown,
-  ): Promise<boolean> {
-    if (await super.resultFunction(func, subFunc, result)) return true;
-    if (func !== ControllerFunc.account) return true;
-    if (subFunc === ControllerSubFunc.account_checklogin) {
+  override async resultFunction(...result: ControllerResult): Promise<boolean> {
+    if (await super.resultFunction(...result)) return true;
+    if (result[0] !== ControllerFunc.account) return true;
+    if (result[1] === ControllerSubFunc.account_checklogin) {
       this.logSave("Splash account_checklogin end");
-      if (lookup(result, "success") === "true") {
+      if (result[2].success === "true") {
         this.logSave("Splash account_getid start");
         fireAndForget(
           this.controller.execFunctionAwait(
@@ -142,15 +139,13 @@ export class SplashState extends BaseScreenState {
       }
       return true;
     }
-    if (subFunc === ControllerSubFunc.account_getid) return this.routeMember(result);
+    if (result[1] === ControllerSubFunc.account_getid) return this.routeMember(result[2]);
     return true;
   }
 
-  private async routeMember(result: unknown): Promise<boolean> {
+  private async routeMember(saved: SavedAccount): Promise<boolean> {
     this.logSave("Splash account_getid end");
-    const id = lookup(result, "id");
-    const gender = lookup(result, "gender");
-    const dateOfBirth = lookup(result, "date_of_birth");
+    const { id, gender, date_of_birth: dateOfBirth } = saved;
     if (typeof id !== "string" || id === "" || typeof gender !== "number") {
       // A saved sign-in without an id or gender cannot be matched to a member: sign in again.
       this._logingScreenTransiton("NotRegistered");

@@ -2,6 +2,7 @@ import { AccountData } from "../../../account/account_data";
 import type { BaseController } from "../../../base_controller";
 import { ConstAccount } from "../../../const_account";
 import { ConstHttp } from "../../../const_http";
+import type { OperationOf } from "../../../controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { RequestData } from "../../../http_request/RequestData";
 import { log } from "../../../log";
@@ -56,7 +57,7 @@ export class DownloadSignIn {
     this.send(ControllerSubFunc.account_signup, ConstAccount.typeFacebook);
   }
 
-  private send(operation: ControllerSubFunc, type: number): void {
+  private send(operation: OperationOf<ControllerFunc.account>, type: number): void {
     fireAndForget(
       this.host.controller.execFunctionAwait(ControllerFunc.account, operation, new AccountData(type)),
       `The account request ${operation}`,
@@ -80,6 +81,7 @@ export class DownloadSignIn {
     this.fail();
   }
 
+  /** Takes any result as it comes, so that a malformed answer fails the sign-in instead of stranding it. */
   async handle(func: ControllerFunc, subFunc: ControllerSubFunc, result: unknown): Promise<void> {
     if (!this.running) return;
     try {

@@ -95,6 +95,8 @@ describe("consent screen", () => {
     expect(request).toBeInstanceOf(RequestData);
     expect(request.data).toEqual({ category: "registration", command: "logout", user_id: ME });
     const handled = await state.resultFunction(ControllerFunc.http_request, ControllerSubFunc.http_req_post, {
+      calledAPI: "",
+      header: null,
       statusCode: 500,
       body: { info: { ErrorCode: "0101" } },
     });

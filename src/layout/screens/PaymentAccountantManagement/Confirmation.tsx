@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { AccountData } from "../../../account/account_data";
 import { ConstHttp } from "../../../const_http";
+import type { ControllerResult } from "../../../controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { RequestData } from "../../../http_request/RequestData";
 import { log } from "../../../log";
@@ -129,11 +130,7 @@ export class ConfirmationState extends BaseScreenState {
   }
 
   /** Handles every result alone: no error or maintenance popup comes up on this screen. */
-  override async resultFunction(
-    func: ControllerFunc,
-    subFunc: ControllerSubFunc,
-    _result: unknown,
-  ): Promise<boolean> {
+  override async resultFunction(...[func, subFunc]: ControllerResult): Promise<boolean> {
     if (func !== ControllerFunc.http_request || subFunc !== ControllerSubFunc.http_req_post) return true;
     try {
       await this.controller.execFunctionAwait(
