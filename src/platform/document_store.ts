@@ -76,13 +76,21 @@ export interface QuerySnapshot {
   fromCache?: boolean;
 }
 
-export type StoreErrorCode =
-  | "not-found"
-  | "permission-denied"
-  | "unauthenticated"
-  | "invalid-argument"
-  | "unavailable"
-  | "internal";
+const STORE_ERROR_CODES = [
+  "not-found",
+  "permission-denied",
+  "unauthenticated",
+  "invalid-argument",
+  "unavailable",
+  "internal",
+] as const;
+
+export type StoreErrorCode = (typeof STORE_ERROR_CODES)[number];
+
+/** True for a code the port knows; a code from outside is checked with this, never cast. */
+export function isStoreErrorCode(value: unknown): value is StoreErrorCode {
+  return (STORE_ERROR_CODES as readonly unknown[]).includes(value);
+}
 
 export class StoreError extends Error {
   constructor(

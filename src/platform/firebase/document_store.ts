@@ -31,22 +31,14 @@ import {
   type DocSnapshot,
   type DocumentStore,
   FieldTransform,
+  isStoreErrorCode,
   type QuerySnapshot,
   type QuerySpec,
   STORE_WAIT_MS,
   StoreError,
-  type StoreErrorCode,
   type Unsubscribe,
 } from "../document_store";
 import { isPlainObject, valuesEqual } from "../document_values";
-
-const CODES = new Set<StoreErrorCode>([
-  "not-found",
-  "permission-denied",
-  "unauthenticated",
-  "invalid-argument",
-  "unavailable",
-]);
 
 /** A Firestore failure as the port reports it; codes outside the port's set become "internal". */
 export function storeErrorOf(error: unknown): StoreError {
@@ -56,7 +48,7 @@ export function storeErrorOf(error: unknown): StoreError {
   const message = error instanceof Error ? error.message : String(error);
   if (code === "deadline-exceeded" || code === "resource-exhausted")
     return new StoreError("unavailable", message);
-  return new StoreError(CODES.has(code as StoreErrorCode) ? (code as StoreErrorCode) : "internal", message);
+  return new StoreError(isStoreErrorCode(code) ? code : "internal", message);
 }
 
 /** Write data with the port's transforms turned into Firestore's own field values. */

@@ -1,24 +1,20 @@
 import { log } from "../../log";
+import { boolAt, listAt, lookup, textAt, wholeAt } from "../../model/data/reading";
 import { diffSnapshots } from "../document_changes";
 import {
+  type DocChange,
   type DocData,
   type DocSnapshot,
   type DocumentStore,
+  isStoreErrorCode,
   type QuerySnapshot,
   type QuerySpec,
   STORE_WAIT_MS,
   StoreError,
-  type StoreErrorCode,
   type Unsubscribe,
 } from "../document_store";
 import { checkData, isPlainObject, valuesEqual } from "../document_values";
-import {
-  type ClientRequest,
-  encodeWriteData,
-  MAX_FRAME_BYTES,
-  type WireChange,
-  type WireError,
-} from "./protocol";
+import { type ClientRequest, encodeWriteData, MAX_FRAME_BYTES } from "./protocol";
 
 /** The part of the WebSocket interface the adapter uses (the browser's, or the `ws` package's in Node). */
 export interface SocketLike {
@@ -45,71 +41,83 @@ export interface LocalStoreOptions {
 }
 
 const OPEN = 1;
-const STORE_CODES = new Set<StoreErrorCode>([
-  "not-found",
-  "permission-denied",
-  "unauthenticated",
-  "invalid-argument",
-  "unavailable",
-  "internal",
-]);
 
 interface Pending {
   resolve: (result: unknown) => void;
   reject: (error: StoreError) => void;
 }
 
-interface Listener {
-  kind: "doc" | "query";
-  target: { path: string } | { query: QuerySpec };
-  next: (snapshot: never) => void;
+interface ListenerBase {
   error?: (error: StoreError) => void;
-  /** What the member has been shown so far; undefined before the first snapshot. */
-  lastDoc?: DocSnapshot;
-  lastDocs?: DocSnapshot[];
   /** The id of its listen request on the current connection. */
   serverId?: number;
 }
 
+/** A live document; `last` is what the member has been shown so far, absent before the first snapshot. */
+interface DocListener extends ListenerBase {
+  kind: "doc";
+  path: string;
+  next: (snapshot: DocSnapshot) => void;
+  last?: DocSnapshot;
+}
+
+interface QueryListener extends ListenerBase {
+  kind: "query";
+  query: QuerySpec;
+  next: (snapshot: QuerySnapshot) => void;
+  last?: DocSnapshot[];
+}
+
+type Listener = DocListener | QueryListener;
+
 function storeError(error: unknown): StoreError {
-  if (
-    isPlainObject(error) &&
-    typeof error.message === "string" &&
-    STORE_CODES.has(error.code as StoreErrorCode)
-  ) {
-    return new StoreError(error.code as StoreErrorCode, error.message);
-  }
+  const code = lookup(error, "code");
+  const message = textAt(error, "message");
+  if (message !== undefined && isStoreErrorCode(code)) return new StoreError(code, message);
   return new StoreError("internal", "The back end sent a malformed answer.");
 }
 
 function toSnapshot(wire: unknown): DocSnapshot {
-  if (!isPlainObject(wire) || typeof wire.path !== "string" || typeof wire.exists !== "boolean") {
+  const path = textAt(wire, "path");
+  const exists = boolAt(wire, "exists");
+  const data = exists ? lookup(wire, "data") : undefined;
+  if (path === undefined || exists === undefined || (exists && !isPlainObject(data)))
     throw new StoreError("internal", "The back end sent a malformed document.");
-  }
-  const data = wire.exists ? wire.data : undefined;
-  if (wire.exists && !isPlainObject(data))
-    throw new StoreError("internal", "The back end sent a malformed document.");
-  const path = wire.path;
   return {
     id: path.slice(path.lastIndexOf("/") + 1),
     path,
-    exists: wire.exists,
-    data: data as DocData | undefined,
+    exists,
+    data: isPlainObject(data) ? data : undefined,
   };
 }
 
-function toQuerySnapshot(docsWire: unknown, changesWire: unknown): QuerySnapshot {
-  if (!Array.isArray(docsWire) || !Array.isArray(changesWire)) {
+function isChangeType(value: unknown): value is DocChange["type"] {
+  return value === "added" || value === "modified" || value === "removed";
+}
+
+/** One change of a live query frame; a removed document travels with it, the others are among `docs`. */
+function toChange(wire: unknown, byPath: ReadonlyMap<string, DocSnapshot>): DocChange {
+  const type = textAt(wire, "type");
+  const oldIndex = wholeAt(wire, "oldIndex");
+  const newIndex = wholeAt(wire, "newIndex");
+  if (!isChangeType(type) || oldIndex === undefined || newIndex === undefined)
+    throw new StoreError("internal", "The back end sent a malformed change.");
+  const path = textAt(wire, "path");
+  const doc =
+    type === "removed" ? toSnapshot(lookup(wire, "doc")) : path === undefined ? undefined : byPath.get(path);
+  if (!doc) throw new StoreError("internal", "The back end sent a change of an unknown document.");
+  return { type, doc, oldIndex, newIndex };
+}
+
+function toQuerySnapshot(frame: unknown): QuerySnapshot {
+  const docsWire = listAt(frame, "docs");
+  const changesWire = listAt(frame, "changes");
+  if (!docsWire || !changesWire) {
     throw new StoreError("internal", "The back end sent a malformed query snapshot.");
   }
   const docs = docsWire.map(toSnapshot);
   const byPath = new Map(docs.map((d) => [d.path, d]));
-  const changes = (changesWire as WireChange[]).map((c) => {
-    const doc = c.type === "removed" ? toSnapshot(c.doc) : byPath.get(c.path);
-    if (!doc) throw new StoreError("internal", "The back end sent a change of an unknown document.");
-    return { type: c.type, doc, oldIndex: c.oldIndex, newIndex: c.newIndex };
-  });
-  return { docs, changes };
+  return { docs, changes: changesWire.map((c) => toChange(c, byPath)) };
 }
 
 /**
@@ -257,61 +265,66 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private receive(raw: unknown): void {
-    let frame: Record<string, unknown>;
+    let frame: unknown;
     try {
       frame = JSON.parse(String(raw));
     } catch {
       return;
     }
-    if (Array.isArray(frame.batch)) {
-      for (const item of frame.batch as unknown[]) {
-        if (item !== null && typeof item === "object" && typeof (item as { sub?: unknown }).sub === "number")
-          this.deliver((item as { sub: number }).sub, item as Record<string, unknown>);
+    const batch = listAt(frame, "batch");
+    if (batch) {
+      for (const item of batch) {
+        const sub = wholeAt(item, "sub");
+        if (sub !== undefined) this.deliver(sub, item);
       }
       return;
     }
-    if (typeof frame.sub === "number") {
-      this.deliver(frame.sub, frame);
+    const sub = wholeAt(frame, "sub");
+    if (sub !== undefined) {
+      this.deliver(sub, frame);
       return;
     }
-    if (typeof frame.id !== "number") {
-      if (frame.ok === false) log.error("The document store refused a frame", frame.error);
+    const id = wholeAt(frame, "id");
+    if (id === undefined) {
+      if (lookup(frame, "ok") === false)
+        log.error("The document store refused a frame", lookup(frame, "error"));
       return;
     }
-    const pending = this.pending.get(frame.id);
+    const pending = this.pending.get(id);
     if (!pending) return;
-    this.pending.delete(frame.id);
-    if (frame.ok === true) pending.resolve(frame.result);
-    else pending.reject(storeError(frame.error));
+    this.pending.delete(id);
+    if (lookup(frame, "ok") === true) pending.resolve(lookup(frame, "result"));
+    else pending.reject(storeError(lookup(frame, "error")));
   }
 
-  private deliver(serverId: number, frame: Record<string, unknown>): void {
+  private deliver(serverId: number, frame: unknown): void {
     const listener = this.byServerId.get(serverId);
     if (!listener) return;
     try {
-      if ("error" in frame) {
+      const error = lookup(frame, "error");
+      if (error !== undefined) {
         this.drop(listener);
-        listener.error?.(storeError(frame.error as WireError));
+        listener.error?.(storeError(error));
       } else if (listener.kind === "doc") {
-        const doc = toSnapshot(frame.doc);
+        const doc = toSnapshot(lookup(frame, "doc"));
         const first = this.firstSnapshots.delete(serverId);
-        const last = listener.lastDoc;
-        listener.lastDoc = doc;
+        const last = listener.last;
+        listener.last = doc;
         // After a reconnect the first snapshot repeats what was shown unless something changed;
         // later ones come only for a change.
         if (first && last && last.exists === doc.exists && valuesEqual(last.data, doc.data)) return;
-        (listener.next as (s: DocSnapshot) => void)(doc);
+        listener.next(doc);
       } else {
-        const snap = toQuerySnapshot(frame.docs, frame.changes);
+        const snap = toQuerySnapshot(frame);
         const first = this.firstSnapshots.delete(serverId);
-        const last = listener.lastDocs;
-        listener.lastDocs = snap.docs;
+        const last = listener.last;
+        listener.last = snap.docs;
         if (last) {
           const changes = first ? diffSnapshots(last, snap.docs) : snap.changes;
           if (changes.length === 0) return;
-          (listener.next as (s: QuerySnapshot) => void)({ docs: snap.docs, changes });
+          listener.next({ docs: snap.docs, changes });
         } else {
-          (listener.next as (s: QuerySnapshot) => void)(snap);
+          listener.next(snap);
         }
       }
     } catch (error) {
@@ -341,8 +354,8 @@ export class LocalDocumentStore implements DocumentStore {
     this.byServerId.set(id, listener);
     const request: ClientRequest =
       listener.kind === "doc"
-        ? { op: "listenDoc", path: (listener.target as { path: string }).path }
-        : { op: "listenQuery", query: (listener.target as { query: QuerySpec }).query };
+        ? { op: "listenDoc", path: listener.path }
+        : { op: "listenQuery", query: listener.query };
     this.options.token().then(
       (token) => {
         if (listener.serverId !== id || this.socket !== socket || socket.readyState !== OPEN) return;
@@ -369,13 +382,7 @@ export class LocalDocumentStore implements DocumentStore {
     );
   }
 
-  private listen(
-    kind: "doc" | "query",
-    target: Listener["target"],
-    next: Listener["next"],
-    error?: (error: StoreError) => void,
-  ): Unsubscribe {
-    const listener: Listener = { kind, target, next, error };
+  private listen(listener: Listener): Unsubscribe {
     this.listeners.add(listener);
     if (this.socket?.readyState === OPEN) this.attach(listener);
     else this.connect().catch(() => {});
@@ -430,7 +437,7 @@ export class LocalDocumentStore implements DocumentStore {
     next: (snapshot: DocSnapshot) => void,
     error?: (error: StoreError) => void,
   ): Unsubscribe {
-    return this.listen("doc", { path }, next as Listener["next"], error);
+    return this.listen({ kind: "doc", path, next, error });
   }
 
   onQuery(
@@ -438,6 +445,6 @@ export class LocalDocumentStore implements DocumentStore {
     next: (snapshot: QuerySnapshot) => void,
     error?: (error: StoreError) => void,
   ): Unsubscribe {
-    return this.listen("query", { query }, next as Listener["next"], error);
+    return this.listen({ kind: "query", query, next, error });
   }
 }

@@ -1,0 +1,96 @@
+import { describe, expect, it } from "vitest";
+import type { QuerySnapshot, StoreError } from "../document_store";
+import { LocalDocumentStore, type SocketLike } from "./document_store";
+
+/** A socket the test drives: it opens at once and hands every frame the adapter sends to the test. */
+function fakeSocket() {
+  const sent: Record<string, unknown>[] = [];
+  const socket: SocketLike = {
+    readyState: 0,
+    onopen: null,
+    onclose: null,
+    onerror: null,
+    onmessage: null,
+    send: (data) => void sent.push(JSON.parse(data)),
+    close: () => {},
+  };
+  const open = () => {
+    (socket as { readyState: number }).readyState = 1;
+    socket.onopen?.({});
+  };
+  const answer = (frame: unknown) => socket.onmessage?.({ data: JSON.stringify(frame) });
+  return { socket, sent, open, answer };
+}
+
+async function liveQuery() {
+  const fake = fakeSocket();
+  const store = new LocalDocumentStore({
+    url: "ws://test/store",
+    token: async () => "t",
+    openSocket: () => fake.socket,
+  });
+  const snapshots: QuerySnapshot[] = [];
+  const errors: StoreError[] = [];
+  store.onQuery(
+    { collection: "rooms" },
+    (s) => snapshots.push(s),
+    (e) => errors.push(e),
+  );
+  fake.open();
+  await Promise.resolve();
+  const sub = fake.sent[0]?.id;
+  return { ...fake, sub, snapshots, errors, store };
+}
+
+const doc = { path: "rooms/a", exists: true, data: { n: 1 } };
+
+describe("the local document store's live query frames", () => {
+  it("passes a well-formed snapshot on, with its changes", async () => {
+    const q = await liveQuery();
+    q.answer({
+      sub: q.sub,
+      docs: [doc],
+      changes: [{ type: "added", path: "rooms/a", oldIndex: -1, newIndex: 0 }],
+    });
+    expect(q.errors).toEqual([]);
+    expect(q.snapshots[0]?.changes).toEqual([
+      { type: "added", doc: { id: "a", ...doc }, oldIndex: -1, newIndex: 0 },
+    ]);
+  });
+
+  it.each([
+    ["a change of an unknown kind", { type: "renamed", path: "rooms/a", oldIndex: -1, newIndex: 0 }],
+    ["a change without its index", { type: "added", path: "rooms/a", oldIndex: -1 }],
+    ["a fractional index", { type: "added", path: "rooms/a", oldIndex: -1, newIndex: 0.5 }],
+    [
+      "a change of a document not in the snapshot",
+      { type: "modified", path: "rooms/b", oldIndex: 0, newIndex: 0 },
+    ],
+    ["a removal without its document", { type: "removed", path: "rooms/b", oldIndex: 1, newIndex: -1 }],
+    ["a change that is not a map", "added"],
+  ])("ends the listener with an internal error on %s", async (_name, change) => {
+    const q = await liveQuery();
+    q.answer({ sub: q.sub, docs: [doc], changes: [change] });
+    expect(q.snapshots).toEqual([]);
+    expect(q.errors.map((e) => e.code)).toEqual(["internal"]);
+    // The listener is gone: a later frame for it is not delivered.
+    q.answer({ sub: q.sub, docs: [], changes: [] });
+    expect(q.snapshots).toEqual([]);
+  });
+
+  it.each([
+    ["a known code", { code: "permission-denied", message: "no" }, "permission-denied"],
+    ["an unknown code", { code: "teapot", message: "no" }, "internal"],
+    ["no message", { code: "permission-denied" }, "internal"],
+  ])("reports a refusal with %s", async (_name, error, code) => {
+    const q = await liveQuery();
+    q.answer({ sub: q.sub, error });
+    expect(q.errors.map((e) => e.code)).toEqual([code]);
+  });
+
+  it("ignores frames that are not maps", async () => {
+    const q = await liveQuery();
+    for (const frame of [null, 7, "text", [1, 2]]) expect(() => q.answer(frame)).not.toThrow();
+    expect([q.snapshots, q.errors]).toEqual([[], []]);
+  });
+});
