@@ -1,4 +1,4 @@
-import type { ConnectionType, NetworkPort } from "../network";
+import { type ConnectionType, connectionTypeOf, type NetworkPort } from "../network";
 
 interface NetworkInformationLike {
   type?: string;
@@ -10,16 +10,7 @@ export class BrowserNetwork implements NetworkPort {
     if (typeof navigator === "undefined") return "other";
     if (!navigator.onLine) return "none";
     const info = (navigator as Navigator & { connection?: NetworkInformationLike }).connection;
-    switch (info?.type) {
-      case "wifi":
-        return "wifi";
-      case "cellular":
-        return "mobile";
-      case "none":
-        return "none";
-      default:
-        return "other";
-    }
+    return connectionTypeOf(info?.type, true);
   }
 
   async airplaneMode(): Promise<"ON" | "OFF"> {

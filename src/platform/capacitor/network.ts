@@ -1,20 +1,11 @@
 import { Network } from "@capacitor/network";
-import type { ConnectionType, NetworkPort } from "../network";
+import { type ConnectionType, connectionTypeOf, type NetworkPort } from "../network";
 
 /** Phones: the Network plugin. It does not report airplane mode, which then reads as off. */
 export class CapacitorNetwork implements NetworkPort {
   async connectionType(): Promise<ConnectionType> {
     const status = await Network.getStatus();
-    switch (status.connectionType) {
-      case "wifi":
-        return "wifi";
-      case "cellular":
-        return "mobile";
-      case "none":
-        return "none";
-      default:
-        return status.connected ? "other" : "none";
-    }
+    return connectionTypeOf(status.connectionType, status.connected);
   }
 
   async airplaneMode(): Promise<"ON" | "OFF"> {
