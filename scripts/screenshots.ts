@@ -37,7 +37,7 @@ function shooter(folder: string) {
     await page.screenshot({ path: join(folder, `${name}.png`), animations: "disabled", caret: "hide" });
     // A toast fades on its own timer: the next picture waits until it has gone.
     await page.waitForFunction(
-      () => !Array.from(document.querySelectorAll("[role=status]")).some((el) => el.checkVisibility()),
+      () => !Array.from(document.querySelectorAll("body > [role=status]")).some((el) => el.checkVisibility()),
       undefined,
       { timeout: 15_000 },
     );

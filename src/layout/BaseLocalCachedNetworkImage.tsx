@@ -4,6 +4,7 @@ import { resolveFileAddress } from "../platform/file_address";
 import { joinPath, sha256Hex } from "../platform/file_cache";
 import { platform } from "../platform/platform";
 import { u } from "../ui/scale";
+import { color } from "../ui/theme";
 
 /** A box side: a number is in CSS pixels, a text is any CSS length (such as u(155)). */
 export type BoxLength = number | string;
@@ -29,7 +30,6 @@ export type CachedImageView =
 const maxSide = 768;
 const jpegQuality = 70;
 const maxAttempts = 7;
-const brandColor = "#D2146D";
 const defaultPictureSrc = "/images/male.jpg";
 
 /** The kept copy's size: the long side cut to 768 pixels, or to the caller's target above 100. */
@@ -247,7 +247,7 @@ function placeholder(width: string | undefined, height: string | undefined): Rea
           cy="18"
           r="15"
           fill="none"
-          stroke={brandColor}
+          stroke={color.brand}
           strokeWidth="4"
           strokeLinecap="round"
           strokeDasharray="70 100"

@@ -7,8 +7,8 @@ import type { PushData } from "../notification/notification_data";
 import { argbToCss } from "../ui/color";
 import { fireAndForget } from "../ui/fire_and_forget";
 import { pictureAddress } from "../ui/kept_pictures";
-import { BRAND_COLOR } from "../ui/LoadingDialog";
 import { DESIGN_WIDTH, u } from "../ui/scale";
+import { color } from "../ui/theme";
 import { ViewState } from "../ui/view_state";
 
 /** The screen that shows a popup: it hears the buttons and closes the popup. */
@@ -252,7 +252,7 @@ export class BasePopup extends ViewState implements BaseControllerListner {
 
   buttonReturn(): ReactNode {
     if (this.btnCount < 1) return null;
-    return this.flatButton(this.button1Style, BRAND_COLOR, () =>
+    return this.flatButton(this.button1Style, color.brand, () =>
       this.setState(() => this.report(DialogValues.one)),
     );
   }

@@ -484,8 +484,8 @@ export abstract class BaseScreenState
 
   /** Closes the popup; with keepCover the dark cover stays for a popup that follows at once. */
   async resultPopup(
-    _screenId: ScreenId,
-    _value: number,
+    screenId: ScreenId,
+    value: number,
     _params?: unknown,
     keepCover = false,
   ): Promise<boolean> {
@@ -495,8 +495,12 @@ export abstract class BaseScreenState
       this.coverVisible = keepCover;
     });
     await afterNextFrame();
+    this.popupClosed(screenId, value);
     return true;
   }
+
+  /** Runs once a popup of this screen has closed and the frame without it is drawn. */
+  protected popupClosed(_screenId: ScreenId, _value: number): void {}
 
   showSystemPopup(data: SystemData): void {
     showSystemPopup(this, data);

@@ -2,9 +2,8 @@ import type { ReactNode } from "react";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../model/popup";
 import { hasPlatform, platform } from "../platform/platform";
 import { fireAndForget } from "../ui/fire_and_forget";
+import { argb } from "../ui/theme";
 import { BasePopup, type PopupOwner, textBox } from "./BasePopup";
-
-const BRAND = 0xffd2146d;
 
 /** The popup's pictures, kept in memory from the start: it is the popup shown when the server is gone. */
 export const NETWORK_POPUP_PICTURES = ["images/img_reportpop.png", "images/btn_1.png"] as const;
@@ -23,7 +22,7 @@ export class NetworkPopup extends BasePopup {
   override btnCount = 1;
   override isBtnClose = false;
   override iconPath = "images/img_reportpop.png";
-  override titleStyle = new PopupTextStyle("Network Error", BRAND, 19, "Raleway", 500, 0);
+  override titleStyle = new PopupTextStyle("Network Error", argb.brand, 19, "Raleway", 500, 0);
   networkMessageStyle = new PopupTextStyle("", 0xffa5a5a5, 14, "Montserrat", 400, 10);
   override button1Style = new PopupButtonStyle("OK", 0xffffffff, 18, "Raleway", 700, "images/btn_1.png", 30);
   /** The button opens the application's store page. */

@@ -1,4 +1,11 @@
-import { type KeyboardEvent, type PointerEvent, type ReactNode, useRef, useState } from "react";
+import {
+  type KeyboardEvent,
+  type PointerEvent,
+  type ReactNode,
+  useRef,
+  useState,
+  type WheelEvent,
+} from "react";
 import {
   type DateWheelModel,
   MONTH_NAMES,
@@ -7,8 +14,8 @@ import {
   tappedRow,
   type WheelDate,
 } from "./date_wheel";
-import { fontStack } from "./font_stacks";
 import { u } from "./scale";
+import { color, font, fontSize, weight } from "./theme";
 
 /** Rows visible in a wheel; the middle one is the chosen row. */
 const VISIBLE = 5;
@@ -23,11 +30,11 @@ interface WheelProps {
 }
 
 /**
- * One wheel: drag it under a finger (a flick glides on; it snaps to a row when let go), tap a row to
- * bring it to the middle, turn it with the mouse wheel, or use the arrow, Page and Home/End keys once
- * focused.
+ * What turns a wheel: drag it under a finger (a flick glides on; it snaps to a row when let go), tap a
+ * row to bring it to the middle, turn it with the mouse wheel, or use the arrow, Page and Home/End keys
+ * once focused. `offset` is how far a finger has moved the rows; `glideMs` how long the snap takes.
  */
-function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode {
+function useWheelTurning(index: number, count: number, onSelect: (index: number) => void) {
   const box = useRef<HTMLDivElement | null>(null);
   const drag = useRef<{ startY: number; pointer: number; samples: { y: number; t: number }[] } | null>(null);
   const wheelTravel = useRef(0);
@@ -35,7 +42,7 @@ function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode 
   const [glideMs, setGlideMs] = useState(150);
   const rowPx = () =>
     box.current && box.current.clientHeight > 0 ? box.current.clientHeight / VISIBLE : ROW;
-  const last = items.length - 1;
+  const last = count - 1;
   const to = (next: number, ms = 150) => {
     setGlideMs(ms);
     onSelect(Math.min(last, Math.max(0, next)));
@@ -104,7 +111,27 @@ function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode 
     else return;
     e.preventDefault();
   };
+  return {
+    box,
+    offset,
+    glideMs,
+    dragging: () => drag.current !== null,
+    handlers: {
+      onPointerDown: down,
+      onPointerMove: move,
+      onPointerUp: up,
+      onPointerCancel: up,
+      onWheel: (e: WheelEvent<HTMLDivElement>) => {
+        if (e.deltaY !== 0) turnByWheel(e.deltaY, e.deltaMode);
+      },
+      onKeyDown: key,
+    },
+  };
+}
 
+/** One wheel of the picker; the middle row is the chosen one. */
+function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode {
+  const { box, offset, glideMs, dragging, handlers } = useWheelTurning(index, items.length, onSelect);
   const shift = `calc(${u(ROW * 2)} - ${index} * ${u(ROW)} + ${offset}px)`;
   return (
     <div
@@ -113,17 +140,10 @@ function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode 
       tabIndex={0}
       aria-label={label}
       aria-valuemin={0}
-      aria-valuemax={last}
+      aria-valuemax={items.length - 1}
       aria-valuenow={index}
       aria-valuetext={items[index]}
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={up}
-      onPointerCancel={up}
-      onWheel={(e) => {
-        if (e.deltaY !== 0) turnByWheel(e.deltaY, e.deltaMode);
-      }}
-      onKeyDown={key}
+      {...handlers}
       style={{
         position: "relative",
         width: u(width),
@@ -150,26 +170,29 @@ function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode 
       <div
         style={{
           transform: `translateY(${shift})`,
-          transition: drag.current ? "none" : `transform ${glideMs}ms cubic-bezier(0.2, 0.7, 0.3, 1)`,
+          transition: dragging() ? "none" : `transform ${glideMs}ms cubic-bezier(0.2, 0.7, 0.3, 1)`,
         }}
       >
         {items.map((item, i) => (
-          <div
-            key={item}
-            style={{
-              height: u(ROW),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              fontFamily: fontStack("Raleway"),
-              fontSize: u(18),
-              color: i === index ? "#000000" : "#9a9a9a",
-            }}
-          >
-            {item}
-          </div>
+          <WheelRow key={item} text={item} chosen={i === index} />
         ))}
       </div>
+    </div>
+  );
+}
+
+function WheelRow({ text, chosen }: { text: string; chosen: boolean }): ReactNode {
+  return (
+    <div
+      className="tv-center-content"
+      style={{
+        height: u(ROW),
+        fontFamily: font.raleway,
+        fontSize: fontSize("button"),
+        color: chosen ? color.ink : "#9a9a9a",
+      }}
+    >
+      {text}
     </div>
   );
 }
@@ -200,8 +223,8 @@ export function DatePickerSheet({
   const button = {
     border: "none",
     background: "none",
-    fontFamily: fontStack("Raleway"),
-    fontSize: u(16),
+    fontFamily: font.raleway,
+    fontSize: fontSize("label"),
     padding: `${u(12)} ${u(16)}`,
     cursor: "pointer",
   };
@@ -219,13 +242,17 @@ export function DatePickerSheet({
             onCancel();
           }
         }}
-        style={{ background: "#ffffff", paddingBottom: u(12) }}
+        style={{ background: color.white, paddingBottom: u(12) }}
       >
         <div style={{ display: "flex", justifyContent: "space-between", borderBottom: "1px solid #eeeeee" }}>
-          <button type="button" style={{ ...button, color: "#696969" }} onClick={onCancel}>
+          <button type="button" style={{ ...button, color: color.grey }} onClick={onCancel}>
             Cancel
           </button>
-          <button type="button" style={{ ...button, color: "#d2146d", fontWeight: 600 }} onClick={onConfirm}>
+          <button
+            type="button"
+            style={{ ...button, color: color.brand, fontWeight: weight.semibold }}
+            onClick={onConfirm}
+          >
             Confirm
           </button>
         </div>

@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
 import { u } from "./scale";
-
-/** The brand colour, ARGB 0xFFD2146D. */
-export const BRAND_COLOR = "#d2146d";
+import { color, radius } from "./theme";
 
 /** A circular progress indicator of the brand colour. */
 export function ProgressCircle({ size = 36 }: { size?: number }): ReactNode {
@@ -11,7 +9,7 @@ export function ProgressCircle({ size = 36 }: { size?: number }): ReactNode {
       className="tv-progress"
       role="progressbar"
       aria-label="Loading"
-      style={{ width: u(size), height: u(size), borderWidth: u(4), borderTopColor: BRAND_COLOR }}
+      style={{ width: u(size), height: u(size), borderWidth: u(4), borderTopColor: color.brand }}
     />
   );
 }
@@ -24,8 +22,8 @@ export function LoadingDialog({ cover, layer }: { cover: string; layer: string }
         role="status"
         aria-live="polite"
         style={{
-          background: "#ffffff",
-          borderRadius: u(4),
+          background: color.white,
+          borderRadius: u(radius.dialog),
           padding: `${u(20)} ${u(24)}`,
           display: "flex",
           alignItems: "center",

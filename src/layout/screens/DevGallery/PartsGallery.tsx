@@ -3,6 +3,7 @@ import type { BaseController } from "../../../base_controller";
 import { ScreenId } from "../../../model/screens";
 import { createDevicePorts, readConfig } from "../../../platform/index";
 import { hasPlatform, installPlatform, type Platform } from "../../../platform/platform";
+import { argb, color } from "../../../ui/theme";
 import { textValue } from "../../../validation/text_editing_value";
 import {
   NumericTextFormatter,
@@ -45,7 +46,6 @@ export class PartsGalleryState extends BaseScreenState {
   }
 }
 
-const brand = 0xffd2146d;
 const heading = { fontSize: 16, margin: "16px 0 8px" } as const;
 const sampleRows = Array.from({ length: 30 }, (_, i) => `Row ${i + 1}`);
 const samplePicture = () => `${location.origin}/images/bg.png`;
@@ -72,7 +72,7 @@ function GalleryView({ controller, photo }: { controller: BaseController; photo:
         <Section title="Scrollbar">
           <div style={{ height: 120, border: "1px solid #ddd" }}>
             <BaseScrollbar
-              color={brand}
+              color={argb.brand}
               thickness={4}
               child={sampleRows.map((row) => (
                 <div key={row} style={{ padding: "4px 8px" }}>
@@ -90,7 +90,7 @@ function GalleryView({ controller, photo }: { controller: BaseController; photo:
             {BaseMessage.buildMessageWidget(
               "Questions? Write to support@tarvolen.lk and we answer within a day.",
               { fontSize: 14 },
-              { fontWeight: 700, color: "#D2146D" },
+              { fontWeight: 700, color: color.brand },
               controller,
             )}
           </p>
@@ -171,13 +171,13 @@ function SwitchSample(): ReactNode {
       <CustomSwitch
         label="Vibration"
         value={false}
-        activeColors={[0xffd2146d, 0xfff5a623]}
+        activeColors={[argb.brand, 0xfff5a623]}
         onChanged={(v) => setLast(`Vibration ${v ? "on" : "off"}`)}
       />
       <CustomSwitch
         label="Likes"
         value={true}
-        activeColors={[0xffd2146d, 0xfff5a623]}
+        activeColors={[argb.brand, 0xfff5a623]}
         onChanged={(v) => setLast(`Likes ${v ? "on" : "off"}`)}
       />
       <span>{last}</span>
@@ -215,7 +215,7 @@ function FieldsSample(): ReactNode {
       <label>
         E-mail <input value={email} onChange={(e) => setEmail(e.currentTarget.value)} />
       </label>
-      <span role="alert" style={{ color: "#D2146D", fontSize: 12 }}>
+      <span role="alert" style={{ color: color.brand, fontSize: 12 }}>
         {check.state ? "" : check.errorMessage}
       </span>
       <label>

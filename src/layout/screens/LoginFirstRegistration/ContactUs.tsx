@@ -4,16 +4,15 @@ import type { ControllerResult } from "../../../controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { RequestData } from "../../../http_request/RequestData";
 import { PageAnimation, ScreenId } from "../../../model/screens";
-import { argbToCss } from "../../../ui/color";
-import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
+import { color, font, fontSize, radius, weight } from "../../../ui/theme";
 import { TextBoxValidation } from "../../../validation/textbox_validate";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { HeaderBar } from "../HeaderBar";
+import { ErrorLine, FieldLabel, InputField } from "../InputField";
 import { PrimaryButton } from "../PrimaryButton";
-
-export const BRAND = argbToCss(0xffd2146d);
-const TEXT = "#333333";
+import { CentredColumn, ScrollFill } from "../ScreenColumn";
 
 /** The sign-in help form: a description of the problem and a reply address, sent without an account. */
 export class ContactUs extends BaseScreen<string> {
@@ -107,144 +106,143 @@ export class ContactUsState extends BaseScreenState {
   }
 
   override buildHeader(): ReactNode {
+    const back = () => {
+      hideKeyboard();
+      this.popScreen(ScreenId.none);
+    };
     return (
-      <div
-        style={{
-          position: "relative",
-          background: "#ffffff",
-          height: u(52),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <button
-          type="button"
-          aria-label="Back"
-          onClick={() => {
-            hideKeyboard();
-            this.popScreen(ScreenId.none);
-          }}
-          style={{ position: "absolute", left: 0, padding: u(10), border: "none", background: "none" }}
-        >
-          <img src="images/ico_prevguillemets.png" alt="" style={{ height: u(18) }} />
-        </button>
-        <h1
-          style={{
-            margin: 0,
-            fontFamily: fontStack("Raleway"),
-            fontWeight: 600,
-            fontSize: u(20),
-            color: TEXT,
-          }}
-        >
-          Can’t login?
-        </h1>
-      </div>
+      <HeaderBar
+        height={52}
+        start={
+          <button
+            type="button"
+            aria-label="Back"
+            onClick={back}
+            style={{ position: "absolute", left: 0, padding: u(10), border: "none", background: "none" }}
+          >
+            <img src="images/ico_prevguillemets.png" alt="" style={{ height: u(18) }} />
+          </button>
+        }
+        title={
+          <h1
+            style={{
+              margin: 0,
+              fontFamily: font.raleway,
+              fontWeight: weight.semibold,
+              fontSize: fontSize("title"),
+              color: color.text,
+            }}
+          >
+            Can’t login?
+          </h1>
+        }
+      />
     );
   }
 
   buildContents(): ReactNode {
-    const body: CSSProperties = { fontFamily: fontStack("Montserrat"), fontSize: u(13), color: TEXT };
-    const label = (icon: string, text: string, htmlFor: string) => (
-      <label
-        htmlFor={htmlFor}
-        style={{
-          ...body,
-          color: BRAND,
-          fontWeight: 600,
-          display: "flex",
-          alignItems: "center",
-          gap: u(6),
-          alignSelf: "flex-start",
-        }}
-      >
-        <img src={icon} alt="" style={{ height: u(16) }} />
-        {text}
-      </label>
-    );
-    const field = (valid: boolean): CSSProperties => ({
-      ...body,
-      width: "100%",
-      boxSizing: "border-box",
-      padding: u(10),
-      borderRadius: u(6),
-      background: "#f4f4f4",
-      border: valid ? "1px solid transparent" : "1px solid #ff0000",
-      outline: "none",
-    });
-    const error = (text: string) => (
-      <div role="alert" style={{ ...body, color: "#ff0000", fontSize: u(11), alignSelf: "flex-start" }}>
-        {text}
-      </div>
-    );
-    const keepKeyboard = () => {
-      BaseScreenState.isCancelHideKeyboard = true;
-    };
     return (
-      <div
-        ref={(element) => {
+      <ScrollFill
+        scrollRef={(element) => {
           this.scrollView = element;
         }}
-        style={{ position: "absolute", inset: 0, overflowY: "auto", background: "#ffffff" }}
+        style={{ background: color.white }}
       >
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: u(10),
-            padding: `${u(10)} ${u(24)} ${u(30)}`,
-          }}
-        >
-          <p style={{ ...body, textAlign: "center", whiteSpace: "pre-line", margin: 0 }}>
+        <CentredColumn gap={10} padding={`${u(10)} ${u(24)} ${u(30)}`}>
+          <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-line", margin: 0 }}>
             {
               "We are sorry for the inconvenience.\nPlease tell our support team\nabout your situation. We will check it\nand get back to you soon."
             }
           </p>
-          {label("images/ico_detail.png", "Detail", "contact-detail")}
-          <textarea
-            id="contact-detail"
-            rows={4}
-            placeholder="Please let us know the details"
-            autoCapitalize="off"
-            value={this.detail}
-            onPointerDown={keepKeyboard}
-            onChange={(event) => this.onDetailChanged(event.target.value)}
-            style={{ ...field(this.detailValid), resize: "none" }}
-          />
-          {!this.detailValid && error(ContactUsState.messageDetail)}
-          {label("images/ico_email.png", "Email Address", "contact-email")}
-          <input
-            id="contact-email"
-            type="email"
-            inputMode="email"
-            placeholder="email address"
-            autoCapitalize="off"
-            value={this.email}
-            onPointerDown={keepKeyboard}
-            onFocus={() => this.onEmailFocus()}
-            onChange={(event) => this.onEmailChanged(event.target.value)}
-            style={field(this.emailValid)}
-          />
-          {!this.emailValid && error(ContactUsState.messageEmail)}
-          <p style={{ ...body, fontSize: u(11.5), textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
+          {this.detailField()}
+          {this.emailField()}
+          <p style={{ ...BODY, fontSize: u(11.5), textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
             {"As we will reply to this address, please write your\n available email address.\n  "}
           </p>
           {wideButton("Send", () => this.send())}
-        </div>
-      </div>
+        </CentredColumn>
+      </ScrollFill>
     );
   }
+
+  private detailField(): ReactNode {
+    return (
+      <>
+        {fieldLabel("images/ico_detail.png", "Detail", "contact-detail")}
+        <InputField
+          id="contact-detail"
+          multiline
+          lines={4}
+          hint="Please let us know the details"
+          autoCapitalize="off"
+          value={this.detail}
+          onChange={(text) => this.onDetailChanged(text)}
+          style={{ ...fieldLook(this.detailValid), resize: "none" }}
+        />
+        {!this.detailValid && <ErrorLine text={ContactUsState.messageDetail} style={ERROR} />}
+      </>
+    );
+  }
+
+  private emailField(): ReactNode {
+    return (
+      <>
+        {fieldLabel("images/ico_email.png", "Email Address", "contact-email")}
+        <InputField
+          id="contact-email"
+          type="email"
+          inputMode="email"
+          hint="email address"
+          autoCapitalize="off"
+          value={this.email}
+          onFocus={() => this.onEmailFocus()}
+          onChange={(text) => this.onEmailChanged(text)}
+          style={fieldLook(this.emailValid)}
+        />
+        {!this.emailValid && <ErrorLine text={ContactUsState.messageEmail} style={ERROR} />}
+      </>
+    );
+  }
+}
+
+const BODY: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("body"), color: color.text };
+const ERROR: CSSProperties = {
+  ...BODY,
+  color: color.error,
+  fontSize: fontSize("caption"),
+  alignSelf: "flex-start",
+};
+
+function fieldLabel(icon: string, text: string, htmlFor: string): ReactNode {
+  return (
+    <FieldLabel
+      icon={icon}
+      iconStyle={{ height: u(16) }}
+      text={text}
+      htmlFor={htmlFor}
+      style={{ ...BODY, color: color.brand, fontWeight: weight.semibold, gap: u(6), alignSelf: "flex-start" }}
+    />
+  );
+}
+
+/** A form field's look; a refused one has a red frame. */
+function fieldLook(valid: boolean): CSSProperties {
+  return {
+    ...BODY,
+    width: "100%",
+    boxSizing: "border-box",
+    padding: u(10),
+    borderRadius: u(radius.field),
+    background: color.field,
+    border: valid ? "1px solid transparent" : `1px solid ${color.error}`,
+    outline: "none",
+  };
 }
 
 /** The wide rounded button of the sign-in pages. */
 export function wideButton(label: string, onTap: () => void): ReactNode {
   return (
-    <PrimaryButton
-      onTap={onTap}
-      style={{ flexShrink: 0, fontFamily: fontStack("Raleway"), letterSpacing: 1 }}
-    >
+    <PrimaryButton onTap={onTap} style={{ flexShrink: 0, fontFamily: font.raleway, letterSpacing: 1 }}>
       {label}
     </PrimaryButton>
   );

@@ -4,8 +4,8 @@ import { ScreenId } from "../../../model/screens";
 import { platform } from "../../../platform/platform";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
+import { color } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { BRAND } from "./ContactUs";
 import { NoticePage } from "./NoticePage";
 
 /** The thank-you page after the sign-in help form, with the support contacts. */
@@ -39,7 +39,14 @@ export class ContactUsLoginSuccessState extends BaseScreenState {
       <button
         type="button"
         onClick={onTap}
-        style={{ ...body, color: BRAND, fontWeight: 600, border: "none", background: "none", padding: 0 }}
+        style={{
+          ...body,
+          color: color.brand,
+          fontWeight: 600,
+          border: "none",
+          background: "none",
+          padding: 0,
+        }}
       >
         {text}
       </button>

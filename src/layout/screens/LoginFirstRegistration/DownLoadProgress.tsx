@@ -6,16 +6,14 @@ import { sqliteFor } from "../../../database/SQLiteController";
 import { log } from "../../../log";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import { platform } from "../../../platform/platform";
-import { argbToCss } from "../../../ui/color";
 import { delay, fireAndForget } from "../../../ui/fire_and_forget";
 import { fontStack } from "../../../ui/font_stacks";
 import { afterNextFrame } from "../../../ui/next_frame";
 import { u } from "../../../ui/scale";
+import { color } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { ScreenColumn } from "../ScreenColumn";
 import { DownloadSignIn, type SignInHost } from "./download_signin";
-
-const BRAND = argbToCss(0xffd2146d);
 
 /** The screens the end of the download may open. */
 const NEXT_SCREENS: ReadonlySet<ScreenId> = new Set([
@@ -172,15 +170,8 @@ export class DownLoadProgressState extends BaseScreenState {
     this.pushReplacementScreen(next, "", PageAnimation.none);
   }
 
-  override async resultPopup(
-    screenId: ScreenId,
-    value: number,
-    params?: unknown,
-    keepCover = false,
-  ): Promise<boolean> {
-    const handled = await super.resultPopup(screenId, value, params, keepCover);
+  protected override popupClosed(): void {
     this.signIn.popupClosed();
-    return handled;
   }
 
   /**
@@ -207,7 +198,7 @@ export class DownLoadProgressState extends BaseScreenState {
       fontSize: u(14),
       fontWeight: weight,
       letterSpacing: u(1),
-      color: BRAND,
+      color: color.brand,
       textAlign: "center" as const,
     });
     const box = (height: number) => ({
@@ -221,7 +212,7 @@ export class DownLoadProgressState extends BaseScreenState {
       const button = {
         ...text(700),
         background: "none",
-        border: `1px solid ${BRAND}`,
+        border: `1px solid ${color.brand}`,
         borderRadius: u(20),
         padding: `${u(8)} ${u(20)}`,
         margin: u(8),
@@ -259,7 +250,7 @@ export class DownLoadProgressState extends BaseScreenState {
               style={{
                 width: `${Math.min(100, Math.max(0, this.percent))}%`,
                 height: "100%",
-                background: BRAND,
+                background: color.brand,
               }}
             />
           </div>

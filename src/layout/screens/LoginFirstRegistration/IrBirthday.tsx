@@ -3,23 +3,17 @@ import { ScreenId } from "../../../model/screens";
 import { argbToCss } from "../../../ui/color";
 import { DatePickerSheet } from "../../../ui/DatePickerSheet";
 import { DateWheelModel, type WheelDate } from "../../../ui/date_wheel";
-import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
+import { color, font } from "../../../ui/theme";
 import { BaseScreen } from "../../BaseScreen";
-import {
-  BackArrow,
-  BRAND,
-  CARD_FACE,
-  GREY,
-  IrStepState,
-  NEXT_ARROW,
-  NextButton,
-  showToast,
-  titleStyle,
-} from "./IrStep";
+import { BackArrow, NextButton } from "../HeaderBar";
+import { ScrollFill } from "../ScreenColumn";
+import { IrStepState, NEXT_ARROW, showToast, titleStyle } from "./IrStep";
 
 const UNSET = "--";
+/** The date's three parts are bare buttons over the card. */
+const PART = "tv-bare tv-center-content";
 
 /** Full years from a birth date to today's local date; the birthday itself counts. */
 export function ageOn(today: Date, year: number, month: number, day: number): number {
@@ -164,7 +158,7 @@ export class IrBirthdayState extends IrStepState {
 
   override buildHeader(): ReactNode {
     return (
-      <div style={{ width: u(360), background: "#ffffff" }}>
+      <div style={{ width: u(360), background: color.white }}>
         <div style={{ height: u(this.topBand) }} />
         <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "flex-start" }}>
           <div style={{ position: "relative", width: u(54), height: u(57) }}>
@@ -183,45 +177,48 @@ export class IrBirthdayState extends IrStepState {
 
   buildContents(): ReactNode {
     const part = {
-      color: GREY,
+      color: color.grey,
       fontSize: u(39),
       fontWeight: 500,
-      fontFamily: fontStack("Raleway"),
-      border: "none",
-      background: "none",
-      padding: 0,
+      fontFamily: font.raleway,
       height: u(57),
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      cursor: "pointer",
     };
     const line = { width: 1, height: u(53), background: argbToCss(0xffb5b5b5) };
     const open = () => this.showPickerDateTime();
     return (
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+      <ScrollFill>
         <div style={{ position: "relative", width: u(360), height: u(500) }}>
           <div
-            style={{
-              position: "absolute",
-              left: u(12.5),
-              width: u(335),
-              height: u(105),
-              ...CARD_FACE,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
+            className="tv-card tv-center-content"
+            style={{ position: "absolute", left: u(12.5), width: u(335), height: u(105) }}
           >
-            <button type="button" aria-label="Month" style={{ ...part, width: u(97) }} onClick={open}>
+            <button
+              type="button"
+              aria-label="Month"
+              className={PART}
+              style={{ ...part, width: u(97) }}
+              onClick={open}
+            >
               {this.month}
             </button>
             <div style={line} />
-            <button type="button" aria-label="Day" style={{ ...part, width: u(91) }} onClick={open}>
+            <button
+              type="button"
+              aria-label="Day"
+              className={PART}
+              style={{ ...part, width: u(91) }}
+              onClick={open}
+            >
               {this.day}
             </button>
             <div style={line} />
-            <button type="button" aria-label="Year" style={{ ...part, width: u(145) }} onClick={open}>
+            <button
+              type="button"
+              aria-label="Year"
+              className={PART}
+              style={{ ...part, width: u(145) }}
+              onClick={open}
+            >
               {this.year}
             </button>
           </div>
@@ -235,17 +232,15 @@ export class IrBirthdayState extends IrStepState {
               whiteSpace: "pre",
             }}
           >
-            <span
-              style={{ color: BRAND, fontSize: u(30), fontWeight: 500, fontFamily: fontStack("Raleway") }}
-            >
+            <span style={{ color: color.brand, fontSize: u(30), fontWeight: 500, fontFamily: font.raleway }}>
               {this.age}
             </span>
-            <span style={{ color: GREY, fontSize: u(22), fontWeight: 500, fontFamily: fontStack("Raleway") }}>
+            <span style={{ color: color.grey, fontSize: u(22), fontWeight: 500, fontFamily: font.raleway }}>
               {" Years Old"}
             </span>
           </div>
         </div>
-      </div>
+      </ScrollFill>
     );
   }
 }

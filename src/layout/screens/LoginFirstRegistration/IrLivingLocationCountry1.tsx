@@ -3,8 +3,8 @@ import { ConstTarvolen } from "../../../const_tarvolen";
 import { ScreenId } from "../../../model/screens";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
+import { color } from "../../../ui/theme";
 import { BaseScreen } from "../../BaseScreen";
-import { GREY } from "./IrStep";
 import { IrTextStepState, type TextLook } from "./IrTextStep";
 
 /** Questionnaire step: the city, under the name of the chosen country. */
@@ -46,7 +46,7 @@ export class IrLivingLocationCountry1State extends IrTextStepState {
 
   protected override belowCard(): ReactNode {
     return (
-      <div style={{ marginTop: u(14), fontSize: u(22), color: GREY, fontFamily: fontStack("Raleway") }}>
+      <div style={{ marginTop: u(14), fontSize: u(22), color: color.grey, fontFamily: fontStack("Raleway") }}>
         {this.countryName}
       </div>
     );

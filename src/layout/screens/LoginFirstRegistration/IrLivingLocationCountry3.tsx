@@ -1,12 +1,13 @@
 import { type ReactNode, useState } from "react";
 import { ConstTarvolen } from "../../../const_tarvolen";
 import { ScreenId } from "../../../model/screens";
-import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
+import { color, font, weight } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { ScreenColumn } from "../ScreenColumn";
-import { BRAND, CARD_FACE, GREY, IrStepState, showToast } from "./IrStep";
+import { CheckMark, choiceText } from "./ChoiceParts";
+import { IrStepState, showToast } from "./IrStep";
 import { ResidenceLine } from "./ResidenceLine";
 
 /** Pixels in one design unit of the app frame; 1 where nothing is laid out. */
@@ -108,12 +109,12 @@ export class IrLivingLocationCountry3State extends IrStepState {
           <ResidenceLine />
         </div>
         <div
+          className="tv-card"
           style={{
             width: u(335),
             height: cardHeight,
             maxHeight: `calc(100% - ${u(70)})`,
             display: "flex",
-            ...CARD_FACE,
             overflow: "hidden",
           }}
         >
@@ -134,39 +135,40 @@ export class IrLivingLocationCountry3State extends IrStepState {
               />
             ))}
           </div>
-          <div style={{ width: u(30), display: "flex", flexDirection: "column" }}>
-            {this.firstLetters.map((letter, index) => (
-              <button
-                key={letter}
-                type="button"
-                aria-label={`Countries from ${letter}`}
-                onClick={() => this.tapIndex(index)}
-                style={{
-                  width: "100%",
-                  height: `calc((100dvh - ${u(200)}) / 28)`,
-                  padding: 0,
-                  border: "none",
-                  background: "none",
-                  display: "flex",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  fontFamily: fontStack("Raleway"),
-                  fontSize: u(13),
-                  fontWeight: 600,
-                  color: GREY,
-                  cursor: "pointer",
-                }}
-              >
-                {index % 2 === 0 ? (
-                  letter
-                ) : (
-                  <span style={{ width: u(10), height: u(10), borderRadius: "50%", background: GREY }} />
-                )}
-              </button>
-            ))}
-          </div>
+          {this.letterIndex()}
         </div>
       </ScreenColumn>
+    );
+  }
+
+  /** The column of first letters beside the list; every second one shows as a dot. */
+  private letterIndex(): ReactNode {
+    return (
+      <div style={{ width: u(30), display: "flex", flexDirection: "column" }}>
+        {this.firstLetters.map((letter, index) => (
+          <button
+            key={letter}
+            type="button"
+            aria-label={`Countries from ${letter}`}
+            onClick={() => this.tapIndex(index)}
+            className="tv-bare tv-center-content"
+            style={{
+              width: "100%",
+              height: `calc((100dvh - ${u(200)}) / 28)`,
+              fontFamily: font.raleway,
+              fontSize: u(13),
+              fontWeight: weight.semibold,
+              color: color.grey,
+            }}
+          >
+            {index % 2 === 0 ? (
+              letter
+            ) : (
+              <span style={{ width: u(10), height: u(10), borderRadius: "50%", background: color.grey }} />
+            )}
+          </button>
+        ))}
+      </div>
     );
   }
 }
@@ -198,8 +200,8 @@ function CountryRow({
         alignItems: "center",
         padding: `0 ${u(10)} 0 0`,
         border: "none",
-        borderBottom: "1px solid #d9d9d9",
-        background: "#ffffff",
+        borderBottom: `1px solid ${color.rule}`,
+        background: color.white,
         cursor: "pointer",
         textAlign: "left",
       }}
@@ -222,19 +224,8 @@ function CountryRow({
           style={{ width: u(32), opacity: loaded ? 1 : 0, transition: "opacity 700ms" }}
         />
       </span>
-      <span
-        style={{
-          flex: 1,
-          fontFamily: fontStack("Raleway"),
-          fontSize: u(15),
-          fontWeight: 600,
-          letterSpacing: u(0.5),
-          color: selected ? BRAND : GREY,
-        }}
-      >
-        {name}
-      </span>
-      {selected && <img src="images/ico_checkmid.png" alt="" style={{ width: u(22), height: u(16) }} />}
+      <span style={{ flex: 1, ...choiceText(selected, 15, 0.5) }}>{name}</span>
+      {selected && <CheckMark />}
     </button>
   );
 }

@@ -4,14 +4,14 @@ import type { ControllerResult } from "../../../controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { RequestData } from "../../../http_request/RequestData";
 import { ScreenId } from "../../../model/screens";
-import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
+import { color, font, fontSize, weight } from "../../../ui/theme";
 import { TextBoxValidation } from "../../../validation/textbox_validate";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ErrorLine, InputField } from "../InputField";
 import { PrimaryButton } from "../PrimaryButton";
 import { ScreenColumn } from "../ScreenColumn";
-import { BRAND, CARD_FACE } from "./IrStep";
 
 /** Tells a man living in Sri Lanka that the service is for men abroad for now, and takes an address. */
 export class IrLivingLocationCountrySrilanka extends BaseScreen<string> {
@@ -23,12 +23,13 @@ export class IrLivingLocationCountrySrilanka extends BaseScreen<string> {
 const centred = { textAlign: "center" as const, margin: 0 };
 const highlight = {
   ...centred,
-  fontSize: u(20),
-  fontWeight: 600,
-  color: BRAND,
+  fontSize: fontSize("title"),
+  fontWeight: weight.semibold,
+  color: color.brand,
   letterSpacing: u(2),
   whiteSpace: "pre-wrap" as const,
 };
+const PICTURE = { display: "block", margin: "0 auto", maxWidth: u(300) } as const;
 
 export class IrLivingLocationCountrySrilankaState extends BaseScreenState {
   /** Shown under the field while the last check failed; every failing check writes it first. */
@@ -108,76 +109,14 @@ export class IrLivingLocationCountrySrilankaState extends BaseScreenState {
   }
 
   buildContents(): ReactNode {
-    const font = fontStack("Raleway");
     return (
-      <ScreenColumn style={{ fontFamily: font, color: "#000000" }}>
+      <ScreenColumn style={{ fontFamily: font.raleway, color: color.ink }}>
         <div style={{ height: u(35) }} />
-        <h1 style={{ ...centred, fontSize: u(31), fontWeight: 800, letterSpacing: u(4) }}>Sorry…</h1>
+        <h1 style={{ ...centred, fontSize: u(31), fontWeight: weight.heavy, letterSpacing: u(4) }}>Sorry…</h1>
         <div style={{ height: u(30) }} />
         <div style={{ flex: 1, overflowY: "auto" }}>
-          <p style={{ ...centred, fontSize: u(16) }}>Currently This service is for only</p>
-          <p style={{ ...highlight, marginTop: u(10) }}>{"Males Working  \n in Foreign Country "}</p>
-          <img
-            src="images/img_thisappfor.png"
-            alt=""
-            style={{ display: "block", margin: "0 auto", maxWidth: u(300) }}
-          />
-          <div style={{ height: u(67) }} />
-          <p style={{ ...centred, fontSize: u(20), fontWeight: 600 }}>Domestic matching</p>
-          <p style={highlight}>{"Coming Soon! "}</p>
-          <img
-            src="images/img_comingsoon.png"
-            alt=""
-            style={{ display: "block", margin: "0 auto", maxWidth: u(300) }}
-          />
-          <div style={{ height: u(71) }} />
-          <div style={{ marginLeft: u(32) }}>
-            <p style={{ margin: 0, fontSize: u(16), fontWeight: 600 }}>Keep you Updated!</p>
-            <p style={{ margin: 0, fontSize: u(13), whiteSpace: "pre-wrap" }}>
-              {"We will inform you through email once  \n we start the service for Male in Sri Lanka. "}
-            </p>
-          </div>
-          <label style={{ display: "block", marginLeft: u(40), marginTop: u(16) }}>
-            <span style={{ display: "flex", alignItems: "center", gap: u(8), color: BRAND, fontSize: u(14) }}>
-              <img src="images/ico_email.png" alt="" style={{ width: u(20), height: u(16) }} />
-              Email Address
-            </span>
-            <span
-              style={{
-                display: "flex",
-                alignItems: "center",
-                width: u(296),
-                height: u(43),
-                marginTop: u(8),
-                padding: `0 ${u(12)}`,
-                boxSizing: "border-box",
-                ...CARD_FACE,
-              }}
-            >
-              <input
-                type="email"
-                placeholder="email address"
-                value={this.email}
-                aria-invalid={!this.emailValid}
-                onChange={(e) => this.changeEmail(e.target.value)}
-                onPointerDown={() => {
-                  BaseScreenState.isCancelHideKeyboard = true;
-                }}
-                style={{
-                  width: "100%",
-                  border: "none",
-                  outline: "none",
-                  background: "transparent",
-                  fontSize: u(15),
-                }}
-              />
-            </span>
-          </label>
-          {!this.emailValid && (
-            <p role="alert" style={{ margin: `${u(6)} 0 0 ${u(52)}`, color: "#d32f2f", fontSize: u(12) }}>
-              {IrLivingLocationCountrySrilankaState.messageEmail}
-            </p>
-          )}
+          {this.notices()}
+          {this.emailForm()}
           <div style={{ height: u(43) }} />
           <PrimaryButton
             onTap={() => this.submit()}
@@ -188,6 +127,88 @@ export class IrLivingLocationCountrySrilankaState extends BaseScreenState {
           <div style={{ height: u(50) }} />
         </div>
       </ScreenColumn>
+    );
+  }
+
+  /** Who the service is for today, and what comes later. */
+  private notices(): ReactNode {
+    return (
+      <>
+        <p style={{ ...centred, fontSize: fontSize("label") }}>Currently This service is for only</p>
+        <p style={{ ...highlight, marginTop: u(10) }}>{"Males Working  \n in Foreign Country "}</p>
+        <img src="images/img_thisappfor.png" alt="" style={PICTURE} />
+        <div style={{ height: u(67) }} />
+        <p style={{ ...centred, fontSize: fontSize("title"), fontWeight: weight.semibold }}>
+          Domestic matching
+        </p>
+        <p style={highlight}>{"Coming Soon! "}</p>
+        <img src="images/img_comingsoon.png" alt="" style={PICTURE} />
+        <div style={{ height: u(71) }} />
+      </>
+    );
+  }
+
+  /** The address to write to once the service opens here, with its error line. */
+  private emailForm(): ReactNode {
+    return (
+      <>
+        <div style={{ marginLeft: u(32) }}>
+          <p style={{ margin: 0, fontSize: fontSize("label"), fontWeight: weight.semibold }}>
+            Keep you Updated!
+          </p>
+          <p style={{ margin: 0, fontSize: fontSize("body"), whiteSpace: "pre-wrap" }}>
+            {"We will inform you through email once  \n we start the service for Male in Sri Lanka. "}
+          </p>
+        </div>
+        <label htmlFor="srilanka-email" style={{ display: "block", marginLeft: u(40), marginTop: u(16) }}>
+          <span
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: u(8),
+              color: color.brand,
+              fontSize: fontSize("text"),
+            }}
+          >
+            <img src="images/ico_email.png" alt="" style={{ width: u(20), height: u(16) }} />
+            Email Address
+          </span>
+          <span
+            className="tv-card"
+            style={{
+              display: "flex",
+              alignItems: "center",
+              width: u(296),
+              height: u(43),
+              marginTop: u(8),
+              padding: `0 ${u(12)}`,
+              boxSizing: "border-box",
+            }}
+          >
+            <InputField
+              id="srilanka-email"
+              type="email"
+              hint="email address"
+              value={this.email}
+              invalid={!this.emailValid}
+              onChange={(text) => this.changeEmail(text)}
+              style={{
+                width: "100%",
+                border: "none",
+                outline: "none",
+                background: "transparent",
+                fontSize: fontSize("control"),
+              }}
+            />
+          </span>
+        </label>
+        {!this.emailValid && (
+          <ErrorLine
+            text={IrLivingLocationCountrySrilankaState.messageEmail}
+            style={{ margin: `${u(6)} 0 0 ${u(52)}`, color: color.errorSoft, fontSize: fontSize("small") }}
+          />
+        )}
+      </>
     );
   }
 }

@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { ScreenId } from "../../../model/screens";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
+import { color } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { PrimaryButton } from "../PrimaryButton";
 import { ScreenColumn } from "../ScreenColumn";
-import { BRAND } from "./IrStep";
 
 /** Thanks the member for the address and leads back to the sign-in screen. */
 export class IrLivingLocationCountrySrilankaConfirmation extends BaseScreen<string> {
@@ -52,7 +52,7 @@ export class IrLivingLocationCountrySrilankaConfirmationState extends BaseScreen
                 border: "none",
                 background: "none",
                 padding: 0,
-                color: BRAND,
+                color: color.brand,
                 fontWeight: 500,
                 fontSize: u(15),
                 cursor: "pointer",

@@ -3,10 +3,10 @@ import { ConstTarvolen } from "../../../const_tarvolen";
 import { ScreenId } from "../../../model/screens";
 import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
+import { color } from "../../../ui/theme";
 import { BaseScreen } from "../../BaseScreen";
 import { ScreenColumn } from "../ScreenColumn";
 import { IrOptionStepState } from "./IrOptionStep";
-import { BRAND, GREY } from "./IrStep";
 import { ResidenceLine } from "./ResidenceLine";
 
 /** Questionnaire step: the province of a member in Sri Lanka. */
@@ -79,7 +79,7 @@ export class IrLivingLocationProvinceState extends IrOptionStepState {
                       fontFamily: fontStack("Raleway"),
                       fontWeight: 600,
                       fontSize: u(15),
-                      color: selected ? BRAND : GREY,
+                      color: selected ? color.brand : color.grey,
                     }}
                   >
                     {name}

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
-import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
-import { BRAND, CARD_FACE, GREY, IrStepState } from "./IrStep";
+import { ScrollFill } from "../ScreenColumn";
+import { CheckMark, choiceText } from "./ChoiceParts";
+import { IrStepState } from "./IrStep";
 
 /** Size and spacing of one step's option buttons. */
 export interface OptionLook {
@@ -36,10 +37,8 @@ export abstract class IrOptionStepState extends IrStepState {
 
   protected optionList(look: OptionLook): ReactNode {
     return (
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
-        <div
-          style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: u(look.top) }}
-        >
+      <ScrollFill>
+        <div className="tv-centred-column" style={{ paddingTop: u(look.top) }}>
           {this.options.map((text, index) => (
             <OptionButton
               key={text === "" ? `#${index}` : text}
@@ -50,7 +49,7 @@ export abstract class IrOptionStepState extends IrStepState {
             />
           ))}
         </div>
-      </div>
+      </ScrollFill>
     );
   }
 }
@@ -72,45 +71,21 @@ function OptionButton({
       type="button"
       aria-pressed={selected}
       onClick={onTap}
+      className="tv-bare tv-card"
       style={{
         position: "relative",
         flex: "none",
         width: u(335),
         height: u(look.height),
         marginBottom: u(look.gap),
-        border: "none",
-        ...CARD_FACE,
         display: "flex",
         alignItems: "center",
         justifyContent: look.centred ? "center" : "flex-start",
         padding: look.centred ? 0 : `0 ${u(24)}`,
-        cursor: "pointer",
       }}
     >
-      <span
-        style={{
-          fontFamily: fontStack("Raleway"),
-          fontWeight: 600,
-          fontSize: u(look.fontSize),
-          letterSpacing: u(look.letterSpacing),
-          color: selected ? BRAND : GREY,
-        }}
-      >
-        {text}
-      </span>
-      {selected && (
-        <img
-          src="images/ico_checkmid.png"
-          alt=""
-          style={{
-            position: "absolute",
-            right: u(24),
-            top: `calc(50% - ${u(8)})`,
-            width: u(22),
-            height: u(16),
-          }}
-        />
-      )}
+      <span style={choiceText(selected, look.fontSize, look.letterSpacing)}>{text}</span>
+      {selected && <CheckMark style={{ position: "absolute", right: u(24), top: `calc(50% - ${u(8)})` }} />}
     </button>
   );
 }

@@ -1,13 +1,11 @@
 import type { ReactNode } from "react";
 import type { ScreenId } from "../../../model/screens";
-import { argbToCss } from "../../../ui/color";
-import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
-import { BaseScreenState } from "../../BaseScreen";
-import { CARD_FACE, GREY, IrStepState, showToast } from "./IrStep";
-
-const HINT = argbToCss(0xffbdbdbd);
+import { color, font, fontSize, weight } from "../../../ui/theme";
+import { InputField } from "../InputField";
+import { ScrollFill } from "../ScreenColumn";
+import { IrStepState, showToast } from "./IrStep";
 
 /** The working-copy fields the text steps answer. */
 export type TextField = "living_city" | "job" | "academic" | "introduction";
@@ -72,91 +70,61 @@ export abstract class IrTextStepState extends IrStepState {
   }
 
   buildContents(): ReactNode {
-    const look = this.look;
-    const lineHeight = 1.35;
-    const fieldStyle = {
-      width: u(look.width),
-      border: "none",
-      outline: "none",
-      resize: "none" as const,
-      background: "transparent",
-      fontFamily: fontStack("Raleway"),
-      fontSize: u(look.fontSize),
-      lineHeight,
-      color: GREY,
-      padding: 0,
-    };
-    // What the three field kinds share; a tap on the field keeps the keyboard up.
-    const field = {
-      "aria-label": this.title,
-      placeholder: look.hint,
-      value: this.text,
-      onPointerDown: () => {
-        BaseScreenState.isCancelHideKeyboard = true;
-      },
-      style: fieldStyle,
-      className: "tv-ir-field",
-    };
     return (
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+      <ScrollFill>
         {/* The hint in light grey, so that it never reads as a typed answer. */}
-        <style>{`.tv-ir-field::placeholder { color: ${HINT}; opacity: 1; }`}</style>
+        <style>{`.tv-ir-field::placeholder { color: ${color.hint}; opacity: 1; }`}</style>
         <div style={{ padding: `${u(20)} ${u(12.5)} ${u(20)}` }}>
           <div
             style={{
-              fontFamily: fontStack("Raleway"),
-              fontSize: u(16),
-              fontWeight: 600,
-              color: GREY,
+              fontFamily: font.raleway,
+              fontSize: fontSize("label"),
+              fontWeight: weight.semibold,
+              color: color.grey,
               marginBottom: u(12),
             }}
           >
-            {look.caption}
+            {this.look.caption}
           </div>
           <div
-            style={{
-              width: u(335),
-              minHeight: u(105),
-              boxSizing: "border-box",
-              ...CARD_FACE,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              padding: `${u(12)} 0`,
-            }}
+            className="tv-card tv-center-content"
+            style={{ width: u(335), minHeight: u(105), boxSizing: "border-box", padding: `${u(12)} 0` }}
           >
-            {look.multiline ? (
-              <textarea
-                // biome-ignore lint/a11y/noAutofocus: the step exists to take this one answer; the keyboard opens with it
-                autoFocus
-                {...field}
-                rows={look.lines}
-                onChange={(e) => this.changeText(e.target.value)}
-              />
-            ) : look.lines > 1 ? (
-              <textarea
-                // biome-ignore lint/a11y/noAutofocus: the step exists to take this one answer; the keyboard opens with it
-                autoFocus
-                {...field}
-                rows={look.lines}
-                onChange={(e) => this.changeText(e.target.value.replace(/[\r\n]+/g, " "))}
-                onKeyDown={(e) => {
-                  if (e.key === "Enter") e.preventDefault();
-                }}
-              />
-            ) : (
-              <input
-                type="text"
-                // biome-ignore lint/a11y/noAutofocus: the step exists to take this one answer; the keyboard opens with it
-                autoFocus
-                {...field}
-                onChange={(e) => this.changeText(e.target.value)}
-              />
-            )}
+            {this.answerField()}
           </div>
           {this.belowCard()}
         </div>
-      </div>
+      </ScrollFill>
+    );
+  }
+
+  /** The answer's field in the card; the keyboard opens with it. */
+  private answerField(): ReactNode {
+    const look = this.look;
+    return (
+      <InputField
+        label={this.title}
+        hint={look.hint}
+        value={this.text}
+        multiline={look.multiline || look.lines > 1}
+        oneLine={!look.multiline}
+        lines={look.lines}
+        autoFocus
+        onChange={(text) => this.changeText(text)}
+        className="tv-ir-field"
+        style={{
+          width: u(look.width),
+          border: "none",
+          outline: "none",
+          resize: "none",
+          background: "transparent",
+          fontFamily: font.raleway,
+          fontSize: u(look.fontSize),
+          lineHeight: 1.35,
+          color: color.grey,
+          padding: 0,
+        }}
+      />
     );
   }
 }

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import { ScreenId } from "../../../model/screens";
 import { argbToCss } from "../../../ui/color";
-import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
+import { color, font, fontSize, weight } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { BackArrow, HeaderBar } from "../HeaderBar";
 import { ScreenColumn } from "../ScreenColumn";
-import { BarTitle } from "./BarTitle";
-import { BackArrow, BRAND, logStep } from "./IrStep";
+import { logStep } from "./IrStep";
 import { tutorialOneContent, tutorialThreeContent, tutorialTwoContent } from "./TutorialPages";
 
 const DOT_ON = 0xff696969;
@@ -90,33 +90,28 @@ export class IrTutorialState extends BaseScreenState {
   }
 
   override buildHeader(): ReactNode {
-    const line = (weight: number) => ({
-      fontFamily: fontStack("Montserrat"),
-      fontSize: u(20),
-      color: argbToCss(0xff000027),
-      fontWeight: weight,
+    const line = (lineWeight: number) => ({
+      fontFamily: font.montserrat,
+      fontSize: fontSize("title"),
+      color: color.navy,
+      fontWeight: lineWeight,
     });
     return (
-      <div style={{ width: u(360), background: "#ffffff" }}>
-        <div style={{ height: u(28) }} />
-        <div style={{ position: "relative", height: u(60) }}>
-          <BackArrow onTap={() => this.back()} shown={this.pageIndex > 0} />
-          <BarTitle>
-            <h1 style={{ margin: 0, width: u(250), textAlign: "center", lineHeight: 1.25 }}>
-              <span style={{ ...line(400), display: "block" }}>{this.titleLine1}</span>
-              <span style={{ ...line(700), display: "block" }}>{this.titleLine2}</span>
-            </h1>
-          </BarTitle>
-        </div>
-      </div>
+      <HeaderBar
+        band={28}
+        height={60}
+        start={<BackArrow onTap={() => this.back()} shown={this.pageIndex > 0} />}
+        title={
+          <h1 style={{ margin: 0, width: u(250), textAlign: "center", lineHeight: 1.25 }}>
+            <span style={{ ...line(weight.regular), display: "block" }}>{this.titleLine1}</span>
+            <span style={{ ...line(weight.bold), display: "block" }}>{this.titleLine2}</span>
+          </h1>
+        }
+      />
     );
   }
 
   buildContents(): ReactNode {
-    const gender = BaseScreenState.myUserData.gender;
-    const pages = [tutorialOneContent(), tutorialTwoContent(gender), tutorialThreeContent()];
-    const dots = [this.dotColor1, this.dotColor2, this.dotColor3];
-    const last = this.pageIndex === 2;
     return (
       <ScreenColumn>
         <div
@@ -125,72 +120,88 @@ export class IrTutorialState extends BaseScreenState {
           }}
           style={{ flex: 1, overflowY: "auto", overflowX: "hidden" }}
         >
-          <div
-            style={{
-              width: u(360),
-              height: `calc(${PAGE_HEIGHTS[this.pageIndex]} * var(--uh))`,
-              overflow: "hidden",
-            }}
-          >
-            <div
-              style={{
-                display: "flex",
-                width: u(360 * 3),
-                transform: `translateX(calc(-${this.pageIndex} * ${u(360)}))`,
-                transition: "transform 200ms linear",
-              }}
-            >
-              {pages.map((page, index) => (
-                <section
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the three pages never move
-                  key={index}
-                  aria-hidden={index !== this.pageIndex}
-                  style={{ width: u(360), flex: "none" }}
-                >
-                  {page}
-                </section>
-              ))}
-            </div>
-          </div>
+          {this.pageStrip()}
         </div>
-        <div style={{ display: "flex", justifyContent: "center", gap: u(8), padding: `${u(10)} 0` }}>
-          {dots.map((color, index) => (
-            <span
-              // biome-ignore lint/suspicious/noArrayIndexKey: one dot per fixed page
-              key={index}
-              style={{ width: u(6), height: u(6), borderRadius: "50%", background: argbToCss(color) }}
-            />
-          ))}
-        </div>
+        {this.pageDots()}
         <div style={{ display: "flex", justifyContent: "center", paddingBottom: u(24) }}>
-          <button
-            type="button"
-            aria-label={last ? "Start" : "Next page"}
-            onClick={() => this._nextButton()}
-            style={{
-              width: u(260),
-              height: u(50),
-              border: "none",
-              borderRadius: u(25),
-              background: BRAND,
-              color: "#ffffff",
-              fontFamily: fontStack("Montserrat"),
-              fontSize: u(18),
-              fontWeight: 600,
-              cursor: "pointer",
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            {last ? (
-              "Start"
-            ) : (
-              <img src="images/ico_nextbtnarrow.png" alt="" style={{ width: u(24), height: u(24) }} />
-            )}
-          </button>
+          {this.nextPageButton()}
         </div>
       </ScreenColumn>
+    );
+  }
+
+  /** The three pages side by side, slid so that the current one shows. */
+  private pageStrip(): ReactNode {
+    const gender = BaseScreenState.myUserData.gender;
+    const pages = [tutorialOneContent(), tutorialTwoContent(gender), tutorialThreeContent()];
+    return (
+      <div
+        style={{
+          width: u(360),
+          height: `calc(${PAGE_HEIGHTS[this.pageIndex]} * var(--uh))`,
+          overflow: "hidden",
+        }}
+      >
+        <div
+          style={{
+            display: "flex",
+            width: u(360 * 3),
+            transform: `translateX(calc(-${this.pageIndex} * ${u(360)}))`,
+            transition: "transform 200ms linear",
+          }}
+        >
+          {pages.map((page, index) => (
+            <section
+              // biome-ignore lint/suspicious/noArrayIndexKey: the three pages never move
+              key={index}
+              aria-hidden={index !== this.pageIndex}
+              style={{ width: u(360), flex: "none" }}
+            >
+              {page}
+            </section>
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  private pageDots(): ReactNode {
+    const dots = [this.dotColor1, this.dotColor2, this.dotColor3];
+    return (
+      <div style={{ display: "flex", justifyContent: "center", gap: u(8), padding: `${u(10)} 0` }}>
+        {dots.map((dot, index) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: one dot per fixed page
+            key={index}
+            style={{ width: u(6), height: u(6), borderRadius: "50%", background: argbToCss(dot) }}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  /** Next page, or on the last page the start of the app. */
+  private nextPageButton(): ReactNode {
+    const last = this.pageIndex === 2;
+    return (
+      <button
+        type="button"
+        aria-label={last ? "Start" : "Next page"}
+        onClick={() => this._nextButton()}
+        className="tv-primary tv-center-content"
+        style={{
+          width: u(260),
+          fontFamily: font.montserrat,
+          fontSize: fontSize("button"),
+          cursor: "pointer",
+        }}
+      >
+        {last ? (
+          "Start"
+        ) : (
+          <img src="images/ico_nextbtnarrow.png" alt="" style={{ width: u(24), height: u(24) }} />
+        )}
+      </button>
     );
   }
 }

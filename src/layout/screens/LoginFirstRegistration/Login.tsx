@@ -55,16 +55,6 @@ export class LoginState extends BaseScreenState {
     this.pushScreen(ScreenId.Account_DownLoadProgress, "");
   }
 
-  override async resultPopup(
-    screenId: ScreenId,
-    value: number,
-    params?: unknown,
-    keepCover = false,
-  ): Promise<boolean> {
-    await super.resultPopup(screenId, value, params, keepCover);
-    return true;
-  }
-
   /** A tap area around the text of "Terms" or "Privacy Policy" that runs the action. */
   setTouchEventOnlySide(child: ReactNode, action?: () => void): ReactNode {
     return touchEventOnlySide(child, action);

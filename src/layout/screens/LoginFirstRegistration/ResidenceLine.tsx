@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
-import { GREY } from "./IrStep";
+import { color, font, fontSize, weight } from "../../../ui/theme";
 
 /** The line under the header of the living-place steps. */
 export function ResidenceLine(): ReactNode {
@@ -10,10 +9,10 @@ export function ResidenceLine(): ReactNode {
       style={{
         flex: "none",
         padding: `${u(20)} ${u(12.5)}`,
-        fontFamily: fontStack("Raleway"),
-        fontSize: u(16),
-        fontWeight: 600,
-        color: GREY,
+        fontFamily: font.raleway,
+        fontSize: fontSize("label"),
+        fontWeight: weight.semibold,
+        color: color.grey,
       }}
     >
       Select your current residence

@@ -104,18 +104,11 @@ export class SplashState extends BaseScreenState {
     showNetworkPopup(this, READ_FAILED);
   }
 
-  override async resultPopup(
-    screenId: ScreenId,
-    value: number,
-    params?: unknown,
-    keepCover = false,
-  ): Promise<boolean> {
-    const handled = await super.resultPopup(screenId, value, params, keepCover);
+  protected override popupClosed(screenId: ScreenId): void {
     if (screenId === ScreenId.Common_Network && this.retryOnPopupClose) {
       this.retryOnPopupClose = false;
       fireAndForget(this.isSignedIn(), "The sign-in check");
     }
-    return handled;
   }
 
   override async resultFunction(...result: ControllerResult): Promise<boolean> {

@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ScreenId } from "../../../model/screens";
-import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
+import { color, font, fontSize, weight } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { CentredColumn } from "../ScreenColumn";
 import { NoticePage } from "./NoticePage";
 
 /** Why the service accepts only Facebook sign-in, and how the Facebook data is treated. */
@@ -13,10 +14,10 @@ export class WhyFacebookLoginRequired extends BaseScreen<string> {
 }
 
 const BODY: CSSProperties = {
-  fontFamily: fontStack("Montserrat"),
-  fontSize: u(14),
-  fontWeight: 400,
-  color: "#222222",
+  fontFamily: font.montserrat,
+  fontSize: fontSize("text"),
+  fontWeight: weight.regular,
+  color: color.body,
   whiteSpace: "pre",
 };
 
@@ -53,31 +54,18 @@ export class WhyFacebookLoginRequiredState extends BaseScreenState {
   readonly screenId = ScreenId.Login_WhyFacebookLoginRequired;
   /** The "contact us" link. */
   readonly linkStyle: CSSProperties = {
-    fontWeight: 700,
-    fontSize: u(16),
+    fontWeight: weight.bold,
+    fontSize: fontSize("label"),
     letterSpacing: 1,
     textDecoration: "underline",
-    color: "#d2146d",
+    color: color.brand,
   };
 
   buildContents(): ReactNode {
-    const bold = (text: string) => <b>{text}</b>;
-    const centred = (text: ReactNode, key?: string) => (
-      <div key={key} style={{ ...BODY, textAlign: "center" }}>
-        {text}
-      </div>
-    );
-    const title: CSSProperties = {
-      fontFamily: fontStack("Montserrat"),
-      fontSize: u(20),
-      fontWeight: 600,
-      color: "#000000",
-      textAlign: "center",
-    };
     return (
       <NoticePage
         heading={
-          <h1 style={{ ...title, margin: `${u(10)} 0` }}>
+          <h1 style={{ ...TITLE, margin: `${u(10)} 0` }}>
             <div>Why Facebook Login</div>
             <div>required?</div>
           </h1>
@@ -85,84 +73,115 @@ export class WhyFacebookLoginRequiredState extends BaseScreenState {
         button={{ label: "Back", onTap: () => this.popScreen(ScreenId.none) }}
         footBottom={20}
       >
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: u(10),
-            paddingBottom: u(16),
-          }}
-        >
+        <CentredColumn gap={10} padding={`0 0 ${u(16)}`}>
           {picture("images/why1.png", 251, 147)}
-          {point([
-            "In order to create a space where all users",
-            "can be relieved when getting to know a",
-            "future life partner, we require Facebook",
-            "authentication.",
-          ])}
-          {point([
-            "Unfortunately, lot of people suffer due to",
-            "encounters with fake profiles which are",
-            "common for many matching apps in the",
-            "world.",
-          ])}
-          {point([
-            "In order to avoid fake profiles, Facebook",
-            "authentication is required. Information",
-            <>
-              {"such as "}
-              {bold("gender")}
-              {" and "}
-              {bold("age")}
-              {" are obtained"}
-            </>,
-            "from Facebook so that it cannot be",
-            "changed later.",
-          ])}
+          {whyPoints()}
           {picture("images/why2.png", 221, 150)}
-          <div style={{ ...BODY, fontWeight: 700 }}>No warry, Your information is kept in safe.</div>
-          {point([
-            "Facebook name will not be disclosed. Only",
-            "the initials are displayed and can be ",
-            "changed later.",
-          ])}
-          {point([
-            "The Facebook profile picture is initially set",
-            "as the profile picture for this app, but you",
-            "can change it at any time.",
-          ])}
-          {point(["Nothing will be posted on Facebook", "without your permission."])}
-          {point([
-            "Information obtained from Facebook is",
-            "securely managed and will not be used for",
-            "anything other than the purpose of the",
-            "app.",
-          ])}
+          <div style={{ ...BODY, fontWeight: weight.bold }}>No warry, Your information is kept in safe.</div>
+          {safetyPoints()}
           {picture("images/why3.png", 86, 50)}
-          <div>
-            {centred("If you have any questions or comments")}
-            {centred(
-              <>
-                {"regarding this matter, please "}
-                <button
-                  type="button"
-                  onClick={() => this.pushScreen(ScreenId.Login_ContactUs, "")}
-                  style={{ ...BODY, ...this.linkStyle, border: "none", background: "none", padding: 0 }}
-                >
-                  contact us
-                </button>
-                {". Our"}
-              </>,
-            )}
-            {centred("team will reply you immediately.")}
-          </div>
-          <div>
-            {centred("Thank you for your understanding and")}
-            {centred("cooperation.")}
-          </div>
-        </div>
+          {this.closing()}
+        </CentredColumn>
       </NoticePage>
     );
   }
+
+  /** The invitation to ask, with the link to the help form, and the thanks. */
+  private closing(): ReactNode {
+    return (
+      <>
+        <div>
+          {centred("If you have any questions or comments")}
+          {centred(
+            <>
+              {"regarding this matter, please "}
+              <button
+                type="button"
+                onClick={() => this.pushScreen(ScreenId.Login_ContactUs, "")}
+                style={{ ...BODY, ...this.linkStyle, border: "none", background: "none", padding: 0 }}
+              >
+                contact us
+              </button>
+              {". Our"}
+            </>,
+          )}
+          {centred("team will reply you immediately.")}
+        </div>
+        <div>
+          {centred("Thank you for your understanding and")}
+          {centred("cooperation.")}
+        </div>
+      </>
+    );
+  }
+}
+
+const TITLE: CSSProperties = {
+  fontFamily: font.montserrat,
+  fontSize: fontSize("title"),
+  fontWeight: weight.semibold,
+  color: color.ink,
+  textAlign: "center",
+};
+
+function centred(text: ReactNode): ReactNode {
+  return <div style={{ ...BODY, textAlign: "center" }}>{text}</div>;
+}
+
+/** Why the sign-in goes through Facebook. */
+function whyPoints(): ReactNode {
+  return (
+    <>
+      {point([
+        "In order to create a space where all users",
+        "can be relieved when getting to know a",
+        "future life partner, we require Facebook",
+        "authentication.",
+      ])}
+      {point([
+        "Unfortunately, lot of people suffer due to",
+        "encounters with fake profiles which are",
+        "common for many matching apps in the",
+        "world.",
+      ])}
+      {point([
+        "In order to avoid fake profiles, Facebook",
+        "authentication is required. Information",
+        <>
+          {"such as "}
+          <b>gender</b>
+          {" and "}
+          <b>age</b>
+          {" are obtained"}
+        </>,
+        "from Facebook so that it cannot be",
+        "changed later.",
+      ])}
+    </>
+  );
+}
+
+/** How the data from Facebook is treated. */
+function safetyPoints(): ReactNode {
+  return (
+    <>
+      {point([
+        "Facebook name will not be disclosed. Only",
+        "the initials are displayed and can be ",
+        "changed later.",
+      ])}
+      {point([
+        "The Facebook profile picture is initially set",
+        "as the profile picture for this app, but you",
+        "can change it at any time.",
+      ])}
+      {point(["Nothing will be posted on Facebook", "without your permission."])}
+      {point([
+        "Information obtained from Facebook is",
+        "securely managed and will not be used for",
+        "anything other than the purpose of the",
+        "app.",
+      ])}
+    </>
+  );
 }

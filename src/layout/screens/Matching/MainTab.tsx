@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
 import type { MainTabData } from "../../../model/data/maintab";
 import { ScreenId } from "../../../model/screens";
-import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
+import { color, font, fontSize, weight } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { SCREEN_COLUMN } from "../ScreenColumn";
 
 /** The root of the signed-in application. Its pages come with the matching, chat and account areas. */
 export class MainTab extends BaseScreen<MainTabData | undefined> {
@@ -28,18 +27,22 @@ export class MainTabState extends BaseScreenState {
     const name = BaseScreenState.myUserData.name;
     return (
       <main
+        className="tv-column"
         style={{
-          ...SCREEN_COLUMN,
           alignItems: "center",
           justifyContent: "center",
           gap: u(12),
-          background: "#ffffff",
-          fontFamily: fontStack("Montserrat"),
+          background: color.white,
+          fontFamily: font.montserrat,
         }}
       >
         <img src="images/ico_logo_color.png" alt="Tarvolen" style={{ width: u(160) }} />
-        <h1 style={{ margin: 0, fontSize: u(18), fontWeight: 600, color: "#d2146d" }}>You are signed in</h1>
-        {name !== "" && <p style={{ margin: 0, fontSize: u(14), color: "#333333" }}>{name}</p>}
+        <h1
+          style={{ margin: 0, fontSize: fontSize("button"), fontWeight: weight.semibold, color: color.brand }}
+        >
+          You are signed in
+        </h1>
+        {name !== "" && <p style={{ margin: 0, fontSize: fontSize("text"), color: color.text }}>{name}</p>}
       </main>
     );
   }

@@ -9,18 +9,16 @@ import { UserData } from "../../../model/data/user";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import { platform } from "../../../platform/platform";
 import { tarvolenApp } from "../../../ui/app_globals";
-import { argbToCss } from "../../../ui/color";
 import { fireAndForget } from "../../../ui/fire_and_forget";
 import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
+import { argb, color } from "../../../ui/theme";
 import { BaseMessage } from "../../BaseMessage";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { BaseScrollbar } from "../../BaseScrollbar";
 import { PrimaryButton } from "../PrimaryButton";
 import { ScreenColumn } from "../ScreenColumn";
-
-const BRAND = argbToCss(0xffd2146d);
 
 /** One block of the statements: its text, language and weight. */
 export interface ConsentBlock {
@@ -189,7 +187,7 @@ export class ConfirmationState extends BaseScreenState {
 
   buildContents(): ReactNode {
     const email = platform().support.email;
-    const linkBase = { fontWeight: 700, color: BRAND };
+    const linkBase = { fontWeight: 700, color: color.brand };
     const blocks = consentBlocks(email).map((block, index) => {
       const family = fontStack(block.sinhala ? "AbhayaLibre" : "Montserrat");
       const style: CSSProperties = {
@@ -225,7 +223,7 @@ export class ConfirmationState extends BaseScreenState {
         <div style={{ flex: 1, minHeight: 0 }}>
           <BaseScrollbar
             child={<div style={{ paddingRight: u(10) }}>{blocks}</div>}
-            color={0xffd2146d}
+            color={argb.brand}
             thickness={u(4)}
           />
         </div>
@@ -247,7 +245,7 @@ export class ConfirmationState extends BaseScreenState {
               aria-label="I read and agree to the above."
               checked={this.agreeFlg}
               onChange={(event) => this._handleCheckbox(event.target.checked)}
-              style={{ margin: 0, accentColor: BRAND }}
+              style={{ margin: 0, accentColor: color.brand }}
             />
           </div>
           <div>

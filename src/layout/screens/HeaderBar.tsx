@@ -1,0 +1,88 @@
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { u } from "../../ui/scale";
+import { color } from "../../ui/theme";
+import { BarTitle } from "./LoginFirstRegistration/BarTitle";
+
+/**
+ * A screen's header: an empty band of `band` design units, then the bar of `height` units with the
+ * title centred over all of it; `start` (the back arrow) and `end` place themselves on the bar.
+ */
+export function HeaderBar({
+  band = 0,
+  height,
+  title,
+  start,
+  end,
+}: {
+  band?: number;
+  height: number;
+  title: ReactNode;
+  start?: ReactNode;
+  end?: ReactNode;
+}): ReactNode {
+  return (
+    <div style={{ width: u(360), background: color.white }}>
+      {band > 0 && <div style={{ height: u(band) }} />}
+      <div className="tv-header-bar" style={{ height: u(height) }}>
+        {start}
+        <BarTitle>{title}</BarTitle>
+        {end}
+      </div>
+    </div>
+  );
+}
+
+const BACK_ARROW: CSSProperties = {
+  position: "absolute",
+  left: u(18),
+  top: `calc(50% - ${u(18.5)})`,
+  width: u(36),
+  height: u(37),
+};
+
+/** The back arrow in its 36 x 37 tap area; `shown` false keeps the area without the picture. */
+export function BackArrow({ onTap, shown = true }: { onTap: () => void; shown?: boolean }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="Back"
+      onClick={onTap}
+      className="tv-bare tv-center-content"
+      style={BACK_ARROW}
+    >
+      {shown && <img src="images/ico_prevarrow.png" alt="" style={{ width: u(16), height: u(17) }} />}
+    </button>
+  );
+}
+
+/** The 57 x 57 image button: its pressed picture, 5 pixels lower, while a finger is down. */
+export function NextButton({
+  pictures,
+  label,
+  onTap,
+}: {
+  pictures: { normal: string; pressed: string };
+  label: string;
+  onTap: () => void;
+}): ReactNode {
+  const [down, setDown] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onPointerDown={() => setDown(true)}
+      onPointerUp={() => setDown(false)}
+      onPointerLeave={() => setDown(false)}
+      onPointerCancel={() => setDown(false)}
+      onClick={onTap}
+      className="tv-bare"
+      style={{ width: u(57), height: u(57) }}
+    >
+      <img
+        src={down ? pictures.pressed : pictures.normal}
+        alt=""
+        style={{ width: u(57), height: u(57), transform: down ? "translateY(5px)" : undefined }}
+      />
+    </button>
+  );
+}

@@ -1,0 +1,35 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { argbToCss } from "./color";
+import { argb, color, shadow } from "./theme";
+
+const css = readFileSync(new URL("./app.css", import.meta.url), "utf8");
+
+function cssVariable(name: string): string | undefined {
+  return new RegExp(`--${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
+}
+
+/** "#rrggbb" or "rgb(r, g, b)" as the same lower-case "#rrggbb". */
+function hex(value: string): string {
+  const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(value);
+  if (!rgb) return value.toLowerCase();
+  return `#${rgb
+    .slice(1)
+    .map((part) => Number(part).toString(16).padStart(2, "0"))
+    .join("")}`;
+}
+
+describe("design tokens", () => {
+  it("gives app.css the same colours and card shadow as the theme", () => {
+    expect(cssVariable("tv-brand")).toBe(color.brand);
+    expect(cssVariable("tv-grey")).toBe(color.grey);
+    expect(cssVariable("tv-white")).toBe(color.white);
+    expect(cssVariable("tv-card-shadow")).toBe(shadow.card);
+  });
+
+  it("keeps each ARGB colour equal to its CSS colour", () => {
+    for (const name of Object.keys(argb) as (keyof typeof argb)[]) {
+      expect(hex(argbToCss(argb[name])), name).toBe(color[name]);
+    }
+  });
+});

@@ -1,0 +1,81 @@
+import { fontStack } from "./font_stacks";
+import { u } from "./scale";
+
+/**
+ * The app's design tokens. Lengths are in design units (see `u`); the colours that `app.css` needs are
+ * also its `--tv-*` variables, which a test keeps equal to these.
+ */
+
+/** Colours as 32-bit ARGB, for the parts that take numbers (popup styles, switches, scrollbars). */
+export const argb = {
+  brand: 0xffd2146d,
+  grey: 0xff696969,
+  hint: 0xffbdbdbd,
+  navy: 0xff000027,
+  white: 0xffffffff,
+} as const;
+
+/** Colours as CSS colours. */
+export const color = {
+  /** The brand pink: main buttons, selected options, links and labels. */
+  brand: "#d2146d",
+  /** The questionnaire's titles, options and answers. */
+  grey: "#696969",
+  /** A field's hint before anything is typed. */
+  hint: "#bdbdbd",
+  /** Text of the sign-in help and consent pages. */
+  text: "#333333",
+  /** Running text of the notice pages. */
+  body: "#222222",
+  ink: "#000000",
+  /** The tutorial's titles. */
+  navy: "#000027",
+  white: "#ffffff",
+  /** The error line and frame of a refused field. */
+  error: "#ff0000",
+  /** The softer error line of the living-place e-mail field. */
+  errorSoft: "#d32f2f",
+  /** The fill of the sign-in help form's fields. */
+  field: "#f4f4f4",
+  /** Lines between list rows. */
+  rule: "#d9d9d9",
+} as const;
+
+/** The shipped families' font stacks. */
+export const font = {
+  montserrat: fontStack("Montserrat"),
+  raleway: fontStack("Raleway"),
+} as const;
+
+/** Type sizes in design units. */
+export const typeSize = {
+  caption: 11,
+  small: 12,
+  body: 13,
+  text: 14,
+  control: 15,
+  label: 16,
+  button: 18,
+  title: 20,
+  display: 31,
+  stepTitle: 39,
+} as const;
+
+export const weight = { regular: 400, medium: 500, semibold: 600, bold: 700, heavy: 800 } as const;
+
+/** Corner radii in design units. */
+export const radius = { dialog: 4, field: 6, card: 10, pill: 25 } as const;
+
+/** Spacing steps in design units. */
+export const space = { xs: 6, s: 8, m: 10, l: 12, xl: 16, xxl: 20, page: 24 } as const;
+
+/** Shadows, as CSS values. */
+export const shadow = {
+  /** Under the questionnaire's white cards and fields. */
+  card: `${u(1)} ${u(5)} ${u(13)} rgba(0, 0, 0, 0.2)`,
+} as const;
+
+/** A type size token as a CSS length. */
+export function fontSize(size: keyof typeof typeSize): string {
+  return u(typeSize[size]);
+}
