@@ -11,7 +11,11 @@ const extensions: Record<string, string> = {
   "video/webm": ".webm",
 };
 
-/** The name of the saved copy: the cache's own file name, with an extension the gallery knows. */
+/**
+ * The name of the saved copy: the cache's own file name, with an extension the gallery knows. Cache
+ * names are bare hashes, and a gallery (or a browser's download) does not take a file without one
+ * for a picture or a video.
+ */
 export function savedCopyName(cachePath: string, type: string, kind: "image" | "video"): string {
   const name = cachePath.split("/").pop() ?? cachePath;
   return name + (extensions[type.split(";")[0]!.trim()] ?? (kind === "image" ? ".jpg" : ".mp4"));

@@ -14,3 +14,8 @@ export function u(n: number): string {
 export function uh(n: number): string {
   return `calc(${n} * var(--uh))`;
 }
+
+/** A CSS length of n design units scaled by the screen height (app height / 720) instead of its width. */
+export function uHeight(n: number): string {
+  return `calc(${n} * var(--app-height) / ${DESIGN_HEIGHT})`;
+}

@@ -74,7 +74,7 @@ export class ContactUsState extends BaseScreenState {
     const timer = setTimeout(() => {
       const view = this.scrollView;
       if (!this.mounted || !view) return;
-      view.scrollTo({ top: view.scrollHeight, behavior: "smooth" });
+      view.scrollTo({ top: view.scrollHeight, behavior: "instant" });
     }, 500);
     this.disposables.add(() => clearTimeout(timer));
   }

@@ -4,7 +4,7 @@ import { argbToCss } from "../../../ui/color";
 import { DatePickerSheet } from "../../../ui/DatePickerSheet";
 import { DateWheelModel, type WheelDate } from "../../../ui/date_wheel";
 import { hideKeyboard } from "../../../ui/keyboard";
-import { u } from "../../../ui/scale";
+import { u, uHeight } from "../../../ui/scale";
 import { color, font } from "../../../ui/theme";
 import { BaseScreen } from "../../BaseScreen";
 import { BackArrow, NextButton } from "../HeaderBar";
@@ -187,7 +187,7 @@ export class IrBirthdayState extends IrStepState {
     const open = () => this.showPickerDateTime();
     return (
       <ScrollFill>
-        <div style={{ position: "relative", width: u(360), height: u(500) }}>
+        <div style={{ position: "relative", width: u(360), height: uHeight(500) }}>
           <div
             className="tv-card tv-center-content"
             style={{ position: "absolute", left: u(12.5), width: u(335), height: u(105) }}
