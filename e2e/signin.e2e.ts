@@ -74,10 +74,23 @@ describe("start and sign-in", () => {
     await signInAs(page, FIXTURE_MAN);
     await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
 
-    // The next start finds the saved sign-in and goes through the download.
+    // The next start finds the saved sign-in and goes through the download, whose profile query is
+    // held back until the progress screen has been taken: unheld, it ends before a picture is made.
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await page.routeWebSocket(/./, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage(async (message) => {
+        if (typeof message === "string" && message.includes("recommend_list")) await held;
+        server.send(message);
+      });
+    });
     await page.reload();
-    await page.getByText("Loading New Profiles…").waitFor({ timeout: 45_000 });
+    await page.getByRole("progressbar").waitFor({ timeout: 45_000 });
     await shot(page, "04-download-progress");
+    release();
     await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
     await shot(page, "05-main-tab");
     await page.context().close();

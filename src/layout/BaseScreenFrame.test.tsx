@@ -46,16 +46,16 @@ describe("screen frame", () => {
     expect(contents?.style.top).toBe("");
   });
 
-  it("lays a header of exactly its height over the contents when stacked", () => {
-    const { header, contents } = frame({ headerStack: true, headerHeight: 60 });
-    expect(header?.style.height).toBe("calc(60 * var(--u))");
-    expect(contents?.style.top).toBe("");
-  });
-
-  it("puts the contents below a header above them", () => {
-    const { header, contents } = frame({});
-    expect(header?.style.height).toBe("");
-    expect(contents?.style.top).toBe("calc(52 * var(--u))");
+  it.each([
+    ["lays the header over full-screen contents when stacked", { headerStack: true }, true],
+    ["puts the contents below a header above them", {}, false],
+  ])("%s", (_name, setup, overContents) => {
+    const { header, contents } = frame(setup);
+    // Drawn later is drawn on top.
+    expect(contents!.compareDocumentPosition(header!) & Node.DOCUMENT_POSITION_FOLLOWING).toBe(
+      overContents ? Node.DOCUMENT_POSITION_FOLLOWING : 0,
+    );
+    expect(contents?.style.top === "").toBe(overContents);
   });
 
   it.each([

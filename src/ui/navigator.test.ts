@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageAnimation } from "../model/screens";
 import { Navigator, PageRoute, type RoutePage } from "./navigator";
 import { RouteObserver } from "./route_observer";
-import { routeAnimation, slideStart, transitionKeyframes } from "./transitions";
+import { slideStart } from "./transitions";
 
 /** A page that records what happens to it. */
 class Probe implements RoutePage {
@@ -182,18 +182,6 @@ describe("page transitions", () => {
     [PageAnimation.none, null],
   ] as const)("%s starts at %j", (animation, start) => {
     expect(slideStart(animation)).toEqual(start);
-  });
-
-  it("runs a slide linearly in on push and backwards on pop; none does not move", () => {
-    expect(routeAnimation(PageAnimation.bottom_to_top, "entering", 400)).toBe(
-      "tv-slide-bottom_to_top 400ms linear both",
-    );
-    expect(routeAnimation(PageAnimation.bottom_to_top, "exiting", 400)).toBe(
-      "tv-slide-bottom_to_top 400ms linear reverse both",
-    );
-    expect(routeAnimation(PageAnimation.bottom_to_top, "shown", 400)).toBeUndefined();
-    expect(routeAnimation(PageAnimation.none, "entering", 400)).toBeUndefined();
-    expect(transitionKeyframes()).toContain("translate(100%, 0%)");
   });
 
   it("keeps a route without movement drawn for the whole exit time", () => {

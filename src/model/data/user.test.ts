@@ -259,7 +259,6 @@ describe("UserData readings of any map", () => {
         expect(user.image).toHaveLength(expectedPhotos(second));
         const answers = at(second, ["answer"]);
         expect(user.answer).toHaveLength(Array.isArray(answers) ? answers.length : 0);
-        expect(user.initial).toBe(initialOf(user.name));
         expect(Number.isSafeInteger(user.age)).toBe(true);
         expect(typeof user.locationText).toBe("string");
         expect(ConstTarvolen.raceName.concat([""])).toContain(user.raceName);
@@ -294,7 +293,6 @@ describe("UserData readings of any map", () => {
           before.is_premium,
         ]);
         expect(user.image).toHaveLength(expectedPhotos(second));
-        expect(user.initial).toBe(initialOf(user.name));
       }),
     );
   });

@@ -195,10 +195,10 @@ export class DownloadSignIn {
 
   private async chooseNext(answer: unknown): Promise<void> {
     const doc = memberDoc(answer);
-    const { next, complete } = nextScreenAfterSignIn(doc);
-    if (!complete) {
+    const rule = nextScreenAfterSignIn(doc);
+    if (!rule.complete) {
       this.install(newRecord(doc), newRecord(doc));
-      await this.startDownload(next);
+      await this.startDownload(rule.next);
       return;
     }
     const me = BaseScreenState.myUserData;

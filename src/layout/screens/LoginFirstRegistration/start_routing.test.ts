@@ -73,11 +73,13 @@ describe("nextScreenAfterSignIn", () => {
       ScreenId.Login_IrLivingLocationCountry2,
       false,
     ],
-    ["consent not given", { ...complete, confirmation: false }, ScreenId.Account_Confirmation, true],
-    ["consent given", { ...complete, confirmation: true }, ScreenId.Matching_Matching, true],
     ["no document at all", null, ScreenId.Login_IrBirthday, false],
   ])("%s", (_name, doc, next, isComplete) => {
     expect(nextScreenAfterSignIn(doc)).toEqual({ next, complete: isComplete });
+  });
+
+  it("leaves the next screen of a complete member to the refilled records", () => {
+    expect(nextScreenAfterSignIn({ ...complete, confirmation: false })).toEqual({ complete: true });
   });
 });
 

@@ -40,11 +40,11 @@ export function splashRoute(document: unknown, gender: number, dateOfBirth: stri
   return { kind: "login", mismatch: false };
 }
 
-/** The download screen's next screen after a sign-in; `complete` when the existing records are refilled. */
-export interface NextScreen {
-  next: ScreenId;
-  complete: boolean;
-}
+/**
+ * The download screen's rule after a sign-in: the questionnaire step for an incomplete member, or
+ * `complete`, when the existing records are refilled and their consent chooses the next screen.
+ */
+export type NextScreen = { complete: false; next: ScreenId } | { complete: true };
 
 export function nextScreenAfterSignIn(document: unknown): NextScreen {
   const doc = asMap(document) ?? {};
@@ -52,8 +52,7 @@ export function nextScreenAfterSignIn(document: unknown): NextScreen {
   if (grading(doc) <= 0 || !isPresent(doc.living_country)) {
     return { next: ScreenId.Login_IrLivingLocationCountry2, complete: false };
   }
-  const consented = doc.confirmation === undefined ? true : doc.confirmation === true;
-  return { next: consented ? ScreenId.Matching_Matching : ScreenId.Account_Confirmation, complete: true };
+  return { complete: true };
 }
 
 /**

@@ -1,0 +1,93 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser, openPhone } from "./browser";
+
+/**
+ * Taps the button named `name` and, two frames later, stops the slide of the top screen at each of
+ * `times` (ms into the transition), giving the screen's left edge there.
+ */
+function slideAfterTap(page: Page, name: string, times: number[]): Promise<number[]> {
+  return page.evaluate(
+    async ({ name, times }) => {
+      const onTop = () => {
+        const routes = [...document.querySelectorAll(".tv-route")];
+        return routes[routes.length - 1]!;
+      };
+      const target = [...onTop().querySelectorAll("button")].find(
+        (button) => button.getAttribute("aria-label") === name || button.textContent === name,
+      );
+      if (!target) throw new Error(`No button ${name}`);
+      target.click();
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const top = onTop();
+      const slide = document.getAnimations().find((a) => (a.effect as KeyframeEffect | null)?.target === top);
+      if (!slide) throw new Error("The top screen does not slide.");
+      slide.pause();
+      const at = times.map((time) => {
+        slide.currentTime = time;
+        return top.getBoundingClientRect().x;
+      });
+      slide.finish();
+      return at;
+    },
+    { name, times },
+  );
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+}
+
+describe("screen frame in Chromium", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it("slides a pushed screen in from the right and back out to the right", async () => {
+    const page = await openPhone(browser, inject("baseUrl"));
+    await page.getByRole("button", { name: "Log in with Facebook" }).waitFor({ timeout: 45_000 });
+    await settled(page);
+    const [early, late] = await slideAfterTap(page, "Why?", [100, 300]);
+    // A quarter of the way in the page still covers three quarters of the width from the right edge.
+    expect(early).toBeCloseTo(270, 0);
+    expect(late).toBeCloseTo(90, 0);
+    await page.getByRole("button", { name: "Back" }).waitFor();
+    await settled(page);
+    const [leaving, gone] = await slideAfterTap(page, "Back", [100, 300]);
+    expect(leaving).toBeCloseTo(90, 0);
+    expect(gone).toBeCloseTo(270, 0);
+    await page.context().close();
+  });
+
+  it("starts a step's contents right under its header, at the header's height", async () => {
+    const page = await openPhone(browser, inject("baseUrl"));
+    await page.getByRole("button", { name: "Sign up with Facebook" }).click({ timeout: 45_000 });
+    const facebook = page.frameLocator('iframe[title="Log in with Facebook"]');
+    await facebook.getByLabel("Name").fill("Dilani Jayasuriya");
+    await facebook.getByLabel("Birthday").fill("1994-06-02");
+    await facebook.getByLabel("Gender").selectOption("female");
+    await facebook.getByRole("button", { name: "Create and continue" }).click();
+    await page.getByRole("heading", { name: "I live in…" }).waitFor({ timeout: 60_000 });
+    await settled(page);
+    const layout = await page.evaluate(() => {
+      const routes = [...document.querySelectorAll(".tv-route")];
+      const top = routes[routes.length - 1]!;
+      const screen = top.querySelector(".tv-screen")!.getBoundingClientRect();
+      const header = top.querySelector(".tv-header")!.getBoundingClientRect();
+      const contents = top.querySelector(".tv-contents")!.getBoundingClientRect();
+      return {
+        unit: screen.width / 360,
+        header: header.top - screen.top,
+        contents: contents.top - screen.top,
+      };
+    });
+    // The questionnaire steps have a header 88 design units high.
+    expect(layout.header).toBe(0);
+    expect(layout.contents).toBeCloseTo(88 * layout.unit, 0);
+    await page.context().close();
+  });
+});
