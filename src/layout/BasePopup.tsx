@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { BaseController, BaseControllerListner } from "../base_controller";
-import type { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import type { ControllerResult } from "../controller_calls";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../model/popup";
 import type { ScreenId } from "../model/screens";
 import type { PushData } from "../notification/notification_data";
@@ -105,7 +105,7 @@ export class BasePopup extends ViewState implements BaseControllerListner {
   /** Popup classes read their argument and fill their texts here. */
   initParameters(_listener: PopupOwner | undefined): void {}
 
-  resultFunction(_func: ControllerFunc, _subFunc: ControllerSubFunc, _result: unknown): Promise<boolean> {
+  resultFunction(..._result: ControllerResult): Promise<boolean> {
     return Promise.resolve(false);
   }
   startFunction(): void {}

@@ -143,20 +143,17 @@ export function resetSignedIn(): void {
  * the target declare each field with its type.
  */
 export function exposeSharedState(target: SignedInPart & KeptPart): void {
-  for (const key of Object.keys(signedInPart())) {
+  expose(target, Object.keys(signedInPart()), () => sharedState.signedIn);
+  expose(target, Object.keys(keptPart()), () => sharedState);
+}
+
+/** Each key as a property of `target` that reads and writes it in the object `part` yields at the time. */
+function expose(target: object, keys: readonly string[], part: () => object): void {
+  for (const key of keys) {
     Object.defineProperty(target, key, {
-      get: () => Reflect.get(sharedState.signedIn, key),
+      get: () => Reflect.get(part(), key),
       set: (value: unknown) => {
-        Reflect.set(sharedState.signedIn, key, value);
-      },
-      configurable: true,
-    });
-  }
-  for (const key of Object.keys(keptPart())) {
-    Object.defineProperty(target, key, {
-      get: () => Reflect.get(sharedState, key),
-      set: (value: unknown) => {
-        Reflect.set(sharedState, key, value);
+        Reflect.set(part(), key, value);
       },
       configurable: true,
     });
