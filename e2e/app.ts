@@ -103,3 +103,24 @@ export async function openScreen(
   );
   if (!opened) throw new Error(`The app has no screen ${screenId} to open, or has not started yet.`);
 }
+
+/** Someone who makes a new account on the local Facebook page. */
+export interface NewFacebookPerson {
+  name: string;
+  /** "yyyy-MM-dd"; none gives an account without a birthday. */
+  birthday?: string;
+  gender: "male" | "female";
+}
+
+/**
+ * From the sign-in screen through the local Facebook page as a new person made there. Resolves once
+ * the person is made; the app goes on by itself.
+ */
+export async function signUpAs(page: Page, person: NewFacebookPerson): Promise<void> {
+  await page.getByRole("button", { name: "Sign up with Facebook" }).click({ timeout: 45_000 });
+  const facebook = page.frameLocator('iframe[title="Log in with Facebook"]');
+  await facebook.getByLabel("Name").fill(person.name);
+  if (person.birthday !== undefined) await facebook.getByLabel("Birthday").fill(person.birthday);
+  await facebook.getByLabel("Gender").selectOption(person.gender);
+  await facebook.getByRole("button", { name: "Create and continue" }).click();
+}

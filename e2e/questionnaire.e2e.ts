@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { createLocalBackendPorts } from "../src/platform/local/backend";
+import { signUpAs } from "./app";
 import { launchBrowser, openPhone } from "./browser";
 
 type Backend = { createLocalBackendPorts: typeof createLocalBackendPorts };
@@ -48,11 +49,7 @@ describe("registration questionnaire", () => {
     const heading = (name: string | RegExp) => page.getByRole("heading", { name, exact: true });
     const next = () => page.getByRole("button", { name: "Next", exact: true }).last().click();
 
-    await page.getByRole("button", { name: "Sign up with Facebook" }).click({ timeout: 45_000 });
-    const facebook = page.frameLocator('iframe[title="Log in with Facebook"]');
-    await facebook.getByLabel("Name").fill("Ruwan Jayasuriya");
-    await facebook.getByLabel("Gender").selectOption("male");
-    await facebook.getByRole("button", { name: "Create and continue" }).click();
+    await signUpAs(page, { name: "Ruwan Jayasuriya", gender: "male" });
 
     // Birthday: the picker's wheels turned by key, then confirmed.
     await heading("Birthday").waitFor({ timeout: 60_000 });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { signUpAs } from "./app";
 import { launchBrowser, openPhone } from "./browser";
 
 /**
@@ -65,12 +66,7 @@ describe("screen frame in Chromium", () => {
 
   it("starts a step's contents right under its header, at the header's height", async () => {
     const page = await openPhone(browser, inject("baseUrl"));
-    await page.getByRole("button", { name: "Sign up with Facebook" }).click({ timeout: 45_000 });
-    const facebook = page.frameLocator('iframe[title="Log in with Facebook"]');
-    await facebook.getByLabel("Name").fill("Dilani Jayasuriya");
-    await facebook.getByLabel("Birthday").fill("1994-06-02");
-    await facebook.getByLabel("Gender").selectOption("female");
-    await facebook.getByRole("button", { name: "Create and continue" }).click();
+    await signUpAs(page, { name: "Dilani Jayasuriya", birthday: "1994-06-02", gender: "female" });
     await page.getByRole("heading", { name: "I live in…" }).waitFor({ timeout: 60_000 });
     await settled(page);
     const layout = await page.evaluate(() => {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_NAMES, FIXTURE_NEW_PERSON, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../emulator/seed/system";
 import { AdminStore } from "./admin_store";
-import { signInAs } from "./app";
+import { signInAs, signUpAs } from "./app";
 import { launchBrowser, openPhone } from "./browser";
 
 const SHOTS = "test-results/signin";
@@ -49,12 +49,7 @@ describe("start and sign-in", () => {
   it("registers a person made on the local Facebook page with their gender and birthday", async () => {
     const startedAt = Date.now();
     const page = await openPhone(browser, inject("baseUrl"));
-    await page.getByRole("button", { name: "Sign up with Facebook" }).click({ timeout: 45_000 });
-    const facebook = page.frameLocator('iframe[title="Log in with Facebook"]');
-    await facebook.getByLabel("Name").fill("Sanduni Herath");
-    await facebook.getByLabel("Birthday").fill("1993-11-21");
-    await facebook.getByLabel("Gender").selectOption("female");
-    await facebook.getByRole("button", { name: "Create and continue" }).click();
+    await signUpAs(page, { name: "Sanduni Herath", birthday: "1993-11-21", gender: "female" });
 
     // With a birthday from Facebook the questionnaire starts at the living place.
     await page.getByRole("heading", { name: "I live in…" }).waitFor({ timeout: 60_000 });
