@@ -38,7 +38,8 @@ export class CapacitorAppShell implements AppShellPort {
   }
 }
 
-function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
+/** A plugin listener as the port's unsubscribe; one called before the plugin answered still removes it. */
+export function listen(handle: Promise<PluginListenerHandle>): Unsubscribe {
   let removed = false;
   let ready: PluginListenerHandle | undefined;
   handle

@@ -1,5 +1,4 @@
 import { App } from "@capacitor/app";
-import type { PluginListenerHandle } from "@capacitor/core";
 import {
   FirebaseMessaging,
   type FirebaseMessagingPlugin,
@@ -8,6 +7,7 @@ import {
 import { log } from "../../log";
 import type { Unsubscribe } from "../document_store";
 import type { MessagingPort, PushMessage } from "../messaging";
+import { listen } from "./app_shell";
 
 /** A push as the port gives it: its string data, with the notification's title and body where data has none. */
 export function messageOf(notification: Notification): PushMessage {
@@ -31,13 +31,6 @@ function appForeground(handler: (active: boolean) => void): void {
   App.addListener("appStateChange", ({ isActive }) => handler(isActive)).catch((error: unknown) =>
     log.warn("The app's foreground state cannot be followed", error),
   );
-}
-
-function removeLater(handle: Promise<PluginListenerHandle>): Unsubscribe {
-  return () =>
-    void handle
-      .then((h) => h.remove())
-      .catch((error: unknown) => log.warn("A push listener could not be removed", error));
 }
 
 /**
@@ -100,7 +93,7 @@ export class CapacitorMessaging implements MessagingPort {
   }
 
   onTokenRefresh(handler: (token: string) => void): Unsubscribe {
-    return removeLater(this.plugin.addListener("tokenReceived", ({ token }) => handler(token)));
+    return listen(this.plugin.addListener("tokenReceived", ({ token }) => handler(token)));
   }
 
   onMessage(handler: (message: PushMessage) => void): Unsubscribe {
