@@ -335,12 +335,21 @@ describe("system popups", () => {
     expect([app.showJumpPagePopup, app.showClearCover]).toEqual([false, false]);
   });
 
-  it("brings the maintenance popup back and lowers the blocker when the check fails", async () => {
-    vi.spyOn(screen.controller.firestoreBase, "getFirestoreSystemData").mockRejectedValue(
-      new Error("offline"),
-    );
+  it.each([
+    [
+      "the read fails",
+      () => {
+        vi.spyOn(screen.controller.firestoreBase, "getFirestoreSystemData").mockRejectedValue(
+          new Error("offline"),
+        );
+      },
+    ],
+    ["the system document is missing", () => {}],
+  ])("brings the maintenance popup back and lowers the blocker when %s", async (_name, arrange) => {
+    arrange();
     await expect(screen.resultMaintenance()).resolves.toBe(true);
     expect([app.showMaintenancePopup, app.showClearCover]).toEqual([true, false]);
+    expect([app.showJumpPagePopup, navigator.routes.length]).toEqual([false, 2]);
     expect(testLog.takeLines("error")).toEqual(["error The maintenance check failed"]);
   });
 });

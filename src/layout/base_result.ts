@@ -201,8 +201,11 @@ export async function resultMaintenance(state: BaseScreenState): Promise<boolean
   let settled = false;
   try {
     const read = await state.controller.firestoreBase.getFirestoreSystemData();
+    const fields = asMap(read.system);
+    // Without the document nothing says the window is over: the popup stays.
+    if (!fields) throw new Error("The system settings document is missing.");
     const system = new SystemData();
-    system.setData(asMap(read.system));
+    system.setData(fields);
     if (system.start_time <= now && now <= system.end_time) {
       await delay(250);
       app?.setShowMaintenancePoup(true);
