@@ -1,20 +1,17 @@
+import { log } from "../log";
 import type { AppShellPort } from "./app_shell";
 import type { BackendPorts, FirebaseConfig } from "./backend_ports";
 import { BrowserAppShell } from "./browser/app_shell";
 import { BannerNotifications } from "./browser/banner_notifications";
 import { createBrowserPreferences } from "./browser/browser_preferences";
-import { createBrowserSqlPort } from "./browser/browser_sql";
 import { BrowserDeviceInfo } from "./browser/device_info";
-import { createBrowserDevicePorts } from "./browser/device_ports";
 import { BrowserNetwork } from "./browser/network";
-import { CapacitorAppShell, capacitorPlatform, isNativeApp } from "./capacitor/app_shell";
-import { CapacitorSqlPort } from "./capacitor/capacitor_sql";
-import { CapacitorDeviceInfo } from "./capacitor/device_info";
-import { createCapacitorDevicePorts } from "./capacitor/device_ports";
-import { CapacitorNetwork } from "./capacitor/network";
+import { capacitorPlatform, isNativeApp } from "./capacitor/native";
+import { deferredPort, once } from "./deferred";
 import type { DeviceInfo } from "./device_info";
 import type { DevicePorts } from "./device_ports";
 import type { FacebookPort } from "./facebook";
+import { type FileCache, isFetchableAddress } from "./file_cache";
 import type { HttpsEndpoint } from "./https_endpoint";
 import { createLocalBackendPorts } from "./local/backend";
 import { LocalFacebook } from "./local/facebook";
@@ -25,6 +22,7 @@ import type { NetworkPort } from "./network";
 import type { Platform, SupportContact } from "./platform";
 import type { PreferencesPort } from "./preferences";
 import type { SqlPort } from "./sql";
+import type { Toast } from "./toast";
 import type { StoreIds } from "./url_opener";
 
 export interface PlatformConfig {
@@ -89,14 +87,22 @@ async function createBackendPorts(config: PlatformConfig): Promise<BackendPorts>
   return createLocalBackendPorts(config.localOrigin);
 }
 
-/** Assembles the platform from configuration: the local back end by default, Firebase when configured. */
+/**
+ * Assembles the platform from configuration: the local back end by default, Firebase when configured.
+ * What the first screen reads (documents, sign-in, preferences, the app shell) is ready at once;
+ * the other adapters are imported when their port is first used.
+ */
 export async function createPlatform(config: PlatformConfig = readConfig()): Promise<Platform> {
-  const backend = await createBackendPorts(config);
-  const [facebook, messaging, preferences, localNotifications] = await Promise.all([
-    createFacebook(config, backend.kind),
-    createMessaging(config, backend.kind),
-    createPreferences(),
-    createLocalNotifications(),
+  const native = isNativeApp();
+  const [backend, preferences, localNotifications, app] = await Promise.all([
+    createBackendPorts(config),
+    createPreferences(native),
+    createLocalNotifications(native),
+    createAppShell(native),
+  ]);
+  const [facebook, messaging] = await Promise.all([
+    createFacebook(config, backend.kind, native),
+    createMessaging(config, backend.kind, native),
   ]);
   return {
     kind: backend.kind,
@@ -104,23 +110,23 @@ export async function createPlatform(config: PlatformConfig = readConfig()): Pro
     files: backend.files,
     auth: backend.auth,
     ...createDevicePorts(config),
-    sql: createSqlPort(),
+    sql: createSqlPort(native),
     facebook,
     facebookAppAccessToken: config.facebookAppAccessToken,
     preferences,
     messaging,
     localNotifications,
-    network: createNetwork(),
+    network: createNetwork(native),
     httpsEndpoint: createHttpsEndpoint(config, backend.kind),
-    deviceInfo: createDeviceInfo(),
+    deviceInfo: createDeviceInfo(native),
     support: config.support,
-    app: createAppShell(),
+    app,
   };
 }
 
 /** Notifications the app shows: the system's on phones, an in-app banner in the browser. */
-async function createLocalNotifications(): Promise<LocalNotificationsPort> {
-  if (isNativeApp()) {
+async function createLocalNotifications(native: boolean): Promise<LocalNotificationsPort> {
+  if (native) {
     const { CapacitorLocalNotifications } = await import("./capacitor/local_notifications");
     return new CapacitorLocalNotifications();
   }
@@ -128,8 +134,8 @@ async function createLocalNotifications(): Promise<LocalNotificationsPort> {
 }
 
 /** Preferences: the Preferences plugin on phones, localStorage in the browser. */
-async function createPreferences(): Promise<PreferencesPort> {
-  if (isNativeApp()) {
+async function createPreferences(native: boolean): Promise<PreferencesPort> {
+  if (native) {
     const { createCapacitorPreferences } = await import("./capacitor/capacitor_preferences");
     return createCapacitorPreferences();
   }
@@ -137,8 +143,12 @@ async function createPreferences(): Promise<PreferencesPort> {
 }
 
 /** The application shell of the device: the App plugin on phones, the browser's keys and history otherwise. */
-export function createAppShell(): AppShellPort {
-  return isNativeApp() ? new CapacitorAppShell() : new BrowserAppShell();
+async function createAppShell(native: boolean): Promise<AppShellPort> {
+  if (native) {
+    const { CapacitorAppShell } = await import("./capacitor/app_shell");
+    return new CapacitorAppShell();
+  }
+  return new BrowserAppShell();
 }
 
 /** The command endpoint: the Firebase function when configured, else the local back end on the app's origin. */
@@ -148,23 +158,66 @@ function createHttpsEndpoint(config: PlatformConfig, kind: Platform["kind"]): Ht
 }
 
 /** Connectivity: the Network plugin on phones, the browser's online state otherwise. */
-function createNetwork(): NetworkPort {
-  return isNativeApp() ? new CapacitorNetwork() : new BrowserNetwork();
+function createNetwork(native: boolean): NetworkPort {
+  if (!native) return new BrowserNetwork();
+  return deferredPort(() => import("./capacitor/network").then((m) => new m.CapacitorNetwork()), {
+    connectionType: true,
+    airplaneMode: true,
+  });
 }
 
 /** The installed version: the package's on phones, the build's in the browser. */
-function createDeviceInfo(): DeviceInfo {
-  return isNativeApp() ? new CapacitorDeviceInfo() : new BrowserDeviceInfo();
+function createDeviceInfo(native: boolean): DeviceInfo {
+  if (!native) return new BrowserDeviceInfo();
+  return deferredPort(() => import("./capacitor/device_info").then((m) => new m.CapacitorDeviceInfo()), {
+    appVersion: true,
+  });
 }
 
 /** The local database: native SQLite on phones, sql.js kept in IndexedDB in the browser. */
-function createSqlPort(): SqlPort {
-  return isNativeApp() ? new CapacitorSqlPort() : createBrowserSqlPort();
+function createSqlPort(native: boolean): SqlPort {
+  return deferredPort<SqlPort>(
+    () =>
+      native
+        ? import("./capacitor/capacitor_sql").then((m) => new m.CapacitorSqlPort())
+        : import("./browser/browser_sql").then((m) => m.createBrowserSqlPort()),
+    { exists: true, write: true, open: true, readAsset: true },
+  );
 }
 
 /** Files, pictures, links and feedback: Capacitor plugins on phones, browser APIs otherwise. */
 export function createDevicePorts(config: PlatformConfig): DevicePorts {
-  return isNativeApp() ? createCapacitorDevicePorts(config) : createBrowserDevicePorts(config);
+  const ports = once<DevicePorts>(() =>
+    isNativeApp()
+      ? import("./capacitor/device_ports").then((m) => m.createCapacitorDevicePorts(config))
+      : import("./browser/device_ports").then((m) => m.createBrowserDevicePorts(config)),
+  );
+  const port =
+    <K extends keyof DevicePorts>(key: K) =>
+    () =>
+      ports().then((p) => p[key]);
+  return {
+    fileCache: deferredPort<FileCache, "canFetch">(
+      port("fileCache"),
+      { documentsFolder: true, read: true, write: true, fetch: true },
+      // Both file caches download the same addresses; the answer cannot wait for the import.
+      () => ({ canFetch: (url) => isFetchableAddress(url, config.localOrigin) }),
+    ),
+    imageCodec: deferredPort(port("imageCodec"), { decode: true, encodeJpeg: true }),
+    imagePicker: deferredPort(port("imagePicker"), { pick: true }),
+    mediaSaver: deferredPort(port("mediaSaver"), { save: true }),
+    urlOpener: deferredPort(port("urlOpener"), { canOpen: true, open: true, openStorePage: true }),
+    clipboard: deferredPort(port("clipboard"), { copy: true }),
+    vibration: deferredPort(port("vibration"), { vibrate: true }),
+    toast: deferredPort<Toast, "show">(port("toast"), {}, (loaded) => ({
+      show: (text) => {
+        loaded().then(
+          (toast) => toast.show(text),
+          (error: unknown) => log.error("The toast could not be shown", error),
+        );
+      },
+    })),
+  };
 }
 
 function browserStorage(): Storage | undefined {
@@ -172,8 +225,12 @@ function browserStorage(): Storage | undefined {
 }
 
 /** Facebook Login: the native plugin on phones and with Firebase, else the local back end's stand-in. */
-async function createFacebook(config: PlatformConfig, kind: Platform["kind"]): Promise<FacebookPort> {
-  if (isNativeApp() || kind === "firebase") {
+async function createFacebook(
+  config: PlatformConfig,
+  kind: Platform["kind"],
+  native: boolean,
+): Promise<FacebookPort> {
+  if (native || kind === "firebase") {
     const { CapacitorFacebook } = await import("./capacitor/facebook");
     return new CapacitorFacebook({ platform: capacitorPlatform(), appId: config.facebookAppId });
   }
@@ -181,8 +238,12 @@ async function createFacebook(config: PlatformConfig, kind: Platform["kind"]): P
 }
 
 /** Push messaging: the native plugin on phones, the local back end's channel in the browser. */
-async function createMessaging(config: PlatformConfig, kind: Platform["kind"]): Promise<MessagingPort> {
-  if (isNativeApp()) {
+async function createMessaging(
+  config: PlatformConfig,
+  kind: Platform["kind"],
+  native: boolean,
+): Promise<MessagingPort> {
+  if (native) {
     const { CapacitorMessaging } = await import("./capacitor/messaging");
     return new CapacitorMessaging();
   }

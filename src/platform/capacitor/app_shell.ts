@@ -1,18 +1,11 @@
 import { App } from "@capacitor/app";
-import { Capacitor, type PluginListenerHandle } from "@capacitor/core";
+import type { PluginListenerHandle } from "@capacitor/core";
 import { log } from "../../log";
 import type { AppLifecycleState, AppShellPort } from "../app_shell";
 import type { Unsubscribe } from "../document_store";
+import { capacitorPlatform } from "./native";
 
-/** True inside the Android or iOS application. */
-export function isNativeApp(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
-/** Where the app runs, as Capacitor names it: "ios", "android" or "web". */
-export function capacitorPlatform(): string {
-  return Capacitor.getPlatform();
-}
+export { capacitorPlatform, isNativeApp } from "./native";
 
 /** Phones: the App plugin's back button, foreground/background events and exit (not on iOS, which has none). */
 export class CapacitorAppShell implements AppShellPort {

@@ -1,0 +1,40 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildWithManifest, modulesOf, ROOT, startRoad } from "./start_road";
+
+/** Code that the first screen never runs: it is imported when its port or screen is first used. */
+const DEFERRED: [string, RegExp][] = [
+  ["sql.js", /^node_modules\/sql\.js\//],
+  ["the Capacitor plugins", /^node_modules\/@capacitor(-community)?\/(?!core\/)/],
+  ["Firebase", /^node_modules\/(@firebase|firebase)\//],
+  ["the browser's local database", /^src\/platform\/browser\/(browser_sql|sqljs_port|indexeddb_store)\.ts$/],
+  [
+    "the device adapters",
+    /^src\/platform\/browser\/(cache_storage_file_cache|canvas_image_codec|file_input_picker|download_media_saver|window_url_opener|browser_clipboard|browser_vibration|dom_toast|device_ports)\.ts$/,
+  ],
+  ["the phone adapters", /^src\/platform\/capacitor\/(?!native\.ts$)/],
+  ["the Firebase adapters", /^src\/platform\/firebase\//],
+];
+
+describe("the start road of the production build", () => {
+  let work: string;
+  let modules: string[];
+  beforeAll(async () => {
+    work = mkdtempSync(join(tmpdir(), "tarvolen-road-"));
+    const outDir = join(work, "dist");
+    const manifest = await buildWithManifest(ROOT, outDir, join(ROOT, "vite.config.ts"), true);
+    modules = modulesOf(outDir, startRoad(manifest));
+  }, 120_000);
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+  it("holds the splash and React", () => {
+    expect(modules).toContain("src/layout/screens/LoginFirstRegistration/Splash.tsx");
+    expect(modules.some((m) => m.startsWith("node_modules/react-dom/"))).toBe(true);
+  });
+
+  it.each(DEFERRED)("leaves out %s", (_name, pattern) => {
+    expect(modules.filter((m) => pattern.test(m))).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+/**
+ * The start road of a production build: the chunks that load before the first screen paints (the
+ * entry with its static imports, and the splash screen's chunk with its own).
+ */
+import { existsSync, readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { build } from "vite";
+
+export const ROOT = resolve(import.meta.dirname, "..");
+export const SPLASH = "src/layout/screens/LoginFirstRegistration/Splash.tsx";
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  isEntry?: boolean;
+}
+export type Manifest = Record<string, ManifestChunk>;
+
+/** Builds `root` for production into `outDir` and reads its manifest. */
+export async function buildWithManifest(
+  root: string,
+  outDir: string,
+  configFile: string | false,
+  sourcemap = false,
+): Promise<Manifest> {
+  await build({
+    root,
+    configFile,
+    logLevel: "error",
+    build: { outDir, emptyOutDir: true, manifest: true, sourcemap, target: "es2022" },
+  });
+  return JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8")) as Manifest;
+}
+
+/** The manifest keys of the chunks that a set of starting chunks loads before running. */
+export function closure(manifest: Manifest, starts: string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  for (const key of starts) visit(key);
+  return seen;
+}
+
+/** The start road of the app's own build: its chunk files. */
+export function startRoad(manifest: Manifest): string[] {
+  const entry = Object.keys(manifest).find((key) => manifest[key]!.isEntry);
+  if (!entry || !manifest[SPLASH]) throw new Error("The build has no entry or no splash chunk.");
+  return [...closure(manifest, [entry, SPLASH])].map((key) => manifest[key]!.file);
+}
+
+/** The source modules bundled into the given chunks, read from their source maps (project-relative). */
+export function modulesOf(outDir: string, files: string[]): string[] {
+  const modules = new Set<string>();
+  for (const file of files) {
+    // The bundler's own runtime chunk comes without a map: it holds no module.
+    if (!file.endsWith(".js") || !existsSync(join(outDir, `${file}.map`))) continue;
+    const map = JSON.parse(readFileSync(join(outDir, `${file}.map`), "utf8")) as { sources: string[] };
+    const folder = join(outDir, file, "..");
+    for (const source of map.sources) modules.add(resolve(folder, source).slice(ROOT.length + 1));
+  }
+  return [...modules].sort();
+}
