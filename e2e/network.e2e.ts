@@ -25,7 +25,9 @@ function freePort(): Promise<number> {
 
 /** The sign-in help form, filled in; its Send posts a command to the back end. */
 async function fillHelpForm(page: Page, detail: string): Promise<void> {
-  await page.getByRole("button", { name: "Can’t Login?" }).click({ timeout: 45_000 });
+  // The splash draws the same column with inert controls: wait for the sign-in screen's own buttons.
+  await page.getByRole("button", { name: "Log in with Facebook" }).waitFor({ timeout: 45_000 });
+  await page.getByRole("button", { name: "Can’t Login?" }).click();
   await page.getByRole("heading", { name: "Can’t login?" }).waitFor();
   await page.getByLabel("Detail").fill(detail);
   await page.getByLabel("Email Address").fill("amara@example.com");

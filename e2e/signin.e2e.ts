@@ -147,7 +147,9 @@ describe("start and sign-in", () => {
 
   it("sends a sign-in help inquiry that the back end stores, and thanks", async () => {
     const page = await openPhone(browser, inject("baseUrl"));
-    await page.getByRole("button", { name: "Can’t Login?" }).click({ timeout: 45_000 });
+    // The splash draws the same column with inert controls: wait for the sign-in screen's own buttons.
+    await page.getByRole("button", { name: "Log in with Facebook" }).waitFor({ timeout: 45_000 });
+    await page.getByRole("button", { name: "Can’t Login?" }).click();
     await page.getByRole("heading", { name: "Can’t login?" }).waitFor();
     const detail = `My Facebook account was locked (${Date.now()})`;
     await page.getByLabel("Detail").fill(detail);
