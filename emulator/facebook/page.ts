@@ -74,6 +74,8 @@ ${rows}
     if (target) target.postMessage({ source: "tarvolen-facebook", ...message }, location.origin);
     if (window.opener) window.close();
   };
+  // The app's frame takes this as the sign of a page that arrived, not an error page.
+  if (target) target.postMessage({ source: "tarvolen-facebook", ready: true }, location.origin);
   const fail = (text) => { document.getElementById("error").textContent = text; };
   const post = async (path, body) => {
     const response = await fetch(path, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });

@@ -185,6 +185,14 @@ export abstract class BaseScreenState
 
   abstract readonly screenId: ScreenId;
 
+  /**
+   * A replacement this screen asks for takes this screen's own place, wherever it is in the stack; by
+   * default it replaces the top route.
+   */
+  get replacesOwnRoute(): boolean {
+    return false;
+  }
+
   get mounted(): boolean {
     return this.isMounted;
   }
@@ -263,7 +271,8 @@ export abstract class BaseScreenState
   }
 
   didPush(): void {
-    if (this.screenId === ScreenId.none) return;
+    // A screen put in place below the top (a replacement under another screen) is not the one in front.
+    if (this.screenId === ScreenId.none || (this.route?.navigator && !this.route.isCurrent)) return;
     BaseScreenState.nowId = this.screenId;
     BaseScreenState.nowListener = this;
   }

@@ -153,10 +153,12 @@ export function pushFrom(
     name: routeNameOf(nameId),
     animationType: animation,
   });
-  return {
-    pushed: true,
-    result: kind === "replace" ? navigator.pushReplacement(route) : navigator.push(route),
-  };
+  if (kind !== "replace") return { pushed: true, result: navigator.push(route) };
+  const result =
+    state.replacesOwnRoute && state.route
+      ? navigator.replace(state.route, route)
+      : navigator.pushReplacement(route);
+  return { pushed: true, result };
 }
 
 function reportUnbuilt(id: ScreenId): void {

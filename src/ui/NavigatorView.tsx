@@ -4,22 +4,30 @@ import { routeAnimation, transitionKeyframes } from "./transitions";
 
 const KEYFRAMES = transitionKeyframes();
 
-/** Draws the navigation stack: each route over the one below, in its transition. */
+/**
+ * Draws the navigation stack: each route over the one below, in its transition. While a route enters
+ * or leaves, the routes below the top take no input, and a shield takes the taps that would land on
+ * moving contents (the second tap of a double tap, which would otherwise act on the page going away
+ * or on whatever of the incoming page slides under the finger).
+ */
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
+  const moving = navigator.inTransition;
+  const top = navigator.top;
   return (
     <div className="tv-navigator">
       <style>{KEYFRAMES}</style>
       {navigator.drawn.map((route) => {
         const covered = navigator.isCovered(route);
         const leaving = route.phase === "exiting" || route.phase === "replaced";
+        const still = covered || leaving || (moving && route !== top);
         return (
           <div
             key={route.key}
             className="tv-route"
             data-route={route.name ?? ""}
             aria-hidden={covered || leaving ? true : undefined}
-            inert={covered || leaving ? true : undefined}
+            inert={still ? true : undefined}
             style={{
               animation: routeAnimation(route.animationType, route.phase, navigator.transitionMs),
               visibility: covered ? "hidden" : undefined,
@@ -30,6 +38,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
           </div>
         );
       })}
+      {moving && <div className="tv-transition-shield" data-testid="transition-shield" />}
     </div>
   );
 }

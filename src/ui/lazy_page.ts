@@ -1,35 +1,64 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { log } from "../log";
+import { LoadFailedPage } from "./LoadFailedPage";
 import type { PageRoute, RoutePage } from "./navigator";
 
 /**
  * A page whose code is loaded on demand: the real page starts once its module has arrived, unless the
- * route has left the stack meanwhile. A page available at once starts at once.
+ * route has left the stack meanwhile. A page available at once starts at once. Code that cannot be
+ * loaded (no network, the back end gone for a moment) shows a page that says so and loads it again on
+ * request; until the real page runs, the back key leaves the route.
  */
 export class LazyPage implements RoutePage {
   private page: RoutePage | undefined;
   private route: PageRoute | undefined;
   private gone = false;
+  private failed = false;
+  private attempt = 0;
 
   constructor(private readonly load: () => RoutePage | Promise<RoutePage>) {}
 
   attach(route: PageRoute): void {
     this.route = route;
+    this.tryLoad();
+  }
+
+  private tryLoad(): void {
+    const attempt = ++this.attempt;
+    this.failed = false;
     let loaded: RoutePage | Promise<RoutePage>;
     try {
       loaded = this.load();
     } catch (error) {
-      log.error("A screen could not be made", error);
+      this.fail("A screen could not be made", error);
       return;
     }
     if (loaded instanceof Promise) {
       loaded.then(
-        (page) => this.start(page),
-        (error: unknown) => log.error("A screen could not be loaded", error),
+        (page) => {
+          if (attempt === this.attempt) this.start(page);
+        },
+        (error: unknown) => {
+          if (attempt === this.attempt) this.fail("A screen could not be loaded", error);
+        },
       );
     } else {
       this.start(loaded);
     }
+  }
+
+  private fail(what: string, error: unknown): void {
+    log.error(what, error);
+    if (this.gone) return;
+    this.failed = true;
+    this.route?.navigator?.markNeedsBuild();
+  }
+
+  /** Loads the page's code again after a failure. */
+  retry(): void {
+    if (this.gone || this.page || !this.failed) return;
+    this.tryLoad();
+    this.route?.navigator?.markNeedsBuild();
   }
 
   private start(page: RoutePage): void {
@@ -45,15 +74,31 @@ export class LazyPage implements RoutePage {
   }
 
   render(): ReactNode {
-    return this.page?.render() ?? null;
+    if (this.page) return this.page.render();
+    if (!this.failed) return null;
+    const navigator = this.route?.navigator;
+    const back = navigator?.canPop() ? () => this.leave() : undefined;
+    return createElement(LoadFailedPage, { onRetry: () => this.retry(), onBack: back });
   }
 
   backKey(): void {
-    this.page?.backKey();
+    if (this.page) this.page.backKey();
+    else this.leave();
+  }
+
+  /** Leaves a route whose page never ran; the bottom route stays (with its retry). */
+  private leave(): void {
+    const navigator = this.route?.navigator;
+    if (navigator && this.route?.isCurrent) navigator.pop();
   }
 
   /** The real page, once it has started. */
   get current(): RoutePage | undefined {
     return this.page;
+  }
+
+  /** The page's code could not be loaded, and no retry runs. */
+  get loadFailed(): boolean {
+    return this.failed;
   }
 }

@@ -172,6 +172,29 @@ export class Navigator extends ViewState {
     return route.popped as Promise<T | undefined>;
   }
 
+  /**
+   * Puts `route` in the place of `old`, which ends with `result`. On top this is pushReplacement; below
+   * the top the new route takes the place at once, unseen, under the routes above it. Nothing happens
+   * when `old` has already left the stack.
+   */
+  replace<T = unknown>(old: PageRoute, route: PageRoute, result?: unknown): Promise<T | undefined> {
+    if (old === this.top) return this.pushReplacement(route, result);
+    const at = this.routes.indexOf(old);
+    if (at < 0) return Promise.resolve(undefined);
+    this.flush(old);
+    old.phase = "replaced";
+    old.finish(result);
+    route.navigator = this;
+    route.page = route.builder();
+    route.phase = "shown";
+    this.routes.splice(at, 1, route);
+    this.drawn.splice(this.drawn.indexOf(old), 0, route);
+    for (const observer of this.observers) observer.didReplace(route, old);
+    route.page?.attach(route);
+    this.release(old);
+    return route.popped as Promise<T | undefined>;
+  }
+
   /** Pushes `route` and removes the routes below it down to the first that satisfies `keep`. */
   pushAndRemoveUntil<T = unknown>(
     route: PageRoute,
@@ -221,6 +244,11 @@ export class Navigator extends ViewState {
   /** Ends every running transition at once (tests and the end of the app). */
   settle(): void {
     for (const route of [...this.timers.keys()]) this.flush(route);
+  }
+
+  /** A route is entering or leaving: until it ends, only the top route may take input. */
+  get inTransition(): boolean {
+    return this.drawn.some((route) => route.phase !== "shown");
   }
 
   /** True when a fully shown route lies above it: the view may hide it. */

@@ -23,6 +23,12 @@ describe("local Facebook sign-in page messages", () => {
   it.each([
     ["a token from the page", message(token), { accessToken: "fb1.x.y", userId: "fb_1" }],
     ["a cancel", message({ source: "tarvolen-facebook", cancelled: true }), { cancelled: true }],
+    ["the page's word that it arrived", message({ source: "tarvolen-facebook", ready: true }), "ready"],
+    [
+      "that word from another origin",
+      message({ source: "tarvolen-facebook", ready: true }, "http://evil.example"),
+      null,
+    ],
     ["another origin", message(token, "http://evil.example"), null],
     ["another window of the same origin", message(token, ORIGIN, {}), null],
     ["another kind of message", message({ accessToken: "x", userId: "y" }), null],

@@ -29,7 +29,11 @@ function readSession(raw: string | null): FacebookAccessToken | null {
 }
 
 /** A message of the sign-in page: accepted only from the back end's origin and the frame we opened. */
-export function readDialogMessage(event: MessageEvent, origin: string, source: unknown): DialogAnswer | null {
+export function readDialogMessage(
+  event: MessageEvent,
+  origin: string,
+  source: unknown,
+): DialogAnswer | "ready" | null {
   if (event.origin !== origin || event.source !== source) return null;
   const data: unknown = event.data;
   if (data === null || typeof data !== "object") return null;
@@ -39,10 +43,19 @@ export function readDialogMessage(event: MessageEvent, origin: string, source: u
   if (typeof message.accessToken === "string" && typeof message.userId === "string") {
     return { accessToken: message.accessToken, userId: message.userId };
   }
-  return null;
+  return message.ready === true ? "ready" : null;
 }
 
-/** The sign-in page in a frame over the app, answered by postMessage. */
+/** How long a loaded frame may stay without the sign-in page's word before it counts as failed. */
+const READY_GRACE_MS = 1500;
+/** How long the sign-in page may take to arrive at all. */
+const LOAD_LIMIT_MS = 20_000;
+
+/**
+ * The sign-in page in a frame over the app, answered by postMessage. The page says it is there once it
+ * runs; a frame that loads something else (the browser's error page when the back end cannot be
+ * reached) or nothing, and the close control, end the sign-in as the page's own Cancel does.
+ */
 function openDialogFrame(url: string, origin: string): Promise<DialogAnswer> {
   return new Promise((done) => {
     const cover = document.createElement("div");
@@ -58,6 +71,24 @@ function openDialogFrame(url: string, origin: string): Promise<DialogAnswer> {
       alignItems: "center",
       justifyContent: "center",
     });
+    const close = document.createElement("button");
+    close.type = "button";
+    close.textContent = "\u2715";
+    close.setAttribute("aria-label", "Close");
+    Object.assign(close.style, {
+      position: "absolute",
+      top: "8px",
+      right: "8px",
+      zIndex: "1",
+      width: "36px",
+      height: "36px",
+      borderRadius: "18px",
+      border: "none",
+      background: "#ffffff",
+      color: "#333333",
+      fontSize: "18px",
+      cursor: "pointer",
+    });
     const frame = document.createElement("iframe");
     frame.title = "Log in with Facebook";
     frame.src = url;
@@ -67,16 +98,26 @@ function openDialogFrame(url: string, origin: string): Promise<DialogAnswer> {
       border: "none",
       background: "#ffffff",
     });
-    cover.append(frame);
+    cover.append(frame, close);
+    let ready = false;
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const cancel = () => finish({ cancelled: true });
     const finish = (answer: DialogAnswer) => {
       window.removeEventListener("message", onMessage);
+      for (const timer of timers) clearTimeout(timer);
       cover.remove();
       done(answer);
     };
     const onMessage = (event: MessageEvent) => {
       const answer = readDialogMessage(event, origin, frame.contentWindow);
-      if (answer) finish(answer);
+      if (answer === "ready") ready = true;
+      else if (answer) finish(answer);
     };
+    frame.addEventListener("load", () => {
+      timers.push(setTimeout(() => ready || cancel(), READY_GRACE_MS));
+    });
+    timers.push(setTimeout(() => ready || cancel(), LOAD_LIMIT_MS));
+    close.addEventListener("click", cancel);
     window.addEventListener("message", onMessage);
     document.body.append(cover);
   });

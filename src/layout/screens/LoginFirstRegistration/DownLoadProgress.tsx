@@ -12,6 +12,7 @@ import { afterNextFrame } from "../../../ui/next_frame";
 import { u } from "../../../ui/scale";
 import { color } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { Screens } from "../../ConstScreen";
 import { ScreenColumn } from "../ScreenColumn";
 import { DownloadSignIn, type SignInHost } from "./download_signin";
 
@@ -182,10 +183,20 @@ export class DownLoadProgressState extends BaseScreenState {
     return !this.working;
   }
 
+  /**
+   * Back to the sign-in screen that opened this one, which is still below; without one (the start
+   * screen opened this one) the sign-in screen takes the place of the whole stack, so no start
+   * screen that routes nobody is left under it.
+   */
   backToSignIn(): void {
     BaseScreenState.disabledConnectPopup = false;
     BaseScreenState.nowRootId = ScreenId.Login_Login;
-    this.pushReplacementScreen(ScreenId.Login_Login, "", PageAnimation.none);
+    const signIn = Screens.initScreenName(BaseScreenState._constScreen).routeNames.get(ScreenId.Login_Login);
+    const below = this.route?.navigator?.routes.some(
+      (route) => route !== this.route && route.name === signIn,
+    );
+    if (below) this.popScreen(ScreenId.Login_Login);
+    else this.popAndReplacementScreen(ScreenId.PopFirstScreen, ScreenId.Login_Login, "", PageAnimation.none);
   }
 
   override buildHeader(): ReactNode {

@@ -26,13 +26,27 @@ export class LoginState extends BaseScreenState {
   override initState(): void {
     this.logSave("Login start");
     super.initState();
-    resetSignedInState(this);
     this.headerFlg = false;
-    this.cardsData.initData();
     this.deleteController = new BaseController(this);
+    this.startOver();
+  }
+
+  /** What the screen does when it opens: nobody is signed in any more, and their local rooms go. */
+  private startOver(): void {
+    resetSignedInState(this);
+    this.cardsData.initData();
     BaseController._pushListener = this;
     BaseScreenState.isBannedAndBackLogin = false;
     fireAndForget(this.initLogin(), "Emptying the local rooms, messages and blocks");
+  }
+
+  /**
+   * In front again: a failed or cancelled sign-in returns here instead of opening another sign-in
+   * screen, so whatever it left of a member goes as it does when the screen opens.
+   */
+  override didPopNext(): void {
+    super.didPopNext();
+    this.startOver();
   }
 
   /** Empties the member's local rooms, messages and blocks, one statement after the other. */

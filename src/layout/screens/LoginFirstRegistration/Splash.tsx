@@ -41,6 +41,11 @@ export class SplashState extends BaseScreenState {
   /** A start-up read failed: the network popup's button runs the sign-in check again. */
   retryOnPopupClose = false;
 
+  /** The start-up routing may end while a page opened from here (the explanation) is on top. */
+  override get replacesOwnRoute(): boolean {
+    return true;
+  }
+
   /** Empty, or "restart" after maintenance; it changes nothing here. */
   constructor(readonly argument: string) {
     super();

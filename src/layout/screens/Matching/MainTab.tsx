@@ -23,6 +23,11 @@ export class MainTabState extends BaseScreenState {
     BaseScreenState.mainTabData = undefined;
   }
 
+  /** The root of the signed-in application never leaves on the back key. */
+  override async popBackKey(): Promise<boolean> {
+    return false;
+  }
+
   buildContents(): ReactNode {
     const name = BaseScreenState.myUserData.name;
     return (

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LazyPage } from "./lazy_page";
+import { Navigator, PageRoute, type RoutePage } from "./navigator";
+
+class Probe implements RoutePage {
+  attached = 0;
+  backKeys = 0;
+  attach(): void {
+    this.attached++;
+  }
+  detach(): void {}
+  render() {
+    return "probe";
+  }
+  backKey(): void {
+    this.backKeys++;
+  }
+}
+
+/** A loader that fails its first `failures` calls, then yields the probe. */
+function flaky(failures: number, probe = new Probe()) {
+  let calls = 0;
+  const load = vi.fn(async () => {
+    calls++;
+    if (calls <= failures) throw new TypeError("Failed to fetch dynamically imported module");
+    return probe;
+  });
+  return { load, probe };
+}
+
+let navigator: Navigator;
+beforeEach(() => {
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  navigator = new Navigator([], 0);
+  navigator.setInitial(new PageRoute(() => new Probe(), { name: "root" }));
+});
+afterEach(() => {
+  navigator.settle();
+  vi.restoreAllMocks();
+});
+
+function pushLazy(load: () => Promise<RoutePage>): LazyPage {
+  const page = new LazyPage(load);
+  void navigator.push(new PageRoute(() => page, { name: "lazy" }));
+  return page;
+}
+
+describe("LazyPage whose code does not arrive", () => {
+  it("says so, and the back key leaves the route", async () => {
+    const page = pushLazy(flaky(1).load);
+    await vi.waitFor(() => expect(page.loadFailed).toBe(true));
+    expect(page.render()).not.toBeNull();
+    page.backKey();
+    expect(navigator.routes.map((r) => r.name)).toEqual(["root"]);
+  });
+
+  it("starts the real page once a retry loads the code", async () => {
+    const { load, probe } = flaky(1);
+    const page = pushLazy(load);
+    await vi.waitFor(() => expect(page.loadFailed).toBe(true));
+    page.retry();
+    await vi.waitFor(() => expect(page.current).toBe(probe));
+    expect(page.loadFailed).toBe(false);
+    expect(probe.attached).toBe(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    page.backKey();
+    expect(probe.backKeys).toBe(1);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it("keeps the bottom route with its retry: there is nothing to go back to", async () => {
+    const { load, probe } = flaky(2);
+    const page = new LazyPage(load);
+    const only = new Navigator([], 0);
+    only.setInitial(new PageRoute(() => page, { name: "start" }));
+    await vi.waitFor(() => expect(page.loadFailed).toBe(true));
+    page.backKey();
+    expect(only.routes).toHaveLength(1);
+    page.retry();
+    await vi.waitFor(() => expect(page.loadFailed).toBe(true));
+    page.retry();
+    await vi.waitFor(() => expect(page.current).toBe(probe));
+  });
+
+  it("leaves on the back key while the code is still on its way, and never starts the page after", async () => {
+    let arrive: (page: RoutePage) => void = () => {};
+    const probe = new Probe();
+    const page = pushLazy(() => new Promise((done) => (arrive = done)));
+    page.backKey();
+    navigator.settle();
+    expect(navigator.routes).toHaveLength(1);
+    arrive(probe);
+    await Promise.resolve();
+    expect(probe.attached).toBe(0);
+  });
+});
