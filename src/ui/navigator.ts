@@ -246,9 +246,9 @@ export class Navigator extends ViewState {
     for (const route of [...this.timers.keys()]) this.flush(route);
   }
 
-  /** A route is entering or leaving: until it ends, only the top route may take input. */
+  /** A route is sliding or fading in or out: until it ends, only the top route may take input. */
   get inTransition(): boolean {
-    return this.drawn.some((route) => route.phase !== "shown");
+    return this.drawn.some((route) => route.phase !== "shown" && route.animationType !== PageAnimation.none);
   }
 
   /** True when a fully shown route lies above it: the view may hide it. */

@@ -48,6 +48,8 @@ export function readDialogMessage(
 
 /** How long a loaded frame may stay without the sign-in page's word before it counts as failed. */
 const READY_GRACE_MS = 1500;
+/** How long after opening the dialog takes no taps. */
+const FIRST_TAP_MS = 500;
 /** How long the sign-in page may take to arrive at all. */
 const LOAD_LIMIT_MS = 20_000;
 
@@ -113,6 +115,13 @@ function openDialogFrame(url: string, origin: string): Promise<DialogAnswer> {
       if (answer === "ready") ready = true;
       else if (answer) finish(answer);
     };
+    // The tap that opened the dialog may come with a second one: it must not pick a person.
+    frame.style.pointerEvents = "none";
+    timers.push(
+      setTimeout(() => {
+        frame.style.pointerEvents = "";
+      }, FIRST_TAP_MS),
+    );
     frame.addEventListener("load", () => {
       timers.push(setTimeout(() => ready || cancel(), READY_GRACE_MS));
     });
