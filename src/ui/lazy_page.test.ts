@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testLog } from "../log_testing";
 import { LazyPage } from "./lazy_page";
 import { Navigator, PageRoute, type RoutePage } from "./navigator";
 
@@ -30,13 +31,13 @@ function flaky(failures: number, probe = new Probe()) {
 
 let navigator: Navigator;
 beforeEach(() => {
-  vi.spyOn(console, "error").mockImplementation(() => undefined);
-  navigator = new Navigator([], 0);
+  navigator = new Navigator([], { transitionMs: 0 });
   navigator.setInitial(new PageRoute(() => new Probe(), { name: "root" }));
 });
 afterEach(() => {
   navigator.settle();
-  vi.restoreAllMocks();
+  // Each failed load is reported once.
+  for (const record of testLog.take("error")) expect(record.message).toBe("A screen could not be loaded");
 });
 
 function pushLazy(load: () => Promise<RoutePage>): LazyPage {
@@ -50,6 +51,7 @@ describe("LazyPage whose code does not arrive", () => {
     const page = pushLazy(flaky(1).load);
     await vi.waitFor(() => expect(page.loadFailed).toBe(true));
     expect(page.render()).not.toBeNull();
+    expect(testLog.records.map((r) => r.message)).toEqual(["A screen could not be loaded"]);
     page.backKey();
     expect(navigator.routes.map((r) => r.name)).toEqual(["root"]);
   });
@@ -71,7 +73,7 @@ describe("LazyPage whose code does not arrive", () => {
   it("keeps the bottom route with its retry: there is nothing to go back to", async () => {
     const { load, probe } = flaky(2);
     const page = new LazyPage(load);
-    const only = new Navigator([], 0);
+    const only = new Navigator([], { transitionMs: 0 });
     only.setInitial(new PageRoute(() => page, { name: "start" }));
     await vi.waitFor(() => expect(page.loadFailed).toBe(true));
     page.backKey();

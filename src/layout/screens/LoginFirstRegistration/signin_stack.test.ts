@@ -6,7 +6,7 @@ import { systemGateState } from "../../../firestore/system_gate";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import type { MemoryFacebook } from "../../../platform/memory/memory_facebook";
 import { installTestPlatform, type TestPlatform } from "../../../platform/testing";
-import { screenPage } from "../../../route";
+import { appRoutes } from "../../../route";
 import { routeObserver, setTarvolenApp } from "../../../ui/app_globals";
 import type { LazyPage } from "../../../ui/lazy_page";
 import { Navigator, type PageRoute } from "../../../ui/navigator";
@@ -40,7 +40,7 @@ async function stack(): Promise<string[]> {
 
 async function start(id: ScreenId): Promise<BaseScreenState> {
   navigator.setInitial(
-    new MaterialPageRouteAnimation(() => screenPage(id, "")!, {
+    new MaterialPageRouteAnimation(() => appRoutes.page(id, "")!, {
       name: id,
       animationType: PageAnimation.none,
     }),
@@ -55,7 +55,7 @@ beforeEach(() => {
   systemGateState.checktime = 0;
   setTarvolenApp(new TarvolenAppState());
   Shared.init();
-  navigator = new Navigator([routeObserver]);
+  navigator = new Navigator([routeObserver], { routes: appRoutes });
   // The start screen's own check is driven by each test.
   vi.spyOn(SplashState.prototype, "isSignedIn").mockResolvedValue();
 });
