@@ -36,6 +36,8 @@ export class DownLoadProgressState extends BaseScreenState {
   static nextScreenId: ScreenId | undefined;
   /** `Login_Splash`: download only; any other screen: sign in first. */
   static prevScreenId: ScreenId | undefined;
+  /** Set while a failed sign-in pops back to the sign-in screen below, which then starts over. */
+  static returningToSignIn = false;
   /** The sign-in operation that opened the screen. */
   static execSubFunc: ControllerSubFunc | undefined;
 
@@ -195,8 +197,12 @@ export class DownLoadProgressState extends BaseScreenState {
     const below = this.route?.navigator?.routes.some(
       (route) => route !== this.route && route.name === signIn,
     );
-    if (below) this.popScreen(ScreenId.Login_Login);
-    else this.popAndReplacementScreen(ScreenId.PopFirstScreen, ScreenId.Login_Login, "", PageAnimation.none);
+    if (below) {
+      DownLoadProgressState.returningToSignIn = true;
+      this.popScreen(ScreenId.Login_Login);
+      DownLoadProgressState.returningToSignIn = false;
+    } else
+      this.popAndReplacementScreen(ScreenId.PopFirstScreen, ScreenId.Login_Login, "", PageAnimation.none);
   }
 
   override buildHeader(): ReactNode {

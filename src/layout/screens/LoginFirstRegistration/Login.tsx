@@ -41,11 +41,13 @@ export class LoginState extends BaseScreenState {
   }
 
   /**
-   * In front again: a failed or cancelled sign-in returns here instead of opening another sign-in
+   * In front again. A failed or cancelled sign-in returns here instead of opening another sign-in
    * screen, so whatever it left of a member goes as it does when the screen opens.
    */
   override didPopNext(): void {
     super.didPopNext();
+    if (!DownLoadProgressState.returningToSignIn) return;
+    DownLoadProgressState.returningToSignIn = false;
     this.startOver();
   }
 

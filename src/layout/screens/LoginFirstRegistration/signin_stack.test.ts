@@ -90,6 +90,7 @@ describe("the start and sign-in stack", () => {
     (test.facebook as MemoryFacebook).loginToken = null;
     const login = (await start(ScreenId.Login_Login)) as LoginState;
     for (let attempt = 0; attempt < 2; attempt++) {
+      Shared.nowUserId = "left by the sign-in";
       await login.handleSignUpFB();
       await shown(navigator.top);
       navigator.settle();
@@ -97,8 +98,21 @@ describe("the start and sign-in stack", () => {
       navigator.settle();
       expect(stateOf(navigator.top)).toBe(login);
       expect(Shared.nowRootId).toBe(ScreenId.Login_Login);
+      expect(Shared.nowUserId).toBe("");
     }
     expect(login.mounted).toBe(true);
+  });
+
+  it("keeps the member when a return to the first screen passes the sign-in screen", async () => {
+    const login = (await start(ScreenId.Login_Login)) as LoginState;
+    login.pushScreen(ScreenId.Login_IrRace, "");
+    const step = await shown(navigator.top);
+    navigator.settle();
+    Shared.nowUserId = "registering";
+    Shared.nowRootId = ScreenId.Account_Confirmation;
+    step.popScreen(ScreenId.PopFirstScreen);
+    expect(stateOf(navigator.top)).toBe(login);
+    expect(Shared.nowUserId).toBe("registering");
   });
 
   it("leaves only a sign-in screen when a download opened by the start screen gives up", async () => {
