@@ -1,23 +1,23 @@
 import type { ReactNode } from "react";
-import { fontStack } from "./font_stacks";
-import { BRAND_COLOR } from "./LoadingDialog";
 import { u } from "./scale";
+import { color, font, fontSize, radius, space, weight } from "./theme";
+
+const button = {
+  fontFamily: font.raleway,
+  fontSize: fontSize("label"),
+  fontWeight: weight.bold,
+  letterSpacing: u(1),
+  color: color.brand,
+  background: "none",
+  border: `1px solid ${color.brand}`,
+  borderRadius: u(radius.pill),
+  padding: `${u(space.s)} ${u(space.page)}`,
+  margin: u(space.s),
+  cursor: "pointer",
+} as const;
 
 /** In place of a page whose code did not arrive: the reason, a retry and, where there is a way back, back. */
 export function LoadFailedPage({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }): ReactNode {
-  const button = {
-    fontFamily: fontStack("Raleway"),
-    fontSize: u(16),
-    fontWeight: 700,
-    letterSpacing: u(1),
-    color: BRAND_COLOR,
-    background: "none",
-    border: `1px solid ${BRAND_COLOR}`,
-    borderRadius: u(20),
-    padding: `${u(8)} ${u(24)}`,
-    margin: u(8),
-    cursor: "pointer",
-  } as const;
   return (
     <div
       role="alert"
@@ -26,7 +26,7 @@ export function LoadFailedPage({ onRetry, onBack }: { onRetry: () => void; onBac
         position: "absolute",
         inset: 0,
         flexDirection: "column",
-        background: "#ffffff",
+        background: color.white,
         padding: u(30),
         textAlign: "center",
       }}
@@ -34,19 +34,19 @@ export function LoadFailedPage({ onRetry, onBack }: { onRetry: () => void; onBac
       <h2
         style={{
           margin: 0,
-          fontFamily: fontStack("Raleway"),
+          fontFamily: font.raleway,
           fontSize: u(19),
-          fontWeight: 500,
-          color: BRAND_COLOR,
+          fontWeight: weight.medium,
+          color: color.brand,
         }}
       >
         Network Error
       </h2>
       <p
         style={{
-          margin: `${u(10)} 0 ${u(20)}`,
-          fontFamily: fontStack("Montserrat"),
-          fontSize: u(14),
+          margin: `${u(space.m)} 0 ${u(space.xxl)}`,
+          fontFamily: font.montserrat,
+          fontSize: fontSize("text"),
           color: "#a5a5a5",
         }}
       >
