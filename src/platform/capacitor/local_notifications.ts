@@ -11,7 +11,7 @@ import {
   NOTIFICATION_CHANNEL_NOVIBE,
   type ShownNotification,
 } from "../local_notifications";
-import { capacitorPlatform } from "./app_shell";
+import { capacitorPlatform } from "./native";
 
 /** The two channels; a background push names one of them, so both exist from start-up on. */
 export const CHANNELS: readonly Channel[] = [

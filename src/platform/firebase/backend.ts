@@ -3,7 +3,7 @@ import { type Auth, getAuth, indexedDBLocalPersistence, initializeAuth } from "f
 import { getFirestore } from "firebase/firestore";
 import { getStorage } from "firebase/storage";
 import type { BackendPorts, FirebaseConfig } from "../backend_ports";
-import { isNativeApp } from "../capacitor/app_shell";
+import { isNativeApp } from "../capacitor/native";
 import { firebaseApp } from "./app";
 import { FirebaseAuthPort } from "./auth";
 import { FirebaseDocumentStore } from "./document_store";
