@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_MAN } from "../emulator/seed/fixtures";
 import { AdminStore } from "./admin_store";
-import { openScreen, signInAs } from "./app";
+import { openScreen, signInAs, signUpAs } from "./app";
 import { launchBrowser, openPhone } from "./browser";
 
 const SHOTS = "test-results/touch";
@@ -118,6 +118,27 @@ describe("touch at phone size", () => {
       await settled(page);
       expect((await stack(page)).length).toBe(before);
     }
+    await page.context().close();
+  });
+
+  it("ends an offline questionnaire save with its message after the wait, and saves once the network is back", async () => {
+    const page = await phone();
+    await signUpAs(page, { name: "Dilani Wickramasinghe", birthday: "1992-05-04", gender: "female" });
+    await page.getByRole("heading", { name: "I live in…" }).waitFor({ timeout: 60_000 });
+    await openScreen(page, "Login_IrIntroduction", "");
+    await page.getByRole("heading", { name: "Introduction", exact: true }).waitFor();
+    const text = "I like walks in the hill country.";
+    await page.getByRole("textbox", { name: "Introduction" }).fill(text);
+    await settled(page);
+    await page.context().setOffline(true);
+    const done = page.getByRole("button", { name: "Next", exact: true }).last();
+    await done.tap();
+    await page.getByText("Your profile could not be saved. Please try again.").waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: `${SHOTS}/04-offline-save.png` });
+    expect(await page.getByRole("textbox", { name: "Introduction" }).inputValue()).toBe(text);
+    await page.context().setOffline(false);
+    await done.tap();
+    await page.getByRole("checkbox", { name: "I read and agree to the above." }).waitFor({ timeout: 45_000 });
     await page.context().close();
   });
 

@@ -14,6 +14,17 @@ import { IrTextStepState, type TextLook } from "./IrTextStep";
 /** Told to the member when the save did not go through; every answer is kept for another try. */
 const SAVE_FAILED_MESSAGE = "Your profile could not be saved. Please try again.";
 
+/** How long the save may go without an answer before it counts as failed (no network, back end gone). */
+export const SAVE_TIMEOUT_MS = 15_000;
+
+/** The save's wait ran out; its writes may still arrive, but nothing after them runs. */
+class SaveTimedOut extends Error {
+  constructor() {
+    super(`No answer to the save within ${SAVE_TIMEOUT_MS / 1000} s.`);
+    this.name = "SaveTimedOut";
+  }
+}
+
 /** The member's user document in the answer of account/getdata/"1", if the answer holds one. */
 function memberDocument(answer: unknown): unknown {
   if (typeof answer !== "object" || answer === null) return undefined;
@@ -48,6 +59,8 @@ export class IrIntroductionState extends IrTextStepState {
   saving = false;
   /** The running save, for whoever needs to wait for it. */
   running: Promise<void> | undefined;
+  /** Counts the saves; a save whose wait ran out finds a newer number and stops. */
+  private saveAttempt = 0;
 
   get introductionText(): string {
     return this.text;
@@ -72,9 +85,16 @@ export class IrIntroductionState extends IrTextStepState {
     this.setState(() => {
       this.indicatorFlg = true;
     });
+    const attempt = ++this.saveAttempt;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, fail) => {
+      timer = setTimeout(() => fail(new SaveTimedOut()), SAVE_TIMEOUT_MS);
+    });
     try {
-      await this.saveAnswers();
+      await Promise.race([this.saveAnswers(attempt), timedOut]);
     } catch (error) {
+      // A late answer of this save must not go on to the score request or the consent screen.
+      if (attempt === this.saveAttempt) this.saveAttempt++;
       log.error("The questionnaire could not be saved", error);
       this.saving = false;
       if (!this.mounted) return;
@@ -83,11 +103,18 @@ export class IrIntroductionState extends IrTextStepState {
       });
       showToast(SAVE_FAILED_MESSAGE);
       return;
+    } finally {
+      clearTimeout(timer);
     }
     this.finish();
   }
 
-  private async saveAnswers(): Promise<void> {
+  /** Stops a save that has been given up. */
+  private stillSaving(attempt: number): void {
+    if (attempt !== this.saveAttempt) throw new SaveTimedOut();
+  }
+
+  private async saveAnswers(attempt: number): Promise<void> {
     const work = BaseScreenState.myUserDataBefSignup;
     const me = BaseScreenState.nowUserId;
     // A member abroad has no province, whatever the Sri Lanka branch left in the working copy.
@@ -108,6 +135,7 @@ export class IrIntroductionState extends IrTextStepState {
       religion: work.religion,
       confirmation: false,
     });
+    this.stillSaving(attempt);
     const answer = await this.controller.getFirestoreData({
       category: ConstHttp.categoryAccount,
       command: ConstHttp.accountCommandGetData,
@@ -119,6 +147,7 @@ export class IrIntroductionState extends IrTextStepState {
     if (doc === undefined || !reloaded.setData(doc)) {
       throw new Error(`The member document user/${me} could not be read back.`);
     }
+    this.stillSaving(attempt);
     BaseScreenState.myUserData.setData(doc);
     await this.controller.postFirestoreData({
       category: ConstHttp.categoryRegistration,

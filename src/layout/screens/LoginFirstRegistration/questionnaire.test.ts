@@ -312,6 +312,44 @@ describe("the save", () => {
     expect(engine.getDoc("user/me").data?.name).toBe("Ann");
   });
 
+  it("ends a save without an answer after 15 s like a failed one, and its late answer goes no further", async () => {
+    const navigator = fromStartScreen();
+    answerFromLivingPlace(navigator);
+    const intro = topState<IrIntroductionState>(navigator);
+    const sent = vi.spyOn(intro.controller, "execFunction").mockImplementation(() => undefined);
+    const post = intro.controller.postFirestoreData.bind(intro.controller);
+    const requests: Record<string, unknown>[] = [];
+    let arrive: () => void = () => {};
+    vi.spyOn(intro.controller, "postFirestoreData").mockImplementation(async (request) => {
+      requests.push(request as Record<string, unknown>);
+      if (requests.length === 1) await new Promise<void>((done) => (arrive = done));
+      return post(request);
+    });
+    intro.next();
+    await vi.advanceTimersByTimeAsync(14_900);
+    expect(intro.indicatorFlg).toBe(true);
+    expect(intro.popBackKey()).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    await intro.running;
+    expect([intro.indicatorFlg, intro.saving, intro.popBackKey()]).toEqual([false, false, true]);
+    expect(platform.toast.shown).toEqual(["Your profile could not be saved. Please try again."]);
+    expect(testLog.takeLines("error")).toEqual(["error The questionnaire could not be saved"]);
+
+    arrive();
+    await vi.advanceTimersByTimeAsync(1000);
+    settle(navigator);
+    expect(topState(navigator)).toBe(intro);
+    expect(sent).not.toHaveBeenCalled();
+    expect(requests).toHaveLength(1);
+
+    intro.next();
+    await intro.running;
+    settle(navigator);
+    expect(stackIds(navigator)).toEqual([ScreenId.Account_Confirmation]);
+    expect(requests.filter((request) => "name" in request)).toHaveLength(1);
+    expect(sent).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ["the answers' write is refused", "answers"],
     ["the member read fails", "read"],
