@@ -50,11 +50,15 @@ function clientResult(url: string, info: HttpResultInfo): HttpResult {
   return { calledAPI: url, statusCode: 500, header: null, body: { info, data: null } };
 }
 
+/** The message of a missing network; the second only where the platform reports airplane mode. */
+export const NO_NETWORK_MESSAGE = "NOT NETWORK";
+export const NO_NETWORK_AIRPLANE_MESSAGE = "NOT NETWORK(AirPlain)";
+
 function noNetworkResult(url: string, airplane: boolean): HttpResult {
   return clientResult(url, {
     success: false,
     ErrorCode: "0101",
-    ErrorMessage: airplane ? "NOT NETWORK(AirPlain)" : "NOT NETWORK",
+    ErrorMessage: airplane ? NO_NETWORK_AIRPLANE_MESSAGE : NO_NETWORK_MESSAGE,
     version: "0.0.0",
     isMaintenance: false,
   });

@@ -100,7 +100,20 @@ describe("network popup", () => {
       "OK",
     ],
     [{ isMaintenance: false, ErrorCode: "0100" }, "Out of service", "Please check the network status", "OK"],
-    [{ isMaintenance: false, ErrorCode: "0101" }, "Airplane mode", "Not available in airplane mode", "OK"],
+    [
+      { isMaintenance: false, ErrorCode: "0101", ErrorMessage: "NOT NETWORK(AirPlain)" },
+      "Airplane mode",
+      "Not available in airplane mode",
+      "OK",
+    ],
+    // A platform that cannot tell airplane mode reports a plain loss of network.
+    [
+      { isMaintenance: false, ErrorCode: "0101", ErrorMessage: "NOT NETWORK" },
+      "Network Error",
+      "NOT NETWORK",
+      "OK",
+    ],
+    [{ isMaintenance: false, ErrorCode: "0101" }, "Network Error", "", "OK"],
     [
       { isMaintenance: false, ErrorCode: "0102", ErrorMessage: "TimeOUT" },
       "Network Error",
@@ -173,8 +186,8 @@ describe("network popup", () => {
   });
 
   it("has no close button", () => {
-    show(owner(), ScreenId.Common_Network, { isMaintenance: false, ErrorCode: "0101" });
+    show(owner(), ScreenId.Common_Network, { isMaintenance: false, ErrorCode: "0500" });
     expect(container.querySelectorAll("button")).toHaveLength(1);
-    expect(container.querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe("Airplane mode");
+    expect(container.querySelector('[role="dialog"]')?.getAttribute("aria-label")).toBe("Server Error");
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { NO_NETWORK_AIRPLANE_MESSAGE } from "../http_request/HTTP_Request";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../model/popup";
 import { hasPlatform, platform } from "../platform/platform";
 import { fireAndForget } from "../ui/fire_and_forget";
@@ -44,7 +45,8 @@ export class NetworkPopup extends BasePopup {
     } else if (code === "0100") {
       this.titleStyle.text = "Out of service";
       this.networkMessageStyle.text = "Please check the network status";
-    } else if (code === "0101") {
+    } else if (code === "0101" && args.ErrorMessage === NO_NETWORK_AIRPLANE_MESSAGE) {
+      // No platform we run on can tell airplane mode, so a plain loss of network takes the last row.
       this.titleStyle.text = "Airplane mode";
       this.networkMessageStyle.text = "Not available in airplane mode";
     } else if (code === "0102") {
