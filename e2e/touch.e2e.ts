@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { FIXTURE_MAN } from "../emulator/seed/fixtures";
+import { FIXTURE_MAN, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
 import { AdminStore } from "./admin_store";
 import { openScreen, signInAs, signUpAs } from "./app";
 import { launchBrowser, openPhone } from "./browser";
@@ -139,6 +139,35 @@ describe("touch at phone size", () => {
     await page.context().setOffline(false);
     await done.tap();
     await page.getByRole("checkbox", { name: "I read and agree to the above." }).waitFor({ timeout: 45_000 });
+    await page.context().close();
+  });
+
+  it("keeps the Introduction title clear of the done button and the consent tick box in place", async () => {
+    const page = await phone();
+    await signInAs(page, FIXTURE_WOMAN);
+    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await openScreen(page, "Login_IrIntroduction", "");
+    const title = page.getByRole("heading", { name: "Introduction", exact: true });
+    await title.waitFor();
+    await settled(page);
+    await page.evaluate(() => document.fonts.ready);
+    const titleBox = (await title.boundingBox())!;
+    const doneBox = (await page.getByRole("button", { name: "Next", exact: true }).last().boundingBox())!;
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(doneBox.x);
+
+    await openScreen(page, "Account_Confirmation", "");
+    const tick = page.getByRole("checkbox", { name: "I read and agree to the above." });
+    await tick.waitFor();
+    await settled(page);
+    const before = await tick.boundingBox();
+    const continueButton = page.getByRole("button", { name: "Continue" });
+    // The first Continue turns the page to the statements; the next one, without a tick, warns.
+    for (let i = 0; i < 2; i++) await continueButton.tap();
+    await expect
+      .poll(() => tick.evaluate((box) => getComputedStyle(box.parentElement!).outlineStyle))
+      .toBe("solid");
+    expect(await tick.boundingBox()).toEqual(before);
+    await page.screenshot({ path: `${SHOTS}/05-consent-warning.png` });
     await page.context().close();
   });
 

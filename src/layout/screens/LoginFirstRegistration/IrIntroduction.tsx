@@ -62,6 +62,11 @@ export class IrIntroductionState extends IrTextStepState {
   /** Counts the saves; a save whose wait ran out finds a newer number and stops. */
   private saveAttempt = 0;
 
+  /** At the full size the title runs under the done button on a 360-wide screen. */
+  override get titleSize(): number {
+    return 37;
+  }
+
   get introductionText(): string {
     return this.text;
   }

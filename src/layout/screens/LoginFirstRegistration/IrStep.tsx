@@ -3,7 +3,7 @@ import { ScreenId } from "../../../model/screens";
 import { platform } from "../../../platform/platform";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
-import { color, font, fontSize, weight } from "../../../ui/theme";
+import { color, font, fontSize, typeSize, weight } from "../../../ui/theme";
 import { BaseScreenState } from "../../BaseScreen";
 import { BackArrow, HeaderBar, NextButton } from "../HeaderBar";
 
@@ -39,6 +39,11 @@ export abstract class IrStepState extends BaseScreenState {
   abstract readonly title: string;
   /** Design units above the header bar. */
   abstract readonly topBand: number;
+
+  /** The title's size in design units; a title too wide for the bar at the full size takes less. */
+  get titleSize(): number {
+    return typeSize.stepTitle;
+  }
   readonly nextPictures: { normal: string; pressed: string } = NEXT_ARROW;
 
   override initState(): void {
@@ -71,7 +76,7 @@ export abstract class IrStepState extends BaseScreenState {
         band={this.topBand}
         height={60}
         start={<BackArrow onTap={() => this.back()} />}
-        title={<h1 style={titleStyle}>{this.title}</h1>}
+        title={<h1 style={{ ...titleStyle, fontSize: u(this.titleSize) }}>{this.title}</h1>}
         end={
           <div style={{ position: "absolute", right: u(12), top: u(1.5) }}>
             <NextButton pictures={this.nextPictures} label="Next" onTap={() => this.next()} />

@@ -235,7 +235,8 @@ export class ConfirmationState extends BaseScreenState {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              border: this.agreeErrorFlg ? `${u(3)} solid #ff0000` : "none",
+              // An outline, so that the warning frame moves nothing around it.
+              outline: this.agreeErrorFlg ? `${u(3)} solid #ff0000` : "none",
               marginRight: u(10),
               flexShrink: 0,
             }}
