@@ -304,18 +304,18 @@ async function shoot(folder: string): Promise<void> {
     page = await openPhone(browser, `${app.url}#gallery`);
     await page.getByRole("heading", { name: "View parts" }).waitFor({ timeout: 45_000 });
     await page.waitForTimeout(3000);
-    for (const name of [
-      "Cached picture",
-      "Crop editor",
-      "Scrollbar",
-      "Switch",
-      "Message text",
-      "Text fields",
-      "Taps",
-    ]) {
-      const section = page.getByRole("region", { name });
-      await section.scrollIntoViewIfNeeded();
+    const sections = await page
+      .getByRole("region")
+      .evaluateAll((all) => all.map((el) => el.getAttribute("aria-label") ?? ""));
+    for (const name of sections) {
+      await page.getByRole("region", { name, exact: true }).scrollIntoViewIfNeeded();
       await shot(page, `gallery-${name.toLowerCase().replace(/ /g, "-")}`);
+    }
+    const largePopup = page.getByRole("button", { name: "Show a large popup" });
+    if ((await largePopup.count()) > 0) {
+      await largePopup.click();
+      await page.getByTestId("popup-layer").waitFor();
+      await shot(page, "gallery-large-popup");
     }
     await page.context().close();
   } finally {
