@@ -73,6 +73,8 @@ export const space = { xs: 6, s: 8, m: 10, l: 12, xl: 16, xxl: 20, page: 24 } as
 export const shadow = {
   /** Under the questionnaire's white cards and fields. */
   card: `${u(1)} ${u(5)} ${u(13)} rgba(0, 0, 0, 0.2)`,
+  /** The lighter one under the province list. */
+  listCard: `${u(1)} ${u(5)} ${u(13)} rgba(0, 0, 0, 0.1)`,
 } as const;
 
 /** A type size token as a CSS length. */

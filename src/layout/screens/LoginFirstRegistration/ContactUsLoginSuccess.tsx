@@ -2,10 +2,10 @@ import type { CSSProperties, ReactNode } from "react";
 import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
 import { ScreenId } from "../../../model/screens";
 import { platform } from "../../../platform/platform";
-import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
-import { color } from "../../../ui/theme";
+import { color, font, fontSize, weight } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { CentredColumn } from "../ScreenColumn";
 import { NoticePage } from "./NoticePage";
 
 /** The thank-you page after the sign-in help form, with the support contacts. */
@@ -34,41 +34,31 @@ export class ContactUsLoginSuccessState extends BaseScreenState {
 
   buildContents(): ReactNode {
     const { email, phone } = platform().support;
-    const body: CSSProperties = { fontFamily: fontStack("Montserrat"), fontSize: u(13), color: "#333333" };
+    const body: CSSProperties = {
+      fontFamily: font.montserrat,
+      fontSize: fontSize("body"),
+      color: color.text,
+    };
     const link = (text: string, onTap: () => void) => (
       <button
         type="button"
         onClick={onTap}
-        style={{
-          ...body,
-          color: color.brand,
-          fontWeight: 600,
-          border: "none",
-          background: "none",
-          padding: 0,
-        }}
+        className="tv-bare"
+        style={{ ...body, color: color.brand, fontWeight: weight.semibold }}
       >
         {text}
       </button>
     );
     return (
       <NoticePage button={{ label: "Close", onTap: () => this.popScreen(ScreenId.none) }} footBottom={24}>
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: u(12),
-            padding: u(20),
-          }}
-        >
+        <CentredColumn gap={12} padding={u(20)}>
           <h1
             style={{
               margin: 0,
-              fontFamily: fontStack("Raleway"),
-              fontWeight: 600,
+              fontFamily: font.raleway,
+              fontWeight: weight.semibold,
               fontSize: u(24),
-              color: "#333333",
+              color: color.text,
             }}
           >
             Thank you!
@@ -87,7 +77,7 @@ export class ContactUsLoginSuccessState extends BaseScreenState {
             {link(phone, () => this.callSupport())}
             <span> (8am-4pm Mon-Fri)</span>
           </div>
-        </div>
+        </CentredColumn>
       </NoticePage>
     );
   }

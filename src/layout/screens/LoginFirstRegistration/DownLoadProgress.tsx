@@ -7,10 +7,9 @@ import { log } from "../../../log";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import { platform } from "../../../platform/platform";
 import { delay, fireAndForget } from "../../../ui/fire_and_forget";
-import { fontStack } from "../../../ui/font_stacks";
 import { afterNextFrame } from "../../../ui/next_frame";
 import { u } from "../../../ui/scale";
-import { color } from "../../../ui/theme";
+import { color, font } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { Screens } from "../../ConstScreen";
 import { ScreenColumn } from "../ScreenColumn";
@@ -206,12 +205,12 @@ export class DownLoadProgressState extends BaseScreenState {
   }
 
   override buildHeader(): ReactNode {
-    return <div style={{ height: u(50), background: "#ffffff" }} />;
+    return <div style={{ height: u(50), background: color.white }} />;
   }
 
   buildContents(): ReactNode {
     const text = (weight: number) => ({
-      fontFamily: fontStack("Montserrat"),
+      fontFamily: font.montserrat,
       fontSize: u(14),
       fontWeight: weight,
       letterSpacing: u(1),

@@ -1,19 +1,26 @@
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import { ScreenId } from "../../../model/screens";
 import { argbToCss } from "../../../ui/color";
 import { DatePickerSheet } from "../../../ui/DatePickerSheet";
 import { DateWheelModel, type WheelDate } from "../../../ui/date_wheel";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u, uHeight } from "../../../ui/scale";
-import { color, font } from "../../../ui/theme";
+import { color, font, fontSize, weight } from "../../../ui/theme";
 import { BaseScreen } from "../../BaseScreen";
 import { BackArrow, NextButton } from "../HeaderBar";
 import { ScrollFill } from "../ScreenColumn";
 import { IrStepState, NEXT_ARROW, showToast, titleStyle } from "./IrStep";
 
 const UNSET = "--";
-/** The date's three parts are bare buttons over the card. */
-const PART = "tv-bare tv-center-content";
+/** The month, day and year on the card, each a button that opens the picker. */
+const DATE_PART = {
+  color: color.grey,
+  fontSize: fontSize("stepTitle"),
+  fontWeight: weight.medium,
+  fontFamily: font.raleway,
+  height: u(57),
+};
+const DATE_RULE = { width: 1, height: u(53), background: argbToCss(0xffb5b5b5) };
 
 /** Full years from a birth date to today's local date; the birthday itself counts. */
 export function ageOn(today: Date, year: number, month: number, day: number): number {
@@ -176,15 +183,11 @@ export class IrBirthdayState extends IrStepState {
   }
 
   buildContents(): ReactNode {
-    const part = {
-      color: color.grey,
-      fontSize: u(39),
-      fontWeight: 500,
-      fontFamily: font.raleway,
-      height: u(57),
-    };
-    const line = { width: 1, height: u(53), background: argbToCss(0xffb5b5b5) };
-    const open = () => this.showPickerDateTime();
+    const parts = [
+      { label: "Month", text: this.month, width: 97 },
+      { label: "Day", text: this.day, width: 91 },
+      { label: "Year", text: this.year, width: 145 },
+    ];
     return (
       <ScrollFill>
         <div style={{ position: "relative", width: u(360), height: uHeight(500) }}>
@@ -192,35 +195,20 @@ export class IrBirthdayState extends IrStepState {
             className="tv-card tv-center-content"
             style={{ position: "absolute", left: u(12.5), width: u(335), height: u(105) }}
           >
-            <button
-              type="button"
-              aria-label="Month"
-              className={PART}
-              style={{ ...part, width: u(97) }}
-              onClick={open}
-            >
-              {this.month}
-            </button>
-            <div style={line} />
-            <button
-              type="button"
-              aria-label="Day"
-              className={PART}
-              style={{ ...part, width: u(91) }}
-              onClick={open}
-            >
-              {this.day}
-            </button>
-            <div style={line} />
-            <button
-              type="button"
-              aria-label="Year"
-              className={PART}
-              style={{ ...part, width: u(145) }}
-              onClick={open}
-            >
-              {this.year}
-            </button>
+            {parts.map((part, index) => (
+              <Fragment key={part.label}>
+                {index > 0 && <div style={DATE_RULE} />}
+                <button
+                  type="button"
+                  aria-label={part.label}
+                  className="tv-bare tv-center-content"
+                  style={{ ...DATE_PART, width: u(part.width) }}
+                  onClick={() => this.showPickerDateTime()}
+                >
+                  {part.text}
+                </button>
+              </Fragment>
+            ))}
           </div>
           <div
             aria-live="polite"

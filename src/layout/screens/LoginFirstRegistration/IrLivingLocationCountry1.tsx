@@ -1,9 +1,8 @@
 import type { ReactNode } from "react";
 import { ConstTarvolen } from "../../../const_tarvolen";
 import { ScreenId } from "../../../model/screens";
-import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
-import { color } from "../../../ui/theme";
+import { color, font } from "../../../ui/theme";
 import { BaseScreen } from "../../BaseScreen";
 import { IrTextStepState, type TextLook } from "./IrTextStep";
 
@@ -46,7 +45,7 @@ export class IrLivingLocationCountry1State extends IrTextStepState {
 
   protected override belowCard(): ReactNode {
     return (
-      <div style={{ marginTop: u(14), fontSize: u(22), color: color.grey, fontFamily: fontStack("Raleway") }}>
+      <div style={{ marginTop: u(14), fontSize: u(22), color: color.grey, fontFamily: font.raleway }}>
         {this.countryName}
       </div>
     );

@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import { ScreenId } from "../../../model/screens";
-import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
-import { color } from "../../../ui/theme";
+import { color, font, fontSize, weight } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { PrimaryButton } from "../PrimaryButton";
 import { ScreenColumn } from "../ScreenColumn";
@@ -26,11 +25,13 @@ export class IrLivingLocationCountrySrilankaConfirmationState extends BaseScreen
   }
 
   buildContents(): ReactNode {
-    const text = { margin: 0, fontSize: u(15), textAlign: "center" as const, color: "#000000" };
+    const text = { margin: 0, fontSize: fontSize("control"), textAlign: "center" as const, color: color.ink };
     return (
-      <ScreenColumn style={{ alignItems: "center", fontFamily: fontStack("Raleway") }}>
+      <ScreenColumn style={{ alignItems: "center", fontFamily: font.raleway }}>
         <div style={{ height: u(35) }} />
-        <h1 style={{ margin: 0, fontSize: u(24), fontWeight: 600, color: "#000000" }}>Thank you!</h1>
+        <h1 style={{ margin: 0, fontSize: u(24), fontWeight: weight.semibold, color: color.ink }}>
+          Thank you!
+        </h1>
         <div style={{ height: u(30) }} />
         <img src="images/img_contactthanks.png" alt="" style={{ width: u(62), height: u(70) }} />
         <div style={{ height: u(30) }} />
@@ -48,14 +49,11 @@ export class IrLivingLocationCountrySrilankaConfirmationState extends BaseScreen
             <button
               type="button"
               onClick={() => this.contactUs()}
+              className="tv-bare"
               style={{
-                border: "none",
-                background: "none",
-                padding: 0,
                 color: color.brand,
-                fontWeight: 500,
-                fontSize: u(15),
-                cursor: "pointer",
+                fontWeight: weight.medium,
+                fontSize: fontSize("control"),
                 fontFamily: "inherit",
               }}
             >

@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { ConstTarvolen } from "../../../const_tarvolen";
 import { ScreenId } from "../../../model/screens";
-import { fontStack } from "../../../ui/font_stacks";
 import { u } from "../../../ui/scale";
-import { color } from "../../../ui/theme";
+import { color, shadow } from "../../../ui/theme";
 import { BaseScreen } from "../../BaseScreen";
 import { ScreenColumn } from "../ScreenColumn";
+import { CheckMark, choiceText } from "./ChoiceParts";
 import { IrOptionStepState } from "./IrOptionStep";
 import { ResidenceLine } from "./ResidenceLine";
 
@@ -48,8 +48,8 @@ export class IrLivingLocationProvinceState extends IrOptionStepState {
               width: u(330),
               margin: "0 auto",
               borderRadius: u(10),
-              background: "#ffffff",
-              boxShadow: `${u(1)} ${u(5)} ${u(13)} rgba(0, 0, 0, 0.1)`,
+              background: color.white,
+              boxShadow: shadow.listCard,
               overflow: "hidden",
             }}
           >
@@ -69,24 +69,13 @@ export class IrLivingLocationProvinceState extends IrOptionStepState {
                     justifyContent: "space-between",
                     padding: `0 ${u(20)}`,
                     border: "none",
-                    borderBottom: index === last ? "none" : "1px solid #d9d9d9",
-                    background: "#ffffff",
+                    borderBottom: index === last ? "none" : `1px solid ${color.rule}`,
+                    background: color.white,
                     cursor: "pointer",
                   }}
                 >
-                  <span
-                    style={{
-                      fontFamily: fontStack("Raleway"),
-                      fontWeight: 600,
-                      fontSize: u(15),
-                      color: selected ? color.brand : color.grey,
-                    }}
-                  >
-                    {name}
-                  </span>
-                  {selected && (
-                    <img src="images/ico_checkmid.png" alt="" style={{ width: u(22), height: u(16) }} />
-                  )}
+                  <span style={choiceText(selected, 15, 0)}>{name}</span>
+                  {selected && <CheckMark />}
                 </button>
               );
             })}

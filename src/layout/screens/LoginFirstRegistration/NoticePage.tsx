@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { u } from "../../../ui/scale";
+import { color } from "../../../ui/theme";
 import { ScreenColumn } from "../ScreenColumn";
 import { wideButton } from "./ContactUs";
 
@@ -17,7 +18,7 @@ export function NoticePage({
   footBottom: number;
 }): ReactNode {
   return (
-    <ScreenColumn style={{ background: "#ffffff" }}>
+    <ScreenColumn style={{ background: color.white }}>
       {heading}
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>{children}</div>
       <div style={{ display: "flex", justifyContent: "center", padding: `${u(10)} 0 ${u(footBottom)}` }}>

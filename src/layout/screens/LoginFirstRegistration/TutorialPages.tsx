@@ -1,14 +1,14 @@
 import type { ReactNode } from "react";
-import { fontStack } from "../../../ui/font_stacks";
 import { pictureSize } from "../../../ui/picture_sizes";
 import { u } from "../../../ui/scale";
+import { color, font } from "../../../ui/theme";
 
 /** The bodies of the three welcome pages, shared by the tutorial and the "What's Tarvolen" pages. */
 
 const text = {
-  fontFamily: fontStack("Montserrat"),
+  fontFamily: font.montserrat,
   fontSize: u(16),
-  color: "#000027",
+  color: color.navy,
   textAlign: "center" as const,
   margin: `${u(14)} 0 ${u(8)}`,
   lineHeight: 1.4,

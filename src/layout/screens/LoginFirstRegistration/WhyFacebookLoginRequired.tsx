@@ -98,7 +98,8 @@ export class WhyFacebookLoginRequiredState extends BaseScreenState {
               <button
                 type="button"
                 onClick={() => this.pushScreen(ScreenId.Login_ContactUs, "")}
-                style={{ ...BODY, ...this.linkStyle, border: "none", background: "none", padding: 0 }}
+                className="tv-bare"
+                style={{ ...BODY, ...this.linkStyle }}
               >
                 contact us
               </button>

@@ -13,7 +13,7 @@ import { fireAndForget } from "../../../ui/fire_and_forget";
 import { fontStack } from "../../../ui/font_stacks";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
-import { argb, color } from "../../../ui/theme";
+import { argb, color, font, fontSize, weight } from "../../../ui/theme";
 import { BaseMessage } from "../../BaseMessage";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { BaseScrollbar } from "../../BaseScrollbar";
@@ -153,7 +153,7 @@ export class ConfirmationState extends BaseScreenState {
         style={{
           position: "relative",
           height: u(88),
-          background: "#ffffff",
+          background: color.white,
           display: "flex",
           alignItems: "flex-end",
           justifyContent: "center",
@@ -177,7 +177,12 @@ export class ConfirmationState extends BaseScreenState {
           <img src="images/ico_prevarrow.png" alt="" style={{ height: u(20) }} />
         </button>
         <span
-          style={{ fontFamily: fontStack("Raleway"), fontWeight: 600, fontSize: u(18), color: "#333333" }}
+          style={{
+            fontFamily: font.raleway,
+            fontWeight: weight.semibold,
+            fontSize: fontSize("button"),
+            color: color.text,
+          }}
         >
           Confirmation
         </span>
@@ -187,7 +192,7 @@ export class ConfirmationState extends BaseScreenState {
 
   buildContents(): ReactNode {
     const email = platform().support.email;
-    const linkBase = { fontWeight: 700, color: color.brand };
+    const linkBase = { fontWeight: weight.bold, color: color.brand };
     const blocks = consentBlocks(email).map((block, index) => {
       const family = fontStack(block.sinhala ? "AbhayaLibre" : "Montserrat");
       const style: CSSProperties = {
@@ -195,7 +200,7 @@ export class ConfirmationState extends BaseScreenState {
         fontFamily: family,
         fontSize: u(14),
         fontWeight: block.heading ? 700 : 400,
-        color: "#333333",
+        color: color.text,
         textAlign: "left",
         marginBottom: u(4),
       };
@@ -212,13 +217,20 @@ export class ConfirmationState extends BaseScreenState {
       );
     });
     const label = (text: string, family: string) => (
-      <div style={{ fontFamily: fontStack(family), fontWeight: 600, fontSize: u(13), color: "#333333" }}>
+      <div
+        style={{
+          fontFamily: fontStack(family),
+          fontWeight: weight.semibold,
+          fontSize: fontSize("body"),
+          color: color.text,
+        }}
+      >
         {text}
       </div>
     );
     return (
       <ScreenColumn
-        style={{ padding: `0 ${u(20)} ${u(20)}`, boxSizing: "border-box", background: "#ffffff" }}
+        style={{ padding: `0 ${u(20)} ${u(20)}`, boxSizing: "border-box", background: color.white }}
       >
         <div style={{ flex: 1, minHeight: 0 }}>
           <BaseScrollbar
@@ -256,7 +268,7 @@ export class ConfirmationState extends BaseScreenState {
         </div>
         <PrimaryButton
           onTap={() => fireAndForget(this._nextClick(), "Storing the consent")}
-          style={{ alignSelf: "center", fontFamily: fontStack("Raleway") }}
+          style={{ alignSelf: "center", fontFamily: font.raleway }}
         >
           Continue
         </PrimaryButton>
