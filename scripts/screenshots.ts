@@ -31,16 +31,20 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** A toast fades on its own timer: pictures after it wait until it has gone. */
+async function toastGone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => !Array.from(document.querySelectorAll("body > [role=status]")).some((el) => el.checkVisibility()),
+    undefined,
+    { timeout: 15_000 },
+  );
+}
+
 function shooter(folder: string) {
   return async (page: Page, name: string): Promise<void> => {
     await settle(page);
     await page.screenshot({ path: join(folder, `${name}.png`), animations: "disabled", caret: "hide" });
-    // A toast fades on its own timer: the next picture waits until it has gone.
-    await page.waitForFunction(
-      () => !Array.from(document.querySelectorAll("body > [role=status]")).some((el) => el.checkVisibility()),
-      undefined,
-      { timeout: 15_000 },
-    );
+    await toastGone(page);
   };
 }
 
@@ -285,6 +289,7 @@ async function shoot(folder: string): Promise<void> {
     await next2(page);
     await page.getByRole("heading", { name: "I live in…", exact: true }).waitFor();
     await page.getByRole("button", { name: "Foreign Country" }).click();
+    await toastGone(page);
     await shot(page, "living-place-foreign");
     await next2(page);
     await page.getByRole("heading", { name: "Country", exact: true }).waitFor();
@@ -303,7 +308,9 @@ async function shoot(folder: string): Promise<void> {
     // The view parts gallery, section by section.
     page = await openPhone(browser, `${app.url}#gallery`);
     await page.getByRole("heading", { name: "View parts" }).waitFor({ timeout: 45_000 });
-    await page.waitForTimeout(3000);
+    // The unreachable sample picture has given up and shows the default picture, as the other one does.
+    await page.locator("img[data-default-picture]").nth(1).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
     const sections = await page
       .getByRole("region")
       .evaluateAll((all) => all.map((el) => el.getAttribute("aria-label") ?? ""));
