@@ -195,6 +195,7 @@ describe("touch at phone size", () => {
     await page.route(chunk, (route) => route.abort("internetdisconnected"));
     await page.getByRole("button", { name: "Can’t Login?" }).tap();
     await page.getByText("This page could not be loaded.").waitFor({ timeout: 15_000 });
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/03-page-not-loaded.png` });
     await page.keyboard.press("Escape");
     await signUp.waitFor();
