@@ -39,9 +39,23 @@ export async function main(): Promise<void> {
   root.replaceChildren(frame);
   createRoot(frame).render(<TarvolenApp connect={initializeConnection} routes={appRoutes} />);
   bindAppShell(shell, () => tarvolenApp?.navigator);
-  fireAndForget(keepPictures(NETWORK_POPUP_PICTURES), "Keeping the network popup's pictures");
-  for (const font of NETWORK_POPUP_FONTS)
-    fireAndForget(document.fonts.load(font), `Loading the font ${font}`);
+  // What only the network popup needs would take the first screen's bandwidth: it waits until the
+  // page has loaded and the first screen is drawn.
+  afterStart(() => {
+    fireAndForget(keepPictures(NETWORK_POPUP_PICTURES), "Keeping the network popup's pictures");
+    for (const font of NETWORK_POPUP_FONTS)
+      fireAndForget(document.fonts.load(font), `Loading the font ${font}`);
+  });
+}
+
+/** Runs `work` once the page has loaded and the main thread is idle (at most 2 s after the load). */
+function afterStart(work: () => void): void {
+  const idle = () =>
+    typeof requestIdleCallback === "function"
+      ? requestIdleCallback(() => work(), { timeout: 2000 })
+      : setTimeout(work, 0);
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
 }
 
 main().catch((error: unknown) => log.error("The app could not start", error));

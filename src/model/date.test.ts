@@ -1,6 +1,7 @@
+import { format } from "date-fns";
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { BaseDate, DateFormatError } from "./date";
+import { BaseDate, DateFormatError, formatInstant } from "./date";
 
 const SEC = 1_000;
 const MIN = 60 * SEC;
@@ -278,5 +279,40 @@ describe("a day after a daylight-saving change", () => {
     setNow(local(2023, 3, 13, 10));
     expect(dates.getDateChange(local(2023, 3, 11, 23, 30))).toBe(true);
     expect(dates.getDateChange(local(2023, 3, 11, 22, 59))).toBe(false);
+  });
+});
+
+describe("date patterns", () => {
+  const PATTERNS = [
+    "dd/MM/yyyy",
+    "h:mm a",
+    "EEE, h:mm a",
+    "MMM dd, h:mm a",
+    "MMM dd, yyyy, h:mm a",
+    "MMMM yyyy",
+    "dd MMM",
+  ];
+
+  it.each([
+    [new Date(2024, 0, 5, 0, 7).getTime(), "MMM dd, yyyy, h:mm a", "Jan 05, 2024, 12:07 AM"],
+    [new Date(2024, 11, 31, 12, 0).getTime(), "EEE, h:mm a", "Tue, 12:00 PM"],
+    [new Date(2024, 6, 9, 23, 59).getTime(), "dd/MM/yyyy h:mm a", "09/07/2024 11:59 PM"],
+    [new Date(2024, 6, 9, 13, 5).getTime(), "h:mm a", "1:05 PM"],
+  ])("formats %d as %s: %s", (instant, pattern, text) => {
+    expect(formatInstant(instant, pattern)).toBe(text);
+  });
+
+  it("gives the same texts as date-fns for every pattern the screens use", () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: Date.UTC(1000, 0, 1), max: Date.UTC(9999, 11, 31) }),
+        fc.constantFrom(...PATTERNS),
+        (instant, pattern) => formatInstant(instant, pattern) === format(new Date(instant), pattern),
+      ),
+    );
+  });
+
+  it("refuses a pattern field it does not know", () => {
+    expect(() => formatInstant(0, "yy")).toThrow(RangeError);
   });
 });

@@ -1,5 +1,3 @@
-import { format } from "date-fns";
-
 const SECOND = 1_000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
@@ -39,6 +37,46 @@ function localMidnight(year: number, month: number, day: number): Date {
   return d;
 }
 
+const MONTH_NAMES = [
+  "January",
+  "February",
+  "March",
+  "April",
+  "May",
+  "June",
+  "July",
+  "August",
+  "September",
+  "October",
+  "November",
+  "December",
+];
+
+/** The fields of a local date that the screens' patterns name. */
+const PATTERN_FIELDS: Record<string, (d: Date) => string> = {
+  yyyy: (d) => String(d.getFullYear()).padStart(4, "0"),
+  MMMM: (d) => MONTH_NAMES[d.getMonth()] ?? "",
+  MMM: (d) => (MONTH_NAMES[d.getMonth()] ?? "").slice(0, 3),
+  MM: (d) => pad2(d.getMonth() + 1),
+  dd: (d) => pad2(d.getDate()),
+  EEE: (d) => (WEEKDAY_NAMES[d.getDay()] ?? "").slice(0, 3),
+  h: (d) => String(d.getHours() % 12 || 12),
+  mm: (d) => pad2(d.getMinutes()),
+  a: (d) => (d.getHours() < 12 ? "AM" : "PM"),
+};
+
+/**
+ * A local date in a pattern of the fields above ("dd/MM/yyyy", "MMM dd, h:mm a"), as the screens
+ * show dates: United States English, whatever the device's language.
+ */
+function formatDate(d: Date, pattern: string): string {
+  return pattern.replace(/[A-Za-z]+/g, (token) => {
+    const field = PATTERN_FIELDS[token];
+    if (!field) throw new RangeError(`Unsupported date pattern field "${token}"`);
+    return field(d);
+  });
+}
+
 /**
  * Formats an instant in local time, United States English. An instant past the range of a date gives
  * the empty text rather than an error.
@@ -46,7 +84,7 @@ function localMidnight(year: number, month: number, day: number): Date {
 export function formatInstant(instant: number, pattern: string): string {
   const d = new Date(instant);
   if (Number.isNaN(d.getTime())) return "";
-  return format(d, pattern);
+  return formatDate(d, pattern);
 }
 
 /** Calendar months from the instant to now: 12 × the year difference plus the month difference. */
@@ -100,7 +138,7 @@ export class BaseDate {
       throw new DateFormatError(`Not a calendar date: ${JSON.stringify(text)}`);
     }
     const suffix = day === 1 ? "st" : day === 2 ? "nd" : day === 3 ? "rd" : "th";
-    return `${day}${suffix} ${format(date, "MMMM yyyy")}`;
+    return `${day}${suffix} ${formatDate(date, "MMMM yyyy")}`;
   }
 
   /** True when the instant lies in the 24 hours before the start of today, both ends excluded. */
@@ -157,7 +195,7 @@ export class BaseDate {
     if (days <= 0) return `${pad2(t.getHours())}:${pad2(t.getMinutes())}`;
     if (days === 1) return "Yesterday";
     if (days <= 7) return WEEKDAY_NAMES[t.getDay()] ?? "";
-    const label = format(t, "dd MMM");
+    const label = formatDate(t, "dd MMM");
     return monthDistance(t, new Date(now)) >= 12 ? `${label},${t.getFullYear()}` : label;
   }
 

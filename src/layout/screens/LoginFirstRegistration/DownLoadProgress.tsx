@@ -13,6 +13,7 @@ import { color, font } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { Screens } from "../../ConstScreen";
 import { ScreenColumn } from "../ScreenColumn";
+import { downloadRoute } from "./download_route";
 import { DownloadSignIn, type SignInHost } from "./download_signin";
 
 /** The screens the end of the download may open. */
@@ -32,9 +33,19 @@ export class DownLoadProgress extends BaseScreen<string> {
 
 export class DownLoadProgressState extends BaseScreenState {
   /** The screen that replaces this one when the download ends. */
-  static nextScreenId: ScreenId | undefined;
+  static get nextScreenId(): ScreenId | undefined {
+    return downloadRoute.nextScreenId;
+  }
+  static set nextScreenId(id: ScreenId | undefined) {
+    downloadRoute.nextScreenId = id;
+  }
   /** `Login_Splash`: download only; any other screen: sign in first. */
-  static prevScreenId: ScreenId | undefined;
+  static get prevScreenId(): ScreenId | undefined {
+    return downloadRoute.prevScreenId;
+  }
+  static set prevScreenId(id: ScreenId | undefined) {
+    downloadRoute.prevScreenId = id;
+  }
   /** Set while a failed sign-in pops back to the sign-in screen below, which then starts over. */
   static returningToSignIn = false;
   /** The sign-in operation that opened the screen. */

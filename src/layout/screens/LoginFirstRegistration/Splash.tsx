@@ -16,7 +16,7 @@ import { afterNextFrame } from "../../../ui/next_frame";
 import { BaseLocalCachedNetworkImageState } from "../../BaseLocalCachedNetworkImage";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { showNetworkPopup } from "../../base_result";
-import { DownLoadProgressState } from "./DownLoadProgress";
+import { downloadRoute } from "./download_route";
 import { signInColumn, touchEventOnlySide } from "./SignInColumn";
 import { resetSignedInState } from "./shared_reset";
 import { splashRoute } from "./start_routing";
@@ -202,8 +202,8 @@ export class SplashState extends BaseScreenState {
       return;
     }
     if (BaseScreenState.myUserData.confirmation) {
-      DownLoadProgressState.nextScreenId = ScreenId.Matching_Matching;
-      DownLoadProgressState.prevScreenId = ScreenId.Login_Splash;
+      downloadRoute.nextScreenId = ScreenId.Matching_Matching;
+      downloadRoute.prevScreenId = ScreenId.Login_Splash;
       this.pushScreen(ScreenId.Account_DownLoadProgress, "");
       return;
     }
