@@ -8,6 +8,7 @@ import { createFacebookStandIn, handleFacebook } from "./facebook/routes";
 import { FileStore } from "./files/file_store";
 import type { PushSender } from "./functions/command";
 import { handleApi } from "./http_api";
+import { handlePayment } from "./payment/routes";
 import { PushChannel } from "./push/push_channel";
 import { seedIfEmpty } from "./seed/seed";
 import { serveStaticFiles } from "./static_files";
@@ -70,6 +71,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const loopback = host === "127.0.0.1" || host === "localhost" || host === "::1";
   const facebook = createFacebookStandIn(options.dataDir, engine);
   const push = new PushChannel(engine);
+  const payment = { engine };
   const api = { engine, files, tokens, push, devSignIn: options.devSignIn ?? loopback };
   let app: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {
     res.writeHead(404).end();
@@ -78,6 +80,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const httpServer = createServer((req, res) => {
     Promise.resolve()
       .then(() => push.handle(req, res) || handleFacebook(facebook, req, res))
+      .then((handled) => handled || handlePayment(payment, req, res))
       .then((handled) => handled || handleApi(api, req, res))
       .then((handled) => {
         if (!handled) app(req, res);

@@ -7,7 +7,8 @@ import type { SqliteReport } from "./database/SQLiteController";
 import type { HttpResult } from "./http_request/HTTP_Request";
 import type { RequestData } from "./http_request/RequestData";
 import type { NotificationData } from "./notification/notification_data";
-import type { PaymentAnswer, PaymentData } from "./payment/PaymentBase";
+import type { PaymentAnswer } from "./payment/PaymentBase";
+import type { PaymentData } from "./payment/PaymentData";
 import type { PickedFile } from "./platform/image_picker";
 
 /** A "success" of a result map: a text, as the components report it, never a bool. */
@@ -48,7 +49,8 @@ type Http = Call<ControllerFunc.http_request, RequestData, HttpResult>;
 type Launch<Argument> = Call<ControllerFunc.launch_app, Argument, LauncherStatus>;
 type Chat<Result = ChatAnswer> = Call<ControllerFunc.chat, ChatData, Result>;
 type Account<Result> = Call<ControllerFunc.account, AccountData, Result>;
-type Payment = Call<ControllerFunc.payment, PaymentData, PaymentAnswer>;
+/** Purchases and the cancellation take a request; the queries none. */
+type Payment = Call<ControllerFunc.payment, PaymentData | undefined, PaymentAnswer>;
 type Sqlite = Call<ControllerFunc.db_sqlite, SqlRequest, SqliteReport>;
 
 /** Each operation with the family that serves it, its argument and its result map. */

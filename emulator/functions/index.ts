@@ -4,12 +4,15 @@
  */
 import type { CommandHandler } from "./command";
 import { accountContact } from "./contact";
+import { accountGetDataMe, paymentOrderProduct } from "./payment";
 import { registrationLogout } from "./registration";
 import { registrationEditScore } from "./registration_editscore";
 import { registrationSignup } from "./signup";
 
 export const COMMANDS: Record<string, CommandHandler> = {
   "account/contact/*": accountContact,
+  "account/getdata/1": accountGetDataMe,
+  "payment/order_product/*": paymentOrderProduct,
   "registration/logout/*": registrationLogout,
   "registration/signup/*": registrationSignup,
   "registration/update/editscore": registrationEditScore,

@@ -8,6 +8,8 @@ export const FIXTURE_MAN = "tvFixtureMan0000000000000001";
 export const FIXTURE_WOMAN = "tvFixtureWoman00000000000001";
 /** Someone who has never signed up: no member document exists. */
 export const FIXTURE_NEW_PERSON = "tvFixtureNew0000000000000001";
+/** A man with a complete profile who has never bought anything: the payment tests' buyer. */
+export const FIXTURE_BUYER = "tvFixtureBuyer00000000000001";
 /** A member whose account is banned. */
 export const FIXTURE_BANNED = "tvFixtureBanned0000000000001";
 
@@ -17,4 +19,5 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_WOMAN]: "Nadeesha Fernando",
   [FIXTURE_NEW_PERSON]: "Tharindu Silva",
   [FIXTURE_BANNED]: "Ruwan Jayasuriya",
+  [FIXTURE_BUYER]: "Dilan Wickramasinghe",
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DocumentEngine } from "../engine/engine";
-import { FIXTURE_BANNED, FIXTURE_MAN, FIXTURE_NEW_PERSON, FIXTURE_WOMAN } from "./fixtures";
+import { FIXTURE_BANNED, FIXTURE_BUYER, FIXTURE_MAN, FIXTURE_NEW_PERSON, FIXTURE_WOMAN } from "./fixtures";
 import { generateMembers, QUESTIONS } from "./members";
 import { SAMPLE_MEMBER_COUNT, seedIfEmpty } from "./seed";
 
@@ -51,10 +51,23 @@ describe("seed data", () => {
     expect(doc(FIXTURE_WOMAN)).toMatchObject({ gender: 2, confirmation: true, account_banned: false });
     expect(doc(FIXTURE_BANNED)).toMatchObject({ account_banned: true });
     expect(doc(FIXTURE_NEW_PERSON)).toBeUndefined();
+    expect(doc(FIXTURE_BUYER)).toMatchObject({
+      gender: 1,
+      confirmation: true,
+      account_banned: false,
+      membership_package_history: null,
+      remaining_addition_tickets: null,
+    });
+    expect(engine.getDoc(`user/${FIXTURE_BUYER}/cards/0`).data).toEqual({
+      id: "0",
+      customerId: "",
+      planId: "",
+      subscriptionId: "",
+    });
   });
 
   it("gives every member the fields the reads need, a stored photo and valid table indices", () => {
-    expect(users.length).toBe(SAMPLE_MEMBER_COUNT + 3);
+    expect(users.length).toBe(SAMPLE_MEMBER_COUNT + 4);
     for (const { data } of users) {
       for (const key of ["membership_package_history", "create_date", "free_tickets_weeks", "id", "gender"]) {
         expect(data).toHaveProperty(key);

@@ -1,6 +1,6 @@
 import type { DocData } from "../../src/platform/document_store";
 import type { DocumentEngine } from "../engine/engine";
-import { FIXTURE_BANNED, FIXTURE_MAN, FIXTURE_NAMES, FIXTURE_WOMAN } from "./fixtures";
+import { FIXTURE_BANNED, FIXTURE_BUYER, FIXTURE_MAN, FIXTURE_NAMES, FIXTURE_WOMAN } from "./fixtures";
 import { type MemberProfile, memberDocument, recommendEntry, sampleProfiles } from "./members";
 import { portraitPng } from "./portraits";
 import { LEGAL_TEXTS_ID, legalTexts, SYSTEM_SETTINGS_ID, systemSettings } from "./system";
@@ -31,6 +31,17 @@ const FIXTURE_PROFILES: MemberProfile[] = [
     province: 2,
     country: "LK",
     city: "Kandy",
+  },
+  {
+    id: FIXTURE_BUYER,
+    fullName: FIXTURE_NAMES[FIXTURE_BUYER]!,
+    gender: 1,
+    birth: "1992-06-04",
+    race: 1,
+    religion: 1,
+    province: 1,
+    country: "LK",
+    city: "Negombo",
   },
   {
     id: FIXTURE_BANNED,
@@ -134,7 +145,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
   members.forEach((p, n) => {
     const doc = memberDocument(p, photoOf(p, n), 1000 + n, now);
     if (p.id === FIXTURE_BANNED) doc.account_banned = true;
-    if (p.id === FIXTURE_MAN || p.id === FIXTURE_WOMAN) {
+    if (p.id === FIXTURE_MAN || p.id === FIXTURE_WOMAN || p.id === FIXTURE_BUYER) {
       doc.last_login = now;
       doc.create_date = now - 90 * 86_400_000;
     }
@@ -147,7 +158,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       docs.push([`version3/user/recommend_list/${p.id}`, recommendEntry(doc, now - n * 1000)]);
   });
 
-  for (const id of [FIXTURE_MAN, FIXTURE_WOMAN]) {
+  for (const id of [FIXTURE_MAN, FIXTURE_WOMAN, FIXTURE_BUYER]) {
     docs.push([`user/${id}/cards/0`, { id: "0", customerId: "", planId: "", subscriptionId: "" }]);
   }
   // A few received likes, none answered, so that both fixtures have a likes-to-me list and no match.

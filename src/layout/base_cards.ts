@@ -4,32 +4,10 @@ import { isWhole, lookup } from "../model/data/reading";
 import { ScreenId } from "../model/screens";
 import { platform } from "../platform/platform";
 import type { BaseScreenState } from "./BaseScreen";
+import { purchaseEventOf } from "./purchase_events";
 import { sharedState } from "./shared_state";
 
-/** The purchase event of a premium plan (amounts in yen). */
-export interface PurchaseEvent {
-  amount: number;
-  currency: "JPY";
-  parameters: { id: string; type: "membership"; currency: "JPY"; price: number; num_items: 1 };
-}
-
-const PLAN_EVENTS: Record<string, { id: string; price: number }> = {
-  premium_plan_month_female: { id: "M_1m_f", price: 545 },
-  premium_plan_week_female: { id: "M_1w_f", price: 270 },
-  premium_plan_month_male: { id: "M_1m_m", price: 1095 },
-  premium_plan_week_male: { id: "M_1w_m", price: 545 },
-};
-
-/** The event of a plan, or null for a plan that reports none (free, or the one-day plan). */
-export function purchaseEventOf(planId: string): PurchaseEvent | null {
-  const plan = Object.hasOwn(PLAN_EVENTS, planId) ? PLAN_EVENTS[planId] : undefined;
-  if (!plan) return null;
-  return {
-    amount: plan.price,
-    currency: "JPY",
-    parameters: { id: plan.id, type: "membership", currency: "JPY", price: plan.price, num_items: 1 },
-  };
-}
+export { type PurchaseEvent, purchaseEventOf } from "./purchase_events";
 
 /** Pages that redraw themselves when the payment state changes. */
 const SELF_REDRAWING: ReadonlySet<ScreenId | undefined> = new Set([

@@ -5,6 +5,7 @@ import { BrowserAppShell } from "./browser/app_shell";
 import { BannerNotifications } from "./browser/banner_notifications";
 import { createBrowserPreferences } from "./browser/browser_preferences";
 import { BrowserDeviceInfo } from "./browser/device_info";
+import { IframePaymentPage } from "./browser/iframe_payment_page";
 import { BrowserNetwork } from "./browser/network";
 import { capacitorPlatform, isNativeApp } from "./capacitor/native";
 import { deferredPort, once } from "./deferred";
@@ -19,6 +20,7 @@ import { LocalMessaging } from "./local/messaging";
 import type { LocalNotificationsPort } from "./local_notifications";
 import type { MessagingPort } from "./messaging";
 import type { NetworkPort } from "./network";
+import { localPaymentPages, type PaymentPages } from "./payment_page";
 import type { Platform, SupportContact } from "./platform";
 import type { PreferencesPort } from "./preferences";
 import type { SqlPort } from "./sql";
@@ -40,6 +42,11 @@ export interface PlatformConfig {
   facebookAppId: string;
   /** The operator's support contact (VITE_SUPPORT_EMAIL, VITE_SUPPORT_PHONE). */
   support: SupportContact;
+  /**
+   * The hosted payment pages (VITE_PAYMENT_PRODUCT_URL, VITE_PAYMENT_SUBSCRIPTION_URL), each ending in
+   * a query; "" for the local back end's pages.
+   */
+  payment: PaymentPages;
 }
 
 /** Reads the build-time configuration (import.meta.env); nothing else reads configuration. */
@@ -58,6 +65,19 @@ export function readConfig(): PlatformConfig {
       email: import.meta.env.VITE_SUPPORT_EMAIL || "support@example.com",
       phone: import.meta.env.VITE_SUPPORT_PHONE || "+94 11 000 0000",
     },
+    payment: {
+      productUrl: import.meta.env.VITE_PAYMENT_PRODUCT_URL ?? "",
+      subscriptionUrl: import.meta.env.VITE_PAYMENT_SUBSCRIPTION_URL ?? "",
+    },
+  };
+}
+
+/** The configured pages, each falling back to the local back end's page on its payment origin. */
+export function paymentPagesOf(config: PlatformConfig): PaymentPages {
+  const local = localPaymentPages(config.localOrigin);
+  return {
+    productUrl: config.payment.productUrl.trim() || local.productUrl,
+    subscriptionUrl: config.payment.subscriptionUrl.trim() || local.subscriptionUrl,
   };
 }
 
@@ -121,6 +141,8 @@ export async function createPlatform(config: PlatformConfig = readConfig()): Pro
     deviceInfo: createDeviceInfo(native),
     support: config.support,
     app,
+    payment: paymentPagesOf(config),
+    paymentPage: new IframePaymentPage(),
   };
 }
 

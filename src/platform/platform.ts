@@ -9,6 +9,7 @@ import type { HttpsEndpoint } from "./https_endpoint";
 import type { LocalNotificationsPort } from "./local_notifications";
 import type { MessagingPort } from "./messaging";
 import type { NetworkPort } from "./network";
+import type { PaymentPagePort, PaymentPages } from "./payment_page";
 import type { PreferencesPort } from "./preferences";
 import type { SqlPort } from "./sql";
 
@@ -44,6 +45,10 @@ export interface Platform extends DevicePorts {
   support: SupportContact;
   /** The back key, foreground and background, and closing the application (createAppShell). */
   app: AppShellPort;
+  /** The hosted payment pages' addresses (configuration). */
+  payment: PaymentPages;
+  /** The frame that shows a hosted payment page. */
+  paymentPage: PaymentPagePort;
 }
 
 /** Where members reach the operator's support. */

@@ -5,13 +5,16 @@ import { createMemoryDevicePorts, type MemoryDevicePorts } from "./memory/device
 import { MemoryFacebook } from "./memory/memory_facebook";
 import { MemoryLocalNotifications } from "./memory/memory_local_notifications";
 import { MemoryMessaging } from "./memory/memory_messaging";
+import { MemoryPaymentPage } from "./memory/memory_payment_page";
 import { createMemoryPreferences } from "./memory/memory_preferences";
 import { createMemorySqlPort } from "./memory/memory_sql";
 import { MemoryNetwork } from "./memory/network";
+import { localPaymentPages } from "./payment_page";
 import { installPlatform, type Platform } from "./platform";
 
 /** A platform of in-memory adapters for tests; the ports a test needs beyond these come in `overrides`. */
-export type TestPlatform = Platform & MemoryDevicePorts & { backend: TestBackend };
+export type TestPlatform = Platform &
+  MemoryDevicePorts & { backend: TestBackend; paymentPage: MemoryPaymentPage };
 
 export type { TestBackend, TestBackendOptions };
 
@@ -42,6 +45,8 @@ export function createTestPlatform(
     messaging: new MemoryMessaging(),
     localNotifications: new MemoryLocalNotifications(),
     support: { email: "support@example.com", phone: "+94 11 000 0000" },
+    payment: localPaymentPages("http://localhost:5173"),
+    paymentPage: new MemoryPaymentPage(),
     ...overrides,
   } as TestPlatform;
 }
