@@ -8,7 +8,7 @@ import { argbToCss } from "../ui/color";
 import { fireAndForget } from "../ui/fire_and_forget";
 import { pictureAddress } from "../ui/kept_pictures";
 import { DESIGN_WIDTH, u } from "../ui/scale";
-import { color } from "../ui/theme";
+import { argb, color, weight } from "../ui/theme";
 import { ViewState } from "../ui/view_state";
 
 /** The screen that shows a popup: it hears the buttons and closes the popup. */
@@ -56,7 +56,7 @@ export class BasePopup extends ViewState implements BaseControllerListner {
   showIcon = true;
   titleStyle = new PopupTextStyle("タイトル", 0xff000000, 18, "Montserrat", 700, 0);
   iconPath = "images/img_useticketpop.png";
-  messageStyle = new PopupTextStyle("メッセージ", 0xffa5a5a5, 18, "Raleway", 400, 30);
+  messageStyle = new PopupTextStyle("メッセージ", argb.faint, 18, "Raleway", weight.regular, 30);
   btnCount = 3;
   isBtnClose = true;
   button1Style = new PopupButtonStyle("ボタン1", 0xffffffff, 18, "Raleway", 700, "images/btn_1.png", 30);
@@ -139,7 +139,7 @@ export class BasePopup extends ViewState implements BaseControllerListner {
             left: 0,
             width: u(330),
             height: u(this.heightTypeSmall),
-            background: "#ffffff",
+            background: color.white,
             borderRadius: `0 ${u(20)} 0 ${u(20)}`,
           }}
         />
@@ -171,7 +171,7 @@ export class BasePopup extends ViewState implements BaseControllerListner {
             top: u(55),
             width: `calc(100% - ${u(40)})`,
             height: `calc(100% - var(--tv-keyboard) - ${u(110)})`,
-            background: "#ffffff",
+            background: color.white,
             borderRadius: corners,
           }}
         />
@@ -259,7 +259,7 @@ export class BasePopup extends ViewState implements BaseControllerListner {
 
   buttonTwoReturn(): ReactNode {
     if (this.btnCount < 2) return null;
-    return this.flatButton(this.button2Style, "#dddddd", () =>
+    return this.flatButton(this.button2Style, color.buttonOff, () =>
       this.setState(() => this.report(DialogValues.two)),
     );
   }

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { CustomSwitchModel } from "../model/switch";
 import { argbToCss } from "../ui/color";
 import { u } from "../ui/scale";
+import { color } from "../ui/theme";
 
 export interface CustomSwitchProps {
   /** The starting value; a later value from the parent is not read. */
@@ -73,7 +74,7 @@ export function CustomSwitch(props: CustomSwitchProps): ReactNode {
           height: knob,
           marginTop: -knob / 2,
           borderRadius: "50%",
-          background: "#fff",
+          background: color.white,
           transition: `left ${animationMs}ms linear`,
         }}
       />

@@ -3,7 +3,7 @@ import { NO_NETWORK_AIRPLANE_MESSAGE } from "../http_request/HTTP_Request";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../model/popup";
 import { hasPlatform, platform } from "../platform/platform";
 import { fireAndForget } from "../ui/fire_and_forget";
-import { argb } from "../ui/theme";
+import { argb, weight } from "../ui/theme";
 import { BasePopup, type PopupOwner, textBox } from "./BasePopup";
 
 /** The popup's pictures, kept in memory from the start: it is the popup shown when the server is gone. */
@@ -24,7 +24,7 @@ export class NetworkPopup extends BasePopup {
   override isBtnClose = false;
   override iconPath = "images/img_reportpop.png";
   override titleStyle = new PopupTextStyle("Network Error", argb.brand, 19, "Raleway", 500, 0);
-  networkMessageStyle = new PopupTextStyle("", 0xffa5a5a5, 14, "Montserrat", 400, 10);
+  networkMessageStyle = new PopupTextStyle("", argb.faint, 14, "Montserrat", weight.regular, 10);
   override button1Style = new PopupButtonStyle("OK", 0xffffffff, 18, "Raleway", 700, "images/btn_1.png", 30);
   /** The button opens the application's store page. */
   storeMode = false;
@@ -67,7 +67,9 @@ export class NetworkPopup extends BasePopup {
 
   override messageArea(): ReactNode {
     const style = this.networkMessageStyle;
-    return <div style={{ ...textBox(style), fontWeight: 400, textAlign: "center" }}>{style.text}</div>;
+    return (
+      <div style={{ ...textBox(style), fontWeight: weight.regular, textAlign: "center" }}>{style.text}</div>
+    );
   }
 
   override buttonReturn(): ReactNode {

@@ -162,8 +162,8 @@ function Wheel({ label, items, index, width, onSelect }: WheelProps): ReactNode 
           right: 0,
           top: u(ROW * 2),
           height: u(ROW),
-          borderTop: "1px solid #d8d8d8",
-          borderBottom: "1px solid #d8d8d8",
+          borderTop: `1px solid ${color.ruleLight}`,
+          borderBottom: `1px solid ${color.ruleLight}`,
           pointerEvents: "none",
         }}
       />
@@ -189,7 +189,7 @@ function WheelRow({ text, chosen }: { text: string; chosen: boolean }): ReactNod
         height: u(ROW),
         fontFamily: font.raleway,
         fontSize: fontSize("button"),
-        color: chosen ? color.ink : "#9a9a9a",
+        color: chosen ? color.ink : color.muted,
       }}
     >
       {text}
@@ -229,10 +229,10 @@ export function DatePickerSheet({
     cursor: "pointer",
   };
   return (
-    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", zIndex: 5 }}>
+    <div className="tv-column" style={{ zIndex: 5 }}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions: tapping the dimmed area closes the sheet like Cancel; the sheet's own button does the same by key */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape and the Cancel button close the sheet for keyboard users */}
-      <div style={{ flex: 1, background: "rgba(0, 0, 0, 0.4)" }} onClick={onCancel} />
+      <div style={{ flex: 1, background: color.sheetCover }} onClick={onCancel} />
       <div
         role="dialog"
         aria-label="Date of birth"

@@ -47,7 +47,7 @@ export function LoadFailedPage({ onRetry, onBack }: { onRetry: () => void; onBac
           margin: `${u(space.m)} 0 ${u(space.xxl)}`,
           fontFamily: font.montserrat,
           fontSize: fontSize("text"),
-          color: "#a5a5a5",
+          color: color.faint,
         }}
       >
         This page could not be loaded. Please check your network status and try again.

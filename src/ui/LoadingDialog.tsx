@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { u } from "./scale";
-import { color, radius } from "./theme";
+import { color, font, fontSize, radius, weight } from "./theme";
 
 /** A circular progress indicator of the brand colour. */
 export function ProgressCircle({ size = 36 }: { size?: number }): ReactNode {
@@ -32,7 +32,12 @@ export function LoadingDialog({ cover, layer }: { cover: string; layer: string }
       >
         <ProgressCircle />
         <span
-          style={{ color: "#000000", fontSize: u(14), fontWeight: 400, fontFamily: "Raleway, sans-serif" }}
+          style={{
+            color: color.ink,
+            fontSize: fontSize("text"),
+            fontWeight: weight.regular,
+            fontFamily: font.raleway,
+          }}
         >
           Loading.., Please wait.
         </span>

@@ -11,6 +11,9 @@ export const argb = {
   brand: 0xffd2146d,
   grey: 0xff696969,
   hint: 0xffbdbdbd,
+  faint: 0xffa5a5a5,
+  ruleLight: 0xffd8d8d8,
+  divider: 0xffb5b5b5,
   navy: 0xff000027,
   white: 0xffffffff,
 } as const;
@@ -39,6 +42,23 @@ export const color = {
   field: "#f4f4f4",
   /** Lines between list rows. */
   rule: "#d9d9d9",
+  /** Popup messages and the load-failure page's text. */
+  faint: "#a5a5a5",
+  /** The date wheels' rows off the middle. */
+  muted: "#9a9a9a",
+  /** The line between the birthday card's parts. */
+  divider: "#b5b5b5",
+  /** The tutorial's dot of another page and the date wheels' frame. */
+  ruleLight: "#d8d8d8",
+  /** The no-button of a popup. */
+  buttonOff: "#dddddd",
+  /** The cover under the date picker. */
+  sheetCover: "rgba(0, 0, 0, 0.4)",
+  /** The empty part of the download progress bar. */
+  track: "rgba(0, 0, 0, 0.122)",
+  /** The sign-in column's rule and separator. */
+  whiteDim: "rgba(255, 255, 255, 0.373)",
+  clear: "rgba(255, 255, 255, 0)",
 } as const;
 
 /** The shipped families' font stacks. */

@@ -271,7 +271,7 @@ export class DownLoadProgressState extends BaseScreenState {
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(this.percent)}
-            style={{ width: u(320), height: u(4), background: "rgba(0, 0, 0, 0.122)", overflow: "hidden" }}
+            style={{ width: u(320), height: u(4), background: color.track, overflow: "hidden" }}
           >
             <div
               style={{

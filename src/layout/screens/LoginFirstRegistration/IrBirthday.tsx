@@ -1,6 +1,5 @@
 import { Fragment, type ReactNode } from "react";
 import { ScreenId } from "../../../model/screens";
-import { argbToCss } from "../../../ui/color";
 import { DatePickerSheet } from "../../../ui/DatePickerSheet";
 import { DateWheelModel, type WheelDate } from "../../../ui/date_wheel";
 import { hideKeyboard } from "../../../ui/keyboard";
@@ -20,7 +19,7 @@ const DATE_PART = {
   fontFamily: font.raleway,
   height: u(57),
 };
-const DATE_RULE = { width: 1, height: u(53), background: argbToCss(0xffb5b5b5) };
+const DATE_RULE = { width: 1, height: u(53), background: color.divider };
 
 /** Full years from a birth date to today's local date; the birthday itself counts. */
 export function ageOn(today: Date, year: number, month: number, day: number): number {
@@ -220,10 +219,24 @@ export class IrBirthdayState extends IrStepState {
               whiteSpace: "pre",
             }}
           >
-            <span style={{ color: color.brand, fontSize: u(30), fontWeight: 500, fontFamily: font.raleway }}>
+            <span
+              style={{
+                color: color.brand,
+                fontSize: u(30),
+                fontWeight: weight.medium,
+                fontFamily: font.raleway,
+              }}
+            >
               {this.age}
             </span>
-            <span style={{ color: color.grey, fontSize: u(22), fontWeight: 500, fontFamily: font.raleway }}>
+            <span
+              style={{
+                color: color.grey,
+                fontSize: u(22),
+                fontWeight: weight.medium,
+                fontFamily: font.raleway,
+              }}
+            >
               {" Years Old"}
             </span>
           </div>

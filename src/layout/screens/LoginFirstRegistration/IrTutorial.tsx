@@ -3,15 +3,15 @@ import { ScreenId } from "../../../model/screens";
 import { argbToCss } from "../../../ui/color";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
-import { color, font, fontSize, weight } from "../../../ui/theme";
+import { argb, color, font, fontSize, weight } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { BackArrow, HeaderBar } from "../HeaderBar";
 import { ScreenColumn } from "../ScreenColumn";
 import { logStep } from "./IrStep";
 import { tutorialOneContent, tutorialThreeContent, tutorialTwoContent } from "./TutorialPages";
 
-const DOT_ON = 0xff696969;
-const DOT_OFF = 0xffd8d8d8;
+const DOT_ON: number = argb.grey;
+const DOT_OFF: number = argb.ruleLight;
 /** Design height of each page's body. */
 const PAGE_HEIGHTS = [560, 590, 576];
 type Title = readonly [string, string];

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { fontStack } from "../../../ui/font_stacks";
 import { u, uh } from "../../../ui/scale";
+import { color, font, weight } from "../../../ui/theme";
 import { ScreenColumn } from "../ScreenColumn";
 
 /** What the sign-in column's controls do; absent actions make inert controls. */
@@ -80,12 +80,12 @@ export function signInColumn(
   actions: SignInActions,
   sideTap: SideTap = touchEventOnlySide,
 ): ReactNode {
-  const white = visible ? "#ffffff" : "rgba(255, 255, 255, 0)";
-  const dim = visible ? "rgba(255, 255, 255, 0.373)" : "rgba(255, 255, 255, 0)";
+  const white = visible ? color.white : color.clear;
+  const dim = visible ? color.whiteDim : color.clear;
   const text = (size: number, underline = false): CSSProperties => ({
     color: white,
-    fontFamily: fontStack("Montserrat"),
-    fontWeight: 600,
+    fontFamily: font.montserrat,
+    fontWeight: weight.semibold,
     fontSize: u(size),
     textDecoration: underline ? "underline" : "none",
     whiteSpace: "nowrap",
@@ -100,7 +100,11 @@ export function signInColumn(
         size={uh(141)}
         onTap={actions.logIn}
       />
-      <div style={{ ...row, width: u(10), height: u(95), ...text(30), color: dim, fontWeight: 400 }}>|</div>
+      <div
+        style={{ ...row, width: u(10), height: u(95), ...text(30), color: dim, fontWeight: weight.regular }}
+      >
+        |
+      </div>
       <ImageButton
         normal="images/img_signup.png"
         pressed="images/img_signup_inv.png"
