@@ -14,14 +14,29 @@ export type ScreenFactory = (argument: unknown) => BaseScreen;
 /** Loads a screen's code on demand. */
 export type ScreenLoader = () => ScreenFactory | Promise<ScreenFactory>;
 
-/** Each built screen's factory by id, loaded lazily so that the start road stays small. */
-export const screenTable: Partial<Record<ScreenId, ScreenLoader>> = {
+/** Development only: the screen that runs the payment operations and prints their results. */
+export const DEV_PAYMENT_PROBE = "Dev_PaymentProbe";
+type DevScreenName = typeof DEV_PAYMENT_PROBE;
+
+/**
+ * Each built screen's factory by id, loaded lazily so that the start road stays small; development
+ * builds add screens that `openDevScreen` opens over the signed-in app.
+ */
+export const screenTable: Partial<Record<ScreenId | DevScreenName, ScreenLoader>> = {
   ...questionnaireScreens,
   ...signInScreens,
   [ScreenId.Login_Splash]: async () => {
     const { Splash } = await import("./layout/screens/LoginFirstRegistration/Splash");
     return (argument) => new Splash(textArgument(argument));
   },
+  ...(import.meta.env.DEV
+    ? {
+        [DEV_PAYMENT_PROBE]: async () => {
+          const { PaymentProbe } = await import("./layout/screens/DevGallery/PaymentProbe");
+          return () => new PaymentProbe("");
+        },
+      }
+    : {}),
 };
 
 /** Development tools opened by their name at start ("#name" in the address); empty in production builds. */
@@ -43,7 +58,8 @@ export function openDevScreen(name: string, argument: unknown): boolean {
   if (!import.meta.env.DEV) return false;
   const navigator = tarvolenApp?.navigator;
   const id = Object.values(ScreenId).find((value) => value === name);
-  const loader = devRoutes[name] ?? (id === undefined ? undefined : screenTable[id]);
+  const key = id ?? (name === DEV_PAYMENT_PROBE ? DEV_PAYMENT_PROBE : undefined);
+  const loader = devRoutes[name] ?? (key === undefined ? undefined : screenTable[key]);
   if (!navigator || !loader) return false;
   const routeName = id === undefined ? name : Screens.initScreenName(undefined).routeNames.get(id);
   const route = new PageRoute(() => new LazyPage(() => lazyScreen(loader, argument)), { name: routeName });

@@ -40,12 +40,12 @@ export function paymentPage(kind: PageKind, appOrigin: string, nonce: string): s
 <h1>${title}</h1>
 <div id="product"></div>
 <div class="amount" id="amount"></div>
-<form id="pay" novalidate>
+<div id="pay">
   <label for="card">Card number</label>
   <input id="card" name="card" inputmode="numeric" autocomplete="cc-number" maxlength="23">
   <div class="error" id="error" role="alert"></div>
-  <button type="submit" id="submit">Pay</button>
-</form>
+  <button type="button" id="submit">Pay</button>
+</div>
 <p class="hint">Test cards: 4242 4242 4242 4242 pays, 4000 0000 0000 0002 is declined.</p>
 <script nonce="${nonce}">
 (() => {
@@ -62,12 +62,15 @@ export function paymentPage(kind: PageKind, appOrigin: string, nonce: string): s
   document.getElementById("product").textContent = query.get("product") || "";
   document.getElementById("amount").textContent =
     (query.get("currency") || "").toUpperCase() + " " + (query.get("amount") || "");
-  const form = document.getElementById("pay");
   const error = document.getElementById("error");
   const submit = document.getElementById("submit");
-  form.addEventListener("submit", async (event) => {
-    event.preventDefault();
-    const card = document.getElementById("card").value.replace(/\\s+/g, "");
+  const input = document.getElementById("card");
+  input.addEventListener("keydown", (event) => {
+    if (event.key === "Enter") submit.click();
+  });
+  submit.addEventListener("click", async () => {
+    if (submit.disabled) return;
+    const card = input.value.replace(/\\s+/g, "");
     if (card !== paying && card !== declined) {
       error.textContent = "This card number is not valid.";
       return;

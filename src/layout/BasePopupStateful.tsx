@@ -4,6 +4,9 @@ import { ScreenId } from "../model/screens";
 import { ScreenHost } from "../ui/ScreenHost";
 import { BasePopup, type PopupHost, type PopupOwner } from "./BasePopup";
 import { NetworkPopup } from "./NetworkPopup";
+import { ChargingError } from "./screens/PaymentAccountantManagement/ChargingError";
+import { ChargingSuccess } from "./screens/PaymentAccountantManagement/ChargingSuccess";
+import { ChargingSuccessPremium } from "./screens/PaymentAccountantManagement/ChargingSuccessPremium";
 
 /** Makes a popup class for its host; each entry passes the host's argument only when the class takes one. */
 export type PopupMaker = (host: PopupHost, params: unknown) => BasePopup;
@@ -11,6 +14,9 @@ export type PopupMaker = (host: PopupHost, params: unknown) => BasePopup;
 /** Every built popup by id. */
 const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Common_Network]: (host, params) => new NetworkPopup(host, params),
+  [ScreenId.Account_ChargingSuccess]: (host, params) => new ChargingSuccess(host, params),
+  [ScreenId.Account_ChargingSuccessPremium]: (host) => new ChargingSuccessPremium(host),
+  [ScreenId.Account_ChargingError]: (host, params) => new ChargingError(host, params),
 };
 
 /**

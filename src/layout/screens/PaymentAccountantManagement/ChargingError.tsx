@@ -1,0 +1,72 @@
+import type { ReactNode } from "react";
+import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../../../model/popup";
+import { u } from "../../../ui/scale";
+import { argb, color, font } from "../../../ui/theme";
+import { BasePopup, textBox } from "../../BasePopup";
+
+/** A ticket or plan purchase that failed: "OK" goes back to the purchase, "Need Help?" to support. */
+export class ChargingError extends BasePopup {
+  override type = PopupScreenType.small;
+  override showIcon = false;
+  override isBtnClose = false;
+  override btnCount = 2;
+  override titleStyle = new PopupTextStyle(
+    "Sorry, we were unable\nto process your payment",
+    argb.navy,
+    18,
+    "Raleway",
+    600,
+    50,
+  );
+  override messageStyle = new PopupTextStyle(
+    "Please check your card\nand try again",
+    argb.grey,
+    14,
+    "Montserrat",
+    600,
+    30,
+  );
+  override button1Style = new PopupButtonStyle("OK", argb.white, 16, "Raleway", 600, "", 50);
+
+  override titleArea(): ReactNode {
+    return (
+      <div style={{ ...textBox(this.titleStyle), textAlign: "center", letterSpacing: "1px" }}>
+        {this.titleStyle.text}
+      </div>
+    );
+  }
+
+  override messageArea(): ReactNode {
+    return (
+      <div style={{ ...textBox(this.messageStyle), textAlign: "center", letterSpacing: "1px" }}>
+        {this.messageStyle.text}
+      </div>
+    );
+  }
+
+  /** "Need Help?": a plain grey text in a 290 by 50 area. */
+  override buttonTwoReturn(): ReactNode {
+    return (
+      <button
+        type="button"
+        className="tv-touch"
+        onClick={() => this.report(DialogValues.two)}
+        style={{
+          marginTop: u(10),
+          width: u(290),
+          height: u(50),
+          borderRadius: u(8),
+          background: "transparent",
+          fontFamily: font.raleway,
+          fontSize: u(21),
+          fontWeight: 600,
+          letterSpacing: "1px",
+          color: color.grey,
+          flex: "none",
+        }}
+      >
+        Need Help?
+      </button>
+    );
+  }
+}
