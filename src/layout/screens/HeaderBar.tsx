@@ -1,7 +1,8 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { u } from "../../ui/scale";
 import { color } from "../../ui/theme";
 import { BarTitle } from "./LoginFirstRegistration/BarTitle";
+import { type ButtonPictures, PictureButton } from "./PictureButton";
 
 /**
  * A screen's header: an empty band of `band` design units, then the bar of `height` units with the
@@ -55,34 +56,15 @@ export function BackArrow({ onTap, shown = true }: { onTap: () => void; shown?: 
   );
 }
 
-/** The 57 x 57 image button: its pressed picture, 5 pixels lower, while a finger is down. */
+/** The 57 x 57 picture button of a header: its pressed picture, 5 pixels lower, while a finger is down. */
 export function NextButton({
   pictures,
   label,
   onTap,
 }: {
-  pictures: { normal: string; pressed: string };
+  pictures: ButtonPictures;
   label: string;
   onTap: () => void;
 }): ReactNode {
-  const [down, setDown] = useState(false);
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onPointerDown={() => setDown(true)}
-      onPointerUp={() => setDown(false)}
-      onPointerLeave={() => setDown(false)}
-      onPointerCancel={() => setDown(false)}
-      onClick={onTap}
-      className="tv-bare"
-      style={{ width: u(57), height: u(57) }}
-    >
-      <img
-        src={down ? pictures.pressed : pictures.normal}
-        alt=""
-        style={{ width: u(57), height: u(57), transform: down ? "translateY(5px)" : undefined }}
-      />
-    </button>
-  );
+  return <PictureButton pictures={pictures} label={label} size={u(57)} pressedShift="5px" onTap={onTap} />;
 }

@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { u, uh } from "../../../ui/scale";
 import { color, font, weight } from "../../../ui/theme";
+import { PictureButton } from "../PictureButton";
 import { ScreenColumn } from "../ScreenColumn";
 
 /** What the sign-in column's controls do; absent actions make inert controls. */
@@ -11,30 +12,6 @@ export interface SignInActions {
   signUp?: () => void;
   why: () => void;
   cantLogin?: () => void;
-}
-
-/** A picture button that shows its pressed picture while a finger is down. */
-function ImageButton(props: {
-  normal: string;
-  pressed: string;
-  label: string;
-  size: string;
-  onTap?: () => void;
-}): ReactNode {
-  const [down, setDown] = useState(false);
-  return (
-    <button
-      type="button"
-      aria-label={props.label}
-      onPointerDown={() => setDown(true)}
-      onPointerUp={() => setDown(false)}
-      onPointerLeave={() => setDown(false)}
-      onClick={props.onTap}
-      style={{ width: props.size, height: props.size, padding: 0, border: "none", background: "none" }}
-    >
-      <img src={down ? props.pressed : props.normal} alt="" style={{ width: "100%", height: "100%" }} />
-    </button>
-  );
 }
 
 function tapArea(
@@ -49,14 +26,8 @@ function tapArea(
       type="button"
       aria-label={label}
       onClick={action}
-      style={{
-        padding: `${u(vertical)} ${u(side)}`,
-        border: "none",
-        background: "none",
-        color: "inherit",
-        font: "inherit",
-        cursor: "pointer",
-      }}
+      className="tv-bare"
+      style={{ padding: `${u(vertical)} ${u(side)}`, color: "inherit", font: "inherit" }}
     >
       {child}
     </button>
@@ -93,9 +64,8 @@ export function signInColumn(
   const row: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center" };
   const buttons = visible ? (
     <>
-      <ImageButton
-        normal="images/img_login.png"
-        pressed="images/img_login_inv.png"
+      <PictureButton
+        pictures={{ normal: "images/img_login.png", pressed: "images/img_login_inv.png" }}
         label="Log in with Facebook"
         size={uh(141)}
         onTap={actions.logIn}
@@ -105,9 +75,8 @@ export function signInColumn(
       >
         |
       </div>
-      <ImageButton
-        normal="images/img_signup.png"
-        pressed="images/img_signup_inv.png"
+      <PictureButton
+        pictures={{ normal: "images/img_signup.png", pressed: "images/img_signup_inv.png" }}
         label="Sign up with Facebook"
         size={uh(141)}
         onTap={actions.signUp}
