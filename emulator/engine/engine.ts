@@ -1,5 +1,6 @@
 import { diffSnapshots } from "../../src/platform/document_changes";
 import {
+  type DocChange,
   type DocData,
   type DocSnapshot,
   type QuerySnapshot,
@@ -15,7 +16,14 @@ import {
   newDocumentId,
   valuesEqual,
 } from "../../src/platform/document_values";
-import { finishQuery, matchesFilters, type PreparedQuery, prepareQuery } from "./query";
+import {
+  compareDocs,
+  finishQuery,
+  matchesFilters,
+  type PreparedQuery,
+  prepareQuery,
+  withinCursors,
+} from "./query";
 import { applyMerge, applySet, applyUpdate } from "./writes";
 
 /** One committed document state: its new data, or null when it was deleted. */
@@ -41,12 +49,100 @@ interface DocListener {
   next: (snapshot: DocSnapshot) => void;
 }
 
+/** One query kept live, shared by every listener that asked for the same query. */
+interface LiveQuery {
+  key: string;
+  query: PreparedQuery;
+  /** Every document that passes the filters and cursors, in query order; the limit takes the first. */
+  matching: DocSnapshot[];
+  limit: number;
+  listeners: Set<QueryListener>;
+}
+
 interface QueryListener {
   active: boolean;
-  query: PreparedQuery;
-  docs: DocSnapshot[];
-  paths: Set<string>;
   next: (snapshot: QuerySnapshot) => void;
+}
+
+/** Queries with the same filters, ordering, cursors and limit share one key. */
+function queryKey(query: PreparedQuery): string {
+  const { where, order } = query;
+  const { limit, startAt, startAfter, endAt, endBefore } = query.request;
+  return JSON.stringify([where.map((w) => [w.field, w.op, w.value]), order, limit, startAt, startAfter, endAt, endBefore]);
+}
+
+/** Whether the document belongs to the query's results before the limit is applied. */
+function inQuery(query: PreparedQuery, doc: DocSnapshot): boolean {
+  return matchesFilters(query, doc) && withinCursors(query, doc);
+}
+
+/** Where `doc` sorts among `docs` (the index of the first document that comes after it). */
+function sortIndex(query: PreparedQuery, docs: readonly DocSnapshot[], doc: DocSnapshot): number {
+  let low = 0;
+  let high = docs.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (compareDocs(query, docs[mid]!, doc) < 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * The changes one document's new state makes to a live query, found from that document alone: where
+ * it was and where it sorts now, and the document that crosses the limit in its place.
+ */
+function applyToQuery(
+  listener: LiveQuery,
+  before: DocSnapshot | undefined,
+  after: DocSnapshot | undefined,
+): DocChange[] {
+  const { query, matching, limit } = listener;
+  const wasIn = before !== undefined && inQuery(query, before);
+  const isIn = after !== undefined && inQuery(query, after);
+  if (!wasIn && !isIn) return [];
+  let oldIndex = -1;
+  if (wasIn) {
+    oldIndex = sortIndex(query, matching, before);
+    if (matching[oldIndex]?.path !== before.path) oldIndex = matching.findIndex((d) => d.path === before.path);
+  }
+  let newIndex = -1;
+  if (isIn && oldIndex >= 0) {
+    // Moved within the results: only the documents between its two places shift.
+    const at = sortIndex(query, matching, after);
+    newIndex = at > oldIndex ? at - 1 : at;
+    for (let i = oldIndex; i < newIndex; i++) matching[i] = matching[i + 1]!;
+    for (let i = oldIndex; i > newIndex; i--) matching[i] = matching[i - 1]!;
+    matching[newIndex] = after;
+  } else if (isIn) {
+    newIndex = sortIndex(query, matching, after);
+    matching.splice(newIndex, 0, after);
+  } else if (oldIndex >= 0) {
+    matching.splice(oldIndex, 1);
+  }
+  const wasShown = oldIndex >= 0 && oldIndex < limit;
+  const isShown = newIndex >= 0 && newIndex < limit;
+  if (wasShown && isShown) return [{ type: "modified", doc: after!, oldIndex, newIndex }];
+  if (wasShown) {
+    const changes: DocChange[] = [{ type: "removed", doc: before!, oldIndex, newIndex: -1 }];
+    // The first document past the limit moves up into the last place.
+    const next = matching[limit - 1];
+    if (next !== undefined && next !== after) {
+      changes.push({ type: "added", doc: next, oldIndex: -1, newIndex: limit - 1 });
+    }
+    return changes;
+  }
+  if (isShown) {
+    const changes: DocChange[] = [];
+    // The last shown document is pushed past the limit.
+    const pushed = matching[limit];
+    if (pushed !== undefined && pushed !== before) {
+      changes.push({ type: "removed", doc: pushed, oldIndex: limit - 1, newIndex: -1 });
+    }
+    changes.push({ type: "added", doc: after!, oldIndex: -1, newIndex });
+    return changes;
+  }
+  return [];
 }
 
 function parentOf(path: string): string {
@@ -79,7 +175,8 @@ export class DocumentEngine {
   private readonly docs = new Map<string, DocData>();
   private readonly collections = new Map<string, Set<string>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
-  private readonly queryListeners = new Map<string, Set<QueryListener>>();
+  /** Live queries by collection, then by query key. */
+  private readonly liveQueries = new Map<string, Map<string, LiveQuery>>();
 
   constructor(private readonly options: EngineOptions = {}) {}
 
@@ -164,28 +261,48 @@ export class DocumentEngine {
   /** Watches a query: the first snapshot (all "added") at once, then one for each change of the results. */
   onQuery(request: QuerySpec, next: (snapshot: QuerySnapshot) => void): Unsubscribe {
     const query = prepareQuery(request);
-    const docs = this.evaluate(query);
-    const listener: QueryListener = {
-      active: true,
-      query,
-      docs,
-      paths: new Set(docs.map((d) => d.path)),
-      next,
-    };
-    let set = this.queryListeners.get(query.collection);
-    if (!set) {
-      set = new Set();
-      this.queryListeners.set(query.collection, set);
+    let byKey = this.liveQueries.get(query.collection);
+    if (!byKey) {
+      byKey = new Map();
+      this.liveQueries.set(query.collection, byKey);
     }
-    set.add(listener);
+    const key = queryKey(query);
+    let live = byKey.get(key);
+    if (!live) {
+      live = {
+        key,
+        query,
+        matching: this.matchAll(query),
+        limit: request.limit ?? Number.POSITIVE_INFINITY,
+        listeners: new Set(),
+      };
+      byKey.set(key, live);
+    }
+    const listener: QueryListener = { active: true, next };
+    live.listeners.add(listener);
+    const docs = live.matching.slice(0, live.limit);
     safeCall(next, { docs, changes: diffSnapshots([], docs) });
+    const shared = live;
+    const queries = byKey;
     return () => {
       listener.active = false;
-      set.delete(listener);
-      if (set.size === 0 && this.queryListeners.get(query.collection) === set) {
-        this.queryListeners.delete(query.collection);
+      shared.listeners.delete(listener);
+      if (shared.listeners.size > 0 || queries.get(key) !== shared) return;
+      queries.delete(key);
+      if (queries.size === 0 && this.liveQueries.get(query.collection) === queries) {
+        this.liveQueries.delete(query.collection);
       }
     };
+  }
+
+  /** The documents that pass the query's filters and cursors, in its order, without its limit. */
+  private matchAll(query: PreparedQuery): DocSnapshot[] {
+    const matching: DocSnapshot[] = [];
+    for (const path of this.collections.get(query.collection) ?? []) {
+      const doc = snapshot(path, this.docs.get(path));
+      if (inQuery(query, doc)) matching.push(doc);
+    }
+    return matching.sort((a, b) => compareDocs(query, a, b));
   }
 
   private evaluate(query: PreparedQuery): DocSnapshot[] {
@@ -244,16 +361,13 @@ export class DocumentEngine {
       listener.last = snap;
       safeCall(listener.next, snap);
     }
-    for (const listener of [...(this.queryListeners.get(parentOf(path)) ?? [])]) {
-      if (!listener.active) continue;
-      const wasIn = listener.paths.has(path);
-      if (!wasIn && !matchesFilters(listener.query, snap)) continue;
-      const docs = this.evaluate(listener.query);
-      const changes = diffSnapshots(listener.docs, docs);
+    const old = before === undefined ? undefined : snapshot(path, before);
+    const now = after === undefined ? undefined : snap;
+    for (const live of [...(this.liveQueries.get(parentOf(path))?.values() ?? [])]) {
+      const changes = applyToQuery(live, old, now);
       if (changes.length === 0) continue;
-      listener.docs = docs;
-      listener.paths = new Set(docs.map((d) => d.path));
-      safeCall(listener.next, { docs, changes });
+      const update = { docs: live.matching.slice(0, live.limit), changes };
+      for (const listener of [...live.listeners]) if (listener.active) safeCall(listener.next, update);
     }
   }
 }

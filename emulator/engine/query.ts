@@ -120,7 +120,8 @@ export function matchesFilters(query: PreparedQuery, doc: DocSnapshot): boolean 
   return true;
 }
 
-function compareDocs(query: PreparedQuery, a: DocSnapshot, b: DocSnapshot): number {
+/** The query's order of two documents (negative when `a` comes first); never 0 for two paths. */
+export function compareDocs(query: PreparedQuery, a: DocSnapshot, b: DocSnapshot): number {
   for (const o of query.order) {
     const c = compareValues(orderValue(a, o.field), orderValue(b, o.field));
     if (c !== 0) return o.direction === "desc" ? -c : c;
@@ -138,20 +139,20 @@ function compareToCursor(query: PreparedQuery, doc: DocSnapshot, cursor: unknown
   return 0;
 }
 
+/** Whether the document lies within the query's cursors. */
+export function withinCursors(query: PreparedQuery, doc: DocSnapshot): boolean {
+  const { startAt, startAfter, endAt, endBefore } = query.request;
+  if (startAt && compareToCursor(query, doc, startAt) < 0) return false;
+  if (startAfter && compareToCursor(query, doc, startAfter) <= 0) return false;
+  if (endAt && compareToCursor(query, doc, endAt) > 0) return false;
+  if (endBefore && compareToCursor(query, doc, endBefore) >= 0) return false;
+  return true;
+}
+
 /** Applies the ordering, cursors and limit to the documents that passed the filters. */
 export function finishQuery(query: PreparedQuery, matching: DocSnapshot[]): DocSnapshot[] {
   matching.sort((a, b) => compareDocs(query, a, b));
-  const { startAt, startAfter, endAt, endBefore, limit } = query.request;
-  let out = matching;
-  if (startAt || startAfter || endAt || endBefore) {
-    out = out.filter((doc) => {
-      if (startAt && compareToCursor(query, doc, startAt) < 0) return false;
-      if (startAfter && compareToCursor(query, doc, startAfter) <= 0) return false;
-      if (endAt && compareToCursor(query, doc, endAt) > 0) return false;
-      if (endBefore && compareToCursor(query, doc, endBefore) >= 0) return false;
-      return true;
-    });
-  }
-  if (limit !== undefined) out = out.slice(0, limit);
-  return out;
+  const out = matching.filter((doc) => withinCursors(query, doc));
+  const { limit } = query.request;
+  return limit === undefined ? out : out.slice(0, limit);
 }

@@ -28,20 +28,23 @@ export function typeRank(value: unknown): number {
   }
 }
 
+/** A UTF-16 code unit moved so that comparing units orders strings by code points. */
+function codePointRank(unit: number): number {
+  if (unit < 0xd800) return unit;
+  // Surrogates stand for code points above every other unit.
+  return unit < 0xe000 ? unit + 0x2000 : unit - 0x800;
+}
+
 /** Strings sort by UTF-8 bytes in Firestore, which equals ordering by code points. */
 function compareStrings(a: string, b: string): number {
   if (a === b) return 0;
-  const ia = a[Symbol.iterator]();
-  const ib = b[Symbol.iterator]();
-  for (;;) {
-    const ca = ia.next();
-    const cb = ib.next();
-    if (ca.done) return cb.done ? 0 : -1;
-    if (cb.done) return 1;
-    const pa = ca.value.codePointAt(0)!;
-    const pb = cb.value.codePointAt(0)!;
-    if (pa !== pb) return pa < pb ? -1 : 1;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const ca = a.charCodeAt(i);
+    const cb = b.charCodeAt(i);
+    if (ca !== cb) return codePointRank(ca) < codePointRank(cb) ? -1 : 1;
   }
+  return a.length - b.length < 0 ? -1 : a.length > b.length ? 1 : 0;
 }
 
 /** Total order of stored values (negative, zero or positive). */
@@ -163,7 +166,8 @@ export function splitFieldPath(path: string): string[] {
 export function fieldValue(data: DocData | undefined, path: string): unknown {
   let current: unknown = data;
   for (const part of path.split(".")) {
-    if (!isPlainObject(current)) return undefined;
+    // Only the document's own fields: "constructor" or "__proto__" name nothing stored.
+    if (!isPlainObject(current) || !Object.hasOwn(current, part)) return undefined;
     current = current[part];
   }
   return current;
