@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type DocData, FieldTransform, StoreError } from "../src/platform/document_store";
 import { LocalDocumentStore, type SocketLike } from "../src/platform/local/document_store";
+import { until } from "./engine/engine_cases";
 import { type RunningServer, startServer } from "./server";
 
 const me = "attacker";
@@ -247,6 +248,44 @@ describe("a member's token against the back end", () => {
     ],
   ])("%s: %s", async (_name, work, expected) => {
     expect(await outcome(work)).toBe(expected);
+  });
+
+  it("ends a listener whose token ran out without a renewal", async () => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/store`);
+    await new Promise((done) => socket.on("open", done));
+    const frames: Record<string, unknown>[] = [];
+    socket.on("message", (raw) => frames.push(JSON.parse(String(raw))));
+    const token = server.tokens.mint(me, { seconds: 1 });
+    socket.send(JSON.stringify({ id: 1, op: "listenDoc", path: user, token }));
+    await until(() => frames.some((f) => f.sub === 1 && "error" in f), "the listener to end");
+    socket.close();
+    expect(frames.find((f) => "error" in f && f.sub === 1)?.error).toMatchObject({ code: "unauthenticated" });
+  });
+
+  it("keeps a listener through a token refresh sent as a renewal", async () => {
+    let calls = 0;
+    // The first token runs out within a second; the sign-in then hands out a fresh one.
+    const renewing = new LocalDocumentStore({
+      url: `ws://127.0.0.1:${server.port}/store`,
+      token: async () => server.tokens.mint(me, { seconds: calls++ === 0 ? 3 : 3600 }),
+      openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
+    });
+    const seen: unknown[] = [];
+    let failed: StoreError | undefined;
+    const stop = renewing.onDoc(
+      user,
+      (snap) => seen.push(snap.data?.last_login),
+      (e) => {
+        failed = e;
+      },
+    );
+    await until(() => seen.length === 1, "the first snapshot");
+    await new Promise((done) => setTimeout(done, 3500));
+    server.engine.update(user, { last_login: 42 });
+    await until(() => seen.includes(42), "the snapshot after the first token ran out");
+    stop();
+    renewing.close();
+    expect([failed, calls >= 2]).toEqual([undefined, true]);
   });
 
   it("refuses a live listener on a probe before its first snapshot", async () => {

@@ -14,6 +14,7 @@ import {
 import { LocalDocumentStore, type SocketLike } from "../src/platform/local/document_store";
 import { expectedFor, STORE_CASES, until } from "./engine/engine_cases";
 import { type RunningServer, startServer } from "./server";
+import { MAX_FRAMES_PER_SECOND, MAX_MEMBER_LISTENERS } from "./store_socket";
 
 const dirs: string[] = [];
 function dataDir(): string {
@@ -253,6 +254,66 @@ describe("document store over WebSocket", () => {
       expect(answers[1]).toMatchObject({ id: 9, ok: true });
       ws.close();
     });
+  });
+});
+
+describe("limits of one member", () => {
+  it("holds at most the member's listeners across two connections, and frees a place when one stops", async () => {
+    const server = await start(dataDir());
+    const token = server.tokens.mint("memberA");
+    const [first, second] = [0, 1].map(() => storeFor(server, async () => token)) as [
+      LocalDocumentStore,
+      LocalDocumentStore,
+    ];
+    try {
+      const errors: string[] = [];
+      const stops = Array.from({ length: MAX_MEMBER_LISTENERS + 1 }, (_, i) =>
+        (i % 2 === 0 ? first : second).onDoc(
+          `user/memberA/recommend/r${i}`,
+          () => {},
+          (e) => errors.push(e.code),
+        ),
+      );
+      await until(() => errors.length === 1, "the listener over the limit to be refused");
+      await new Promise((done) => setTimeout(done, 100));
+      expect(errors).toEqual(["resource-exhausted"]);
+      stops[0]!();
+      await new Promise((done) => setTimeout(done, 100));
+      const more: string[] = [];
+      let seen = false;
+      second.onDoc(
+        "user/memberA/recommend/again",
+        () => {
+          seen = true;
+        },
+        (e) => more.push(e.code),
+      );
+      await until(() => seen || more.length > 0, "the next listener");
+      expect(more).toEqual([]);
+    } finally {
+      first.close();
+      second.close();
+      await server.close();
+    }
+  });
+
+  it("refuses frames over the rate of one connection with a clear error", async () => {
+    const server = await start(dataDir());
+    try {
+      const socket = new WebSocket(`ws://127.0.0.1:${server.port}/store`);
+      await new Promise((done) => socket.on("open", done));
+      const answers: { id: number; ok: boolean; error?: { code: string } }[] = [];
+      socket.on("message", (raw) => answers.push(JSON.parse(String(raw))));
+      // However the frames fall into seconds, two seconds' worth cannot take them all.
+      const frames = 2 * MAX_FRAMES_PER_SECOND + 50;
+      for (let id = 1; id <= frames; id++) socket.send(JSON.stringify({ id, op: "get", path: "system/x" }));
+      await until(() => answers.length === frames, "every answer");
+      socket.close();
+      const refused = answers.filter((a) => a.error?.code === "resource-exhausted").length;
+      expect(refused).toBeGreaterThanOrEqual(50);
+    } finally {
+      await server.close();
+    }
   });
 });
 

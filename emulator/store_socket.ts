@@ -19,12 +19,16 @@ import {
   type WireError,
   type WireWriteData,
 } from "../src/platform/local/protocol";
-import type { TokenSigner } from "./auth/tokens";
+import type { TokenClaims, TokenSigner } from "./auth/tokens";
 import type { DocumentEngine } from "./engine/engine";
 import { StoreSession } from "./engine/session";
 
 /** Live listeners one connection may hold at once. */
 const MAX_LISTENERS = 2000;
+/** Live listeners one member may hold across all connections (the app keeps a few dozen). */
+export const MAX_MEMBER_LISTENERS = 300;
+/** Frames one connection may send within a second; more are refused until the second is over. */
+export const MAX_FRAMES_PER_SECOND = 500;
 /** A client that lets this much go unread is dropped, so that it cannot fill the server's memory. */
 const MAX_BUFFERED_BYTES = 32 * 1_048_576;
 /** Connections that do not answer a ping within this time are closed. */
@@ -100,9 +104,40 @@ function writeData(frame: Record<string, unknown>) {
   return decodeWriteData({ data: frame.data, transforms: frame.transforms } as WireWriteData);
 }
 
+/** A live listener of a connection: it lasts as long as the token it was opened with, unless renewed. */
+interface Held {
+  stop: Unsubscribe;
+  /** The member it counts against; null before sign-in. */
+  uid: string | null;
+  /** When its token runs out (ms since the epoch); never for a listener opened without a token. */
+  expires: number;
+}
+
+/** How many live listeners each member holds, over all connections. */
+class MemberListeners {
+  private readonly counts = new Map<string, number>();
+
+  take(uid: string): void {
+    const held = this.counts.get(uid) ?? 0;
+    if (held >= MAX_MEMBER_LISTENERS) {
+      fail("resource-exhausted", `A member may hold at most ${MAX_MEMBER_LISTENERS} live listeners.`);
+    }
+    this.counts.set(uid, held + 1);
+  }
+
+  give(uid: string): void {
+    const held = (this.counts.get(uid) ?? 1) - 1;
+    if (held <= 0) this.counts.delete(uid);
+    else this.counts.set(uid, held);
+  }
+}
+
 /** One WebSocket connection: its requests and its live listeners, each checked against its own token. */
 class Connection {
-  private readonly listeners = new Map<number, Unsubscribe>();
+  private readonly listeners = new Map<number, Held>();
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
+  private frameWindow = 0;
+  private framesInWindow = 0;
   /** Listener frames of the writes still running in this turn, sent together when it ends. */
   private outbox: string[] = [];
 
@@ -111,6 +146,7 @@ class Connection {
     private readonly engine: DocumentEngine,
     private readonly tokens: TokenSigner,
     private readonly encoder: SnapshotEncoder,
+    private readonly members: MemberListeners,
   ) {
     socket.on("message", (raw, isBinary) => this.receive(raw, isBinary));
     socket.on("close", () => this.closeAll());
@@ -146,8 +182,48 @@ class Connection {
   }
 
   private closeAll(): void {
-    for (const stop of this.listeners.values()) stop();
-    this.listeners.clear();
+    clearTimeout(this.expiryTimer);
+    for (const id of [...this.listeners.keys()]) this.end(id);
+  }
+
+  /** Stops a listener and gives back its place in the member's count. */
+  private end(id: number): void {
+    const held = this.listeners.get(id);
+    if (!held) return;
+    this.listeners.delete(id);
+    held.stop();
+    if (held.uid !== null) this.members.give(held.uid);
+  }
+
+  /** Ends the listeners whose token ran out, and waits for the next one to. */
+  private expire(): void {
+    clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
+    const now = Date.now();
+    let next = Number.POSITIVE_INFINITY;
+    for (const [id, held] of [...this.listeners]) {
+      if (held.expires <= now) {
+        this.end(id);
+        this.send({
+          sub: id,
+          error: { code: "unauthenticated", message: "The ID token of this listener has expired." },
+        });
+      } else next = Math.min(next, held.expires);
+    }
+    if (next !== Number.POSITIVE_INFINITY) {
+      this.expiryTimer = setTimeout(() => this.expire(), Math.max(0, next - now) + 5);
+      this.expiryTimer.unref?.();
+    }
+  }
+
+  /** Whether the frame fits within the connection's frames for this second. */
+  private withinRate(): boolean {
+    const second = Math.floor(Date.now() / 1000);
+    if (second !== this.frameWindow) {
+      this.frameWindow = second;
+      this.framesInWindow = 0;
+    }
+    return ++this.framesInWindow <= MAX_FRAMES_PER_SECOND;
   }
 
   private receive(raw: RawData, isBinary: boolean): void {
@@ -164,6 +240,18 @@ class Connection {
           ? `Frame too large (${size} bytes).`
           : "Malformed frame: expected a JSON map with a numeric id.";
       this.send({ id: null, ok: false, error: { code: "invalid-argument", message } });
+      return;
+    }
+    // Back-end tokens (tests and tools) are not held to a member's rate.
+    if (!this.withinRate() && this.tokens.verify(frame.token)?.admin !== true) {
+      this.send({
+        id: frame.id,
+        ok: false,
+        error: {
+          code: "resource-exhausted",
+          message: `Too many requests: at most ${MAX_FRAMES_PER_SECOND} a second on one connection.`,
+        },
+      });
       return;
     }
     if (size > MAX_FRAME_BYTES) {
@@ -185,10 +273,11 @@ class Connection {
 
   private handle(frame: ClientFrame): unknown {
     let session: StoreSession | DocumentEngine;
+    let claims: TokenClaims | null = null;
     if (frame.token === undefined || frame.token === null) {
       session = new StoreSession(this.engine, null);
     } else {
-      const claims = this.tokens.verify(frame.token);
+      claims = this.tokens.verify(frame.token);
       if (!claims) fail("unauthenticated", "The ID token is not valid or has expired.");
       session = claims.admin ? this.engine : new StoreSession(this.engine, claims.uid);
     }
@@ -210,28 +299,61 @@ class Connection {
         session.delete(str(f.path, "path"));
         return undefined;
       case "listenDoc":
-        return this.listen(frame.id, session, { path: str(f.path, "path") });
+        return this.listen(frame.id, session, claims, { path: str(f.path, "path") });
       case "listenQuery":
-        return this.listen(frame.id, session, { query: frame.query });
-      case "unlisten": {
-        const stop = this.listeners.get(frame.target);
-        stop?.();
-        this.listeners.delete(frame.target);
+        return this.listen(frame.id, session, claims, { query: frame.query });
+      case "unlisten":
+        this.end(frame.target);
         return undefined;
-      }
+      case "renew":
+        return this.renew(claims);
       default:
         fail("invalid-argument", `Unknown operation "${String(f.op)}".`);
     }
   }
 
+  /** A refreshed token keeps the member's listeners on this connection going until it runs out. */
+  private renew(claims: TokenClaims | null) {
+    if (!claims) fail("unauthenticated", "A renewal needs the refreshed ID token.");
+    const expires = claims.exp * 1000;
+    for (const held of this.listeners.values()) {
+      if (held.uid === listenerUid(claims) && held.expires < expires) held.expires = expires;
+    }
+    return { expiresIn: Math.max(0, Math.floor((expires - Date.now()) / 1000)) };
+  }
+
   private listen(
     id: number,
     session: StoreSession | DocumentEngine,
+    claims: TokenClaims | null,
     target: { path?: string; query?: QuerySpec },
   ) {
     if (this.listeners.has(id)) fail("invalid-argument", `Listener ${id} exists already.`);
     if (this.listeners.size >= MAX_LISTENERS)
-      fail("invalid-argument", "Too many live listeners on one connection.");
+      fail("resource-exhausted", "Too many live listeners on one connection.");
+    const uid = claims === null ? null : listenerUid(claims);
+    if (uid !== null) this.members.take(uid);
+    try {
+      this.subscribe(id, session, target);
+    } catch (error) {
+      if (uid !== null) this.members.give(uid);
+      throw error;
+    }
+    const expires = claims === null ? Number.POSITIVE_INFINITY : claims.exp * 1000;
+    const held = this.listeners.get(id)!;
+    held.uid = uid;
+    held.expires = expires;
+    if (expires !== Number.POSITIVE_INFINITY) this.expire();
+    return claims === null
+      ? undefined
+      : { expiresIn: Math.max(0, Math.floor((expires - Date.now()) / 1000)) };
+  }
+
+  private subscribe(
+    id: number,
+    session: StoreSession | DocumentEngine,
+    target: { path?: string; query?: QuerySpec },
+  ): void {
     // The first snapshot goes out after the acknowledgement of the listen request.
     const pending: string[] = [];
     let failure: StoreError | undefined;
@@ -239,7 +361,9 @@ class Connection {
     let ready = false;
     const emit = (text: string) => (ready ? this.post(text) : pending.push(text));
     const onError = (e: StoreError) => {
+      const held = this.listeners.get(id);
       this.listeners.delete(id);
+      if (held?.uid) this.members.give(held.uid);
       // Refused at once: the listen request itself fails.
       if (subscribing) failure ??= e;
       else emit(JSON.stringify({ sub: id, error: wireError(e) }));
@@ -263,13 +387,17 @@ class Connection {
       stop();
       throw failure;
     }
-    this.listeners.set(id, stop);
+    this.listeners.set(id, { stop, uid: null, expires: Number.POSITIVE_INFINITY });
     queueMicrotask(() => {
       ready = true;
       for (const text of pending) this.post(text);
     });
-    return undefined;
   }
+}
+
+/** Back-end tokens (tests and tools) count apart from the member of the same name. */
+function listenerUid(claims: TokenClaims): string {
+  return claims.admin ? `admin:${claims.uid}` : claims.uid;
 }
 
 /** Serves the document store on the HTTP server's "/store" WebSocket path. */
@@ -282,10 +410,11 @@ export function attachStoreSocket(
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES * 4 });
   const alive = new WeakSet<WebSocket>();
   const encoder = new SnapshotEncoder();
+  const members = new MemberListeners();
   wss.on("connection", (socket) => {
     alive.add(socket);
     socket.on("pong", () => alive.add(socket));
-    new Connection(socket, engine, tokens, encoder);
+    new Connection(socket, engine, tokens, encoder, members);
   });
   const heartbeat = setInterval(() => {
     for (const client of wss.clients) {

@@ -26,7 +26,8 @@ export function consoleTransport(minimum: LogLevel = "debug"): LogTransport {
   };
 }
 
-let transports: readonly LogTransport[] = [consoleTransport(import.meta.env.DEV ? "debug" : "warn")];
+// Outside Vite (the benchmarks and back-end tools run under tsx) there is no import.meta.env.
+let transports: readonly LogTransport[] = [consoleTransport(import.meta.env?.DEV ? "debug" : "warn")];
 
 /** Sends the lines to these transports instead of the current ones; the result puts the old ones back. */
 export function setLogTransports(...next: LogTransport[]): () => void {

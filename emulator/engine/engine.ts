@@ -68,7 +68,15 @@ interface QueryListener {
 function queryKey(query: PreparedQuery): string {
   const { where, order } = query;
   const { limit, startAt, startAfter, endAt, endBefore } = query.request;
-  return JSON.stringify([where.map((w) => [w.field, w.op, w.value]), order, limit, startAt, startAfter, endAt, endBefore]);
+  return JSON.stringify([
+    where.map((w) => [w.field, w.op, w.value]),
+    order,
+    limit,
+    startAt,
+    startAfter,
+    endAt,
+    endBefore,
+  ]);
 }
 
 /** Whether the document belongs to the query's results before the limit is applied. */
@@ -104,7 +112,8 @@ function applyToQuery(
   let oldIndex = -1;
   if (wasIn) {
     oldIndex = sortIndex(query, matching, before);
-    if (matching[oldIndex]?.path !== before.path) oldIndex = matching.findIndex((d) => d.path === before.path);
+    if (matching[oldIndex]?.path !== before.path)
+      oldIndex = matching.findIndex((d) => d.path === before.path);
   }
   let newIndex = -1;
   if (isIn && oldIndex >= 0) {

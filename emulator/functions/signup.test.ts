@@ -8,6 +8,7 @@ import { MemoryDocumentStore } from "../../src/platform/memory/document_store";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
 import { FileStore } from "../files/file_store";
+import { ANONYMOUS_INQUIRIES_PER_MINUTE } from "./contact";
 import { type EndpointDeps, runCommand } from "./endpoint";
 
 let dir: string;
@@ -130,6 +131,15 @@ describe("account/contact", () => {
     ["without a question", { ...inquiry, question_content: "" }, 400],
   ])("refuses an inquiry %s", async (_name, body, status) => {
     expect((await runCommand(deps, "", body)).status).toBe(status);
+  });
+
+  it("takes only so many anonymous inquiries a minute, and still those of signed-in members", async () => {
+    const statuses = [];
+    for (let i = 0; i <= ANONYMOUS_INQUIRIES_PER_MINUTE; i++)
+      statuses.push((await runCommand(deps, "", inquiry)).status);
+    expect(statuses.at(-1)).toBe(429);
+    expect(statuses.slice(0, -1).every((s) => s === 200)).toBe(true);
+    expect((await runCommand(deps, bearer("kasun"), inquiry)).status).toBe(200);
   });
 
   it("lets no other command through without a token", async () => {

@@ -81,6 +81,7 @@ const STORE_ERROR_CODES = [
   "permission-denied",
   "unauthenticated",
   "invalid-argument",
+  "resource-exhausted",
   "unavailable",
   "internal",
 ] as const;

@@ -41,6 +41,8 @@ export interface LocalStoreOptions {
 }
 
 const OPEN = 1;
+/** How long before the token runs out the listeners are renewed. */
+const RENEW_MARGIN_SECONDS = 30;
 
 interface Pending {
   resolve: (result: unknown) => void;
@@ -137,6 +139,9 @@ export class LocalDocumentStore implements DocumentStore {
   private readonly byServerId = new Map<number, Listener>();
   /** Listen requests whose first snapshot has not arrived yet (a re-attached listener's first one is diffed). */
   private readonly firstSnapshots = new Set<number>();
+  /** Sends the refreshed token before the listeners' token runs out on the back end. */
+  private renewTimer: ReturnType<typeof setTimeout> | undefined;
+  private renewAt = Number.POSITIVE_INFINITY;
 
   constructor(private readonly options: LocalStoreOptions) {
     this.retryWait = options.retryDelay?.first ?? 250;
@@ -146,6 +151,7 @@ export class LocalDocumentStore implements DocumentStore {
   close(): void {
     this.closed = true;
     clearTimeout(this.retryTimer);
+    clearTimeout(this.renewTimer);
     this.socket?.close();
     this.failPending("The document store was closed.");
     this.listeners.clear();
@@ -360,7 +366,7 @@ export class LocalDocumentStore implements DocumentStore {
       (token) => {
         if (listener.serverId !== id || this.socket !== socket || socket.readyState !== OPEN) return;
         this.pending.set(id, {
-          resolve: () => {},
+          resolve: (result) => this.renewBefore(result),
           reject: (e) => {
             // A refused listen (bad query, no permission) ends the listener with that error.
             if (e.code === "unavailable" || !this.listeners.has(listener)) return;
@@ -380,6 +386,28 @@ export class LocalDocumentStore implements DocumentStore {
         }, this.options.retryDelay?.first ?? 250);
       },
     );
+  }
+
+  /**
+   * A listener lasts as long as its token: the answer says how many seconds are left, and a renewal
+   * goes out half a minute before, when the sign-in hands out the refreshed token.
+   */
+  private renewBefore(result: unknown): void {
+    if (!isPlainObject(result) || typeof result.expiresIn !== "number" || this.closed) return;
+    const at = Date.now() + Math.max(1, result.expiresIn - RENEW_MARGIN_SECONDS) * 1000;
+    if (at >= this.renewAt) return;
+    clearTimeout(this.renewTimer);
+    this.renewAt = at;
+    this.renewTimer = setTimeout(() => {
+      this.renewTimer = undefined;
+      this.renewAt = Number.POSITIVE_INFINITY;
+      if (this.listeners.size === 0) return;
+      // A failed renewal leaves the listeners to end; a reconnect attaches them again with a fresh token.
+      this.request({ op: "renew" }).then(
+        (answer) => this.renewBefore(answer),
+        () => {},
+      );
+    }, at - Date.now());
   }
 
   private listen(listener: Listener): Unsubscribe {

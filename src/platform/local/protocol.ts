@@ -30,7 +30,9 @@ export type ClientRequest =
   | { op: "delete"; path: string }
   | { op: "listenDoc"; path: string }
   | { op: "listenQuery"; query: QuerySpec }
-  | { op: "unlisten"; target: number };
+  | { op: "unlisten"; target: number }
+  /** Carries a refreshed ID token for the connection's listeners, which end when their token runs out. */
+  | { op: "renew" };
 
 export type ClientFrame = ClientRequest & { id: number; token?: string | null };
 
