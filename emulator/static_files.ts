@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
+import { localPaymentOrigin } from "../src/platform/payment_page";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -64,9 +65,8 @@ const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
  * that they are a different origin from the app; null for other hosts.
  */
 export function paymentOrigin(host: string): string | null {
-  const match = /^(localhost|127\.0\.0\.1)(:\d+)?$/.exec(host);
-  if (!match) return null;
-  return `http://${match[1] === "localhost" ? "127.0.0.1" : "localhost"}${match[2] ?? ""}`;
+  if (!/^(localhost|127\.0\.0\.1)(:\d+)?$/.test(host)) return null;
+  return localPaymentOrigin(`http://${host}`);
 }
 
 /**

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DialogValues, PopupScreenType } from "../model/popup";
 import { ScreenId } from "../model/screens";
 import { installTestPlatform, type TestPlatform } from "../platform/testing";
-import { mountRoot, unmountRoot } from "../ui/dom_testing";
+import { buttonNamed, mountRoot, unmountRoot } from "../ui/dom_testing";
 import { BasePopup, type PopupOwner } from "./BasePopup";
 import { BasePopupStateful, createPopupState } from "./BasePopupStateful";
 import { NetworkPopup } from "./NetworkPopup";
@@ -35,11 +35,7 @@ function show(listener: PopupOwner, screenId: ScreenId, params?: unknown) {
 }
 
 function button(name: string): HTMLButtonElement {
-  const found = [...container.querySelectorAll("button")].find(
-    (b) => b.textContent === name || b.getAttribute("aria-label") === name,
-  );
-  if (!found) throw new Error(`No button "${name}" in: ${container.textContent}`);
-  return found;
+  return buttonNamed(container, name);
 }
 
 /** A popup class with all three buttons and the close button. */

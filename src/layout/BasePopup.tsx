@@ -352,6 +352,15 @@ export class BasePopup extends ViewState implements BaseControllerListner {
 
 const column = { display: "flex", flexDirection: "column", alignItems: "center" } as const;
 
+/** A centred text row in its text style and letter spacing (px). */
+export function centredText(style: PopupTextStyle, letterSpacing: number): ReactNode {
+  return (
+    <div style={{ ...textBox(style), textAlign: "center", letterSpacing: `${letterSpacing}px` }}>
+      {style.text}
+    </div>
+  );
+}
+
 /** The look of a popup's text row in its text style. */
 export function textBox(style: PopupTextStyle) {
   return {

@@ -10,6 +10,7 @@ import { platform } from "../platform/platform";
 import type { PageRoute, RoutePage } from "../ui/navigator";
 import { ScreenHost } from "../ui/ScreenHost";
 import { u } from "../ui/scale";
+import { color, font, fontSize, weight } from "../ui/theme";
 import { ViewState } from "../ui/view_state";
 import type { PaymentData } from "./PaymentData";
 import { orderBody, type PaymentPageKind, pageAddress } from "./payment_orders";
@@ -141,7 +142,7 @@ export class PaymentView extends ViewState implements RoutePage, BaseControllerL
           inset: 0,
           display: "flex",
           flexDirection: "column",
-          background: "#fff",
+          background: color.white,
         }}
       >
         <header
@@ -151,8 +152,8 @@ export class PaymentView extends ViewState implements RoutePage, BaseControllerL
             alignItems: "center",
             gap: u(8),
             padding: `0 ${u(8)}`,
-            background: "#d2146d",
-            color: "#fff",
+            background: color.brand,
+            color: color.white,
             flex: "none",
           }}
         >
@@ -173,7 +174,14 @@ export class PaymentView extends ViewState implements RoutePage, BaseControllerL
           >
             ←
           </button>
-          <h1 style={{ margin: 0, fontSize: u(18), fontFamily: "Raleway, sans-serif", fontWeight: 600 }}>
+          <h1
+            style={{
+              margin: 0,
+              fontSize: fontSize("button"),
+              fontFamily: font.raleway,
+              fontWeight: weight.semibold,
+            }}
+          >
             {this.title}
           </h1>
         </header>

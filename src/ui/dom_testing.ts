@@ -21,3 +21,12 @@ export function unmountRoot({ container, root }: MountedRoot): void {
   act(() => root.unmount());
   container.remove();
 }
+
+/** The button whose text or accessible label is `name`; throws, naming what is shown, when none is. */
+export function buttonNamed(container: HTMLElement, name: string): HTMLButtonElement {
+  const found = [...container.querySelectorAll("button")].find(
+    (b) => b.textContent === name || b.getAttribute("aria-label") === name,
+  );
+  if (!found) throw new Error(`No button "${name}" in: ${container.textContent}`);
+  return found;
+}

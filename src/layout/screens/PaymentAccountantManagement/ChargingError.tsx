@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../../../model/popup";
 import { u } from "../../../ui/scale";
 import { argb, color, font } from "../../../ui/theme";
-import { BasePopup, textBox } from "../../BasePopup";
+import { BasePopup, centredText } from "../../BasePopup";
 
 /** A ticket or plan purchase that failed: "OK" goes back to the purchase, "Need Help?" to support. */
 export class ChargingError extends BasePopup {
@@ -29,19 +29,11 @@ export class ChargingError extends BasePopup {
   override button1Style = new PopupButtonStyle("OK", argb.white, 16, "Raleway", 600, "", 50);
 
   override titleArea(): ReactNode {
-    return (
-      <div style={{ ...textBox(this.titleStyle), textAlign: "center", letterSpacing: "1px" }}>
-        {this.titleStyle.text}
-      </div>
-    );
+    return centredText(this.titleStyle, 1);
   }
 
   override messageArea(): ReactNode {
-    return (
-      <div style={{ ...textBox(this.messageStyle), textAlign: "center", letterSpacing: "1px" }}>
-        {this.messageStyle.text}
-      </div>
-    );
+    return centredText(this.messageStyle, 1);
   }
 
   /** "Need Help?": a plain grey text in a 290 by 50 area. */

@@ -6,7 +6,7 @@ import { pictureAddress } from "../../../ui/kept_pictures";
 import { pictureSizes } from "../../../ui/picture_sizes";
 import { u } from "../../../ui/scale";
 import { argb, color, font } from "../../../ui/theme";
-import { BasePopup, type PopupOwner, textBox } from "../../BasePopup";
+import { BasePopup, centredText, type PopupOwner, textBox } from "../../BasePopup";
 import { ticketEventOf, ticketPackSize } from "../../purchase_events";
 
 const PACK_PICTURES: Record<string, string> = {
@@ -60,11 +60,7 @@ export class ChargingSuccess extends BasePopup {
   }
 
   override titleArea(): ReactNode {
-    return (
-      <div style={{ ...textBox(this.titleStyle), textAlign: "center", letterSpacing: "1.7px" }}>
-        {this.titleStyle.text}
-      </div>
-    );
+    return centredText(this.titleStyle, 1.7);
   }
 
   override messageArea(): ReactNode {

@@ -3,7 +3,7 @@ import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from 
 import { pictureAddress } from "../../../ui/kept_pictures";
 import { u } from "../../../ui/scale";
 import { argb, color, font } from "../../../ui/theme";
-import { BasePopup, textBox } from "../../BasePopup";
+import { BasePopup, centredText, textBox } from "../../BasePopup";
 import { sharedState } from "../../shared_state";
 
 const CHECK = "images/ico_chargingpremsuccesscheck.png";
@@ -68,9 +68,7 @@ export class ChargingSuccessPremium extends BasePopup {
           alt=""
           style={{ width: u(101), height: u(100) }}
         />
-        <div style={{ ...textBox(this.messageStyle), textAlign: "center", letterSpacing: "1.2px" }}>
-          {this.messageStyle.text}
-        </div>
+        {centredText(this.messageStyle, 1.2)}
         <ul
           style={{
             listStyle: "none",

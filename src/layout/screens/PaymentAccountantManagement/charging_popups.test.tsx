@@ -7,7 +7,7 @@ import { DialogValues } from "../../../model/popup";
 import { ScreenId } from "../../../model/screens";
 import type { MemoryFacebook } from "../../../platform/memory/memory_facebook";
 import { installTestPlatform, type TestPlatform } from "../../../platform/testing";
-import { mountRoot, unmountRoot } from "../../../ui/dom_testing";
+import { buttonNamed, mountRoot, unmountRoot } from "../../../ui/dom_testing";
 import type { PopupOwner } from "../../BasePopup";
 import { BasePopupStateful, createPopupState } from "../../BasePopupStateful";
 import { sharedState } from "../../shared_state";
@@ -28,11 +28,7 @@ function show(listener: PopupOwner, screenId: ScreenId, params?: unknown) {
 }
 
 function button(name: string): HTMLButtonElement {
-  const found = [...container.querySelectorAll("button")].find(
-    (b) => b.textContent === name || b.getAttribute("aria-label") === name,
-  );
-  if (!found) throw new Error(`No button "${name}" in: ${container.textContent}`);
-  return found;
+  return buttonNamed(container, name);
 }
 
 const purchases = () => (test.facebook as MemoryFacebook).purchases;
