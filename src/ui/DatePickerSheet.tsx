@@ -29,6 +29,40 @@ interface WheelProps {
   onSelect: (index: number) => void;
 }
 
+/** The mouse wheel's and the keys' turns of a wheel at `index` of rows 0 to `last`. */
+function wheelAndKeySteps(
+  index: number,
+  last: number,
+  to: (next: number) => void,
+  rowPx: () => number,
+  wheelTravel: { current: number },
+) {
+  const turnByWheel = (deltaY: number, deltaMode: number) => {
+    // A mouse notch turns one row; a touchpad's small steps add up to a row at a time.
+    const px = deltaMode === 0 ? deltaY : deltaY * rowPx();
+    if (Math.abs(px) >= 50) {
+      wheelTravel.current = 0;
+      to(index + Math.sign(px));
+      return;
+    }
+    wheelTravel.current += px;
+    const rows = Math.trunc(wheelTravel.current / rowPx());
+    if (rows === 0) return;
+    wheelTravel.current -= rows * rowPx();
+    to(index + rows);
+  };
+  const key = (e: KeyboardEvent<HTMLDivElement>) => {
+    const steps: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 };
+    const step = Object.hasOwn(steps, e.key) ? steps[e.key] : undefined;
+    if (step !== undefined) to(index + step);
+    else if (e.key === "Home") to(0);
+    else if (e.key === "End") to(last);
+    else return;
+    e.preventDefault();
+  };
+  return { turnByWheel, key };
+}
+
 /**
  * What turns a wheel: drag it under a finger (a flick glides on; it snaps to a row when let go), tap a
  * row to bring it to the middle, turn it with the mouse wheel, or use the arrow, Page and Home/End keys
@@ -88,29 +122,7 @@ function useWheelTurning(index: number, count: number, onSelect: (index: number)
     const rows = rowsAfterDrag(moved, velocity, px);
     if (rows !== 0) to(index + rows, Math.min(700, 150 + Math.abs(rows) * 12));
   };
-  const turnByWheel = (deltaY: number, deltaMode: number) => {
-    // A mouse notch turns one row; a touchpad's small steps add up to a row at a time.
-    const px = deltaMode === 0 ? deltaY : deltaY * rowPx();
-    if (Math.abs(px) >= 50) {
-      wheelTravel.current = 0;
-      to(index + Math.sign(px));
-      return;
-    }
-    wheelTravel.current += px;
-    const rows = Math.trunc(wheelTravel.current / rowPx());
-    if (rows === 0) return;
-    wheelTravel.current -= rows * rowPx();
-    to(index + rows);
-  };
-  const key = (e: KeyboardEvent<HTMLDivElement>) => {
-    const steps: Record<string, number> = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 };
-    const step = Object.hasOwn(steps, e.key) ? steps[e.key] : undefined;
-    if (step !== undefined) to(index + step);
-    else if (e.key === "Home") to(0);
-    else if (e.key === "End") to(last);
-    else return;
-    e.preventDefault();
-  };
+  const { turnByWheel, key } = wheelAndKeySteps(index, last, to, rowPx, wheelTravel);
   return {
     box,
     offset,

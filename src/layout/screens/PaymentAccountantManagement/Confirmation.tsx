@@ -190,16 +190,17 @@ export class ConfirmationState extends BaseScreenState {
     );
   }
 
-  buildContents(): ReactNode {
+  /** The consent text, block by block, each with its links. */
+  private consentText(): ReactNode {
     const email = platform().support.email;
     const linkBase = { fontWeight: weight.bold, color: color.brand };
-    const blocks = consentBlocks(email).map((block, index) => {
+    return consentBlocks(email).map((block, index) => {
       const family = fontStack(block.sinhala ? "AbhayaLibre" : "Montserrat");
       const style: CSSProperties = {
         display: "block",
         fontFamily: family,
-        fontSize: u(14),
-        fontWeight: block.heading ? 700 : 400,
+        fontSize: fontSize("text"),
+        fontWeight: block.heading ? weight.bold : weight.regular,
         color: color.text,
         textAlign: "left",
         marginBottom: u(4),
@@ -216,6 +217,10 @@ export class ConfirmationState extends BaseScreenState {
         </div>
       );
     });
+  }
+
+  /** The tick box with its two-language label; a red outline while a Continue found it unticked. */
+  private agreement(): ReactNode {
     const label = (text: string, family: string) => (
       <div
         style={{
@@ -229,43 +234,47 @@ export class ConfirmationState extends BaseScreenState {
       </div>
     );
     return (
+      <div style={{ display: "flex", alignItems: "center", margin: `${u(12)} 0` }}>
+        <div
+          className="tv-center-content"
+          style={{
+            width: u(20),
+            height: u(20),
+            // An outline, so that the warning frame moves nothing around it.
+            outline: this.agreeErrorFlg ? `${u(3)} solid ${color.error}` : "none",
+            marginRight: u(10),
+            flexShrink: 0,
+          }}
+        >
+          <input
+            type="checkbox"
+            aria-label="I read and agree to the above."
+            checked={this.agreeFlg}
+            onChange={(event) => this._handleCheckbox(event.target.checked)}
+            style={{ margin: 0, accentColor: color.brand }}
+          />
+        </div>
+        <div>
+          {label("I read and agree to the above.", "Raleway")}
+          {label("මම ඉහත කරුණු කියවූ අතර ඒ සම\u200bග\u200b එකඟ වෙමි.", "AbhayaLibre")}
+        </div>
+      </div>
+    );
+  }
+
+  buildContents(): ReactNode {
+    return (
       <ScreenColumn
         style={{ padding: `0 ${u(20)} ${u(20)}`, boxSizing: "border-box", background: color.white }}
       >
         <div style={{ flex: 1, minHeight: 0 }}>
           <BaseScrollbar
-            child={<div style={{ paddingRight: u(10) }}>{blocks}</div>}
+            child={<div style={{ paddingRight: u(10) }}>{this.consentText()}</div>}
             color={argb.brand}
             thickness={u(4)}
           />
         </div>
-        <div style={{ display: "flex", alignItems: "center", margin: `${u(12)} 0` }}>
-          <div
-            style={{
-              width: u(20),
-              height: u(20),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              // An outline, so that the warning frame moves nothing around it.
-              outline: this.agreeErrorFlg ? `${u(3)} solid #ff0000` : "none",
-              marginRight: u(10),
-              flexShrink: 0,
-            }}
-          >
-            <input
-              type="checkbox"
-              aria-label="I read and agree to the above."
-              checked={this.agreeFlg}
-              onChange={(event) => this._handleCheckbox(event.target.checked)}
-              style={{ margin: 0, accentColor: color.brand }}
-            />
-          </div>
-          <div>
-            {label("I read and agree to the above.", "Raleway")}
-            {label("මම ඉහත කරුණු කියවූ අතර ඒ සම\u200bග\u200b එකඟ වෙමි.", "AbhayaLibre")}
-          </div>
-        </div>
+        {this.agreement()}
         <PrimaryButton
           onTap={() => fireAndForget(this._nextClick(), "Storing the consent")}
           style={{ alignSelf: "center", fontFamily: font.raleway }}
