@@ -12,7 +12,7 @@ import {
   StoreError,
 } from "../src/platform/document_store";
 import { LocalDocumentStore, type SocketLike } from "../src/platform/local/document_store";
-import { expectedFor, STORE_CASES, until } from "./engine/engine_cases";
+import { CREATE_CASES, expectedFor, runCreateCase, STORE_CASES, until } from "./engine/engine_cases";
 import { type RunningServer, startServer } from "./server";
 import { MAX_FRAMES_PER_SECOND, MAX_MEMBER_LISTENERS } from "./store_socket";
 
@@ -85,6 +85,10 @@ describe("document store over WebSocket", () => {
     afterAll(() => {
       member.close();
       anonymous.close();
+    });
+
+    it.each(CREATE_CASES.map((c, n) => [c.name, c, n] as const))("creation: %s", async (_name, c, n) => {
+      expect(await runCreateCase(c, n, { admin, member, uid: me })).toEqual(c.expected);
     });
 
     it.each([

@@ -290,6 +290,9 @@ class Connection {
       case "set":
         session.set(str(f.path, "path"), writeData(f), { merge: f.merge === true });
         return undefined;
+      case "create":
+        session.create(str(f.path, "path"), writeData(f));
+        return undefined;
       case "update":
         session.update(str(f.path, "path"), writeData(f));
         return undefined;

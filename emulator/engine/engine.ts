@@ -219,6 +219,19 @@ export class DocumentEngine {
     this.commit(path, options.merge ? applyMerge(before, data) : applySet(data), check);
   }
 
+  /** Writes a new document; an existing one is left as it is and the write fails with "already-exists". */
+  create(path: string, data: DocData, check?: WriteCheck): void {
+    checkDocPath(path);
+    checkData(data);
+    const after = applySet(data);
+    if (this.docs.has(path)) {
+      // Judged as the creation it asks for: a caller who may not create it learns nothing of what is there.
+      check?.(path, undefined, after);
+      throw new StoreError("already-exists", `A document exists already: ${path}`);
+    }
+    this.commit(path, after, check);
+  }
+
   update(path: string, data: DocData, check?: WriteCheck): void {
     checkDocPath(path);
     checkData(data);

@@ -405,3 +405,55 @@ export function expectedFor(value: unknown, col: string): unknown {
   }
   return value;
 }
+
+/** A creation by a signed-in member, checked by the error it gives and what is stored after it. */
+export interface CreateCase {
+  name: string;
+  /** Where it writes, for the member `uid`; `n` keeps the cases of one store apart. */
+  path: (uid: string, n: number) => string;
+  /** Stored there beforehand, by the back end. */
+  existing?: Record<string, unknown>;
+  data: Record<string, unknown>;
+  expected: { code: string; stored: unknown };
+}
+
+export const CREATE_CASES: CreateCase[] = [
+  {
+    name: "a new document is written whole, its transforms applied",
+    path: (uid, n) => `user/${uid}/recommend/create${n}`,
+    data: { a: 1, n: FieldTransform.increment(2) },
+    expected: { code: "no error", stored: { a: 1, n: 2 } },
+  },
+  {
+    name: "an existing document stays as it is",
+    path: (uid, n) => `user/${uid}/recommend/create${n}`,
+    existing: { a: 0, b: true },
+    data: { a: 1 },
+    expected: { code: "already-exists", stored: { a: 0, b: true } },
+  },
+  {
+    name: "a refused creation writes nothing",
+    path: (_uid, n) => `system/create${n}`,
+    data: { a: 1 },
+    expected: { code: "permission-denied", stored: undefined },
+  },
+  {
+    name: "a refused creation of an existing document does not tell that it exists",
+    path: (_uid, n) => `system/create${n}`,
+    existing: { a: 0 },
+    data: { a: 1 },
+    expected: { code: "permission-denied", stored: { a: 0 } },
+  },
+];
+
+/** Runs a creation case: `admin` arranges and reads back, `member` (signed in as `uid`) creates. */
+export async function runCreateCase(
+  c: CreateCase,
+  n: number,
+  stores: { admin: DocumentStore; member: DocumentStore; uid: string },
+): Promise<CreateCase["expected"]> {
+  const path = c.path(stores.uid, n);
+  if (c.existing) await stores.admin.setDoc(path, c.existing);
+  const code = await errorCode(() => stores.member.createDoc(path, c.data));
+  return { code, stored: await data(stores.admin, path) };
+}

@@ -54,6 +54,10 @@ export class StoreSession {
     this.engine.set(path, data, options, this.check);
   }
 
+  create(path: string, data: DocData): void {
+    this.engine.create(path, data, this.check);
+  }
+
   update(path: string, data: DocData): void {
     this.engine.update(path, data, this.check);
   }

@@ -12,7 +12,7 @@ import { MemoryDocumentStore } from "../platform/memory/document_store";
 
 /** One operation as the store saw it, for order checks. */
 export interface StoreOp {
-  op: "getDoc" | "getDocs" | "setDoc" | "updateDoc" | "addDoc" | "deleteDoc";
+  op: "getDoc" | "getDocs" | "setDoc" | "createDoc" | "updateDoc" | "addDoc" | "deleteDoc";
   path: string;
 }
 
@@ -74,6 +74,11 @@ export class TestStore implements DocumentStore {
   async setDoc(path: string, data: DocData, options?: { merge?: boolean }): Promise<void> {
     await this.enter("setDoc", path);
     return this.inner.setDoc(path, data, options);
+  }
+
+  async createDoc(path: string, data: DocData): Promise<void> {
+    await this.enter("createDoc", path);
+    return this.inner.createDoc(path, data);
   }
 
   async updateDoc(path: string, data: DocData): Promise<void> {

@@ -78,6 +78,7 @@ export interface QuerySnapshot {
 
 const STORE_ERROR_CODES = [
   "not-found",
+  "already-exists",
   "permission-denied",
   "unauthenticated",
   "invalid-argument",
@@ -113,6 +114,8 @@ export interface DocumentStore {
   getDocs(query: QuerySpec): Promise<QuerySnapshot>;
   /** Whole-document set, or a merge of the given fields with `merge`. */
   setDoc(path: string, data: DocData, options?: { merge?: boolean }): Promise<void>;
+  /** Writes a new document whole; fails with StoreError "already-exists" when one is stored there. */
+  createDoc(path: string, data: DocData): Promise<void>;
   /** Fails with StoreError "not-found" when the document does not exist. Keys may be dotted field paths. */
   updateDoc(path: string, data: DocData): Promise<void>;
   /** Adds a document with a generated id to the collection; yields the id. */

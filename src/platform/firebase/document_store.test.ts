@@ -76,6 +76,7 @@ describe("Firestore mapping", () => {
 
   it.each([
     ["not-found", "not-found"],
+    ["already-exists", "already-exists"],
     ["permission-denied", "permission-denied"],
     ["unavailable", "unavailable"],
     ["deadline-exceeded", "unavailable"],

@@ -20,6 +20,7 @@ import {
   orderBy,
   type QueryConstraint,
   query,
+  runTransaction,
   setDoc,
   startAfter,
   startAt,
@@ -161,6 +162,18 @@ export class FirebaseDocumentStore implements DocumentStore {
   setDoc(path: string, data: DocData, options?: { merge?: boolean }): Promise<void> {
     return this.write(() =>
       setDoc(doc(this.db, path), toFirestoreData(data), { merge: options?.merge === true }),
+    );
+  }
+
+  createDoc(path: string, data: DocData): Promise<void> {
+    const ref = doc(this.db, path);
+    return this.write(() =>
+      runTransaction(this.db, async (transaction) => {
+        if ((await transaction.get(ref)).exists()) {
+          throw new StoreError("already-exists", `A document exists already: ${path}`);
+        }
+        transaction.set(ref, toFirestoreData(data));
+      }),
     );
   }
 

@@ -443,6 +443,11 @@ export class LocalDocumentStore implements DocumentStore {
     await this.request({ op: "set", path, merge: options?.merge === true, ...encodeWriteData(data) });
   }
 
+  async createDoc(path: string, data: DocData): Promise<void> {
+    checkData(data);
+    await this.request({ op: "create", path, ...encodeWriteData(data) });
+  }
+
   async updateDoc(path: string, data: DocData): Promise<void> {
     checkData(data);
     await this.request({ op: "update", path, ...encodeWriteData(data) });

@@ -25,6 +25,7 @@ export type ClientRequest =
   | { op: "get"; path: string }
   | { op: "query"; query: QuerySpec }
   | ({ op: "set"; path: string; merge?: boolean } & WireWriteData)
+  | ({ op: "create"; path: string } & WireWriteData)
   | ({ op: "update"; path: string } & WireWriteData)
   | ({ op: "add"; collection: string } & WireWriteData)
   | { op: "delete"; path: string }

@@ -58,6 +58,10 @@ export class MemoryDocumentStore implements DocumentStore {
     this.session().set(path, data, options ?? {});
   }
 
+  async createDoc(path: string, data: DocData): Promise<void> {
+    this.session().create(path, data);
+  }
+
   async updateDoc(path: string, data: DocData): Promise<void> {
     this.session().update(path, data);
   }
