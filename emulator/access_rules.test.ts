@@ -4,6 +4,17 @@ import { canList, canRead, canWrite, isRoomMember, ownsId } from "./access_rules
 
 const me = "memberA";
 const peer = "memberB";
+const third = "memberC";
+
+/** Sent likes by path: me and peer like each other; the third member likes me, unanswered. */
+function likes(mutual = true): (path: string) => Record<string, unknown> | undefined {
+  const docs: Record<string, Record<string, unknown>> = {
+    [`user/${me}/user_like_dislike/${peer}`]: { user_id: peer, type: true },
+    [`user/${peer}/user_like_dislike/${me}`]: { user_id: me, type: mutual },
+    [`user/${third}/user_like_dislike/${me}`]: { user_id: me, type: true },
+  };
+  return (path) => docs[path];
+}
 
 describe("access rules", () => {
   it.each<[string, string | null, string, Record<string, unknown> | undefined, boolean]>([
@@ -119,7 +130,7 @@ describe("access rules", () => {
       me,
       `messages/${me}-${peer}/${me}-${peer}/1`,
       undefined,
-      { idFrom: me },
+      { idFrom: me, idTo: peer },
       true,
     ],
     [
@@ -154,7 +165,7 @@ describe("access rules", () => {
     ["the system settings", me, "system/MwTkf3iZDetnn6GxnF6P", {}, { maintenance_availability: true }, false],
     ["blocks", me, "blocks/b1", undefined, { from_user_id: me }, false],
   ])("write: %s", (_name, uid, path, before, after, allowed) => {
-    expect(canWrite(uid, path, before, after)).toBe(allowed);
+    expect(canWrite(uid, path, before, after, likes())).toBe(allowed);
   });
 
   const eq = (field: string, value: unknown): WhereClause => ({ field, op: "==", value });
@@ -193,10 +204,23 @@ describe("access rules", () => {
     ["every request", me, "new_arrival_verify", [], false],
     ["inquiries by their address", me, "contact", [{ field: "questioned_by", op: ">=", value: "a" }], false],
     ["own rooms", me, `user/${me}/rooms`, [eq("chat_status", true)], true],
-    ["the peer's rooms", me, `user/${peer}/rooms`, [eq("id", me)], false],
     ["the peer's sent likes", me, `user/${peer}/user_like_dislike`, [eq("type", true)], true],
     ["the peer's received likes", me, `user/${peer}/profile_like_dislike`, [], false],
     ["the peer's cards", me, `user/${peer}/cards`, [eq("id", "0")], false],
+    [
+      "the peer's room about oneself, by its id",
+      me,
+      `user/${peer}/rooms`,
+      [{ field: "id", op: "==", value: me }],
+      true,
+    ],
+    [
+      "the peer's rooms by another id",
+      me,
+      `user/${peer}/rooms`,
+      [{ field: "id", op: "==", value: third }],
+      false,
+    ],
     ["own room's messages", me, `messages/${me}-${peer}/${me}-${peer}`, [], true],
     ["a mismatched message collection", me, `messages/${me}-${peer}/${peer}-${me}`, [], false],
     ["own likes-to-me", me, `version2/liketomes/${me}`, [], true],
@@ -232,5 +256,123 @@ describe("access rules", () => {
     [`${me}-${peer}-x`, false],
   ])("room %s has the member: %s", (room, member) => {
     expect(isRoomMember(room, me)).toBe(member);
+  });
+
+  describe("chat", () => {
+    const peerRoom = `user/${peer}/rooms/${me}`;
+    const stored = { id: me, noread: 4, chat_status: true, show_matching: true, exit: true, delete: false };
+    const room = `${me}-${peer}`;
+    const message = `messages/${room}/${room}/1700000000000`;
+    const sent = { idFrom: me, idTo: peer, timestamp: "1700000000000", content: "Hello", type: 0 };
+    type Row = [
+      string,
+      string,
+      string,
+      Record<string, unknown> | undefined,
+      Record<string, unknown> | null,
+      boolean,
+      boolean?,
+    ];
+    it.each<Row>([
+      ["the peer sets its own id", me, peerRoom, stored, { ...stored, id: me }, true],
+      ["the peer sets another id", me, peerRoom, stored, { ...stored, id: third }, false],
+      ["the peer sets the time", me, peerRoom, stored, { ...stored, timestamp: "17" }, true],
+      ["the peer sets the preview", me, peerRoom, stored, { ...stored, last_message: "Hi" }, true],
+      ["the peer sets the deletion mark", me, peerRoom, stored, { ...stored, delete_message: "16" }, true],
+      ["the peer empties the read mark", me, peerRoom, stored, { ...stored, last_read_message: "" }, true],
+      ["the peer sets a read mark", me, peerRoom, stored, { ...stored, last_read_message: "9" }, false],
+      ["the peer resets the unread count", me, peerRoom, stored, { ...stored, noread: 0 }, true],
+      ["the peer sets the unread count to 1", me, peerRoom, stored, { ...stored, noread: 1 }, true],
+      ["the peer raises the unread count by one", me, peerRoom, stored, { ...stored, noread: 5 }, true],
+      ["the peer raises the unread count by two", me, peerRoom, stored, { ...stored, noread: 6 }, false],
+      ["the peer lowers the unread count", me, peerRoom, stored, { ...stored, noread: 3 }, false],
+      ["the peer reopens the room", me, peerRoom, stored, { ...stored, exit: false }, true],
+      [
+        "the peer leaves the room for the owner",
+        me,
+        peerRoom,
+        { ...stored, exit: false },
+        { ...stored, exit: false, delete: false, noread: 0 },
+        true,
+      ],
+      [
+        "the peer marks the owner as gone",
+        me,
+        peerRoom,
+        { ...stored, exit: false },
+        { ...stored, exit: true },
+        false,
+      ],
+      ["the peer deletes the room's view", me, peerRoom, stored, { ...stored, delete: true }, true],
+      [
+        "the peer undeletes it",
+        me,
+        peerRoom,
+        { ...stored, delete: true },
+        { ...stored, delete: false },
+        true,
+      ],
+      ["the peer sets the status", me, peerRoom, stored, { ...stored, chat_status: false }, false],
+      ["the peer sets the match flag", me, peerRoom, stored, { ...stored, show_matching: false }, false],
+      ["the peer adds another field", me, peerRoom, stored, { ...stored, blocked: true }, false],
+      [
+        "the peer drops a field",
+        me,
+        peerRoom,
+        stored,
+        { id: me, noread: 4, chat_status: true, show_matching: true, exit: true },
+        false,
+      ],
+      [
+        "the peer creates the room",
+        me,
+        peerRoom,
+        undefined,
+        { id: me, timestamp: "1", last_read_message: "", noread: 0, exit: false, delete: false },
+        true,
+      ],
+      ["the peer creates it with a status", me, peerRoom, undefined, { id: me, chat_status: true }, false],
+      ["the peer deletes the room", me, peerRoom, stored, null, false],
+      ["the peer writes without a mutual like", me, peerRoom, stored, { ...stored, noread: 5 }, false, false],
+      ["a third member writes the room", third, peerRoom, stored, { ...stored, noread: 5 }, false],
+      [
+        "a third member writes its own room in the peer's",
+        third,
+        `user/${peer}/rooms/${third}`,
+        undefined,
+        { id: third, noread: 1 },
+        false,
+      ],
+      [
+        "the owner writes any field",
+        peer,
+        peerRoom,
+        stored,
+        { ...stored, chat_status: false, noread: 0 },
+        true,
+      ],
+      ["the sender creates a message", me, message, undefined, sent, true],
+      ["the receiver creates one in the sender's name", peer, message, undefined, sent, false],
+      ["the sender creates one to someone else", me, message, undefined, { ...sent, idTo: third }, false],
+      ["the sender creates one to itself", me, message, undefined, { ...sent, idTo: me }, false],
+      ["a third member creates one", third, message, undefined, { ...sent, idFrom: third }, false],
+      ["a message without a mutual like", me, message, undefined, sent, false, false],
+      [
+        "the receiver answers in the room",
+        peer,
+        message,
+        undefined,
+        { ...sent, idFrom: peer, idTo: me },
+        true,
+      ],
+      ["the sender completes its image", me, message, sent, { ...sent, content: "full" }, true],
+      ["the sender changes the receiver", me, message, sent, { ...sent, idTo: third }, false],
+      ["the receiver changes the message", peer, message, sent, { ...sent, content: "x" }, false],
+      ["the sender deletes its message", me, message, sent, null, true],
+      ["the receiver deletes it", peer, message, sent, null, false],
+      ["a third member deletes it", third, message, sent, null, false],
+    ])("%s", (_name, uid, path, before, after, allowed, mutual = true) => {
+      expect(canWrite(uid, path, before, after, likes(mutual))).toBe(allowed);
+    });
   });
 });

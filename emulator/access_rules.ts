@@ -50,11 +50,13 @@ export interface RuleContext {
   params: Record<string, string>;
   /** The document's id (the last path segment). */
   docId: string;
+  /** Reads another stored document for the rule (undefined when missing), as a rule's get() would. */
+  read: (path: string) => DocData | undefined;
 }
 
 type ReadRule = (ctx: RuleContext, data: DocData | undefined) => boolean;
 /** Judges a query by its filters alone: true only when they prove every match readable. */
-type ListRule = (ctx: Omit<RuleContext, "docId">, where: readonly WhereClause[]) => boolean;
+type ListRule = (ctx: Omit<RuleContext, "docId" | "read">, where: readonly WhereClause[]) => boolean;
 type WriteRule = (ctx: RuleContext, before: DocData | undefined, after: DocData | null) => boolean;
 
 export interface CollectionRule {
@@ -104,6 +106,67 @@ function userWrite(ctx: RuleContext, before: DocData | undefined, after: DocData
 const namesDoc = (field: string) => (ctx: RuleContext, after: DocData | null) =>
   after === null || valuesEqual(after[field], ctx.docId);
 
+/** Whether the two members like each other: each one's sent like of the other has "type" true. */
+function likeEachOther(ctx: RuleContext, a: string, b: string): boolean {
+  return (
+    ctx.read(`user/${a}/user_like_dislike/${b}`)?.type === true &&
+    ctx.read(`user/${b}/user_like_dislike/${a}`)?.type === true
+  );
+}
+
+/**
+ * What the peer may change in the owner's room about the peer, while the two like each other: the
+ * preview, times and the deletion mark, a read mark emptied, the unread count reset, set to 1 or raised
+ * by one, the room reopened or deleted. The room's status and match flag stay the owner's; it is never
+ * deleted by the peer.
+ */
+const PEER_ROOM_FIELDS: Readonly<
+  Record<string, (value: unknown, before: DocData | undefined, ctx: RuleContext) => boolean>
+> = {
+  id: (value, _before, ctx) => valuesEqual(value, ctx.docId),
+  timestamp: () => true,
+  last_message: () => true,
+  delete_message: () => true,
+  last_read_message: (value) => value === "",
+  noread: (value, before) =>
+    value === 0 || value === 1 || (typeof before?.noread === "number" && value === before.noread + 1),
+  exit: (value) => value === false,
+  delete: (value) => value === true || value === false,
+};
+
+function peerRoomWrite(ctx: RuleContext, before: DocData | undefined, after: DocData | null): boolean {
+  if (after === null) return false;
+  const owner = ctx.params.owner!;
+  if (!likeEachOther(ctx, ctx.docId, owner)) return false;
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after)]);
+  for (const key of keys) {
+    if (valuesEqual(before?.[key], after[key])) continue;
+    const allowed = PEER_ROOM_FIELDS[key];
+    if (!allowed || !Object.hasOwn(after, key) || !allowed(after[key], before, ctx)) return false;
+  }
+  return true;
+}
+
+/**
+ * A message is created by a room member in its own name, to the room's other member, while the two
+ * like each other; afterwards only its sender changes (keeping both names) or deletes it.
+ */
+function messageWrite(ctx: RuleContext, before: DocData | undefined, after: DocData | null): boolean {
+  const room = ctx.params.room!;
+  if (ctx.uid === null || !isRoomMember(room, ctx.uid)) return false;
+  if (before === undefined) {
+    // Deleting what is not there changes nothing.
+    if (after === null) return true;
+    const [first, second] = room.split("-") as [string, string];
+    const from = after.idFrom;
+    if (!owns(ctx, from)) return false;
+    const to = from === first ? second : from === second ? first : undefined;
+    return to !== undefined && valuesEqual(after.idTo, to) && likeEachOther(ctx, from as string, to);
+  }
+  if (!owns(ctx, before.idFrom)) return false;
+  return after === null || (valuesEqual(after.idFrom, before.idFrom) && valuesEqual(after.idTo, before.idTo));
+}
+
 /**
  * Every collection a member may reach, with its read, query and write rule. A collection that is
  * not listed is the back end's alone.
@@ -128,13 +191,17 @@ export const COLLECTION_RULES: readonly CollectionRule[] = [
       !paramOwned("owner")(ctx) && owns(ctx, ctx.docId) && namesDoc("user_id")(ctx, after),
   },
   {
-    // Each member's room with a peer; the peer updates it too (unread count, read marker).
+    // Each member's room with a peer; the peer writes it too, as far as `peerRoomWrite` allows.
     collection: "user/{owner}/rooms",
     read: (ctx) => paramOwned("owner")(ctx) || docOwned(ctx, undefined),
-    list: paramOwned("owner"),
-    write: (ctx, _before, after) =>
-      (paramOwned("owner")(ctx) || owns(ctx, ctx.docId)) &&
-      (after === null || after.id === undefined || valuesEqual(after.id, ctx.docId)),
+    // The peer watches its room in the owner's rooms by its own id (the read mark it is shown).
+    list: (ctx, where) => paramOwned("owner")(ctx) || equalsOwnId(ctx, where, "id"),
+    write: (ctx, before, after) => {
+      if (paramOwned("owner")(ctx)) {
+        return after === null || after.id === undefined || valuesEqual(after.id, ctx.docId);
+      }
+      return owns(ctx, ctx.docId) && peerRoomWrite(ctx, before, after);
+    },
   },
   {
     collection: "user/{owner}/recommend",
@@ -213,13 +280,7 @@ export const COLLECTION_RULES: readonly CollectionRule[] = [
     collection: "messages/{room}/{room}",
     read: (ctx) => ctx.uid !== null && isRoomMember(ctx.params.room!, ctx.uid),
     list: (ctx) => ctx.uid !== null && isRoomMember(ctx.params.room!, ctx.uid),
-    write: (ctx, before, after) => {
-      if (ctx.uid === null || !isRoomMember(ctx.params.room!, ctx.uid)) return false;
-      if (after === null) return true;
-      // A new message is the sender's own; a completed one keeps its sender.
-      if (before === undefined) return owns(ctx, after.idFrom);
-      return valuesEqual(after.idFrom, before.idFrom);
-    },
+    write: messageWrite,
   },
   { collection: "version3/user/recommend_list", read: signedIn, list: signedIn, write: nobody },
   {
@@ -262,7 +323,7 @@ function split(path: string): { collection: string; docId: string } {
 export function canRead(uid: string | null, path: string, data: DocData | undefined): boolean {
   const { collection, docId } = split(path);
   const found = ruleFor(collection);
-  return found?.rule.read({ uid, params: found.params, docId }, data) === true;
+  return found?.rule.read({ uid, params: found.params, docId, read: () => undefined }, data) === true;
 }
 
 /** Whether the caller may run a query on `collection` with these filters, judged before it runs. */
@@ -277,11 +338,12 @@ export function canWrite(
   path: string,
   before: DocData | undefined,
   after: DocData | null,
+  read: (path: string) => DocData | undefined = () => undefined,
 ): boolean {
   if (uid === null) return false;
   const { collection, docId } = split(path);
   const found = ruleFor(collection);
-  return found?.rule.write({ uid, params: found.params, docId }, before, after) === true;
+  return found?.rule.write({ uid, params: found.params, docId, read }, before, after) === true;
 }
 
 /**

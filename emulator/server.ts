@@ -2,10 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { TokenSigner } from "./auth/tokens";
-import { DocumentEngine } from "./engine/engine";
+import { type CommitChange, DocumentEngine, type EngineOptions } from "./engine/engine";
 import { DocumentJournal } from "./engine/journal";
 import { createFacebookStandIn, handleFacebook } from "./facebook/routes";
 import { FileStore } from "./files/file_store";
+import { chatPushes } from "./functions/chat";
 import type { PushSender } from "./functions/command";
 import { handleApi } from "./http_api";
 import { handlePayment } from "./payment/routes";
@@ -46,9 +47,9 @@ export interface RunningServer {
 const ROOT = resolve(import.meta.dirname, "..");
 
 /** Opens the data folder: documents from the snapshot and journal, files, and the token key. */
-function openData(dataDir: string) {
+function openData(dataDir: string, afterCommit: EngineOptions["afterCommit"]) {
   const { journal, documents } = DocumentJournal.open(join(dataDir, "documents"));
-  const engine = new DocumentEngine({ beforeCommit: (write) => journal.append(write) });
+  const engine = new DocumentEngine({ beforeCommit: (write) => journal.append(write), afterCommit });
   engine.load(documents);
   journal.compact(engine.entries());
   return {
@@ -61,7 +62,9 @@ function openData(dataDir: string) {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
-  const { journal, engine, files, tokens } = openData(options.dataDir);
+  // The reactions need the push channel, which needs the engine: bound once both exist.
+  let react: (changes: readonly CommitChange[]) => void = () => {};
+  const { journal, engine, files, tokens } = openData(options.dataDir, (changes) => react(changes));
   if (options.seed !== false) seedIfEmpty(engine, files);
   const compactTimer = setInterval(() => {
     if (journal.wantsCompaction) journal.compact(engine.entries());
@@ -71,6 +74,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const loopback = host === "127.0.0.1" || host === "localhost" || host === "::1";
   const facebook = createFacebookStandIn(options.dataDir, engine);
   const push = new PushChannel(engine);
+  react = chatPushes(engine, push);
   const payment = { engine };
   const api = { engine, files, tokens, push, devSignIn: options.devSignIn ?? loopback };
   let app: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {

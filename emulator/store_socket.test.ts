@@ -77,6 +77,9 @@ describe("document store over WebSocket", () => {
       server.engine.set(`user/${me}`, { id: me, name: "A.A", account_banned: false, grading: 1 });
       server.engine.set(`user/${peer}`, { id: peer, name: "B.B" });
       server.engine.set(`user/${peer}/recommend/params`, { like_count: 1 });
+      // They like each other, so that they may write in their room.
+      server.engine.set(`user/${me}/user_like_dislike/${peer}`, { user_id: peer, type: true });
+      server.engine.set(`user/${peer}/user_like_dislike/${me}`, { user_id: me, type: true });
       server.engine.set("system/settings", { version_details: "1.0.0" });
       const token = server.tokens.mint(me);
       member = storeFor(server, async () => token);

@@ -35,12 +35,24 @@ export interface CommittedWrite {
 /** Decides whether a write may happen, given the stored data and the result; throws to refuse it. */
 export type WriteCheck = (path: string, before: DocData | undefined, after: DocData | null) => void;
 
+/** One document as a commit changed it: its data before and after (undefined where it did not exist). */
+export interface CommitChange {
+  path: string;
+  before: DocData | undefined;
+  after: DocData | undefined;
+}
+
 export interface EngineOptions {
   /**
    * Runs before a write becomes visible; when it throws, the write is refused with "internal".
    * The server makes writes durable here before it acknowledges them.
    */
   beforeCommit?: (write: CommittedWrite) => void;
+  /**
+   * Runs once a write is stored and its listeners have seen it; a failure here is logged and never
+   * fails the write. The back end's reactions to writes (pushes) start here.
+   */
+  afterCommit?: (changes: readonly CommitChange[]) => void;
 }
 
 interface DocListener {
@@ -372,6 +384,13 @@ export class DocumentEngine {
     }
     this.store(path, data);
     this.notify(path, before, data ?? undefined);
+    if (this.options.afterCommit) {
+      try {
+        this.options.afterCommit([{ path, before, after: data ?? undefined }]);
+      } catch (error) {
+        console.error("A reaction to a write failed:", error);
+      }
+    }
   }
 
   private notify(path: string, before: DocData | undefined, after: DocData | undefined): void {

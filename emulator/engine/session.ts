@@ -32,7 +32,8 @@ export class StoreSession {
     readonly uid: string | null,
   ) {
     this.check = (path, before, after) => {
-      if (!canWrite(this.uid, path, before, after)) throw denied(`write of ${path}`);
+      const read = (other: string) => this.engine.getDoc(other).data;
+      if (!canWrite(this.uid, path, before, after, read)) throw denied(`write of ${path}`);
       if (this.uid !== null && isBanned(this.engine, this.uid) && !isBanLogoutWrite(this.uid, path, after)) {
         throw denied(`write of ${path}: the account is banned`);
       }

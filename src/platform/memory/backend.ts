@@ -1,4 +1,4 @@
-import { DocumentEngine } from "../../../emulator/engine/engine";
+import { DocumentEngine, type EngineOptions } from "../../../emulator/engine/engine";
 import { seedIfEmpty } from "../../../emulator/seed/seed";
 import { MemoryAuth } from "./auth";
 import { MemoryDocumentStore } from "./document_store";
@@ -11,6 +11,8 @@ export interface TestBackendOptions {
   seed?: boolean;
   /** Apply the access rules to the client's reads and writes (default true). */
   rules?: boolean;
+  /** The back end's reactions to committed writes (the chat pushes, for example). */
+  afterCommit?: EngineOptions["afterCommit"];
 }
 
 /** The in-process back end of a test platform: the engine itself, and the client-side ports over it. */
@@ -36,7 +38,7 @@ function seedTemplate() {
 }
 
 export function createTestBackend(options: TestBackendOptions = {}): TestBackend {
-  const engine = new DocumentEngine();
+  const engine = new DocumentEngine({ afterCommit: options.afterCommit });
   const auth = new MemoryAuth(options.uid ?? null);
   const files = new MemoryFileStore(() => auth.currentUid());
   if (options.seed) {
