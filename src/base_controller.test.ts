@@ -305,13 +305,17 @@ describe("chat, payment and notification requests", () => {
       {},
     ],
   ])(
-    "%s, not available yet, answers an honest failure",
+    "%s that cannot run answers an honest failure under its reporting name",
     async (_name, func, subFunc, answeredAs, argument) => {
       const { listener, calls } = recorder();
       // @ts-expect-error a family and operation chosen at run time
       await new BaseController(listener).execFunctionAwait(func, subFunc, argument);
       await vi.waitFor(() => expect(calls).toHaveLength(1));
-      expect(calls[0]).toEqual({ func, subFunc: answeredAs, result: { success: "false" } });
+      expect(calls[0]).toEqual({
+        func,
+        subFunc: answeredAs,
+        result: expect.objectContaining({ success: "false" }),
+      });
     },
   );
 

@@ -1,5 +1,5 @@
 import { type Account_RequestListner, AccountBase } from "./account/account_base";
-import { type Chat_RequestListner, type ChatAnswer, ChatBase, type ChatStream } from "./chat/ChatBase";
+import { type Chat_RequestListner, ChatBase, type ChatStream } from "./chat/ChatBase";
 import type { ChatData } from "./chat/ChatData";
 import { AppLauncher, type AppLauncherListener, type LauncherStatus } from "./controller/app_launcher";
 import { Camera, type CameraListener } from "./controller/camera";
@@ -8,6 +8,7 @@ import {
   type AccountAnswerCall,
   type ArgumentList,
   type AwaitedOperation,
+  type ChatAnswerCall,
   type ControllerResult,
   type FamilyOf,
   type ImmediateOperation,
@@ -248,8 +249,8 @@ export class BaseController
     return sqliteExecQuerySelect(this, data);
   }
 
-  /** A live query of the chat back end (one of the chat_getstream_ operations). */
-  getStream(subFunc: ControllerSubFunc, data: ChatData, limit = 0, from = ""): ChatStream {
+  /** A live query of the chat back end (one of the chat_getstream_ operations); null for any other. */
+  getStream(subFunc: ControllerSubFunc, data: ChatData, limit = 0, from = ""): ChatStream | null {
     this.chatBase ??= new ChatBase(this);
     return this.chatBase.getStream(subFunc, data, limit, from);
   }
@@ -290,8 +291,8 @@ export class BaseController
     this.passOn(ControllerFunc.launch_app, operation, answer);
   }
 
-  chatResponse(operation: ReportingOperationOf<ControllerFunc.chat>, answer: ChatAnswer): void {
-    this.passOn(ControllerFunc.chat, operation, answer);
+  chatResponse(...answer: ChatAnswerCall): void {
+    this.passOn(ControllerFunc.chat, ...answer);
   }
 
   paymentResponse(operation: ReportingOperationOf<ControllerFunc.payment>, answer: PaymentAnswer): void {

@@ -1,5 +1,4 @@
 import type { AccountData } from "./account/account_data";
-import type { ChatAnswer } from "./chat/ChatBase";
 import type { ChatData } from "./chat/ChatData";
 import type { LauncherStatus } from "./controller/app_launcher";
 import type { ControllerFunc, ControllerSubFunc } from "./controller_functions";
@@ -37,6 +36,22 @@ export type SavedAccount = {
   gender: number | null;
 };
 
+/** The answers of a room start (reported under `chat_getroomid`) and of the room id request. */
+export type RoomIdAnswer =
+  | { success: SuccessText; roomid: string; lastDeleteMessage: string; chat_status: boolean }
+  | { roomid: string };
+
+/** The answers of the message operations; "epoctime" is the message id the caller named or was given. */
+export type MessageAnswer = { success: SuccessText; epoctime: string; imageNum: unknown };
+
+/** The answer of one queued image upload; an image given up on answers "false" and an empty address. */
+export type UploadAnswer = { success: SuccessText; downloadUrl: string; imageNum: unknown; epoctime: string };
+
+/** The answers of the chat profile image. */
+export type ProfileImageAnswer =
+  | { success: "true"; profileImageUrl: string }
+  | { success: "false"; photo_url: "" };
+
 /** How one operation is called: the family that serves it, its argument, and what it reports (never: nothing). */
 interface Call<Family extends ControllerFunc, Argument, Result> {
   family: Family;
@@ -47,7 +62,7 @@ interface Call<Family extends ControllerFunc, Argument, Result> {
 type Camera<Result> = Call<ControllerFunc.camera, undefined, Result>;
 type Http = Call<ControllerFunc.http_request, RequestData, HttpResult>;
 type Launch<Argument> = Call<ControllerFunc.launch_app, Argument, LauncherStatus>;
-type Chat<Result = ChatAnswer> = Call<ControllerFunc.chat, ChatData, Result>;
+type Chat<Result> = Call<ControllerFunc.chat, ChatData, Result>;
 type Account<Result> = Call<ControllerFunc.account, AccountData, Result>;
 /** Purchases and the cancellation take a request; the queries none. */
 type Payment = Call<ControllerFunc.payment, PaymentData | undefined, PaymentAnswer>;
@@ -69,15 +84,26 @@ export interface ControllerCalls {
   [ControllerSubFunc.video_hide_gallery]: Camera<never>;
   [ControllerSubFunc.video_save_gallery]: Camera<never>;
 
-  [ControllerSubFunc.chat_checkroom]: Chat;
-  [ControllerSubFunc.chat_delete_room]: Chat;
-  [ControllerSubFunc.chat_deletemessage]: Chat;
+  [ControllerSubFunc.chat_checkroom]: Chat<{ success: SuccessText; roomId: string }>;
+  // Answered under chat_exit_room.
+  [ControllerSubFunc.chat_delete_room]: Chat<never>;
+  [ControllerSubFunc.chat_deletemessage]: Chat<{ success: SuccessText; epoctime: string }>;
   [ControllerSubFunc.chat_end_person]: Chat<never>;
-  [ControllerSubFunc.chat_erase_badge]: Chat;
-  [ControllerSubFunc.chat_exit_room]: Chat;
-  [ControllerSubFunc.chat_get_profile]: Chat;
-  [ControllerSubFunc.chat_getpeerdata]: Chat;
-  [ControllerSubFunc.chat_getroomid]: Chat;
+  [ControllerSubFunc.chat_erase_badge]: Chat<{ success: SuccessText }>;
+  [ControllerSubFunc.chat_exit_room]: Chat<{ success: SuccessText }>;
+  [ControllerSubFunc.chat_get_profile]: Chat<{
+    success: SuccessText;
+    userId: string;
+    name: string;
+    profileImageUrl: string;
+  }>;
+  [ControllerSubFunc.chat_getpeerdata]: Chat<{
+    success: SuccessText;
+    peerId: string;
+    name: string;
+    profileImageUrl: string;
+  }>;
+  [ControllerSubFunc.chat_getroomid]: Chat<RoomIdAnswer>;
   [ControllerSubFunc.chat_getstream_messages]: Chat<never>;
   [ControllerSubFunc.chat_getstream_mylastreadmessage]: Chat<never>;
   [ControllerSubFunc.chat_getstream_peerlastreadmessage]: Chat<never>;
@@ -85,21 +111,22 @@ export interface ControllerCalls {
   [ControllerSubFunc.chat_getstream_roomlist]: Chat<never>;
   [ControllerSubFunc.chat_getstream_userdata]: Chat<never>;
   [ControllerSubFunc.chat_getstream_userlist]: Chat<never>;
-  [ControllerSubFunc.chat_load_inputMessage]: Chat;
-  [ControllerSubFunc.chat_save_inputMessage]: Chat;
-  [ControllerSubFunc.chat_sendfileimage]: Chat;
+  [ControllerSubFunc.chat_load_inputMessage]: Chat<{ success: "true"; message: string }>;
+  [ControllerSubFunc.chat_save_inputMessage]: Chat<never>;
+  [ControllerSubFunc.chat_sendfileimage]: Chat<UploadAnswer>;
   [ControllerSubFunc.chat_sendfilethumb]: Chat<never>;
   [ControllerSubFunc.chat_sendfilethumbvideo]: Chat<never>;
   [ControllerSubFunc.chat_sendfilevideo]: Chat<never>;
-  [ControllerSubFunc.chat_sendmessage]: Chat;
-  [ControllerSubFunc.chat_sendmessageimage]: Chat;
-  [ControllerSubFunc.chat_sendmessagethumbnail]: Chat;
-  [ControllerSubFunc.chat_start_person]: Chat;
-  [ControllerSubFunc.chat_update_lastreadmessage]: Chat;
-  [ControllerSubFunc.chat_update_profile]: Chat;
-  [ControllerSubFunc.chat_update_profile_image]: Chat;
-  [ControllerSubFunc.chat_updatemessageimage]: Chat;
-  [ControllerSubFunc.chat_updatemessagethumb]: Chat;
+  [ControllerSubFunc.chat_sendmessage]: Chat<MessageAnswer>;
+  [ControllerSubFunc.chat_sendmessageimage]: Chat<MessageAnswer>;
+  [ControllerSubFunc.chat_sendmessagethumbnail]: Chat<MessageAnswer>;
+  // Answered under chat_getroomid.
+  [ControllerSubFunc.chat_start_person]: Chat<never>;
+  [ControllerSubFunc.chat_update_lastreadmessage]: Chat<{ success: SuccessText }>;
+  [ControllerSubFunc.chat_update_profile]: Chat<{ success: SuccessText }>;
+  [ControllerSubFunc.chat_update_profile_image]: Chat<ProfileImageAnswer>;
+  [ControllerSubFunc.chat_updatemessageimage]: Chat<MessageAnswer>;
+  [ControllerSubFunc.chat_updatemessagethumb]: Chat<MessageAnswer>;
 
   [ControllerSubFunc.db_delete]: Sqlite;
   [ControllerSubFunc.db_insert]: Sqlite;
@@ -177,12 +204,12 @@ type OperationResults<F extends ControllerFunc> = {
 
 /**
  * A result as `resultFunction` receives it: family, operation and result map. Comparing the family,
- * or for account results the operation, narrows the result.
+ * or for account and chat results the operation, narrows the result.
  */
 export type ControllerResult =
   | OperationResults<ControllerFunc.account>
   | FamilyResult<ControllerFunc.camera>
-  | FamilyResult<ControllerFunc.chat>
+  | OperationResults<ControllerFunc.chat>
   | FamilyResult<ControllerFunc.db_sqlite>
   | FamilyResult<ControllerFunc.http_request>
   | FamilyResult<ControllerFunc.launch_app>
@@ -192,6 +219,11 @@ export type ControllerResult =
 export type AccountAnswerCall = {
   [S in ReportingOperationOf<ControllerFunc.account>]: [operation: S, map: ResultOf<S>];
 }[ReportingOperationOf<ControllerFunc.account>];
+
+/** An answer of the chat back end: the operation it is reported under and its result map. */
+export type ChatAnswerCall = {
+  [S in ReportingOperationOf<ControllerFunc.chat>]: [operation: S, map: ResultOf<S>];
+}[ReportingOperationOf<ControllerFunc.chat>];
 
 /** A guard for the given operations, for components that also take requests made at run time. */
 export function operationGuard<S extends ControllerSubFunc>(

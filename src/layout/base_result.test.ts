@@ -223,7 +223,11 @@ describe("banned-account logout", () => {
     BaseScreenState.isLogoutBan = 1;
 
     await expect(
-      screen.resultFunction(ControllerFunc.chat, ControllerSubFunc.chat_sendmessage, {}),
+      screen.resultFunction(ControllerFunc.chat, ControllerSubFunc.chat_sendmessage, {
+        success: "true",
+        epoctime: "1",
+        imageNum: null,
+      }),
     ).resolves.toBe(true);
     await expect(request(answer(200, { ErrorCode: "0000" }))).resolves.toBe(true);
     expect(BaseScreenState.isLogoutBan).toBe(2);

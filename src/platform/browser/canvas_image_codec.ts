@@ -1,13 +1,13 @@
-import type { DecodedImage, ImageCodec } from "../image_codec";
+import type { DecodedImage, ImageCodec, PixelRect } from "../image_codec";
 
 interface BitmapImage extends DecodedImage {
   bitmap: ImageBitmap;
 }
 
-/** Decodes with createImageBitmap and encodes JPEG through a canvas. */
+/** Decodes with createImageBitmap (its orientation tag applied) and encodes JPEG through a canvas. */
 export class CanvasImageCodec implements ImageCodec {
   async decode(data: Blob): Promise<DecodedImage> {
-    const bitmap = await createImageBitmap(data);
+    const bitmap = await createImageBitmap(data, { imageOrientation: "from-image" });
     const image: BitmapImage = {
       bitmap,
       width: bitmap.width,
@@ -17,20 +17,26 @@ export class CanvasImageCodec implements ImageCodec {
     return image;
   }
 
-  async encodeJpeg(image: DecodedImage, width: number, height: number, quality: number): Promise<Blob> {
+  async encodeJpeg(
+    image: DecodedImage,
+    width: number,
+    height: number,
+    quality: number,
+    source?: PixelRect,
+  ): Promise<Blob> {
     const { bitmap } = image as BitmapImage;
     if (!bitmap) throw new Error("The picture was not decoded by this codec.");
     const w = Math.max(1, Math.round(width));
     const h = Math.max(1, Math.round(height));
     if (typeof OffscreenCanvas !== "undefined") {
       const canvas = new OffscreenCanvas(w, h);
-      draw(canvas.getContext("2d"), bitmap, w, h);
+      draw(canvas.getContext("2d"), bitmap, w, h, source);
       return canvas.convertToBlob({ type: "image/jpeg", quality: quality / 100 });
     }
     const canvas = document.createElement("canvas");
     canvas.width = w;
     canvas.height = h;
-    draw(canvas.getContext("2d"), bitmap, w, h);
+    draw(canvas.getContext("2d"), bitmap, w, h, source);
     return new Promise((done, fail) =>
       canvas.toBlob(
         (blob) => (blob ? done(blob) : fail(new Error("The picture could not be encoded."))),
@@ -46,11 +52,12 @@ function draw(
   bitmap: ImageBitmap,
   w: number,
   h: number,
+  source: PixelRect = { x: 0, y: 0, width: bitmap.width, height: bitmap.height },
 ): void {
   if (!context) throw new Error("No 2D canvas is available.");
   // JPEG has no transparency: a transparent PNG turns white, not black.
   context.fillStyle = "#fff";
   context.fillRect(0, 0, w, h);
   context.imageSmoothingQuality = "high";
-  context.drawImage(bitmap, 0, 0, w, h);
+  context.drawImage(bitmap, source.x, source.y, source.width, source.height, 0, 0, w, h);
 }

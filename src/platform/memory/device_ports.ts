@@ -1,7 +1,7 @@
 import type { Clipboard } from "../clipboard";
 import type { DevicePorts } from "../device_ports";
 import { type FileCache, isFetchableAddress } from "../file_cache";
-import type { DecodedImage, ImageCodec } from "../image_codec";
+import type { DecodedImage, ImageCodec, PixelRect } from "../image_codec";
 import type { ImagePicker, PickedFile, PickKind, PickSource } from "../image_picker";
 import type { MediaSaver } from "../media_saver";
 import type { Toast } from "../toast";
@@ -51,15 +51,34 @@ export function fakePicture(width: number, height: number): Blob {
 }
 
 /** Reads fakePicture bytes and "encodes" to the text "JPEG <width>x<height> q<quality>". */
+/**
+ * Pictures as short texts: "IMG 1600x1200" decodes to that size, "IMG 1600x1200 o6" is stored turned (an
+ * orientation tag of 5 to 8 swaps the sides, as an upright decode does). Encoding gives
+ * "JPEG WxH q85" and, for a part of the picture, " from x,y wxh".
+ */
 export class MemoryImageCodec implements ImageCodec {
   async decode(data: Blob): Promise<DecodedImage> {
-    const match = /^IMG (\d+)x(\d+)$/.exec(await data.text());
+    const match = /^IMG (\d+)x(\d+)(?: o([1-8]))?$/.exec(await data.text());
     if (!match) throw new Error("Not a picture.");
-    return { width: Number(match[1]), height: Number(match[2]), close() {} };
+    const [w, h] = [Number(match[1]), Number(match[2])];
+    const turned = Number(match[3] ?? 1) >= 5;
+    return { width: turned ? h : w, height: turned ? w : h, close() {} };
   }
 
-  async encodeJpeg(_image: DecodedImage, width: number, height: number, quality: number): Promise<Blob> {
-    return new Blob([`JPEG ${Math.round(width)}x${Math.round(height)} q${quality}`], { type: "image/jpeg" });
+  async encodeJpeg(
+    image: DecodedImage,
+    width: number,
+    height: number,
+    quality: number,
+    source?: PixelRect,
+  ): Promise<Blob> {
+    const whole =
+      !source ||
+      (source.x === 0 && source.y === 0 && source.width === image.width && source.height === image.height);
+    const part = whole ? "" : ` from ${source.x},${source.y} ${source.width}x${source.height}`;
+    return new Blob([`JPEG ${Math.round(width)}x${Math.round(height)} q${quality}${part}`], {
+      type: "image/jpeg",
+    });
   }
 }
 
