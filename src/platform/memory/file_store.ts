@@ -8,10 +8,11 @@ export interface MemoryFile {
 
 /** Files in memory for tests, with the local back end's rule that members write only their own folders. */
 export class MemoryFileStore implements FileStore {
-  readonly files = new Map<string, MemoryFile>();
-
-  /** `uid` names the signed-in member (null before sign-in). */
-  constructor(private readonly uid: () => string | null) {}
+  /** `uid` names the signed-in member (null before sign-in); stores of several members may share `files`. */
+  constructor(
+    private readonly uid: () => string | null,
+    readonly files = new Map<string, MemoryFile>(),
+  ) {}
 
   private checkOwner(parts: string[]): void {
     const uid = this.uid();
