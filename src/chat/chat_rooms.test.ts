@@ -1,8 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ControllerSubFunc as S } from "../controller_functions";
 import type { TestStore } from "../firestore/test_store";
 import type { DocData } from "../platform/document_store";
-import { ChatBase } from "./ChatBase";
 import { ChatData } from "./ChatData";
 import { chatPair, HER, HIM, ROOM } from "./testing";
 
@@ -341,11 +340,12 @@ describe("live queries", () => {
     ],
   ])("%s watches its query", async (operation, query) => {
     const { him } = await arranged({});
-    const asked: unknown[] = [];
-    const docs = { ...him.store, onQuery: (q: unknown) => (asked.push(q), () => {}) };
-    const chat = new ChatBase({ chatResponse: () => {} }, { docs: () => docs as unknown as TestStore });
-    chat.getStream(operation, him.data())!.listen(() => {});
-    expect(asked).toEqual([query]);
+    const watch = vi.spyOn(him.store, "onQuery");
+    him
+      .chat()
+      .base.getStream(operation, him.data())!
+      .listen(() => {})();
+    expect(watch.mock.calls.map(([query]) => query)).toEqual([query]);
   });
 
   it("has no stream for other operations, and the whole member list without a prefix", async () => {
