@@ -9,6 +9,8 @@ import {
   FIXTURE_MAN,
   FIXTURE_NAMES,
   FIXTURE_NEW_PERSON,
+  FIXTURE_PAIR_MAN,
+  FIXTURE_PAIR_WOMAN,
   FIXTURE_WOMAN,
 } from "../seed/fixtures";
 
@@ -93,22 +95,29 @@ export class FacebookPeople {
 
   /** The fixture people, as their member documents say, then the people made on the page. */
   list(): FacebookPerson[] {
-    const fixtures = [FIXTURE_MAN, FIXTURE_WOMAN, FIXTURE_NEW_PERSON, FIXTURE_BANNED, FIXTURE_BUYER].map(
-      (uid) => {
-        const doc = this.engine.getDoc(`user/${uid}`).data;
-        const name = FIXTURE_NAMES[uid] ?? uid;
-        const gender = doc?.gender === 2 ? "female" : doc?.gender === 1 ? "male" : NEW_PERSON.gender;
-        return {
-          facebookId: `fb_${uid}`,
-          uid,
-          name,
-          birthday: doc ? graphBirthday(doc.date_of_birth) : NEW_PERSON.birthday,
-          gender,
-          photo: "",
-          email: emailOf(name),
-        } satisfies FacebookPerson;
-      },
-    );
+    const named = [
+      FIXTURE_MAN,
+      FIXTURE_WOMAN,
+      FIXTURE_NEW_PERSON,
+      FIXTURE_BANNED,
+      FIXTURE_BUYER,
+      FIXTURE_PAIR_MAN,
+      FIXTURE_PAIR_WOMAN,
+    ];
+    const fixtures = named.map((uid) => {
+      const doc = this.engine.getDoc(`user/${uid}`).data;
+      const name = FIXTURE_NAMES[uid] ?? uid;
+      const gender = doc?.gender === 2 ? "female" : doc?.gender === 1 ? "male" : NEW_PERSON.gender;
+      return {
+        facebookId: `fb_${uid}`,
+        uid,
+        name,
+        birthday: doc ? graphBirthday(doc.date_of_birth) : NEW_PERSON.birthday,
+        gender,
+        photo: "",
+        email: emailOf(name),
+      } satisfies FacebookPerson;
+    });
     return [...fixtures, ...this.made];
   }
 

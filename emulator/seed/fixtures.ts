@@ -13,6 +13,10 @@ export const FIXTURE_BUYER = "tvFixtureBuyer00000000000001";
 /** A member whose account is banned. */
 export const FIXTURE_BANNED = "tvFixtureBanned0000000000001";
 
+/** A man and a woman who like each other and have no rooms yet: a conversation can start. */
+export const FIXTURE_PAIR_MAN = "tvFixturePairMan000000000001";
+export const FIXTURE_PAIR_WOMAN = "tvFixturePairWoman0000000001";
+
 /** Full names behind the fixtures' stored initials ("K.P"). */
 export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_MAN]: "Kasun Perera",
@@ -20,4 +24,6 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_NEW_PERSON]: "Tharindu Silva",
   [FIXTURE_BANNED]: "Ruwan Jayasuriya",
   [FIXTURE_BUYER]: "Dilan Wickramasinghe",
+  [FIXTURE_PAIR_MAN]: "Chaminda Herath",
+  [FIXTURE_PAIR_WOMAN]: "Ishara Bandara",
 };

@@ -1,6 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { DocumentEngine } from "../engine/engine";
-import { FIXTURE_BANNED, FIXTURE_BUYER, FIXTURE_MAN, FIXTURE_NEW_PERSON, FIXTURE_WOMAN } from "./fixtures";
+import {
+  FIXTURE_BANNED,
+  FIXTURE_BUYER,
+  FIXTURE_MAN,
+  FIXTURE_NEW_PERSON,
+  FIXTURE_PAIR_MAN,
+  FIXTURE_PAIR_WOMAN,
+  FIXTURE_WOMAN,
+} from "./fixtures";
 import { generateMembers, QUESTIONS } from "./members";
 import { SAMPLE_MEMBER_COUNT, seedIfEmpty } from "./seed";
 
@@ -67,7 +75,7 @@ describe("seed data", () => {
   });
 
   it("gives every member the fields the reads need, a stored photo and valid table indices", () => {
-    expect(users.length).toBe(SAMPLE_MEMBER_COUNT + 4);
+    expect(users.length).toBe(SAMPLE_MEMBER_COUNT + 6);
     for (const { data } of users) {
       for (const key of ["membership_package_history", "create_date", "free_tickets_weeks", "id", "gender"]) {
         expect(data).toHaveProperty(key);
@@ -110,6 +118,26 @@ describe("seed data", () => {
       }
       expect(engine.getDoc(`user/${id}/cards/0`).data).toMatchObject({ id: "0", planId: "" });
     }
+  });
+
+  it("has a pair who like each other, with ids of 28 letters and digits and no rooms", () => {
+    for (const [id, other] of [
+      [FIXTURE_PAIR_MAN, FIXTURE_PAIR_WOMAN],
+      [FIXTURE_PAIR_WOMAN, FIXTURE_PAIR_MAN],
+    ] as const) {
+      expect(id).toMatch(/^[A-Za-z0-9]{28}$/);
+      expect(engine.getDoc(`user/${id}/user_like_dislike/${other}`).data).toMatchObject({
+        user_id: other,
+        type: true,
+      });
+      expect(engine.getDoc(`user/${other}/profile_like_dislike/${id}`).data).toMatchObject({
+        user_id: id,
+        type: true,
+      });
+      expect(engine.runQuery({ collection: `user/${id}/rooms` })).toEqual([]);
+    }
+    expect(engine.getDoc(`user/${FIXTURE_PAIR_MAN}`).data).toMatchObject({ gender: 1 });
+    expect(engine.getDoc(`user/${FIXTURE_PAIR_WOMAN}`).data).toMatchObject({ gender: 2 });
   });
 
   it("has FAQ entries and general news", () => {

@@ -1,6 +1,14 @@
 import type { DocData } from "../../src/platform/document_store";
 import type { DocumentEngine } from "../engine/engine";
-import { FIXTURE_BANNED, FIXTURE_BUYER, FIXTURE_MAN, FIXTURE_NAMES, FIXTURE_WOMAN } from "./fixtures";
+import {
+  FIXTURE_BANNED,
+  FIXTURE_BUYER,
+  FIXTURE_MAN,
+  FIXTURE_NAMES,
+  FIXTURE_PAIR_MAN,
+  FIXTURE_PAIR_WOMAN,
+  FIXTURE_WOMAN,
+} from "./fixtures";
 import { type MemberProfile, memberDocument, recommendEntry, sampleProfiles } from "./members";
 import { portraitPng } from "./portraits";
 import { LEGAL_TEXTS_ID, legalTexts, SYSTEM_SETTINGS_ID, systemSettings } from "./system";
@@ -31,6 +39,28 @@ const FIXTURE_PROFILES: MemberProfile[] = [
     province: 2,
     country: "LK",
     city: "Kandy",
+  },
+  {
+    id: FIXTURE_PAIR_MAN,
+    fullName: FIXTURE_NAMES[FIXTURE_PAIR_MAN]!,
+    gender: 1,
+    birth: "1992-05-04",
+    race: 1,
+    religion: 1,
+    province: 1,
+    country: "LK",
+    city: "Negombo",
+  },
+  {
+    id: FIXTURE_PAIR_WOMAN,
+    fullName: FIXTURE_NAMES[FIXTURE_PAIR_WOMAN]!,
+    gender: 2,
+    birth: "1995-01-19",
+    race: 1,
+    religion: 1,
+    province: 1,
+    country: "LK",
+    city: "Gampaha",
   },
   {
     id: FIXTURE_BUYER,
@@ -145,7 +175,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
   members.forEach((p, n) => {
     const doc = memberDocument(p, photoOf(p, n), 1000 + n, now);
     if (p.id === FIXTURE_BANNED) doc.account_banned = true;
-    if (p.id === FIXTURE_MAN || p.id === FIXTURE_WOMAN || p.id === FIXTURE_BUYER) {
+    if ([FIXTURE_MAN, FIXTURE_WOMAN, FIXTURE_BUYER, FIXTURE_PAIR_MAN, FIXTURE_PAIR_WOMAN].includes(p.id)) {
       doc.last_login = now;
       doc.create_date = now - 90 * 86_400_000;
     }
@@ -158,7 +188,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       docs.push([`version3/user/recommend_list/${p.id}`, recommendEntry(doc, now - n * 1000)]);
   });
 
-  for (const id of [FIXTURE_MAN, FIXTURE_WOMAN, FIXTURE_BUYER]) {
+  for (const id of [FIXTURE_MAN, FIXTURE_WOMAN, FIXTURE_BUYER, FIXTURE_PAIR_MAN, FIXTURE_PAIR_WOMAN]) {
     docs.push([`user/${id}/cards/0`, { id: "0", customerId: "", planId: "", subscriptionId: "" }]);
   }
   // A few received likes, none answered, so that both fixtures have a likes-to-me list and no match.
@@ -173,6 +203,16 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       docs.push([`user/${liker.id}/user_like_dislike/${target}`, { user_id: target, ...like }]);
       docs.push([`user/${target}/profile_like_dislike/${liker.id}`, { user_id: liker.id, ...like }]);
     });
+  }
+
+  // The pair like each other and have no rooms: a conversation between them can start.
+  for (const [from, to] of [
+    [FIXTURE_PAIR_MAN, FIXTURE_PAIR_WOMAN],
+    [FIXTURE_PAIR_WOMAN, FIXTURE_PAIR_MAN],
+  ] as const) {
+    const like = { type: true, create_date: now - 86_400_000 };
+    docs.push([`user/${from}/user_like_dislike/${to}`, { user_id: to, ...like }]);
+    docs.push([`user/${to}/profile_like_dislike/${from}`, { user_id: from, ...like }]);
   }
 
   FAQ.forEach(([category, question, answer], i) => {
