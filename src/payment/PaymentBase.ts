@@ -223,8 +223,11 @@ export class PaymentBase {
       return "";
     }
     // Loaded on first use: the page's code (and its controller) stay off the start road.
-    const { PaymentView, PAYMENT_ROUTE_NAME } = await import("./PaymentView");
-    const view = new PaymentView(kind, customerId, request);
+    const { PaymentProductView, PaymentSubscriptionView, PAYMENT_ROUTE_NAME } = await import("./PaymentView");
+    const view =
+      kind === "product"
+        ? new PaymentProductView(customerId, request)
+        : new PaymentSubscriptionView(customerId, request);
     const route = new PageRoute(() => view, {
       name: PAYMENT_ROUTE_NAME,
       maintainState: true,

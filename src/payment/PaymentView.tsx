@@ -196,3 +196,17 @@ export class PaymentView extends ViewState implements RoutePage, BaseControllerL
     );
   }
 }
+
+/** The ticket page. */
+export class PaymentProductView extends PaymentView {
+  constructor(customerId: string, paymentData: PaymentData) {
+    super("product", customerId, paymentData);
+  }
+}
+
+/** The premium plan page; its address also carries the subscription and the action. */
+export class PaymentSubscriptionView extends PaymentView {
+  constructor(customerId: string, paymentData: PaymentData) {
+    super("subscription", customerId, paymentData);
+  }
+}
