@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { argbToCss } from "./color";
-import { argb, color, shadow } from "./theme";
+import { argb, color, font, shadow } from "./theme";
 
 const css = readFileSync(new URL("./app.css", import.meta.url), "utf8");
 
@@ -25,6 +25,7 @@ describe("design tokens", () => {
     expect(cssVariable("tv-grey")).toBe(color.grey);
     expect(cssVariable("tv-white")).toBe(color.white);
     expect(cssVariable("tv-card-shadow")).toBe(shadow.card);
+    expect(cssVariable("tv-font-raleway")?.replace(/\s+/g, " ")).toBe(font.raleway);
   });
 
   it("keeps each ARGB colour equal to its CSS colour", () => {

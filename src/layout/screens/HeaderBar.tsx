@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
 import { u } from "../../ui/scale";
-import { color } from "../../ui/theme";
 import { BarTitle } from "./LoginFirstRegistration/BarTitle";
 import { type ButtonPictures, PictureButton } from "./PictureButton";
 
@@ -22,7 +21,7 @@ export function HeaderBar({
   end?: ReactNode;
 }): ReactNode {
   return (
-    <div style={{ width: u(360), background: color.white }}>
+    <div className="tv-header-face">
       {band > 0 && <div style={{ height: u(band) }} />}
       <div className="tv-header-bar" style={{ height: u(height) }}>
         {start}

@@ -8,7 +8,7 @@ import { color, font, fontSize, weight } from "../../../ui/theme";
 import { BaseScreen } from "../../BaseScreen";
 import { BackArrow, NextButton } from "../HeaderBar";
 import { ScrollFill } from "../ScreenColumn";
-import { IrStepState, NEXT_ARROW, showToast, titleStyle } from "./IrStep";
+import { IrStepState, NEXT_ARROW, showToast } from "./IrStep";
 
 const UNSET = "--";
 /** The month, day and year on the card, each a button that opens the picker. */
@@ -164,14 +164,14 @@ export class IrBirthdayState extends IrStepState {
 
   override buildHeader(): ReactNode {
     return (
-      <div style={{ width: u(360), background: color.white }}>
+      <div className="tv-header-face">
         <div style={{ height: u(this.topBand) }} />
         <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "flex-start" }}>
           <div style={{ position: "relative", width: u(54), height: u(57) }}>
             <BackArrow onTap={() => this.back()} />
           </div>
           <div style={{ height: u(57), display: "flex", alignItems: "center" }}>
-            <h1 style={titleStyle}>{this.title}</h1>
+            <h1 className="tv-step-title">{this.title}</h1>
           </div>
           <div style={{ marginTop: u(4) }}>
             <NextButton pictures={NEXT_ARROW} label="Next" onTap={() => this.next()} />

@@ -3,23 +3,12 @@ import { ScreenId } from "../../../model/screens";
 import { platform } from "../../../platform/platform";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
-import { color, font, fontSize, typeSize, weight } from "../../../ui/theme";
+import { typeSize } from "../../../ui/theme";
 import { BaseScreenState } from "../../BaseScreen";
 import { BackArrow, HeaderBar, NextButton } from "../HeaderBar";
 
 export const NEXT_ARROW = { normal: "images/ico_nextarrow.png", pressed: "images/ico_nextarrow_inv.png" };
 export const DONE_ICON = { normal: "images/ico_done.png", pressed: "images/ico_done_inv.png" };
-
-/** The title look shared by every step header. */
-export const titleStyle = {
-  color: color.grey,
-  fontSize: fontSize("stepTitle"),
-  fontWeight: weight.semibold,
-  fontFamily: font.raleway,
-  margin: 0,
-  lineHeight: 1.1,
-  whiteSpace: "nowrap" as const,
-};
 
 /** A short message over the app. */
 export function showToast(text: string): void {
@@ -76,7 +65,11 @@ export abstract class IrStepState extends BaseScreenState {
         band={this.topBand}
         height={60}
         start={<BackArrow onTap={() => this.back()} />}
-        title={<h1 style={{ ...titleStyle, fontSize: u(this.titleSize) }}>{this.title}</h1>}
+        title={
+          <h1 className="tv-step-title" style={{ fontSize: u(this.titleSize) }}>
+            {this.title}
+          </h1>
+        }
         end={
           <div style={{ position: "absolute", right: u(12), top: u(1.5) }}>
             <NextButton pictures={this.nextPictures} label="Next" onTap={() => this.next()} />

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { ScreenId } from "../../../model/screens";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
-import { color, font, fontSize, weight } from "../../../ui/theme";
+import { color, font } from "../../../ui/theme";
 import { InputField } from "../InputField";
 import { ScrollFill } from "../ScreenColumn";
 import { IrStepState, showToast } from "./IrStep";
@@ -75,15 +75,7 @@ export abstract class IrTextStepState extends IrStepState {
         {/* The hint in light grey, so that it never reads as a typed answer. */}
         <style>{`.tv-ir-field::placeholder { color: ${color.hint}; opacity: 1; }`}</style>
         <div style={{ padding: `${u(20)} ${u(12.5)} ${u(20)}` }}>
-          <div
-            style={{
-              fontFamily: font.raleway,
-              fontSize: fontSize("label"),
-              fontWeight: weight.semibold,
-              color: color.grey,
-              marginBottom: u(12),
-            }}
-          >
+          <div className="tv-step-caption" style={{ marginBottom: u(12) }}>
             {this.look.caption}
           </div>
           <div
