@@ -9,6 +9,7 @@ import { FileStore } from "./files/file_store";
 import { chatPushes } from "./functions/chat";
 import type { PushSender } from "./functions/command";
 import { handleApi } from "./http_api";
+import { handleOperator } from "./operator/routes";
 import { handlePayment } from "./payment/routes";
 import { PushChannel } from "./push/push_channel";
 import { seedIfEmpty } from "./seed/seed";
@@ -86,6 +87,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       .then(() => push.handle(req, res) || handleFacebook(facebook, req, res))
       .then((handled) => handled || handlePayment(payment, req, res))
       .then((handled) => handled || handleApi(api, req, res))
+      .then((handled) => handled || handleOperator({ engine, push, tokens }, req, res))
       .then((handled) => {
         if (!handled) app(req, res);
       })

@@ -399,14 +399,14 @@ describe("account requests", () => {
 });
 
 describe("tapped pushes", () => {
-  it("go nowhere before a push listener is set, then to the push listener only", () => {
+  it("fail before a push listener is set, so the caller can handle them, then go to the push listener only", () => {
     const screen = recorder();
     const pushTarget = recorder();
     const controller = new BaseController(screen.listener);
     const push = new PushData();
     push.setPushData("t", "b", "1", "4", "s", "from", "to");
 
-    controller.launchPushNotification(push);
+    expect(() => controller.launchPushNotification(push)).toThrow();
     expect(screen.pushes).toEqual([]);
 
     BaseController._pushListener = pushTarget.listener;

@@ -274,8 +274,11 @@ export class BaseController
     return NotificationBase.getFirebaseMessaging();
   }
 
+  /** Hands a tapped push to the push listener; throws when no screen receives pushes. */
   launchPushNotification(pushData: PushData): void {
-    BaseController._pushListener?.launchPushNotification(pushData);
+    const listener = BaseController._pushListener;
+    if (!listener) throw new Error("No screen receives pushes.");
+    listener.launchPushNotification(pushData);
   }
 
   // Results of the components, handed on without waiting for the screen.

@@ -7,6 +7,8 @@ import {
   FIXTURE_BANNED,
   FIXTURE_BUYER,
   FIXTURE_MAN,
+  FIXTURE_MATCH_MAN,
+  FIXTURE_MATCH_WOMAN,
   FIXTURE_NAMES,
   FIXTURE_NEW_PERSON,
   FIXTURE_PAIR_MAN,
@@ -103,6 +105,8 @@ export class FacebookPeople {
       FIXTURE_BUYER,
       FIXTURE_PAIR_MAN,
       FIXTURE_PAIR_WOMAN,
+      FIXTURE_MATCH_MAN,
+      FIXTURE_MATCH_WOMAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

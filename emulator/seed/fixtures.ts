@@ -6,6 +6,9 @@
 export const FIXTURE_MAN = "tvFixtureMan0000000000000001";
 /** A woman with a complete profile who has accepted the terms. */
 export const FIXTURE_WOMAN = "tvFixtureWoman00000000000001";
+/** A man and a woman with complete profiles and no likes between them, for tests that match two members. */
+export const FIXTURE_MATCH_MAN = "tvFixtureMatchMan00000000001";
+export const FIXTURE_MATCH_WOMAN = "tvFixtureMatchWoman000000001";
 /** Someone who has never signed up: no member document exists. */
 export const FIXTURE_NEW_PERSON = "tvFixtureNew0000000000000001";
 /** A man with a complete profile who has never bought anything: the payment tests' buyer. */
@@ -21,6 +24,8 @@ export const FIXTURE_PAIR_WOMAN = "tvFixturePairWoman0000000001";
 export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_MAN]: "Kasun Perera",
   [FIXTURE_WOMAN]: "Nadeesha Fernando",
+  [FIXTURE_MATCH_MAN]: "Nuwan Rathnayake",
+  [FIXTURE_MATCH_WOMAN]: "Dilini Senanayake",
   [FIXTURE_NEW_PERSON]: "Tharindu Silva",
   [FIXTURE_BANNED]: "Ruwan Jayasuriya",
   [FIXTURE_BUYER]: "Dilan Wickramasinghe",

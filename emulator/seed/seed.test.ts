@@ -75,7 +75,7 @@ describe("seed data", () => {
   });
 
   it("gives every member the fields the reads need, a stored photo and valid table indices", () => {
-    expect(users.length).toBe(SAMPLE_MEMBER_COUNT + 6);
+    expect(users.length).toBe(SAMPLE_MEMBER_COUNT + 8);
     for (const { data } of users) {
       for (const key of ["membership_package_history", "create_date", "free_tickets_weeks", "id", "gender"]) {
         expect(data).toHaveProperty(key);

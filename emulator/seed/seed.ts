@@ -4,6 +4,8 @@ import {
   FIXTURE_BANNED,
   FIXTURE_BUYER,
   FIXTURE_MAN,
+  FIXTURE_MATCH_MAN,
+  FIXTURE_MATCH_WOMAN,
   FIXTURE_NAMES,
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
@@ -74,6 +76,28 @@ const FIXTURE_PROFILES: MemberProfile[] = [
     city: "Negombo",
   },
   {
+    id: FIXTURE_MATCH_MAN,
+    fullName: FIXTURE_NAMES[FIXTURE_MATCH_MAN]!,
+    gender: 1,
+    birth: "1991-09-14",
+    race: 1,
+    religion: 2,
+    province: 1,
+    country: "LK",
+    city: "Negombo",
+  },
+  {
+    id: FIXTURE_MATCH_WOMAN,
+    fullName: FIXTURE_NAMES[FIXTURE_MATCH_WOMAN]!,
+    gender: 2,
+    birth: "1995-01-17",
+    race: 1,
+    religion: 2,
+    province: 1,
+    country: "LK",
+    city: "Gampaha",
+  },
+  {
     id: FIXTURE_BANNED,
     fullName: FIXTURE_NAMES[FIXTURE_BANNED]!,
     gender: 1,
@@ -84,6 +108,17 @@ const FIXTURE_PROFILES: MemberProfile[] = [
     country: "LK",
     city: "Galle",
   },
+];
+
+/** Fixtures who sign in and use the app: recently active, with a cards document. */
+const ACTIVE_FIXTURES: readonly string[] = [
+  FIXTURE_MAN,
+  FIXTURE_WOMAN,
+  FIXTURE_BUYER,
+  FIXTURE_PAIR_MAN,
+  FIXTURE_PAIR_WOMAN,
+  FIXTURE_MATCH_MAN,
+  FIXTURE_MATCH_WOMAN,
 ];
 
 const FAQ: [string, string, string][] = [
@@ -175,7 +210,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
   members.forEach((p, n) => {
     const doc = memberDocument(p, photoOf(p, n), 1000 + n, now);
     if (p.id === FIXTURE_BANNED) doc.account_banned = true;
-    if ([FIXTURE_MAN, FIXTURE_WOMAN, FIXTURE_BUYER, FIXTURE_PAIR_MAN, FIXTURE_PAIR_WOMAN].includes(p.id)) {
+    if (ACTIVE_FIXTURES.includes(p.id)) {
       doc.last_login = now;
       doc.create_date = now - 90 * 86_400_000;
     }
@@ -188,7 +223,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       docs.push([`version3/user/recommend_list/${p.id}`, recommendEntry(doc, now - n * 1000)]);
   });
 
-  for (const id of [FIXTURE_MAN, FIXTURE_WOMAN, FIXTURE_BUYER, FIXTURE_PAIR_MAN, FIXTURE_PAIR_WOMAN]) {
+  for (const id of ACTIVE_FIXTURES) {
     docs.push([`user/${id}/cards/0`, { id: "0", customerId: "", planId: "", subscriptionId: "" }]);
   }
   // A few received likes, none answered, so that both fixtures have a likes-to-me list and no match.

@@ -47,7 +47,7 @@ const BATCH = 100;
 const FAILURES_BEFORE_ASKING = 5;
 const MAX_PAUSE_MS = 30_000;
 
-const USER_COLUMNS = [
+export const USER_COLUMNS = [
   "id",
   "name",
   "gender",
@@ -70,7 +70,7 @@ const USER_COLUMNS = [
   "image_verify_statuses",
 ] as const;
 
-const INSERT_ROOM =
+export const INSERT_ROOM =
   'INSERT INTO rooms (id, last_message, last_read_message, noread, timestamp, chat_status, "delete", exit, show_matching) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
 const INSERT_MESSAGE =
   'INSERT INTO messages (id, idFrom, idTo, timestamp, "type", content, content_option) VALUES (?, ?, ?, ?, ?, ?, ?)';
@@ -106,7 +106,7 @@ function rowList(width: number, rows: number): string {
 }
 
 /** A multi-row insert of these rows, split so that no statement binds too many values. */
-function multiRowInserts(head: string, width: number, rows: readonly SqlValue[][]): SqlStatement[] {
+export function multiRowInserts(head: string, width: number, rows: readonly SqlValue[][]): SqlStatement[] {
   const perStatement = Math.max(1, Math.floor(SQL_MAX_VARIABLES / width));
   const out: SqlStatement[] = [];
   for (let i = 0; i < rows.length; i += perStatement) {
@@ -123,16 +123,10 @@ function shownPhoto(user: UserData) {
   return user.image.find((p) => p.image_status) ?? user.image[user.image.length - 1];
 }
 
-/** One `user` row; a missing birth date becomes "2002-01-01" (age 20) and the city loses every "'". */
-function userRow(user: UserData): SqlValue[] {
-  if (!user.date_of_birth) {
-    user.date_of_birth = "2002-01-01";
-    user.age = 20;
-  }
-  user.living_city = user.living_city.replaceAll("'", "");
+/** The values of a `user` row after its id, in column order, as the record holds them. */
+export function profileValues(user: UserData): SqlValue[] {
   const photo = shownPhoto(user);
   return [
-    user.id,
     user.name,
     user.gender,
     user.date_of_birth,
@@ -155,8 +149,18 @@ function userRow(user: UserData): SqlValue[] {
   ];
 }
 
+/** One new `user` row; a missing birth date becomes "2002-01-01" (age 20) and the city loses every "'". */
+export function userRow(user: UserData): SqlValue[] {
+  if (!user.date_of_birth) {
+    user.date_of_birth = "2002-01-01";
+    user.age = 20;
+  }
+  user.living_city = user.living_city.replaceAll("'", "");
+  return [user.id, ...profileValues(user)];
+}
+
 /** The nine text values of a `rooms` row. */
-function roomRow(room: ChatData, now: number): string[] {
+export function roomRow(room: ChatData, now: number): string[] {
   return [
     room.peerId,
     room.lastMessage ?? "",

@@ -12,7 +12,7 @@ import { DialogValues } from "../model/popup";
 import { PageAnimation, ScreenId } from "../model/screens";
 import type { PushData } from "../notification/notification_data";
 import type { AppLifecycleState } from "../platform/app_shell";
-import type { Unsubscribe } from "../platform/document_store";
+import type { QuerySnapshot, Unsubscribe } from "../platform/document_store";
 import { routeObserver, tarvolenApp } from "../ui/app_globals";
 import { type AppLifecycleObserver, appLifecycle } from "../ui/app_lifecycle";
 import { cancelQuietly, Disposables } from "../ui/disposables";
@@ -25,8 +25,11 @@ import { ScreenHost } from "../ui/ScreenHost";
 import { ViewState } from "../ui/view_state";
 import { coverBlack, coverClear, screenFrame, touchEvent } from "./BaseScreenFrame";
 import { refreshCardsData } from "./base_cards";
+import * as listeners from "./base_listeners";
 import { logInsert, logSave, logSave2 } from "./base_log";
+import * as matching from "./base_matching";
 import { popAndPushFrom, popFrom, pushFrom } from "./base_navigation";
+import * as push from "./base_push";
 import { baseResultFunction, resultMaintenance, showSystemPopup, startFunction } from "./base_result";
 import { Screens } from "./ConstScreen";
 import {
@@ -144,6 +147,7 @@ export abstract class BaseScreenState
 
   /** Resets the shared state when the splash or the sign-in screen starts: the signed-in part is made anew. */
   static init(): void {
+    listeners.cancelAppWide();
     resetSignedIn();
   }
 
@@ -278,12 +282,8 @@ export abstract class BaseScreenState
   }
 
   didPopNext(): void {
-    this.didPush();
-    this.showNextMatching();
+    matching.didPopNext(this);
   }
-
-  /** The next queued match popup; the match queue installs its behaviour. */
-  showNextMatching(): void {}
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     try {
@@ -306,6 +306,7 @@ export abstract class BaseScreenState
 
   changeActive(): void {}
   changeInActive(): void {}
+  /** Runs after the rooms were mirrored while a chat screen is on top; chat screens reread them. */
   roomDataUpdate(): Promise<void> {
     return Promise.resolve();
   }
@@ -336,9 +337,110 @@ export abstract class BaseScreenState
 
   /** Cancels every app-wide subscription. */
   stopMonitoringMatchingStatus(): void {
-    const always = sharedState.signedIn._streamsAlways;
-    sharedState.signedIn._streamsAlways = [];
-    for (const cancel of always) cancelQuietly(cancel);
+    listeners.stopMonitoringMatchingStatus();
+  }
+
+  // ---- app-wide listeners and the local mirror ----
+
+  /** Likes in both directions and the rooms for the match check; replaces those of an earlier start. */
+  async startMonitoringMatchingStatus(): Promise<void> {
+    listeners.startMonitoringMatchingStatus(this);
+  }
+
+  /** The member's own accounts, rooms, blocks and recommendations, once until the next reset. */
+  startMonitoringMyData(): Promise<void> {
+    return listeners.startMonitoringMyData(this);
+  }
+
+  changeProfileLikeDislike(snapshot: QuerySnapshot): Promise<void> {
+    return listeners.changeProfileLikeDislike(this, snapshot);
+  }
+
+  changeUserLikeDislike(snapshot: QuerySnapshot): Promise<void> {
+    return listeners.changeUserLikeDislike(this, snapshot);
+  }
+
+  changeRooms(snapshot: QuerySnapshot): Promise<void> {
+    return listeners.changeRooms(this, snapshot);
+  }
+
+  newMyDataListenerBase(snapshot: QuerySnapshot): Promise<void> {
+    return listeners.forwardToTop(this, (screen) => screen.newMyDataListener(snapshot));
+  }
+
+  newMyDataListener(snapshot: QuerySnapshot): Promise<void> {
+    return listeners.newMyDataListener(this, snapshot);
+  }
+
+  roomDataListenerBase(snapshot: QuerySnapshot): Promise<void> {
+    return listeners.forwardToTop(this, (screen) => screen.roomDataListener(snapshot));
+  }
+
+  roomDataListener(snapshot: QuerySnapshot): Promise<void> {
+    return listeners.roomDataListener(this, snapshot);
+  }
+
+  myBlockListenerSql(snapshot: QuerySnapshot): Promise<void> {
+    return listeners.myBlockListenerSql(this, snapshot);
+  }
+
+  /** `changes` keeps what a failed lookup left for the next snapshot. */
+  userDataListener(
+    snapshot: QuerySnapshot,
+    changes: listeners.RecommendationListener = new listeners.RecommendationListener(this),
+  ): Promise<void> {
+    return listeners.userDataListener(this, snapshot, changes);
+  }
+
+  // ---- match detection and the match-popup queue ----
+
+  changeShowMatchings(snapshot: QuerySnapshot): Promise<void> {
+    return matching.changeShowMatchings(this, snapshot);
+  }
+
+  checkMatching(): Promise<void> {
+    return matching.checkMatching(this);
+  }
+
+  /** Loads the partner and queues the matched screen; the matched screen itself overrides it. */
+  newMatching(peerId: string): Promise<void> {
+    return matching.newMatching(this, peerId);
+  }
+
+  /** Retires the match shown and shows the next one waiting. */
+  showNextMatching(): void {
+    matching.showNextMatching(this);
+  }
+
+  // ---- push notifications ----
+
+  initPush(): Promise<void> {
+    return push.initPush(this);
+  }
+
+  setNotification(): Promise<void> {
+    return push.setNotification(this);
+  }
+
+  showNotification(notification: push.PushMap, data: push.PushMap): Promise<void> {
+    return push.showNotification(notification, data);
+  }
+
+  onSelectNotification(): Promise<void> {
+    return push.onSelectNotification(this);
+  }
+
+  async onSelectNotificationActive(payload: string): Promise<void> {
+    push.onSelectNotificationActive(this, payload);
+  }
+
+  /** Push handling is ready: the value is not used. */
+  set initializePush(_value: unknown) {
+    push.initializePush(this);
+  }
+
+  get pushData(): PushData {
+    return BaseScreenState.pushReceiveData;
   }
 
   // ---- building ----
@@ -489,7 +591,10 @@ export abstract class BaseScreenState
     return baseResultFunction(this, result);
   }
 
-  launchPushNotification(_pushData: PushData): void {}
+  /** A tapped push; the base handles only matching pushes. */
+  launchPushNotification(pushData: PushData): void {
+    push.defaultLaunchPushNotification(this, pushData);
+  }
 
   /** Closes the popup; with keepCover the dark cover stays for a popup that follows at once. */
   async resultPopup(

@@ -162,7 +162,7 @@ async function continueBanLogout(state: BaseScreenState, func: ControllerFunc): 
 }
 
 /** The logout command of a banned member, whose answer completes the sign-out. */
-function sendLogout(state: BaseScreenState): void {
+export function sendLogout(state: BaseScreenState): void {
   state.controller.execFunction(
     ControllerFunc.http_request,
     ControllerSubFunc.http_req_post,

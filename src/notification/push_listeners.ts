@@ -5,6 +5,8 @@ import { platform } from "../platform/platform";
 export interface PushHandlers {
   foreground(message: PushMessage): void;
   opened(message: PushMessage): void;
+  /** A tap on a notification the app showed itself, with its payload. */
+  tapped(payload: string): void;
 }
 
 /**
@@ -17,19 +19,28 @@ export class PushListeners {
   private static messaging: MessagingPort | undefined;
   private static handlers: PushHandlers | undefined;
   private static launchRead = false;
+  private static payloadRead = false;
 
   /** Installs the handlers; yields the message that launched the app the first time only. */
   static async start(handlers: PushHandlers): Promise<PushMessage | null> {
     PushListeners.handlers = handlers;
     if (!PushListeners.messaging) {
-      const messaging = platform().messaging;
+      const { messaging, localNotifications } = platform();
       PushListeners.messaging = messaging;
       messaging.onMessage((message) => PushListeners.handlers?.foreground(message));
       messaging.onMessageOpenedApp((message) => PushListeners.handlers?.opened(message));
+      localNotifications.onTap((payload) => PushListeners.handlers?.tapped(payload));
     }
     if (PushListeners.launchRead) return null;
     PushListeners.launchRead = true;
     return PushListeners.messaging.getInitialMessage();
+  }
+
+  /** The payload of the notification whose tap launched the app: the first time only, null after. */
+  static async launchPayload(): Promise<string | null> {
+    if (PushListeners.payloadRead) return null;
+    PushListeners.payloadRead = true;
+    return platform().localNotifications.launchPayload();
   }
 
   /** Stops handling pushes until the next start; the listeners stay registered. */
@@ -42,5 +53,6 @@ export class PushListeners {
     PushListeners.messaging = undefined;
     PushListeners.handlers = undefined;
     PushListeners.launchRead = false;
+    PushListeners.payloadRead = false;
   }
 }

@@ -1,19 +1,36 @@
 import type { Unsubscribe } from "../document_store";
-import type { LocalNotificationsPort, ShownNotification } from "../local_notifications";
+import {
+  type LocalNotificationsPort,
+  NOTIFICATION_CHANNEL,
+  type ShownNotification,
+} from "../local_notifications";
+import { hasPlatform, platform } from "../platform";
 
 const SHOWN_MS = 5000;
+/** The buzz of the vibrating channel. */
+const VIBRATE_MS = 1000;
 
-/** Notifications as an in-app banner at the top of the page; a tap on it hands its payload on. */
+interface Banner {
+  element: HTMLElement;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Notifications as an in-app banner at the top of the page; a tap on it hides it and hands its payload
+ * on. A notification with the id of the one shown takes its place, as the system's do.
+ */
 export class BannerNotifications implements LocalNotificationsPort {
   private readonly handlers = new Set<(payload: string) => void>();
-  private readonly banners = new Set<HTMLElement>();
+  private readonly banners = new Map<number, Banner>();
 
   async show(notification: ShownNotification): Promise<void> {
     if (typeof document === "undefined") return;
-    const banner = document.createElement("button");
-    banner.type = "button";
-    banner.setAttribute("role", "status");
-    Object.assign(banner.style, {
+    this.remove(notification.id);
+    const element = document.createElement("button");
+    element.type = "button";
+    element.setAttribute("role", "status");
+    element.className = "tv-banner";
+    Object.assign(element.style, {
       position: "fixed",
       top: "8px",
       left: "50%",
@@ -34,18 +51,31 @@ export class BannerNotifications implements LocalNotificationsPort {
     title.style.display = "block";
     const body = document.createElement("span");
     body.textContent = notification.body;
-    banner.append(title, body);
-    const remove = () => {
-      banner.remove();
-      this.banners.delete(banner);
-    };
-    banner.addEventListener("click", () => {
-      remove();
+    element.append(title, body);
+    const banner: Banner = { element, timer: setTimeout(() => this.drop(banner), SHOWN_MS) };
+    element.addEventListener("click", () => {
+      this.drop(banner);
       for (const handler of this.handlers) handler(notification.payload);
     });
-    this.banners.add(banner);
-    document.body.append(banner);
-    setTimeout(remove, SHOWN_MS);
+    this.banners.set(notification.id, banner);
+    document.body.append(element);
+    if (notification.channel === NOTIFICATION_CHANNEL && hasPlatform()) {
+      await platform()
+        .vibration.vibrate(VIBRATE_MS)
+        .catch(() => undefined);
+    }
+  }
+
+  private remove(id: number): void {
+    const banner = this.banners.get(id);
+    if (banner) this.drop(banner);
+  }
+
+  /** Takes the banner away; a newer banner under the same id stays. */
+  private drop(banner: Banner): void {
+    clearTimeout(banner.timer);
+    banner.element.remove();
+    for (const [id, shown] of this.banners) if (shown === banner) this.banners.delete(id);
   }
 
   onTap(handler: (payload: string) => void): Unsubscribe {
@@ -58,7 +88,6 @@ export class BannerNotifications implements LocalNotificationsPort {
   }
 
   async cancelAll(): Promise<void> {
-    for (const banner of [...this.banners]) banner.remove();
-    this.banners.clear();
+    for (const banner of [...this.banners.values()]) this.drop(banner);
   }
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
+import { BaseController } from "../../../base_controller";
 import type { MainTabData } from "../../../model/data/maintab";
 import { ScreenId } from "../../../model/screens";
+import { fireAndForget } from "../../../ui/fire_and_forget";
 import { u } from "../../../ui/scale";
 import { color, font, fontSize, weight } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
@@ -21,6 +23,11 @@ export class MainTabState extends BaseScreenState {
     this.headerFlg = false;
     // The page request is taken; there is one page to show so far.
     BaseScreenState.mainTabData = undefined;
+    fireAndForget(this.startMonitoringMatchingStatus(), "The match watch");
+    BaseController._pushListener = this;
+    BaseScreenState.pushNotPop = true;
+    fireAndForget(this.initPush(), "Push handling");
+    fireAndForget(this.startMonitoringMyData(), "The member's live data");
   }
 
   /** The root of the signed-in application never leaves on the back key. */

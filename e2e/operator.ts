@@ -1,0 +1,22 @@
+import { callOperator } from "../emulator/operator/client";
+
+/** The operator's verbs against the local back end that an end-to-end test started. */
+export class Operator {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly dataDir: string,
+  ) {}
+
+  async ban(userId: string): Promise<void> {
+    await callOperator(this.baseUrl, this.dataDir, "ban", { user_id: userId });
+  }
+
+  async push(userId: string, data: Record<string, string>): Promise<void> {
+    await callOperator(this.baseUrl, this.dataDir, "push", { user_id: userId, data });
+  }
+
+  /** The first member's like, then the second's, which makes the pair mutual. */
+  async match(first: string, second: string): Promise<void> {
+    await callOperator(this.baseUrl, this.dataDir, "match", { first, second });
+  }
+}

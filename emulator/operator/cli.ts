@@ -1,0 +1,47 @@
+// npm run operator -- <verb> …: runs one operator verb on the local back end started by `npm start`.
+import { callOperator } from "./client";
+
+const USAGE = `Usage: npm run operator -- <verb> …
+  ban <member id>                         ban the member (their app logs them out)
+  push <member id> <kind> [key=value …]   push a message of any kind ("title=Hello" "fromid=…")
+  match <first id> <second id>            the first likes the second, the second likes back
+The back end is found at http://127.0.0.1:$PORT (5173) with the data folder $TARVOLEN_DATA_DIR (.data).`;
+
+/** The verb's arguments from the command line; null when they do not fit the verb. */
+export function readArguments(
+  words: readonly string[],
+): { verb: string; args: Record<string, unknown> } | null {
+  const [verb, ...rest] = words;
+  if (verb === "ban" && rest.length === 1) return { verb, args: { user_id: rest[0] } };
+  if (verb === "match" && rest.length === 2) return { verb, args: { first: rest[0], second: rest[1] } };
+  if (verb === "push" && rest.length >= 2) {
+    const data: Record<string, string> = { kind: rest[1]! };
+    for (const pair of rest.slice(2)) {
+      const cut = pair.indexOf("=");
+      if (cut <= 0) return null;
+      data[pair.slice(0, cut)] = pair.slice(cut + 1);
+    }
+    return { verb, args: { user_id: rest[0], data } };
+  }
+  return null;
+}
+
+async function main(): Promise<number> {
+  const request = readArguments(process.argv.slice(2));
+  if (!request) {
+    console.error(USAGE);
+    return 2;
+  }
+  const port = Number(process.env.PORT ?? 5173);
+  const dataDir = process.env.TARVOLEN_DATA_DIR ?? ".data";
+  try {
+    const result = await callOperator(`http://127.0.0.1:${port}/`, dataDir, request.verb, request.args);
+    console.log(JSON.stringify(result));
+    return 0;
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) process.exitCode = await main();
