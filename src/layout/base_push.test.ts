@@ -190,12 +190,12 @@ describe("the screen base's own handling of a tapped push", () => {
     { kind: "4", ready: false, peer: "", checks: 0 },
     { kind: "3", ready: false, peer: "", checks: 0 },
     { kind: "0", ready: false, peer: "", checks: 0 },
-  ])("kind $kind with push handling ready $ready", ({ kind, ready, peer, checks }) => {
+  ])("kind $kind with push handling ready $ready", async ({ kind, ready, peer, checks }) => {
     const state = screen();
     const check = vi.spyOn(state, "checkMatching").mockResolvedValue();
     BaseScreenState.initPushFlg = ready;
     const data = readPayload(JSON.stringify(push(kind).data))!;
-    state.onSelectNotificationActive(JSON.stringify(data));
+    await state.onSelectNotificationActive(JSON.stringify(data));
     BaseController._pushListener = undefined;
     state.launchPushNotification(routed[0]!);
     expect(BaseScreenState.matchingPeerId).toBe(peer);
