@@ -424,10 +424,12 @@ export class RecommendationListener {
 
   /** The documents to handle now: those carried over, then this snapshot's changes, each in its newest form. */
   take(snapshot: QuerySnapshot): DocSnapshot[] {
-    const current = new Map(snapshot.docs.map((doc) => [doc.id, doc]));
     const out = new Map<string, DocSnapshot>();
-    for (const [id, doc] of this.carried) out.set(id, current.get(id) ?? doc);
-    this.carried.clear();
+    if (this.carried.size > 0) {
+      const current = new Map(snapshot.docs.map((doc) => [doc.id, doc]));
+      for (const [id, doc] of this.carried) out.set(id, current.get(id) ?? doc);
+      this.carried.clear();
+    }
     for (const change of snapshot.changes) {
       if (change.type === "removed") continue;
       out.delete(change.doc.id);
