@@ -5,7 +5,7 @@ import type { DocData } from "../platform/document_store";
 import { FileStoreError } from "../platform/file_store";
 import { ChatBase } from "./ChatBase";
 import { MESSAGE_ID_ATTEMPTS } from "./chat_messages";
-import { chatPair, HER, HIM, ROOM } from "./testing";
+import { chatPair, HER, HER_ROOM, HIM, HIS_ROOM, ROOM } from "./testing";
 
 const mine = `user/${HIM}/rooms/${HER}`;
 const hers = `user/${HER}/rooms/${HIM}`;
@@ -13,24 +13,8 @@ const messages = `messages/${ROOM}/${ROOM}`;
 const T = 1_767_225_600_000;
 const at = (id: number | string) => `${messages}/${id}`;
 
-const ownRoom = {
-  id: HER,
-  timestamp: "1",
-  last_read_message: "",
-  noread: 2,
-  exit: false,
-  delete: false,
-  chat_status: true,
-};
-const peerRoom = {
-  id: HIM,
-  timestamp: "1",
-  last_read_message: "9",
-  noread: 4,
-  exit: false,
-  delete: false,
-  chat_status: true,
-};
+const ownRoom = HIS_ROOM;
+const peerRoom = { ...HER_ROOM, last_read_message: "9", noread: 4, chat_status: true };
 
 async function pair(rooms: { mine?: DocData; hers?: DocData } = { mine: ownRoom, hers: peerRoom }) {
   const p = await chatPair();

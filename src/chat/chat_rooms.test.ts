@@ -3,7 +3,7 @@ import { ControllerSubFunc as S } from "../controller_functions";
 import type { TestStore } from "../firestore/test_store";
 import type { DocData } from "../platform/document_store";
 import { ChatData } from "./ChatData";
-import { chatPair, HER, HIM, ROOM } from "./testing";
+import { chatPair, HER, HER_ROOM, HIM, HIS_ROOM, ROOM } from "./testing";
 
 const mine = `user/${HIM}/rooms/${HER}`;
 const hers = `user/${HER}/rooms/${HIM}`;
@@ -40,16 +40,8 @@ function failGets(store: TestStore): void {
   };
 }
 
-const open = {
-  id: HER,
-  timestamp: "1",
-  last_read_message: "",
-  noread: 2,
-  exit: false,
-  delete: false,
-  chat_status: true,
-};
-const peerOpen = { id: HIM, timestamp: "1", last_read_message: "", noread: 3, exit: false, delete: false };
+const open = HIS_ROOM;
+const peerOpen = HER_ROOM;
 
 describe("starting a room", () => {
   it.each<[string, Rooms, boolean, Record<string, unknown>, DocData | undefined, DocData | undefined]>([

@@ -16,6 +16,25 @@ export const HER = "chatTestWoman000000000000001";
 export const ROOM = roomId(HIM, HER);
 export const NAMES: Record<string, string> = { [HIM]: "K.P", [HER]: "N.F" };
 
+/** His open room about her, and hers about him, as a started conversation has them. */
+export const HIS_ROOM = {
+  id: HER,
+  timestamp: "1",
+  last_read_message: "",
+  noread: 2,
+  exit: false,
+  delete: false,
+  chat_status: true,
+};
+export const HER_ROOM = {
+  id: HIM,
+  timestamp: "1",
+  last_read_message: "",
+  noread: 3,
+  exit: false,
+  delete: false,
+};
+
 /** A clock the test moves; it stands still unless told. */
 export class TestClock {
   constructor(public t = 1_767_225_600_000) {}
