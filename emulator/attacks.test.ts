@@ -3,6 +3,7 @@
  * allowed as the operator's rules would decide it.
  */
 import { mkdtempSync, rmSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -297,5 +298,216 @@ describe("a member's token against the back end", () => {
       );
     });
     expect(error.code).toBe("permission-denied");
+  });
+});
+
+/** A raw request, so that Host and Origin are sent exactly as given. */
+function raw(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((done, failed) => {
+    const req = request(
+      {
+        host: "127.0.0.1",
+        port: server.port,
+        path,
+        method: options.method ?? "GET",
+        headers: options.headers,
+      },
+      (res) => {
+        let body = "";
+        res.on("data", (c) => {
+          body += c;
+        });
+        res.on("end", () => done({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on("error", failed);
+    req.end(options.body);
+  });
+}
+
+/** The status of a WebSocket upgrade to the store with this Origin: 101 when it opens. */
+function upgrade(origin: string | undefined, host = `127.0.0.1:${server.port}`): Promise<number> {
+  return new Promise((done) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/store`, {
+      headers: { host, ...(origin ? { origin } : {}) },
+    });
+    socket.on("open", () => {
+      socket.close();
+      done(101);
+    });
+    socket.on("unexpected-response", (_req, res) => done(res.statusCode ?? 0));
+    socket.on("error", () => done(0));
+  });
+}
+
+describe("a member's token over HTTP", () => {
+  const json = { "content-type": "application/json" };
+  const bearer = () => ({ authorization: `Bearer ${server.tokens.mint(me)}` });
+  const command = (body: Record<string, unknown>, token = server.tokens.mint(me)) =>
+    raw("/app/home", {
+      method: "POST",
+      headers: { ...json, authorization: `Bearer ${token}` },
+      body: JSON.stringify(body),
+    });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      "another member's private upload through /files-url",
+      async () => {
+        server.files.put(`profile/${peer}/1700000000001.jpg`, new Uint8Array([1]), "image/jpeg");
+        return (await raw(`/files-url/profile/${peer}/1700000000001.jpg`, { headers: bearer() })).status;
+      },
+      404,
+    ],
+    [
+      "another member's profile photo through /files-url",
+      async () => {
+        const address = server.files.put(`profile/${peer}/photo.jpg`, new Uint8Array([1]), "image/jpeg");
+        server.engine.update(`user/${peer}`, { image: [{ image_id: 1, image_url: address }] });
+        return (await raw(`/files-url/profile/${peer}/photo.jpg`, { headers: bearer() })).status;
+      },
+      200,
+    ],
+    [
+      "the chat picture of a peer one shares a room with",
+      async () => {
+        server.files.put(`chat/${peer}/17`, new Uint8Array([1]), "image/jpeg");
+        server.engine.set(`user/${peer}/rooms/${me}`, { id: me });
+        return (await raw(`/files-url/chat/${peer}/17`, { headers: bearer() })).status;
+      },
+      200,
+    ],
+    [
+      "a file's address with its download token, without credentials",
+      async () => {
+        const address = server.files.put(
+          `profile/${peer}/1700000000002.jpg`,
+          new Uint8Array([7]),
+          "image/jpeg",
+        );
+        return (await raw(address)).status;
+      },
+      200,
+    ],
+    [
+      "a foreign Host",
+      async () => (await raw("/app/home", { headers: { host: "evil.example:80" } })).status,
+      403,
+    ],
+    [
+      "a rebound name with the right port",
+      async () => (await raw("/store", { headers: { host: `evil.example:${server.port}` } })).status,
+      403,
+    ],
+    [
+      "a foreign Origin on a command",
+      async () =>
+        (
+          await raw("/auth/dev", {
+            method: "POST",
+            headers: { ...json, origin: "http://evil.example" },
+            body: "{}",
+          })
+        ).status,
+      403,
+    ],
+    ["a foreign Origin on the WebSocket upgrade", () => upgrade("http://evil.example"), 403],
+    ["a foreign Host on the WebSocket upgrade", () => upgrade(undefined, "evil.example"), 403],
+    ["the app's Origin on the WebSocket upgrade", () => upgrade(`http://localhost:${server.port}`), 101],
+    [
+      "the payment page's Origin on the WebSocket upgrade",
+      () => upgrade(`http://127.0.0.1:${server.port}`),
+      101,
+    ],
+    [
+      "/auth/dev with text/plain",
+      async () =>
+        (
+          await raw("/auth/dev", {
+            method: "POST",
+            headers: { "content-type": "text/plain" },
+            body: JSON.stringify({ uid: peer }),
+          })
+        ).status,
+      415,
+    ],
+    [
+      "/auth/dev with JSON",
+      async () =>
+        (await raw("/auth/dev", { method: "POST", headers: json, body: JSON.stringify({ uid: me }) })).status,
+      200,
+    ],
+    [
+      "a banned member's command",
+      async () => {
+        server.engine.update(`user/${me}`, { account_banned: true });
+        return (
+          await command({ category: "registration", command: "update", type: "editscore", user_id: me })
+        ).status;
+      },
+      403,
+    ],
+    [
+      "a banned member's logout command",
+      async () => {
+        server.engine.update(`user/${me}`, { account_banned: true });
+        return (await command({ category: "registration", command: "logout", user_id: me })).status;
+      },
+      200,
+    ],
+    [
+      "a digits signup while the account's member document lives",
+      async () =>
+        (await command({ category: "registration", command: "signup", id: `${me}2`, gender: 1 })).status,
+      403,
+    ],
+    [
+      "a digits signup of a banned member",
+      async () => {
+        server.engine.update(`user/${me}`, { account_banned: true, delete_flag: true });
+        return (await command({ category: "registration", command: "signup", id: `${me}2`, gender: 1 }))
+          .status;
+      },
+      403,
+    ],
+    [
+      "a digits signup after the deletion",
+      async () => {
+        server.engine.update(`user/${me}`, { delete_flag: true });
+        const status = (
+          await command({ category: "registration", command: "signup", id: `${me}2`, gender: 1 })
+        ).status;
+        server.engine.delete(`user/${me}2`);
+        server.engine.delete(`user/${me}2/recommend/params`);
+        return status;
+      },
+      200,
+    ],
+    [
+      "the tokens of a sign-in after its logout",
+      async () => {
+        const signIn = JSON.parse(
+          (await raw("/auth/dev", { method: "POST", headers: json, body: JSON.stringify({ uid: me }) })).body,
+        ) as { idToken: string; refreshToken: string };
+        const revoke = {
+          method: "POST",
+          headers: json,
+          body: JSON.stringify({ refreshToken: signIn.refreshToken }),
+        };
+        const statuses = [(await raw("/auth/revoke", revoke)).status];
+        statuses.push((await raw("/auth/refresh", revoke)).status);
+        statuses.push(
+          (await command({ category: "registration", command: "logout", user_id: me }, signIn.idToken))
+            .status,
+        );
+        return statuses;
+      },
+      [200, 401, 401],
+    ],
+  ])("%s", async (_name, work, expected) => {
+    expect(await work()).toEqual(expected);
   });
 });

@@ -139,6 +139,9 @@ describe("tokens", () => {
     expect(routes).toEqual(["/auth/dev", "/auth/refresh"]);
     await auth.signOut();
     expect([auth.currentUid(), await auth.getIdToken()]).toEqual([null, null]);
+    // The sign-out ended the sign-in on the back end: its tokens no longer pass.
+    expect(routes.at(-1)).toBe("/auth/revoke");
+    expect(server.tokens.verify(second)).toBeNull();
   });
 
   it.each([
@@ -147,7 +150,11 @@ describe("tokens", () => {
     ["/auth/refresh", { refreshToken: "tv1.x.y" }, 401],
     ["/auth/facebook", { accessToken: "fb" }, 501],
   ])("%s with %j answers %i", async (route, body, status) => {
-    const res = await fetch(`${base}${route}`, { method: "POST", body: JSON.stringify(body) });
+    const res = await fetch(`${base}${route}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
     expect(res.status).toBe(status);
   });
 

@@ -1,8 +1,9 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { ownsId } from "./access_rules";
 import { facebookVerifier } from "./auth/facebook";
 import { bearerToken, isValidUid, type TokenSigner } from "./auth/tokens";
 import type { DocumentEngine } from "./engine/engine";
+import { isBanned } from "./engine/session";
+import { canReadFile, canWriteFile } from "./file_rules";
 import { checkFilePath, FilePathError, type FileStore } from "./files/file_store";
 import type { PushSender } from "./functions/command";
 import { readCommandBody, runCommand } from "./functions/endpoint";
@@ -29,6 +30,13 @@ function isLoopback(req: IncomingMessage): boolean {
   return address === "127.0.0.1" || address === "::1" || address === "::ffff:127.0.0.1";
 }
 
+/** The development sign-in takes JSON only: a form or a text body is what a page elsewhere can send without asking. */
+function requireJson(req: IncomingMessage): void {
+  const type = (req.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
+  if (type !== "application/json")
+    throw new HttpError(415, "invalid-argument", "The body must be sent as application/json.");
+}
+
 function callerUid(deps: ApiDeps, req: IncomingMessage): string {
   const claims = deps.tokens.verify(bearerToken(req.headers.authorization));
   if (!claims)
@@ -49,8 +57,7 @@ function filePath(rest: string): string {
 
 /** Files live as folder/{owner id}/name…; a member writes only below their own id. */
 function checkOwnFile(uid: string, path: string): void {
-  const parts = path.split("/");
-  if (parts.length < 3 || !ownsId(uid, parts[1])) {
+  if (!canWriteFile(uid, path)) {
     throw new HttpError(403, "permission-denied", "Members may write only their own files.");
   }
 }
@@ -63,6 +70,12 @@ function accountOf(deps: ApiDeps, uid: string) {
     displayName: typeof user?.name === "string" ? user.name : null,
     photoURL: typeof user?.profile_image_url === "string" ? user.profile_image_url : null,
   };
+}
+
+/** A file written where a folder is, or below a file: the path clashes with a stored one. */
+function isPathClash(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "EISDIR" || code === "ENOTDIR" || code === "EEXIST";
 }
 
 /** Handles the back end's own HTTP routes; false when the request is for the app's files. */
@@ -88,6 +101,7 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
     if (path === "/auth/dev" && method === "POST") {
       if (!deps.devSignIn || !isLoopback(req))
         throw new HttpError(403, "permission-denied", "Development sign-in is off.");
+      requireJson(req);
       const { uid } = await readJson(req);
       if (!isValidUid(uid)) throw new HttpError(400, "invalid-argument", "A valid account id is required.");
       sendJson(res, 200, { ...accountOf(deps, uid), ...deps.tokens.issue(uid) });
@@ -97,7 +111,15 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       const { refreshToken } = await readJson(req);
       const claims = deps.tokens.verify(refreshToken, "refresh");
       if (!claims) throw new HttpError(401, "unauthenticated", "The refresh token is not valid.");
-      sendJson(res, 200, { ...accountOf(deps, claims.uid), ...deps.tokens.issue(claims.uid) });
+      sendJson(res, 200, { ...accountOf(deps, claims.uid), ...deps.tokens.issue(claims.uid, claims.sid) });
+      return true;
+    }
+    if (path === "/auth/revoke" && method === "POST") {
+      // A logout ends the sign-in: its refresh token and its ID tokens are refused from now on.
+      const { refreshToken } = await readJson(req);
+      if (!deps.tokens.revoke(refreshToken))
+        throw new HttpError(401, "unauthenticated", "The refresh token is not valid.");
+      sendJson(res, 200, {});
       return true;
     }
     if (path === "/auth/facebook" && method === "POST") {
@@ -112,10 +134,12 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       return true;
     }
     if (path.startsWith("/files-url/") && method === "GET") {
-      callerUid(deps, req);
+      const uid = callerUid(deps, req);
       const file = filePath(path.slice("/files-url/".length));
       const address = deps.files.url(file);
-      if (!address) throw new HttpError(404, "not-found", "No such file.");
+      // The same answer for a missing file and one the member may not read.
+      if (!address || !canReadFile(deps.engine, uid, file, address))
+        throw new HttpError(404, "not-found", "No such file.");
       sendJson(res, 200, { downloadUrl: address });
       return true;
     }
@@ -139,6 +163,7 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       }
       const uid = callerUid(deps, req);
       checkOwnFile(uid, file);
+      if (isBanned(deps.engine, uid)) throw new HttpError(403, "permission-denied", "The account is banned.");
       if (method === "PUT" || method === "POST") {
         const bytes = await readBody(req, MAX_UPLOAD_BYTES);
         const contentType = (req.headers["content-type"] ?? "application/octet-stream").slice(0, 200);
@@ -157,6 +182,10 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       sendJson(res, error.status, { error: { code: error.code, message: error.message } });
     else if (error instanceof FilePathError)
       sendJson(res, 400, { error: { code: "invalid-argument", message: error.message } });
+    else if (isPathClash(error))
+      sendJson(res, 409, {
+        error: { code: "invalid-argument", message: "A file and a folder cannot have the same name." },
+      });
     else {
       console.error(`${method} ${path} failed:`, error);
       sendJson(res, 500, { error: { code: "internal", message: "The request failed on the server." } });

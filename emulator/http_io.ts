@@ -12,6 +12,8 @@ export class HttpError extends Error {
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  // An unread rest of a refused body is not worth reading: the connection ends with the answer.
+  if (status === 413) res.setHeader("connection", "close");
   res.writeHead(status, { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" });
   res.end(JSON.stringify(body));
 }
@@ -30,7 +32,10 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        req.destroy();
+        // Stop reading but keep the connection until the 413 is out; it closes after the answer.
+        req.removeAllListeners("data");
+        req.pause();
+        chunks.length = 0;
         failed(new HttpError(413, "too-large", `The body exceeds ${limit} bytes.`));
       } else chunks.push(chunk);
     });

@@ -1,18 +1,61 @@
 // Starts the local back end and the app on one port, and prints the address to open.
+import { createHash } from "node:crypto";
+import { cpSync, existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
+import { homedir } from "node:os";
+import { basename, dirname, join, resolve } from "node:path";
 import { startServer } from "./server";
 
+const ROOT = resolve(import.meta.dirname, "..");
+
+/**
+ * The data folder when none is configured: in the user's data folder, outside the project tree that
+ * the development server serves to any page; one for each checkout of the project, as before.
+ */
+function defaultDataDir(): string {
+  const base =
+    process.env.XDG_DATA_HOME ||
+    (process.platform === "win32" ? process.env.LOCALAPPDATA : undefined) ||
+    join(homedir(), ".local", "share");
+  const checkout = createHash("sha256").update(ROOT).digest("hex").slice(0, 8);
+  return join(base, "tarvolen", `${basename(ROOT)}-${checkout}`);
+}
+
+/** An earlier start kept its data in the project's ".data": it moves to the new place, so nothing is lost. */
+function moveOldDataFolder(target: string): void {
+  const old = join(ROOT, ".data");
+  if (!existsSync(old) || existsSync(target)) return;
+  try {
+    renameSync(old, target);
+  } catch {
+    // Another disk: copy, then remove the old folder only once the copy is complete.
+    cpSync(old, target, { recursive: true });
+    rmSync(old, { recursive: true, force: true });
+  }
+  console.log(`The data folder moved from ${old} to ${target}, out of the served project folder.`);
+}
+
 const port = Number(process.env.PORT ?? 5173);
-const dataDir = process.env.TARVOLEN_DATA_DIR ?? ".data";
+const configured = process.env.TARVOLEN_DATA_DIR;
+const dataDir = configured ? resolve(configured) : defaultDataDir();
 const production = process.env.NODE_ENV === "production";
 
-const server = await startServer({ port, dataDir, production });
-console.log(`Tarvolen is running at ${server.url}`);
-
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.on(signal, () => {
-    server.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  });
+try {
+  if (!configured) {
+    mkdirSync(dirname(dataDir), { recursive: true });
+    moveOldDataFolder(dataDir);
+  }
+  const server = await startServer({ port, dataDir, production });
+  console.log(`Tarvolen is running at ${server.url} (data in ${dataDir})`);
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.on(signal, () => {
+      server.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+} catch (error) {
+  // A refused start says why in one line; the data stays as it was.
+  console.error(`Tarvolen did not start: ${(error as Error).message}`);
+  process.exit(1);
 }

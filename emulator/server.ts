@@ -12,6 +12,7 @@ import { handleApi } from "./http_api";
 import { handleOperator } from "./operator/routes";
 import { handlePayment } from "./payment/routes";
 import { PushChannel } from "./push/push_channel";
+import { checkDataFolder, reachesInto, refusal } from "./request_guard";
 import { seedIfEmpty } from "./seed/seed";
 import { serveStaticFiles } from "./static_files";
 import { attachStoreSocket } from "./store_socket";
@@ -63,6 +64,12 @@ function openData(dataDir: string, afterCommit: EngineOptions["afterCommit"]) {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? "127.0.0.1";
+  const distDir = resolve(options.distDir ?? join(ROOT, "dist"));
+  // The folder the app's files come from; the data folder must not lie inside it.
+  const servedRoot = options.backendOnly ? null : options.production ? distDir : ROOT;
+  checkDataFolder(options.dataDir, servedRoot ? [servedRoot] : []);
+  // A data folder that an earlier start kept in the project: never served, wherever the data is now.
+  const privateFolders = [resolve(options.dataDir), join(ROOT, ".data")];
   // The reactions need the push channel, which needs the engine: bound once both exist.
   let react: (changes: readonly CommitChange[]) => void = () => {};
   const { journal, engine, files, tokens } = openData(options.dataDir, (changes) => react(changes));
@@ -82,7 +89,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     res.writeHead(404).end();
   };
   let closeVite: () => Promise<void> = async () => {};
+  let port = 0;
   const httpServer = createServer((req, res) => {
+    const refused = refusal(req, port, host);
+    if (refused) {
+      res.writeHead(403, { "content-type": "text/plain; charset=utf-8" }).end(refused);
+      return;
+    }
+    if (servedRoot && reachesInto(req.url ?? "/", servedRoot, privateFolders)) {
+      res.writeHead(404).end();
+      return;
+    }
     Promise.resolve()
       .then(() => push.handle(req, res) || handleFacebook(facebook, req, res))
       .then((handled) => handled || handlePayment(payment, req, res))
@@ -98,12 +115,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         if (!res.headersSent) res.writeHead(badAddress ? 400 : 500).end();
       });
   });
-  const closeSocket = attachStoreSocket(httpServer, engine, tokens);
+  const closeSocket = attachStoreSocket(
+    httpServer,
+    engine,
+    tokens,
+    (req) => refusal(req, port, host) === null,
+  );
 
   if (options.backendOnly) {
     // no app files
   } else if (options.production) {
-    app = serveStaticFiles(resolve(options.distDir ?? join(ROOT, "dist")));
+    app = serveStaticFiles(distDir);
   } else {
     const { createServer: createVite } = await import("vite");
     const vite = await createVite({
@@ -120,7 +142,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     httpServer.once("error", fail);
     httpServer.listen(options.port, host, () => done());
   });
-  const port = (httpServer.address() as AddressInfo).port;
+  port = (httpServer.address() as AddressInfo).port;
   return {
     url: `http://localhost:${port}/`,
     port,

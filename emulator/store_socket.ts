@@ -408,6 +408,8 @@ export function attachStoreSocket(
   server: Server,
   engine: DocumentEngine,
   tokens: TokenSigner,
+  /** Whether an upgrade request is this server's own (its Host and Origin); others are refused. */
+  admits: (req: IncomingMessage) => boolean = () => true,
 ): () => Promise<void> {
   // Frames a little above the limit are still read, so that they get an answer instead of a closed socket.
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES * 4 });
@@ -440,6 +442,10 @@ export function attachStoreSocket(
       return;
     }
     if (path !== STORE_SOCKET_PATH) return;
+    if (!admits(req)) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit("connection", ws, req));
   };
   server.on("upgrade", onUpgrade);

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
 /** What a verified token says. */
@@ -11,6 +11,8 @@ export interface TokenClaims {
   exp: number;
   /** A back-end token: reads and writes without the member access rules (tests and tools only). */
   admin?: boolean;
+  /** The sign-in the token belongs to: its ID and refresh tokens share it, and a logout revokes it. */
+  sid?: string;
 }
 
 export interface IssuedTokens {
@@ -60,25 +62,73 @@ export function openToken(key: Buffer, prefix: string, token: unknown, maxLength
   }
 }
 
+/**
+ * The sign-ins ended by a logout, each kept until its refresh token would have run out anyway, in a
+ * file of the data folder when there is one (so a restart does not bring them back).
+ */
+class Revocations {
+  private readonly ended = new Map<string, number>();
+
+  constructor(private readonly file?: string) {
+    if (!file || !existsSync(file)) return;
+    try {
+      const saved: unknown = JSON.parse(readFileSync(file, "utf8"));
+      if (saved && typeof saved === "object" && !Array.isArray(saved)) {
+        for (const [sid, until] of Object.entries(saved))
+          if (typeof until === "number") this.ended.set(sid, until);
+      }
+    } catch {
+      throw new Error(`The list of ended sign-ins ${file} cannot be read; remove it to end every sign-in.`);
+    }
+  }
+
+  has(sid: string): boolean {
+    return this.ended.has(sid);
+  }
+
+  add(sid: string, until: number, now: number): void {
+    for (const [old, end] of this.ended) if (end * 1000 <= now) this.ended.delete(old);
+    this.ended.set(sid, until);
+    if (!this.file) return;
+    const tmp = `${this.file}.tmp`;
+    try {
+      writeFileSync(tmp, JSON.stringify(Object.fromEntries(this.ended)), { mode: 0o600 });
+      renameSync(tmp, this.file);
+    } catch (error) {
+      rmSync(tmp, { force: true });
+      throw error;
+    }
+  }
+}
+
 /** Signs and checks the local back end's tokens with an HMAC key kept in the data folder. */
 export class TokenSigner {
-  constructor(private readonly key: Buffer) {
+  private readonly revoked: Revocations;
+
+  constructor(
+    private readonly key: Buffer,
+    revokedFile?: string,
+  ) {
     if (key.length < 32) throw new Error("The token key must have at least 32 bytes.");
+    this.revoked = new Revocations(revokedFile);
   }
 
   /** The key of the data folder, made on first use (readable by the owner only). */
   static forDataDir(dataDir: string): TokenSigner {
     const file = join(dataDir, "auth.key");
     if (!existsSync(file)) {
-      mkdirSync(dataDir, { recursive: true });
+      mkdirSync(dataDir, { recursive: true, mode: 0o700 });
       writeFileSync(file, randomBytes(32).toString("hex"), { mode: 0o600, flag: "wx" });
     }
-    return new TokenSigner(Buffer.from(readFileSync(file, "utf8").trim(), "hex"));
+    return new TokenSigner(
+      Buffer.from(readFileSync(file, "utf8").trim(), "hex"),
+      join(dataDir, "revoked.json"),
+    );
   }
 
   mint(
     uid: string,
-    options: { kind?: "id" | "refresh"; seconds?: number; admin?: boolean; now?: number } = {},
+    options: { kind?: "id" | "refresh"; seconds?: number; admin?: boolean; now?: number; sid?: string } = {},
   ): string {
     if (!isValidUid(uid)) throw new Error("Invalid account id.");
     const kind = options.kind ?? "id";
@@ -89,17 +139,27 @@ export class TokenSigner {
       kind,
       iat,
       exp: iat + seconds,
+      sid: options.sid ?? randomBytes(12).toString("base64url"),
       ...(options.admin ? { admin: true } : {}),
     };
     return sealToken(this.key, PREFIX, claims);
   }
 
-  issue(uid: string): IssuedTokens {
+  /** A new sign-in; a refresh keeps the sign-in it renews, so that one logout ends all its tokens. */
+  issue(uid: string, sid = randomBytes(12).toString("base64url")): IssuedTokens {
     return {
-      idToken: this.mint(uid),
-      refreshToken: this.mint(uid, { kind: "refresh" }),
+      idToken: this.mint(uid, { sid }),
+      refreshToken: this.mint(uid, { kind: "refresh", sid }),
       expiresIn: ID_TOKEN_SECONDS,
     };
+  }
+
+  /** Ends the sign-in of a genuine refresh token: neither it nor the ID tokens of that sign-in pass again. */
+  revoke(refreshToken: unknown, now = Date.now()): boolean {
+    const claims = this.verify(refreshToken, "refresh", now);
+    if (!claims?.sid) return false;
+    this.revoked.add(claims.sid, claims.exp, now);
+    return true;
   }
 
   /** The claims of a genuine, unexpired token of the given kind; null for anything else. */
@@ -108,6 +168,8 @@ export class TokenSigner {
     if (!claims) return null;
     if (claims.kind !== kind || !isValidUid(claims.uid) || typeof claims.exp !== "number") return null;
     if (claims.exp * 1000 <= now) return null;
+    if (claims.sid !== undefined && (typeof claims.sid !== "string" || this.revoked.has(claims.sid)))
+      return null;
     return claims;
   }
 }

@@ -1,9 +1,18 @@
-import { appendFileSync, mkdtempSync, rmSync } from "node:fs";
+import {
+  appendFileSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { DocumentEngine } from "./engine";
-import { DocumentJournal } from "./journal";
+import { DataFileError, DocumentJournal } from "./journal";
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -53,5 +62,73 @@ describe("document journal", () => {
     });
     expect(() => engine.set("a/1", { n: 1 })).toThrow("could not be saved");
     expect(engine.getDoc("a/1").exists).toBe(false);
+  });
+});
+
+describe("reading the saved documents", () => {
+  const good = '{"p":"a/1","d":{"n":1}}\n';
+  it.each<[string, Record<string, string>, RegExp]>([
+    [
+      "a bad middle line",
+      { "documents.journal": `${good}{"p":"a/2","d":{oops}\n{"p":"a/3","d":{"n":3}}\n` },
+      /Line 2 of the document journal .*documents\.journal cannot be read/,
+    ],
+    ["a null line", { "documents.journal": `${good}null\n${good}` }, /Line 2 of the document journal/],
+    [
+      "a truncated snapshot",
+      { "documents.json": '{"a/1":{"n":1},"a/2":{"secret":"member e-mail' },
+      /The document snapshot .*documents\.json cannot be read/,
+    ],
+    ["a snapshot of the wrong shape", { "documents.json": '{"a/1":[1,2]}' }, /is not a map of documents/],
+  ])("stops the start at %s, naming the file, and leaves the files as they were", (_name, files, message) => {
+    const dir = mkdtempSync(join(tmpdir(), "tarvolen-journal-"));
+    dirs.push(dir);
+    for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+    let error: unknown;
+    try {
+      DocumentJournal.open(dir);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(DataFileError);
+    expect((error as Error).message).toMatch(message);
+    // Nothing of the member data reaches the message.
+    expect((error as Error).message).not.toContain("member e-mail");
+    expect(readdirSync(dir).sort()).toEqual(Object.keys(files).sort());
+    for (const [name, text] of Object.entries(files))
+      expect(readFileSync(join(dir, name), "utf8")).toBe(text);
+  });
+
+  it("drops a torn last line with a warning and keeps every line before it", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tarvolen-journal-"));
+    dirs.push(dir);
+    writeFileSync(join(dir, "documents.journal"), `${good}{"p":"a/2","d":{"n":2}}\n{"p":"a/9","d":{"n"`);
+    const warnings: string[] = [];
+    const { journal, documents } = DocumentJournal.open(dir, (m) => warnings.push(m));
+    journal.close();
+    expect(Object.fromEntries(documents)).toEqual({ "a/1": { n: 1 }, "a/2": { n: 2 } });
+    expect(warnings).toEqual([expect.stringMatching(/last line .* cut off/)]);
+  });
+
+  it("leaves no temporary file behind when the disk is full, and the files are the owner's only", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tarvolen-journal-"));
+    dirs.push(dir);
+    const first = open(dir);
+    first.engine.set("a/1", { n: 1 });
+    first.journal.compact(first.engine.entries());
+    first.journal.close();
+    expect([
+      statSync(join(dir, "documents.json")).mode & 0o777,
+      statSync(join(dir, "documents.journal")).mode & 0o777,
+    ]).toEqual([0o600, 0o600]);
+    // Every write to /dev/full fails as a full disk does.
+    symlinkSync("/dev/full", join(dir, "documents.json.tmp"));
+    const second = open(dir);
+    expect(() => second.journal.compact(second.engine.entries())).toThrow();
+    second.journal.close();
+    expect(readdirSync(dir).sort()).toEqual(["documents.journal", "documents.json"]);
+    const third = open(dir);
+    third.journal.close();
+    expect(Object.fromEntries(third.engine.entries())).toEqual({ "a/1": { n: 1 } });
   });
 });

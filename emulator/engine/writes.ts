@@ -10,7 +10,12 @@ function applyTransform(current: unknown, transform: FieldTransform): unknown {
     case "increment": {
       const by = transform.operand;
       if (typeof by !== "number" || !Number.isFinite(by)) throw invalid("increment needs a finite number");
-      return typeof current === "number" ? current + by : by;
+      const sum = typeof current === "number" ? current + by : by;
+      // Whole numbers stay exact, as Firestore's 64-bit integers do; a sum past that or past any number is refused.
+      const whole = Number.isInteger(by) && (typeof current !== "number" || Number.isInteger(current));
+      if (!Number.isFinite(sum) || (whole && !Number.isSafeInteger(sum)))
+        throw invalid("the increment would overflow the stored number");
+      return sum;
     }
     case "arrayUnion": {
       const out = Array.isArray(current) ? [...current] : [];

@@ -112,7 +112,15 @@ export async function handleFacebook(
   }
   const picture = /^\/facebook\/picture\/([^/]+)$/.exec(path);
   if (picture && (method === "GET" || method === "HEAD")) {
-    const person = people.find(decodeURIComponent(picture[1]!));
+    let facebookId: string;
+    try {
+      facebookId = decodeURIComponent(picture[1]!);
+    } catch {
+      // A malformed escape names nobody.
+      res.writeHead(400).end();
+      return true;
+    }
+    const person = people.find(facebookId);
     if (!person) {
       res.writeHead(404).end();
       return true;

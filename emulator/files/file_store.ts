@@ -52,8 +52,14 @@ export class FileStore {
   private static writeAtomic(file: string, data: Buffer | string): void {
     mkdirSync(dirname(file), { recursive: true });
     const tmp = `${file}.${randomUUID()}.tmp`;
-    writeFileSync(tmp, data);
-    renameSync(tmp, file);
+    try {
+      writeFileSync(tmp, data, { mode: 0o600 });
+      renameSync(tmp, file);
+    } catch (error) {
+      // A full disk or a folder of the same name: no half-written file stays behind.
+      rmSync(tmp, { force: true });
+      throw error;
+    }
   }
 
   /** Stores the bytes (replacing a file of the same path) and yields its download address path. */

@@ -3,9 +3,10 @@ import { ownsId } from "../access_rules";
 import type { TokenSigner } from "../auth/tokens";
 import { bearerToken } from "../auth/tokens";
 import type { DocumentEngine } from "../engine/engine";
+import { isBanned } from "../engine/session";
 import type { FileStore } from "../files/file_store";
 import { type CommandAnswer, type CommandInfo, type FormFile, failure, type PushSender } from "./command";
-import { ANONYMOUS_COMMANDS, findCommand } from "./index";
+import { ANONYMOUS_COMMANDS, BANNED_MEMBER_COMMANDS, findCommand } from "./index";
 
 const SYSTEM_DOC = "system/MwTkf3iZDetnn6GxnF6P";
 
@@ -98,6 +99,14 @@ export async function runCommand(
     (body.userId !== undefined && body.userId !== "" && !ownsId(uid, body.userId))
   ) {
     answer = failure(403, "0403", "The command names another member.");
+  } else if (
+    claims &&
+    !BANNED_MEMBER_COMMANDS.has(`${text(body.category)}/${text(body.command)}`) &&
+    [uid, body.user_id, body.userId].some(
+      (id) => typeof id === "string" && id !== "" && ownsId(uid, id) && isBanned(deps.engine, id),
+    )
+  ) {
+    answer = failure(403, "0403", "The account is banned.");
   } else {
     const key = [text(body.category), text(body.command), text(body.type)] as const;
     const handler = findCommand(...key);

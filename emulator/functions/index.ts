@@ -21,6 +21,9 @@ export const COMMANDS: Record<string, CommandHandler> = {
 /** Commands a caller without an ID token may send ("category/command"): the sign-in help form. */
 export const ANONYMOUS_COMMANDS: ReadonlySet<string> = new Set(["account/contact"]);
 
+/** Commands a banned member still sends ("category/command"): the logout that the ban itself starts. */
+export const BANNED_MEMBER_COMMANDS: ReadonlySet<string> = new Set(["registration/logout"]);
+
 /** The handler of a request's category, command and type, or undefined. */
 export function findCommand(category: string, command: string, type: string): CommandHandler | undefined {
   for (const key of [`${category}/${command}/${type}`, `${category}/${command}/*`]) {

@@ -7,6 +7,26 @@ function text(value: unknown, max: number): string {
 }
 
 /**
+ * Whether a numbered id (the uid and digits) may be registered: the account's earlier member
+ * documents exist, are all deleted, and none is banned.
+ */
+function mayRegisterAgain(ctx: CommandContext, id: string): boolean {
+  const earlier = ctx.engine
+    .runQuery({
+      collection: "user",
+      where: [
+        { field: "id", op: ">=", value: ctx.uid },
+        { field: "id", op: "<=", value: `${ctx.uid}\uf8ff` },
+      ],
+    })
+    .filter((doc) => doc.id !== id && ownsId(ctx.uid, doc.id));
+  return (
+    earlier.length > 0 &&
+    earlier.every((doc) => doc.data?.delete_flag === true && doc.data?.account_banned !== true)
+  );
+}
+
+/**
  * registration/signup: makes the new member's document with every key the client reads, as the
  * operator's back end does: the sign-in's name (as initials), gender, birth date and photo, and the
  * profile left blank for the questionnaire. An existing member's document is kept as it is.
@@ -18,7 +38,11 @@ export async function registrationSignup(ctx: CommandContext): Promise<CommandAn
   }
   const path = `user/${id}`;
   const existing = ctx.engine.getDoc(path).data;
+  if (existing?.account_banned === true) return failure(403, "0403", "The account is banned.");
   if (existing && existing.delete_flag !== true) return { info: {}, data: { user_id: id, created: false } };
+  if (id !== ctx.uid && !mayRegisterAgain(ctx, id)) {
+    return failure(403, "0403", "A numbered account is made only after the earlier one was deleted.");
+  }
 
   const gender = ctx.body.gender === 2 || ctx.body.gender === "2" ? 2 : 1;
   const birth = text(ctx.body.date_of_birth, 10);

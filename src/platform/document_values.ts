@@ -117,8 +117,16 @@ export function isReservedName(name: string): boolean {
   return /^__.*__$/.test(name);
 }
 
+/** Maps and arrays nest at most this deep, as in Firestore. */
+const MAX_DEPTH = 20;
+
+/** A lone half of a surrogate pair cannot be encoded as UTF-8, so no stored name may hold one. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** Checks one value to be stored; `where` names it in the message. */
-export function checkValue(value: unknown, where: string, insideArray = false): void {
+export function checkValue(value: unknown, where: string, insideArray = false, depth = 0): void {
+  // A document's fields are at depth 0; a value 20 maps or arrays down is one too deep.
+  if (depth >= MAX_DEPTH) throw invalid(`${where}: maps and arrays nest at most ${MAX_DEPTH} levels deep`);
   if (value === null || typeof value === "boolean" || typeof value === "string") return;
   if (typeof value === "number") {
     if (!Number.isFinite(value)) throw invalid(`${where}: only finite numbers can be stored`);
@@ -127,38 +135,60 @@ export function checkValue(value: unknown, where: string, insideArray = false): 
   if (value === undefined) throw invalid(`${where}: undefined cannot be stored`);
   if (value instanceof FieldTransform) {
     if (insideArray) throw invalid(`${where}: a field transform cannot sit inside an array`);
+    checkTransform(value, where, depth);
     return;
   }
   if (Array.isArray(value)) {
     if (insideArray) throw invalid(`${where}: arrays cannot hold arrays`);
     value.forEach((item, i) => {
-      checkValue(item, `${where}[${i}]`, true);
+      checkValue(item, `${where}[${i}]`, true, depth + 1);
     });
     return;
   }
   if (isPlainObject(value)) {
     for (const [k, v] of Object.entries(value)) {
-      if (k === "" || isReservedName(k)) throw invalid(`${where}: invalid field name "${k}"`);
-      checkValue(v, `${where}.${k}`);
+      checkFieldName(k, where);
+      checkValue(v, `${where}.${k}`, false, depth + 1);
     }
     return;
   }
   throw invalid(`${where}: unsupported value of type ${typeof value}`);
 }
 
+function checkFieldName(name: string, where?: string): void {
+  if (name === "" || isReservedName(name) || LONE_SURROGATE.test(name)) {
+    throw invalid(`${where ? `${where}: ` : ""}invalid field name "${name}"`);
+  }
+}
+
+/** A transform's operand: union elements as array items, an increment by a finite number. */
+function checkTransform(transform: FieldTransform, where: string, depth: number): void {
+  if (transform.kind === "arrayUnion") {
+    if (!Array.isArray(transform.operand)) throw invalid(`${where}: arrayUnion needs a list`);
+    transform.operand.forEach((item, i) => {
+      checkValue(item, `${where} arrayUnion[${i}]`, true, depth + 1);
+    });
+  } else if (transform.kind === "increment") {
+    if (typeof transform.operand !== "number" || !Number.isFinite(transform.operand)) {
+      throw invalid(`${where}: increment needs a finite number`);
+    }
+  }
+}
+
 /** Checks the data of a write; throws StoreError "invalid-argument" with the offending field. */
 export function checkData(data: unknown): asserts data is DocData {
   if (!isPlainObject(data)) throw invalid("document data must be a map");
   for (const [k, v] of Object.entries(data)) {
-    if (k === "" || isReservedName(k)) throw invalid(`invalid field name "${k}"`);
+    checkFieldName(k);
     checkValue(v, k);
   }
 }
 
 /** Splits a dotted field path ("a.b.c") and checks its parts. */
 export function splitFieldPath(path: string): string[] {
-  const parts = path.split(".");
-  if (parts.some((p) => p === "" || isReservedName(p))) throw invalid(`invalid field path "${path}"`);
+  const parts = typeof path === "string" ? path.split(".") : [""];
+  if (parts.some((p) => p === "" || isReservedName(p) || LONE_SURROGATE.test(p)))
+    throw invalid(`invalid field path "${String(path)}"`);
   return parts;
 }
 
@@ -178,7 +208,15 @@ function splitPath(path: string): string[] {
   if (typeof path !== "string" || path === "") throw invalid("empty path");
   const parts = path.split("/");
   for (const p of parts) {
-    if (p === "" || p === "." || p === ".." || /^__.*__$/.test(p)) throw invalid(`invalid path "${path}"`);
+    if (
+      p === "" ||
+      p === "." ||
+      p === ".." ||
+      /^__.*__$/.test(p) ||
+      p.includes("\0") ||
+      LONE_SURROGATE.test(p)
+    )
+      throw invalid("invalid path: a segment is empty, reserved or not valid text");
     if (p.length > 1500) throw invalid("path segment too long");
   }
   return parts;

@@ -138,7 +138,16 @@ export class LocalAuth implements AuthPort {
     return this.refreshing;
   }
 
+  /** Ends the sign-in on the back end too, so that its tokens are refused from now on. */
   async signOut(): Promise<void> {
+    const refreshToken = this.session?.refreshToken;
     this.keep(null);
+    if (!refreshToken) return;
+    // Signed out on this device whatever the answer: an unreachable back end lets the token run out.
+    await (this.options.fetch ?? fetch)(`${this.options.origin}/auth/revoke`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ refreshToken }),
+    }).catch(() => undefined);
   }
 }

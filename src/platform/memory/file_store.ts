@@ -1,4 +1,4 @@
-import { ownsId } from "../../../emulator/access_rules";
+import { canWriteFile } from "../../../emulator/file_rules";
 import { checkFilePath, type FileStore, FileStoreError } from "../file_store";
 
 export interface MemoryFile {
@@ -17,7 +17,7 @@ export class MemoryFileStore implements FileStore {
   private checkOwner(parts: string[]): void {
     const uid = this.uid();
     if (uid === null) throw new FileStoreError("unauthenticated", "Sign-in required.");
-    if (parts.length < 3 || !ownsId(uid, parts[1])) {
+    if (!canWriteFile(uid, parts.join("/"))) {
       throw new FileStoreError("permission-denied", "Members may write only their own files.");
     }
   }
