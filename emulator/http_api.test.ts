@@ -102,6 +102,70 @@ describe("file store over HTTP", () => {
     expect(res.status).toBe(413);
   });
 
+  /** A raw request whose body goes out chunked, without a declared length. */
+  function chunked(
+    method: string,
+    path: string,
+    chunks: Buffer[],
+    headers = {},
+  ): Promise<number | undefined> {
+    return new Promise((done, fail) => {
+      const req = request({ host: "127.0.0.1", port: server.port, method, path, headers }, (res) => {
+        res.resume();
+        done(res.statusCode);
+      });
+      req.on("error", fail);
+      for (const chunk of chunks) req.write(chunk);
+      req.end();
+    });
+  }
+
+  it.each<[string, () => Promise<number | undefined>, number]>([
+    [
+      "a chunked body over the limit",
+      () =>
+        chunked(
+          "POST",
+          "/auth/refresh",
+          Array.from({ length: 9 }, () => Buffer.alloc(131_072, 32)),
+        ),
+      413,
+    ],
+    [
+      "a file where a folder of the same name is",
+      async () => {
+        await chunked(
+          "PUT",
+          `/files/profile/${FIXTURE_MAN}/clash/inner`,
+          [Buffer.from([1])],
+          bearer(manToken),
+        );
+        return chunked("PUT", `/files/profile/${FIXTURE_MAN}/clash`, [Buffer.from([1])], bearer(manToken));
+      },
+      409,
+    ],
+    [
+      "a folder below a file of the same name",
+      async () => {
+        await chunked("PUT", `/files/profile/${FIXTURE_MAN}/plain`, [Buffer.from([1])], bearer(manToken));
+        return chunked(
+          "PUT",
+          `/files/profile/${FIXTURE_MAN}/plain/inner`,
+          [Buffer.from([1])],
+          bearer(manToken),
+        );
+      },
+      409,
+    ],
+    [
+      "a malformed escape in a Facebook picture address",
+      () => chunked("GET", "/facebook/picture/%E0%A4%A", []),
+      400,
+    ],
+  ])("answers %s with a 4xx, not 500", async (_name, work, status) => {
+    expect(await work()).toBe(status);
+  });
+
   it("works through the client adapter, which reports refusals by code", async () => {
     const files = new LocalFileStore({ origin: base, token: async () => manToken });
     const url = await files.upload(`chat/${FIXTURE_MAN}/42`, new Uint8Array([9]), "image/jpeg");
