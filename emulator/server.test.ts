@@ -1,10 +1,16 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "./server";
+
+const ROOT = resolve(import.meta.dirname, "..");
+const dirs: string[] = [];
+afterAll(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
 
 /** The status of a raw GET, sent byte for byte (fetch would clean the path up first). */
 function status(port: number, path: string): Promise<number> {
@@ -46,5 +52,43 @@ describe("serving the built app", () => {
     );
     await new Promise((done) => socket.on("close", done));
     expect(await status(server.port, "/app/home")).toBe(401);
+  });
+});
+
+describe("the data folder is never served", () => {
+  it.each([
+    ["the development server", false],
+    ["the production server", true],
+  ])("%s answers 404 for every path into it", async (_name, production) => {
+    const dataDir = mkdtempSync(join(tmpdir(), "tarvolen-data-"));
+    const distDir = mkdtempSync(join(tmpdir(), "tarvolen-dist-"));
+    dirs.push(dataDir, distDir);
+    writeFileSync(join(distDir, "index.html"), "<!doctype html>");
+    const server = await startServer({ port: 0, dataDir, production, distDir, seed: false });
+    try {
+      const paths = [
+        `/@fs${dataDir}/documents/documents.journal`,
+        `/@fs${dataDir}/auth.key`,
+        `/@fs${encodeURI(dataDir)}/files/objects`,
+        // Where earlier starts kept the data, inside the project that the development server serves.
+        ...(production ? [] : ["/.data/documents/documents.journal", "/.data/facebook.json"]),
+      ];
+      const statuses = [];
+      for (const path of paths) statuses.push(await status(server.port, path));
+      expect(statuses).toEqual(paths.map(() => 404));
+    } finally {
+      await server.close();
+    }
+  });
+
+  it.each([
+    ["the project folder, which the development server serves", false, join(ROOT, ".data-test-inside")],
+    ["the built files, which the production server serves", true, join(ROOT, "dist", "data")],
+  ])("refuses to start with a data folder inside %s", async (_name, production, dataDir) => {
+    await expect(startServer({ port: 0, dataDir, production, seed: false })).rejects.toThrow(
+      /lies inside .* which the server serves/,
+    );
+    // Refused before anything was made there.
+    expect(existsSync(dataDir)).toBe(false);
   });
 });
