@@ -1,7 +1,8 @@
 import { randomBytes } from "node:crypto";
+import { INQUIRY_MAX_LENGTH, TextBoxValidation } from "../../src/validation/textbox_validate";
+import { ownsId } from "../access_rules";
 import { type CommandAnswer, type CommandContext, failure } from "./command";
 
-const MAX_TEXT = 5000;
 /** Inquiries the back end takes from callers who are not signed in, within one minute. */
 export const ANONYMOUS_INQUIRIES_PER_MINUTE = 10;
 
@@ -16,16 +17,35 @@ function anonymousAllowed(store: object, now: number): boolean {
   recent.push(now);
   return true;
 }
+/** The longest category text: the longest of the forms' categories has 41 characters. */
+export const CATEGORY_MAX_LENGTH = 64;
+/** The longest reply address (or member id) an inquiry is filed under. */
+export const QUESTIONED_BY_MAX_LENGTH = 320;
 
 /**
- * account/contact: stores an inquiry for the support team. A person who cannot sign in sends it
- * too, so the caller may be nobody; a signed-in caller is recorded with it.
+ * account/contact: stores an inquiry for the support team. A person who cannot sign in sends it with
+ * a reply address and no account; a signed-in member sends it under their own id. Texts over their
+ * limits are refused whole, never cut.
  */
 export async function accountContact(ctx: CommandContext): Promise<CommandAnswer> {
-  const { questioned_by: email, question_content: content } = ctx.body;
-  if (typeof email !== "string" || email.trim() === "" || typeof content !== "string" || content === "") {
+  const { questioned_by: by, question_content: content, contact_category: category } = ctx.body;
+  if (typeof by !== "string" || by.trim() === "" || typeof content !== "string" || content === "") {
     return failure(400, "0400", "An inquiry needs a reply address and a question.");
   }
+  if (content.length > INQUIRY_MAX_LENGTH) {
+    return failure(400, "0400", `An inquiry has at most ${INQUIRY_MAX_LENGTH} characters.`);
+  }
+  if (by.length > QUESTIONED_BY_MAX_LENGTH) {
+    return failure(400, "0400", `A reply address has at most ${QUESTIONED_BY_MAX_LENGTH} characters.`);
+  }
+  if (typeof category === "string" && category.length > CATEGORY_MAX_LENGTH) {
+    return failure(400, "0400", `A category has at most ${CATEGORY_MAX_LENGTH} characters.`);
+  }
+  // Without an address the inquiry is filed under a member, who must be the caller.
+  if (!TextBoxValidation.isEmail(by).state && !ownsId(ctx.uid, by)) {
+    return failure(403, "0403", "An inquiry without a reply address is sent under the caller's own id.");
+  }
+  // Counted only once the inquiry is otherwise accepted.
   if (ctx.uid === "" && !anonymousAllowed(ctx.engine, Date.now())) {
     return failure(
       429,
@@ -40,10 +60,9 @@ export async function accountContact(ctx: CommandContext): Promise<CommandAnswer
   const id = `${inquiryId}_${randomBytes(4).toString("hex")}`;
   ctx.engine.set(`contact/${id}`, {
     inquiryId,
-    questioned_by: email.slice(0, 320),
-    contact_category:
-      typeof ctx.body.contact_category === "string" ? ctx.body.contact_category.slice(0, 40) : "Other",
-    question_content: content.slice(0, MAX_TEXT),
+    questioned_by: by,
+    contact_category: typeof category === "string" ? category : "Other",
+    question_content: content,
     user_id: ctx.uid,
     create_date: Date.now(),
   });

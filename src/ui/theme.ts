@@ -59,6 +59,8 @@ export const color = {
   /** The sign-in column's rule and separator. */
   whiteDim: "rgba(255, 255, 255, 0.373)",
   clear: "rgba(255, 255, 255, 0)",
+  /** The text of an unselected topic chip. */
+  chipText: "#676666",
 } as const;
 
 /** The shipped families' font stacks. */

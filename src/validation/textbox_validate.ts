@@ -12,6 +12,9 @@ export class ErrorMessage {
 const emailPattern =
   /[a-z0-9!#$%&'*+/=?^_`{|}~-]+(?:\.[a-z0-9!#$%&'*+/=?^_`{|}~-]+)*@(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z0-9](?:[a-z0-9-]*[a-z0-9])?/;
 
+/** The longest inquiry, in UTF-16 code units, that the contact forms send and the back end stores. */
+export const INQUIRY_MAX_LENGTH = 5000;
+
 // biome-ignore lint/complexity/noStaticOnlyClass: forms call the checks through the class
 export class TextBoxValidation {
   /** Fails only for an empty or absent text; blanks count as content. */
@@ -20,6 +23,18 @@ export class TextBoxValidation {
       return { state: false, errorMessage: ErrorMessage.empty };
     }
     return { state: true };
+  }
+
+  /** Fails for a text longer than `max` code units. */
+  static isAtMost(text: string | null | undefined, max: number): ValidationResult {
+    if ((text ?? "").length <= max) return { state: true };
+    return { state: false, errorMessage: `At most ${formatGrouped(BigInt(max))} characters!` };
+  }
+
+  /** The empty check, then the length check: the first that fails says why. */
+  static isInquiry(text: string | null | undefined): ValidationResult {
+    const empty = TextBoxValidation.isEmpty(text);
+    return empty.state ? TextBoxValidation.isAtMost(text, INQUIRY_MAX_LENGTH) : empty;
   }
 
   static isEmail(text: string | null | undefined): ValidationResult {

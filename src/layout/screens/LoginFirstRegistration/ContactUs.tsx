@@ -9,6 +9,7 @@ import { u } from "../../../ui/scale";
 import { color, font, fontSize, radius, weight } from "../../../ui/theme";
 import { TextBoxValidation } from "../../../validation/textbox_validate";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { GuillemetBack } from "../GuillemetBack";
 import { HeaderBar } from "../HeaderBar";
 import { ErrorLine, FieldLabel, InputField } from "../InputField";
 import { PrimaryButton } from "../PrimaryButton";
@@ -52,7 +53,7 @@ export class ContactUsState extends BaseScreenState {
   }
 
   private checkDetail(): void {
-    const result = TextBoxValidation.isEmpty(this.detail);
+    const result = TextBoxValidation.isInquiry(this.detail);
     this.setState(() => {
       this.detailValid = result.state;
       ContactUsState.messageDetail = result.errorMessage ?? "";
@@ -113,16 +114,7 @@ export class ContactUsState extends BaseScreenState {
     return (
       <HeaderBar
         height={52}
-        start={
-          <button
-            type="button"
-            aria-label="Back"
-            onClick={back}
-            style={{ position: "absolute", left: 0, padding: u(10), border: "none", background: "none" }}
-          >
-            <img src="images/ico_prevguillemets.png" alt="" style={{ height: u(18) }} />
-          </button>
-        }
+        start={<GuillemetBack onTap={back} />}
         title={
           <h1
             style={{

@@ -1,0 +1,65 @@
+import type { CSSProperties, ReactNode } from "react";
+import type { BaseController } from "../base_controller";
+import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import { platform } from "../platform/platform";
+import { color, font, fontSize, weight } from "../ui/theme";
+
+/** Opens a new message to the support address in the device's mailer. */
+export function mailSupport(controller: BaseController): void {
+  controller.execFunction(ControllerFunc.launch_app, ControllerSubFunc.launch_mailer, {
+    to: platform().support.email,
+    subject: "Contact",
+    body: "contact message.",
+  });
+}
+
+/** Opens the dialler with the support number. */
+export function callSupport(controller: BaseController): void {
+  controller.execFunction(ControllerFunc.launch_app, ControllerSubFunc.launch_phone, {
+    phone_number: platform().support.phone,
+  });
+}
+
+/**
+ * The support mail line over the phone line; only the address and the number take a tap, through the
+ * screen's controller. `textStyle` is the lines' look, `linkStyle` what the two links add to it.
+ */
+export function SupportContactLinks({
+  controller,
+  textStyle,
+  linkStyle,
+}: {
+  controller: BaseController;
+  textStyle?: CSSProperties;
+  linkStyle?: CSSProperties;
+}): ReactNode {
+  const { email, phone } = platform().support;
+  const text: CSSProperties = {
+    fontFamily: font.montserrat,
+    fontSize: fontSize("body"),
+    color: color.text,
+    ...textStyle,
+  };
+  const link = (label: string, onTap: () => void) => (
+    <button
+      type="button"
+      onClick={onTap}
+      className="tv-bare"
+      style={{ ...text, color: color.brand, fontWeight: weight.semibold, ...linkStyle }}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <>
+      <div style={text}>
+        {link(email, () => mailSupport(controller))}
+        <span> (24h)</span>
+      </div>
+      <div style={text}>
+        {link(phone, () => callSupport(controller))}
+        <span> (8am-4pm Mon-Fri)</span>
+      </div>
+    </>
+  );
+}

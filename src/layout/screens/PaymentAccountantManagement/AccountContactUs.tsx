@@ -1,0 +1,258 @@
+import type { CSSProperties, ReactNode } from "react";
+import { ConstHttp } from "../../../const_http";
+import type { ControllerResult } from "../../../controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
+import { RequestData } from "../../../http_request/RequestData";
+import { asMap, lookup } from "../../../model/data/reading";
+import { ScreenId } from "../../../model/screens";
+import { hideKeyboard } from "../../../ui/keyboard";
+import { u } from "../../../ui/scale";
+import { color, font, fontSize, radius, shadow, weight } from "../../../ui/theme";
+import { TextBoxValidation } from "../../../validation/textbox_validate";
+import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { showNetworkPopup } from "../../base_result";
+import { GuillemetBack } from "../GuillemetBack";
+import { HeaderBar } from "../HeaderBar";
+import { ErrorLine, InputField } from "../InputField";
+import { PrimaryButton } from "../PrimaryButton";
+import { CentredColumn, ScrollFill } from "../ScreenColumn";
+
+/** The categories of an inquiry, in the order the form lists them; the first is preselected. */
+export const CONTACT_CATEGORIES = [
+  "Ticket / Membership / Payment",
+  "Registration / My Profile",
+  "Verifications (ID, Passport, Visa, Photo)",
+  "Trouble with other user",
+  "other",
+] as const;
+
+/** A signed-in member's inquiry to support. */
+export class AccountContactUs extends BaseScreen<string> {
+  createState(): AccountContactUsState {
+    return new AccountContactUsState();
+  }
+}
+
+export class AccountContactUsState extends BaseScreenState {
+  /** The error line under the inquiry, shared by every form; shown only while the inquiry is refused. */
+  static messageInquiry = "";
+
+  readonly screenId = ScreenId.Account_ContactUs;
+  readonly categoryList: readonly string[] = CONTACT_CATEGORIES;
+  selectedIndex = 0;
+  inquiry = "";
+  inquiryValid = true;
+  /** The page's scroll view, once laid out. */
+  scrollView: HTMLElement | null = null;
+
+  selectCategory(index: number): void {
+    this.setState(() => {
+      this.selectedIndex = index;
+    });
+    this.setState(() => {
+      this.inquiryValid = true;
+      AccountContactUsState.messageInquiry = "";
+    });
+  }
+
+  onInquiryChanged(text: string): void {
+    this.inquiry = text;
+    this.checkInquiry();
+  }
+
+  /** True when the inquiry may be sent; otherwise the field says why. */
+  private checkInquiry(): boolean {
+    const result = TextBoxValidation.isInquiry(this.inquiry);
+    this.setState(() => {
+      this.inquiryValid = result.state;
+      AccountContactUsState.messageInquiry = result.errorMessage ?? "";
+    });
+    return result.state;
+  }
+
+  /** Focusing the inquiry brings the field and Send into view above the keyboard. */
+  onInquiryFocus(): void {
+    const timer = setTimeout(() => {
+      const view = this.scrollView;
+      if (!this.mounted || !view) return;
+      view.scrollTo({ top: view.scrollHeight, behavior: "smooth" });
+    }, 500);
+    this.disposables.add(() => clearTimeout(timer));
+  }
+
+  send(): void {
+    hideKeyboard();
+    if (this.checkInquiry()) this._sendInquiry();
+  }
+
+  _sendInquiry(now = Date.now()): void {
+    this.controller.execFunction(
+      ControllerFunc.http_request,
+      ControllerSubFunc.http_req_post,
+      new RequestData(
+        { Authorization: "" },
+        {
+          category: ConstHttp.accountCommand,
+          command: ConstHttp.accountContact,
+          questioned_by: BaseScreenState.nowUserId,
+          inquiryId: String(Math.trunc(now)),
+          contact_category: this.categoryList[this.selectedIndex] ?? CONTACT_CATEGORIES[0],
+          question_content: this.inquiry,
+        },
+        ConstHttp.apiUrl,
+      ),
+    );
+  }
+
+  override async resultFunction(...result: ControllerResult): Promise<boolean> {
+    if (await super.resultFunction(...result)) return true;
+    if (result[0] !== ControllerFunc.http_request || result[1] !== ControllerSubFunc.http_req_post) {
+      return false;
+    }
+    // An answer that says it failed is a failure, whatever its status: the form stays as it is.
+    const info = asMap(lookup(result[2].body, "info"));
+    if (info?.success === false) {
+      showNetworkPopup(this, info);
+      return true;
+    }
+    this.pushReplacementScreen(ScreenId.Account_ContactUsSuccess, "");
+    return false;
+  }
+
+  override buildHeader(): ReactNode {
+    return (
+      <HeaderBar
+        height={52}
+        start={
+          <GuillemetBack
+            onTap={() => {
+              hideKeyboard();
+              this.popScreen(ScreenId.none);
+            }}
+          />
+        }
+        title={<h1 style={TITLE}>Contact us</h1>}
+        end={
+          <button type="button" onClick={() => this.send()} className="tv-bare" style={HEADER_SEND}>
+            Send
+          </button>
+        }
+      />
+    );
+  }
+
+  buildContents(): ReactNode {
+    return (
+      <ScrollFill
+        scrollRef={(element) => {
+          this.scrollView = element;
+        }}
+        style={{ background: color.white }}
+      >
+        <CentredColumn gap={10} padding={`${u(10)} ${u(24)} ${u(30)}`}>
+          <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
+            {
+              "Thank you for using our\nservice, Let us know if you\nhave any questions, troubles\nand feedbacks.\n"
+            }
+          </p>
+          <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
+            {"Our support team will get back to\nyou in 1-2 working days\n"}
+          </p>
+          <h2 style={HEADING}>Select Category</h2>
+          <div style={{ display: "grid", gap: u(8), width: "100%" }}>
+            {this.categoryList.map((category, index) => (
+              <button
+                key={category}
+                type="button"
+                aria-pressed={index === this.selectedIndex}
+                onClick={() => this.selectCategory(index)}
+                className="tv-bare"
+                style={categoryLook(index === this.selectedIndex)}
+              >
+                {category}
+              </button>
+            ))}
+          </div>
+          <h2 style={HEADING}>
+            <label htmlFor="account-contact-inquiry">Inquiry</label>
+          </h2>
+          <InputField
+            id="account-contact-inquiry"
+            multiline
+            lines={4}
+            hint=""
+            value={this.inquiry}
+            invalid={!this.inquiryValid}
+            onFocus={() => this.onInquiryFocus()}
+            onChange={(text) => this.onInquiryChanged(text)}
+            style={inquiryLook(this.inquiryValid)}
+          />
+          {!this.inquiryValid && <ErrorLine text={AccountContactUsState.messageInquiry} style={ERROR} />}
+          <PrimaryButton onTap={() => this.send()} style={{ flexShrink: 0, marginTop: u(10) }}>
+            Send
+          </PrimaryButton>
+        </CentredColumn>
+      </ScrollFill>
+    );
+  }
+}
+
+const BODY: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("body"), color: color.text };
+const TITLE: CSSProperties = {
+  margin: 0,
+  fontFamily: font.raleway,
+  fontWeight: weight.semibold,
+  fontSize: fontSize("title"),
+  color: color.text,
+};
+const HEADING: CSSProperties = {
+  ...BODY,
+  margin: `${u(8)} 0 0`,
+  alignSelf: "flex-start",
+  fontSize: fontSize("label"),
+  fontWeight: weight.semibold,
+};
+const HEADER_SEND: CSSProperties = {
+  position: "absolute",
+  right: u(14),
+  padding: `${u(6)} ${u(14)}`,
+  borderRadius: u(radius.pill),
+  background: color.brand,
+  color: color.white,
+  fontFamily: font.montserrat,
+  fontSize: fontSize("small"),
+  fontWeight: weight.semibold,
+};
+const ERROR: CSSProperties = {
+  ...BODY,
+  color: color.error,
+  fontSize: fontSize("caption"),
+  alignSelf: "flex-start",
+};
+
+/** A category button: filled pink with white text once chosen. */
+function categoryLook(selected: boolean): CSSProperties {
+  return {
+    ...BODY,
+    textAlign: "left",
+    padding: `${u(12)} ${u(14)}`,
+    borderRadius: u(radius.field),
+    background: selected ? color.brand : color.white,
+    color: selected ? color.white : color.text,
+    boxShadow: shadow.listCard,
+  };
+}
+
+/** The inquiry field: a grey outline, red while refused. */
+function inquiryLook(valid: boolean): CSSProperties {
+  return {
+    ...BODY,
+    width: "100%",
+    boxSizing: "border-box",
+    padding: u(10),
+    borderRadius: u(radius.field),
+    border: `1px solid ${valid ? color.hint : color.error}`,
+    outline: "none",
+    resize: "none",
+  };
+}

@@ -1,0 +1,27 @@
+import { ScreenId } from "../../../model/screens";
+import type { ScreenLoader } from "../../../route";
+import { textArgument } from "../../screen_argument";
+
+/** The account area's screens, each loaded when first opened. */
+export const accountScreens: Partial<Record<ScreenId, ScreenLoader>> = {
+  [ScreenId.Account_NewsAndInfoInbox]: async () => {
+    const { NewsAndInfoInbox } = await import("./NewsAndInfoInbox");
+    return (argument) => new NewsAndInfoInbox(textArgument(argument));
+  },
+  [ScreenId.Account_NewsAndInfoMessage]: async () => {
+    const { NewsAndInfoMessage, newsArgument } = await import("./NewsAndInfoMessage");
+    return (argument) => new NewsAndInfoMessage(newsArgument(argument));
+  },
+  [ScreenId.Account_FaqList]: async () => {
+    const { FaqList } = await import("./FaqList");
+    return (argument) => new FaqList(textArgument(argument));
+  },
+  [ScreenId.Account_ContactUs]: async () => {
+    const { AccountContactUs } = await import("./AccountContactUs");
+    return (argument) => new AccountContactUs(textArgument(argument));
+  },
+  [ScreenId.Account_ContactUsSuccess]: async () => {
+    const { ContactUsSuccess } = await import("./ContactUsSuccess");
+    return (argument) => new ContactUsSuccess(textArgument(argument));
+  },
+};
