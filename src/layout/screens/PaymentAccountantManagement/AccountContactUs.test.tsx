@@ -29,7 +29,7 @@ function mount<S extends BaseScreenState>(
   vi.spyOn(state.controller, "execFunction").mockImplementation((_f, _s, argument) => {
     sent.push(argument as RequestData);
   });
-  vi.spyOn(state, "pushReplacementScreen").mockImplementation(() => undefined);
+  vi.spyOn(state as BaseScreenState, "pushReplacementScreen").mockImplementation(() => undefined);
   return { state, sent };
 }
 
