@@ -11,6 +11,8 @@ import {
   FIXTURE_MATCH_WOMAN,
   FIXTURE_NAMES,
   FIXTURE_NEW_PERSON,
+  FIXTURE_NEWS_MAN,
+  FIXTURE_NEWS_WOMAN,
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
   FIXTURE_WOMAN,
@@ -107,6 +109,8 @@ export class FacebookPeople {
       FIXTURE_PAIR_WOMAN,
       FIXTURE_MATCH_MAN,
       FIXTURE_MATCH_WOMAN,
+      FIXTURE_NEWS_MAN,
+      FIXTURE_NEWS_WOMAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

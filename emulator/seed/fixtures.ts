@@ -19,6 +19,10 @@ export const FIXTURE_BANNED = "tvFixtureBanned0000000000001";
 /** A man and a woman who like each other and have no rooms yet: a conversation can start. */
 export const FIXTURE_PAIR_MAN = "tvFixturePairMan000000000001";
 export const FIXTURE_PAIR_WOMAN = "tvFixturePairWoman0000000001";
+/** A man of the news, FAQ and contact road, created 90 days ago, with no read news. */
+export const FIXTURE_NEWS_MAN = "tvFixtureNewsMan000000000001";
+/** A woman of the news road, created 90 days ago, with no read news. */
+export const FIXTURE_NEWS_WOMAN = "tvFixtureNewsWoman0000000001";
 
 /** Full names behind the fixtures' stored initials ("K.P"). */
 export const FIXTURE_NAMES: Record<string, string> = {
@@ -31,4 +35,6 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_BUYER]: "Dilan Wickramasinghe",
   [FIXTURE_PAIR_MAN]: "Chaminda Herath",
   [FIXTURE_PAIR_WOMAN]: "Ishara Bandara",
+  [FIXTURE_NEWS_MAN]: "Chamara Dissanayake",
+  [FIXTURE_NEWS_WOMAN]: "Sachini Gunawardena",
 };

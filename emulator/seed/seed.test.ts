@@ -5,6 +5,8 @@ import {
   FIXTURE_BUYER,
   FIXTURE_MAN,
   FIXTURE_NEW_PERSON,
+  FIXTURE_NEWS_MAN,
+  FIXTURE_NEWS_WOMAN,
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
   FIXTURE_WOMAN,
@@ -75,7 +77,7 @@ describe("seed data", () => {
   });
 
   it("gives every member the fields the reads need, a stored photo and valid table indices", () => {
-    expect(users.length).toBe(SAMPLE_MEMBER_COUNT + 8);
+    expect(users.length).toBe(SAMPLE_MEMBER_COUNT + 10);
     for (const { data } of users) {
       for (const key of ["membership_package_history", "create_date", "free_tickets_weeks", "id", "gender"]) {
         expect(data).toHaveProperty(key);
@@ -151,6 +153,32 @@ describe("seed data", () => {
         where: [{ field: "notification_type", op: "==", value: 0 }],
       }).length,
     ).toBeGreaterThan(1);
+  });
+
+  it("gives the news road its own man and woman, and news and FAQ entries that are never shown", () => {
+    const day = 86_400_000;
+    for (const [id, gender] of [
+      [FIXTURE_NEWS_MAN, 1],
+      [FIXTURE_NEWS_WOMAN, 2],
+    ] as const) {
+      const doc = engine.getDoc(`user/${id}`).data!;
+      expect(doc).toMatchObject({ gender, confirmation: true, account_banned: false });
+      expect(Math.round((Date.now() - (doc.create_date as number)) / day)).toBe(90);
+      expect(engine.runQuery({ collection: `user/${id}/notification` })).toEqual([]);
+    }
+    const created = engine.getDoc(`user/${FIXTURE_NEWS_MAN}`).data!.create_date as number;
+    const broadcasts = engine
+      .runQuery({ collection: "notification", where: [{ field: "notification_type", op: "==", value: 0 }] })
+      .map((d) => d.data!.scheduled_date as number);
+    expect(broadcasts.some((t) => t < created)).toBe(true);
+    expect(broadcasts.some((t) => t > Date.now() + day / 2)).toBe(true);
+    const faq = engine.runQuery({ collection: "FAQ" }).map((d) => d.data!);
+    expect(faq.some((d) => d.delete_flag === true)).toBe(true);
+    expect(faq.some((d) => d.delete_flag === false && d.category === undefined)).toBe(true);
+    const texts = (d: Record<string, unknown>) => `${d.category} ${d.question}`.toLowerCase();
+    const answerOnly = faq.filter((d) => String(d.answer).includes("laminated"));
+    expect(answerOnly).toHaveLength(1);
+    expect(faq.some((d) => texts(d).includes("laminated"))).toBe(false);
   });
 
   it("leaves a store that has data alone", () => {

@@ -7,6 +7,8 @@ import {
   FIXTURE_MATCH_MAN,
   FIXTURE_MATCH_WOMAN,
   FIXTURE_NAMES,
+  FIXTURE_NEWS_MAN,
+  FIXTURE_NEWS_WOMAN,
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
   FIXTURE_WOMAN,
@@ -108,6 +110,28 @@ const FIXTURE_PROFILES: MemberProfile[] = [
     country: "LK",
     city: "Galle",
   },
+  {
+    id: FIXTURE_NEWS_MAN,
+    fullName: FIXTURE_NAMES[FIXTURE_NEWS_MAN]!,
+    gender: 1,
+    birth: "1992-06-30",
+    race: 1,
+    religion: 2,
+    province: 3,
+    country: "LK",
+    city: "Negombo",
+  },
+  {
+    id: FIXTURE_NEWS_WOMAN,
+    fullName: FIXTURE_NAMES[FIXTURE_NEWS_WOMAN]!,
+    gender: 2,
+    birth: "1995-01-17",
+    race: 1,
+    religion: 1,
+    province: 4,
+    country: "LK",
+    city: "Matara",
+  },
 ];
 
 /** Fixtures who sign in and use the app: recently active, with a cards document. */
@@ -119,6 +143,8 @@ const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_PAIR_WOMAN,
   FIXTURE_MATCH_MAN,
   FIXTURE_MATCH_WOMAN,
+  FIXTURE_NEWS_MAN,
+  FIXTURE_NEWS_WOMAN,
 ];
 
 const FAQ: [string, string, string][] = [
@@ -156,6 +182,11 @@ const FAQ: [string, string, string][] = [
     "Payments",
     "How do I cancel premium?",
     "Open Membership in My Account and cancel; premium stays active until the end of the paid period.",
+  ],
+  [
+    "Verification",
+    "Which identity card can I send?",
+    "A clear photo of your national identity card, front side; laminated cards are fine.",
   ],
   [
     "Verification",
@@ -254,6 +285,26 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     const id = `faq${String(i + 1).padStart(3, "0")}`;
     docs.push([`FAQ/${id}`, { id, category, question, answer, delete_flag: false }]);
   });
+  // Entries the FAQ never shows: one withdrawn, one without a category.
+  docs.push([
+    "FAQ/faq_deleted",
+    {
+      id: "faq_deleted",
+      category: "Payments",
+      question: "Can I pay by bank transfer?",
+      answer: "This entry is withdrawn.",
+      delete_flag: true,
+    },
+  ]);
+  docs.push([
+    "FAQ/faq_uncategorised",
+    {
+      id: "faq_uncategorised",
+      question: "Is this shown?",
+      answer: "An entry without a category.",
+      delete_flag: false,
+    },
+  ]);
   NEWS.forEach(([title, content], i) => {
     const id = `news${String(i + 1).padStart(3, "0")}`;
     const scheduled = now - (NEWS.length - i) * 3 * 86_400_000;
@@ -271,6 +322,29 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       scheduled_date: now - 86_400_000,
       user_list: [FIXTURE_MAN],
       notification_type: 5,
+    },
+  ]);
+  // Broadcasts the inbox never shows the 90-day-old fixtures: one from before their accounts, one not due yet.
+  docs.push([
+    "notification/news_before_accounts",
+    {
+      id: "news_before_accounts",
+      title: "Tarvolen is starting",
+      content: "Our service opens soon.",
+      scheduled_date: now - 120 * 86_400_000,
+      user_list: [],
+      notification_type: 0,
+    },
+  ]);
+  docs.push([
+    "notification/news_tomorrow",
+    {
+      id: "news_tomorrow",
+      title: "Maintenance tomorrow",
+      content: "The service pauses for an hour of maintenance.",
+      scheduled_date: now + 86_400_000,
+      user_list: [],
+      notification_type: 0,
     },
   ]);
   writeAll(engine, docs);
