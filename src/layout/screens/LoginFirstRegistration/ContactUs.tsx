@@ -6,14 +6,14 @@ import { RequestData } from "../../../http_request/RequestData";
 import { PageAnimation, ScreenId } from "../../../model/screens";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { u } from "../../../ui/scale";
-import { color, font, fontSize, radius, weight } from "../../../ui/theme";
+import { color, font, radius, weight } from "../../../ui/theme";
 import { TextBoxValidation } from "../../../validation/textbox_validate";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ContactFormPage, FORM_ERROR, FORM_TEXT, FormTitle, scrollToEndSoon } from "../ContactFormPage";
 import { GuillemetBack } from "../GuillemetBack";
 import { HeaderBar } from "../HeaderBar";
 import { ErrorLine, FieldLabel, InputField } from "../InputField";
 import { PrimaryButton } from "../PrimaryButton";
-import { CentredColumn, ScrollFill } from "../ScreenColumn";
 
 /** The sign-in help form: a description of the problem and a reply address, sent without an account. */
 export class ContactUs extends BaseScreen<string> {
@@ -72,12 +72,7 @@ export class ContactUsState extends BaseScreenState {
 
   /** Focusing the e-mail field brings the note and Send into view above the keyboard. */
   onEmailFocus(): void {
-    const timer = setTimeout(() => {
-      const view = this.scrollView;
-      if (!this.mounted || !view) return;
-      view.scrollTo({ top: view.scrollHeight, behavior: "instant" });
-    }, 500);
-    this.disposables.add(() => clearTimeout(timer));
+    scrollToEndSoon(this, () => this.scrollView);
   }
 
   send(): void {
@@ -115,45 +110,30 @@ export class ContactUsState extends BaseScreenState {
       <HeaderBar
         height={52}
         start={<GuillemetBack onTap={back} />}
-        title={
-          <h1
-            style={{
-              margin: 0,
-              fontFamily: font.raleway,
-              fontWeight: weight.semibold,
-              fontSize: fontSize("title"),
-              color: color.text,
-            }}
-          >
-            Can’t login?
-          </h1>
-        }
+        title={<FormTitle>Can’t login?</FormTitle>}
       />
     );
   }
 
   buildContents(): ReactNode {
     return (
-      <ScrollFill
-        scrollRef={(element) => {
+      <ContactFormPage
+        scrollView={(element) => {
           this.scrollView = element;
         }}
-        style={{ background: color.white }}
       >
-        <CentredColumn gap={10} padding={`${u(10)} ${u(24)} ${u(30)}`}>
-          <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-line", margin: 0 }}>
-            {
-              "We are sorry for the inconvenience.\nPlease tell our support team\nabout your situation. We will check it\nand get back to you soon."
-            }
-          </p>
-          {this.detailField()}
-          {this.emailField()}
-          <p style={{ ...BODY, fontSize: u(11.5), textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
-            {"As we will reply to this address, please write your\n available email address.\n  "}
-          </p>
-          {wideButton("Send", () => this.send())}
-        </CentredColumn>
-      </ScrollFill>
+        <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-line", margin: 0 }}>
+          {
+            "We are sorry for the inconvenience.\nPlease tell our support team\nabout your situation. We will check it\nand get back to you soon."
+          }
+        </p>
+        {this.detailField()}
+        {this.emailField()}
+        <p style={{ ...BODY, fontSize: u(11.5), textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
+          {"As we will reply to this address, please write your\n available email address.\n  "}
+        </p>
+        {wideButton("Send", () => this.send())}
+      </ContactFormPage>
     );
   }
 
@@ -197,13 +177,8 @@ export class ContactUsState extends BaseScreenState {
   }
 }
 
-const BODY: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("body"), color: color.text };
-const ERROR: CSSProperties = {
-  ...BODY,
-  color: color.error,
-  fontSize: fontSize("caption"),
-  alignSelf: "flex-start",
-};
+const BODY = FORM_TEXT;
+const ERROR = FORM_ERROR;
 
 function fieldLabel(icon: string, text: string, htmlFor: string): ReactNode {
   return (

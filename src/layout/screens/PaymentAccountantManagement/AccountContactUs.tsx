@@ -11,11 +11,11 @@ import { color, font, fontSize, radius, shadow, weight } from "../../../ui/theme
 import { TextBoxValidation } from "../../../validation/textbox_validate";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
 import { showNetworkPopup } from "../../base_result";
+import { ContactFormPage, FORM_ERROR, FORM_TEXT, FormTitle, scrollToEndSoon } from "../ContactFormPage";
 import { GuillemetBack } from "../GuillemetBack";
 import { HeaderBar } from "../HeaderBar";
 import { ErrorLine, InputField } from "../InputField";
 import { PrimaryButton } from "../PrimaryButton";
-import { CentredColumn, ScrollFill } from "../ScreenColumn";
 
 /** The categories of an inquiry, in the order the form lists them; the first is preselected. */
 export const CONTACT_CATEGORIES = [
@@ -72,12 +72,7 @@ export class AccountContactUsState extends BaseScreenState {
 
   /** Focusing the inquiry brings the field and Send into view above the keyboard. */
   onInquiryFocus(): void {
-    const timer = setTimeout(() => {
-      const view = this.scrollView;
-      if (!this.mounted || !view) return;
-      view.scrollTo({ top: view.scrollHeight, behavior: "smooth" });
-    }, 500);
-    this.disposables.add(() => clearTimeout(timer));
+    scrollToEndSoon(this, () => this.scrollView);
   }
 
   send(): void {
@@ -131,7 +126,7 @@ export class AccountContactUsState extends BaseScreenState {
             }}
           />
         }
-        title={<h1 style={TITLE}>Contact us</h1>}
+        title={<FormTitle>Contact us</FormTitle>}
         end={
           <button type="button" onClick={() => this.send()} className="tv-bare" style={HEADER_SEND}>
             Send
@@ -143,68 +138,58 @@ export class AccountContactUsState extends BaseScreenState {
 
   buildContents(): ReactNode {
     return (
-      <ScrollFill
-        scrollRef={(element) => {
+      <ContactFormPage
+        scrollView={(element) => {
           this.scrollView = element;
         }}
-        style={{ background: color.white }}
       >
-        <CentredColumn gap={10} padding={`${u(10)} ${u(24)} ${u(30)}`}>
-          <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
-            {
-              "Thank you for using our\nservice, Let us know if you\nhave any questions, troubles\nand feedbacks.\n"
-            }
-          </p>
-          <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
-            {"Our support team will get back to\nyou in 1-2 working days\n"}
-          </p>
-          <h2 style={HEADING}>Select Category</h2>
-          <div style={{ display: "grid", gap: u(8), width: "100%" }}>
-            {this.categoryList.map((category, index) => (
-              <button
-                key={category}
-                type="button"
-                aria-pressed={index === this.selectedIndex}
-                onClick={() => this.selectCategory(index)}
-                className="tv-bare"
-                style={categoryLook(index === this.selectedIndex)}
-              >
-                {category}
-              </button>
-            ))}
-          </div>
-          <h2 style={HEADING}>
-            <label htmlFor="account-contact-inquiry">Inquiry</label>
-          </h2>
-          <InputField
-            id="account-contact-inquiry"
-            multiline
-            lines={4}
-            hint=""
-            value={this.inquiry}
-            invalid={!this.inquiryValid}
-            onFocus={() => this.onInquiryFocus()}
-            onChange={(text) => this.onInquiryChanged(text)}
-            style={inquiryLook(this.inquiryValid)}
-          />
-          {!this.inquiryValid && <ErrorLine text={AccountContactUsState.messageInquiry} style={ERROR} />}
-          <PrimaryButton onTap={() => this.send()} style={{ flexShrink: 0, marginTop: u(10) }}>
-            Send
-          </PrimaryButton>
-        </CentredColumn>
-      </ScrollFill>
+        <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
+          {
+            "Thank you for using our\nservice, Let us know if you\nhave any questions, troubles\nand feedbacks.\n"
+          }
+        </p>
+        <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
+          {"Our support team will get back to\nyou in 1-2 working days\n"}
+        </p>
+        <h2 style={HEADING}>Select Category</h2>
+        <div style={{ display: "grid", gap: u(8), width: "100%" }}>
+          {this.categoryList.map((category, index) => (
+            <button
+              key={category}
+              type="button"
+              aria-pressed={index === this.selectedIndex}
+              onClick={() => this.selectCategory(index)}
+              className="tv-bare"
+              style={categoryLook(index === this.selectedIndex)}
+            >
+              {category}
+            </button>
+          ))}
+        </div>
+        <h2 style={HEADING}>
+          <label htmlFor="account-contact-inquiry">Inquiry</label>
+        </h2>
+        <InputField
+          id="account-contact-inquiry"
+          multiline
+          lines={4}
+          hint=""
+          value={this.inquiry}
+          invalid={!this.inquiryValid}
+          onFocus={() => this.onInquiryFocus()}
+          onChange={(text) => this.onInquiryChanged(text)}
+          style={inquiryLook(this.inquiryValid)}
+        />
+        {!this.inquiryValid && <ErrorLine text={AccountContactUsState.messageInquiry} style={ERROR} />}
+        <PrimaryButton onTap={() => this.send()} style={{ flexShrink: 0, marginTop: u(10) }}>
+          Send
+        </PrimaryButton>
+      </ContactFormPage>
     );
   }
 }
 
-const BODY: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("body"), color: color.text };
-const TITLE: CSSProperties = {
-  margin: 0,
-  fontFamily: font.raleway,
-  fontWeight: weight.semibold,
-  fontSize: fontSize("title"),
-  color: color.text,
-};
+const BODY = FORM_TEXT;
 const HEADING: CSSProperties = {
   ...BODY,
   margin: `${u(8)} 0 0`,
@@ -223,12 +208,7 @@ const HEADER_SEND: CSSProperties = {
   fontSize: fontSize("small"),
   fontWeight: weight.semibold,
 };
-const ERROR: CSSProperties = {
-  ...BODY,
-  color: color.error,
-  fontSize: fontSize("caption"),
-  alignSelf: "flex-start",
-};
+const ERROR = FORM_ERROR;
 
 /** A category button: filled pink with white text once chosen. */
 function categoryLook(selected: boolean): CSSProperties {

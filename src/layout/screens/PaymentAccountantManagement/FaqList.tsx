@@ -15,6 +15,7 @@ import {
   userPattern,
 } from "../../../validation/user_pattern";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { FormTitle } from "../ContactFormPage";
 import { GuillemetBack } from "../GuillemetBack";
 import { HeaderBar } from "../HeaderBar";
 import { type FaqGroups, groupFaq, searchFaq } from "./faq_search";
@@ -143,7 +144,7 @@ export class FaqListState extends BaseScreenState {
       <HeaderBar
         height={52}
         start={<GuillemetBack onTap={() => this.popScreen(ScreenId.none)} />}
-        title={<h1 style={BAR_TITLE}>FAQ</h1>}
+        title={<FormTitle>FAQ</FormTitle>}
       />
     );
   }
@@ -266,13 +267,6 @@ function chipLook(selected: boolean): CSSProperties {
 }
 
 const BODY: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("body"), color: color.text };
-const BAR_TITLE: CSSProperties = {
-  margin: 0,
-  fontFamily: font.raleway,
-  fontWeight: weight.semibold,
-  fontSize: fontSize("title"),
-  color: color.text,
-};
 const LABEL: CSSProperties = { ...BODY, margin: `${u(6)} 0`, fontWeight: weight.semibold };
 const SEARCH_FIELD: CSSProperties = {
   flex: 1,

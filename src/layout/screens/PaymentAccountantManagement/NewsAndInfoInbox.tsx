@@ -9,6 +9,7 @@ import { tarvolenApp } from "../../../ui/app_globals";
 import { u } from "../../../ui/scale";
 import { color, font, fontSize, radius, shadow, weight } from "../../../ui/theme";
 import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { FormTitle } from "../ContactFormPage";
 import { GuillemetBack } from "../GuillemetBack";
 import { HeaderBar } from "../HeaderBar";
 import { mergeNews, newsItems, readNewsIds } from "./news_merge";
@@ -152,7 +153,7 @@ export class NewsAndInfoInboxState extends BaseScreenState {
       <HeaderBar
         height={52}
         start={<GuillemetBack onTap={() => this.popScreen(ScreenId.PopFirstScreen)} />}
-        title={<h1 style={TITLE}>News &amp; Info</h1>}
+        title={<FormTitle>News &amp; Info</FormTitle>}
       />
     );
   }
@@ -214,13 +215,6 @@ export class NewsAndInfoInboxState extends BaseScreenState {
 const EMPTY: QuerySnapshot = { docs: [], changes: [] };
 
 const TEXT: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("text"), color: color.text };
-const TITLE: CSSProperties = {
-  margin: 0,
-  fontFamily: font.raleway,
-  fontWeight: weight.semibold,
-  fontSize: fontSize("title"),
-  color: color.text,
-};
 const LIST: CSSProperties = {
   listStyle: "none",
   margin: 0,

@@ -1,0 +1,67 @@
+import type { CSSProperties, ReactNode } from "react";
+import { u } from "../../ui/scale";
+import { color, font, fontSize, weight } from "../../ui/theme";
+import type { BaseScreenState } from "../BaseScreen";
+import { CentredColumn, ScrollFill } from "./ScreenColumn";
+
+/** The running text of the contact forms. */
+export const FORM_TEXT: CSSProperties = {
+  fontFamily: font.montserrat,
+  fontSize: fontSize("body"),
+  color: color.text,
+};
+
+/** The line under a refused field. */
+export const FORM_ERROR: CSSProperties = {
+  ...FORM_TEXT,
+  color: color.error,
+  fontSize: fontSize("caption"),
+  alignSelf: "flex-start",
+};
+
+/** A form screen's title in its header bar. */
+export function FormTitle({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <h1
+      style={{
+        margin: 0,
+        fontFamily: font.raleway,
+        fontWeight: weight.semibold,
+        fontSize: fontSize("title"),
+        color: color.text,
+      }}
+    >
+      {children}
+    </h1>
+  );
+}
+
+/** A form that scrolls: one centred column on white; `scrollView` receives the scrolling element. */
+export function ContactFormPage({
+  scrollView,
+  children,
+}: {
+  scrollView: (element: HTMLElement | null) => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <ScrollFill scrollRef={scrollView} style={{ background: color.white }}>
+      <CentredColumn gap={10} padding={`${u(10)} ${u(24)} ${u(30)}`}>
+        {children}
+      </CentredColumn>
+    </ScrollFill>
+  );
+}
+
+/**
+ * Half a second after a field gains focus, scrolls the form to its end, so that the field and Send
+ * stand above the keyboard; the wait ends with the screen.
+ */
+export function scrollToEndSoon(state: BaseScreenState, view: () => HTMLElement | null): void {
+  const timer = setTimeout(() => {
+    const element = view();
+    if (!state.mounted || !element) return;
+    element.scrollTo({ top: element.scrollHeight, behavior: "instant" });
+  }, 500);
+  state.disposables.add(() => clearTimeout(timer));
+}
