@@ -7,6 +7,7 @@ import { FIXTURE_NEWS_MAN, FIXTURE_NEWS_WOMAN } from "../emulator/seed/fixtures"
 import { AdminStore } from "./admin_store";
 import { openScreen, type StartedApp, signInAs, startApp } from "./app";
 import { launchBrowser, openPhone } from "./browser";
+import { Operator } from "./operator";
 
 const SHOTS = "test-results/news";
 
@@ -21,18 +22,6 @@ async function signedIn(browser: Browser, url: string, fixture: string): Promise
   await signInAs(page, fixture);
   await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
   return page;
-}
-
-/** A news item as the operator writes it. */
-function newsItem(id: string, title: string, userList: string[]) {
-  return {
-    id,
-    title,
-    content: `${title}: the whole text.`,
-    scheduled_date: Date.now() - 1000,
-    user_list: userList,
-    notification_type: userList.length === 0 ? 0 : 1,
-  };
 }
 
 /** The colour of a news card's title: the brand pink while unread. */
@@ -84,10 +73,8 @@ describe("FAQ, contact form and news", () => {
     // The form replaced the FAQ: Close returns below it.
     await page.getByRole("heading", { name: "You are signed in" }).waitFor();
 
-    const inquiries = await admin.query({
-      collection: "contact",
-      where: [{ field: "questioned_by", op: "==", value: FIXTURE_NEWS_MAN }],
-    });
+    const operator = new Operator(inject("baseUrl"), inject("dataDir"));
+    const inquiries = (await operator.inquiries()).filter((i) => i.questioned_by === FIXTURE_NEWS_MAN);
     expect(inquiries).toEqual([
       expect.objectContaining({
         contact_category: "Verifications (ID, Passport, Visa, Photo)",
@@ -96,16 +83,17 @@ describe("FAQ, contact form and news", () => {
       }),
     ]);
 
-    const reply = newsItem("reply_news_man", "About your identity card", [FIXTURE_NEWS_MAN]);
-    await admin.merge("notification/reply_news_man", reply);
-    await openScreen(page, "Account_NewsAndInfoInbox", reply.id);
+    const reply = { title: "About your identity card", content: "We have checked it: it is fine." };
+    const replyId = await operator.news({ ...reply, user_list: [FIXTURE_NEWS_MAN], kind: "2" });
+    // The tapped push's receiver field names the item to open.
+    await openScreen(page, "Account_NewsAndInfoInbox", replyId);
     await page.getByRole("article", { name: reply.title }).getByText(reply.content).waitFor();
     await shot(page, "04-news-message");
     await page.getByRole("button", { name: "Back" }).last().tap();
     await page.getByRole("heading", { name: "News & Info" }).waitFor();
     await expect.poll(() => titleColour(page, reply.title)).toBe(READ);
-    expect(await admin.get(`user/${FIXTURE_NEWS_MAN}/notification/${reply.id}`)).toEqual({
-      notification_id: reply.id,
+    expect(await admin.get(`user/${FIXTURE_NEWS_MAN}/notification/${replyId}`)).toEqual({
+      notification_id: replyId,
       notification_status: 1,
     });
     await shot(page, "05-news-inbox-read");
@@ -117,15 +105,12 @@ describe("a broadcast on a back end of its own", () => {
   let browser: Browser;
   let app: StartedApp;
   let dataDir: string;
-  let admin: AdminStore;
   beforeAll(async () => {
     browser = await launchBrowser();
     dataDir = mkdtempSync(join(tmpdir(), "tarvolen-news-"));
     app = await startApp(dataDir);
-    admin = await AdminStore.open(app.url, dataDir);
   });
   afterAll(async () => {
-    admin?.close();
     await browser?.close();
     await app?.stop();
     rmSync(dataDir, { recursive: true, force: true });
@@ -142,8 +127,8 @@ describe("a broadcast on a back end of its own", () => {
       expect(await page.getByText("Tarvolen is starting").count()).toBe(0);
       expect(await page.getByText("Maintenance tomorrow").count()).toBe(0);
     }
-    const broadcast = newsItem("broadcast_all", "Poson greetings", []);
-    await admin.merge(`notification/${broadcast.id}`, broadcast);
+    const broadcast = { title: "Poson greetings", content: "Wishing all our members a peaceful Poson." };
+    await new Operator(app.url, dataDir).news(broadcast);
     for (const page of [man, woman]) {
       await page.getByRole("button", { name: new RegExp(broadcast.title) }).waitFor();
       expect(await titleColour(page, broadcast.title)).toBe(UNREAD);

@@ -19,4 +19,21 @@ export class Operator {
   async match(first: string, second: string): Promise<void> {
     await callOperator(this.baseUrl, this.dataDir, "match", { first, second });
   }
+
+  /** Publishes news; yields its id. */
+  async news(news: {
+    title: string;
+    content: string;
+    user_list?: string[];
+    scheduled_date?: number;
+    kind?: string;
+  }): Promise<string> {
+    const result = (await callOperator(this.baseUrl, this.dataDir, "news", news)) as { id: string };
+    return result.id;
+  }
+
+  /** The members' inquiries, newest first. */
+  async inquiries(): Promise<Record<string, unknown>[]> {
+    return (await callOperator(this.baseUrl, this.dataDir, "inquiries", {})) as Record<string, unknown>[];
+  }
 }

@@ -5,6 +5,10 @@ const USAGE = `Usage: npm run operator -- <verb> …
   ban <member id>                         ban the member (their app logs them out)
   push <member id> <kind> [key=value …]   push a message of any kind ("title=Hello" "fromid=…")
   match <first id> <second id>            the first likes the second, the second likes back
+  news <title> <content> [to=<id>,<id>…] [at=<ms>] [kind=<kind>]
+                                          news for the listed members (everybody without to=),
+                                          pushed when due (at= defaults to now; kind 6, 2 for a reply)
+  inquiries                               the members' inquiries, newest first
 The back end is found at http://127.0.0.1:$PORT (5173) with the data folder $TARVOLEN_DATA_DIR (.data).`;
 
 /** The verb's arguments from the command line; null when they do not fit the verb. */
@@ -14,6 +18,8 @@ export function readArguments(
   const [verb, ...rest] = words;
   if (verb === "ban" && rest.length === 1) return { verb, args: { user_id: rest[0] } };
   if (verb === "match" && rest.length === 2) return { verb, args: { first: rest[0], second: rest[1] } };
+  if (verb === "inquiries" && rest.length === 0) return { verb, args: {} };
+  if (verb === "news" && rest.length >= 2) return newsArguments(rest[0]!, rest[1]!, rest.slice(2));
   if (verb === "push" && rest.length >= 2) {
     const data: Record<string, string> = { kind: rest[1]! };
     for (const pair of rest.slice(2)) {
@@ -24,6 +30,25 @@ export function readArguments(
     return { verb, args: { user_id: rest[0], data } };
   }
   return null;
+}
+
+/** The news verb's arguments: title, content, then "to=", "at=" and "kind=" options. */
+function newsArguments(
+  title: string,
+  content: string,
+  options: readonly string[],
+): { verb: string; args: Record<string, unknown> } | null {
+  const args: Record<string, unknown> = { title, content };
+  for (const option of options) {
+    const cut = option.indexOf("=");
+    const key = option.slice(0, cut);
+    const value = option.slice(cut + 1);
+    if (key === "to") args.user_list = value.split(",").filter((id) => id !== "");
+    else if (key === "at" && /^\d+$/.test(value)) args.scheduled_date = Number(value);
+    else if (key === "kind") args.kind = value;
+    else return null;
+  }
+  return { verb: "news", args };
 }
 
 async function main(): Promise<number> {

@@ -1,8 +1,10 @@
 /**
  * What a maintainer does to members of the local back end, as plain functions over the document
- * engine: ban a member, push a member, match two members. Served under /operator/* and by the
+ * engine: ban a member, push a member, match two members, publish news, read the inquiries. Served
+ * under /operator/* and by the
  * `npm run operator` command.
  */
+import { randomBytes } from "node:crypto";
 import { isValidUid } from "../auth/tokens";
 import type { DocumentEngine } from "../engine/engine";
 import type { PushSender } from "../functions/command";
@@ -71,6 +73,78 @@ function pushData(value: unknown): Record<string, string> {
   return out;
 }
 
+/** The push kind of a news item unless one is given: a campaign ("2" answers an inquiry). */
+export const NEWS_KIND = "6";
+/** The push kinds a news item may carry: all, report, contact us, payment, campaign, contact me. */
+const NEWS_KINDS: readonly string[] = ["0", "1", "2", "5", "6", "7"];
+
+function newsText(value: unknown, what: string, max: number): string {
+  if (typeof value !== "string" || value.trim() === "") throw new OperatorError(`${what} must be a text.`);
+  if (value.length > max) throw new OperatorError(`${what} has at most ${max} characters.`);
+  return value;
+}
+
+function memberList(value: unknown): string[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || !value.every(isValidUid))
+    throw new OperatorError('user_list must be a list of member ids (letters, digits and "_").');
+  return [...new Set(value)];
+}
+
+/** What `news` did: the item's id and the members it was pushed to (none for an item not yet due). */
+export interface PublishedNews {
+  id: string;
+  pushed: string[];
+}
+
+/**
+ * Writes `notification/{id}`: to the members of `user_list`, or to everybody when it is empty. When
+ * the item is due it is pushed, with its id as `toid`, to each addressed member (for everybody: each
+ * member with a registered device). A later item is not pushed, since nothing here schedules; the
+ * inbox shows it once due.
+ */
+export async function publishNews(
+  ctx: OperatorContext,
+  args: Record<string, unknown>,
+): Promise<PublishedNews> {
+  const now = ctx.now?.() ?? Date.now();
+  const title = newsText(args.title, "title", 200);
+  const content = newsText(args.content, "content", 10_000);
+  const userList = memberList(args.user_list);
+  const scheduled = args.scheduled_date ?? now;
+  if (typeof scheduled !== "number" || !Number.isSafeInteger(scheduled))
+    throw new OperatorError("scheduled_date must be whole milliseconds since the epoch.");
+  const kind = args.kind ?? NEWS_KIND;
+  if (typeof kind !== "string" || !NEWS_KINDS.includes(kind))
+    throw new OperatorError(`kind must be one of ${NEWS_KINDS.join(", ")}.`);
+  const due = scheduled <= now;
+  if (due && !ctx.push) throw new OperatorError("This server sends no pushes.");
+  const id = `news_${now}_${randomBytes(4).toString("hex")}`;
+  ctx.engine.set(`notification/${id}`, {
+    id,
+    title,
+    content,
+    scheduled_date: scheduled,
+    user_list: userList,
+    notification_type: userList.length === 0 ? 0 : 1,
+  });
+  if (!due || !ctx.push) return { id, pushed: [] };
+  const to =
+    userList.length > 0
+      ? userList
+      : ctx.engine.runQuery({ collection: "notification_user" }).map((d) => d.id);
+  const data = { title, body: content, kind, fromid: "", toid: id };
+  for (const member of to) await ctx.push.send(member, data);
+  return { id, pushed: to };
+}
+
+/** The members' inquiries, newest first, each with its document id. */
+export function listInquiries(ctx: OperatorContext): Record<string, unknown>[] {
+  return ctx.engine
+    .runQuery({ collection: "contact", orderBy: [{ field: "create_date", direction: "desc" }] })
+    .map((doc) => ({ ...doc.data, id: doc.id }));
+}
+
 export type OperatorVerb = (ctx: OperatorContext, args: Record<string, unknown>) => Promise<unknown>;
 
 /** The verbs by name, each with its arguments read from a JSON map. */
@@ -91,4 +165,6 @@ export const OPERATOR_VERBS: Record<string, OperatorVerb> = {
     await match(ctx, first, second);
     return { first, second };
   },
+  news: (ctx, args) => publishNews(ctx, args),
+  inquiries: async (ctx) => listInquiries(ctx),
 };
