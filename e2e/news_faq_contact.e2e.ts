@@ -32,6 +32,18 @@ async function titleColour(page: Page, title: string): Promise<string> {
     .evaluate((element) => getComputedStyle(element).color);
 }
 
+/** The kind and receiver of the last push the app received. */
+function lastPush(page: Page): Promise<unknown> {
+  return page.evaluate(async () => {
+    const load = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
+    const base = (await load("/src/layout/BaseScreen.tsx")) as {
+      BaseScreenState: { pushReceiveData: { kind: string; toid: string } };
+    };
+    const { kind, toid } = base.BaseScreenState.pushReceiveData;
+    return { kind, toid };
+  });
+}
+
 const UNREAD = "rgb(210, 20, 109)";
 const READ = "rgb(0, 0, 39)";
 
@@ -85,7 +97,12 @@ describe("FAQ, contact form and news", () => {
 
     const reply = { title: "About your identity card", content: "We have checked it: it is fine." };
     const replyId = await operator.news({ ...reply, user_list: [FIXTURE_NEWS_MAN], kind: "2" });
-    // The tapped push's receiver field names the item to open.
+    const banner = page.locator(".tv-banner").filter({ hasText: reply.title });
+    await banner.waitFor({ timeout: 15_000 });
+    await banner.click();
+    await expect.poll(() => lastPush(page)).toEqual({ kind: "2", toid: replyId });
+    // Until the main tab routes a tapped push, the inbox is opened as it would open it: with the
+    // push's receiver field, which names the item to show.
     await openScreen(page, "Account_NewsAndInfoInbox", replyId);
     await page.getByRole("article", { name: reply.title }).getByText(reply.content).waitFor();
     await shot(page, "04-news-message");
