@@ -263,12 +263,15 @@ describe("a member's token against the back end", () => {
     expect(frames.find((f) => "error" in f && f.sub === 1)?.error).toMatchObject({ code: "unauthenticated" });
   });
 
-  it("keeps a listener through a token refresh sent as a renewal", async () => {
+  it.each([
+    ["through a token refresh sent as a renewal", 3],
+    ["when its token ran out before the renewal (a sleeping device), attached again", 1],
+  ])("keeps a listener %s", async (_name, firstSeconds) => {
     let calls = 0;
     // The first token runs out within a second; the sign-in then hands out a fresh one.
     const renewing = new LocalDocumentStore({
       url: `ws://127.0.0.1:${server.port}/store`,
-      token: async () => server.tokens.mint(me, { seconds: calls++ === 0 ? 3 : 3600 }),
+      token: async () => server.tokens.mint(me, { seconds: calls++ === 0 ? firstSeconds : 3600 }),
       openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
     });
     const seen: unknown[] = [];

@@ -309,8 +309,17 @@ export class LocalDocumentStore implements DocumentStore {
     try {
       const error = lookup(frame, "error");
       if (error !== undefined) {
+        const failure = storeError(error);
+        // Its token ran out before a renewal came (a sleeping device): attached again with a fresh
+        // one, and a refusal of that listen ends it.
+        if (failure.code === "unauthenticated" && this.socket?.readyState === OPEN) {
+          this.byServerId.delete(serverId);
+          this.firstSnapshots.delete(serverId);
+          this.attach(listener);
+          return;
+        }
         this.drop(listener);
-        listener.error?.(storeError(error));
+        listener.error?.(failure);
       } else if (listener.kind === "doc") {
         const doc = toSnapshot(lookup(frame, "doc"));
         const first = this.firstSnapshots.delete(serverId);
