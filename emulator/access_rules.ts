@@ -96,9 +96,9 @@ const docOwned: ReadRule = (ctx) => owns(ctx, ctx.docId);
 function userWrite(ctx: RuleContext, before: DocData | undefined, after: DocData | null): boolean {
   if (!owns(ctx, ctx.docId) || after === null) return false;
   if (!BACKEND_USER_FIELDS.every((name) => valuesEqual(before?.[name], after[name]))) return false;
-  // Gender is fixed once set; writing the stored value again (as a sign-in does) changes nothing.
+  // A set gender stays a man's or a woman's: the sign-in corrects it to the one the sign-in account gives.
   const gender = before?.gender;
-  if ((gender === 1 || gender === 2) && !valuesEqual(gender, after.gender)) return false;
+  if ((gender === 1 || gender === 2) && after.gender !== 1 && after.gender !== 2) return false;
   return reviewChangesAllowed(before, after);
 }
 

@@ -142,7 +142,9 @@ describe("a member's token against the back end", () => {
     ["lifting the own ban flag", update({ account_banned: true }), "permission-denied"],
     ["raising the own like counters", update({ receive_like_count: 99 }), "permission-denied"],
     ["raising the sent-like counter", update({ send_like_count: 0 }), "permission-denied"],
-    ["changing the own gender", update({ gender: 2 }), "permission-denied"],
+    ["the sign-in correcting the own gender", update({ gender: 2 }), "allowed"],
+    ["a gender that is neither a man's nor a woman's", update({ gender: 3 }), "permission-denied"],
+    ["removing the own gender", update({ gender: null }), "permission-denied"],
     ["writing the stored gender again", update({ gender: 1, last_login: 5 }), "allowed"],
     // Review statuses and comments.
     ["setting the own identity card verified", update({ NIC_image_cheking_status: 3 }), "permission-denied"],
