@@ -6,6 +6,7 @@ import type { DocumentEngine } from "../engine/engine";
 import {
   FIXTURE_BANNED,
   FIXTURE_BUYER,
+  FIXTURE_EDITOR,
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
   FIXTURE_MATCH_WOMAN,
@@ -100,6 +101,7 @@ export class FacebookPeople {
   /** The fixture people, as their member documents say, then the people made on the page. */
   list(): FacebookPerson[] {
     const named = [
+      FIXTURE_EDITOR,
       FIXTURE_MAN,
       FIXTURE_WOMAN,
       FIXTURE_NEW_PERSON,

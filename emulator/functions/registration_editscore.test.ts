@@ -69,4 +69,27 @@ describe("registration/update/editscore", () => {
     expect(reply.status).toBe(404);
     expect(deps.engine.getDoc("user/ghost").exists).toBe(false);
   });
+
+  it("rewrites the member's recommendation-list entry with the list's keys and the new values", async () => {
+    deps.engine.set("version3/user/recommend_list/nimal", { id: "nimal", job: "Old job", update_time: 1 });
+    deps.engine.update("user/nimal", {
+      job: "Pilot",
+      religion: 4,
+      email: "nimal@example.com",
+      settings: { like: true },
+      NIC_review_comment: "blurred",
+      image: [{ image_url: "u", image_id: 1, image_status: true, image_review_comment: "too dark" }],
+    });
+    const before = Date.now();
+    const reply = await runCommand(deps, `Bearer ${signer.mint("nimal")}`, {
+      ...editscore("nimal"),
+      recommend_flg: false,
+    });
+    expect(reply.status).toBe(200);
+    const entry = deps.engine.getDoc("version3/user/recommend_list/nimal").data ?? {};
+    expect(entry).toMatchObject({ job: "Pilot", religion: 4, grading: 90, living_city: "London" });
+    expect(entry.image).toEqual([{ image_url: "u", image_id: 1, image_status: true }]);
+    expect(Number(entry.update_time)).toBeGreaterThanOrEqual(before);
+    for (const key of ["email", "settings", "NIC_review_comment"]) expect(entry).not.toHaveProperty(key);
+  });
 });

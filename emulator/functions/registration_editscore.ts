@@ -1,6 +1,7 @@
 import type { DocData } from "../../src/platform/document_store";
 import { ownsId } from "../access_rules";
 import { type CommandAnswer, type CommandContext, failure } from "./command";
+import { putRecommendEntry } from "./recommend_list";
 
 const filledText = (value: unknown): boolean => typeof value === "string" && value.trim() !== "";
 const positive = (value: unknown): boolean =>
@@ -42,5 +43,7 @@ export async function registrationEditScore(ctx: CommandContext): Promise<Comman
   if (!doc.exists || doc.data === undefined) return failure(404, "0404", "No such member.");
   const grading = profileScore(doc.data);
   ctx.engine.update(path, { grading });
+  // Any edit can change a key that other members' lists show, so the entry follows every score.
+  putRecommendEntry(ctx.engine, id, Date.now());
   return { info: {}, data: { user_id: id, grading } };
 }

@@ -9,6 +9,8 @@ export const FIXTURE_WOMAN = "tvFixtureWoman00000000000001";
 /** A man and a woman with complete profiles and no likes between them, for tests that match two members. */
 export const FIXTURE_MATCH_MAN = "tvFixtureMatchMan00000000001";
 export const FIXTURE_MATCH_WOMAN = "tvFixtureMatchWoman000000001";
+/** A man with a complete profile who edits it in the end-to-end tests, so that nobody else's road sees the edits. */
+export const FIXTURE_EDITOR = "tvFixtureEditor0000000000001";
 /** Someone who has never signed up: no member document exists. */
 export const FIXTURE_NEW_PERSON = "tvFixtureNew0000000000000001";
 /** A man with a complete profile who has never bought anything: the payment tests' buyer. */
@@ -26,6 +28,7 @@ export const FIXTURE_NEWS_WOMAN = "tvFixtureNewsWoman0000000001";
 
 /** Full names behind the fixtures' stored initials ("K.P"). */
 export const FIXTURE_NAMES: Record<string, string> = {
+  [FIXTURE_EDITOR]: "Chamara Bandara",
   [FIXTURE_MAN]: "Kasun Perera",
   [FIXTURE_WOMAN]: "Nadeesha Fernando",
   [FIXTURE_MATCH_MAN]: "Nuwan Rathnayake",

@@ -394,7 +394,19 @@ export function recommendEntry(doc: DocData, updateTime: number): DocData {
   ];
   const out: DocData = {};
   for (const key of keys) if (key in doc) out[key] = doc[key];
+  if (Array.isArray(doc.image)) out.image = doc.image.map(publicImage);
   out.update_time = updateTime;
+  return out;
+}
+
+/** The keys of a photo entry that other members may read: no review comment. */
+const PUBLIC_IMAGE_KEYS = ["image_flg", "image_id", "image_status", "image_url", "image_verify_statuses"];
+
+function publicImage(entry: unknown): DocData {
+  const out: DocData = {};
+  if (typeof entry !== "object" || entry === null) return out;
+  const record = entry as Record<string, unknown>;
+  for (const key of PUBLIC_IMAGE_KEYS) if (key in record) out[key] = record[key];
   return out;
 }
 

@@ -3,7 +3,9 @@ import { DocumentEngine } from "../engine/engine";
 import {
   FIXTURE_BANNED,
   FIXTURE_BUYER,
+  FIXTURE_EDITOR,
   FIXTURE_MAN,
+  FIXTURE_NAMES,
   FIXTURE_NEW_PERSON,
   FIXTURE_NEWS_MAN,
   FIXTURE_NEWS_WOMAN,
@@ -74,10 +76,14 @@ describe("seed data", () => {
       planId: "",
       subscriptionId: "",
     });
+    expect(doc(FIXTURE_EDITOR)).toMatchObject({ gender: 1, confirmation: true, living_country: "LK" });
+    for (const key of ["job", "academic", "introduction", "living_city", "name"]) {
+      expect(doc(FIXTURE_EDITOR)?.[key]).not.toBe("");
+    }
   });
 
   it("gives every member the fields the reads need, a stored photo and valid table indices", () => {
-    expect(users.length).toBe(SAMPLE_MEMBER_COUNT + 10);
+    expect(users.length).toBe(SAMPLE_MEMBER_COUNT + Object.keys(FIXTURE_NAMES).length - 1);
     for (const { data } of users) {
       for (const key of ["membership_package_history", "create_date", "free_tickets_weeks", "id", "gender"]) {
         expect(data).toHaveProperty(key);

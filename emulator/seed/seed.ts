@@ -3,6 +3,7 @@ import type { DocumentEngine } from "../engine/engine";
 import {
   FIXTURE_BANNED,
   FIXTURE_BUYER,
+  FIXTURE_EDITOR,
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
   FIXTURE_MATCH_WOMAN,
@@ -134,8 +135,22 @@ const FIXTURE_PROFILES: MemberProfile[] = [
   },
 ];
 
+/** Seeded after the sample members, so that theirs stay the documents they were. */
+const EDITOR_PROFILE: MemberProfile = {
+  id: FIXTURE_EDITOR,
+  fullName: FIXTURE_NAMES[FIXTURE_EDITOR]!,
+  gender: 1,
+  birth: "1992-06-18",
+  race: 1,
+  religion: 1,
+  province: 3,
+  country: "LK",
+  city: "Batticaloa",
+};
+
 /** Fixtures who sign in and use the app: recently active, with a cards document. */
 const ACTIVE_FIXTURES: readonly string[] = [
+  FIXTURE_EDITOR,
   FIXTURE_MAN,
   FIXTURE_WOMAN,
   FIXTURE_BUYER,
@@ -237,7 +252,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     return { id, url: files.put(`profile/${p.id}/${id}`, bytes, "image/png") };
   };
 
-  const members = [...FIXTURE_PROFILES, ...sampleProfiles(SAMPLE_MEMBER_COUNT, 1, now)];
+  const members = [...FIXTURE_PROFILES, ...sampleProfiles(SAMPLE_MEMBER_COUNT, 1, now), EDITOR_PROFILE];
   members.forEach((p, n) => {
     const doc = memberDocument(p, photoOf(p, n), 1000 + n, now);
     if (p.id === FIXTURE_BANNED) doc.account_banned = true;
