@@ -4,6 +4,7 @@ import { textArgument } from "./layout/screen_argument";
 import { questionnaireScreens } from "./layout/screens/LoginFirstRegistration/questionnaire_routes";
 import { signInScreens } from "./layout/screens/LoginFirstRegistration/signin_routes";
 import { accountScreens } from "./layout/screens/PaymentAccountantManagement/account_routes";
+import { profileScreens } from "./layout/screens/PaymentAccountantManagement/profile_routes";
 import { ScreenId } from "./model/screens";
 import { tarvolenApp } from "./ui/app_globals";
 import { fireAndForget } from "./ui/fire_and_forget";
@@ -25,6 +26,7 @@ type DevScreenName = typeof DEV_PAYMENT_PROBE;
  */
 export const screenTable: Partial<Record<ScreenId | DevScreenName, ScreenLoader>> = {
   ...questionnaireScreens,
+  ...profileScreens,
   ...signInScreens,
   ...accountScreens,
   [ScreenId.Login_Splash]: async () => {

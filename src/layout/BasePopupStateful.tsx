@@ -7,6 +7,9 @@ import { NetworkPopup } from "./NetworkPopup";
 import { ChargingError } from "./screens/PaymentAccountantManagement/ChargingError";
 import { ChargingSuccess } from "./screens/PaymentAccountantManagement/ChargingSuccess";
 import { ChargingSuccessPremium } from "./screens/PaymentAccountantManagement/ChargingSuccessPremium";
+import { PopUpProfileEditRequest } from "./screens/PaymentAccountantManagement/PopUpProfileEditRequest";
+import { RequiredFailedDialog } from "./screens/PaymentAccountantManagement/RequiredFailedDialog";
+import { WhatsProfileScore } from "./screens/PaymentAccountantManagement/WhatsProfileScore";
 
 /** Makes a popup class for its host; each entry passes the host's argument only when the class takes one. */
 export type PopupMaker = (host: PopupHost, params: unknown) => BasePopup;
@@ -17,6 +20,9 @@ const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Account_ChargingSuccess]: (host, params) => new ChargingSuccess(host, params),
   [ScreenId.Account_ChargingSuccessPremium]: (host) => new ChargingSuccessPremium(host),
   [ScreenId.Account_ChargingError]: (host, params) => new ChargingError(host, params),
+  [ScreenId.Account_PopUpProfileEditRequest]: (host, params) => new PopUpProfileEditRequest(host, params),
+  [ScreenId.Account_RequiredFailedDialog]: (host, params) => new RequiredFailedDialog(host, params),
+  [ScreenId.Account_WhatsProfileScore]: (host) => new WhatsProfileScore(host),
 };
 
 /**

@@ -24,6 +24,8 @@ describe("design tokens", () => {
     expect(cssVariable("tv-brand")).toBe(color.brand);
     expect(cssVariable("tv-grey")).toBe(color.grey);
     expect(cssVariable("tv-white")).toBe(color.white);
+    expect(cssVariable("tv-error")).toBe(color.error);
+    expect(cssVariable("tv-rule")).toBe(color.rule);
     expect(cssVariable("tv-card-shadow")).toBe(shadow.card);
     expect(cssVariable("tv-font-raleway")?.replace(/\s+/g, " ")).toBe(font.raleway);
   });

@@ -3,6 +3,7 @@ import { collapsedAt, type TextEditingValue, textValue } from "./text_editing_va
 import {
   ErrorMessage,
   formatGrouped,
+  InitialsMaskFormatter,
   NumericTextFormatter,
   TextBoxValidation,
   UpperCaseTextFormatter,
@@ -106,5 +107,21 @@ describe("UpperCaseTextFormatter", () => {
     [textValue("straße"), textValue("STRASSE", 6)],
   ])("%j becomes %j", (newValue, expected) => {
     expect(upper.formatEditUpdate(textValue(""), newValue)).toStrictEqual(expected);
+  });
+});
+
+describe("InitialsMaskFormatter", () => {
+  it.each([
+    ["one letter", "a", "a"],
+    ["two letters", "ab", "a.b"],
+    ["a third letter", "a.bc", "a.b"],
+    ["a digit", "a1", "a"],
+    ["the dot typed by hand", "a.", "a"],
+    ["nothing but marks", "1.,", ""],
+    ["a letter outside A to Z", "éa", "a"],
+  ])("masks %s", (_name, typed, masked) => {
+    const formatter = new InitialsMaskFormatter();
+    expect(formatter.formatEditUpdate(textValue(""), textValue(typed)).text).toBe(masked);
+    expect(formatter.getMaskedText()).toBe(masked);
   });
 });

@@ -100,3 +100,35 @@ export class UpperCaseTextFormatter {
     return { text, selection, composing: { ...noComposing } };
   }
 }
+
+/** Letters that the initials mask takes in place of its "#" marks. */
+const initialLetter = /[A-Za-z]/;
+
+/**
+ * The initials mask "#.#": each "#" takes one letter of [A-Za-z] and the dot is the mask's own. What
+ * else is typed is dropped; the masked text is the first letter alone, or both letters with the dot
+ * between them. A new formatter starts empty.
+ */
+export class InitialsMaskFormatter {
+  private letters = "";
+
+  /** The text as the mask shows it ("a" or "a.b"). */
+  getMaskedText(): string {
+    const [first = "", second = ""] = Array.from(this.letters);
+    return second === "" ? first : `${first}.${second}`;
+  }
+
+  /** The letters typed, without the mask's dot. */
+  getUnmaskedText(): string {
+    return this.letters;
+  }
+
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    this.letters = Array.from(newValue.text)
+      .filter((c) => initialLetter.test(c))
+      .slice(0, 2)
+      .join("");
+    const text = this.getMaskedText();
+    return { text, selection: collapsedAt(text.length), composing: { ...noComposing } };
+  }
+}

@@ -10,9 +10,16 @@ interface FieldProps {
   value: string;
   onChange: (text: string) => void;
   onFocus?: () => void;
+  /** The field lost the focus. */
+  onBlur?: () => void;
+  /** The keyboard's action key (one-line fields). */
+  onDone?: () => void;
   autoFocus?: boolean;
   invalid?: boolean;
-  autoCapitalize?: "off";
+  disabled?: boolean;
+  autoCapitalize?: "off" | "characters";
+  /** Suggestions and corrections of the keyboard; on unless false. */
+  autoCorrect?: boolean;
   className?: string;
   style: CSSProperties;
 }
@@ -35,7 +42,7 @@ export function InputField({
   ...props
 }: FieldProps & {
   type?: "text" | "email";
-  inputMode?: "email";
+  inputMode?: "email" | "numeric";
   multiline?: boolean;
   lines?: number;
   oneLine?: boolean;
@@ -48,8 +55,12 @@ export function InputField({
     value: props.value,
     onPointerDown: keepKeyboard,
     onFocus: props.onFocus,
+    onBlur: props.onBlur,
     autoFocus: props.autoFocus,
+    disabled: props.disabled,
     autoCapitalize: props.autoCapitalize,
+    autoCorrect: props.autoCorrect === false ? "off" : undefined,
+    spellCheck: props.autoCorrect === false ? false : undefined,
     className: props.className,
     style: props.style,
   };
@@ -70,7 +81,20 @@ export function InputField({
     );
   }
   return (
-    <input {...common} type={type} inputMode={inputMode} onChange={(e) => props.onChange(e.target.value)} />
+    <input
+      {...common}
+      type={type}
+      inputMode={inputMode}
+      enterKeyHint={props.onDone ? "done" : undefined}
+      onChange={(e) => props.onChange(e.target.value)}
+      onKeyDown={
+        props.onDone
+          ? (e) => {
+              if (e.key === "Enter") props.onDone?.();
+            }
+          : undefined
+      }
+    />
   );
 }
 
