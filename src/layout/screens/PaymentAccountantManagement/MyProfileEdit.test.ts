@@ -246,6 +246,10 @@ describe("the profile fields", () => {
     await settle();
     expect(stored()).toMatchObject({ race: 2, religion: 4, living_province: 3 });
     expect(page.tabState.religionAfter).toBe(4);
+    expect([me().raceName, me().religionName]).toEqual([
+      ConstTarvolen.raceName[2],
+      ConstTarvolen.religionName[4],
+    ]);
   });
 
   it("lists the items of the dropdowns from the tables and the system document", () => {

@@ -375,6 +375,8 @@ export class MyProfileEditState extends BaseScreenState {
     if (index === undefined) return;
     this.setState(() => {
       this.me.race = index;
+      // The card's header names the race from the record, as it would after a reload.
+      this.me.raceName = ConstTarvolen.raceName[index] ?? "";
     });
     this.send({ user_id: this.me.id, race: index });
   }
@@ -384,6 +386,7 @@ export class MyProfileEditState extends BaseScreenState {
     if (index === undefined) return;
     this.setState(() => {
       this.me.religion = index;
+      this.me.religionName = ConstTarvolen.religionName[index] ?? "";
       this.tabState.religionAfter = index;
     });
     this.send({ user_id: this.me.id, religion: index });

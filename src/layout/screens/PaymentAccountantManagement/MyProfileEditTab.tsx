@@ -5,6 +5,7 @@ import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions
 import { recommendCache } from "../../../database/select_sqlite";
 import { RequestData } from "../../../http_request/RequestData";
 import { ScreenId } from "../../../model/screens";
+import { tarvolenApp } from "../../../ui/app_globals";
 import { fireAndForget } from "../../../ui/fire_and_forget";
 import { hideKeyboard } from "../../../ui/keyboard";
 import { ScreenHost } from "../../../ui/ScreenHost";
@@ -135,6 +136,7 @@ export class MyProfileEditTabState extends BaseScreenState implements ProfileEdi
 
   /** DONE: the field in edit is saved first; with every required field filled the score request follows. */
   done(): void {
+    if (this.closing) return;
     this.editPage?.releaseFocus();
     hideKeyboard();
     fireAndForget(this._saveData(), "Closing the profile editor");
@@ -160,7 +162,10 @@ export class MyProfileEditTabState extends BaseScreenState implements ProfileEdi
       recommendCache.selectflg = false;
     }
     await this.settleWrites();
-    if (!this.mounted) return;
+    if (!this.mounted) {
+      tarvolenApp?.setShowConnectPopup(false);
+      return;
+    }
     this.controller.execFunction(
       ControllerFunc.http_request,
       ControllerSubFunc.http_req_post,
