@@ -94,3 +94,57 @@ describe("the local document store's live query frames", () => {
     expect([q.snapshots, q.errors]).toEqual([[], []]);
   });
 });
+
+describe("the local document store's request order", () => {
+  it("sends requests in the order they were made when an earlier token comes later", async () => {
+    const fake = fakeSocket();
+    const waits = [30, 0, 0];
+    const store = new LocalDocumentStore({
+      url: "ws://test/store",
+      token: () => new Promise((resolve) => setTimeout(() => resolve("t"), waits.shift() ?? 0)),
+      openSocket: () => fake.socket,
+    });
+    const first = store.updateDoc("user/a", { answer: ["first"] });
+    const second = store.updateDoc("user/a", { answer: ["second"] });
+    const read = store.getDoc("user/a");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fake.open();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(fake.sent.map((frame) => frame.op)).toEqual(["update", "update", "get"]);
+    expect(JSON.stringify(fake.sent[0])).toContain("first");
+    expect(JSON.stringify(fake.sent[1])).toContain("second");
+    for (const frame of fake.sent) {
+      fake.answer({
+        id: frame.id,
+        ok: true,
+        result: frame.op === "get" ? { path: "user/a", exists: false } : null,
+      });
+    }
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    await read;
+  });
+
+  it("goes on with the next request after one fails before it is sent", async () => {
+    const fake = fakeSocket();
+    let calls = 0;
+    const store = new LocalDocumentStore({
+      url: "ws://test/store",
+      token: async () => {
+        calls += 1;
+        if (calls === 1) throw new Error("refresh failed");
+        return "t";
+      },
+      openSocket: () => fake.socket,
+    });
+    const first = store.updateDoc("user/a", { job: "x" });
+    const second = store.updateDoc("user/a", { job: "y" });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fake.open();
+    await expect(first).rejects.toMatchObject({ code: "unavailable" });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fake.sent.map((frame) => frame.op)).toEqual(["update"]);
+    fake.answer({ id: fake.sent[0]?.id, ok: true, result: null });
+    await expect(second).resolves.toBeUndefined();
+  });
+});

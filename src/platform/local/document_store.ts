@@ -133,6 +133,8 @@ export class LocalDocumentStore implements DocumentStore {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryWait: number;
   private nextId = 1;
+  /** The tail of the send queue: settles once the last request made so far is on the socket (or failed). */
+  private sendQueue: Promise<void> = Promise.resolve();
   private closed = false;
   private readonly pending = new Map<number, Pending>();
   private readonly listeners = new Set<Listener>();
@@ -238,7 +240,21 @@ export class LocalDocumentStore implements DocumentStore {
     }
   }
 
-  private async request(request: ClientRequest): Promise<unknown> {
+  /**
+   * Every request leaves from one queue in the order it was made: each waits for the connection and its
+   * own token, so a slow token would otherwise let a later write land first. Answers are not waited for.
+   */
+  private request(request: ClientRequest): Promise<unknown> {
+    const sent = this.sendQueue.then(() => this.send(request));
+    this.sendQueue = sent.then(
+      () => undefined,
+      () => undefined,
+    );
+    return sent.then((outcome) => outcome.answer);
+  }
+
+  /** Sends one request; resolves once it is on the socket, with the answer still to come. */
+  private async send(request: ClientRequest): Promise<{ answer: Promise<unknown> }> {
     await this.ready();
     const token = await this.tokenOrFail();
     const socket = this.socket;
@@ -250,15 +266,16 @@ export class LocalDocumentStore implements DocumentStore {
     if (frame.length > MAX_FRAME_BYTES / 3 && new TextEncoder().encode(frame).byteLength > MAX_FRAME_BYTES) {
       throw new StoreError("invalid-argument", "The request is too large for the document store.");
     }
-    return new Promise((resolve, reject) => {
+    const answer = new Promise<unknown>((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      try {
-        socket.send(frame);
-      } catch {
-        this.pending.delete(id);
-        reject(new StoreError("unavailable", "The request could not be sent to the document store."));
-      }
     });
+    try {
+      socket.send(frame);
+    } catch {
+      this.pending.delete(id);
+      throw new StoreError("unavailable", "The request could not be sent to the document store.");
+    }
+    return { answer };
   }
 
   /** The caller's token; a failed refresh fails the request like a lost connection, not with a bare error. */
