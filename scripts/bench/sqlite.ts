@@ -262,7 +262,7 @@ export async function run(): Promise<void> {
   const b = median(base);
   const d = median(full);
   console.log(
-    `sqlite: first download ${d.toFixed(0)} ms, baseline ${b.toFixed(0)} ms, ratio ${(d / b).toFixed(2)} (target <= 1.5)`,
+    `sqlite: first download ${d.toFixed(0)} ms, baseline ${b.toFixed(0)} ms, ratio ${(d / b).toFixed(2)} (target <= 1.25)`,
   );
 
   gc?.();
@@ -304,7 +304,7 @@ export async function run(): Promise<void> {
   const q = median(bare);
   const s = median(selecting);
   console.log(
-    `sqlite: selectSqlite over ${selected} rows ${s.toFixed(1)} ms, bare query ${q.toFixed(1)} ms, ratio ${(s / q).toFixed(2)} (target <= 2)`,
+    `sqlite: selectSqlite over ${selected} rows ${s.toFixed(1)} ms, bare query ${q.toFixed(1)} ms, ratio ${(s / q).toFixed(2)} (target <= 1.15)`,
   );
 }
 

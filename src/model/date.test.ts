@@ -62,6 +62,28 @@ describe.each(["Asia/Colombo", "UTC", "America/New_York"])("time helpers in %s",
       setNow(local(ny, nm, nd, nh, nmi, ns, nms));
       expect(dates.yearToAge(y, m, d)).toBe(age);
     });
+
+    it("counts whole years to this year's birthday at local midnight, for any date", () => {
+      fc.assert(
+        fc.property(
+          fc.integer({ min: local(1970, 1, 1), max: local(2100, 12, 31) }),
+          fc.integer({ min: 0, max: 9999 }),
+          fc.integer({ min: 0, max: 14 }),
+          fc.integer({ min: 0, max: 32 }),
+          (now, y, m, d) => {
+            setNow(now);
+            const birthday = new Date(now);
+            birthday.setFullYear(birthday.getFullYear(), m - 1, d);
+            birthday.setHours(0, 0, 0, 0);
+            const birth = new Date(2000, 0, 1);
+            birth.setFullYear(y, m - 1, d);
+            const expected =
+              new Date(now).getFullYear() - birth.getFullYear() - (birthday.getTime() > now ? 1 : 0);
+            return dates.yearToAge(y, m, d) === expected;
+          },
+        ),
+      );
+    });
   });
 
   describe("setLastUpdate", () => {

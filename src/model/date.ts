@@ -115,6 +115,22 @@ export class BaseDate {
   /** Age in whole years for a birth date; the new age counts from 00:00 on the birthday. */
   yearToAge(year: number, month: number, day: number): number {
     const now = new Date(Date.now());
+    // A month and day that no calendar carries (any year has them) need no dates: the birthday is
+    // still ahead when it falls after today. Every profile of a download goes through here.
+    if (
+      Number.isInteger(year) &&
+      year >= 0 &&
+      year <= 9999 &&
+      month >= 1 &&
+      month <= 12 &&
+      Number.isInteger(month) &&
+      day >= 1 &&
+      day <= 28 &&
+      Number.isInteger(day)
+    ) {
+      const ahead = month > now.getMonth() + 1 || (month === now.getMonth() + 1 && day > now.getDate());
+      return now.getFullYear() - year - (ahead ? 1 : 0);
+    }
     const birth = localMidnight(year, month, day);
     const birthday = localMidnight(now.getFullYear(), month, day);
     let age = now.getFullYear() - birth.getFullYear();
