@@ -78,7 +78,9 @@ describe("touch at phone size", () => {
 
   it("sends the help form once on a double tap of Send and stays on the thank-you page", async () => {
     const page = await phone();
-    await page.getByRole("button", { name: "Can’t Login?" }).click({ timeout: 45_000 });
+    // The splash draws the same column with inert controls: wait for the sign-in screen's own buttons.
+    await page.getByRole("button", { name: "Log in with Facebook" }).waitFor({ timeout: 45_000 });
+    await page.getByRole("button", { name: "Can’t Login?" }).click();
     await page.getByRole("heading", { name: "Can’t login?" }).waitFor();
     const detail = `Locked out, tapped twice (${Date.now()})`;
     await page.getByLabel("Detail").fill(detail);
