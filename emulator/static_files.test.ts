@@ -155,7 +155,7 @@ describe("production file serving", () => {
   it("carries a content security policy for the app's own origin, the payment page and Facebook pictures", async () => {
     const answer = await get(server.port, "/", { host: `localhost:${server.port}` });
     const policy = answer.headers["content-security-policy"] ?? "";
-    expect(policy).toContain(`frame-src http://127.0.0.1:${server.port}`);
+    expect(policy).toContain(`frame-src 'self' http://127.0.0.1:${server.port}`);
     expect(policy).toContain(`connect-src 'self' ws://localhost:${server.port}`);
     expect(policy).toMatch(/img-src [^;]*'self'[^;]*https:\/\/graph\.facebook\.com/);
     expect(policy).toContain("object-src 'none'");

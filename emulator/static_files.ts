@@ -85,7 +85,8 @@ export function contentSecurityPolicy(host: string | undefined): string {
     `connect-src 'self'${self ? ` ws://${self}` : ""}`,
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
-    `frame-src ${payment ?? "'self'"}`,
+    // The local sign-in dialog is a frame of the app's own origin.
+    `frame-src 'self'${payment ? ` ${payment}` : ""}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
