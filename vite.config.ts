@@ -1,8 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { precompress } from "./scripts/precompress";
+import { srcAlias } from "./src_alias";
 
 export default defineConfig({
+  resolve: { alias: srcAlias },
   plugins: [react(), precompress()],
   build: {
     target: "es2022",

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { ConstAccount } from "#/const_account";
+import { ControllerSubFunc } from "#/controller_functions";
+import { MemoryAuth } from "#/platform/memory/auth";
+import { MemoryDocumentStore } from "#/platform/memory/document_store";
+import { MemoryFacebook } from "#/platform/memory/memory_facebook";
+import { createMemoryPreferences } from "#/platform/memory/memory_preferences";
+import type { PreferencesPort } from "#/platform/preferences";
+import { installTestPlatform } from "#/platform/testing";
 import { DocumentEngine } from "../../emulator/engine/engine";
-import { ConstAccount } from "../const_account";
-import { ControllerSubFunc } from "../controller_functions";
-import { MemoryAuth } from "../platform/memory/auth";
-import { MemoryDocumentStore } from "../platform/memory/document_store";
-import { MemoryFacebook } from "../platform/memory/memory_facebook";
-import { createMemoryPreferences } from "../platform/memory/memory_preferences";
-import type { PreferencesPort } from "../platform/preferences";
-import { installTestPlatform } from "../platform/testing";
 import { type AccountAnswer, AccountBase } from "./account_base";
 import { AccountData } from "./account_data";
 

@@ -1,9 +1,9 @@
-import { ConstAccount } from "../const_account";
-import type { AccountAnswerCall } from "../controller_calls";
-import { ControllerSubFunc } from "../controller_functions";
-import { NotificationBase } from "../notification/notification_base";
-import { platform } from "../platform/platform";
-import type { PreferencesPort } from "../platform/preferences";
+import { ConstAccount } from "#/const_account";
+import type { AccountAnswerCall } from "#/controller_calls";
+import { ControllerSubFunc } from "#/controller_functions";
+import { NotificationBase } from "#/notification/notification_base";
+import { platform } from "#/platform/platform";
+import type { PreferencesPort } from "#/platform/preferences";
 import type { AccountData } from "./account_data";
 import { parseFacebookBirthday, parseFacebookGender } from "./facebook_profile";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BlockData } from "../database/BlockData";
+import { BlockData } from "#/database/BlockData";
 import { ChatData } from "./ChatData";
 import { ChatMessageData } from "./ChatMessageData";
 

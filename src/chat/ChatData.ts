@@ -1,4 +1,4 @@
-import type { DocData } from "../platform/document_store";
+import type { DocData } from "#/platform/document_store";
 import { ChatProfileData } from "./ChatProfileData";
 import { ChatSendData } from "./ChatSendData";
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ConstChat } from "../const_chat";
-import { ControllerSubFunc as S } from "../controller_functions";
-import type { DocData } from "../platform/document_store";
-import { FileStoreError } from "../platform/file_store";
+import { ConstChat } from "#/const_chat";
+import { ControllerSubFunc as S } from "#/controller_functions";
+import type { DocData } from "#/platform/document_store";
+import { FileStoreError } from "#/platform/file_store";
 import { ChatBase } from "./ChatBase";
 import { MESSAGE_ID_ATTEMPTS } from "./chat_messages";
 import { chatPair, HER, HER_ROOM, HIM, HIS_ROOM, ROOM } from "./testing";

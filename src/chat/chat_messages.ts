@@ -1,6 +1,6 @@
-import { ControllerSubFunc } from "../controller_functions";
-import { log } from "../log";
-import { type DocData, FieldTransform, StoreError } from "../platform/document_store";
+import { ControllerSubFunc } from "#/controller_functions";
+import { log } from "#/log";
+import { type DocData, FieldTransform, StoreError } from "#/platform/document_store";
 import type { ChatData } from "./ChatData";
 import { type ChatContext, flag, messagesOf, roomAbout, roomPath } from "./chat_context";
 

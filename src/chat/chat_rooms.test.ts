@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { ControllerSubFunc as S } from "../controller_functions";
-import type { TestStore } from "../firestore/test_store";
-import type { DocData } from "../platform/document_store";
+import { ControllerSubFunc as S } from "#/controller_functions";
+import type { TestStore } from "#/firestore/test_store";
+import type { DocData } from "#/platform/document_store";
 import { ChatData } from "./ChatData";
 import { chatPair, HER, HER_ROOM, HIM, HIS_ROOM, ROOM } from "./testing";
 

@@ -1,6 +1,6 @@
-import { ControllerSubFunc } from "../controller_functions";
-import { log } from "../log";
-import { fireAndForget } from "../ui/fire_and_forget";
+import { ControllerSubFunc } from "#/controller_functions";
+import { log } from "#/log";
+import { fireAndForget } from "#/ui/fire_and_forget";
 import type { ChatData } from "./ChatData";
 import {
   type ChatContext,

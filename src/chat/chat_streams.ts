@@ -1,5 +1,5 @@
-import { ControllerSubFunc } from "../controller_functions";
-import type { DocumentStore, QuerySnapshot, QuerySpec, Unsubscribe } from "../platform/document_store";
+import { ControllerSubFunc } from "#/controller_functions";
+import type { DocumentStore, QuerySnapshot, QuerySpec, Unsubscribe } from "#/platform/document_store";
 import type { ChatData } from "./ChatData";
 import { messagesOf } from "./chat_context";
 

@@ -1,9 +1,9 @@
-import type { ChatAnswerCall } from "../controller_calls";
-import type { ControllerSubFunc } from "../controller_functions";
-import { TestStore } from "../firestore/test_store";
-import { MemoryImageCodec } from "../platform/memory/device_ports";
-import { type MemoryFile, MemoryFileStore } from "../platform/memory/file_store";
-import { createMemoryPreferences } from "../platform/memory/memory_preferences";
+import type { ChatAnswerCall } from "#/controller_calls";
+import type { ControllerSubFunc } from "#/controller_functions";
+import { TestStore } from "#/firestore/test_store";
+import { MemoryImageCodec } from "#/platform/memory/device_ports";
+import { type MemoryFile, MemoryFileStore } from "#/platform/memory/file_store";
+import { createMemoryPreferences } from "#/platform/memory/memory_preferences";
 import { ChatBase } from "./ChatBase";
 import { ChatData } from "./ChatData";
 import { ChatProfileData } from "./ChatProfileData";

@@ -1,7 +1,7 @@
-import { ControllerSubFunc } from "../controller_functions";
-import { log } from "../log";
-import { FileStoreError } from "../platform/file_store";
-import { delay, fireAndForget } from "../ui/fire_and_forget";
+import { ControllerSubFunc } from "#/controller_functions";
+import { log } from "#/log";
+import { FileStoreError } from "#/platform/file_store";
+import { delay, fireAndForget } from "#/ui/fire_and_forget";
 import type { ChatData } from "./ChatData";
 import type { ChatContext } from "./chat_context";
 

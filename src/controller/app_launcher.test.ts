@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ControllerSubFunc } from "../controller_functions";
-import { installTestPlatform, type TestPlatform } from "../platform/testing";
+import { ControllerSubFunc } from "#/controller_functions";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import {
   AppLauncher,
   type AppLauncherListener,

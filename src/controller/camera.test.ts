@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ControllerSubFunc } from "../controller_functions";
-import type { PickedFile } from "../platform/image_picker";
-import { installTestPlatform, type TestPlatform } from "../platform/testing";
+import { ControllerSubFunc } from "#/controller_functions";
+import type { PickedFile } from "#/platform/image_picker";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { Camera, type CameraListener } from "./camera";
 
 class Images implements CameraListener {

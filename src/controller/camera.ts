@@ -1,7 +1,7 @@
-import type { ReportingOperationOf } from "../controller_calls";
-import type { ControllerFunc, ControllerSubFunc } from "../controller_functions";
-import type { ImagePicker, PickedFile } from "../platform/image_picker";
-import { platform } from "../platform/platform";
+import type { ReportingOperationOf } from "#/controller_calls";
+import type { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import type { ImagePicker, PickedFile } from "#/platform/image_picker";
+import { platform } from "#/platform/platform";
 
 /** The controller's side of a camera request. */
 export interface CameraListener {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { BaseController } from "../base_controller";
-import { testLog } from "../log_testing";
-import type { MemoryFacebook } from "../platform/memory/memory_facebook";
-import { installTestPlatform } from "../platform/testing";
+import { BaseController } from "#/base_controller";
+import { testLog } from "#/log_testing";
+import type { MemoryFacebook } from "#/platform/memory/memory_facebook";
+import { installTestPlatform } from "#/platform/testing";
 
 describe("the App Events client", () => {
   it("is one client for the process that reports to the platform installed at the time", () => {

@@ -1,5 +1,5 @@
-import { platform } from "../platform/platform";
-import { fireAndForget } from "../ui/fire_and_forget";
+import { platform } from "#/platform/platform";
+import { fireAndForget } from "#/ui/fire_and_forget";
 
 /** A purchase event's parameters; one without a value is left out of the event. */
 export type PurchaseParameters = Record<string, string | number | null | undefined>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MemoryImageCodec } from "../platform/memory/device_ports";
-import { MemoryFileStore } from "../platform/memory/file_store";
+import { MemoryImageCodec } from "#/platform/memory/device_ports";
+import { MemoryFileStore } from "#/platform/memory/file_store";
 import { preparePicture, type SourceFraction, sampleSize, uploadPicture } from "./picture_upload";
 
 const codec = new MemoryImageCodec();

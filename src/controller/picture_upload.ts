@@ -1,5 +1,5 @@
-import type { FileStore } from "../platform/file_store";
-import type { ImageCodec, PixelRect } from "../platform/image_codec";
+import type { FileStore } from "#/platform/file_store";
+import type { ImageCodec, PixelRect } from "#/platform/image_codec";
 
 /** The longest side a sampled picture keeps. */
 const MAX_SAMPLED_SIDE = 720;

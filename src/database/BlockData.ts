@@ -1,4 +1,4 @@
-import type { DocData } from "../platform/document_store";
+import type { DocData } from "#/platform/document_store";
 
 /** One block entry read from a "blocks" document. */
 export class BlockData {

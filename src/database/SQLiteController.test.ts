@@ -1,11 +1,11 @@
 import { readFile } from "node:fs/promises";
 import { beforeEach, describe, expect, it } from "vitest";
-import { BaseController } from "../base_controller";
-import { Const } from "../const";
-import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
-import { createMemoryPreferences } from "../platform/memory/memory_preferences";
-import { createMemorySqlPort, loadNodeSqlJs, MemoryByteStore } from "../platform/memory/memory_sql";
-import type { SqlRow } from "../platform/sql";
+import { BaseController } from "#/base_controller";
+import { Const } from "#/const";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { createMemoryPreferences } from "#/platform/memory/memory_preferences";
+import { createMemorySqlPort, loadNodeSqlJs, MemoryByteStore } from "#/platform/memory/memory_sql";
+import type { SqlRow } from "#/platform/sql";
 import {
   resetSqliteForTests,
   SQLiteController,

@@ -1,10 +1,10 @@
-import { Const } from "../const";
-import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
-import { log } from "../log";
-import { platform } from "../platform/platform";
-import type { PreferencesPort } from "../platform/preferences";
-import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from "../platform/sql";
-import { fireAndForget } from "../ui/fire_and_forget";
+import { Const } from "#/const";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { log } from "#/log";
+import { platform } from "#/platform/platform";
+import type { PreferencesPort } from "#/platform/preferences";
+import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from "#/platform/sql";
+import { fireAndForget } from "#/ui/fire_and_forget";
 
 /** The shipped copy, below the public folder. */
 const SAMPLE_ASSET_PATH = "res/sample.sqlite";

@@ -1,13 +1,13 @@
-import { ChatData } from "../chat/ChatData";
-import { ChatMessageData } from "../chat/ChatMessageData";
-import { ChatSendData } from "../chat/ChatSendData";
-import { roomId } from "../chat/room_id";
-import { ConstChat } from "../const_chat";
-import { ControllerSubFunc } from "../controller_functions";
-import { log } from "../log";
-import { UserData } from "../model/data/user";
-import type { DocData, DocSnapshot, DocumentStore, QuerySpec } from "../platform/document_store";
-import { SQL_MAX_VARIABLES, type SqlRow, type SqlStatement, type SqlValue } from "../platform/sql";
+import { ChatData } from "#/chat/ChatData";
+import { ChatMessageData } from "#/chat/ChatMessageData";
+import { ChatSendData } from "#/chat/ChatSendData";
+import { roomId } from "#/chat/room_id";
+import { ConstChat } from "#/const_chat";
+import { ControllerSubFunc } from "#/controller_functions";
+import { log } from "#/log";
+import { UserData } from "#/model/data/user";
+import type { DocData, DocSnapshot, DocumentStore, QuerySpec } from "#/platform/document_store";
+import { SQL_MAX_VARIABLES, type SqlRow, type SqlStatement, type SqlValue } from "#/platform/sql";
 import { BlockData } from "./BlockData";
 import type { SqliteOperation } from "./SQLiteController";
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ControllerSubFunc } from "../controller_functions";
-import type { LikesToMeData } from "../model/data/likestome";
-import { UserData } from "../model/data/user";
-import { BaseDate } from "../model/date";
-import { createMemoryPreferences } from "../platform/memory/memory_preferences";
-import { createMemorySqlPort } from "../platform/memory/memory_sql";
-import type { SqlRow } from "../platform/sql";
+import { ControllerSubFunc } from "#/controller_functions";
+import type { LikesToMeData } from "#/model/data/likestome";
+import { UserData } from "#/model/data/user";
+import { BaseDate } from "#/model/date";
+import { createMemoryPreferences } from "#/platform/memory/memory_preferences";
+import { createMemorySqlPort } from "#/platform/memory/memory_sql";
+import type { SqlRow } from "#/platform/sql";
 import { SQLiteController } from "./SQLiteController";
 import { type RecommendCache, type SelectHost, selectSqlite } from "./select_sqlite";
 

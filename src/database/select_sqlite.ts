@@ -1,7 +1,7 @@
-import { LikesToMeData } from "../model/data/likestome";
-import { type MatchingRequirements, UserData } from "../model/data/user";
-import type { BaseDate } from "../model/date";
-import type { SqlRow } from "../platform/sql";
+import { LikesToMeData } from "#/model/data/likestome";
+import { type MatchingRequirements, UserData } from "#/model/data/user";
+import type { BaseDate } from "#/model/date";
+import type { SqlRow } from "#/platform/sql";
 
 /** The recommendation caches of the matching page that the selection fills. */
 export interface RecommendCache {

@@ -1,4 +1,4 @@
-import type { DocSnapshot } from "../platform/document_store";
+import type { DocSnapshot } from "#/platform/document_store";
 
 /** A request map handed to the gateway: read, never changed. */
 export type RequestMap = Readonly<Record<string, unknown>>;

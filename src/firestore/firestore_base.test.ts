@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testLog } from "../log_testing";
-import { StoreError } from "../platform/document_store";
+import { testLog } from "#/log_testing";
+import { StoreError } from "#/platform/document_store";
 import { FirestoreDataError, type RequestMap } from "./fields";
 import { FirestoreBase } from "./firestore_base";
 import type { MemberEntry } from "./firestore_reads";

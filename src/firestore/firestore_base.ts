@@ -1,8 +1,8 @@
-import { ConstHttp } from "../const_http";
-import { log } from "../log";
-import type { DocumentStore } from "../platform/document_store";
-import { platform } from "../platform/platform";
-import { fireAndForget } from "../ui/fire_and_forget";
+import { ConstHttp } from "#/const_http";
+import { log } from "#/log";
+import type { DocumentStore } from "#/platform/document_store";
+import { platform } from "#/platform/platform";
+import { fireAndForget } from "#/ui/fire_and_forget";
 import { idKey, type RequestMap, type ResultMap } from "./fields";
 import {
   getChatRooms,

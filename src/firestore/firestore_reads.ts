@@ -1,4 +1,4 @@
-import type { DocSnapshot, DocumentStore } from "../platform/document_store";
+import type { DocSnapshot, DocumentStore } from "#/platform/document_store";
 import { mapBounded, READ_CONCURRENCY } from "./concurrency";
 import {
   checkDocId,

@@ -1,7 +1,7 @@
-import { log } from "../log";
-import { startOfLocalDay } from "../model/date";
-import { type DocData, type DocumentStore, FieldTransform } from "../platform/document_store";
-import { fireAndForget } from "../ui/fire_and_forget";
+import { log } from "#/log";
+import { startOfLocalDay } from "#/model/date";
+import { type DocData, type DocumentStore, FieldTransform } from "#/platform/document_store";
+import { fireAndForget } from "#/ui/fire_and_forget";
 import {
   FirestoreDataError,
   field,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { testLog } from "../log_testing";
-import { FieldTransform } from "../platform/document_store";
+import { testLog } from "#/log_testing";
+import { FieldTransform } from "#/platform/document_store";
 import type { RequestMap } from "./fields";
 import { FirestoreBase } from "./firestore_base";
 import { TestStore } from "./test_store";

@@ -1,4 +1,4 @@
-import { DAY, wholeUnits } from "../model/date";
+import { DAY, wholeUnits } from "#/model/date";
 
 /**
  * Monthly period index of time `t` for an account created at `created` (both ms, read as local

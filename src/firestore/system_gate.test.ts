@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseController } from "../base_controller";
-import type { SystemData } from "../model/data/system";
-import { StoreError } from "../platform/document_store";
-import { MemoryDeviceInfo } from "../platform/memory/device_info";
-import { installTestPlatform } from "../platform/testing";
+import { BaseController } from "#/base_controller";
+import type { SystemData } from "#/model/data/system";
+import { StoreError } from "#/platform/document_store";
+import { MemoryDeviceInfo } from "#/platform/memory/device_info";
+import { installTestPlatform } from "#/platform/testing";
 import { FirestoreDataError, type RequestMap } from "./fields";
 import { FirestoreBase } from "./firestore_base";
 import { passSystemGate, type SystemGateController, systemGateState } from "./system_gate";

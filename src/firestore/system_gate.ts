@@ -1,6 +1,6 @@
-import { ConstHttp } from "../const_http";
-import { SystemData } from "../model/data/system";
-import type { DocSnapshot } from "../platform/document_store";
+import { ConstHttp } from "#/const_http";
+import { SystemData } from "#/model/data/system";
+import type { DocSnapshot } from "#/platform/document_store";
 import { FirestoreDataError, type RequestMap, type ResultMap } from "./fields";
 import type { FirestoreBase } from "./firestore_base";
 import { SYSTEM_SETTINGS_PATH } from "./firestore_reads";

@@ -1,4 +1,3 @@
-import { DocumentEngine } from "../../emulator/engine/engine";
 import type {
   DocData,
   DocSnapshot,
@@ -7,8 +6,9 @@ import type {
   QuerySpec,
   StoreError,
   Unsubscribe,
-} from "../platform/document_store";
-import { MemoryDocumentStore } from "../platform/memory/document_store";
+} from "#/platform/document_store";
+import { MemoryDocumentStore } from "#/platform/memory/document_store";
+import { DocumentEngine } from "../../emulator/engine/engine";
 
 /** One operation as the store saw it, for order checks. */
 export interface StoreOp {

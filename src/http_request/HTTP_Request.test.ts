@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { ControllerSubFunc } from "../controller_functions";
-import { MemoryNetwork } from "../platform/memory/network";
-import type { ConnectionType, NetworkPort } from "../platform/network";
+import { ControllerSubFunc } from "#/controller_functions";
+import { MemoryNetwork } from "#/platform/memory/network";
+import type { ConnectionType, NetworkPort } from "#/platform/network";
 import { HTTP_Request, type HttpResult, REQUEST_TIMEOUT_MS } from "./HTTP_Request";
 import { RequestData } from "./RequestData";
 

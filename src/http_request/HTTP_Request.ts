@@ -1,7 +1,7 @@
-import { ConstHttp } from "../const_http";
-import { ControllerSubFunc } from "../controller_functions";
-import type { NetworkPort } from "../platform/network";
-import { platform } from "../platform/platform";
+import { ConstHttp } from "#/const_http";
+import { ControllerSubFunc } from "#/controller_functions";
+import type { NetworkPort } from "#/platform/network";
+import { platform } from "#/platform/platform";
 import type { RequestData } from "./RequestData";
 
 /** The "info" map of every back-end answer. */

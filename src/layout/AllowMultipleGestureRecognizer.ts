@@ -1,4 +1,4 @@
-import { log } from "../log";
+import { log } from "#/log";
 
 /** Callbacks of a tap; each is optional. */
 export interface TapHandlers {

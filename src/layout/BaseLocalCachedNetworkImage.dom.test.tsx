@@ -2,9 +2,9 @@
 import { act } from "react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fakePicture } from "../platform/memory/device_ports";
-import { installTestPlatform, type TestPlatform } from "../platform/testing";
-import { mountRoot, unmountRoot } from "../ui/dom_testing";
+import { fakePicture } from "#/platform/memory/device_ports";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
+import { mountRoot, unmountRoot } from "#/ui/dom_testing";
 import { BaseLocalCachedNetworkImage, forgetKnownPictures } from "./BaseLocalCachedNetworkImage";
 
 const url = "https://storage.example.com/p.png";

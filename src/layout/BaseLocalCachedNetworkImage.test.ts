@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { fakePicture } from "../platform/memory/device_ports";
-import { installTestPlatform, type TestPlatform } from "../platform/testing";
+import { fakePicture } from "#/platform/memory/device_ports";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import {
   type BaseLocalCachedNetworkImageProps,
   BaseLocalCachedNetworkImageState,

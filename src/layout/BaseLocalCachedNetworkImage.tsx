@@ -1,10 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
-import { log } from "../log";
-import { resolveFileAddress } from "../platform/file_address";
-import { joinPath, sha256Hex } from "../platform/file_cache";
-import { platform } from "../platform/platform";
-import { u } from "../ui/scale";
-import { color } from "../ui/theme";
+import { log } from "#/log";
+import { resolveFileAddress } from "#/platform/file_address";
+import { joinPath, sha256Hex } from "#/platform/file_cache";
+import { platform } from "#/platform/platform";
+import { u } from "#/ui/scale";
+import { color } from "#/ui/theme";
 
 /** A box side: a number is in CSS pixels, a text is any CSS length (such as u(155)). */
 export type BoxLength = number | string;

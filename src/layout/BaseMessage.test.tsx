@@ -4,7 +4,7 @@ import fc from "fast-check";
 import { act } from "react";
 import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
-import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseLinkText, BaseMessage, findMailAddress } from "./BaseMessage";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { BaseController } from "../base_controller";
-import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import type { BaseController } from "#/base_controller";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 
 /** A character that may stand before the "@" of an address. */
 const localChar = /[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]/;

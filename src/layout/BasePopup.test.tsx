@@ -2,10 +2,10 @@
 import { act } from "react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DialogValues, PopupScreenType } from "../model/popup";
-import { ScreenId } from "../model/screens";
-import { installTestPlatform, type TestPlatform } from "../platform/testing";
-import { buttonNamed, mountRoot, unmountRoot } from "../ui/dom_testing";
+import { DialogValues, PopupScreenType } from "#/model/popup";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
+import { buttonNamed, mountRoot, unmountRoot } from "#/ui/dom_testing";
 import { BasePopup, type PopupOwner } from "./BasePopup";
 import { BasePopupStateful, createPopupState } from "./BasePopupStateful";
 import { NetworkPopup } from "./NetworkPopup";

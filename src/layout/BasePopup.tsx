@@ -1,15 +1,15 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { BaseController, BaseControllerListner } from "../base_controller";
-import type { ControllerResult } from "../controller_calls";
-import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../model/popup";
-import type { ScreenId } from "../model/screens";
-import type { PushData } from "../notification/notification_data";
-import { argbToCss } from "../ui/color";
-import { fireAndForget } from "../ui/fire_and_forget";
-import { pictureAddress } from "../ui/kept_pictures";
-import { DESIGN_WIDTH, u } from "../ui/scale";
-import { argb, color, weight } from "../ui/theme";
-import { ViewState } from "../ui/view_state";
+import type { BaseController, BaseControllerListner } from "#/base_controller";
+import type { ControllerResult } from "#/controller_calls";
+import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import type { ScreenId } from "#/model/screens";
+import type { PushData } from "#/notification/notification_data";
+import { argbToCss } from "#/ui/color";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { pictureAddress } from "#/ui/kept_pictures";
+import { DESIGN_WIDTH, u } from "#/ui/scale";
+import { argb, color, weight } from "#/ui/theme";
+import { ViewState } from "#/ui/view_state";
 
 /** The screen that shows a popup: it hears the buttons and closes the popup. */
 export interface PopupOwner {

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
-import type { BaseController } from "../base_controller";
-import { ScreenId } from "../model/screens";
-import { ScreenHost } from "../ui/ScreenHost";
+import type { BaseController } from "#/base_controller";
+import { ScreenId } from "#/model/screens";
+import { ScreenHost } from "#/ui/ScreenHost";
 import { BasePopup, type PopupHost, type PopupOwner } from "./BasePopup";
 import { NetworkPopup } from "./NetworkPopup";
 import { ChargingError } from "./screens/PaymentAccountantManagement/ChargingError";

@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testLog } from "../log_testing";
-import { MainTabData } from "../model/data/maintab";
-import { UserData } from "../model/data/user";
-import { DialogValues } from "../model/popup";
-import { PageAnimation, ScreenId } from "../model/screens";
-import type { MemoryAppShell } from "../platform/memory/app_shell";
-import { installTestPlatform, type TestPlatform } from "../platform/testing";
-import { setTarvolenApp } from "../ui/app_globals";
-import { appLifecycle } from "../ui/app_lifecycle";
-import type { Navigator } from "../ui/navigator";
-import { TarvolenAppState } from "../ui/TarvolenApp";
+import { testLog } from "#/log_testing";
+import { MainTabData } from "#/model/data/maintab";
+import { UserData } from "#/model/data/user";
+import { DialogValues } from "#/model/popup";
+import { PageAnimation, ScreenId } from "#/model/screens";
+import type { MemoryAppShell } from "#/platform/memory/app_shell";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
+import { setTarvolenApp } from "#/ui/app_globals";
+import { appLifecycle } from "#/ui/app_lifecycle";
+import type { Navigator } from "#/ui/navigator";
+import { TarvolenAppState } from "#/ui/TarvolenApp";
 import { BaseScreenState } from "./BaseScreen";
 import { type ProbeState, registerProbes, startNavigator, stateOf } from "./screen_fixtures";
 
 const keyboard = vi.hoisted(() => ({ hides: 0 }));
-vi.mock("../ui/keyboard", () => ({
+vi.mock("#/ui/keyboard", () => ({
   hideKeyboard: () => {
     keyboard.hides++;
   },

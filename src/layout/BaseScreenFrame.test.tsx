@@ -2,8 +2,8 @@
 import { act } from "react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScreenId } from "../model/screens";
-import { mountRoot, unmountRoot } from "../ui/dom_testing";
+import { ScreenId } from "#/model/screens";
+import { mountRoot, unmountRoot } from "#/ui/dom_testing";
 import { BaseScreenState } from "./BaseScreen";
 import { ProbeState } from "./screen_fixtures";
 

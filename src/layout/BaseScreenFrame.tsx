@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { argbToCss } from "../ui/color";
-import { COVER_BLACK, COVER_CLEAR } from "../ui/covers";
-import { ProgressCircle } from "../ui/LoadingDialog";
-import { u } from "../ui/scale";
+import { argbToCss } from "#/ui/color";
+import { COVER_BLACK, COVER_CLEAR } from "#/ui/covers";
+import { ProgressCircle } from "#/ui/LoadingDialog";
+import { u } from "#/ui/scale";
 import { AllowMultipleGestureRecognizer } from "./AllowMultipleGestureRecognizer";
 import { BasePopupStateful } from "./BasePopupStateful";
 import type { BaseScreenState } from "./BaseScreen";

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
-import { argbToCss } from "../ui/color";
+import { argbToCss } from "#/ui/color";
 
 /** Where the thumb lies along the track, in pixels; null when the content does not scroll. */
 export function thumbGeometry(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { allScreenIds, ScreenId } from "../model/screens";
+import { allScreenIds, ScreenId } from "#/model/screens";
 import { ConstScreen, Screens } from "./ConstScreen";
 
 describe("route names", () => {

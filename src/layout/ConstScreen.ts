@@ -1,5 +1,5 @@
-import { allScreenIds, ScreenId } from "../model/screens";
-import { DESIGN_HEIGHT, DESIGN_WIDTH } from "../ui/scale";
+import { allScreenIds, ScreenId } from "#/model/screens";
+import { DESIGN_HEIGHT, DESIGN_WIDTH } from "#/ui/scale";
 
 /** Ids whose screens are placed on the navigation stack without a route name (or that are no route at all). */
 const UNNAMED: ReadonlySet<ScreenId> = new Set([

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useReducer, useRef } from "react";
-import { CustomSwitchModel } from "../model/switch";
-import { argbToCss } from "../ui/color";
-import { u } from "../ui/scale";
-import { color } from "../ui/theme";
+import { CustomSwitchModel } from "#/model/switch";
+import { argbToCss } from "#/ui/color";
+import { u } from "#/ui/scale";
+import { color } from "#/ui/theme";
 
 export interface CustomSwitchProps {
   /** The starting value; a later value from the parent is not read. */

@@ -1,5 +1,5 @@
-import { PageAnimation } from "../model/screens";
-import { PageRoute, type PageRouteOptions, type RoutePage } from "../ui/navigator";
+import { PageAnimation } from "#/model/screens";
+import { PageRoute, type PageRouteOptions, type RoutePage } from "#/ui/navigator";
 
 /** The page route of every screen opened by navigation: a slide (or none) chosen by animationType. */
 export class MaterialPageRouteAnimation extends PageRoute {

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { NO_NETWORK_AIRPLANE_MESSAGE } from "../http_request/HTTP_Request";
-import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../model/popup";
-import { hasPlatform, platform } from "../platform/platform";
-import { fireAndForget } from "../ui/fire_and_forget";
-import { argb, weight } from "../ui/theme";
+import { NO_NETWORK_AIRPLANE_MESSAGE } from "#/http_request/HTTP_Request";
+import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { hasPlatform, platform } from "#/platform/platform";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { argb, weight } from "#/ui/theme";
 import { BasePopup, type PopupOwner, textBox } from "./BasePopup";
 
 /** The popup's pictures, kept in memory from the start: it is the popup shown when the server is gone. */

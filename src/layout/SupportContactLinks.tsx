@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { BaseController } from "../base_controller";
-import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
-import { platform } from "../platform/platform";
-import { color, font, fontSize, weight } from "../ui/theme";
+import type { BaseController } from "#/base_controller";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { platform } from "#/platform/platform";
+import { color, font, fontSize, weight } from "#/ui/theme";
 
 /** Opens a new message to the support address in the device's mailer. */
 export function mailSupport(controller: BaseController): void {

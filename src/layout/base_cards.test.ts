@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { CardsData } from "#/model/data/cards";
+import { UserData } from "#/model/data/user";
+import type { MemoryFacebook } from "#/platform/memory/memory_facebook";
+import { installTestPlatform } from "#/platform/testing";
 import type { DocumentEngine } from "../../emulator/engine/engine";
-import { CardsData } from "../model/data/cards";
-import { UserData } from "../model/data/user";
-import type { MemoryFacebook } from "../platform/memory/memory_facebook";
-import { installTestPlatform } from "../platform/testing";
 import { BaseScreenState } from "./BaseScreen";
 import { purchaseEventOf, refreshCardsData, resetCardsForTests } from "./base_cards";
 

@@ -1,8 +1,8 @@
-import { BaseController } from "../base_controller";
-import { log } from "../log";
-import { isWhole, lookup } from "../model/data/reading";
-import { ScreenId } from "../model/screens";
-import { platform } from "../platform/platform";
+import { BaseController } from "#/base_controller";
+import { log } from "#/log";
+import { isWhole, lookup } from "#/model/data/reading";
+import { ScreenId } from "#/model/screens";
+import { platform } from "#/platform/platform";
 import type { BaseScreenState } from "./BaseScreen";
 import { purchaseEventOf } from "./purchase_events";
 import { sharedState } from "./shared_state";

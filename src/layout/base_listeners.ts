@@ -1,10 +1,10 @@
-import { ChatData } from "../chat/ChatData";
-import { ChatSendData } from "../chat/ChatSendData";
-import { roomId } from "../chat/room_id";
-import { ConstChat } from "../const_chat";
-import { ConstTarvolen } from "../const_tarvolen";
-import type { SqlRequest } from "../controller_calls";
-import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
+import { ChatData } from "#/chat/ChatData";
+import { ChatSendData } from "#/chat/ChatSendData";
+import { roomId } from "#/chat/room_id";
+import { ConstChat } from "#/const_chat";
+import { ConstTarvolen } from "#/const_tarvolen";
+import type { SqlRequest } from "#/controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import {
   INSERT_ROOM,
   multiRowInserts,
@@ -12,16 +12,16 @@ import {
   roomRow,
   USER_COLUMNS,
   userRow,
-} from "../database/first_download";
-import { recommendCache } from "../database/select_sqlite";
-import { log } from "../log";
-import { UserData } from "../model/data/user";
-import { ScreenId } from "../model/screens";
-import type { DocSnapshot, QuerySnapshot, QuerySpec, Unsubscribe } from "../platform/document_store";
-import { NOTIFICATION_CHANNEL } from "../platform/local_notifications";
-import { platform } from "../platform/platform";
-import type { SqlRow } from "../platform/sql";
-import { cancelQuietly } from "../ui/disposables";
+} from "#/database/first_download";
+import { recommendCache } from "#/database/select_sqlite";
+import { log } from "#/log";
+import { UserData } from "#/model/data/user";
+import { ScreenId } from "#/model/screens";
+import type { DocSnapshot, QuerySnapshot, QuerySpec, Unsubscribe } from "#/platform/document_store";
+import { NOTIFICATION_CHANNEL } from "#/platform/local_notifications";
+import { platform } from "#/platform/platform";
+import type { SqlRow } from "#/platform/sql";
+import { cancelQuietly } from "#/ui/disposables";
 import type { BaseScreenState } from "./BaseScreen";
 import { showLocalNotification } from "./base_push";
 import { sendLogout } from "./base_result";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { testLog } from "../log_testing";
-import { UserData } from "../model/data/user";
+import { testLog } from "#/log_testing";
+import { UserData } from "#/model/data/user";
 import { BaseScreenState } from "./BaseScreen";
 import { type LogEntry, type LogSender, logInsert, logSave, logSave2, resetLogForTests } from "./base_log";
 

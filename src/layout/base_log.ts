@@ -1,5 +1,5 @@
-import { log } from "../log";
-import { fireAndForget } from "../ui/fire_and_forget";
+import { log } from "#/log";
+import { fireAndForget } from "#/ui/fire_and_forget";
 import { sharedState } from "./shared_state";
 
 /** One diagnostic event ("dipslayName" is the back end's own spelling). */

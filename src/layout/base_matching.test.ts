@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { UserData } from "#/model/data/user";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform } from "#/platform/testing";
+import type { Navigator } from "#/ui/navigator";
 import type { DocumentEngine } from "../../emulator/engine/engine";
-import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
-import { UserData } from "../model/data/user";
-import { ScreenId } from "../model/screens";
-import { installTestPlatform } from "../platform/testing";
-import type { Navigator } from "../ui/navigator";
 import { BaseScreenState } from "./BaseScreen";
 import { type ProbeState, registerProbes, startNavigator, stateOf } from "./screen_fixtures";
 import { MatchingStatus, type MatchingStatusValue } from "./shared_state";

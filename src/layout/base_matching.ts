@@ -1,10 +1,10 @@
-import { UserData } from "../model/data/user";
-import { PageAnimation, ScreenId } from "../model/screens";
-import type { QuerySnapshot } from "../platform/document_store";
-import { platform } from "../platform/platform";
-import { cancelQuietly } from "../ui/disposables";
-import { delay, fireAndForget } from "../ui/fire_and_forget";
-import { afterNextFrame } from "../ui/next_frame";
+import { UserData } from "#/model/data/user";
+import { PageAnimation, ScreenId } from "#/model/screens";
+import type { QuerySnapshot } from "#/platform/document_store";
+import { platform } from "#/platform/platform";
+import { cancelQuietly } from "#/ui/disposables";
+import { delay, fireAndForget } from "#/ui/fire_and_forget";
+import { afterNextFrame } from "#/ui/next_frame";
 import type { BaseScreenState } from "./BaseScreen";
 import { pushFrom } from "./base_navigation";
 import { MatchingStatus, MatchingType, sharedState } from "./shared_state";

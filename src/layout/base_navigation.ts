@@ -1,9 +1,9 @@
-import { log } from "../log";
-import { MainTabData } from "../model/data/maintab";
-import { PageAnimation, ScreenId } from "../model/screens";
-import { hasPlatform, platform } from "../platform/platform";
-import { tarvolenApp } from "../ui/app_globals";
-import type { PageRoute } from "../ui/navigator";
+import { log } from "#/log";
+import { MainTabData } from "#/model/data/maintab";
+import { PageAnimation, ScreenId } from "#/model/screens";
+import { hasPlatform, platform } from "#/platform/platform";
+import { tarvolenApp } from "#/ui/app_globals";
+import type { PageRoute } from "#/ui/navigator";
 import type { BaseScreenState } from "./BaseScreen";
 import { Screens } from "./ConstScreen";
 import { MaterialPageRouteAnimation } from "./MaterialPageRouteAnimation";

@@ -1,13 +1,13 @@
-import { ConstTarvolen } from "../const_tarvolen";
-import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
-import { log } from "../log";
-import { ScreenId } from "../model/screens";
-import { NotificationData, PushData } from "../notification/notification_data";
-import { PushListeners } from "../notification/push_listeners";
-import { NOTIFICATION_CHANNEL, NOTIFICATION_CHANNEL_NOVIBE } from "../platform/local_notifications";
-import type { PushMessage } from "../platform/messaging";
-import { platform } from "../platform/platform";
-import { fireAndForget } from "../ui/fire_and_forget";
+import { ConstTarvolen } from "#/const_tarvolen";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { log } from "#/log";
+import { ScreenId } from "#/model/screens";
+import { NotificationData, PushData } from "#/notification/notification_data";
+import { PushListeners } from "#/notification/push_listeners";
+import { NOTIFICATION_CHANNEL, NOTIFICATION_CHANNEL_NOVIBE } from "#/platform/local_notifications";
+import type { PushMessage } from "#/platform/messaging";
+import { platform } from "#/platform/platform";
+import { fireAndForget } from "#/ui/fire_and_forget";
 import type { BaseScreenState } from "./BaseScreen";
 import { sharedState } from "./shared_state";
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import type { ScreenId } from "../model/screens";
-import { PageAnimation } from "../model/screens";
-import { appRoutes, screenTable } from "../route";
-import { routeObserver } from "../ui/app_globals";
-import { LazyPage } from "../ui/lazy_page";
-import { Navigator, type PageRoute } from "../ui/navigator";
+import type { ScreenId } from "#/model/screens";
+import { PageAnimation } from "#/model/screens";
+import { appRoutes, screenTable } from "#/route";
+import { routeObserver } from "#/ui/app_globals";
+import { LazyPage } from "#/ui/lazy_page";
+import { Navigator, type PageRoute } from "#/ui/navigator";
 import { BaseScreen, BaseScreenState } from "./BaseScreen";
 import { Screens } from "./ConstScreen";
 import { MaterialPageRouteAnimation } from "./MaterialPageRouteAnimation";

@@ -1,10 +1,10 @@
-import { CardsData } from "../model/data/cards";
-import type { MainTabData } from "../model/data/maintab";
-import { SystemData } from "../model/data/system";
-import { UserData } from "../model/data/user";
-import type { ScreenId } from "../model/screens";
-import { PushData } from "../notification/notification_data";
-import type { Unsubscribe } from "../platform/document_store";
+import { CardsData } from "#/model/data/cards";
+import type { MainTabData } from "#/model/data/maintab";
+import { SystemData } from "#/model/data/system";
+import { UserData } from "#/model/data/user";
+import type { ScreenId } from "#/model/screens";
+import { PushData } from "#/notification/notification_data";
+import type { Unsubscribe } from "#/platform/document_store";
 import type { BaseScreenState } from "./BaseScreen";
 import type { ConstScreen } from "./ConstScreen";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { networkFileName } from "../platform/network_file_cache";
-import { installTestPlatform, type TestPlatform } from "../platform/testing";
+import { networkFileName } from "#/platform/network_file_cache";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { BaseImage, savedCopyName } from "./image";
 
 const url = "https://storage.example.com/o/chat%2Fa.png?alt=media&token=t";

@@ -1,5 +1,5 @@
-import { getCachedFile } from "../platform/network_file_cache";
-import { platform } from "../platform/platform";
+import { getCachedFile } from "#/platform/network_file_cache";
+import { platform } from "#/platform/platform";
 
 const extensions: Record<string, string> = {
   "image/jpeg": ".jpg",

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryDocumentStore } from "#/platform/memory/document_store";
+import { MemoryMessaging } from "#/platform/memory/memory_messaging";
+import type { MessagingPort } from "#/platform/messaging";
+import { installTestPlatform } from "#/platform/testing";
 import { DocumentEngine } from "../../emulator/engine/engine";
-import { MemoryDocumentStore } from "../platform/memory/document_store";
-import { MemoryMessaging } from "../platform/memory/memory_messaging";
-import type { MessagingPort } from "../platform/messaging";
-import { installTestPlatform } from "../platform/testing";
 import { NotificationBase } from "./notification_base";
 import { NotificationData, PushData } from "./notification_data";
 

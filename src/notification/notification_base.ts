@@ -1,5 +1,5 @@
-import type { MessagingPort } from "../platform/messaging";
-import { platform } from "../platform/platform";
+import type { MessagingPort } from "#/platform/messaging";
+import { platform } from "#/platform/platform";
 import type { NotificationData } from "./notification_data";
 
 /** Registers the device's push token for the signed-in member in `notification_user`. */

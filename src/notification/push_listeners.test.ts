@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { MemoryLocalNotifications } from "../platform/memory/memory_local_notifications";
-import type { MemoryMessaging } from "../platform/memory/memory_messaging";
-import type { PushMessage } from "../platform/messaging";
-import { installTestPlatform } from "../platform/testing";
+import type { MemoryLocalNotifications } from "#/platform/memory/memory_local_notifications";
+import type { MemoryMessaging } from "#/platform/memory/memory_messaging";
+import type { PushMessage } from "#/platform/messaging";
+import { installTestPlatform } from "#/platform/testing";
 import { PushListeners } from "./push_listeners";
 
 let messaging: MemoryMessaging;

@@ -1,5 +1,5 @@
-import type { MessagingPort, PushMessage } from "../platform/messaging";
-import { platform } from "../platform/platform";
+import type { MessagingPort, PushMessage } from "#/platform/messaging";
+import { platform } from "#/platform/platform";
 
 /** What the app does with a push: shown in the foreground, or its notification tapped. */
 export interface PushHandlers {

@@ -1,16 +1,16 @@
-import type { BaseController } from "../base_controller";
-import { ConstPayment } from "../const_payment";
-import type { OperationOf, ReportingOperationOf } from "../controller_calls";
-import { ControllerFunc, ControllerSubFunc } from "../controller_functions";
-import { RequestData } from "../http_request/RequestData";
-import { purchaseEventOf } from "../layout/purchase_events";
-import { sharedState } from "../layout/shared_state";
-import { log } from "../log";
-import { isWhole, listAt, lookup, textAt } from "../model/data/reading";
-import { platform } from "../platform/platform";
-import type { PreferencesPort } from "../platform/preferences";
-import { delay } from "../ui/fire_and_forget";
-import { PageRoute } from "../ui/navigator";
+import type { BaseController } from "#/base_controller";
+import { ConstPayment } from "#/const_payment";
+import type { OperationOf, ReportingOperationOf } from "#/controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { RequestData } from "#/http_request/RequestData";
+import { purchaseEventOf } from "#/layout/purchase_events";
+import { sharedState } from "#/layout/shared_state";
+import { log } from "#/log";
+import { isWhole, listAt, lookup, textAt } from "#/model/data/reading";
+import { platform } from "#/platform/platform";
+import type { PreferencesPort } from "#/platform/preferences";
+import { delay } from "#/ui/fire_and_forget";
+import { PageRoute } from "#/ui/navigator";
 import { PaymentData, ProductsJSON } from "./PaymentData";
 import { cancellationBody, type PaymentPageKind } from "./payment_orders";
 
@@ -122,7 +122,7 @@ export class PaymentBase {
     sharedState.expireDateWork = expiry;
     const event = purchaseEventOf(request.data?.id ?? "");
     if (!event) return;
-    const { BaseController } = await import("../base_controller");
+    const { BaseController } = await import("#/base_controller");
     BaseController.facebookAppEvents.logPurchase(event.amount, event.currency, event.parameters);
   }
 

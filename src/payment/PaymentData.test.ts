@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SystemData } from "../model/data/system";
+import { SystemData } from "#/model/data/system";
 import { Data, ProductsJSON } from "./PaymentData";
 
 describe("a list entry", () => {

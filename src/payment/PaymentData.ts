@@ -1,7 +1,7 @@
-import { ConstPayment } from "../const_payment";
-import { asMap, lookup, textAt } from "../model/data/reading";
-import type { SystemData } from "../model/data/system";
-import type { Navigator } from "../ui/navigator";
+import { ConstPayment } from "#/const_payment";
+import { asMap, lookup, textAt } from "#/model/data/reading";
+import type { SystemData } from "#/model/data/system";
+import type { Navigator } from "#/ui/navigator";
 
 /** The requesting screen: the hosted page is pushed onto the navigator of its route. */
 export interface PaymentContext {

@@ -2,9 +2,9 @@
 import { act } from "react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { installTestPlatform, type TestPlatform } from "../platform/testing";
-import { buttonNamed, mountRoot, unmountRoot } from "../ui/dom_testing";
-import { Navigator, PageRoute, type RoutePage } from "../ui/navigator";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
+import { buttonNamed, mountRoot, unmountRoot } from "#/ui/dom_testing";
+import { Navigator, PageRoute, type RoutePage } from "#/ui/navigator";
 import { Data, PaymentData } from "./PaymentData";
 import { PaymentView } from "./PaymentView";
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installTestPlatform } from "../platform/testing";
+import { installTestPlatform } from "#/platform/testing";
 import { Data, PaymentData } from "./PaymentData";
 import { cancellationBody, orderBody, pageAddress, priceText } from "./payment_orders";
 

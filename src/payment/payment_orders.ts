@@ -1,4 +1,4 @@
-import { ConstPayment } from "../const_payment";
+import { ConstPayment } from "#/const_payment";
 import type { PaymentData } from "./PaymentData";
 
 /** Which hosted page a view shows. */

@@ -1,4 +1,4 @@
-import { log } from "../log";
+import { log } from "#/log";
 import type { AppShellPort } from "./app_shell";
 import type { BackendPorts, FirebaseConfig } from "./backend_ports";
 import { BrowserAppShell } from "./browser/app_shell";

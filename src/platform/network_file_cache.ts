@@ -1,4 +1,4 @@
-import { log } from "../log";
+import { log } from "#/log";
 import { resolveFileAddress } from "./file_address";
 import { type FileCache, sha256Hex } from "./file_cache";
 

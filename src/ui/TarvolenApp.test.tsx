@@ -2,9 +2,9 @@
 import { act } from "react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testLog } from "../log_testing";
-import { ScreenId } from "../model/screens";
-import { appRoutes, screenTable } from "../route";
+import { testLog } from "#/log_testing";
+import { ScreenId } from "#/model/screens";
+import { appRoutes, screenTable } from "#/route";
 import { tarvolenApp } from "./app_globals";
 import { mountRoot, unmountRoot } from "./dom_testing";
 import { TarvolenApp, type TarvolenAppState } from "./TarvolenApp";

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { BasePopupStateful } from "../layout/BasePopupStateful";
-import { BaseScreenState } from "../layout/BaseScreen";
-import { log } from "../log";
-import { ScreenId } from "../model/screens";
+import { BasePopupStateful } from "#/layout/BasePopupStateful";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { log } from "#/log";
+import { ScreenId } from "#/model/screens";
 import { routeObserver, setTarvolenApp } from "./app_globals";
 import { COVER_BLACK, COVER_CLEAR, COVER_GREY } from "./covers";
 import { fireAndForget } from "./fire_and_forget";

@@ -1,5 +1,5 @@
-import { log } from "../log";
-import type { AppLifecycleState } from "../platform/app_shell";
+import { log } from "#/log";
+import type { AppLifecycleState } from "#/platform/app_shell";
 
 export interface AppLifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { MemoryAppShell } from "../platform/memory/app_shell";
+import { MemoryAppShell } from "#/platform/memory/app_shell";
 import { appLifecycle } from "./app_lifecycle";
 import { bindAppShell } from "./app_shell_binding";
 import { Navigator, PageRoute, type RoutePage } from "./navigator";

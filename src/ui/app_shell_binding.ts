@@ -1,5 +1,5 @@
-import type { AppShellPort } from "../platform/app_shell";
-import type { Unsubscribe } from "../platform/document_store";
+import type { AppShellPort } from "#/platform/app_shell";
+import type { Unsubscribe } from "#/platform/document_store";
 import { appLifecycle } from "./app_lifecycle";
 import type { Navigator } from "./navigator";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { testLog } from "../log_testing";
+import { testLog } from "#/log_testing";
 import { Disposables } from "./disposables";
 
 describe("Disposables", () => {

@@ -1,4 +1,4 @@
-import { log } from "../log";
+import { log } from "#/log";
 
 /**
  * What an owner releases when it goes: listeners, timers, subscriptions. A release added after the owner

@@ -1,4 +1,4 @@
-import { log } from "../log";
+import { log } from "#/log";
 
 /** Runs a promise without waiting for it; a failure is logged, never lost silently. */
 export function fireAndForget(work: Promise<unknown> | unknown, what = "background work"): void {

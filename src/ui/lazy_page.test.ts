@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { testLog } from "../log_testing";
+import { testLog } from "#/log_testing";
 import { LazyPage } from "./lazy_page";
 import { Navigator, PageRoute, type RoutePage } from "./navigator";
 

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from "react";
-import { log } from "../log";
+import { log } from "#/log";
 import { LoadFailedPage } from "./LoadFailedPage";
 import type { PageRoute, RoutePage } from "./navigator";
 

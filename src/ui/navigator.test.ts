@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PageAnimation } from "../model/screens";
+import { PageAnimation } from "#/model/screens";
 import { Navigator, PageRoute, type RoutePage } from "./navigator";
 import { RouteObserver } from "./route_observer";
 import { slideStart } from "./transitions";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { PageAnimation, type ScreenId } from "../model/screens";
+import { PageAnimation, type ScreenId } from "#/model/screens";
 import { ViewState } from "./view_state";
 
 /** How long a page transition runs, on the way in and on the way out. */

@@ -1,4 +1,4 @@
-import { PageAnimation } from "../model/screens";
+import { PageAnimation } from "#/model/screens";
 import type { RoutePhase } from "./navigator";
 
 /** Where a sliding screen starts, as fractions of the screen's width and height; null: no movement. */

@@ -1,4 +1,4 @@
-import { log } from "../log";
+import { log } from "#/log";
 
 /**
  * Patterns typed by a member (search fields). They run on the one UI thread, so they are compiled by a

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { u } from "../../ui/scale";
-import { color, font, fontSize, weight } from "../../ui/theme";
-import type { BaseScreenState } from "../BaseScreen";
+import type { BaseScreenState } from "#/layout/BaseScreen";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, weight } from "#/ui/theme";
 import { CentredColumn, ScrollFill } from "./ScreenColumn";
 
 /** The running text of the contact forms. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { u } from "../../ui/scale";
+import { u } from "#/ui/scale";
 
 /** The header's back guillemet at the bar's left, in its tap area. */
 export function GuillemetBack({ onTap }: { onTap: () => void }): ReactNode {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { u } from "../../ui/scale";
+import { u } from "#/ui/scale";
 import { BarTitle } from "./LoginFirstRegistration/BarTitle";
 import { type ButtonPictures, PictureButton } from "./PictureButton";
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { BaseScreenState } from "../BaseScreen";
+import { BaseScreenState } from "#/layout/BaseScreen";
 
 /** What the one-line and the several-line field share. */
 interface FieldProps {

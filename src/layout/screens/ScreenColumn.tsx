@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { u } from "../../ui/scale";
+import { u } from "#/ui/scale";
 
 /** A screen's whole content as one column; `style` adds to the column's look. */
 export function ScreenColumn({

@@ -1,4 +1,4 @@
-import type { ScreenId } from "../screens";
+import type { ScreenId } from "#/model/screens";
 
 /** A request to the main tab to show one of its pages. */
 export class MainTabData {

@@ -1,4 +1,4 @@
-import { DAY, formatInstant, WEEKDAY_NAMES, wholeUnits } from "../date";
+import { DAY, formatInstant, WEEKDAY_NAMES, wholeUnits } from "#/model/date";
 import { asMap, textAt, wholeAt } from "./reading";
 
 /** One news item of the news inbox. */

@@ -1,4 +1,4 @@
-import { BaseDate } from "../date";
+import { BaseDate } from "#/model/date";
 import { asMap, boolAt, type JsonMap, lookup, textAt, wholeAt } from "./reading";
 
 /** Partner-age settings of the recommendation and the search conditions. */

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { ConstTarvolen } from "../../const_tarvolen";
+import { ConstTarvolen } from "#/const_tarvolen";
 import { ageOf, initialOf, UserData } from "./user";
 
 type Kind = "text" | "whole" | "bool";

@@ -1,5 +1,5 @@
-import { ConstTarvolen } from "../../const_tarvolen";
-import { BaseDate } from "../date";
+import { ConstTarvolen } from "#/const_tarvolen";
+import { BaseDate } from "#/model/date";
 import { asMap, boolAt, type JsonMap, listAt, lookup, textAt, wholeAt } from "./reading";
 
 /** One photo of a member. */

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { NOTIFICATION_CHANNEL, NOTIFICATION_CHANNEL_NOVIBE } from "../local_notifications";
-import type { MemoryVibration } from "../memory/device_ports";
-import { installTestPlatform } from "../testing";
+import { NOTIFICATION_CHANNEL, NOTIFICATION_CHANNEL_NOVIBE } from "#/platform/local_notifications";
+import type { MemoryVibration } from "#/platform/memory/device_ports";
+import { installTestPlatform } from "#/platform/testing";
 import { BannerNotifications } from "./banner_notifications";
 
 let vibration: MemoryVibration;

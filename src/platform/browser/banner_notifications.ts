@@ -1,10 +1,10 @@
-import type { Unsubscribe } from "../document_store";
+import type { Unsubscribe } from "#/platform/document_store";
 import {
   type LocalNotificationsPort,
   NOTIFICATION_CHANNEL,
   type ShownNotification,
-} from "../local_notifications";
-import { hasPlatform, platform } from "../platform";
+} from "#/platform/local_notifications";
+import { hasPlatform, platform } from "#/platform/platform";
 
 const SHOWN_MS = 5000;
 /** The buzz of the vibrating channel. */

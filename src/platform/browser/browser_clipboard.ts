@@ -1,4 +1,4 @@
-import type { Clipboard } from "../clipboard";
+import type { Clipboard } from "#/platform/clipboard";
 
 export class BrowserClipboard implements Clipboard {
   async copy(text: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { TextStorePreferences } from "../preferences";
+import { TextStorePreferences } from "#/platform/preferences";
 
 const PREFIX = "tarvolen.";
 

@@ -1,6 +1,6 @@
 import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
-import { fetchAppAsset } from "../sql";
+import { fetchAppAsset } from "#/platform/sql";
 import { IndexedDbByteStore } from "./indexeddb_store";
 import { SqlJsPort } from "./sqljs_port";
 

@@ -1,4 +1,4 @@
-import type { Vibration } from "../vibration";
+import type { Vibration } from "#/platform/vibration";
 
 export class BrowserVibration implements Vibration {
   async vibrate(durationMs = 100): Promise<void> {

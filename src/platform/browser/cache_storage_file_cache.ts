@@ -1,4 +1,4 @@
-import { type FileCache, fetchAddress, isFetchableAddress } from "../file_cache";
+import { type FileCache, fetchAddress, isFetchableAddress } from "#/platform/file_cache";
 
 /** The file cache in the browser's Cache Storage, keyed by our own file names under the app's origin. */
 export class CacheStorageFileCache implements FileCache {

@@ -1,4 +1,4 @@
-import type { DecodedImage, ImageCodec, PixelRect } from "../image_codec";
+import type { DecodedImage, ImageCodec, PixelRect } from "#/platform/image_codec";
 
 interface BitmapImage extends DecodedImage {
   bitmap: ImageBitmap;

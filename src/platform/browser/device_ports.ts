@@ -1,5 +1,5 @@
-import type { DevicePorts } from "../device_ports";
-import type { StoreIds } from "../url_opener";
+import type { DevicePorts } from "#/platform/device_ports";
+import type { StoreIds } from "#/platform/url_opener";
 import { BrowserClipboard } from "./browser_clipboard";
 import { BrowserVibration } from "./browser_vibration";
 import { CacheStorageFileCache } from "./cache_storage_file_cache";

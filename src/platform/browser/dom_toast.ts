@@ -1,4 +1,4 @@
-import type { Toast } from "../toast";
+import type { Toast } from "#/platform/toast";
 
 const shownMs = 2500;
 

@@ -1,4 +1,4 @@
-import type { MediaSaver } from "../media_saver";
+import type { MediaSaver } from "#/platform/media_saver";
 
 /** In the browser a saved picture is a download under its cache name. */
 export class DownloadMediaSaver implements MediaSaver {

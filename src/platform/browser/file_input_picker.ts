@@ -1,4 +1,4 @@
-import type { ImagePicker, PickedFile, PickKind, PickSource } from "../image_picker";
+import type { ImagePicker, PickedFile, PickKind, PickSource } from "#/platform/image_picker";
 
 /**
  * Picks through an <input type=file>; the camera source asks the phone's browser for its camera

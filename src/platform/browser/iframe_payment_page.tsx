@@ -5,7 +5,7 @@ import {
   type PaymentFrame,
   type PaymentPageMessage,
   type PaymentPagePort,
-} from "../payment_page";
+} from "#/platform/payment_page";
 
 /**
  * The payment page in a sandboxed full-screen iframe (in the browser and in the phones' web view).

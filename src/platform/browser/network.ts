@@ -1,4 +1,4 @@
-import { type ConnectionType, connectionTypeOf, type NetworkPort } from "../network";
+import { type ConnectionType, connectionTypeOf, type NetworkPort } from "#/platform/network";
 
 interface NetworkInformationLike {
   type?: string;

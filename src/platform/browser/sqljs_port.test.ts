@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { createMemorySqlPort, loadNodeSqlJs, MemoryByteStore } from "../memory/memory_sql";
+import { createMemorySqlPort, loadNodeSqlJs, MemoryByteStore } from "#/platform/memory/memory_sql";
 import { SqlJsPort } from "./sqljs_port";
 
 async function fileWithTable(): Promise<Uint8Array> {

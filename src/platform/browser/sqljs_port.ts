@@ -1,5 +1,5 @@
 import type { Database, SqlJsStatic, Statement } from "sql.js";
-import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from "../sql";
+import type { SqlConnection, SqlPort, SqlRow, SqlStatement, SqlValue } from "#/platform/sql";
 
 /** Where the database files live between runs: IndexedDB in the browser, a map in tests. */
 export interface ByteStore {

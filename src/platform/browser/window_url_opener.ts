@@ -1,4 +1,10 @@
-import { isOpenableLink, type StoreIds, type StoreSystem, storePageUrl, type UrlOpener } from "../url_opener";
+import {
+  isOpenableLink,
+  type StoreIds,
+  type StoreSystem,
+  storePageUrl,
+  type UrlOpener,
+} from "#/platform/url_opener";
 
 /** Opens web links in a new tab and mail and telephone links through the browser's handlers. */
 export class WindowUrlOpener implements UrlOpener {

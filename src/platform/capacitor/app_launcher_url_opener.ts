@@ -1,6 +1,6 @@
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
-import { isOpenableLink, type StoreIds, storePageUrl, type UrlOpener } from "../url_opener";
+import { isOpenableLink, type StoreIds, storePageUrl, type UrlOpener } from "#/platform/url_opener";
 
 /** Hands links to the phone's other apps; the links always open outside the app. */
 export class AppLauncherUrlOpener implements UrlOpener {

@@ -1,8 +1,8 @@
 import { App } from "@capacitor/app";
 import type { PluginListenerHandle } from "@capacitor/core";
-import { log } from "../../log";
-import type { AppLifecycleState, AppShellPort } from "../app_shell";
-import type { Unsubscribe } from "../document_store";
+import { log } from "#/log";
+import type { AppLifecycleState, AppShellPort } from "#/platform/app_shell";
+import type { Unsubscribe } from "#/platform/document_store";
 import { capacitorPlatform } from "./native";
 
 export { capacitorPlatform, isNativeApp } from "./native";

@@ -1,5 +1,5 @@
 import { Camera, CameraErrorCode, MediaTypeSelection } from "@capacitor/camera";
-import type { ImagePicker, PickedFile, PickKind, PickSource } from "../image_picker";
+import type { ImagePicker, PickedFile, PickKind, PickSource } from "#/platform/image_picker";
 
 const cancelCodes = new Set<string>([
   CameraErrorCode.TakePhotoCancelled,

@@ -1,5 +1,5 @@
 import { Preferences } from "@capacitor/preferences";
-import { TextStorePreferences } from "../preferences";
+import { TextStorePreferences } from "#/platform/preferences";
 
 /** Preferences in the phone's native key-value store. */
 export function createCapacitorPreferences(): TextStorePreferences {

@@ -8,7 +8,7 @@ import {
   type SqlRow,
   type SqlStatement,
   type SqlValue,
-} from "../sql";
+} from "#/platform/sql";
 
 /** The plugin names its files itself ("sampleSQLite.db"); we pass the name without the extension. */
 function pluginName(name: string): string {

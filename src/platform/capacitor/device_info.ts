@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import type { DeviceInfo } from "../device_info";
+import type { DeviceInfo } from "#/platform/device_info";
 
 /** Phones: the version of the installed package. */
 export class CapacitorDeviceInfo implements DeviceInfo {

@@ -1,6 +1,6 @@
-import { CanvasImageCodec } from "../browser/canvas_image_codec";
-import type { DevicePorts } from "../device_ports";
-import type { StoreIds } from "../url_opener";
+import { CanvasImageCodec } from "#/platform/browser/canvas_image_codec";
+import type { DevicePorts } from "#/platform/device_ports";
+import type { StoreIds } from "#/platform/url_opener";
 import { AppLauncherUrlOpener } from "./app_launcher_url_opener";
 import { CameraPicker } from "./camera_picker";
 import { FilesystemFileCache } from "./filesystem_file_cache";

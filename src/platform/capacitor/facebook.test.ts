@@ -1,6 +1,6 @@
 import type { FacebookLoginPlugin, FacebookLoginResponse } from "@capacitor-community/facebook-login";
 import { describe, expect, it } from "vitest";
-import { facebookCredential } from "../firebase/auth";
+import { facebookCredential } from "#/platform/firebase/auth";
 import { CapacitorFacebook, openIdClaims } from "./facebook";
 
 function base64Url(text: string): string {

@@ -1,5 +1,5 @@
 import { FacebookLogin, type FacebookLoginPlugin } from "@capacitor-community/facebook-login";
-import type { FacebookAccessToken, FacebookPort } from "../facebook";
+import type { FacebookAccessToken, FacebookPort } from "#/platform/facebook";
 
 const GRAPH = "https://graph.facebook.com/v2.12/me";
 

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { type FileCache, fetchAddress, isFetchableAddress } from "../file_cache";
+import { type FileCache, fetchAddress, isFetchableAddress } from "#/platform/file_cache";
 import { base64ToBlob, blobToBase64 } from "./base64";
 
 const typeByExtension: Record<string, string> = { jpg: "image/jpeg", png: "image/png", mp4: "video/mp4" };

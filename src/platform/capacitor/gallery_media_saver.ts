@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import { Media } from "@capacitor-community/media";
-import type { MediaSaver } from "../media_saver";
+import type { MediaSaver } from "#/platform/media_saver";
 import { blobToBase64 } from "./base64";
 
 const albumName = "Pictures";

@@ -6,8 +6,8 @@ import type {
   ScheduleOptions,
 } from "@capacitor/local-notifications";
 import { describe, expect, it } from "vitest";
-import { testLog } from "../../log_testing";
-import { NOTIFICATION_CHANNEL, NOTIFICATION_CHANNEL_NOVIBE } from "../local_notifications";
+import { testLog } from "#/log_testing";
+import { NOTIFICATION_CHANNEL, NOTIFICATION_CHANNEL_NOVIBE } from "#/platform/local_notifications";
 import { CapacitorLocalNotifications } from "./local_notifications";
 
 /** The plugin's calls the adapter makes; `createChannel` rejects on iOS, where the plugin has no channels. */

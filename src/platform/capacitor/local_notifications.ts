@@ -3,14 +3,14 @@ import {
   LocalNotifications,
   type LocalNotificationsPlugin,
 } from "@capacitor/local-notifications";
-import { log } from "../../log";
-import type { Unsubscribe } from "../document_store";
+import { log } from "#/log";
+import type { Unsubscribe } from "#/platform/document_store";
 import {
   type LocalNotificationsPort,
   NOTIFICATION_CHANNEL,
   NOTIFICATION_CHANNEL_NOVIBE,
   type ShownNotification,
-} from "../local_notifications";
+} from "#/platform/local_notifications";
 import { capacitorPlatform } from "./native";
 
 /** The two channels; a background push names one of them, so both exist from start-up on. */

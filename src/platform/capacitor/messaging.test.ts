@@ -5,7 +5,7 @@ import type {
   NotificationActionPerformedEvent,
 } from "@capacitor-firebase/messaging";
 import { describe, expect, it } from "vitest";
-import type { PushMessage } from "../messaging";
+import type { PushMessage } from "#/platform/messaging";
 import { CapacitorMessaging } from "./messaging";
 
 /** The plugin's calls the adapter makes, with its three events raised by the test. */

@@ -4,9 +4,9 @@ import {
   type FirebaseMessagingPlugin,
   type Notification,
 } from "@capacitor-firebase/messaging";
-import { log } from "../../log";
-import type { Unsubscribe } from "../document_store";
-import type { MessagingPort, PushMessage } from "../messaging";
+import { log } from "#/log";
+import type { Unsubscribe } from "#/platform/document_store";
+import type { MessagingPort, PushMessage } from "#/platform/messaging";
 import { listen } from "./app_shell";
 
 /** A push as the port gives it: its string data, with the notification's title and body where data has none. */

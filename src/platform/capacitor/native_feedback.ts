@@ -1,10 +1,10 @@
 import { Clipboard as NativeClipboard } from "@capacitor/clipboard";
 import { Haptics } from "@capacitor/haptics";
 import { Toast as NativeToast } from "@capacitor/toast";
-import { log } from "../../log";
-import type { Clipboard } from "../clipboard";
-import type { Toast } from "../toast";
-import type { Vibration } from "../vibration";
+import { log } from "#/log";
+import type { Clipboard } from "#/platform/clipboard";
+import type { Toast } from "#/platform/toast";
+import type { Vibration } from "#/platform/vibration";
 
 export class CapacitorClipboard implements Clipboard {
   async copy(text: string): Promise<void> {

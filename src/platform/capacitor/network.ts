@@ -1,5 +1,5 @@
 import { Network } from "@capacitor/network";
-import { type ConnectionType, connectionTypeOf, type NetworkPort } from "../network";
+import { type ConnectionType, connectionTypeOf, type NetworkPort } from "#/platform/network";
 
 /** Phones: the Network plugin. It does not report airplane mode, which then reads as off. */
 export class CapacitorNetwork implements NetworkPort {

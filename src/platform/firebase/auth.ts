@@ -6,7 +6,7 @@ import {
   signOut,
   type User,
 } from "firebase/auth";
-import type { AuthPort, AuthUser } from "../auth";
+import type { AuthPort, AuthUser } from "#/platform/auth";
 
 export function authUserOf(user: Pick<User, "uid" | "email" | "displayName" | "photoURL">): AuthUser {
   return { uid: user.uid, email: user.email, displayName: user.displayName, photoURL: user.photoURL };

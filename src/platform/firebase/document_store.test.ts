@@ -16,7 +16,7 @@ import {
   where,
 } from "firebase/firestore";
 import { describe, expect, it } from "vitest";
-import { FieldTransform, type QuerySpec, StoreError } from "../document_store";
+import { FieldTransform, type QuerySpec, StoreError } from "#/platform/document_store";
 import { queryConstraints, storeErrorOf, toFirestoreData } from "./document_store";
 
 // No request leaves the process: queries are only built and compared.

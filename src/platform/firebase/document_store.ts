@@ -38,8 +38,8 @@ import {
   STORE_WAIT_MS,
   StoreError,
   type Unsubscribe,
-} from "../document_store";
-import { isPlainObject, valuesEqual } from "../document_values";
+} from "#/platform/document_store";
+import { isPlainObject, valuesEqual } from "#/platform/document_values";
 
 /** A Firestore failure as the port reports it; codes outside the port's set become "internal". */
 export function storeErrorOf(error: unknown): StoreError {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FileStoreError } from "../file_store";
+import { FileStoreError } from "#/platform/file_store";
 import { authUserOf } from "./auth";
 import { fileErrorOf } from "./file_store";
 

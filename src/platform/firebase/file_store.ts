@@ -1,5 +1,10 @@
 import { deleteObject, type FirebaseStorage, getDownloadURL, ref, uploadBytes } from "firebase/storage";
-import { checkFilePath, type FileStore, FileStoreError, type FileStoreErrorCode } from "../file_store";
+import {
+  checkFilePath,
+  type FileStore,
+  FileStoreError,
+  type FileStoreErrorCode,
+} from "#/platform/file_store";
 
 const CODES: Record<string, FileStoreErrorCode> = {
   "storage/object-not-found": "not-found",

@@ -1,7 +1,7 @@
 import { initializeApp } from "firebase/app";
 import { getFirestore, onSnapshot } from "firebase/firestore";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { DocSnapshot, QuerySnapshot } from "../document_store";
+import type { DocSnapshot, QuerySnapshot } from "#/platform/document_store";
 import { FirebaseDocumentStore } from "./document_store";
 
 // The SDK's listener is replaced so the test hands the adapter the snapshots a connection would bring.

@@ -3,9 +3,9 @@ import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from "firebase/firestore";
 import { connectStorageEmulator, getStorage } from "firebase/storage";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { QuerySnapshot } from "../document_store";
-import { StoreError } from "../document_store";
-import { FileStoreError } from "../file_store";
+import type { QuerySnapshot } from "#/platform/document_store";
+import { StoreError } from "#/platform/document_store";
+import { FileStoreError } from "#/platform/file_store";
 import { FirebaseDocumentStore } from "./document_store";
 import { FirebaseFileStore } from "./file_store";
 

@@ -1,4 +1,4 @@
-import type { AuthPort, AuthUser } from "../auth";
+import type { AuthPort, AuthUser } from "#/platform/auth";
 
 /** Where the browser keeps the local sign-in between visits (like Firebase's persisted session). */
 const LOCAL_AUTH_KEY = "tarvolen.auth";

@@ -1,4 +1,4 @@
-import type { BackendPorts } from "../backend_ports";
+import type { BackendPorts } from "#/platform/backend_ports";
 import { LocalAuth } from "./auth";
 import { LocalDocumentStore } from "./document_store";
 import { LocalFileStore } from "./file_store";

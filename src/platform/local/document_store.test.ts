@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { QuerySnapshot, StoreError } from "../document_store";
+import type { QuerySnapshot, StoreError } from "#/platform/document_store";
 import { LocalDocumentStore, type SocketLike } from "./document_store";
 
 /** A socket the test drives: it opens at once and hands every frame the adapter sends to the test. */

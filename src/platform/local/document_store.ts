@@ -1,6 +1,6 @@
-import { log } from "../../log";
-import { boolAt, listAt, lookup, textAt, wholeAt } from "../../model/data/reading";
-import { diffSnapshots } from "../document_changes";
+import { log } from "#/log";
+import { boolAt, listAt, lookup, textAt, wholeAt } from "#/model/data/reading";
+import { diffSnapshots } from "#/platform/document_changes";
 import {
   type DocChange,
   type DocData,
@@ -12,8 +12,8 @@ import {
   STORE_WAIT_MS,
   StoreError,
   type Unsubscribe,
-} from "../document_store";
-import { checkData, isPlainObject, valuesEqual } from "../document_values";
+} from "#/platform/document_store";
+import { checkData, isPlainObject, valuesEqual } from "#/platform/document_values";
 import { type ClientRequest, encodeWriteData, MAX_FRAME_BYTES } from "./protocol";
 
 /** The part of the WebSocket interface the adapter uses (the browser's, or the `ws` package's in Node). */

@@ -1,4 +1,4 @@
-import type { FacebookAccessToken, FacebookPort } from "../facebook";
+import type { FacebookAccessToken, FacebookPort } from "#/platform/facebook";
 import type { KeyValueStorage } from "./auth";
 
 /** Where the browser keeps the local Facebook session between visits. */

@@ -1,4 +1,9 @@
-import { checkFilePath, type FileStore, FileStoreError, type FileStoreErrorCode } from "../file_store";
+import {
+  checkFilePath,
+  type FileStore,
+  FileStoreError,
+  type FileStoreErrorCode,
+} from "#/platform/file_store";
 
 export interface LocalFileStoreOptions {
   /** The local back end's origin ("http://localhost:5173"). */

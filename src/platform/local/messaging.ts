@@ -1,5 +1,5 @@
-import type { Unsubscribe } from "../document_store";
-import type { MessagingPort, PushMessage } from "../messaging";
+import type { Unsubscribe } from "#/platform/document_store";
+import type { MessagingPort, PushMessage } from "#/platform/messaging";
 import type { KeyValueStorage } from "./auth";
 
 /** Where the browser keeps its device token of the local push channel. */

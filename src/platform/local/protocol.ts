@@ -2,8 +2,8 @@
  * The WebSocket protocol between the app and the local back end's document store ("/store").
  * Every client frame carries a request id and the caller's ID token (none before sign-in).
  */
-import { type DocData, FieldTransform, type QuerySpec, type StoreErrorCode } from "../document_store";
-import { isPlainObject, isReservedName } from "../document_values";
+import { type DocData, FieldTransform, type QuerySpec, type StoreErrorCode } from "#/platform/document_store";
+import { isPlainObject, isReservedName } from "#/platform/document_values";
 
 export const STORE_SOCKET_PATH = "/store";
 /** Frames above this size are answered with an error and not read. */

@@ -1,5 +1,5 @@
-import type { AppLifecycleState, AppShellPort } from "../app_shell";
-import type { Unsubscribe } from "../document_store";
+import type { AppLifecycleState, AppShellPort } from "#/platform/app_shell";
+import type { Unsubscribe } from "#/platform/document_store";
 
 /** Tests: the back key and lifecycle changes are pressed by hand; exits are counted. */
 export class MemoryAppShell implements AppShellPort {

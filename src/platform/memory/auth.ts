@@ -1,4 +1,4 @@
-import type { AuthPort, AuthUser } from "../auth";
+import type { AuthPort, AuthUser } from "#/platform/auth";
 
 /** Sign-in for tests: a member is signed in directly, or through a Facebook token the test registered. */
 export class MemoryAuth implements AuthPort {

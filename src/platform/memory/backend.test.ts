@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { StoreError } from "#/platform/document_store";
+import type { FileStoreError } from "#/platform/file_store";
+import { createTestPlatform } from "#/platform/testing";
 import { FIXTURE_MAN, FIXTURE_WOMAN } from "../../../emulator/seed/fixtures";
-import type { StoreError } from "../document_store";
-import type { FileStoreError } from "../file_store";
-import { createTestPlatform } from "../testing";
 
 describe("test platform over the in-process back end", () => {
   it("serves the seed to the signed-in member under the access rules", async () => {

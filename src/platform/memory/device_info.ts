@@ -1,4 +1,4 @@
-import type { DeviceInfo } from "../device_info";
+import type { DeviceInfo } from "#/platform/device_info";
 
 /** An installed version that tests set by hand. */
 export class MemoryDeviceInfo implements DeviceInfo {

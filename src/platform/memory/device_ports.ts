@@ -1,12 +1,12 @@
-import type { Clipboard } from "../clipboard";
-import type { DevicePorts } from "../device_ports";
-import { type FileCache, isFetchableAddress } from "../file_cache";
-import type { DecodedImage, ImageCodec, PixelRect } from "../image_codec";
-import type { ImagePicker, PickedFile, PickKind, PickSource } from "../image_picker";
-import type { MediaSaver } from "../media_saver";
-import type { Toast } from "../toast";
-import { isOpenableLink, type UrlOpener } from "../url_opener";
-import type { Vibration } from "../vibration";
+import type { Clipboard } from "#/platform/clipboard";
+import type { DevicePorts } from "#/platform/device_ports";
+import { type FileCache, isFetchableAddress } from "#/platform/file_cache";
+import type { DecodedImage, ImageCodec, PixelRect } from "#/platform/image_codec";
+import type { ImagePicker, PickedFile, PickKind, PickSource } from "#/platform/image_picker";
+import type { MediaSaver } from "#/platform/media_saver";
+import type { Toast } from "#/platform/toast";
+import { isOpenableLink, type UrlOpener } from "#/platform/url_opener";
+import type { Vibration } from "#/platform/vibration";
 
 /** A file cache in a map, with a scripted network behind its fetch. */
 export class MemoryFileCache implements FileCache {

@@ -1,5 +1,3 @@
-import type { DocumentEngine } from "../../../emulator/engine/engine";
-import { StoreSession } from "../../../emulator/engine/session";
 import type {
   DocData,
   DocSnapshot,
@@ -8,8 +6,10 @@ import type {
   QuerySpec,
   StoreError,
   Unsubscribe,
-} from "../document_store";
-import { cloneData } from "../document_values";
+} from "#/platform/document_store";
+import { cloneData } from "#/platform/document_values";
+import type { DocumentEngine } from "../../../emulator/engine/engine";
+import { StoreSession } from "../../../emulator/engine/session";
 
 export interface MemoryStoreOptions {
   /** The signed-in member whose access rules apply; null before sign-in. */

@@ -1,5 +1,5 @@
+import { checkFilePath, type FileStore, FileStoreError } from "#/platform/file_store";
 import { canWriteFile } from "../../../emulator/file_rules";
-import { checkFilePath, type FileStore, FileStoreError } from "../file_store";
 
 export interface MemoryFile {
   bytes: Uint8Array;

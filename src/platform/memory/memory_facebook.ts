@@ -1,4 +1,4 @@
-import type { FacebookAccessToken, FacebookPort } from "../facebook";
+import type { FacebookAccessToken, FacebookPort } from "#/platform/facebook";
 
 /** One purchase event as the App Events service would get it. */
 export interface LoggedPurchase {

@@ -1,5 +1,5 @@
-import type { Unsubscribe } from "../document_store";
-import type { LocalNotificationsPort, ShownNotification } from "../local_notifications";
+import type { Unsubscribe } from "#/platform/document_store";
+import type { LocalNotificationsPort, ShownNotification } from "#/platform/local_notifications";
 
 /** Local notifications for tests: what was shown, and taps made with `tap`. */
 export class MemoryLocalNotifications implements LocalNotificationsPort {

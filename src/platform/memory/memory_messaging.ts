@@ -1,5 +1,5 @@
-import type { Unsubscribe } from "../document_store";
-import type { MessagingPort, PushMessage } from "../messaging";
+import type { Unsubscribe } from "#/platform/document_store";
+import type { MessagingPort, PushMessage } from "#/platform/messaging";
 
 /** Push messaging for tests: a fixed token and messages delivered by `deliver` and `open`. */
 export class MemoryMessaging implements MessagingPort {

@@ -1,4 +1,4 @@
-import type { PaymentFrame, PaymentPageMessage, PaymentPagePort } from "../payment_page";
+import type { PaymentFrame, PaymentPageMessage, PaymentPagePort } from "#/platform/payment_page";
 
 /** One page opened on the fake, with what the test does as the page. */
 export interface FakePage {

@@ -1,4 +1,4 @@
-import { TextStorePreferences } from "../preferences";
+import { TextStorePreferences } from "#/platform/preferences";
 
 /** Preferences held in a Map, for tests. */
 export function createMemoryPreferences(entries = new Map<string, string>()): TextStorePreferences {

@@ -3,7 +3,7 @@ import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import initSqlJs, { type SqlJsStatic } from "sql.js";
-import { type ByteStore, SqlJsPort } from "../browser/sqljs_port";
+import { type ByteStore, SqlJsPort } from "#/platform/browser/sqljs_port";
 
 /** Database files kept in a map; share one between ports to see what a restart would find. */
 export class MemoryByteStore implements ByteStore {

@@ -1,4 +1,4 @@
-import type { ConnectionType, NetworkPort } from "../network";
+import type { ConnectionType, NetworkPort } from "#/platform/network";
 
 /** A network state that tests set by hand. */
 export class MemoryNetwork implements NetworkPort {

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from "react";
-import { PopupScreenType } from "../../../model/popup";
-import { ScreenId } from "../../../model/screens";
-import { ScreenHost } from "../../../ui/ScreenHost";
-import { BasePopup } from "../../BasePopup";
+import { BasePopup } from "#/layout/BasePopup";
+import { PopupScreenType } from "#/model/popup";
+import { ScreenId } from "#/model/screens";
+import { ScreenHost } from "#/ui/ScreenHost";
 
 class LargeSamplePopup extends BasePopup {
   override type = PopupScreenType.large;

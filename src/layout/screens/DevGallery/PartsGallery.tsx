@@ -1,22 +1,22 @@
 import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import type { BaseController } from "../../../base_controller";
-import { ScreenId } from "../../../model/screens";
-import { createDevicePorts, readConfig } from "../../../platform/index";
-import { hasPlatform, installPlatform, type Platform } from "../../../platform/platform";
-import { argb, color } from "../../../ui/theme";
-import { textValue } from "../../../validation/text_editing_value";
+import type { BaseController } from "#/base_controller";
+import { AllowMultipleGestureRecognizer } from "#/layout/AllowMultipleGestureRecognizer";
+import { BaseCrop, type BaseCropState } from "#/layout/BaseCrop";
+import { BaseLocalCachedNetworkImage, forgetKnownPictures } from "#/layout/BaseLocalCachedNetworkImage";
+import { BaseMessage } from "#/layout/BaseMessage";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { BaseScrollbar } from "#/layout/BaseScrollbar";
+import { CustomSwitch } from "#/layout/CustomSwitch";
+import { ScreenId } from "#/model/screens";
+import { createDevicePorts, readConfig } from "#/platform/index";
+import { hasPlatform, installPlatform, type Platform } from "#/platform/platform";
+import { argb, color } from "#/ui/theme";
+import { textValue } from "#/validation/text_editing_value";
 import {
   NumericTextFormatter,
   TextBoxValidation,
   UpperCaseTextFormatter,
-} from "../../../validation/textbox_validate";
-import { AllowMultipleGestureRecognizer } from "../../AllowMultipleGestureRecognizer";
-import { BaseCrop, type BaseCropState } from "../../BaseCrop";
-import { BaseLocalCachedNetworkImage, forgetKnownPictures } from "../../BaseLocalCachedNetworkImage";
-import { BaseMessage } from "../../BaseMessage";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { BaseScrollbar } from "../../BaseScrollbar";
-import { CustomSwitch } from "../../CustomSwitch";
+} from "#/validation/textbox_validate";
 import { useLargePopupSample } from "./LargePopupSample";
 
 /** Development only: every shared view part with sample data, for people and end-to-end tests. */

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
-import { ConstPayment } from "../../../const_payment";
-import type { ControllerResult } from "../../../controller_calls";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { ScreenId } from "../../../model/screens";
-import { Data, PaymentData } from "../../../payment/PaymentData";
-import { fireAndForget } from "../../../ui/fire_and_forget";
-import { u } from "../../../ui/scale";
-import { color, font } from "../../../ui/theme";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ConstPayment } from "#/const_payment";
+import type { ControllerResult } from "#/controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { ScreenId } from "#/model/screens";
+import { Data, PaymentData } from "#/payment/PaymentData";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { u } from "#/ui/scale";
+import { color, font } from "#/ui/theme";
 
 type Purchase =
   | ControllerSubFunc.payment_pay_product

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { u } from "../../../ui/scale";
-import { color, font, weight } from "../../../ui/theme";
+import { u } from "#/ui/scale";
+import { color, font, weight } from "#/ui/theme";
 
 /** The text of a choice in a questionnaire list: pink once chosen, grey otherwise. */
 export function choiceText(selected: boolean, size: number, letterSpacing: number): CSSProperties {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import type { RequestData } from "../../../http_request/RequestData";
-import { PageAnimation, ScreenId } from "../../../model/screens";
-import { installTestPlatform } from "../../../platform/testing";
-import { PageRoute } from "../../../ui/navigator";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import type { RequestData } from "#/http_request/RequestData";
+import { PageAnimation, ScreenId } from "#/model/screens";
+import { installTestPlatform } from "#/platform/testing";
+import { PageRoute } from "#/ui/navigator";
 import { ContactUs, ContactUsState } from "./ContactUs";
 
 const states: ContactUsState[] = [];

@@ -1,19 +1,25 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ConstHttp } from "../../../const_http";
-import type { ControllerResult } from "../../../controller_calls";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { RequestData } from "../../../http_request/RequestData";
-import { PageAnimation, ScreenId } from "../../../model/screens";
-import { hideKeyboard } from "../../../ui/keyboard";
-import { u } from "../../../ui/scale";
-import { color, font, radius, weight } from "../../../ui/theme";
-import { TextBoxValidation } from "../../../validation/textbox_validate";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { ContactFormPage, FORM_ERROR, FORM_TEXT, FormTitle, scrollToEndSoon } from "../ContactFormPage";
-import { GuillemetBack } from "../GuillemetBack";
-import { HeaderBar } from "../HeaderBar";
-import { ErrorLine, FieldLabel, InputField } from "../InputField";
-import { PrimaryButton } from "../PrimaryButton";
+import { ConstHttp } from "#/const_http";
+import type { ControllerResult } from "#/controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { RequestData } from "#/http_request/RequestData";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import {
+  ContactFormPage,
+  FORM_ERROR,
+  FORM_TEXT,
+  FormTitle,
+  scrollToEndSoon,
+} from "#/layout/screens/ContactFormPage";
+import { GuillemetBack } from "#/layout/screens/GuillemetBack";
+import { HeaderBar } from "#/layout/screens/HeaderBar";
+import { ErrorLine, FieldLabel, InputField } from "#/layout/screens/InputField";
+import { PrimaryButton } from "#/layout/screens/PrimaryButton";
+import { PageAnimation, ScreenId } from "#/model/screens";
+import { hideKeyboard } from "#/ui/keyboard";
+import { u } from "#/ui/scale";
+import { color, font, radius, weight } from "#/ui/theme";
+import { TextBoxValidation } from "#/validation/textbox_validate";
 
 /** The sign-in help form: a description of the problem and a reply address, sent without an account. */
 export class ContactUs extends BaseScreen<string> {

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ScreenId } from "../../../model/screens";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, weight } from "../../../ui/theme";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { SupportContactLinks } from "../../SupportContactLinks";
-import { CentredColumn } from "../ScreenColumn";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { SupportContactLinks } from "#/layout/SupportContactLinks";
+import { CentredColumn } from "#/layout/screens/ScreenColumn";
+import { ScreenId } from "#/model/screens";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, weight } from "#/ui/theme";
 import { NoticePage } from "./NoticePage";
 
 /** The thank-you page after the sign-in help form, with the support contacts. */

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetSqliteForTests } from "#/database/SQLiteController";
+import { recommendCache } from "#/database/select_sqlite";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { UserData } from "#/model/data/user";
+import { PageAnimation, ScreenId } from "#/model/screens";
+import { MemoryDocumentStore } from "#/platform/memory/document_store";
+import { createMemoryPreferences } from "#/platform/memory/memory_preferences";
+import { createMemorySqlPort } from "#/platform/memory/memory_sql";
+import { installTestPlatform } from "#/platform/testing";
+import { PageRoute } from "#/ui/navigator";
 import { DocumentEngine } from "../../../../emulator/engine/engine";
-import { resetSqliteForTests } from "../../../database/SQLiteController";
-import { recommendCache } from "../../../database/select_sqlite";
-import { UserData } from "../../../model/data/user";
-import { PageAnimation, ScreenId } from "../../../model/screens";
-import { MemoryDocumentStore } from "../../../platform/memory/document_store";
-import { createMemoryPreferences } from "../../../platform/memory/memory_preferences";
-import { createMemorySqlPort } from "../../../platform/memory/memory_sql";
-import { installTestPlatform } from "../../../platform/testing";
-import { PageRoute } from "../../../ui/navigator";
-import { BaseScreenState } from "../../BaseScreen";
 import { DownLoadProgress, DownLoadProgressState } from "./DownLoadProgress";
 
 function until(check: () => boolean, what: string): Promise<void> {

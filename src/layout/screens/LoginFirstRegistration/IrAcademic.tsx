@@ -1,5 +1,5 @@
-import { ScreenId } from "../../../model/screens";
-import { BaseScreen } from "../../BaseScreen";
+import { BaseScreen } from "#/layout/BaseScreen";
+import { ScreenId } from "#/model/screens";
 import { IrTextStepState, type TextLook } from "./IrTextStep";
 
 /** Questionnaire step: the member's education. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserData } from "../../../model/data/user";
-import { ScreenId } from "../../../model/screens";
-import { installTestPlatform, type TestPlatform } from "../../../platform/testing";
-import { BaseScreenState } from "../../BaseScreen";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { UserData } from "#/model/data/user";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { ageOn, IrBirthday, type IrBirthdayState } from "./IrBirthday";
 import { mountAlone } from "./questionnaire_fixtures";
 

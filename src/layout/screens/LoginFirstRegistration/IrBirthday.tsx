@@ -1,13 +1,13 @@
 import { Fragment, type ReactNode } from "react";
-import { ScreenId } from "../../../model/screens";
-import { DatePickerSheet } from "../../../ui/DatePickerSheet";
-import { DateWheelModel, type WheelDate } from "../../../ui/date_wheel";
-import { hideKeyboard } from "../../../ui/keyboard";
-import { u, uHeight } from "../../../ui/scale";
-import { color, font, fontSize, weight } from "../../../ui/theme";
-import { BaseScreen } from "../../BaseScreen";
-import { BackArrow, NextButton } from "../HeaderBar";
-import { ScrollFill } from "../ScreenColumn";
+import { BaseScreen } from "#/layout/BaseScreen";
+import { BackArrow, NextButton } from "#/layout/screens/HeaderBar";
+import { ScrollFill } from "#/layout/screens/ScreenColumn";
+import { ScreenId } from "#/model/screens";
+import { DatePickerSheet } from "#/ui/DatePickerSheet";
+import { DateWheelModel, type WheelDate } from "#/ui/date_wheel";
+import { hideKeyboard } from "#/ui/keyboard";
+import { u, uHeight } from "#/ui/scale";
+import { color, font, fontSize, weight } from "#/ui/theme";
 import { IrStepState, NEXT_ARROW, showToast } from "./IrStep";
 
 const UNSET = "--";

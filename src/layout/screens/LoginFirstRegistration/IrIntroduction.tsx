@@ -1,13 +1,13 @@
-import { ConstHttp } from "../../../const_http";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { RequestData } from "../../../http_request/RequestData";
-import { log } from "../../../log";
-import { UserData } from "../../../model/data/user";
-import { PageAnimation, ScreenId } from "../../../model/screens";
-import { fireAndForget } from "../../../ui/fire_and_forget";
-import { hideKeyboard } from "../../../ui/keyboard";
-import { afterNextFrame } from "../../../ui/next_frame";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ConstHttp } from "#/const_http";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { RequestData } from "#/http_request/RequestData";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { log } from "#/log";
+import { UserData } from "#/model/data/user";
+import { PageAnimation, ScreenId } from "#/model/screens";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { hideKeyboard } from "#/ui/keyboard";
+import { afterNextFrame } from "#/ui/next_frame";
 import { DONE_ICON, logStep, showToast } from "./IrStep";
 import { IrTextStepState, type TextLook } from "./IrTextStep";
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { ConstTarvolen } from "../../../const_tarvolen";
-import { ScreenId } from "../../../model/screens";
-import { u } from "../../../ui/scale";
-import { color, font } from "../../../ui/theme";
-import { BaseScreen } from "../../BaseScreen";
+import { ConstTarvolen } from "#/const_tarvolen";
+import { BaseScreen } from "#/layout/BaseScreen";
+import { ScreenId } from "#/model/screens";
+import { u } from "#/ui/scale";
+import { color, font } from "#/ui/theme";
 import { IrTextStepState, type TextLook } from "./IrTextStep";
 
 /** Questionnaire step: the city, under the name of the chosen country. */

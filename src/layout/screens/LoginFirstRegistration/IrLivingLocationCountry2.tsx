@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { ScreenId } from "../../../model/screens";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { ScreenColumn } from "../ScreenColumn";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { ScreenId } from "#/model/screens";
 import { IrOptionStepState, type OptionLook } from "./IrOptionStep";
 import { ResidenceLine } from "./ResidenceLine";
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from "react";
-import { ConstTarvolen } from "../../../const_tarvolen";
-import { ScreenId } from "../../../model/screens";
-import { hideKeyboard } from "../../../ui/keyboard";
-import { u } from "../../../ui/scale";
-import { color, font, weight } from "../../../ui/theme";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { ScreenColumn } from "../ScreenColumn";
+import { ConstTarvolen } from "#/const_tarvolen";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { ScreenId } from "#/model/screens";
+import { hideKeyboard } from "#/ui/keyboard";
+import { u } from "#/ui/scale";
+import { color, font, weight } from "#/ui/theme";
 import { CheckMark, choiceText } from "./ChoiceParts";
 import { IrStepState, showToast } from "./IrStep";
 import { ResidenceLine } from "./ResidenceLine";

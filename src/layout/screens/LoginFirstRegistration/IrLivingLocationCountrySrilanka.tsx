@@ -1,17 +1,17 @@
 import type { ReactNode } from "react";
-import { ConstHttp } from "../../../const_http";
-import type { ControllerResult } from "../../../controller_calls";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { RequestData } from "../../../http_request/RequestData";
-import { ScreenId } from "../../../model/screens";
-import { hideKeyboard } from "../../../ui/keyboard";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, weight } from "../../../ui/theme";
-import { TextBoxValidation } from "../../../validation/textbox_validate";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { ErrorLine, InputField } from "../InputField";
-import { PrimaryButton } from "../PrimaryButton";
-import { ScreenColumn } from "../ScreenColumn";
+import { ConstHttp } from "#/const_http";
+import type { ControllerResult } from "#/controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { RequestData } from "#/http_request/RequestData";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { ErrorLine, InputField } from "#/layout/screens/InputField";
+import { PrimaryButton } from "#/layout/screens/PrimaryButton";
+import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { ScreenId } from "#/model/screens";
+import { hideKeyboard } from "#/ui/keyboard";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, weight } from "#/ui/theme";
+import { TextBoxValidation } from "#/validation/textbox_validate";
 
 /** Tells a man living in Sri Lanka that the service is for men abroad for now, and takes an address. */
 export class IrLivingLocationCountrySrilanka extends BaseScreen<string> {

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { ScreenId } from "../../../model/screens";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, weight } from "../../../ui/theme";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { PrimaryButton } from "../PrimaryButton";
-import { ScreenColumn } from "../ScreenColumn";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { PrimaryButton } from "#/layout/screens/PrimaryButton";
+import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { ScreenId } from "#/model/screens";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, weight } from "#/ui/theme";
 
 /** Thanks the member for the address and leads back to the sign-in screen. */
 export class IrLivingLocationCountrySrilankaConfirmation extends BaseScreen<string> {

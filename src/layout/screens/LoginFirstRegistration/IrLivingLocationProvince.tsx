@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { ConstTarvolen } from "../../../const_tarvolen";
-import { ScreenId } from "../../../model/screens";
-import { u } from "../../../ui/scale";
-import { color, shadow } from "../../../ui/theme";
-import { BaseScreen } from "../../BaseScreen";
-import { ScreenColumn } from "../ScreenColumn";
+import { ConstTarvolen } from "#/const_tarvolen";
+import { BaseScreen } from "#/layout/BaseScreen";
+import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { ScreenId } from "#/model/screens";
+import { u } from "#/ui/scale";
+import { color, shadow } from "#/ui/theme";
 import { CheckMark, choiceText } from "./ChoiceParts";
 import { IrOptionStepState } from "./IrOptionStep";
 import { ResidenceLine } from "./ResidenceLine";

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { u } from "../../../ui/scale";
-import { ScrollFill } from "../ScreenColumn";
+import { ScrollFill } from "#/layout/screens/ScreenColumn";
+import { u } from "#/ui/scale";
 import { CheckMark, choiceText } from "./ChoiceParts";
 import { IrStepState } from "./IrStep";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { ConstTarvolen } from "../../../const_tarvolen";
-import { ScreenId } from "../../../model/screens";
-import { BaseScreen } from "../../BaseScreen";
+import { ConstTarvolen } from "#/const_tarvolen";
+import { BaseScreen } from "#/layout/BaseScreen";
+import { ScreenId } from "#/model/screens";
 import { IrOptionStepState, type OptionLook } from "./IrOptionStep";
 
 const LOOK: OptionLook = { height: 60, gap: 20, fontSize: 30, letterSpacing: 0.5, centred: false, top: 62 };

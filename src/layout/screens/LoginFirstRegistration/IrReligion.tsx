@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { ConstTarvolen } from "../../../const_tarvolen";
-import type { ControllerResult } from "../../../controller_calls";
-import { ScreenId } from "../../../model/screens";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { ConstTarvolen } from "#/const_tarvolen";
+import type { ControllerResult } from "#/controller_calls";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { ScreenId } from "#/model/screens";
 import { IrOptionStepState, type OptionLook } from "./IrOptionStep";
 
 const LOOK: OptionLook = { height: 60, gap: 20, fontSize: 30, letterSpacing: 1, centred: false, top: 55 };

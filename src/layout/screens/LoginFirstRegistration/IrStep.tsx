@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { ScreenId } from "../../../model/screens";
-import { platform } from "../../../platform/platform";
-import { hideKeyboard } from "../../../ui/keyboard";
-import { u } from "../../../ui/scale";
-import { typeSize } from "../../../ui/theme";
-import { BaseScreenState } from "../../BaseScreen";
-import { BackArrow, HeaderBar, NextButton } from "../HeaderBar";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { BackArrow, HeaderBar, NextButton } from "#/layout/screens/HeaderBar";
+import { ScreenId } from "#/model/screens";
+import { platform } from "#/platform/platform";
+import { hideKeyboard } from "#/ui/keyboard";
+import { u } from "#/ui/scale";
+import { typeSize } from "#/ui/theme";
 
 export const NEXT_ARROW = { normal: "images/ico_nextarrow.png", pressed: "images/ico_nextarrow_inv.png" };
 export const DONE_ICON = { normal: "images/ico_done.png", pressed: "images/ico_done_inv.png" };

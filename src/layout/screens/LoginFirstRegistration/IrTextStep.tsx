@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import type { ScreenId } from "../../../model/screens";
-import { hideKeyboard } from "../../../ui/keyboard";
-import { u } from "../../../ui/scale";
-import { color, font } from "../../../ui/theme";
-import { InputField } from "../InputField";
-import { ScrollFill } from "../ScreenColumn";
+import { InputField } from "#/layout/screens/InputField";
+import { ScrollFill } from "#/layout/screens/ScreenColumn";
+import type { ScreenId } from "#/model/screens";
+import { hideKeyboard } from "#/ui/keyboard";
+import { u } from "#/ui/scale";
+import { color, font } from "#/ui/theme";
 import { IrStepState, showToast } from "./IrStep";
 
 /** The working-copy fields the text steps answer. */

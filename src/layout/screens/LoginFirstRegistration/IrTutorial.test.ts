@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserData } from "../../../model/data/user";
-import { ScreenId } from "../../../model/screens";
-import { installTestPlatform } from "../../../platform/testing";
-import { BaseScreenState } from "../../BaseScreen";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { UserData } from "#/model/data/user";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform } from "#/platform/testing";
 import { IrTutorial, type IrTutorialState } from "./IrTutorial";
 import { mountAlone } from "./questionnaire_fixtures";
 

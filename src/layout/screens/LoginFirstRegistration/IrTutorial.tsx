@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
-import { ScreenId } from "../../../model/screens";
-import { argbToCss } from "../../../ui/color";
-import { hideKeyboard } from "../../../ui/keyboard";
-import { u } from "../../../ui/scale";
-import { argb, color, font, fontSize, weight } from "../../../ui/theme";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { BackArrow, HeaderBar } from "../HeaderBar";
-import { ScreenColumn } from "../ScreenColumn";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { BackArrow, HeaderBar } from "#/layout/screens/HeaderBar";
+import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { ScreenId } from "#/model/screens";
+import { argbToCss } from "#/ui/color";
+import { hideKeyboard } from "#/ui/keyboard";
+import { u } from "#/ui/scale";
+import { argb, color, font, fontSize, weight } from "#/ui/theme";
 import { logStep } from "./IrStep";
 import { tutorialOneContent, tutorialThreeContent, tutorialTwoContent } from "./TutorialPages";
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BaseController } from "../../../base_controller";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { ScreenId } from "../../../model/screens";
-import { installTestPlatform } from "../../../platform/testing";
-import { PageRoute } from "../../../ui/navigator";
-import { BaseScreenState } from "../../BaseScreen";
+import { BaseController } from "#/base_controller";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform } from "#/platform/testing";
+import { PageRoute } from "#/ui/navigator";
 import { DownLoadProgressState } from "./DownLoadProgress";
 import { Login, type LoginState } from "./Login";
 

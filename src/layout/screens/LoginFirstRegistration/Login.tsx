@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { BaseController } from "../../../base_controller";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { ScreenId } from "../../../model/screens";
-import { fireAndForget } from "../../../ui/fire_and_forget";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { BaseController } from "#/base_controller";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { ScreenId } from "#/model/screens";
+import { fireAndForget } from "#/ui/fire_and_forget";
 import { DownLoadProgressState } from "./DownLoadProgress";
 import { signInColumn, touchEventOnlySide } from "./SignInColumn";
 import { resetSignedInState } from "./shared_reset";

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { u } from "../../../ui/scale";
-import { color } from "../../../ui/theme";
-import { ScreenColumn } from "../ScreenColumn";
+import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { u } from "#/ui/scale";
+import { color } from "#/ui/theme";
 import { wideButton } from "./ContactUs";
 
 /** A white page of fixed text: an optional heading, the text scrolling, and one wide button at the foot. */

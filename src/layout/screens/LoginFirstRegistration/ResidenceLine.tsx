@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { u } from "../../../ui/scale";
+import { u } from "#/ui/scale";
 
 /** The line under the header of the living-place steps. */
 export function ResidenceLine(): ReactNode {

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import { u, uh } from "../../../ui/scale";
-import { color, font, weight } from "../../../ui/theme";
-import { PictureButton } from "../PictureButton";
-import { ScreenColumn } from "../ScreenColumn";
+import { PictureButton } from "#/layout/screens/PictureButton";
+import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { u, uh } from "#/ui/scale";
+import { color, font, weight } from "#/ui/theme";
 
 /** What the sign-in column's controls do; absent actions make inert controls. */
 export interface SignInActions {

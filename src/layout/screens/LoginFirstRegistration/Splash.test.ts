@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AccountAnswerCall, ControllerResult } from "#/controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { systemGateState } from "#/firestore/system_gate";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform } from "#/platform/testing";
+import { setTarvolenApp } from "#/ui/app_globals";
+import { PageRoute } from "#/ui/navigator";
+import { TarvolenAppState } from "#/ui/TarvolenApp";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
 import { FIXTURE_MAN } from "../../../../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../../../../emulator/seed/system";
-import type { AccountAnswerCall, ControllerResult } from "../../../controller_calls";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { systemGateState } from "../../../firestore/system_gate";
-import { ScreenId } from "../../../model/screens";
-import { installTestPlatform } from "../../../platform/testing";
-import { setTarvolenApp } from "../../../ui/app_globals";
-import { PageRoute } from "../../../ui/navigator";
-import { TarvolenAppState } from "../../../ui/TarvolenApp";
-import { BaseScreenState } from "../../BaseScreen";
 import { DownLoadProgressState } from "./DownLoadProgress";
 import { Splash, type SplashState } from "./Splash";
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { ScreenId } from "../../../model/screens";
-import { u } from "../../../ui/scale";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { ScreenColumn } from "../ScreenColumn";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { ScreenId } from "#/model/screens";
+import { u } from "#/ui/scale";
 
 /** A placeholder page: no control of the client opens it. */
 export class TermsAndConditions extends BaseScreen<string> {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { pictureSize } from "../../../ui/picture_sizes";
-import { u } from "../../../ui/scale";
-import { color, font } from "../../../ui/theme";
+import { pictureSize } from "#/ui/picture_sizes";
+import { u } from "#/ui/scale";
+import { color, font } from "#/ui/theme";
 
 /** The bodies of the three welcome pages, shared by the tutorial and the "What's Tarvolen" pages. */
 

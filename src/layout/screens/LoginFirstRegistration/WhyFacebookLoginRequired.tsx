@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ScreenId } from "../../../model/screens";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, weight } from "../../../ui/theme";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { CentredColumn } from "../ScreenColumn";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { CentredColumn } from "#/layout/screens/ScreenColumn";
+import { ScreenId } from "#/model/screens";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, weight } from "#/ui/theme";
 import { NoticePage } from "./NoticePage";
 
 /** Why the service accepts only Facebook sign-in, and how the Facebook data is treated. */

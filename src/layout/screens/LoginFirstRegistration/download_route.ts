@@ -1,4 +1,4 @@
-import type { ScreenId } from "../../../model/screens";
+import type { ScreenId } from "#/model/screens";
 
 /**
  * Where the download progress screen comes from and goes to, set by the screen that opens it. Kept

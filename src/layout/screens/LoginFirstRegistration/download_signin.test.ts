@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { BaseController } from "#/base_controller";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import type { RequestData } from "#/http_request/RequestData";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { UserData } from "#/model/data/user";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform } from "#/platform/testing";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
-import type { BaseController } from "../../../base_controller";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import type { RequestData } from "../../../http_request/RequestData";
-import { UserData } from "../../../model/data/user";
-import { ScreenId } from "../../../model/screens";
-import { installTestPlatform } from "../../../platform/testing";
-import { BaseScreenState } from "../../BaseScreen";
 import { DownloadSignIn, SIGN_IN_FAILED, type SignInHost } from "./download_signin";
 
 const ME = "fbUid0000000000000000000000A";

@@ -1,17 +1,17 @@
-import { AccountData } from "../../../account/account_data";
-import type { BaseController } from "../../../base_controller";
-import { ConstAccount } from "../../../const_account";
-import { ConstHttp } from "../../../const_http";
-import type { OperationOf } from "../../../controller_calls";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { RequestData } from "../../../http_request/RequestData";
-import { log } from "../../../log";
-import { asMap, isWhole, lookup } from "../../../model/data/reading";
-import { UserData } from "../../../model/data/user";
-import { ScreenId } from "../../../model/screens";
-import { platform } from "../../../platform/platform";
-import { fireAndForget } from "../../../ui/fire_and_forget";
-import { BaseScreenState } from "../../BaseScreen";
+import { AccountData } from "#/account/account_data";
+import type { BaseController } from "#/base_controller";
+import { ConstAccount } from "#/const_account";
+import { ConstHttp } from "#/const_http";
+import type { OperationOf } from "#/controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { RequestData } from "#/http_request/RequestData";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { log } from "#/log";
+import { asMap, isWhole, lookup } from "#/model/data/reading";
+import { UserData } from "#/model/data/user";
+import { ScreenId } from "#/model/screens";
+import { platform } from "#/platform/platform";
+import { fireAndForget } from "#/ui/fire_and_forget";
 import { isBlankSignInValue, nextScreenAfterSignIn, signInCorrection } from "./start_routing";
 
 /** Shown when the sign-in cannot be completed and the member goes back to the sign-in screen. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserData } from "../../../model/data/user";
-import { ScreenId } from "../../../model/screens";
-import { installTestPlatform, type TestPlatform } from "../../../platform/testing";
-import { BaseScreenState } from "../../BaseScreen";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { UserData } from "#/model/data/user";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { IrLivingLocationCountry1, type IrLivingLocationCountry1State } from "./IrLivingLocationCountry1";
 import { IrLivingLocationCountry2, type IrLivingLocationCountry2State } from "./IrLivingLocationCountry2";
 import { IrLivingLocationCountry3, type IrLivingLocationCountry3State } from "./IrLivingLocationCountry3";

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import type { RequestData } from "../../../http_request/RequestData";
-import { ScreenId } from "../../../model/screens";
-import { installTestPlatform } from "../../../platform/testing";
-import { BaseScreenState } from "../../BaseScreen";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import type { RequestData } from "#/http_request/RequestData";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform } from "#/platform/testing";
 import {
   IrLivingLocationCountrySrilanka,
   IrLivingLocationCountrySrilankaState,

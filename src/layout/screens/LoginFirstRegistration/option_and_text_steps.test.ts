@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ConstTarvolen } from "../../../const_tarvolen";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { UserData } from "../../../model/data/user";
-import { ScreenId } from "../../../model/screens";
-import { installTestPlatform, type TestPlatform } from "../../../platform/testing";
-import { BaseScreenState } from "../../BaseScreen";
+import { ConstTarvolen } from "#/const_tarvolen";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { UserData } from "#/model/data/user";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { IrAcademic, type IrAcademicState } from "./IrAcademic";
 import { IrIntroduction, type IrIntroductionState } from "./IrIntroduction";
 import { IrJob, type IrJobState } from "./IrJob";

@@ -1,6 +1,6 @@
-import { ScreenId } from "../../../model/screens";
-import type { ScreenLoader } from "../../../route";
-import { textArgument } from "../../screen_argument";
+import { textArgument } from "#/layout/screen_argument";
+import { ScreenId } from "#/model/screens";
+import type { ScreenLoader } from "#/route";
 
 /** The questionnaire, tutorial and notice screens, each loaded when first opened. */
 export const questionnaireScreens: Partial<Record<ScreenId, ScreenLoader>> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ScreenId } from "../../../model/screens";
+import { ScreenId } from "#/model/screens";
 import { questionnaireScreens } from "./questionnaire_routes";
 import { signInScreens } from "./signin_routes";
 

@@ -1,6 +1,6 @@
-import { recommendCache } from "../../../database/select_sqlite";
-import { FirestoreBase } from "../../../firestore/firestore_base";
-import { BaseScreenState } from "../../BaseScreen";
+import { recommendCache } from "#/database/select_sqlite";
+import { FirestoreBase } from "#/firestore/firestore_base";
+import { BaseScreenState } from "#/layout/BaseScreen";
 
 /**
  * The reset of the start and sign-in screens: the app-wide listeners end first, so that a restart

@@ -2,7 +2,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ScreenId } from "../../../model/screens";
+import { ScreenId } from "#/model/screens";
 import { LoginState } from "./Login";
 import { signInColumn } from "./SignInColumn";
 import { SplashState } from "./Splash";

@@ -1,7 +1,7 @@
-import { MainTabData } from "../../../model/data/maintab";
-import { ScreenId } from "../../../model/screens";
-import type { ScreenLoader } from "../../../route";
-import { textArgument } from "../../screen_argument";
+import { textArgument } from "#/layout/screen_argument";
+import { MainTabData } from "#/model/data/maintab";
+import { ScreenId } from "#/model/screens";
+import type { ScreenLoader } from "#/route";
 
 /** The start, sign-in, consent and help screens and the main tab, each loaded when first opened. */
 export const signInScreens: Partial<Record<ScreenId, ScreenLoader>> = {
@@ -14,7 +14,7 @@ export const signInScreens: Partial<Record<ScreenId, ScreenLoader>> = {
     return (argument) => new DownLoadProgress(textArgument(argument));
   },
   [ScreenId.Account_Confirmation]: async () => {
-    const { Confirmation } = await import("../PaymentAccountantManagement/Confirmation");
+    const { Confirmation } = await import("#/layout/screens/PaymentAccountantManagement/Confirmation");
     return (argument) => new Confirmation(textArgument(argument));
   },
   [ScreenId.Login_ContactUs]: async () => {
@@ -34,7 +34,7 @@ export const signInScreens: Partial<Record<ScreenId, ScreenLoader>> = {
     return (argument) => new TermsAndConditions(textArgument(argument));
   },
   [ScreenId.Matching_Matching]: async () => {
-    const { MainTab } = await import("../Matching/MainTab");
+    const { MainTab } = await import("#/layout/screens/Matching/MainTab");
     return (argument) => new MainTab(argument instanceof MainTabData ? argument : undefined);
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ScreenId } from "../../../model/screens";
+import { ScreenId } from "#/model/screens";
 import { nextScreenAfterSignIn, signInCorrection, splashRoute } from "./start_routing";
 
 const complete = { gender: 2, date_of_birth: "1995-03-04", grading: 5, living_country: "LK" };

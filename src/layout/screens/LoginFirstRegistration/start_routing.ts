@@ -1,5 +1,5 @@
-import { asMap } from "../../../model/data/reading";
-import { ScreenId } from "../../../model/screens";
+import { asMap } from "#/model/data/reading";
+import { ScreenId } from "#/model/screens";
 
 /** A value counts as present when it is neither absent, null nor the empty text. */
 function isPresent(value: unknown): boolean {

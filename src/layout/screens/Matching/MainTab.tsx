@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
-import { BaseController } from "../../../base_controller";
-import type { MainTabData } from "../../../model/data/maintab";
-import { ScreenId } from "../../../model/screens";
-import { fireAndForget } from "../../../ui/fire_and_forget";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, weight } from "../../../ui/theme";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { BaseController } from "#/base_controller";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import type { MainTabData } from "#/model/data/maintab";
+import { ScreenId } from "#/model/screens";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, weight } from "#/ui/theme";
 
 /** The root of the signed-in application. Its pages come with the matching, chat and account areas. */
 export class MainTab extends BaseScreen<MainTabData | undefined> {

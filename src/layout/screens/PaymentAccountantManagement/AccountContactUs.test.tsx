@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import type { HttpResult } from "../../../http_request/HTTP_Request";
-import type { RequestData } from "../../../http_request/RequestData";
-import { ScreenId } from "../../../model/screens";
-import { installTestPlatform } from "../../../platform/testing";
-import { type MountedRoot, mountRoot, unmountRoot } from "../../../ui/dom_testing";
-import { PageRoute } from "../../../ui/navigator";
-import { ScreenHost } from "../../../ui/ScreenHost";
-import { INQUIRY_MAX_LENGTH } from "../../../validation/textbox_validate";
-import { type BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { ContactUs, ContactUsState } from "../LoginFirstRegistration/ContactUs";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import type { HttpResult } from "#/http_request/HTTP_Request";
+import type { RequestData } from "#/http_request/RequestData";
+import { type BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { ContactUs, ContactUsState } from "#/layout/screens/LoginFirstRegistration/ContactUs";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform } from "#/platform/testing";
+import { type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
+import { PageRoute } from "#/ui/navigator";
+import { ScreenHost } from "#/ui/ScreenHost";
+import { INQUIRY_MAX_LENGTH } from "#/validation/textbox_validate";
 import { AccountContactUs, AccountContactUsState, CONTACT_CATEGORIES } from "./AccountContactUs";
 
 const ME = "member1";

@@ -1,21 +1,27 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ConstHttp } from "../../../const_http";
-import type { ControllerResult } from "../../../controller_calls";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { RequestData } from "../../../http_request/RequestData";
-import { asMap, lookup } from "../../../model/data/reading";
-import { ScreenId } from "../../../model/screens";
-import { hideKeyboard } from "../../../ui/keyboard";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, radius, shadow, weight } from "../../../ui/theme";
-import { TextBoxValidation } from "../../../validation/textbox_validate";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { showNetworkPopup } from "../../base_result";
-import { ContactFormPage, FORM_ERROR, FORM_TEXT, FormTitle, scrollToEndSoon } from "../ContactFormPage";
-import { GuillemetBack } from "../GuillemetBack";
-import { HeaderBar } from "../HeaderBar";
-import { ErrorLine, InputField } from "../InputField";
-import { PrimaryButton } from "../PrimaryButton";
+import { ConstHttp } from "#/const_http";
+import type { ControllerResult } from "#/controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { RequestData } from "#/http_request/RequestData";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { showNetworkPopup } from "#/layout/base_result";
+import {
+  ContactFormPage,
+  FORM_ERROR,
+  FORM_TEXT,
+  FormTitle,
+  scrollToEndSoon,
+} from "#/layout/screens/ContactFormPage";
+import { GuillemetBack } from "#/layout/screens/GuillemetBack";
+import { HeaderBar } from "#/layout/screens/HeaderBar";
+import { ErrorLine, InputField } from "#/layout/screens/InputField";
+import { PrimaryButton } from "#/layout/screens/PrimaryButton";
+import { asMap, lookup } from "#/model/data/reading";
+import { ScreenId } from "#/model/screens";
+import { hideKeyboard } from "#/ui/keyboard";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
+import { TextBoxValidation } from "#/validation/textbox_validate";
 
 /** The categories of an inquiry, in the order the form lists them; the first is preselected. */
 export const CONTACT_CATEGORIES = [

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../../../model/popup";
-import { u } from "../../../ui/scale";
-import { argb, color, font } from "../../../ui/theme";
-import { BasePopup, centredText } from "../../BasePopup";
+import { BasePopup, centredText } from "#/layout/BasePopup";
+import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { u } from "#/ui/scale";
+import { argb, color, font } from "#/ui/theme";
 
 /** A ticket or plan purchase that failed: "OK" goes back to the purchase, "Need Help?" to support. */
 export class ChargingError extends BasePopup {

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
-import { BaseController } from "../../../base_controller";
-import { isWhole, textAt, wholeAt } from "../../../model/data/reading";
-import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../../../model/popup";
-import { pictureAddress } from "../../../ui/kept_pictures";
-import { pictureSizes } from "../../../ui/picture_sizes";
-import { u } from "../../../ui/scale";
-import { argb, color, font } from "../../../ui/theme";
-import { BasePopup, centredText, type PopupOwner, textBox } from "../../BasePopup";
-import { ticketEventOf, ticketPackSize } from "../../purchase_events";
+import { BaseController } from "#/base_controller";
+import { BasePopup, centredText, type PopupOwner, textBox } from "#/layout/BasePopup";
+import { ticketEventOf, ticketPackSize } from "#/layout/purchase_events";
+import { isWhole, textAt, wholeAt } from "#/model/data/reading";
+import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { pictureAddress } from "#/ui/kept_pictures";
+import { pictureSizes } from "#/ui/picture_sizes";
+import { u } from "#/ui/scale";
+import { argb, color, font } from "#/ui/theme";
 
 const PACK_PICTURES: Record<string, string> = {
   ticket_1: "images/ico_add1ticket.png",

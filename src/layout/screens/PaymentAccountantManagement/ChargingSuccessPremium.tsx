@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../../../model/popup";
-import { pictureAddress } from "../../../ui/kept_pictures";
-import { u } from "../../../ui/scale";
-import { argb, color, font } from "../../../ui/theme";
-import { BasePopup, centredText, textBox } from "../../BasePopup";
-import { sharedState } from "../../shared_state";
+import { BasePopup, centredText, textBox } from "#/layout/BasePopup";
+import { sharedState } from "#/layout/shared_state";
+import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { pictureAddress } from "#/ui/kept_pictures";
+import { u } from "#/ui/scale";
+import { argb, color, font } from "#/ui/theme";
 
 const CHECK = "images/ico_chargingpremsuccesscheck.png";
 

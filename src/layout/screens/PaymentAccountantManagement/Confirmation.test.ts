@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { RequestData } from "#/http_request/RequestData";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { testLog } from "#/log_testing";
+import { UserData } from "#/model/data/user";
+import { PageAnimation, ScreenId } from "#/model/screens";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
+import { PageRoute } from "#/ui/navigator";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { RequestData } from "../../../http_request/RequestData";
-import { testLog } from "../../../log_testing";
-import { UserData } from "../../../model/data/user";
-import { PageAnimation, ScreenId } from "../../../model/screens";
-import { installTestPlatform, type TestPlatform } from "../../../platform/testing";
-import { PageRoute } from "../../../ui/navigator";
-import { BaseScreenState } from "../../BaseScreen";
 import { Confirmation, type ConfirmationState, consentBlocks } from "./Confirmation";
 
 const ME = "member1";

@@ -1,24 +1,24 @@
 import type { CSSProperties, ReactNode } from "react";
-import { AccountData } from "../../../account/account_data";
-import { ConstHttp } from "../../../const_http";
-import type { ControllerResult } from "../../../controller_calls";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { RequestData } from "../../../http_request/RequestData";
-import { log } from "../../../log";
-import { UserData } from "../../../model/data/user";
-import { PageAnimation, ScreenId } from "../../../model/screens";
-import { platform } from "../../../platform/platform";
-import { tarvolenApp } from "../../../ui/app_globals";
-import { fireAndForget } from "../../../ui/fire_and_forget";
-import { fontStack } from "../../../ui/font_stacks";
-import { hideKeyboard } from "../../../ui/keyboard";
-import { u } from "../../../ui/scale";
-import { argb, color, font, fontSize, weight } from "../../../ui/theme";
-import { BaseMessage } from "../../BaseMessage";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { BaseScrollbar } from "../../BaseScrollbar";
-import { PrimaryButton } from "../PrimaryButton";
-import { ScreenColumn } from "../ScreenColumn";
+import { AccountData } from "#/account/account_data";
+import { ConstHttp } from "#/const_http";
+import type { ControllerResult } from "#/controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { RequestData } from "#/http_request/RequestData";
+import { BaseMessage } from "#/layout/BaseMessage";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { BaseScrollbar } from "#/layout/BaseScrollbar";
+import { PrimaryButton } from "#/layout/screens/PrimaryButton";
+import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { log } from "#/log";
+import { UserData } from "#/model/data/user";
+import { PageAnimation, ScreenId } from "#/model/screens";
+import { platform } from "#/platform/platform";
+import { tarvolenApp } from "#/ui/app_globals";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { fontStack } from "#/ui/font_stacks";
+import { hideKeyboard } from "#/ui/keyboard";
+import { u } from "#/ui/scale";
+import { argb, color, font, fontSize, weight } from "#/ui/theme";
 
 /** One block of the statements: its text, language and weight. */
 export interface ConsentBlock {

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { ScreenId } from "../../../model/screens";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { contactThanks } from "../LoginFirstRegistration/ContactUsLoginSuccess";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { contactThanks } from "#/layout/screens/LoginFirstRegistration/ContactUsLoginSuccess";
+import { ScreenId } from "#/model/screens";
 
 /** The thank-you page after a member's inquiry; its header band stays blank. */
 export class ContactUsSuccess extends BaseScreen<string> {

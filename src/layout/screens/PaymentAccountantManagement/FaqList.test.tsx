@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { systemGateState } from "../../../firestore/system_gate";
-import { testLog } from "../../../log_testing";
-import { ScreenId } from "../../../model/screens";
-import { installTestPlatform, type TestPlatform } from "../../../platform/testing";
-import { type MountedRoot, mountRoot, unmountRoot } from "../../../ui/dom_testing";
-import { PageRoute } from "../../../ui/navigator";
-import { ScreenHost } from "../../../ui/ScreenHost";
-import { BaseScreenState } from "../../BaseScreen";
+import { systemGateState } from "#/firestore/system_gate";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { testLog } from "#/log_testing";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
+import { type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
+import { PageRoute } from "#/ui/navigator";
+import { ScreenHost } from "#/ui/ScreenHost";
 import { FaqList, type FaqListState } from "./FaqList";
 
 // The FAQ screen over the seeded in-memory store, drawn where its texts and taps matter.

@@ -1,23 +1,23 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ConstHttp } from "../../../const_http";
-import type { ControllerResult } from "../../../controller_calls";
-import { log } from "../../../log";
-import type { FaqData } from "../../../model/data/faq";
-import { ScreenId } from "../../../model/screens";
-import { fireAndForget } from "../../../ui/fire_and_forget";
-import { afterNextFrame } from "../../../ui/next_frame";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, radius, shadow, weight } from "../../../ui/theme";
+import { ConstHttp } from "#/const_http";
+import type { ControllerResult } from "#/controller_calls";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { FormTitle } from "#/layout/screens/ContactFormPage";
+import { GuillemetBack } from "#/layout/screens/GuillemetBack";
+import { HeaderBar } from "#/layout/screens/HeaderBar";
+import { log } from "#/log";
+import type { FaqData } from "#/model/data/faq";
+import { ScreenId } from "#/model/screens";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { afterNextFrame } from "#/ui/next_frame";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 import {
   compileUserPattern,
   loadedPatternEngine,
   type UserPattern,
   userPattern,
-} from "../../../validation/user_pattern";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { FormTitle } from "../ContactFormPage";
-import { GuillemetBack } from "../GuillemetBack";
-import { HeaderBar } from "../HeaderBar";
+} from "#/validation/user_pattern";
 import { type FaqGroups, groupFaq, searchFaq } from "./faq_search";
 
 /** The FAQ: entries by category, a keyword search narrowed by topic chips, and the way to the contact form. */

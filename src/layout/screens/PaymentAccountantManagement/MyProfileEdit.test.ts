@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ConstTarvolen } from "#/const_tarvolen";
+import { BaseScreenState } from "#/layout/BaseScreen";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
-import { ConstTarvolen } from "../../../const_tarvolen";
-import { BaseScreenState } from "../../BaseScreen";
 import type { MyProfileEditState } from "./MyProfileEdit";
 import { ME, type MountedTab, mountTab, signIn } from "./profile_fixtures";
 

@@ -1,21 +1,21 @@
 import type { ReactNode } from "react";
-import { withAppAccessToken } from "../../../account/facebook_profile";
-import { ConstHttp } from "../../../const_http";
-import { ConstTarvolen } from "../../../const_tarvolen";
-import type { ControllerResult } from "../../../controller_calls";
-import { ControllerFunc, ControllerSubFunc } from "../../../controller_functions";
-import { lookup } from "../../../model/data/reading";
-import { type UserData, UserDataQA } from "../../../model/data/user";
-import { ScreenId } from "../../../model/screens";
-import { fireAndForget } from "../../../ui/fire_and_forget";
-import { hideKeyboard } from "../../../ui/keyboard";
-import { textValue } from "../../../validation/text_editing_value";
+import { withAppAccessToken } from "#/account/facebook_profile";
+import { ConstHttp } from "#/const_http";
+import { ConstTarvolen } from "#/const_tarvolen";
+import type { ControllerResult } from "#/controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { lookup } from "#/model/data/reading";
+import { type UserData, UserDataQA } from "#/model/data/user";
+import { ScreenId } from "#/model/screens";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { hideKeyboard } from "#/ui/keyboard";
+import { textValue } from "#/validation/text_editing_value";
 import {
   InitialsMaskFormatter,
   NumericTextFormatter,
   TextBoxValidation,
-} from "../../../validation/textbox_validate";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+} from "#/validation/textbox_validate";
 import { MyProfileEditView } from "./MyProfileEditView";
 import {
   countryNameOf,

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, radius, space, weight } from "../../../ui/theme";
-import { ErrorMessage } from "../../../validation/textbox_validate";
-import { InputField } from "../InputField";
+import { InputField } from "#/layout/screens/InputField";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, radius, space, weight } from "#/ui/theme";
+import { ErrorMessage } from "#/validation/textbox_validate";
 import type { MyProfileEditState } from "./MyProfileEdit";
 import { requiredLine } from "./profile_look";
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { recommendCache } from "../../../database/select_sqlite";
-import { testLog } from "../../../log_testing";
-import { DialogValues } from "../../../model/popup";
-import { ScreenId } from "../../../model/screens";
+import { recommendCache } from "#/database/select_sqlite";
+import { testLog } from "#/log_testing";
+import { DialogValues } from "#/model/popup";
+import { ScreenId } from "#/model/screens";
 import { MyProfileEditState } from "./MyProfileEdit";
 import type { MyProfileEditTabState } from "./MyProfileEditTab";
 import { MyProfilePreviewState } from "./MyProfilePreview";

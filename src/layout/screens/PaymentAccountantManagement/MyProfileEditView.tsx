@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, radius, shadow, space, weight } from "../../../ui/theme";
-import { ErrorMessage } from "../../../validation/textbox_validate";
-import { InputField } from "../InputField";
-import { ScrollFill } from "../ScreenColumn";
+import { InputField } from "#/layout/screens/InputField";
+import { ScrollFill } from "#/layout/screens/ScreenColumn";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, radius, shadow, space, weight } from "#/ui/theme";
+import { ErrorMessage } from "#/validation/textbox_validate";
 import type { MyProfileEditState } from "./MyProfileEdit";
 import { MyProfileEditQuestions } from "./MyProfileEditQuestions";
 import type { DropDownItem, TextField } from "./profile_fields";

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { UserData } from "../../../model/data/user";
-import { PageAnimation, ScreenId } from "../../../model/screens";
-import { type MountedRoot, mountRoot, unmountRoot } from "../../../ui/dom_testing";
-import { ScreenHost } from "../../../ui/ScreenHost";
-import { BaseScreenState } from "../../BaseScreen";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { UserData } from "#/model/data/user";
+import { PageAnimation, ScreenId } from "#/model/screens";
+import { type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
+import { ScreenHost } from "#/ui/ScreenHost";
 import { MyProfilePreviewState } from "./MyProfilePreview";
 import { cardLocation, cardPhotos } from "./profile_card";
 import { PROFILE, signIn } from "./profile_fixtures";

@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { UserData } from "../../../model/data/user";
-import { PageAnimation, ScreenId } from "../../../model/screens";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, radius, shadow, space, weight } from "../../../ui/theme";
-import { BaseLocalCachedNetworkImage } from "../../BaseLocalCachedNetworkImage";
-import { BaseMessage } from "../../BaseMessage";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
+import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
+import { BaseMessage } from "#/layout/BaseMessage";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import type { UserData } from "#/model/data/user";
+import { PageAnimation, ScreenId } from "#/model/screens";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, radius, shadow, space, weight } from "#/ui/theme";
 import {
   type CardLocation,
   type CardPhotos,

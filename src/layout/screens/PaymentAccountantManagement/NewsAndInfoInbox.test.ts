@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { registerProbes, startNavigator } from "#/layout/screen_fixtures";
+import { testLog } from "#/log_testing";
+import { ScreenId } from "#/model/screens";
+import { StoreError } from "#/platform/document_store";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
+import { setTarvolenApp } from "#/ui/app_globals";
+import type { LazyPage } from "#/ui/lazy_page";
+import type { Navigator, PageRoute } from "#/ui/navigator";
+import { TarvolenAppState } from "#/ui/TarvolenApp";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
-import { testLog } from "../../../log_testing";
-import { ScreenId } from "../../../model/screens";
-import { StoreError } from "../../../platform/document_store";
-import { installTestPlatform, type TestPlatform } from "../../../platform/testing";
-import { setTarvolenApp } from "../../../ui/app_globals";
-import type { LazyPage } from "../../../ui/lazy_page";
-import type { Navigator, PageRoute } from "../../../ui/navigator";
-import { TarvolenAppState } from "../../../ui/TarvolenApp";
-import { type BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { registerProbes, startNavigator } from "../../screen_fixtures";
 import type { NewsAndInfoInboxState } from "./NewsAndInfoInbox";
 import type { NewsAndInfoMessageState } from "./NewsAndInfoMessage";
 

@@ -1,17 +1,17 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { ControllerResult } from "../../../controller_calls";
-import { log } from "../../../log";
-import type { NewsData } from "../../../model/data/news";
-import { ScreenId } from "../../../model/screens";
-import type { QuerySnapshot } from "../../../platform/document_store";
-import { platform } from "../../../platform/platform";
-import { tarvolenApp } from "../../../ui/app_globals";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, radius, shadow, weight } from "../../../ui/theme";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { FormTitle } from "../ContactFormPage";
-import { GuillemetBack } from "../GuillemetBack";
-import { HeaderBar } from "../HeaderBar";
+import type { ControllerResult } from "#/controller_calls";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { FormTitle } from "#/layout/screens/ContactFormPage";
+import { GuillemetBack } from "#/layout/screens/GuillemetBack";
+import { HeaderBar } from "#/layout/screens/HeaderBar";
+import { log } from "#/log";
+import type { NewsData } from "#/model/data/news";
+import { ScreenId } from "#/model/screens";
+import type { QuerySnapshot } from "#/platform/document_store";
+import { platform } from "#/platform/platform";
+import { tarvolenApp } from "#/ui/app_globals";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 import { mergeNews, newsItems, readNewsIds } from "./news_merge";
 
 /** How many more items each arrival at the end of the list shows. */

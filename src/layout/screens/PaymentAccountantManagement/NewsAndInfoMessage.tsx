@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from "react";
-import { log } from "../../../log";
-import { NewsData } from "../../../model/data/news";
-import { ScreenId } from "../../../model/screens";
-import { platform } from "../../../platform/platform";
-import { tarvolenApp } from "../../../ui/app_globals";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize, radius, shadow, weight } from "../../../ui/theme";
-import { BaseScreen, BaseScreenState } from "../../BaseScreen";
-import { GuillemetBack } from "../GuillemetBack";
-import { HeaderBar } from "../HeaderBar";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { GuillemetBack } from "#/layout/screens/GuillemetBack";
+import { HeaderBar } from "#/layout/screens/HeaderBar";
+import { log } from "#/log";
+import { NewsData } from "#/model/data/news";
+import { ScreenId } from "#/model/screens";
+import { platform } from "#/platform/platform";
+import { tarvolenApp } from "#/ui/app_globals";
+import { u } from "#/ui/scale";
+import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 import { isMarkerId } from "./news_merge";
 
 /** One news item in full; opening it marks it read. */

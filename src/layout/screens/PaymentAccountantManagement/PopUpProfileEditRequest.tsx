@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
-import { UserData } from "../../../model/data/user";
-import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../../../model/popup";
-import { u } from "../../../ui/scale";
-import { argb, color, font, weight } from "../../../ui/theme";
-import { BasePopup, type PopupOwner } from "../../BasePopup";
+import { BasePopup, type PopupOwner } from "#/layout/BasePopup";
+import { UserData } from "#/model/data/user";
+import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { u } from "#/ui/scale";
+import { argb, color, font, weight } from "#/ui/theme";
 import { clampedGrading } from "./profile_card";
 
 /** The average profile score of popular members, in per cent. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
-import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../../../model/popup";
-import { argb } from "../../../ui/theme";
-import { BasePopup, textBox } from "../../BasePopup";
+import { BasePopup, textBox } from "#/layout/BasePopup";
+import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { argb } from "#/ui/theme";
 
 /** "Oops!": a required field of the profile is empty, so the editor stays open. */
 export class RequiredFailedDialog extends BasePopup {

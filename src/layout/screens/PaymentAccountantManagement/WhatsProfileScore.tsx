@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "../../../model/popup";
-import { u } from "../../../ui/scale";
-import { argb, color, font, fontSize, weight } from "../../../ui/theme";
-import { BasePopup } from "../../BasePopup";
+import { BasePopup } from "#/layout/BasePopup";
+import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { u } from "#/ui/scale";
+import { argb, color, font, fontSize, weight } from "#/ui/theme";
 
 const PARAGRAPHS = [
   "This score shows the levels of fulfillment of your profile.",

@@ -1,6 +1,6 @@
-import { ScreenId } from "../../../model/screens";
-import type { ScreenLoader } from "../../../route";
-import { textArgument } from "../../screen_argument";
+import { textArgument } from "#/layout/screen_argument";
+import { ScreenId } from "#/model/screens";
+import type { ScreenLoader } from "#/route";
 
 /** The account area's screens, each loaded when first opened. */
 export const accountScreens: Partial<Record<ScreenId, ScreenLoader>> = {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { compileUserPattern, loadPatternEngine, type PatternEngine } from "../../../validation/user_pattern";
+import { compileUserPattern, loadPatternEngine, type PatternEngine } from "#/validation/user_pattern";
 import { groupFaq, searchFaq } from "./faq_search";
 
 let engine: PatternEngine;

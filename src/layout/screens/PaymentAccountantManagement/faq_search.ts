@@ -1,5 +1,5 @@
-import { FaqData } from "../../../model/data/faq";
-import type { UserPattern } from "../../../validation/user_pattern";
+import { FaqData } from "#/model/data/faq";
+import type { UserPattern } from "#/validation/user_pattern";
 
 /** The FAQ entries by category, each category's in load order, and the categories in first-met order. */
 export interface FaqGroups {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NewsData } from "../../../model/data/news";
+import { NewsData } from "#/model/data/news";
 import { isMarkerId, mergeNews, readNewsIds } from "./news_merge";
 
 const DAY = 86_400_000;

@@ -1,6 +1,6 @@
-import { NewsData } from "../../../model/data/news";
-import { asMap, textAt } from "../../../model/data/reading";
-import type { DocSnapshot } from "../../../platform/document_store";
+import { NewsData } from "#/model/data/news";
+import { asMap, textAt } from "#/model/data/reading";
+import type { DocSnapshot } from "#/platform/document_store";
 
 /** What the inbox merges: the items by list and for everybody, and the ids the member has read. */
 export interface NewsSources {

@@ -1,7 +1,7 @@
-import { withAppAccessToken } from "../../../account/facebook_profile";
-import { ConstTarvolen } from "../../../const_tarvolen";
-import type { SystemData } from "../../../model/data/system";
-import type { UserData, UserDataImage } from "../../../model/data/user";
+import { withAppAccessToken } from "#/account/facebook_profile";
+import { ConstTarvolen } from "#/const_tarvolen";
+import type { SystemData } from "#/model/data/system";
+import type { UserData, UserDataImage } from "#/model/data/user";
 
 /** The photos of the member's own card: the large one, the tiles, and what the photo viewer gets. */
 export interface CardPhotos {

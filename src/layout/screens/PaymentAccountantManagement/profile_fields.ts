@@ -1,6 +1,6 @@
-import { ConstTarvolen } from "../../../const_tarvolen";
-import type { SystemData } from "../../../model/data/system";
-import { formatGrouped } from "../../../validation/textbox_validate";
+import { ConstTarvolen } from "#/const_tarvolen";
+import type { SystemData } from "#/model/data/system";
+import { formatGrouped } from "#/validation/textbox_validate";
 
 /** The text of one field of the profile editor; the page shows it and the rules change it. */
 export class TextController {

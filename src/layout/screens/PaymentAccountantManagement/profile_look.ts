@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
-import { u } from "../../../ui/scale";
-import { color, font, fontSize } from "../../../ui/theme";
+import { u } from "#/ui/scale";
+import { color, font, fontSize } from "#/ui/theme";
 
 /** The red line under a required field or an answer that is empty. */
 export const requiredLine: CSSProperties = {

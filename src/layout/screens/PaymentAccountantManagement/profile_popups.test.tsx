@@ -2,13 +2,13 @@
 import { act } from "react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { UserData } from "../../../model/data/user";
-import { DialogValues } from "../../../model/popup";
-import { ScreenId } from "../../../model/screens";
-import { installTestPlatform } from "../../../platform/testing";
-import { mountRoot, unmountRoot } from "../../../ui/dom_testing";
-import type { PopupOwner } from "../../BasePopup";
-import { BasePopupStateful } from "../../BasePopupStateful";
+import type { PopupOwner } from "#/layout/BasePopup";
+import { BasePopupStateful } from "#/layout/BasePopupStateful";
+import { UserData } from "#/model/data/user";
+import { DialogValues } from "#/model/popup";
+import { ScreenId } from "#/model/screens";
+import { installTestPlatform } from "#/platform/testing";
+import { mountRoot, unmountRoot } from "#/ui/dom_testing";
 
 let container: HTMLElement;
 let root: Root;

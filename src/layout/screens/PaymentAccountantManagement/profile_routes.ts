@@ -1,6 +1,6 @@
-import { ScreenId } from "../../../model/screens";
-import type { ScreenLoader } from "../../../route";
-import { textArgument } from "../../screen_argument";
+import { textArgument } from "#/layout/screen_argument";
+import { ScreenId } from "#/model/screens";
+import type { ScreenLoader } from "#/route";
 
 /** The profile editor and its preview, each loaded when first opened. */
 export const profileScreens: Partial<Record<ScreenId, ScreenLoader>> = {
