@@ -1,4 +1,7 @@
+import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll, inject } from "vitest";
+import { AdminStore } from "./admin_store";
 
 /** Launches the system Chromium found by scripts/find-chromium.mjs (run-e2e sets CHROMIUM_PATH). */
 export function launchBrowser(): Promise<Browser> {
@@ -36,4 +39,38 @@ export async function openPhone(
   const page = await context.newPage();
   await page.goto(url);
   return page;
+}
+
+/** What a suite of `useBrowserAndAdmin` has once its hooks have run. */
+export interface BrowserAndAdmin {
+  readonly browser: Browser;
+  readonly admin: AdminStore;
+}
+
+/**
+ * Registers the suite's hooks: one Chromium and an admin view of the shared back end for all its
+ * tests, and `shots` made for their screenshots; both closed after the last test.
+ */
+export function useBrowserAndAdmin(shots = "test-results"): BrowserAndAdmin {
+  let browser: Browser | undefined;
+  let admin: AdminStore | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    admin = await AdminStore.open(inject("baseUrl"), inject("dataDir"));
+    mkdirSync(shots, { recursive: true });
+  });
+  afterAll(async () => {
+    admin?.close();
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error("The browser is used before the suite has started.");
+      return browser;
+    },
+    get admin() {
+      if (!admin) throw new Error("The admin store is used before the suite has started.");
+      return admin;
+    },
+  };
 }

@@ -1,9 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_MATCH_MAN, FIXTURE_MATCH_WOMAN } from "../emulator/seed/fixtures";
-import { AdminStore } from "./admin_store";
 import { signInAs } from "./app";
-import { launchBrowser, openPhone } from "./browser";
+import { openPhone, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 
 const HE = FIXTURE_MATCH_MAN;
@@ -68,26 +67,19 @@ function sendText(page: Page, me: string, peer: string, text: string): Promise<u
 }
 
 describe("live listeners, matches and pushes", () => {
-  let browser: Browser;
-  let admin: AdminStore;
+  const suite = useBrowserAndAdmin();
   let operator: Operator;
   beforeAll(async () => {
-    browser = await launchBrowser();
-    admin = await AdminStore.open(inject("baseUrl"), inject("dataDir"));
     operator = new Operator(inject("baseUrl"), inject("dataDir"));
-  });
-  afterAll(async () => {
-    admin?.close();
-    await browser?.close();
   });
 
   async function signedIn(id: string): Promise<Page> {
-    const page = await openPhone(browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
     await signInAs(page, id);
     await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
     // Pushes reach the member once the device's token is registered.
     await expect
-      .poll(async () => (await admin.get(`notification_user/${id}`))?.push_token, { timeout: 20_000 })
+      .poll(async () => (await suite.admin.get(`notification_user/${id}`))?.push_token, { timeout: 20_000 })
       .toMatch(/^local-/);
     // The push stream opens just after the token is made.
     await page.waitForTimeout(1000);
@@ -107,7 +99,9 @@ describe("live listeners, matches and pushes", () => {
     await operator.match(HE, SHE);
     await expect.poll(() => banners(him).count(), { timeout: 15_000 }).toBe(1);
     await expect(banners(him).first().textContent()).resolves.toContain("You matched with");
-    await expect.poll(async () => (await admin.get(`user/${HE}/rooms/${SHE}`))?.show_matching).toBe(false);
+    await expect
+      .poll(async () => (await suite.admin.get(`user/${HE}/rooms/${SHE}`))?.show_matching)
+      .toBe(false);
     await him.waitForTimeout(1500);
     expect(await banners(him).count()).toBe(1);
     expect(await banners(her).count()).toBe(0);

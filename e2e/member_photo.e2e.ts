@@ -1,30 +1,17 @@
-import { mkdirSync } from "node:fs";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
-import { AdminStore } from "./admin_store";
 import { openScreen, signInAs } from "./app";
-import { launchBrowser, openPhone } from "./browser";
+import { openPhone, useBrowserAndAdmin } from "./browser";
 
 describe("member photos from the local back end", () => {
-  let browser: Browser;
-  let admin: AdminStore;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    admin = await AdminStore.open(inject("baseUrl"), inject("dataDir"));
-    mkdirSync("test-results", { recursive: true });
-  });
-  afterAll(async () => {
-    admin?.close();
-    await browser?.close();
-  });
+  const suite = useBrowserAndAdmin();
 
   it("draws a seeded member's photo, whose address is relative to the back end", async () => {
-    const woman = await admin.get(`user/${FIXTURE_WOMAN}`);
+    const woman = await suite.admin.get(`user/${FIXTURE_WOMAN}`);
     const address = String(woman?.profile_image_url ?? "");
     expect(address).toMatch(/^\/files\//);
 
-    const page = await openPhone(browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
     await signInAs(page, FIXTURE_MAN);
     await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
     await openScreen(page, "gallery", address);

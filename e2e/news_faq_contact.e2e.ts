@@ -1,12 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_NEWS_MAN, FIXTURE_NEWS_WOMAN } from "../emulator/seed/fixtures";
-import { AdminStore } from "./admin_store";
 import { openScreen, type StartedApp, signInAs, startApp } from "./app";
-import { launchBrowser, openPhone } from "./browser";
+import { launchBrowser, openPhone, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 
 const SHOTS = "test-results/news";
@@ -48,20 +47,10 @@ const UNREAD = "rgb(210, 20, 109)";
 const READ = "rgb(0, 0, 39)";
 
 describe("FAQ, contact form and news", () => {
-  let browser: Browser;
-  let admin: AdminStore;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    admin = await AdminStore.open(inject("baseUrl"), inject("dataDir"));
-    mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    admin?.close();
-    await browser?.close();
-  });
+  const suite = useBrowserAndAdmin(SHOTS);
 
   it("finds an answer, sends an inquiry, and reads the reply in the inbox", async () => {
-    const page = await signedIn(browser, inject("baseUrl"), FIXTURE_NEWS_MAN);
+    const page = await signedIn(suite.browser, inject("baseUrl"), FIXTURE_NEWS_MAN);
     await openScreen(page, "Account_FaqList");
     await page.getByRole("heading", { name: "How can we help you?" }).waitFor();
     await page.getByRole("searchbox", { name: "Search" }).fill("laminated");
@@ -109,7 +98,7 @@ describe("FAQ, contact form and news", () => {
     await page.getByRole("button", { name: "Back" }).last().tap();
     await page.getByRole("heading", { name: "News & Info" }).waitFor();
     await expect.poll(() => titleColour(page, reply.title)).toBe(READ);
-    expect(await admin.get(`user/${FIXTURE_NEWS_MAN}/notification/${replyId}`)).toEqual({
+    expect(await suite.admin.get(`user/${FIXTURE_NEWS_MAN}/notification/${replyId}`)).toEqual({
       notification_id: replyId,
       notification_status: 1,
     });

@@ -1,32 +1,24 @@
-import type { Browser, FrameLocator, Page } from "playwright-core";
+import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_BUYER } from "../emulator/seed/fixtures";
-import { AdminStore } from "./admin_store";
 import { openScreen, signInAs } from "./app";
-import { launchBrowser, openPhone } from "./browser";
+import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const PAYING = "4242 4242 4242 4242";
 const DECLINED = "4000 0000 0000 0002";
 
 describe("payments on the local back end's hosted pages", () => {
-  let browser: Browser;
-  let admin: AdminStore;
+  const suite = useBrowserAndAdmin();
   let page: Page;
-
   beforeAll(async () => {
-    browser = await launchBrowser();
-    admin = await AdminStore.open(inject("baseUrl"), inject("dataDir"));
-    page = await openPhone(browser, inject("baseUrl"), { hasTouch: true });
+    page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
     await signInAs(page, FIXTURE_BUYER);
     await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
     await openScreen(page, "Dev_PaymentProbe");
     await page.getByRole("heading", { name: "Payment probe" }).waitFor();
   }, 120_000);
-
   afterAll(async () => {
-    admin?.close();
     await page?.context().close();
-    await browser?.close();
   });
 
   const results = () => page.getByRole("list", { name: "Payment results" }).getByRole("listitem");
@@ -56,11 +48,11 @@ describe("payments on the local back end's hosted pages", () => {
   }
 
   const tickets = async () =>
-    (await admin.get(`user/${FIXTURE_BUYER}`))?.remaining_addition_tickets as
+    (await suite.admin.get(`user/${FIXTURE_BUYER}`))?.remaining_addition_tickets as
       | { addition_ticket: number }[]
       | null;
   const records = (collection: string) =>
-    admin.query({ collection, where: [{ field: "user_id", op: "==", value: FIXTURE_BUYER }] });
+    suite.admin.query({ collection, where: [{ field: "user_id", op: "==", value: FIXTURE_BUYER }] });
 
   it("sells a first ticket pack through the page's checkout, and the next through the app's order", async () => {
     let count = await results().count();
@@ -72,7 +64,7 @@ describe("payments on the local back end's hosted pages", () => {
     expect(await nextResult(count)).toBe('payment_pay_product {"success":"true"}');
     expect(await tickets()).toEqual([{ addition_ticket: 3 }]);
     expect(await records("ticket_package_history")).toHaveLength(1);
-    const { customerId } = (await admin.get(`user/${FIXTURE_BUYER}/cards/0`)) as { customerId: string };
+    const { customerId } = (await suite.admin.get(`user/${FIXTURE_BUYER}/cards/0`)) as { customerId: string };
     expect(customerId).toMatch(/^cus_/);
 
     count = await results().count();
@@ -91,9 +83,9 @@ describe("payments on the local back end's hosted pages", () => {
     const frame = await openPage("Buy a week", "Payment Subscription");
     await payWith(frame, PAYING);
     expect(await nextResult(count)).toBe('payment_pay_subscription {"success":"true"}');
-    const cards = await admin.get(`user/${FIXTURE_BUYER}/cards/0`);
+    const cards = await suite.admin.get(`user/${FIXTURE_BUYER}/cards/0`);
     expect(cards).toMatchObject({ planId: "premium_plan_week_male" });
-    const member = await admin.get(`user/${FIXTURE_BUYER}`);
+    const member = await suite.admin.get(`user/${FIXTURE_BUYER}`);
     const [period] = (member?.membership_package_history ?? []) as { expiry_date: number }[];
     expect(member?.fb_expiry_date).toBe(period!.expiry_date * 1000);
     // The cards refresh after "true" must not report the same period again.

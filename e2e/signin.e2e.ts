@@ -1,11 +1,9 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_NAMES, FIXTURE_NEW_PERSON, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../emulator/seed/system";
-import { AdminStore } from "./admin_store";
 import { signInAs, signUpAs } from "./app";
-import { launchBrowser, openPhone } from "./browser";
+import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/signin";
 const SYSTEM = `system/${SYSTEM_SETTINGS_ID}`;
@@ -17,20 +15,10 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 describe("start and sign-in", () => {
-  let browser: Browser;
-  let admin: AdminStore;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    admin = await AdminStore.open(inject("baseUrl"), inject("dataDir"));
-    mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    admin?.close();
-    await browser?.close();
-  });
+  const suite = useBrowserAndAdmin(SHOTS);
 
   it("takes a new person from the local Facebook page to the questionnaire's first step", async () => {
-    const page = await openPhone(browser, inject("baseUrl"));
+    const page = await openPhone(suite.browser, inject("baseUrl"));
     await page.getByRole("button", { name: "Sign up with Facebook" }).waitFor({ timeout: 45_000 });
     await shot(page, "01-sign-in");
     await page.getByRole("button", { name: "Sign up with Facebook" }).click();
@@ -41,20 +29,20 @@ describe("start and sign-in", () => {
 
     await page.getByRole("heading", { name: "Birthday", exact: true }).waitFor({ timeout: 60_000 });
     await shot(page, "03-questionnaire-first-step");
-    const doc = await admin.get(`user/${FIXTURE_NEW_PERSON}`);
+    const doc = await suite.admin.get(`user/${FIXTURE_NEW_PERSON}`);
     expect(doc).toMatchObject({ id: FIXTURE_NEW_PERSON, gender: 1, grading: 0, confirmation: false });
     await page.context().close();
   });
 
   it("registers a person made on the local Facebook page with their gender and birthday", async () => {
     const startedAt = Date.now();
-    const page = await openPhone(browser, inject("baseUrl"));
+    const page = await openPhone(suite.browser, inject("baseUrl"));
     await signUpAs(page, { name: "Sanduni Herath", birthday: "1993-11-21", gender: "female" });
 
     // With a birthday from Facebook the questionnaire starts at the living place.
     await page.getByRole("heading", { name: "I live in…" }).waitFor({ timeout: 60_000 });
     await shot(page, "03b-new-person-with-birthday");
-    const made = await admin.query({
+    const made = await suite.admin.query({
       collection: "user",
       where: [{ field: "date_of_birth", op: "==", value: "1993-11-21" }],
     });
@@ -65,7 +53,7 @@ describe("start and sign-in", () => {
   });
 
   it("starts a returning complete member through the download progress to the main tab", async () => {
-    const page = await openPhone(browser, inject("baseUrl"));
+    const page = await openPhone(suite.browser, inject("baseUrl"));
     await signInAs(page, FIXTURE_MAN);
     await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
 
@@ -92,8 +80,8 @@ describe("start and sign-in", () => {
   });
 
   it("shows the consent screen to a member without consent, and goes on once consented", async () => {
-    await admin.merge(`user/${FIXTURE_WOMAN}`, { confirmation: false });
-    const page = await openPhone(browser, inject("baseUrl"));
+    await suite.admin.merge(`user/${FIXTURE_WOMAN}`, { confirmation: false });
+    const page = await openPhone(suite.browser, inject("baseUrl"));
     await signInAs(page, FIXTURE_WOMAN);
     await page.getByText("1. Age & Relationship").waitFor({ timeout: 60_000 });
     await shot(page, "06-consent");
@@ -104,27 +92,27 @@ describe("start and sign-in", () => {
     await page.getByRole("button", { name: "Continue" }).click();
     await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 30_000 });
     await shot(page, "07-after-consent");
-    await expect.poll(async () => (await admin.get(`user/${FIXTURE_WOMAN}`))?.confirmation).toBe(true);
+    await expect.poll(async () => (await suite.admin.get(`user/${FIXTURE_WOMAN}`))?.confirmation).toBe(true);
     await page.context().close();
   });
 
   it("holds the start under the update popup and under the maintenance popup until the window ends", async () => {
-    const before = await admin.get(SYSTEM);
+    const before = await suite.admin.get(SYSTEM);
     try {
-      await admin.merge(SYSTEM, { version_details: "99.0.0" });
-      const outdated = await openPhone(browser, inject("baseUrl"));
+      await suite.admin.merge(SYSTEM, { version_details: "99.0.0" });
+      const outdated = await openPhone(suite.browser, inject("baseUrl"));
       await outdated.getByText("Update available").waitFor({ timeout: 45_000 });
       await shot(outdated, "08-update-popup");
       await outdated.context().close();
 
       const now = Date.now();
-      await admin.merge(SYSTEM, {
+      await suite.admin.merge(SYSTEM, {
         version_details: before?.version_details ?? "1.0.0",
         maintenance_availability: true,
         start_time: now - 60_000,
         end_time: now + 8_000,
       });
-      const page = await openPhone(browser, inject("baseUrl"));
+      const page = await openPhone(suite.browser, inject("baseUrl"));
       await page.getByText("Under maintenance").waitFor({ timeout: 45_000 });
       await shot(page, "09-maintenance-popup");
       await expect(page.getByRole("button", { name: "Sign up with Facebook" }).count()).resolves.toBe(0);
@@ -136,7 +124,7 @@ describe("start and sign-in", () => {
       await shot(page, "10-after-maintenance");
       await page.context().close();
     } finally {
-      await admin.merge(SYSTEM, {
+      await suite.admin.merge(SYSTEM, {
         version_details: before?.version_details ?? "1.0.0",
         maintenance_availability: before?.maintenance_availability ?? false,
         start_time: before?.start_time ?? 0,
@@ -146,7 +134,7 @@ describe("start and sign-in", () => {
   });
 
   it("sends a sign-in help inquiry that the back end stores, and thanks", async () => {
-    const page = await openPhone(browser, inject("baseUrl"));
+    const page = await openPhone(suite.browser, inject("baseUrl"));
     // The splash draws the same column with inert controls: wait for the sign-in screen's own buttons.
     await page.getByRole("button", { name: "Log in with Facebook" }).waitFor({ timeout: 45_000 });
     await page.getByRole("button", { name: "Can’t Login?" }).click();
@@ -161,7 +149,7 @@ describe("start and sign-in", () => {
     await page.getByRole("heading", { name: "Thank you!" }).waitFor({ timeout: 30_000 });
     await shot(page, "12-thank-you");
 
-    const stored = await admin.query({
+    const stored = await suite.admin.query({
       collection: "contact",
       where: [{ field: "question_content", op: "==", value: detail }],
     });

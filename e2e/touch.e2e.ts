@@ -1,10 +1,8 @@
-import { mkdirSync } from "node:fs";
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
-import { AdminStore } from "./admin_store";
 import { openScreen, signInAs, signUpAs } from "./app";
-import { launchBrowser, openPhone } from "./browser";
+import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/touch";
 
@@ -39,19 +37,9 @@ function stack(page: Page): Promise<string[]> {
 const facebookFrame = 'iframe[title="Log in with Facebook"]';
 
 describe("touch at phone size", () => {
-  let browser: Browser;
-  let admin: AdminStore;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-    admin = await AdminStore.open(inject("baseUrl"), inject("dataDir"));
-    mkdirSync(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    admin?.close();
-    await browser?.close();
-  });
+  const suite = useBrowserAndAdmin(SHOTS);
 
-  const phone = (url = inject("baseUrl")) => openPhone(browser, url, { hasTouch: true });
+  const phone = (url = inject("baseUrl")) => openPhone(suite.browser, url, { hasTouch: true });
 
   it("opens one download screen and one sign-in dialog on a double tap of Log in, and a cancelled sign-in leaves one sign-in screen", async () => {
     const page = await phone();
@@ -92,7 +80,7 @@ describe("touch at phone size", () => {
     await page.waitForTimeout(800);
     expect(await page.getByRole("heading", { name: "Thank you!" }).isVisible()).toBe(true);
     expect(await page.locator(facebookFrame).count()).toBe(0);
-    const stored = await admin.query({
+    const stored = await suite.admin.query({
       collection: "contact",
       where: [{ field: "question_content", op: "==", value: detail }],
     });
@@ -213,7 +201,7 @@ describe("touch at phone size", () => {
   });
 
   it("retries the first screen when its code fails to load at start", async () => {
-    const context = await browser.newContext({ viewport: { width: 360, height: 720 }, hasTouch: true });
+    const context = await suite.browser.newContext({ viewport: { width: 360, height: 720 }, hasTouch: true });
     const page = await context.newPage();
     const chunk = "**/src/layout/screens/LoginFirstRegistration/Login.tsx*";
     await page.route(chunk, (route) => route.abort("internetdisconnected"));
