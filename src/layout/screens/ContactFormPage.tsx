@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
+import { ConstHttp } from "#/const_http";
+import { RequestData } from "#/http_request/RequestData";
 import type { BaseScreenState } from "#/layout/BaseScreen";
 import { u } from "#/ui/scale";
 import { color, font, fontSize, weight } from "#/ui/theme";
@@ -64,4 +66,28 @@ export function scrollToEndSoon(state: BaseScreenState, view: () => HTMLElement 
     element.scrollTo({ top: element.scrollHeight, behavior: "instant" });
   }, 500);
   state.disposables.add(() => clearTimeout(timer));
+}
+
+/**
+ * An inquiry to support as the back end takes it: six texts in this order, sent without a token;
+ * `questionedBy` is whom the reply goes to.
+ */
+export function inquiryRequest(
+  questionedBy: string,
+  contactCategory: string,
+  content: string,
+  now = Date.now(),
+): RequestData {
+  return new RequestData(
+    { Authorization: "" },
+    {
+      category: ConstHttp.accountCommand,
+      command: ConstHttp.accountContact,
+      questioned_by: questionedBy,
+      inquiryId: String(Math.trunc(now)),
+      contact_category: contactCategory,
+      question_content: content,
+    },
+    ConstHttp.apiUrl,
+  );
 }

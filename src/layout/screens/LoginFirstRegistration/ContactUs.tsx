@@ -1,14 +1,13 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ConstHttp } from "#/const_http";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
-import { RequestData } from "#/http_request/RequestData";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import {
   ContactFormPage,
   FORM_ERROR,
   FORM_TEXT,
   FormTitle,
+  inquiryRequest,
   scrollToEndSoon,
 } from "#/layout/screens/ContactFormPage";
 import { GuillemetBack } from "#/layout/screens/GuillemetBack";
@@ -26,18 +25,6 @@ export class ContactUs extends BaseScreen<string> {
   createState(): ContactUsState {
     return new ContactUsState();
   }
-}
-
-/** The inquiry body, six texts in this order; no user id. */
-function inquiryBody(email: string, detail: string, now = Date.now()): Record<string, string> {
-  return {
-    category: ConstHttp.accountCommand,
-    command: ConstHttp.accountContact,
-    questioned_by: email,
-    inquiryId: String(Math.trunc(now)),
-    contact_category: "Other",
-    question_content: detail,
-  };
 }
 
 export class ContactUsState extends BaseScreenState {
@@ -94,7 +81,7 @@ export class ContactUsState extends BaseScreenState {
     this.controller.execFunction(
       ControllerFunc.http_request,
       ControllerSubFunc.http_req_post,
-      new RequestData({ Authorization: "" }, inquiryBody(this.email, this.detail), ConstHttp.apiUrl),
+      inquiryRequest(this.email, "Other", this.detail),
     );
   }
 

@@ -1,8 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { ConstHttp } from "#/const_http";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
-import { RequestData } from "#/http_request/RequestData";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { showNetworkPopup } from "#/layout/base_result";
 import {
@@ -10,6 +8,7 @@ import {
   FORM_ERROR,
   FORM_TEXT,
   FormTitle,
+  inquiryRequest,
   scrollToEndSoon,
 } from "#/layout/screens/ContactFormPage";
 import { GuillemetBack } from "#/layout/screens/GuillemetBack";
@@ -90,17 +89,11 @@ export class AccountContactUsState extends BaseScreenState {
     this.controller.execFunction(
       ControllerFunc.http_request,
       ControllerSubFunc.http_req_post,
-      new RequestData(
-        { Authorization: "" },
-        {
-          category: ConstHttp.accountCommand,
-          command: ConstHttp.accountContact,
-          questioned_by: BaseScreenState.nowUserId,
-          inquiryId: String(Math.trunc(now)),
-          contact_category: this.categoryList[this.selectedIndex] ?? CONTACT_CATEGORIES[0],
-          question_content: this.inquiry,
-        },
-        ConstHttp.apiUrl,
+      inquiryRequest(
+        BaseScreenState.nowUserId,
+        this.categoryList[this.selectedIndex] ?? CONTACT_CATEGORIES[0],
+        this.inquiry,
+        now,
       ),
     );
   }
