@@ -1,6 +1,6 @@
 import { ConstHttp } from "#/const_http";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
-import { RequestData } from "#/http_request/RequestData";
+import { editScoreRequest } from "#/http_request/edit_score";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { log } from "#/log";
 import { UserData } from "#/model/data/user";
@@ -176,16 +176,7 @@ export class IrIntroductionState extends IrTextStepState {
     this.controller.execFunction(
       ControllerFunc.http_request,
       ControllerSubFunc.http_req_post,
-      new RequestData(
-        { Authorization: "" },
-        {
-          category: ConstHttp.categoryRegistration,
-          command: ConstHttp.registrationCommandUpdate,
-          type: ConstHttp.registrationTypeEditScore,
-          user_id: BaseScreenState.nowUserId,
-        },
-        ConstHttp.apiUrl,
-      ),
+      editScoreRequest(BaseScreenState.nowUserId),
     );
     hideKeyboard();
     BaseScreenState.myUserDataBefSignup = new UserData();

@@ -1,9 +1,8 @@
 import { type ReactNode, useState } from "react";
-import { ConstHttp } from "#/const_http";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { recommendCache } from "#/database/select_sqlite";
-import { RequestData } from "#/http_request/RequestData";
+import { editScoreRequest } from "#/http_request/edit_score";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
 import { ScreenId } from "#/model/screens";
@@ -169,17 +168,7 @@ export class MyProfileEditTabState extends BaseScreenState implements ProfileEdi
     this.controller.execFunction(
       ControllerFunc.http_request,
       ControllerSubFunc.http_req_post,
-      new RequestData(
-        { Authorization: "" },
-        {
-          category: ConstHttp.categoryRegistration,
-          command: ConstHttp.registrationCommandUpdate,
-          type: ConstHttp.registrationTypeEditScore,
-          user_id: BaseScreenState.nowUserId,
-          recommend_flg: recommendFlg,
-        },
-        ConstHttp.apiUrl,
-      ),
+      editScoreRequest(BaseScreenState.nowUserId, recommendFlg),
     );
   }
 
