@@ -229,6 +229,24 @@ describe("the profile fields", () => {
     expect(stored()).toMatchObject({ job: "Y", academic: "BSc" });
   });
 
+  it("saves what each box shows even when a refresh of the own document replaced the record meanwhile", async () => {
+    const page = openEdit();
+    await run(page, [
+      ["type", "job", "Sea captain"],
+      ["type", "salary", "52,000"],
+      ["type", "height", "171"],
+    ]);
+    // The live listener hands over the stored document, which knows none of the typing.
+    me().setData({ ...stored() });
+    for (const field of ["job", "salary", "height"] as const) {
+      page.focusGained(field);
+      page.focusLost(field);
+    }
+    await settle();
+    expect(stored()).toMatchObject({ job: "Sea captain", salary: 52000, height: 171 });
+    expect(me()).toMatchObject({ job: "Sea captain", salary: 52000, height: 171 });
+  });
+
   it("sets a province of 0 to 1 in the record and sends nothing", async () => {
     const page = openEdit({ living_province: 0 });
     await settle();
@@ -298,6 +316,21 @@ describe("the profile questions", () => {
     expect(stored().answer).toEqual(answered([0, "kind"], [1, "a brother"]));
     expect(page.answerEmpty).toEqual([false, false, true]);
     expect(page.tabState.requiredFlg).toBe(false);
+  });
+
+  it("keeps a question just added and its typed answer when the own document refreshes meanwhile", async () => {
+    const page = openEdit({ answer: answered([0, "kind"]) });
+    page.questionDropDownItem("0");
+    await settle();
+    // The stored list lacks the new, still empty pair.
+    me().setData({ ...stored() });
+    page.answerFocusChanged(1);
+    page.changeQuestion(1, "a brother");
+    me().setData({ ...stored() });
+    page.answerFocusChanged(undefined);
+    await settle();
+    expect(stored().answer).toEqual(answered([0, "kind"], [1, "a brother"]));
+    expect(me().answer).toEqual(answered([0, "kind"], [1, "a brother"]));
   });
 
   it("sends an empty list when the last answer is deleted, and offers its question again", async () => {

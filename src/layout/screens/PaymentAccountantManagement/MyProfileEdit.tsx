@@ -76,6 +76,11 @@ export class MyProfileEditState extends BaseScreenState {
   readonly provinceOnlyController = new TextController(PROVINCE_ONLY_TEXT);
   initialsFormatter = new InitialsMaskFormatter();
   private readonly heightFormatter = new NumericTextFormatter();
+  /**
+   * The pairs being edited. The record's list is replaced whenever the member's own document
+   * refreshes, which knows neither a question just added nor an answer being typed.
+   */
+  answers: UserDataQA[] = [];
   answerControllers: TextController[] = [];
   answerEmpty: boolean[] = [];
   countryName = "";
@@ -330,15 +335,21 @@ export class MyProfileEditState extends BaseScreenState {
         me.initial = me.name;
         return;
       }
-      case "salary":
+      // A save takes what the box shows: a refresh of the member's own document may have replaced
+      // the record while the field was being typed.
+      case "salary": {
+        const typed = this.salaryController.text.replaceAll(",", "");
+        me.salary = typed === "" ? 0 : (readWhole(typed) ?? me.salary);
         this.send({ user_id: me.id, salary: me.salary });
         return;
+      }
       case "height":
+        me.height = readWhole(this.heightController.text) ?? me.height;
         this.send({ user_id: me.id, height: me.height });
         return;
       default: {
         const key = FIELD_KEYS[field];
-        if (this.empty[field]) me[key] = this.before[field];
+        me[key] = this.empty[field] ? this.before[field] : this.controllerOf(field).text;
         this.recomputeRequired();
         this.send({ [key]: me[key] });
       }
@@ -396,12 +407,13 @@ export class MyProfileEditState extends BaseScreenState {
 
   /** The unanswered questions for the chooser, and one answer field per pair of the member's list. */
   getQuestionDropDownMenuItems(): void {
-    const asked = new Set(this.me.answer.map((qa) => qa.question));
+    this.answers = this.me.answer;
+    const asked = new Set(this.answers.map((qa) => qa.question));
     const open = ConstTarvolen.questionList.filter((question) => !asked.has(question));
     this.questionTexts = open;
     this.questionItems = open.map((label, i) => ({ value: String(i), label }));
-    this.answerControllers = this.me.answer.map((qa) => new TextController(qa.answer));
-    this.answerEmpty = this.me.answer.map(() => false);
+    this.answerControllers = this.answers.map((qa) => new TextController(qa.answer));
+    this.answerEmpty = this.answers.map(() => false);
     if (this.focusedAnswer !== undefined && this.focusedAnswer >= this.answerControllers.length) {
       this.focusedAnswer = undefined;
     }
@@ -413,7 +425,8 @@ export class MyProfileEditState extends BaseScreenState {
     if (question === undefined) return;
     const entry = new UserDataQA();
     entry.question = question;
-    this.me.answer.push(entry);
+    this.answers.push(entry);
+    this.me.answer = this.answers;
     this.getQuestionDropDownMenuItems();
     this.sendAnswers();
     setTimeout(() => {
@@ -423,18 +436,19 @@ export class MyProfileEditState extends BaseScreenState {
   }
 
   changeQuestion(index: number, text: string): void {
-    const entry = this.me.answer[index];
+    const entry = this.answers[index];
     const controller = this.answerControllers[index];
     if (!entry || !controller) return;
     this.setState(() => {
       entry.answer = text;
       controller.text = text;
       this.answerEmpty[index] = text === "";
+      this.me.answer = this.answers;
     });
   }
 
   deleteQuestionDropDownItem(index: number): void {
-    this.me.answer = this.me.answer.filter((_, i) => i !== index);
+    this.me.answer = this.answers.filter((_, i) => i !== index);
     if (this.focusedAnswer === index) this.focusedAnswer = undefined;
     this.getQuestionDropDownMenuItems();
     this.sendAnswers();
@@ -447,14 +461,15 @@ export class MyProfileEditState extends BaseScreenState {
   }
 
   qaFocusListener(): void {
-    this.me.answer.forEach((qa, i) => {
+    this.answers.forEach((qa, i) => {
       this.answerEmpty[i] = qa.answer === "";
     });
     this.sendAnswers();
   }
 
   private sendAnswers(): void {
-    const answer = this.me.answer
+    this.me.answer = this.answers;
+    const answer = this.answers
       .filter((qa) => qa.answer !== "")
       .map((qa) => ({ question: qa.question, answer: qa.answer }));
     this.send({ user_id: BaseScreenState.nowUserId, answer });

@@ -52,7 +52,7 @@ function QuestionChooser({ state }: { state: MyProfileEditState }): ReactNode {
 }
 
 function AnswerRow({ state, index }: { state: MyProfileEditState; index: number }): ReactNode {
-  const pair = state.me.answer[index];
+  const pair = state.answers[index];
   const controller = state.answerControllers[index];
   if (!pair || !controller) return null;
   const empty = state.answerEmpty[index] === true;
@@ -116,7 +116,7 @@ export function MyProfileEditQuestions({ state }: { state: MyProfileEditState })
   return (
     <section>
       <QuestionChooser state={state} />
-      {state.me.answer.map((pair, index) => (
+      {state.answers.map((pair, index) => (
         // The rows are rebuilt together with their fields, so the position names the row.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <AnswerRow key={`${index}:${pair.question}`} state={state} index={index} />
