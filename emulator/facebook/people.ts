@@ -6,6 +6,8 @@ import type { DocumentEngine } from "../engine/engine";
 import {
   FIXTURE_BANNED,
   FIXTURE_BUYER,
+  FIXTURE_CHAT_MAN,
+  FIXTURE_CHAT_WOMAN,
   FIXTURE_EDITOR,
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
@@ -14,8 +16,11 @@ import {
   FIXTURE_NEW_PERSON,
   FIXTURE_NEWS_MAN,
   FIXTURE_NEWS_WOMAN,
+  FIXTURE_NO_TICKET_MAN,
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
+  FIXTURE_TALK_MAN,
+  FIXTURE_TALK_WOMAN,
   FIXTURE_WOMAN,
 } from "../seed/fixtures";
 
@@ -113,6 +118,11 @@ export class FacebookPeople {
       FIXTURE_MATCH_WOMAN,
       FIXTURE_NEWS_MAN,
       FIXTURE_NEWS_WOMAN,
+      FIXTURE_CHAT_MAN,
+      FIXTURE_CHAT_WOMAN,
+      FIXTURE_TALK_MAN,
+      FIXTURE_TALK_WOMAN,
+      FIXTURE_NO_TICKET_MAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

@@ -1,6 +1,7 @@
 import type { DocData } from "../../src/platform/document_store";
 import type { CommitChange, DocumentEngine } from "../engine/engine";
-import type { PushSender } from "./command";
+import type { CommandAnswer, CommandContext, PushSender } from "./command";
+import { cardsAnswer } from "./payment";
 
 /** messages/{room}/{room}/{message}: the room named twice, then the message's id. */
 function isMessagePath(path: string): boolean {
@@ -56,4 +57,82 @@ export function chatPushes(
       });
     }
   };
+}
+
+/** A refused ticket use: answered 200 with `success` false and a code that raises no network popup. */
+function ticketRefused(message: string): CommandAnswer {
+  return { info: { success: false, ErrorCode: "0300", ErrorMessage: message }, data: null };
+}
+
+/** A member id as a document path segment: no separator, no dot segment. */
+function isIdSegment(value: unknown): value is string {
+  return typeof value === "string" && /^[A-Za-z0-9_-]{1,128}$/.test(value);
+}
+
+function wholeOr0(value: unknown): number {
+  return typeof value === "number" && Number.isSafeInteger(value) && value > 0 ? value : 0;
+}
+
+function entriesOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * Takes `count` tickets from the entries' `key` counts, first entry first; the entries as they are left.
+ * The caller has checked that they hold enough.
+ */
+function spendFrom(entries: unknown[], key: string, count: number): unknown[] {
+  let spent = 0;
+  return entries.map((entry) => {
+    if (spent === count || typeof entry !== "object" || entry === null) return entry;
+    const held = wholeOr0((entry as DocData)[key]);
+    const taken = Math.min(held, count - spent);
+    spent += taken;
+    return taken === 0 ? entry : { ...(entry as DocData), [key]: held - taken };
+  });
+}
+
+/**
+ * chat/chat_room_use_ticket: the caller spends tickets to start the conversation with "peerId". Tickets
+ * held are the addition tickets plus the plan's tickets, or plus the free tickets without a plan
+ * history; the plan's or the free ones go first. A room already started costs nothing. Both room
+ * documents are then marked started, and the answer carries the cards so that the client reloads them.
+ */
+export async function chatRoomUseTicket(ctx: CommandContext): Promise<CommandAnswer> {
+  const { userId, peerId } = ctx.body;
+  const count = ctx.body.ticket_count;
+  if (userId !== ctx.uid || !isIdSegment(userId)) return ticketRefused("The member is not the caller.");
+  if (!isIdSegment(peerId) || peerId === userId) return ticketRefused("No such conversation.");
+  if (typeof count !== "number" || !Number.isSafeInteger(count) || count < 1) {
+    return ticketRefused("The ticket count must be a whole number of at least 1.");
+  }
+  const ownRoom = `user/${userId}/rooms/${peerId}`;
+  const room = ctx.engine.getDoc(ownRoom);
+  if (!room.exists) return ticketRefused("No such conversation.");
+  const userPath = `user/${userId}`;
+  const user = ctx.engine.getDoc(userPath).data;
+  if (user === undefined) return ticketRefused("No such member.");
+
+  if (room.data?.chat_status !== true) {
+    const additions = entriesOf(user.remaining_addition_tickets);
+    const history = entriesOf(user.membership_package_history);
+    const sum = (entries: unknown[], key: string) =>
+      entries.reduce<number>((total, e) => total + wholeOr0((e as DocData | null)?.[key]), 0);
+    const first = history.length > 0 ? sum(history, "package_ticket") : wholeOr0(user.free_tickets_num);
+    if (first + sum(additions, "addition_ticket") < count) return ticketRefused("Not enough tickets.");
+    const fromFirst = Math.min(first, count);
+    const changes: DocData = {};
+    if (fromFirst > 0) {
+      if (history.length > 0)
+        changes.membership_package_history = spendFrom(history, "package_ticket", fromFirst);
+      else changes.free_tickets_num = first - fromFirst;
+    }
+    if (count > fromFirst) {
+      changes.remaining_addition_tickets = spendFrom(additions, "addition_ticket", count - fromFirst);
+    }
+    ctx.engine.set(userPath, changes, { merge: true });
+  }
+  ctx.engine.set(ownRoom, { chat_status: true }, { merge: true });
+  ctx.engine.set(`user/${peerId}/rooms/${userId}`, { id: userId, chat_status: true }, { merge: true });
+  return cardsAnswer(ctx);
 }

@@ -16,7 +16,8 @@ function cardsOf(ctx: CommandContext): DocData {
   return ctx.engine.getDoc(`user/${ctx.uid}/cards/0`).data ?? {};
 }
 
-function cardsAnswer(ctx: CommandContext): CommandAnswer {
+/** A successful answer that carries the caller's cards, on which the client reloads its payment state. */
+export function cardsAnswer(ctx: CommandContext): CommandAnswer {
   const cards = cardsOf(ctx);
   return {
     info: {},

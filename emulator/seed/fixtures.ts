@@ -26,6 +26,18 @@ export const FIXTURE_NEWS_MAN = "tvFixtureNewsMan000000000001";
 /** A woman of the news road, created 90 days ago, with no read news. */
 export const FIXTURE_NEWS_WOMAN = "tvFixtureNewsWoman0000000001";
 
+/**
+ * A man (with the one free ticket every seeded man has) and a woman who are matched: likes both ways,
+ * both room documents made and the match already shown, the conversation not started yet.
+ */
+export const FIXTURE_CHAT_MAN = "tvFixtureChatMan000000000001";
+export const FIXTURE_CHAT_WOMAN = "tvFixtureChatWoman0000000001";
+/** A man and a woman whose conversation has started, with messages both ways. */
+export const FIXTURE_TALK_MAN = "tvFixtureTalkMan000000000001";
+export const FIXTURE_TALK_WOMAN = "tvFixtureTalkWoman0000000001";
+/** A man without any ticket, matched with the chat woman in a conversation not started yet. */
+export const FIXTURE_NO_TICKET_MAN = "tvFixtureNoTicketMan00000001";
+
 /** Full names behind the fixtures' stored initials ("K.P"). */
 export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_EDITOR]: "Chamara Bandara",
@@ -40,4 +52,9 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_PAIR_WOMAN]: "Ishara Bandara",
   [FIXTURE_NEWS_MAN]: "Chamara Dissanayake",
   [FIXTURE_NEWS_WOMAN]: "Sachini Gunawardena",
+  [FIXTURE_CHAT_MAN]: "Lahiru Wijesinghe",
+  [FIXTURE_CHAT_WOMAN]: "Hiruni Abeysekara",
+  [FIXTURE_TALK_MAN]: "Dasun Karunaratne",
+  [FIXTURE_TALK_WOMAN]: "Tharushi Jayawardena",
+  [FIXTURE_NO_TICKET_MAN]: "Sahan Ekanayake",
 };

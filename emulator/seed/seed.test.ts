@@ -1,16 +1,26 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { roomId } from "../../src/chat/room_id";
 import { DocumentEngine } from "../engine/engine";
+import { FacebookPeople } from "../facebook/people";
 import {
   FIXTURE_BANNED,
   FIXTURE_BUYER,
+  FIXTURE_CHAT_MAN,
+  FIXTURE_CHAT_WOMAN,
   FIXTURE_EDITOR,
   FIXTURE_MAN,
   FIXTURE_NAMES,
   FIXTURE_NEW_PERSON,
   FIXTURE_NEWS_MAN,
   FIXTURE_NEWS_WOMAN,
+  FIXTURE_NO_TICKET_MAN,
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
+  FIXTURE_TALK_MAN,
+  FIXTURE_TALK_WOMAN,
   FIXTURE_WOMAN,
 } from "./fixtures";
 import { generateMembers, QUESTIONS } from "./members";
@@ -146,6 +156,49 @@ describe("seed data", () => {
     }
     expect(engine.getDoc(`user/${FIXTURE_PAIR_MAN}`).data).toMatchObject({ gender: 1 });
     expect(engine.getDoc(`user/${FIXTURE_PAIR_WOMAN}`).data).toMatchObject({ gender: 2 });
+  });
+
+  it("gives the chat road matched pairs whose rooms are made, one started with messages both ways", () => {
+    const pairs = [
+      [FIXTURE_CHAT_MAN, FIXTURE_CHAT_WOMAN, false],
+      [FIXTURE_NO_TICKET_MAN, FIXTURE_CHAT_WOMAN, false],
+      [FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN, true],
+    ] as const;
+    for (const [man, woman, started] of pairs) {
+      for (const [id, other] of [
+        [man, woman],
+        [woman, man],
+      ]) {
+        expect(id).toMatch(/^[A-Za-z0-9]{28}$/);
+        expect(FIXTURE_NAMES[id]).toBeDefined();
+        expect(engine.getDoc(`user/${id}/user_like_dislike/${other}`).data).toMatchObject({ type: true });
+        expect(engine.getDoc(`user/${other}/profile_like_dislike/${id}`).data).toMatchObject({ type: true });
+        expect(engine.getDoc(`user/${id}/rooms/${other}`).data).toMatchObject({
+          id: other,
+          chat_status: started,
+          show_matching: true,
+          exit: false,
+          delete: false,
+        });
+      }
+      const room = roomId(man, woman);
+      const senders = engine.runQuery({ collection: `messages/${room}/${room}` }).map((m) => m.data?.idFrom);
+      expect(new Set(senders)).toEqual(new Set(started ? [man, woman] : []));
+    }
+    expect(engine.getDoc(`user/${FIXTURE_CHAT_MAN}`).data).toMatchObject({ gender: 1, free_tickets_num: 1 });
+    expect(engine.getDoc(`user/${FIXTURE_NO_TICKET_MAN}`).data).toMatchObject({
+      gender: 1,
+      free_tickets_num: 0,
+      remaining_addition_tickets: null,
+      membership_package_history: null,
+    });
+    const dir = mkdtempSync(join(tmpdir(), "tarvolen-seed-people-"));
+    try {
+      const uids = new FacebookPeople(dir, engine).list().map((person) => person.uid);
+      expect(uids).toEqual(expect.arrayContaining(pairs.flatMap(([man, woman]) => [man, woman])));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("has FAQ entries and general news", () => {

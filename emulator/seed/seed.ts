@@ -1,8 +1,11 @@
+import { roomId } from "../../src/chat/room_id";
 import type { DocData } from "../../src/platform/document_store";
 import type { DocumentEngine } from "../engine/engine";
 import {
   FIXTURE_BANNED,
   FIXTURE_BUYER,
+  FIXTURE_CHAT_MAN,
+  FIXTURE_CHAT_WOMAN,
   FIXTURE_EDITOR,
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
@@ -10,8 +13,11 @@ import {
   FIXTURE_NAMES,
   FIXTURE_NEWS_MAN,
   FIXTURE_NEWS_WOMAN,
+  FIXTURE_NO_TICKET_MAN,
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
+  FIXTURE_TALK_MAN,
+  FIXTURE_TALK_WOMAN,
   FIXTURE_WOMAN,
 } from "./fixtures";
 import { type MemberProfile, memberDocument, recommendEntry, sampleProfiles } from "./members";
@@ -148,6 +154,29 @@ const EDITOR_PROFILE: MemberProfile = {
   city: "Batticaloa",
 };
 
+/** The chat road's members, seeded after the others so that the others stay the documents they were. */
+const CHAT_PROFILES: MemberProfile[] = [
+  chatProfile(FIXTURE_CHAT_MAN, 1, "1991-09-14", "Kurunegala"),
+  chatProfile(FIXTURE_CHAT_WOMAN, 2, "1994-12-03", "Kandy"),
+  chatProfile(FIXTURE_TALK_MAN, 1, "1990-02-21", "Colombo"),
+  chatProfile(FIXTURE_TALK_WOMAN, 2, "1993-07-08", "Galle"),
+  chatProfile(FIXTURE_NO_TICKET_MAN, 1, "1989-04-27", "Matara"),
+];
+
+function chatProfile(id: string, gender: 1 | 2, birth: string, city: string): MemberProfile {
+  return {
+    id,
+    fullName: FIXTURE_NAMES[id]!,
+    gender,
+    birth,
+    race: 1,
+    religion: 1,
+    province: 1,
+    country: "LK",
+    city,
+  };
+}
+
 /** Fixtures who sign in and use the app: recently active, with a cards document. */
 const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_EDITOR,
@@ -160,6 +189,7 @@ const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_MATCH_WOMAN,
   FIXTURE_NEWS_MAN,
   FIXTURE_NEWS_WOMAN,
+  ...CHAT_PROFILES.map((p) => p.id),
 ];
 
 const FAQ: [string, string, string][] = [
@@ -222,6 +252,63 @@ const NEWS: [string, string][] = [
   ["Avurudu greetings", "Wishing all our members a happy Sinhala and Tamil New Year!"],
 ];
 
+/**
+ * The chat road's pairs: each matched both ways with its match shown; the talk pair's conversation has
+ * started, with messages both ways, the others' not.
+ */
+function chatFixtureDocs(now: number): [string, DocData][] {
+  const docs: [string, DocData][] = [];
+  const matchedAt = now - 2 * 86_400_000;
+  const pair = (man: string, woman: string, started: boolean, last: { text: string; at: number } | null) => {
+    for (const [from, to] of [
+      [man, woman],
+      [woman, man],
+    ] as const) {
+      const like = { type: true, create_date: matchedAt };
+      docs.push([`user/${from}/user_like_dislike/${to}`, { user_id: to, ...like }]);
+      docs.push([`user/${to}/profile_like_dislike/${from}`, { user_id: from, ...like }]);
+      docs.push([
+        `user/${from}/rooms/${to}`,
+        {
+          id: to,
+          timestamp: String(last?.at ?? matchedAt),
+          last_message: last?.text ?? "",
+          last_read_message: "",
+          noread: 0,
+          exit: false,
+          delete: false,
+          chat_status: started,
+          show_matching: true,
+        },
+      ]);
+    }
+  };
+  pair(FIXTURE_CHAT_MAN, FIXTURE_CHAT_WOMAN, false, null);
+  pair(FIXTURE_NO_TICKET_MAN, FIXTURE_CHAT_WOMAN, false, null);
+  const talk: [string, string][] = [
+    [FIXTURE_TALK_MAN, "Hello Tharushi, nice to meet you."],
+    [FIXTURE_TALK_WOMAN, "Hello Dasun! Nice to meet you too."],
+    [FIXTURE_TALK_MAN, "Do you live in Galle?"],
+    [FIXTURE_TALK_WOMAN, "Yes, near the fort."],
+  ];
+  const room = roomId(FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN);
+  const first = now - 86_400_000;
+  talk.forEach(([from, text], i) => {
+    const at = String(first + i * 60_000);
+    const to = from === FIXTURE_TALK_MAN ? FIXTURE_TALK_WOMAN : FIXTURE_TALK_MAN;
+    docs.push([
+      `messages/${room}/${room}/${at}`,
+      { idFrom: from, idTo: to, timestamp: at, content: text, content_option: "", type: 0 },
+    ]);
+  });
+  const lastText = talk[talk.length - 1]![1];
+  pair(FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN, true, {
+    text: lastText,
+    at: first + (talk.length - 1) * 60_000,
+  });
+  return docs;
+}
+
 /** Where seed photos go: the back end's file store, or the in-memory one of tests. */
 export interface SeedFiles {
   /** Stores a file and yields its download address. */
@@ -252,10 +339,16 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     return { id, url: files.put(`profile/${p.id}/${id}`, bytes, "image/png") };
   };
 
-  const members = [...FIXTURE_PROFILES, ...sampleProfiles(SAMPLE_MEMBER_COUNT, 1, now), EDITOR_PROFILE];
+  const members = [
+    ...FIXTURE_PROFILES,
+    ...sampleProfiles(SAMPLE_MEMBER_COUNT, 1, now),
+    EDITOR_PROFILE,
+    ...CHAT_PROFILES,
+  ];
   members.forEach((p, n) => {
     const doc = memberDocument(p, photoOf(p, n), 1000 + n, now);
     if (p.id === FIXTURE_BANNED) doc.account_banned = true;
+    if (p.id === FIXTURE_NO_TICKET_MAN) doc.free_tickets_num = 0;
     if (ACTIVE_FIXTURES.includes(p.id)) {
       doc.last_login = now;
       doc.create_date = now - 90 * 86_400_000;
@@ -295,6 +388,8 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     docs.push([`user/${from}/user_like_dislike/${to}`, { user_id: to, ...like }]);
     docs.push([`user/${to}/profile_like_dislike/${from}`, { user_id: from, ...like }]);
   }
+
+  docs.push(...chatFixtureDocs(now));
 
   FAQ.forEach(([category, question, answer], i) => {
     const id = `faq${String(i + 1).padStart(3, "0")}`;
