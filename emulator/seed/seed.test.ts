@@ -168,7 +168,7 @@ describe("seed data", () => {
       for (const [id, other] of [
         [man, woman],
         [woman, man],
-      ]) {
+      ] as const) {
         expect(id).toMatch(/^[A-Za-z0-9]{28}$/);
         expect(FIXTURE_NAMES[id]).toBeDefined();
         expect(engine.getDoc(`user/${id}/user_like_dislike/${other}`).data).toMatchObject({ type: true });
@@ -195,7 +195,7 @@ describe("seed data", () => {
     const dir = mkdtempSync(join(tmpdir(), "tarvolen-seed-people-"));
     try {
       const uids = new FacebookPeople(dir, engine).list().map((person) => person.uid);
-      expect(uids).toEqual(expect.arrayContaining(pairs.flatMap(([man, woman]) => [man, woman])));
+      expect(uids).toEqual(expect.arrayContaining(pairs.flatMap(([man, woman]) => [man, woman] as string[])));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

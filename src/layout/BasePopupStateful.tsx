@@ -4,6 +4,8 @@ import { ScreenId } from "#/model/screens";
 import { ScreenHost } from "#/ui/ScreenHost";
 import { BasePopup, type PopupHost, type PopupOwner } from "./BasePopup";
 import { NetworkPopup } from "./NetworkPopup";
+import { ChatRoomUseTicketPopup } from "./screens/Chat/ChatRoomUseTicketPopup";
+import { NoTicketPopup } from "./screens/Chat/NoTicketPopup";
 import { ChargingError } from "./screens/PaymentAccountantManagement/ChargingError";
 import { ChargingSuccess } from "./screens/PaymentAccountantManagement/ChargingSuccess";
 import { ChargingSuccessPremium } from "./screens/PaymentAccountantManagement/ChargingSuccessPremium";
@@ -23,6 +25,8 @@ const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Account_PopUpProfileEditRequest]: (host, params) => new PopUpProfileEditRequest(host, params),
   [ScreenId.Account_RequiredFailedDialog]: (host, params) => new RequiredFailedDialog(host, params),
   [ScreenId.Account_WhatsProfileScore]: (host) => new WhatsProfileScore(host),
+  [ScreenId.Chat_ChatRoomUseTicket]: (host, params) => new ChatRoomUseTicketPopup(host, params),
+  [ScreenId.Chat_NoTicket]: (host, params) => new NoTicketPopup(host, params),
 };
 
 /**
