@@ -1,6 +1,6 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { FIXTURE_NAMES } from "../emulator/seed/fixtures";
 
 export interface StartedApp {
@@ -46,6 +46,11 @@ export function startApp(dataDir: string, port = 0): Promise<StartedApp> {
       fail(new Error(`The app exited with ${code} before it started:\n${output}`)),
     );
   });
+}
+
+/** The Matching header, which shows once the signed-in member is on the main tab. */
+export function matchingHeader(page: Page): Locator {
+  return page.getByRole("navigation", { name: "Matching" });
 }
 
 /**

@@ -8,7 +8,7 @@ import { ControllerSubFunc as S } from "../src/controller_functions";
 import type { NotificationBase } from "../src/notification/notification_base";
 import type { NotificationData } from "../src/notification/notification_data";
 import type { platform } from "../src/platform/platform";
-import { signInAs } from "./app";
+import { matchingHeader, signInAs } from "./app";
 import { launchBrowser, openPhone } from "./browser";
 
 /**
@@ -42,7 +42,7 @@ type Modules = {
 async function chatPage(browser: Browser, fixture: string, peer: string): Promise<Page> {
   const page = await openPhone(browser, inject("baseUrl"), { hasTouch: true });
   await signInAs(page, fixture);
-  await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+  await matchingHeader(page).waitFor({ timeout: 60_000 });
   await page.evaluate(
     async ({ me, peer }) => {
       // Built from text, so that the test runner does not rewrite the page's own imports.

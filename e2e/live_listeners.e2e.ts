@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_MATCH_MAN, FIXTURE_MATCH_WOMAN } from "../emulator/seed/fixtures";
-import { signInAs } from "./app";
+import { matchingHeader, signInAs } from "./app";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 
@@ -76,7 +76,7 @@ describe("live listeners, matches and pushes", () => {
   async function signedIn(id: string): Promise<Page> {
     const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
     await signInAs(page, id);
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
     // Pushes reach the member once the device's token is registered.
     await expect
       .poll(async () => (await suite.admin.get(`notification_user/${id}`))?.push_token, { timeout: 20_000 })

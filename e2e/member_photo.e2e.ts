@@ -1,6 +1,6 @@
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
-import { openScreen, signInAs } from "./app";
+import { matchingHeader, openScreen, signInAs } from "./app";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 describe("member photos from the local back end", () => {
@@ -13,7 +13,7 @@ describe("member photos from the local back end", () => {
 
     const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
     await signInAs(page, FIXTURE_MAN);
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
     await openScreen(page, "gallery", address);
     const photo = page.getByTestId("member-photo").locator("img");
     await photo.waitFor({ timeout: 15_000 });

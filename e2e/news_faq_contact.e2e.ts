@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_NEWS_MAN, FIXTURE_NEWS_WOMAN } from "../emulator/seed/fixtures";
-import { openScreen, type StartedApp, signInAs, startApp } from "./app";
+import { matchingHeader, openScreen, type StartedApp, signInAs, startApp } from "./app";
 import { launchBrowser, openPhone, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 
@@ -19,7 +19,7 @@ async function shot(page: Page, name: string): Promise<void> {
 async function signedIn(browser: Browser, url: string, fixture: string): Promise<Page> {
   const page = await openPhone(browser, url, { hasTouch: true });
   await signInAs(page, fixture);
-  await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+  await matchingHeader(page).waitFor({ timeout: 60_000 });
   return page;
 }
 
@@ -72,7 +72,7 @@ describe("FAQ, contact form and news", () => {
     await shot(page, "03-contact-thanks");
     await page.getByRole("button", { name: "Close" }).tap();
     // The form replaced the FAQ: Close returns below it.
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor();
+    await matchingHeader(page).waitFor();
 
     const operator = new Operator(inject("baseUrl"), inject("dataDir"));
     const inquiries = (await operator.inquiries()).filter((i) => i.questioned_by === FIXTURE_NEWS_MAN);

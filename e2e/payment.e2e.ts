@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_BUYER } from "../emulator/seed/fixtures";
-import { openScreen, signInAs } from "./app";
+import { matchingHeader, openScreen, signInAs } from "./app";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const PAYING = "4242 4242 4242 4242";
@@ -13,7 +13,7 @@ describe("payments on the local back end's hosted pages", () => {
   beforeAll(async () => {
     page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
     await signInAs(page, FIXTURE_BUYER);
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
     await openScreen(page, "Dev_PaymentProbe");
     await page.getByRole("heading", { name: "Payment probe" }).waitFor();
   }, 120_000);

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { createLocalBackendPorts } from "../src/platform/local/backend";
-import { signUpAs } from "./app";
+import { matchingHeader, signUpAs } from "./app";
 import { launchBrowser, openPhone } from "./browser";
 
 type Backend = { createLocalBackendPorts: typeof createLocalBackendPorts };
@@ -157,7 +157,7 @@ describe("registration questionnaire", () => {
     await shot(page, "12-tutorial-3");
     await page.getByRole("button", { name: "Start" }).click();
 
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 30_000 });
+    await matchingHeader(page).waitFor({ timeout: 30_000 });
     await shot(page, "13-home");
     const done = await memberDocument(page);
     expect(done.data).toMatchObject({ confirmation: true, living_province: 2, race: 2, religion: 5 });

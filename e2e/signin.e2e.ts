@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_NAMES, FIXTURE_NEW_PERSON, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../emulator/seed/system";
-import { signInAs, signUpAs } from "./app";
+import { matchingHeader, signInAs, signUpAs } from "./app";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/signin";
@@ -55,7 +55,7 @@ describe("start and sign-in", () => {
   it("starts a returning complete member through the download progress to the main tab", async () => {
     const page = await openPhone(suite.browser, inject("baseUrl"));
     await signInAs(page, FIXTURE_MAN);
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
 
     // The next start finds the saved sign-in and goes through the download, whose profile query is
     // held back until the progress screen has been taken: unheld, it ends before a picture is made.
@@ -74,7 +74,7 @@ describe("start and sign-in", () => {
     await page.getByRole("progressbar").waitFor({ timeout: 45_000 });
     await shot(page, "04-download-progress");
     release();
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
     await shot(page, "05-main-tab");
     await page.context().close();
   });
@@ -90,7 +90,7 @@ describe("start and sign-in", () => {
     const tick = page.getByRole("checkbox", { name: "I read and agree to the above." });
     await tick.check();
     await page.getByRole("button", { name: "Continue" }).click();
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 30_000 });
+    await matchingHeader(page).waitFor({ timeout: 30_000 });
     await shot(page, "07-after-consent");
     await expect.poll(async () => (await suite.admin.get(`user/${FIXTURE_WOMAN}`))?.confirmation).toBe(true);
     await page.context().close();

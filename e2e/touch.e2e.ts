@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
-import { openScreen, signInAs, signUpAs } from "./app";
+import { matchingHeader, openScreen, signInAs, signUpAs } from "./app";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/touch";
@@ -91,7 +91,7 @@ describe("touch at phone size", () => {
   it("pushes one step on a double tap of Next, and the second tap never undoes it", async () => {
     const page = await phone();
     await signInAs(page, FIXTURE_MAN);
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
     await openScreen(page, "Login_IrJob", "");
     const heading = (name: string) => page.getByRole("heading", { name, exact: true });
     await heading("Job").waitFor();
@@ -135,7 +135,7 @@ describe("touch at phone size", () => {
   it("keeps the Introduction title clear of the done button and the consent tick box in place", async () => {
     const page = await phone();
     await signInAs(page, FIXTURE_WOMAN);
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
     await openScreen(page, "Login_IrIntroduction", "");
     const title = page.getByRole("heading", { name: "Introduction", exact: true });
     await title.waitFor();
@@ -164,7 +164,7 @@ describe("touch at phone size", () => {
   it("keeps the main tab on the back key after a reload", async () => {
     const page = await phone();
     await signInAs(page, FIXTURE_MAN);
-    const home = page.getByRole("heading", { name: "You are signed in" });
+    const home = matchingHeader(page);
     await home.waitFor({ timeout: 60_000 });
     await page.reload();
     await home.waitFor({ timeout: 60_000 });

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import UPNG from "upng-js";
 import { AdminStore } from "../e2e/admin_store";
-import { startApp } from "../e2e/app";
+import { matchingHeader, startApp } from "../e2e/app";
 import { FIXTURE_MAN, FIXTURE_NAMES } from "../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../emulator/seed/system";
 import { findChromium } from "./find-chromium.mjs";
@@ -261,7 +261,7 @@ async function shoot(folder: string): Promise<void> {
     await heading(/^Everything starts with\s*The Profile$/).waitFor();
     await shot(page, "tutorial-3");
     await page.getByRole("button", { name: "Start" }).click();
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 30_000 });
+    await matchingHeader(page).waitFor({ timeout: 30_000 });
     await shot(page, "main-tab");
     await page.context().close();
 
@@ -272,7 +272,7 @@ async function shoot(folder: string): Promise<void> {
       .frameLocator('iframe[title="Log in with Facebook"]')
       .getByRole("button", { name: new RegExp(FIXTURE_NAMES[FIXTURE_MAN]!) })
       .click();
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
     await page.reload();
     await page.getByText("Loading New Profiles…").waitFor({ timeout: 45_000 });
     await page.screenshot({ path: join(folder, "download-progress.png"), animations: "disabled" });

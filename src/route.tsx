@@ -3,6 +3,7 @@ import { Screens } from "./layout/ConstScreen";
 import { textArgument } from "./layout/screen_argument";
 import { questionnaireScreens } from "./layout/screens/LoginFirstRegistration/questionnaire_routes";
 import { signInScreens } from "./layout/screens/LoginFirstRegistration/signin_routes";
+import { matchingScreens } from "./layout/screens/Matching/matching_routes";
 import { accountScreens } from "./layout/screens/PaymentAccountantManagement/account_routes";
 import { profileScreens } from "./layout/screens/PaymentAccountantManagement/profile_routes";
 import { ScreenId } from "./model/screens";
@@ -29,6 +30,7 @@ export const screenTable: Partial<Record<ScreenId | DevScreenName, ScreenLoader>
   ...profileScreens,
   ...signInScreens,
   ...accountScreens,
+  ...matchingScreens,
   [ScreenId.Login_Splash]: async () => {
     const { Splash } = await import("./layout/screens/LoginFirstRegistration/Splash");
     return (argument) => new Splash(textArgument(argument));

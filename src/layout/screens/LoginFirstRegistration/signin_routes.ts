@@ -1,9 +1,8 @@
 import { textArgument } from "#/layout/screen_argument";
-import { MainTabData } from "#/model/data/maintab";
 import { ScreenId } from "#/model/screens";
 import type { ScreenLoader } from "#/route";
 
-/** The start, sign-in, consent and help screens and the main tab, each loaded when first opened. */
+/** The start, sign-in, consent and help screens, each loaded when first opened. */
 export const signInScreens: Partial<Record<ScreenId, ScreenLoader>> = {
   [ScreenId.Login_Login]: async () => {
     const { Login } = await import("./Login");
@@ -32,9 +31,5 @@ export const signInScreens: Partial<Record<ScreenId, ScreenLoader>> = {
   [ScreenId.Login_TermsAndConditions]: async () => {
     const { TermsAndConditions } = await import("./TermsAndConditions");
     return (argument) => new TermsAndConditions(textArgument(argument));
-  },
-  [ScreenId.Matching_Matching]: async () => {
-    const { MainTab } = await import("#/layout/screens/Matching/MainTab");
-    return (argument) => new MainTab(argument instanceof MainTabData ? argument : undefined);
   },
 };

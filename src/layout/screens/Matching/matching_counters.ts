@@ -1,0 +1,74 @@
+import { ConstPayment } from "#/const_payment";
+import { recommendCache } from "#/database/select_sqlite";
+import type { CardsData } from "#/model/data/cards";
+import type { LikesToMeData } from "#/model/data/likestome";
+import type { SystemData } from "#/model/data/system";
+
+/**
+ * The like and profile-card counters and the plan's daily limits, shared by every signed-in screen.
+ * -1 means not read since the signed-in state was last reset. They live apart from the Matching screen
+ * so that the start screens can reset them without loading it.
+ */
+export const matchingCounters = {
+  nowLikeCount: -1,
+  nowMaxLikeCount: -1,
+  nowRecommendCount: -1,
+  nowMaxRecommendCount: -1,
+  totalLikeCount: 0,
+};
+
+/** The likes-to-me page's rows, kept while the page comes and goes. */
+export const likedToMeCache = {
+  userList: [] as LikesToMeData[],
+  row: [] as unknown[],
+  tempRow: [] as unknown[],
+  /** Members kept by the last update. */
+  userListLength: 0,
+};
+
+/** Back to the start values. */
+export function resetMatchingCounters(): void {
+  matchingCounters.nowLikeCount = -1;
+  matchingCounters.nowMaxLikeCount = -1;
+  matchingCounters.nowRecommendCount = -1;
+  matchingCounters.nowMaxRecommendCount = -1;
+  matchingCounters.totalLikeCount = 0;
+}
+
+/** Empties the recommendation lists so that the next candidate selection starts afresh. */
+export function resetRecommendLists(): void {
+  recommendCache.userList = [];
+  recommendCache.userListWork = [];
+  recommendCache.selectflg = false;
+}
+
+/** Empties the likes-to-me rows; the rows on display stay until the next display replaces them. */
+export function resetLikedToMeCache(): void {
+  likedToMeCache.userList = [];
+  likedToMeCache.row = [];
+  likedToMeCache.userListLength = 0;
+}
+
+const PREMIUM_PLANS: ReadonlySet<string> = new Set([
+  ConstPayment.premium_plan_week_male,
+  ConstPayment.premium_plan_month_male,
+  ConstPayment.premium_plan_week_female,
+  ConstPayment.premium_plan_month_female,
+  ConstPayment.premium_plan_day,
+]);
+
+/**
+ * The daily limits of the member's plan: a premium plan (a day plan included) takes its own row, a
+ * free member the row of their gender. Without a row the limits keep their values.
+ */
+export function applyPlanLimits(cards: CardsData, system: SystemData, gender: number): void {
+  const planId = cards.planId;
+  const row = PREMIUM_PLANS.has(planId)
+    ? system.plans.find((plan) => plan.id === planId)
+    : system.plans.find(
+        (plan) => (plan.id === "free_male" && gender === 1) || (plan.id === "free_female" && gender === 2),
+      );
+  if (!row) return;
+  matchingCounters.nowMaxLikeCount = row.likes_per_day;
+  matchingCounters.nowMaxRecommendCount = row.recommend_per_day;
+}
