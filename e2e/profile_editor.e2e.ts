@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_EDITOR } from "../emulator/seed/fixtures";
 import { ConstTarvolen } from "../src/const_tarvolen";
 import { AdminStore } from "./admin_store";
-import { openScreen, signInAs } from "./app";
+import { matchingHeader, openScreen, signInAs } from "./app";
 import { launchBrowser, openPhone } from "./browser";
 
 const SHOTS = "test-results/profile-editor";
@@ -20,7 +20,7 @@ describe("profile editor", () => {
     mkdirSync(SHOTS, { recursive: true });
     page = await openPhone(browser, inject("baseUrl"), { hasTouch: true });
     await signInAs(page, FIXTURE_EDITOR);
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
   });
   afterAll(async () => {
     admin?.close();
@@ -63,7 +63,7 @@ describe("profile editor", () => {
     );
     await page.getByRole("button", { name: "DONE" }).tap();
     expect((await score).postDataJSON()).toMatchObject({ type: "editscore", recommend_flg: true });
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor();
+    await matchingHeader(page).waitFor();
     await expect.poll(() => page.getByRole("button", { name: "DONE" }).count()).toBe(0);
 
     const after = (await admin.get(`user/${FIXTURE_EDITOR}`)) ?? {};
@@ -118,7 +118,7 @@ describe("profile editor", () => {
 
     await page.getByRole("textbox", { name: "Job" }).fill("Harbour master");
     await page.keyboard.press("Escape");
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor();
+    await matchingHeader(page).waitFor();
     await expect.poll(() => page.getByRole("button", { name: "DONE" }).count()).toBe(0);
     await expect.poll(async () => (await admin.get(`user/${FIXTURE_EDITOR}`))?.job).toBe("Harbour master");
 
@@ -127,7 +127,7 @@ describe("profile editor", () => {
     const done = page.getByRole("button", { name: "DONE" });
     await done.tap();
     await done.tap({ timeout: 2_000 }).catch(() => undefined);
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor();
+    await matchingHeader(page).waitFor();
     await expect.poll(() => page.getByRole("button", { name: "DONE" }).count()).toBe(0);
     page.off("request", onRequest);
     expect(scores.length).toBe(1);
