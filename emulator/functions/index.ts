@@ -2,6 +2,7 @@
  * The commands of the "/app/home" endpoint, keyed "category/command/type" ("" when the request has no
  * type; "*" answers any type). Each command's handler lives in a file of its category beside this one.
  */
+import { accountRecommend } from "./account_recommend";
 import { chatRoomUseTicket } from "./chat";
 import type { CommandHandler } from "./command";
 import { accountContact } from "./contact";
@@ -13,6 +14,7 @@ import { registrationSignup } from "./signup";
 export const COMMANDS: Record<string, CommandHandler> = {
   "account/contact/*": accountContact,
   "account/getdata/1": accountGetDataMe,
+  "account/recommend/*": accountRecommend,
   "chat/chat_room_use_ticket/*": chatRoomUseTicket,
   "payment/order_product/*": paymentOrderProduct,
   "registration/logout/*": registrationLogout,

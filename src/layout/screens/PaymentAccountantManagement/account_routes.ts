@@ -24,4 +24,12 @@ export const accountScreens: Partial<Record<ScreenId, ScreenLoader>> = {
     const { ContactUsSuccess } = await import("./ContactUsSuccess");
     return (argument) => new ContactUsSuccess(textArgument(argument));
   },
+  [ScreenId.Account_GeneralSetting]: async () => {
+    const { GeneralSetting } = await import("./GeneralSetting");
+    return (argument) => new GeneralSetting(textArgument(argument));
+  },
+  [ScreenId.Account_GeneralSearch]: async () => {
+    const { GeneralSearch } = await import("./GeneralSearch");
+    return (argument) => new GeneralSearch(textArgument(argument));
+  },
 };

@@ -1,0 +1,42 @@
+import type { ReactNode } from "react";
+import { BaseScreen } from "#/layout/BaseScreen";
+import { ScreenId } from "#/model/screens";
+import { u } from "#/ui/scale";
+import { PartnerFilterState } from "./PartnerFilter";
+import { FilterColumn, FilterHeader, FilterTitle, PartnerFilterEditor } from "./PartnerFilterView";
+
+/**
+ * The search conditions opened from the matching page: the partner filter alone. Its saves carry the
+ * member's switches as they are stored.
+ */
+export class GeneralSearch extends BaseScreen<string> {
+  createState(): GeneralSearchState {
+    return new GeneralSearchState();
+  }
+}
+
+export class GeneralSearchState extends PartnerFilterState {
+  readonly screenId = ScreenId.Account_GeneralSearch;
+
+  override buildHeader(): ReactNode {
+    return (
+      <FilterHeader
+        state={this}
+        title={
+          <FilterTitle>
+            <img src="images/ico_search2.png" alt="" style={{ width: u(20), height: u(20) }} />
+            Search
+          </FilterTitle>
+        }
+      />
+    );
+  }
+
+  buildContents(): ReactNode {
+    return (
+      <FilterColumn>
+        <PartnerFilterEditor state={this} />
+      </FilterColumn>
+    );
+  }
+}

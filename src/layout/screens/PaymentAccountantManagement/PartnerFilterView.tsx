@@ -1,0 +1,264 @@
+import * as Slider from "@radix-ui/react-slider";
+import type { CSSProperties, ReactNode } from "react";
+import { CustomSwitch } from "#/layout/CustomSwitch";
+import { HeaderBar } from "#/layout/screens/HeaderBar";
+import { u } from "#/ui/scale";
+import { argb, color, font, fontSize, radius, weight } from "#/ui/theme";
+import type { PartnerFilterState } from "./PartnerFilter";
+import { LOCATION_ROWS } from "./partner_filter";
+
+/** The white bar of both filter screens: DONE at the left, `title` in the middle. */
+export function FilterHeader({ state, title }: { state: PartnerFilterState; title: ReactNode }): ReactNode {
+  return (
+    <HeaderBar
+      height={state.headerHeight}
+      start={
+        <div
+          style={{
+            position: "absolute",
+            left: u(6),
+            top: 0,
+            bottom: 0,
+            display: "flex",
+            alignItems: "center",
+          }}
+        >
+          {state.setTouchEvent(<span style={DONE}>DONE</span>, () => state.doneTapped())}
+        </div>
+      }
+      title={title}
+    />
+  );
+}
+
+export function FilterTitle({ children }: { children: ReactNode }): ReactNode {
+  return <h1 style={TITLE}>{children}</h1>;
+}
+
+/** The age, religion and location rows of the filter, closed by a divider. */
+export function PartnerFilterEditor({ state }: { state: PartnerFilterState }): ReactNode {
+  return (
+    <>
+      <div style={{ ...ROW, justifyContent: "space-between" }}>
+        <span style={CAPTION}>Age</span>
+        <span style={{ ...CAPTION, fontWeight: weight.bold }}>{state.ageText}</span>
+      </div>
+      <AgeSlider state={state} />
+      <h3 style={CAPTION}>Religion</h3>
+      {state.religionFlags.map((flags, r) => (
+        <div key={state.religionLabels[r]?.join()} style={CHIP_ROW}>
+          {flags.map((on, c) => (
+            <Chip
+              key={state.religionLabels[r]?.[c]}
+              label={state.religionLabels[r]?.[c] ?? ""}
+              on={on}
+              onTap={() => state.religionTapped(r, c)}
+            />
+          ))}
+        </div>
+      ))}
+      <div style={{ ...ROW, gap: u(8) }}>
+        <h3 style={CAPTION}>Living location</h3>
+        <span style={HINT}>Select at least 3</span>
+      </div>
+      {state.locationFlags.map((flags, r) => {
+        const row = LOCATION_ROWS[r];
+        if (!row || "heading" in row) {
+          return (
+            <p key={state.locationLabels[r]?.join()} style={HEADING_ROW}>
+              {state.locationLabels[r]?.[0]}
+            </p>
+          );
+        }
+        return (
+          <div key={state.locationLabels[r]?.join()} style={CHIP_ROW}>
+            {flags.map((on, c) => (
+              <Chip
+                key={state.locationLabels[r]?.[c]}
+                label={state.locationLabels[r]?.[c] ?? ""}
+                on={on}
+                onTap={() => state.locationTapped(r, c)}
+              />
+            ))}
+          </div>
+        );
+      })}
+      <hr style={DIVIDER} />
+    </>
+  );
+}
+
+/**
+ * The two-handle age slider, its handles kept `ageRange` apart. Stored ages outside the bounds are drawn
+ * at the bound; the state keeps them as they are until a handle moves.
+ */
+function AgeSlider({ state }: { state: PartnerFilterState }): ReactNode {
+  const { ageMin: min, ageMax: max } = state;
+  const drawn = state.ageValues.map((v) => Math.min(max, Math.max(min, v)));
+  return (
+    <Slider.Root
+      min={min}
+      max={max}
+      step={1}
+      minStepsBetweenThumbs={Math.max(0, Math.round(state.ageRange))}
+      value={drawn}
+      onValueChange={(values) => state.ageChanged(values, false)}
+      onValueCommit={(values) => state.ageChanged(values, true)}
+      aria-label="Age"
+      style={SLIDER}
+    >
+      <Slider.Track style={TRACK}>
+        <Slider.Range style={RANGE} />
+      </Slider.Track>
+      <Slider.Thumb aria-label="Lowest age" style={THUMB} />
+      <Slider.Thumb aria-label="Highest age" style={THUMB} />
+    </Slider.Root>
+  );
+}
+
+/** A rounded filter chip: filled with the brand colour while set, white with a grey border otherwise. */
+function Chip({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-pressed={on}
+      onClick={onTap}
+      className="tv-bare"
+      style={{
+        padding: `${u(7)} ${u(14)}`,
+        borderRadius: u(radius.pill),
+        border: `1px solid ${on ? color.brand : color.faint}`,
+        background: on ? color.brand : color.white,
+        color: on ? color.white : color.chipText,
+        fontFamily: font.montserrat,
+        fontSize: fontSize("small"),
+        whiteSpace: "nowrap",
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** A caption and its rows of switches, each reporting its new value with its row. */
+export function SwitchRows({
+  caption,
+  labels,
+  values,
+  onChanged,
+}: {
+  caption: string;
+  labels: readonly string[];
+  values: readonly boolean[];
+  onChanged: (value: boolean, index: number) => void;
+}): ReactNode {
+  return (
+    <>
+      <h3 style={CAPTION}>{caption}</h3>
+      {values.map((value, i) => (
+        <div key={labels[i]} style={{ ...ROW, justifyContent: "space-between", padding: `${u(8)} 0` }}>
+          <span style={LABEL}>{labels[i]}</span>
+          <CustomSwitch
+            label={labels[i]}
+            value={value}
+            activeColors={[argb.brand, 0xfff5a623]}
+            onChanged={(next) => onChanged(next, i)}
+          />
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** The scrolling column under the header. */
+export function FilterColumn({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <div className="tv-scroll-fill" style={{ background: color.white }}>
+      <div style={{ padding: `${u(12)} ${u(20)} ${u(32)}`, display: "grid", gap: u(8) }}>{children}</div>
+    </div>
+  );
+}
+
+export const SECTION_HEADING: CSSProperties = {
+  margin: `${u(8)} 0 0`,
+  fontFamily: font.raleway,
+  fontSize: fontSize("label"),
+  fontWeight: weight.bold,
+  color: color.ink,
+};
+
+const DONE: CSSProperties = {
+  fontFamily: font.raleway,
+  fontSize: fontSize("text"),
+  fontWeight: weight.semibold,
+  color: color.brand,
+};
+const TITLE: CSSProperties = {
+  margin: 0,
+  display: "flex",
+  alignItems: "center",
+  gap: u(6),
+  fontFamily: font.raleway,
+  fontWeight: weight.semibold,
+  fontSize: fontSize("title"),
+  color: color.text,
+};
+const ROW: CSSProperties = { display: "flex", alignItems: "center" };
+const CAPTION: CSSProperties = {
+  margin: `${u(6)} 0 0`,
+  fontFamily: font.montserrat,
+  fontSize: fontSize("text"),
+  fontWeight: weight.semibold,
+  color: color.text,
+};
+const HINT: CSSProperties = {
+  ...CAPTION,
+  fontWeight: weight.regular,
+  fontSize: fontSize("small"),
+  color: color.faint,
+};
+const LABEL: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("body"), color: color.text };
+const HEADING_ROW: CSSProperties = {
+  ...LABEL,
+  margin: `${u(4)} 0 0`,
+  fontSize: fontSize("caption"),
+  color: color.grey,
+};
+const CHIP_ROW: CSSProperties = { display: "flex", flexWrap: "wrap", gap: u(8) };
+const DIVIDER: CSSProperties = {
+  width: "100%",
+  border: "none",
+  borderTop: `1px solid ${color.divider}`,
+  margin: `${u(12)} 0`,
+};
+const SLIDER: CSSProperties = {
+  position: "relative",
+  display: "flex",
+  alignItems: "center",
+  height: u(36),
+  margin: `0 ${u(10)}`,
+  touchAction: "none",
+  userSelect: "none",
+};
+const TRACK: CSSProperties = {
+  position: "relative",
+  flexGrow: 1,
+  height: u(3),
+  borderRadius: u(2),
+  background: color.ruleLight,
+};
+const RANGE: CSSProperties = {
+  position: "absolute",
+  height: "100%",
+  borderRadius: u(2),
+  background: color.brand,
+};
+const THUMB: CSSProperties = {
+  display: "block",
+  width: u(22),
+  height: u(22),
+  borderRadius: "50%",
+  background: color.white,
+  border: `${u(2)} solid ${color.brand}`,
+  boxShadow: "0 1px 3px rgba(0, 0, 0, 0.3)",
+};
