@@ -100,6 +100,13 @@ function str(value: unknown, name: string): string {
   return value;
 }
 
+function optionalWhole(value: unknown, name: string): number | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== "number" || !Number.isSafeInteger(value) || value < 0)
+    fail("invalid-argument", `"${name}" must be a whole number`);
+  return value;
+}
+
 function writeData(frame: Record<string, unknown>) {
   return decodeWriteData({ data: frame.data, transforms: frame.transforms } as WireWriteData);
 }
@@ -285,6 +292,10 @@ class Connection {
     switch (frame.op) {
       case "get":
         return wireDoc(session.getDoc(str(f.path, "path")));
+      case "getForUpdate": {
+        const read = session.getForUpdate(str(f.path, "path"));
+        return { doc: wireDoc(read.doc), version: read.version };
+      }
       case "query":
         return session.runQuery(frame.query).map(wireDoc);
       case "set":
@@ -293,9 +304,13 @@ class Connection {
       case "create":
         session.create(str(f.path, "path"), writeData(f));
         return undefined;
-      case "update":
-        session.update(str(f.path, "path"), writeData(f));
+      case "update": {
+        const path = str(f.path, "path");
+        const ifVersion = optionalWhole(f.ifVersion, "ifVersion");
+        if (session instanceof StoreSession) session.update(path, writeData(f), ifVersion);
+        else session.update(path, writeData(f), undefined, ifVersion);
         return undefined;
+      }
       case "add":
         return session.add(str(f.collection, "collection"), writeData(f));
       case "delete":

@@ -194,6 +194,8 @@ function safeCall<T>(fn: (value: T) => void, value: T): void {
  */
 export class DocumentEngine {
   private readonly docs = new Map<string, DocData>();
+  /** How many commits each path has seen, kept after a delete so that a recreated document differs. */
+  private readonly versions = new Map<string, number>();
   private readonly collections = new Map<string, Set<string>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   /** Live queries by collection, then by query key. */
@@ -220,6 +222,17 @@ export class DocumentEngine {
     return snapshot(path, this.docs.get(path));
   }
 
+  /** Changes with every commit of the path; a read-modify-write commits only against the version it read. */
+  versionOf(path: string): number {
+    checkDocPath(path);
+    return this.versions.get(path) ?? 0;
+  }
+
+  /** The document and the version a conditional update names. */
+  getForUpdate(path: string): { doc: DocSnapshot; version: number } {
+    return { doc: this.getDoc(path), version: this.versionOf(path) };
+  }
+
   runQuery(request: QuerySpec): DocSnapshot[] {
     return this.evaluate(prepareQuery(request));
   }
@@ -244,7 +257,8 @@ export class DocumentEngine {
     this.commit(path, after, check);
   }
 
-  update(path: string, data: DocData, check?: WriteCheck): void {
+  /** With `ifVersion`, fails with "aborted" (writing nothing) once the document moved past that version. */
+  update(path: string, data: DocData, check?: WriteCheck, ifVersion?: number): void {
     checkDocPath(path);
     checkData(data);
     const before = this.docs.get(path);
@@ -253,7 +267,12 @@ export class DocumentEngine {
       check?.(path, undefined, applyUpdate({}, data));
       throw new StoreError("not-found", `No document to update: ${path}`);
     }
-    this.commit(path, applyUpdate(before, data), check);
+    const after = applyUpdate(before, data);
+    if (ifVersion !== undefined && this.versionOf(path) !== ifVersion) {
+      check?.(path, before, after);
+      throw new StoreError("aborted", `${path} changed since it was read.`);
+    }
+    this.commit(path, after, check);
   }
 
   add(collection: string, data: DocData, check?: WriteCheck): string {
@@ -383,6 +402,7 @@ export class DocumentEngine {
       }
     }
     this.store(path, data);
+    this.versions.set(path, (this.versions.get(path) ?? 0) + 1);
     this.notify(path, before, data ?? undefined);
     if (this.options.afterCommit) {
       try {

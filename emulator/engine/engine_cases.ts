@@ -81,6 +81,52 @@ const people = {
 
 export const STORE_CASES: StoreCase[] = [
   {
+    name: "a read-modify-write retried after a write between its read and its commit keeps that write",
+    run: async (s, col) => {
+      const path = `${col}/counter`;
+      await s.setDoc(path, { n: 1, other: "kept" });
+      let calls = 0;
+      let between: Promise<void> | undefined;
+      const written = await s.transactUpdate(path, (stored) => {
+        calls++;
+        if (calls === 1) between = s.updateDoc(path, { n: 10 });
+        return { n: Number(stored?.n) + 1 };
+      });
+      await between;
+      return { calls, written, stored: await data(s, path) };
+    },
+    expected: { calls: 2, written: { n: 11 }, stored: { n: 11, other: "kept" } },
+  },
+  {
+    name: "a read-modify-write on a document that keeps changing gives up with aborted",
+    run: async (s, col) => {
+      const path = `${col}/busy`;
+      await s.setDoc(path, { n: 0 });
+      let calls = 0;
+      const between: Promise<void>[] = [];
+      const code = await errorCode(() =>
+        s.transactUpdate(path, () => {
+          calls++;
+          between.push(s.updateDoc(path, { n: calls * 100 }));
+          return { n: -1 };
+        }),
+      );
+      await Promise.all(between);
+      return { code, calls, stored: await data(s, path) };
+    },
+    expected: { code: "aborted", calls: 5, stored: { n: 500 } },
+  },
+  {
+    name: "a read-modify-write that asks for nothing writes nothing, and a missing document is not found",
+    run: async (s, col) => {
+      await s.setDoc(`${col}/calm`, { n: 1 });
+      const nothing = await s.transactUpdate(`${col}/calm`, () => null);
+      const missing = await errorCode(() => s.transactUpdate(`${col}/gone`, () => ({ n: 1 })));
+      return { nothing, missing, stored: await data(s, `${col}/calm`), gone: await data(s, `${col}/gone`) };
+    },
+    expected: { nothing: null, missing: "not-found", stored: { n: 1 }, gone: undefined },
+  },
+  {
     name: "a missing document reads as not existing",
     run: async (s, col) => {
       const snap = await s.getDoc(`${col}/nobody`);

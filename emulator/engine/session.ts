@@ -46,6 +46,11 @@ export class StoreSession {
     return snap;
   }
 
+  /** The document and the version a conditional update names. */
+  getForUpdate(path: string): { doc: DocSnapshot; version: number } {
+    return { doc: this.getDoc(path), version: this.engine.versionOf(path) };
+  }
+
   runQuery(request: QuerySpec): DocSnapshot[] {
     this.checkQuery(request);
     return this.engine.runQuery(request);
@@ -59,8 +64,8 @@ export class StoreSession {
     this.engine.create(path, data, this.check);
   }
 
-  update(path: string, data: DocData): void {
-    this.engine.update(path, data, this.check);
+  update(path: string, data: DocData, ifVersion?: number): void {
+    this.engine.update(path, data, this.check, ifVersion);
   }
 
   add(collection: string, data: DocData): string {

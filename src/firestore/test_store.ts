@@ -5,6 +5,7 @@ import type {
   QuerySnapshot,
   QuerySpec,
   StoreError,
+  TransactChange,
   Unsubscribe,
 } from "#/platform/document_store";
 import { MemoryDocumentStore } from "#/platform/memory/document_store";
@@ -12,7 +13,7 @@ import { DocumentEngine } from "../../emulator/engine/engine";
 
 /** One operation as the store saw it, for order checks. */
 export interface StoreOp {
-  op: "getDoc" | "getDocs" | "setDoc" | "createDoc" | "updateDoc" | "addDoc" | "deleteDoc";
+  op: "getDoc" | "getDocs" | "setDoc" | "createDoc" | "updateDoc" | "transactUpdate" | "addDoc" | "deleteDoc";
   path: string;
 }
 
@@ -84,6 +85,11 @@ export class TestStore implements DocumentStore {
   async updateDoc(path: string, data: DocData): Promise<void> {
     await this.enter("updateDoc", path);
     return this.inner.updateDoc(path, data);
+  }
+
+  async transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
+    await this.enter("transactUpdate", path);
+    return this.inner.transactUpdate(path, change);
   }
 
   async addDoc(collection: string, data: DocData): Promise<string> {

@@ -83,6 +83,7 @@ const STORE_ERROR_CODES = [
   "unauthenticated",
   "invalid-argument",
   "resource-exhausted",
+  "aborted",
   "unavailable",
   "internal",
 ] as const;
@@ -109,6 +110,39 @@ export type Unsubscribe = () => void;
 /** How long a request waits for the back end before it fails with StoreError "unavailable" (ms). */
 export const STORE_WAIT_MS = 5000;
 
+/** How many times `transactUpdate` reads and writes before it gives up with "aborted". */
+export const TRANSACT_ATTEMPTS = 5;
+
+/**
+ * What a read-modify-write makes of the stored data (undefined when the document is missing): the keys
+ * to update, or null to write nothing. It may run more than once, so it changes nothing outside itself.
+ */
+export type TransactChange = (data: DocData | undefined) => DocData | null;
+
+/**
+ * Runs `change` on a fresh read and commits its update only while the document is as read; another
+ * write in between makes it start again, at most `TRANSACT_ATTEMPTS` times. Yields what was written.
+ */
+export async function retryTransaction<V>(
+  path: string,
+  read: () => Promise<{ data: DocData | undefined; version: V }>,
+  commit: (update: DocData, version: V) => Promise<void>,
+  change: TransactChange,
+): Promise<DocData | null> {
+  for (let attempt = 1; attempt <= TRANSACT_ATTEMPTS; attempt++) {
+    const { data, version } = await read();
+    const update = change(data);
+    if (update === null) return null;
+    try {
+      await commit(update, version);
+      return update;
+    } catch (error) {
+      if (!(error instanceof StoreError) || error.code !== "aborted") throw error;
+    }
+  }
+  throw new StoreError("aborted", `${path} kept changing while it was being updated.`);
+}
+
 export interface DocumentStore {
   getDoc(path: string): Promise<DocSnapshot>;
   getDocs(query: QuerySpec): Promise<QuerySnapshot>;
@@ -118,6 +152,12 @@ export interface DocumentStore {
   createDoc(path: string, data: DocData): Promise<void>;
   /** Fails with StoreError "not-found" when the document does not exist. Keys may be dotted field paths. */
   updateDoc(path: string, data: DocData): Promise<void>;
+  /**
+   * Reads the document, asks `change` for its update and writes it unless another write came first, in
+   * which case it tries again (`retryTransaction`); fails with "aborted" when the document keeps
+   * changing, and with "not-found" when `change` updates a missing document. Yields what was written.
+   */
+  transactUpdate(path: string, change: TransactChange): Promise<DocData | null>;
   /** Adds a document with a generated id to the collection; yields the id. */
   addDoc(collection: string, data: DocData): Promise<string>;
   deleteDoc(path: string): Promise<void>;

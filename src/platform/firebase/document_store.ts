@@ -37,6 +37,8 @@ import {
   type QuerySpec,
   STORE_WAIT_MS,
   StoreError,
+  TRANSACT_ATTEMPTS,
+  type TransactChange,
   type Unsubscribe,
 } from "#/platform/document_store";
 import { isPlainObject, valuesEqual } from "#/platform/document_values";
@@ -179,6 +181,25 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   updateDoc(path: string, data: DocData): Promise<void> {
     return this.write(() => updateDoc(doc(this.db, path), toFirestoreData(data)));
+  }
+
+  async transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
+    const ref = doc(this.db, path);
+    let written: DocData | null = null;
+    await this.write(() =>
+      runTransaction(
+        this.db,
+        async (transaction) => {
+          const snap = await transaction.get(ref);
+          written = change(snap.exists() ? (snap.data() as DocData) : undefined);
+          if (written === null) return;
+          if (!snap.exists()) throw new StoreError("not-found", `No document to update: ${path}`);
+          transaction.update(ref, toFirestoreData(written));
+        },
+        { maxAttempts: TRANSACT_ATTEMPTS },
+      ),
+    );
+    return written;
   }
 
   async addDoc(collectionPath: string, data: DocData): Promise<string> {

@@ -9,8 +9,10 @@ import {
   isStoreErrorCode,
   type QuerySnapshot,
   type QuerySpec,
+  retryTransaction,
   STORE_WAIT_MS,
   StoreError,
+  type TransactChange,
   type Unsubscribe,
 } from "#/platform/document_store";
 import { checkData, isPlainObject, valuesEqual } from "#/platform/document_values";
@@ -477,6 +479,23 @@ export class LocalDocumentStore implements DocumentStore {
   async updateDoc(path: string, data: DocData): Promise<void> {
     checkData(data);
     await this.request({ op: "update", path, ...encodeWriteData(data) });
+  }
+
+  transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
+    return retryTransaction(
+      path,
+      async () => {
+        const answer = await this.request({ op: "getForUpdate", path });
+        const version = wholeAt(answer, "version");
+        if (version === undefined) throw new StoreError("internal", "The back end sent a malformed version.");
+        return { data: toSnapshot(lookup(answer, "doc")).data, version };
+      },
+      async (update, version) => {
+        checkData(update);
+        await this.request({ op: "update", path, ifVersion: version, ...encodeWriteData(update) });
+      },
+      change,
+    );
   }
 
   async addDoc(collection: string, data: DocData): Promise<string> {

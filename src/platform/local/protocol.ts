@@ -23,10 +23,13 @@ export interface WireWriteData {
 
 export type ClientRequest =
   | { op: "get"; path: string }
+  /** A read for a conditional update: the document and its version. */
+  | { op: "getForUpdate"; path: string }
   | { op: "query"; query: QuerySpec }
   | ({ op: "set"; path: string; merge?: boolean } & WireWriteData)
   | ({ op: "create"; path: string } & WireWriteData)
-  | ({ op: "update"; path: string } & WireWriteData)
+  /** With `ifVersion`, refused with "aborted" once the document has moved past that version. */
+  | ({ op: "update"; path: string; ifVersion?: number } & WireWriteData)
   | ({ op: "add"; collection: string } & WireWriteData)
   | { op: "delete"; path: string }
   | { op: "listenDoc"; path: string }

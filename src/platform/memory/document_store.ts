@@ -5,8 +5,10 @@ import type {
   QuerySnapshot,
   QuerySpec,
   StoreError,
+  TransactChange,
   Unsubscribe,
 } from "#/platform/document_store";
+import { retryTransaction } from "#/platform/document_store";
 import { cloneData } from "#/platform/document_values";
 import type { DocumentEngine } from "../../../emulator/engine/engine";
 import { StoreSession } from "../../../emulator/engine/session";
@@ -64,6 +66,22 @@ export class MemoryDocumentStore implements DocumentStore {
 
   async updateDoc(path: string, data: DocData): Promise<void> {
     this.session().update(path, data);
+  }
+
+  transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
+    return retryTransaction(
+      path,
+      async () => {
+        const read = this.session().getForUpdate(path);
+        return { data: copyDoc(read.doc).data, version: read.version };
+      },
+      async (update, version) => {
+        const s = this.session();
+        if (s instanceof StoreSession) s.update(path, update, version);
+        else s.update(path, update, undefined, version);
+      },
+      change,
+    );
   }
 
   async addDoc(collection: string, data: DocData): Promise<string> {
