@@ -64,6 +64,54 @@ describe("file store over HTTP", () => {
     expect((await fetch(`${base}${downloadUrl}`)).status).toBe(404);
   });
 
+  describe("download addresses in the storage service's form", () => {
+    const path = `profile/${FIXTURE_MAN}/form.jpg`;
+    const put = (bytes: number[], type = "image/jpeg") =>
+      fetch(`${base}/files/${path}`, {
+        method: "PUT",
+        headers: { ...bearer(manToken), "content-type": type },
+        body: new Uint8Array(bytes),
+      });
+    const addressOf = async (answer: Response) =>
+      ((await answer.json()) as { downloadUrl: string }).downloadUrl;
+    const status = async (address: string, method = "GET") =>
+      (await fetch(`${base}${address}`, { method })).status;
+
+    it("serves an upload at its address, keeps its token when replaced, and refuses a wrong token", async () => {
+      const first = await addressOf(await put([1]));
+      const form = `/v0/b/tarvolen-local/o/profile%2F${FIXTURE_MAN}%2Fform.jpg?alt=media&token=`;
+      expect([first.startsWith(form), first.slice(form.length)]).toEqual([
+        true,
+        expect.stringMatching(/^[0-9a-f-]{36}$/),
+      ]);
+      const replaced = await addressOf(await put([2, 2]));
+      expect(replaced).toBe(first);
+      const got = await fetch(`${base}${first}`);
+      expect([
+        got.status,
+        got.headers.get("x-content-type-options"),
+        [...new Uint8Array(await got.arrayBuffer())],
+      ]).toEqual([200, "nosniff", [2, 2]]);
+      expect(got.headers.get("content-security-policy")).toContain("sandbox");
+      expect(await status(first, "HEAD")).toBe(200);
+      const token = new URL(first, base).searchParams.get("token")!;
+      // The address form the data folders of earlier versions hold still loads.
+      expect(await status(`/files/${path}?token=${token}`)).toBe(200);
+      expect(await status(first.replace(/token=[^&]+/, "token=guess"))).toBe(404);
+      expect(await status(first.replace("alt=media&", ""))).toBe(404);
+      expect(await status(first.replace("tarvolen-local", "other-bucket"))).toBe(404);
+    });
+
+    it("takes only JPEG from members under profile/, while the seeded PNG portraits still serve", async () => {
+      expect((await put([1], "image/png")).status).toBe(415);
+      const seeded = server.engine.getDoc(`user/${FIXTURE_WOMAN}`).data?.image as { image_url: string }[];
+      const address = seeded[0]!.image_url;
+      expect(address.startsWith("/v0/b/tarvolen-local/o/profile%2F")).toBe(true);
+      const got = await fetch(`${base}${address}`);
+      expect([got.status, got.headers.get("content-type")]).toEqual([200, "image/png"]);
+    });
+  });
+
   it.each([
     ["another member's folder", `profile/${FIXTURE_WOMAN}/1`, true, 403],
     ["no sign-in", `profile/${FIXTURE_MAN}/1`, false, 401],
@@ -96,7 +144,7 @@ describe("file store over HTTP", () => {
   it("refuses an upload above the size limit", async () => {
     const res = await fetch(`${base}/files/profile/${FIXTURE_MAN}/big`, {
       method: "PUT",
-      headers: bearer(manToken),
+      headers: { ...bearer(manToken), "content-type": "image/jpeg" },
       body: new Uint8Array(21 * 1_048_576),
     });
     expect(res.status).toBe(413);
@@ -134,26 +182,16 @@ describe("file store over HTTP", () => {
     [
       "a file where a folder of the same name is",
       async () => {
-        await chunked(
-          "PUT",
-          `/files/profile/${FIXTURE_MAN}/clash/inner`,
-          [Buffer.from([1])],
-          bearer(manToken),
-        );
-        return chunked("PUT", `/files/profile/${FIXTURE_MAN}/clash`, [Buffer.from([1])], bearer(manToken));
+        await chunked("PUT", `/files/chat/${FIXTURE_MAN}/clash/inner`, [Buffer.from([1])], bearer(manToken));
+        return chunked("PUT", `/files/chat/${FIXTURE_MAN}/clash`, [Buffer.from([1])], bearer(manToken));
       },
       409,
     ],
     [
       "a folder below a file of the same name",
       async () => {
-        await chunked("PUT", `/files/profile/${FIXTURE_MAN}/plain`, [Buffer.from([1])], bearer(manToken));
-        return chunked(
-          "PUT",
-          `/files/profile/${FIXTURE_MAN}/plain/inner`,
-          [Buffer.from([1])],
-          bearer(manToken),
-        );
+        await chunked("PUT", `/files/chat/${FIXTURE_MAN}/plain`, [Buffer.from([1])], bearer(manToken));
+        return chunked("PUT", `/files/chat/${FIXTURE_MAN}/plain/inner`, [Buffer.from([1])], bearer(manToken));
       },
       409,
     ],
@@ -169,7 +207,9 @@ describe("file store over HTTP", () => {
   it("works through the client adapter, which reports refusals by code", async () => {
     const files = new LocalFileStore({ origin: base, token: async () => manToken });
     const url = await files.upload(`chat/${FIXTURE_MAN}/42`, new Uint8Array([9]), "image/jpeg");
-    expect(url.startsWith(`${base}/files/chat/${FIXTURE_MAN}/42?token=`)).toBe(true);
+    expect(url.startsWith(`${base}/v0/b/tarvolen-local/o/chat%2F${FIXTURE_MAN}%2F42?alt=media&token=`)).toBe(
+      true,
+    );
     expect(await files.getDownloadURL(`chat/${FIXTURE_MAN}/42`)).toBe(url);
     await files.delete(`chat/${FIXTURE_MAN}/42`);
     const codes = await Promise.all([

@@ -4,7 +4,7 @@ import { bearerToken, isValidUid, type TokenSigner } from "./auth/tokens";
 import type { DocumentEngine } from "./engine/engine";
 import { isBanned } from "./engine/session";
 import { canReadFile, canWriteFile } from "./file_rules";
-import { checkFilePath, FilePathError, type FileStore } from "./files/file_store";
+import { checkFilePath, DOWNLOAD_PREFIX, FilePathError, type FileStore } from "./files/file_store";
 import type { PushSender } from "./functions/command";
 import { readCommandBody, runCommand } from "./functions/endpoint";
 import { HttpError, readBody, readJsonMap, sendJson } from "./http_io";
@@ -62,6 +62,35 @@ function checkOwnFile(uid: string, path: string): void {
   }
 }
 
+/** Sends a stored file to whoever holds its download token; the same 404 for a missing file and a wrong token. */
+function serveFile(
+  deps: ApiDeps,
+  res: ServerResponse,
+  method: "GET" | "HEAD",
+  file: string,
+  token: string | null,
+): void {
+  const stored = deps.files.get(file);
+  if (!stored || token !== stored.downloadToken) throw new HttpError(404, "not-found", "No such file.");
+  res.writeHead(200, {
+    "content-type": stored.contentType,
+    "content-length": stored.bytes.length,
+    "cache-control": "private, max-age=3600",
+    "x-content-type-options": "nosniff",
+    // An uploaded page or script must never run on the app's origin.
+    "content-security-policy": "default-src 'none'; sandbox",
+  });
+  res.end(method === "HEAD" ? undefined : stored.bytes);
+}
+
+/** Members' profile pictures are JPEG only; what the back end itself stores there (the seed) is not judged here. */
+function checkUploadType(file: string, contentType: string | undefined): void {
+  const type = (contentType ?? "").split(";")[0]!.trim().toLowerCase();
+  if (file.startsWith("profile/") && type !== "image/jpeg") {
+    throw new HttpError(415, "invalid-argument", "Profile pictures must be sent as image/jpeg.");
+  }
+}
+
 function accountOf(deps: ApiDeps, uid: string) {
   const user = deps.engine.getDoc(`user/${uid}`).data;
   return {
@@ -87,7 +116,8 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
     path === "/app/home" ||
     path.startsWith("/auth/") ||
     path.startsWith("/files/") ||
-    path.startsWith("/files-url/");
+    path.startsWith("/files-url/") ||
+    path.startsWith(DOWNLOAD_PREFIX);
   if (!isApi) return false;
   try {
     if (path === "/app/home") {
@@ -143,26 +173,23 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       sendJson(res, 200, { downloadUrl: address });
       return true;
     }
+    if (path.startsWith(DOWNLOAD_PREFIX) && (method === "GET" || method === "HEAD")) {
+      // Read by the download token alone, as the storage service's addresses are; only the bytes are served.
+      const file = filePath(path.slice(DOWNLOAD_PREFIX.length));
+      if (url.searchParams.get("alt") !== "media") throw new HttpError(404, "not-found", "No such file.");
+      serveFile(deps, res, method, file, url.searchParams.get("token"));
+      return true;
+    }
     if (path.startsWith("/files/")) {
       const file = filePath(path.slice("/files/".length));
+      // Addresses handed out before the storage form still load.
       if (method === "GET" || method === "HEAD") {
-        const stored = deps.files.get(file);
-        if (!stored || url.searchParams.get("token") !== stored.downloadToken) {
-          throw new HttpError(404, "not-found", "No such file.");
-        }
-        res.writeHead(200, {
-          "content-type": stored.contentType,
-          "content-length": stored.bytes.length,
-          "cache-control": "private, max-age=3600",
-          "x-content-type-options": "nosniff",
-          // An uploaded page or script must never run on the app's origin.
-          "content-security-policy": "default-src 'none'; sandbox",
-        });
-        res.end(method === "HEAD" ? undefined : stored.bytes);
+        serveFile(deps, res, method, file, url.searchParams.get("token"));
         return true;
       }
       const uid = callerUid(deps, req);
       checkOwnFile(uid, file);
+      if (method === "PUT" || method === "POST") checkUploadType(file, req.headers["content-type"]);
       if (isBanned(deps.engine, uid)) throw new HttpError(403, "permission-denied", "The account is banned.");
       if (method === "PUT" || method === "POST") {
         const bytes = await readBody(req, MAX_UPLOAD_BYTES);

@@ -19,6 +19,7 @@ import {
   FIXTURE_NO_TICKET_MAN,
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
+  FIXTURE_PHOTO_WOMAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_WOMAN,
@@ -123,6 +124,7 @@ export class FacebookPeople {
       FIXTURE_TALK_MAN,
       FIXTURE_TALK_WOMAN,
       FIXTURE_NO_TICKET_MAN,
+      FIXTURE_PHOTO_WOMAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

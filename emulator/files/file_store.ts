@@ -1,7 +1,12 @@
 import { randomUUID } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
-import { checkFilePath as checkStorePath } from "../../src/platform/file_store";
+import {
+  checkFilePath as checkStorePath,
+  LOCAL_STORAGE_BUCKET,
+  storageDownloadPrefixOf,
+  storageObjectName,
+} from "../../src/platform/file_store";
 
 export interface StoredFile {
   bytes: Buffer;
@@ -29,9 +34,13 @@ export function checkFilePath(path: string): string[] {
   }
 }
 
-/** The address path at which a stored file is downloaded (relative to the back end's origin). */
-function downloadPath(path: string, token: string): string {
-  return `/files/${checkFilePath(path).join("/")}?token=${encodeURIComponent(token)}`;
+/** Where the back end serves its files in the storage service's address form (relative to its origin). */
+export const DOWNLOAD_PREFIX = storageDownloadPrefixOf("", LOCAL_STORAGE_BUCKET);
+
+/** The address at which a stored file is downloaded, relative to the back end's origin, as the storage service forms it. */
+export function downloadPath(path: string, token: string): string {
+  checkFilePath(path);
+  return `${DOWNLOAD_PREFIX}${storageObjectName(path)}?alt=media&token=${encodeURIComponent(token)}`;
 }
 
 /**

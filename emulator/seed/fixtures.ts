@@ -21,6 +21,8 @@ export const FIXTURE_BANNED = "tvFixtureBanned0000000000001";
 /** A man and a woman who like each other and have no rooms yet: a conversation can start. */
 export const FIXTURE_PAIR_MAN = "tvFixturePairMan000000000001";
 export const FIXTURE_PAIR_WOMAN = "tvFixturePairWoman0000000001";
+/** A woman whose profile photos the end-to-end tests change: two photos, the first of them verified. */
+export const FIXTURE_PHOTO_WOMAN = "tvFixturePhotoWoman000000001";
 /** A man of the news, FAQ and contact road, created 90 days ago, with no read news. */
 export const FIXTURE_NEWS_MAN = "tvFixtureNewsMan000000000001";
 /** A woman of the news road, created 90 days ago, with no read news. */
@@ -57,4 +59,5 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_TALK_MAN]: "Dasun Karunaratne",
   [FIXTURE_TALK_WOMAN]: "Tharushi Jayawardena",
   [FIXTURE_NO_TICKET_MAN]: "Sahan Ekanayake",
+  [FIXTURE_PHOTO_WOMAN]: "Madhavi Wijeratne",
 };

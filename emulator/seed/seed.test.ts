@@ -19,6 +19,7 @@ import {
   FIXTURE_NO_TICKET_MAN,
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
+  FIXTURE_PHOTO_WOMAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_WOMAN,
@@ -72,6 +73,9 @@ describe("seed data", () => {
     });
     expect(doc(FIXTURE_WOMAN)).toMatchObject({ gender: 2, confirmation: true, account_banned: false });
     expect(doc(FIXTURE_BANNED)).toMatchObject({ account_banned: true });
+    const photos = doc(FIXTURE_PHOTO_WOMAN)?.image as { image_verify_statuses: number; image_url: string }[];
+    expect(photos.map((p) => p.image_verify_statuses)).toEqual([3, 0]);
+    expect(files.has(photos[1]!.image_url.slice("/files/".length))).toBe(true);
     expect(doc(FIXTURE_NEW_PERSON)).toBeUndefined();
     expect(doc(FIXTURE_BUYER)).toMatchObject({
       gender: 1,
@@ -115,7 +119,9 @@ describe("seed data", () => {
 
   it("lists every member who is not banned for recommendation, with an update time", () => {
     const list = engine.runQuery({ collection: "version3/user/recommend_list" });
-    expect(list.length).toBe(users.length - 1);
+    // The photo fixture is kept out of everybody's recommendations.
+    expect(list.length).toBe(users.length - 2);
+    expect(list.some((d) => d.id === FIXTURE_PHOTO_WOMAN)).toBe(false);
     expect(list.every((d) => typeof d.data!.update_time === "number")).toBe(true);
     expect(list.some((d) => d.id === FIXTURE_BANNED)).toBe(false);
   });

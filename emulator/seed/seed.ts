@@ -16,6 +16,7 @@ import {
   FIXTURE_NO_TICKET_MAN,
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
+  FIXTURE_PHOTO_WOMAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_WOMAN,
@@ -176,6 +177,18 @@ function chatProfile(id: string, gender: 1 | 2, birth: string, city: string): Me
     city,
   };
 }
+/** Seeded last, with a second photo not yet verified; she is in nobody's recommendations. */
+const PHOTO_PROFILE: MemberProfile = {
+  id: FIXTURE_PHOTO_WOMAN,
+  fullName: FIXTURE_NAMES[FIXTURE_PHOTO_WOMAN]!,
+  gender: 2,
+  birth: "1996-09-02",
+  race: 1,
+  religion: 1,
+  province: 1,
+  country: "LK",
+  city: "Moratuwa",
+};
 
 /** Fixtures who sign in and use the app: recently active, with a cards document. */
 const ACTIVE_FIXTURES: readonly string[] = [
@@ -190,6 +203,7 @@ const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_NEWS_MAN,
   FIXTURE_NEWS_WOMAN,
   ...CHAT_PROFILES.map((p) => p.id),
+  FIXTURE_PHOTO_WOMAN,
 ];
 
 const FAQ: [string, string, string][] = [
@@ -344,11 +358,26 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     ...sampleProfiles(SAMPLE_MEMBER_COUNT, 1, now),
     EDITOR_PROFILE,
     ...CHAT_PROFILES,
+    PHOTO_PROFILE,
   ];
   members.forEach((p, n) => {
     const doc = memberDocument(p, photoOf(p, n), 1000 + n, now);
     if (p.id === FIXTURE_BANNED) doc.account_banned = true;
     if (p.id === FIXTURE_NO_TICKET_MAN) doc.free_tickets_num = 0;
+    if (p.id === FIXTURE_PHOTO_WOMAN && Array.isArray(doc.image)) {
+      const second = photoOf(p, n + 1);
+      doc.image = [
+        ...doc.image,
+        {
+          image_id: second.id,
+          image_url: second.url,
+          image_verify_statuses: 0,
+          image_review_comment: "",
+          image_status: false,
+          image_flg: false,
+        },
+      ];
+    }
     if (ACTIVE_FIXTURES.includes(p.id)) {
       doc.last_login = now;
       doc.create_date = now - 90 * 86_400_000;
@@ -358,7 +387,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       `user/${p.id}/recommend/params`,
       { id: "params", create_date: doc.create_date, like_count: 0, recommend_count: 0, recommend_date: now },
     ]);
-    if (!doc.account_banned)
+    if (!doc.account_banned && p.id !== FIXTURE_PHOTO_WOMAN)
       docs.push([`version3/user/recommend_list/${p.id}`, recommendEntry(doc, now - n * 1000)]);
   });
 

@@ -10,7 +10,10 @@ const encoded = async (text: string, options?: { source?: SourceFraction; width?
 
 describe("picture preparation", () => {
   it.each([
+    [4000, 3000, 8],
+    [1440, 720, 2],
     [720, 720, 1],
+    [721, 100, 2],
     [721, 10, 2],
     [10, 1441, 4],
     [1440, 1440, 2],

@@ -46,3 +46,16 @@ export function checkFilePath(path: string): string[] {
   }
   return parts;
 }
+
+/** The bucket that the local back end's download addresses name. */
+export const LOCAL_STORAGE_BUCKET = "tarvolen-local";
+
+/** The start of a bucket's download addresses in the storage service's form: "…/v0/b/<bucket>/o/". */
+export function storageDownloadPrefixOf(endpoint: string, bucket: string): string {
+  return `${endpoint.replace(/\/+$/, "")}/v0/b/${encodeURIComponent(bucket)}/o/`;
+}
+
+/** The object part of a download address: the path with each "/" written as "%2F". */
+export function storageObjectName(path: string): string {
+  return checkFilePath(path).join("%2F");
+}

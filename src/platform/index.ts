@@ -13,6 +13,7 @@ import type { DeviceInfo } from "./device_info";
 import type { DevicePorts } from "./device_ports";
 import type { FacebookPort } from "./facebook";
 import { type FileCache, isFetchableAddress } from "./file_cache";
+import { LOCAL_STORAGE_BUCKET, storageDownloadPrefixOf } from "./file_store";
 import type { HttpsEndpoint } from "./https_endpoint";
 import { createLocalBackendPorts } from "./local/backend";
 import { LocalFacebook } from "./local/facebook";
@@ -98,6 +99,16 @@ function readFirebaseConfig(env: Record<string, string | boolean | undefined>): 
   return config.apiKey && config.projectId ? config : null;
 }
 
+/** Cloud Storage's download endpoint, in front of "/v0/b/<bucket>/o/". */
+const FIREBASE_STORAGE_ENDPOINT = "https://firebasestorage.googleapis.com";
+
+/** Where download addresses of the configured bucket begin; the local back end names its own bucket. */
+export function storageDownloadPrefix(config: PlatformConfig): string {
+  return config.firebase
+    ? storageDownloadPrefixOf(FIREBASE_STORAGE_ENDPOINT, config.firebase.storageBucket)
+    : storageDownloadPrefixOf(new URL(config.localOrigin).origin, LOCAL_STORAGE_BUCKET);
+}
+
 /** Documents, files and sign-in: the Firebase project when configured, else the local back end. */
 async function createBackendPorts(config: PlatformConfig): Promise<BackendPorts> {
   if (config.firebase) {
@@ -128,6 +139,7 @@ export async function createPlatform(config: PlatformConfig = readConfig()): Pro
     kind: backend.kind,
     docs: backend.docs,
     files: backend.files,
+    storageDownloadPrefix: storageDownloadPrefix(config),
     auth: backend.auth,
     ...createDevicePorts(config),
     sql: createSqlPort(native),

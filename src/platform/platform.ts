@@ -23,6 +23,11 @@ export interface Platform extends DevicePorts {
   docs: DocumentStore;
   /** Photos and chat images (Cloud Storage, or the local back end's files). */
   files: FileStore;
+  /**
+   * The start of the file store's download addresses, up to the object name: the storage service's
+   * download endpoint, "/v0/b/", the bucket and "/o/" (configuration).
+   */
+  storageDownloadPrefix: string;
   /** The local SQLite database (sql.js in the browser and in tests, native on phones). */
   sql: SqlPort;
   auth: AuthPort;

@@ -2,6 +2,7 @@ import { MemoryAppShell } from "./memory/app_shell";
 import { createTestBackend, type TestBackend, type TestBackendOptions } from "./memory/backend";
 import { MemoryDeviceInfo } from "./memory/device_info";
 import { createMemoryDevicePorts, type MemoryDevicePorts } from "./memory/device_ports";
+import { MemoryFileStore } from "./memory/file_store";
 import { MemoryFacebook } from "./memory/memory_facebook";
 import { MemoryLocalNotifications } from "./memory/memory_local_notifications";
 import { MemoryMessaging } from "./memory/memory_messaging";
@@ -32,6 +33,7 @@ export function createTestPlatform(
     backend: back,
     docs: back.docs,
     files: back.files,
+    storageDownloadPrefix: MemoryFileStore.url(""),
     auth: back.auth,
     ...createMemoryDevicePorts(),
     network: new MemoryNetwork(),

@@ -80,7 +80,8 @@ describe("Firestore mapping", () => {
     ["permission-denied", "permission-denied"],
     ["unavailable", "unavailable"],
     ["deadline-exceeded", "unavailable"],
-    ["aborted", "internal"],
+    ["aborted", "aborted"],
+    ["data-loss", "internal"],
   ])("maps the Firestore error code %s to %s", (fsCode, code) => {
     const error = Object.assign(new Error("x"), { code: fsCode });
     const mapped = storeErrorOf(error);

@@ -3,6 +3,8 @@ import {
   type FileStore,
   FileStoreError,
   type FileStoreErrorCode,
+  LOCAL_STORAGE_BUCKET,
+  storageDownloadPrefixOf,
 } from "#/platform/file_store";
 
 export interface LocalFileStoreOptions {
@@ -19,9 +21,16 @@ const CODES: Record<number, FileStoreErrorCode> = {
   403: "permission-denied",
   404: "not-found",
   413: "invalid-argument",
+  415: "invalid-argument",
 };
 
-/** The local back end's file store: PUT, GET and DELETE below "/files/". */
+/** The local back end's download addresses, relative to its origin, in the storage service's form. */
+const DOWNLOAD_PATH = storageDownloadPrefixOf("", LOCAL_STORAGE_BUCKET);
+
+/**
+ * The local back end's file store: PUT, GET and DELETE below "/files/"; the files themselves are
+ * downloaded from addresses in the storage service's form below the same origin.
+ */
 export class LocalFileStore implements FileStore {
   readonly origin: string;
 
@@ -68,7 +77,7 @@ export class LocalFileStore implements FileStore {
   }
 
   private absolute(url: unknown): string {
-    if (typeof url !== "string" || !url.startsWith("/files/")) {
+    if (typeof url !== "string" || !url.startsWith(DOWNLOAD_PATH)) {
       throw new FileStoreError("internal", "The file store sent a malformed download address.");
     }
     return `${this.options.origin}${url}`;
