@@ -9,7 +9,7 @@ describe("member photos from the local back end", () => {
   it("draws a seeded member's photo, whose address is relative to the back end", async () => {
     const woman = await suite.admin.get(`user/${FIXTURE_WOMAN}`);
     const address = String(woman?.profile_image_url ?? "");
-    expect(address).toMatch(/^\/files\//);
+    expect(address).toMatch(/^\/v0\/b\/[^/]+\/o\/profile%2F/);
 
     const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
     await signInAs(page, FIXTURE_MAN);
