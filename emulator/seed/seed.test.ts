@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import type { LicenseList } from "../../scripts/assets/licenses";
 import { roomId } from "../../src/chat/room_id";
 import { DocumentEngine } from "../engine/engine";
 import { FacebookPeople } from "../facebook/people";
@@ -26,6 +27,7 @@ import {
 } from "./fixtures";
 import { generateMembers, QUESTIONS } from "./members";
 import { SAMPLE_MEMBER_COUNT, seedIfEmpty } from "./seed";
+import { licenseText } from "./system";
 
 function seeded() {
   const engine = new DocumentEngine();
@@ -61,6 +63,41 @@ describe("seed data", () => {
         "terms_conditions_date",
       ].sort(),
     );
+  });
+
+  it("names every shipped package and asset set with its version in the licence text, each text once", () => {
+    const list: LicenseList = JSON.parse(
+      readFileSync(join(import.meta.dirname, "..", "..", "public", "licenses.json"), "utf8"),
+    );
+    const license = engine.getDoc("system/Pk6fXeIFTQg1TPybPDKH").data?.license as string;
+    expect(license).not.toContain("\n");
+    const lines = license.split("\\n");
+    for (const entry of list.entries)
+      expect(lines).toContain(`${entry.name} ${entry.version} (${entry.license})`);
+  });
+
+  it("groups the entries that share a licence text and stores line breaks as backslash-n", () => {
+    const text = licenseText({
+      entries: [
+        { name: "a", version: "1.0.0", license: "MIT", kind: "package", textId: "t1" },
+        { name: "Some font", version: "2.0.0", license: "OFL-1.1", kind: "assets", textId: "t2" },
+        { name: "b", version: "3.1.0", license: "MIT", kind: "package", textId: "t1" },
+      ],
+      texts: { t1: "MIT text\r\nsecond line", t2: "OFL text" },
+    });
+    expect(text.split("\\n")).toEqual([
+      "a 1.0.0 (MIT)",
+      "b 3.1.0 (MIT)",
+      "",
+      "MIT text",
+      "second line",
+      "",
+      "----------",
+      "",
+      "Some font 2.0.0 (OFL-1.1)",
+      "",
+      "OFL text",
+    ]);
   });
 
   it("has the named fixtures: a man and a woman who consented, a banned member, and nobody for the new person", () => {

@@ -1,3 +1,6 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { LicenseList } from "../../scripts/assets/licenses";
 import { ConstTarvolen } from "../../src/const_tarvolen";
 import type { DocData } from "../../src/platform/document_store";
 
@@ -114,19 +117,37 @@ export function systemSettings(): DocData {
 // Line breaks are stored as the two characters backslash and n, as the operator's console writes them.
 const NL = "\\n";
 
+/** The address the seeded privacy policy names; the app's default support address. */
+export const SEED_SUPPORT_EMAIL = "support@example.com";
+
+const LICENSES_FILE = join(import.meta.dirname, "..", "..", "public", "licenses.json");
+
+/**
+ * The licence text of everything the app ships, from the generated licence list: the entries that
+ * share a licence text are named together, each with its version and licence id, then that text once.
+ */
+export function licenseText(list: LicenseList = JSON.parse(readFileSync(LICENSES_FILE, "utf8"))): string {
+  const groups = new Map<string, string[]>();
+  for (const entry of list.entries) {
+    const names = groups.get(entry.textId) ?? [];
+    names.push(`${entry.name} ${entry.version} (${entry.license})`);
+    groups.set(entry.textId, names);
+  }
+  const parts = [...groups].map(([textId, names]) => [...names, "", list.texts[textId] ?? ""].join("\n"));
+  return parts.join("\n\n----------\n\n").replace(/\r?\n/g, NL);
+}
+
 /** The legal texts and their last-update dates. */
 export function legalTexts(): DocData {
   return {
-    license: [
-      "Tarvolen uses open-source software.",
-      "Each component is used under its own licence; the list in the app names them with their licence texts.",
-    ].join(NL + NL),
+    license: licenseText(),
     license_date: "2026-04-01",
     privacy_policy: [
       "Privacy Policy",
       "We keep the profile data you give us (name initials, birth date, living place, photos and answers) to show your profile to other members and to recommend partners to you.",
       "Identity, visa and photo documents that you submit are used only to verify your profile and are not shown to other members.",
       "You can delete your account at any time from the settings; your profile is then no longer shown.",
+      `Questions about your data: ${SEED_SUPPORT_EMAIL}`,
     ].join(NL + NL),
     privacy_policy_date: "2026-05-02",
     terms_conditions: [

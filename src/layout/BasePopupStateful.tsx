@@ -10,6 +10,8 @@ import { ChargingError } from "./screens/PaymentAccountantManagement/ChargingErr
 import { ChargingSuccess } from "./screens/PaymentAccountantManagement/ChargingSuccess";
 import { ChargingSuccessPremium } from "./screens/PaymentAccountantManagement/ChargingSuccessPremium";
 import { PopUpProfileEditRequest } from "./screens/PaymentAccountantManagement/PopUpProfileEditRequest";
+import { ProfileReportSuccessPopup } from "./screens/PaymentAccountantManagement/ProfileReportSuccessPopup";
+import { ReportProfilePopup } from "./screens/PaymentAccountantManagement/ReportProfilePopup";
 import { RequiredFailedDialog } from "./screens/PaymentAccountantManagement/RequiredFailedDialog";
 import { WhatsProfileScore } from "./screens/PaymentAccountantManagement/WhatsProfileScore";
 
@@ -27,6 +29,8 @@ const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Account_WhatsProfileScore]: (host) => new WhatsProfileScore(host),
   [ScreenId.Chat_ChatRoomUseTicket]: (host, params) => new ChatRoomUseTicketPopup(host, params),
   [ScreenId.Chat_NoTicket]: (host, params) => new NoTicketPopup(host, params),
+  [ScreenId.Account_ProfileReport]: (host) => new ReportProfilePopup(host),
+  [ScreenId.Account_ProfileReportSuccess]: (host) => new ProfileReportSuccessPopup(host),
 };
 
 /**

@@ -43,6 +43,8 @@ export interface PlatformConfig {
   facebookAppId: string;
   /** The operator's support contact (VITE_SUPPORT_EMAIL, VITE_SUPPORT_PHONE). */
   support: SupportContact;
+  /** The operator's postal address shown on the about page (VITE_OPERATOR_ADDRESS_1, VITE_OPERATOR_ADDRESS_2). */
+  operatorAddress: readonly [string, string];
   /**
    * The hosted payment pages (VITE_PAYMENT_PRODUCT_URL, VITE_PAYMENT_SUBSCRIPTION_URL), each ending in
    * a query; "" for the local back end's pages.
@@ -66,6 +68,10 @@ export function readConfig(): PlatformConfig {
       email: import.meta.env.VITE_SUPPORT_EMAIL || "support@example.com",
       phone: import.meta.env.VITE_SUPPORT_PHONE || "+94 11 000 0000",
     },
+    operatorAddress: [
+      import.meta.env.VITE_OPERATOR_ADDRESS_1 || "1 Example Road,",
+      import.meta.env.VITE_OPERATOR_ADDRESS_2 || "Colombo 00000, Sri Lanka",
+    ],
     payment: {
       productUrl: import.meta.env.VITE_PAYMENT_PRODUCT_URL ?? "",
       subscriptionUrl: import.meta.env.VITE_PAYMENT_SUBSCRIPTION_URL ?? "",
@@ -152,6 +158,7 @@ export async function createPlatform(config: PlatformConfig = readConfig()): Pro
     httpsEndpoint: createHttpsEndpoint(config, backend.kind),
     deviceInfo: createDeviceInfo(native),
     support: config.support,
+    operatorAddress: config.operatorAddress,
     app,
     payment: paymentPagesOf(config),
     paymentPage: new IframePaymentPage(),

@@ -48,6 +48,8 @@ export interface Platform extends DevicePorts {
   deviceInfo: DeviceInfo;
   /** The operator's support e-mail address and telephone number (configuration). */
   support: SupportContact;
+  /** The operator's postal address, two lines (configuration). */
+  operatorAddress: readonly [string, string];
   /** The back key, foreground and background, and closing the application (createAppShell). */
   app: AppShellPort;
   /** The hosted payment pages' addresses (configuration). */

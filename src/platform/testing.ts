@@ -47,6 +47,7 @@ export function createTestPlatform(
     messaging: new MemoryMessaging(),
     localNotifications: new MemoryLocalNotifications(),
     support: { email: "support@example.com", phone: "+94 11 000 0000" },
+    operatorAddress: ["1 Example Road,", "Colombo 00000, Sri Lanka"],
     payment: localPaymentPages("http://localhost:5173"),
     paymentPage: new MemoryPaymentPage(),
     ...overrides,

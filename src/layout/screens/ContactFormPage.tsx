@@ -3,7 +3,7 @@ import { ConstHttp } from "#/const_http";
 import { RequestData } from "#/http_request/RequestData";
 import type { BaseScreenState } from "#/layout/BaseScreen";
 import { u } from "#/ui/scale";
-import { color, font, fontSize, weight } from "#/ui/theme";
+import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 import { CentredColumn, ScrollFill } from "./ScreenColumn";
 
 /** The running text of the contact forms. */
@@ -20,6 +20,33 @@ export const FORM_ERROR: CSSProperties = {
   fontSize: fontSize("caption"),
   alignSelf: "flex-start",
 };
+
+/** A choice button of a form (a category, a reason): filled pink with white text once chosen. */
+export function choiceLook(selected: boolean): CSSProperties {
+  return {
+    ...FORM_TEXT,
+    textAlign: "left",
+    padding: `${u(12)} ${u(14)}`,
+    borderRadius: u(radius.field),
+    background: selected ? color.brand : color.white,
+    color: selected ? color.white : color.text,
+    boxShadow: shadow.listCard,
+  };
+}
+
+/** A form's several-line text field: a grey outline, red while refused. */
+export function detailFieldLook(valid: boolean): CSSProperties {
+  return {
+    ...FORM_TEXT,
+    width: "100%",
+    boxSizing: "border-box",
+    padding: u(10),
+    borderRadius: u(radius.field),
+    border: `1px solid ${valid ? color.hint : color.error}`,
+    outline: "none",
+    resize: "none",
+  };
+}
 
 /** A form screen's title in its header bar. */
 export function FormTitle({ children }: { children: ReactNode }): ReactNode {

@@ -5,6 +5,8 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { showNetworkPopup } from "#/layout/base_result";
 import {
   ContactFormPage,
+  choiceLook,
+  detailFieldLook,
   FORM_ERROR,
   FORM_TEXT,
   FormTitle,
@@ -19,7 +21,7 @@ import { asMap, lookup } from "#/model/data/reading";
 import { ScreenId } from "#/model/screens";
 import { hideKeyboard } from "#/ui/keyboard";
 import { u } from "#/ui/scale";
-import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
+import { color, font, fontSize, radius, weight } from "#/ui/theme";
 import { TextBoxValidation } from "#/validation/textbox_validate";
 
 /** The categories of an inquiry, in the order the form lists them; the first is preselected. */
@@ -159,7 +161,7 @@ export class AccountContactUsState extends BaseScreenState {
               aria-pressed={index === this.selectedIndex}
               onClick={() => this.selectCategory(index)}
               className="tv-bare"
-              style={categoryLook(index === this.selectedIndex)}
+              style={choiceLook(index === this.selectedIndex)}
             >
               {category}
             </button>
@@ -177,7 +179,7 @@ export class AccountContactUsState extends BaseScreenState {
           invalid={!this.inquiryValid}
           onFocus={() => this.onInquiryFocus()}
           onChange={(text) => this.onInquiryChanged(text)}
-          style={inquiryLook(this.inquiryValid)}
+          style={detailFieldLook(this.inquiryValid)}
         />
         {!this.inquiryValid && <ErrorLine text={AccountContactUsState.messageInquiry} style={ERROR} />}
         <PrimaryButton onTap={() => this.send()} style={{ flexShrink: 0, marginTop: u(10) }}>
@@ -208,30 +210,3 @@ const HEADER_SEND: CSSProperties = {
   fontWeight: weight.semibold,
 };
 const ERROR = FORM_ERROR;
-
-/** A category button: filled pink with white text once chosen. */
-function categoryLook(selected: boolean): CSSProperties {
-  return {
-    ...BODY,
-    textAlign: "left",
-    padding: `${u(12)} ${u(14)}`,
-    borderRadius: u(radius.field),
-    background: selected ? color.brand : color.white,
-    color: selected ? color.white : color.text,
-    boxShadow: shadow.listCard,
-  };
-}
-
-/** The inquiry field: a grey outline, red while refused. */
-function inquiryLook(valid: boolean): CSSProperties {
-  return {
-    ...BODY,
-    width: "100%",
-    boxSizing: "border-box",
-    padding: u(10),
-    borderRadius: u(radius.field),
-    border: `1px solid ${valid ? color.hint : color.error}`,
-    outline: "none",
-    resize: "none",
-  };
-}

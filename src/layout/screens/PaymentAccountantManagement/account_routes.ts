@@ -32,4 +32,24 @@ export const accountScreens: Partial<Record<ScreenId, ScreenLoader>> = {
     const { GeneralSearch } = await import("./GeneralSearch");
     return (argument) => new GeneralSearch(textArgument(argument));
   },
+  [ScreenId.Account_AboutUs]: async () => {
+    const { AboutUs } = await import("./AboutUs");
+    return (argument) => new AboutUs(textArgument(argument));
+  },
+  [ScreenId.Account_TermsConditions]: async () => {
+    const { TermsConditions } = await import("./TermsConditions");
+    return (argument) => new TermsConditions(textArgument(argument));
+  },
+  [ScreenId.Account_PrivacyPolicy]: async () => {
+    const { PrivacyPolicy } = await import("./PrivacyPolicy");
+    return (argument) => new PrivacyPolicy(textArgument(argument));
+  },
+  [ScreenId.Account_License]: async () => {
+    const { License } = await import("./License");
+    return (argument) => new License(textArgument(argument));
+  },
+  [ScreenId.Account_WhatIsTarvolen]: async () => {
+    const { WhatIsTarvolen } = await import("./WhatIsTarvolen");
+    return (argument) => new WhatIsTarvolen(textArgument(argument));
+  },
 };
