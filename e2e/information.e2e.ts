@@ -29,8 +29,13 @@ describe("legal texts, about and What's Tarvolen", () => {
 
     // The texts were read once: the licence screen shows its text at once.
     await openScreen(page, "Account_License");
-    await page.getByRole("heading", { name: "TERMS AND CONDITIONS FOR USE, REPRODUCTION, AND DISTRIBUTION" }).waitFor();
-    await page.getByText(/^react \d+\.\d+\.\d+ \(MIT\)$/m).first().waitFor();
+    await page
+      .getByRole("heading", { name: "TERMS AND CONDITIONS FOR USE, REPRODUCTION, AND DISTRIBUTION" })
+      .waitFor();
+    await page
+      .getByText(/^react \d+\.\d+\.\d+ \(MIT\)$/m)
+      .first()
+      .waitFor();
     await shot(page, "02-license");
     await page.goBack();
     await page.getByRole("heading", { name: "You are signed in" }).waitFor();

@@ -36,4 +36,12 @@ export class Operator {
   async inquiries(): Promise<Record<string, unknown>[]> {
     return (await callOperator(this.baseUrl, this.dataDir, "inquiries", {})) as Record<string, unknown>[];
   }
+
+  /** Why members deleted their accounts, newest first. */
+  async deletionReasons(): Promise<Record<string, unknown>[]> {
+    return (await callOperator(this.baseUrl, this.dataDir, "deletion-reasons", {})) as Record<
+      string,
+      unknown
+    >[];
+  }
 }

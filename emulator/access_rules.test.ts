@@ -66,6 +66,7 @@ describe("access rules", () => {
       false,
     ],
     ["no inquiries", me, "contact/c1", { user_id: me }, false],
+    ["not even the own deletion reason", me, `deletion_reasons/${me}`, { user_id: me }, false],
   ])("read: %s", (_name, uid, path, data, allowed) => {
     expect(canRead(uid, path, data)).toBe(allowed);
   });

@@ -7,7 +7,7 @@ import { chatRoomUseTicket } from "./chat";
 import type { CommandHandler } from "./command";
 import { accountContact } from "./contact";
 import { accountGetDataMe, paymentOrderProduct } from "./payment";
-import { registrationLogout } from "./registration";
+import { registrationDelete, registrationLogout } from "./registration";
 import { registrationEditScore } from "./registration_editscore";
 import { registrationSignup } from "./signup";
 
@@ -19,6 +19,7 @@ export const COMMANDS: Record<string, CommandHandler> = {
   "payment/order_product/*": paymentOrderProduct,
   "registration/logout/*": registrationLogout,
   "registration/signup/*": registrationSignup,
+  "registration/update/delete": registrationDelete,
   "registration/update/editscore": registrationEditScore,
 };
 

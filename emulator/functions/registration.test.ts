@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
 import { FileStore } from "../files/file_store";
+import { listDeletionReasons } from "../operator/operator";
 import { type EndpointDeps, runCommand } from "./endpoint";
 
 let dir: string;
@@ -56,5 +57,85 @@ describe("registration/logout", () => {
     expect(reply.status).toBe(status);
     expect(reply.body.info.success).toBe(false);
     expect(deps.engine.getDoc("notification_user/kasun").data?.push_token).toBe("kasun-token");
+  });
+});
+
+describe("registration/update/delete", () => {
+  const remove = (userId: string, extra: Record<string, unknown> = {}) => ({
+    category: "registration",
+    command: "update",
+    type: "delete",
+    user_id: userId,
+    delete_reason: "Other",
+    details_for_delete: "  found someone  ",
+    ...extra,
+  });
+  const member = (id: string) => ({ id, name: "A.B", gender: 1, delete_flag: false, account_banned: false });
+
+  beforeEach(() => {
+    const { engine } = deps;
+    for (const id of ["amali", "kasun", "nimal"]) engine.set(`user/${id}`, member(id));
+    engine.set("version3/user/recommend_list/amali", { id: "amali", delete_flag: false, update_time: 1 });
+    // Amali answered Kasun and Nimal; only Kasun's likes-to-me list holds her.
+    engine.set("user/amali/user_like_dislike/kasun", { user_id: "kasun", type: true });
+    engine.set("user/amali/user_like_dislike/nimal", { user_id: "nimal", type: false });
+    engine.set("version2/liketomes/kasun/amali", { id: "amali", delete_flag: false });
+    engine.set("notification_user/amali", { user_id: "amali", push_token: "device-token" });
+  });
+
+  it("marks the member, her likes-to-me entries and her recommendation entry deleted, and keeps why", async () => {
+    const reply = await runCommand(deps, `Bearer ${signer.mint("amali")}`, remove("amali"));
+    expect([reply.status, reply.body.info.success]).toEqual([200, true]);
+    const { engine } = deps;
+    expect(engine.getDoc("user/amali").data?.delete_flag).toBe(true);
+    expect(engine.getDoc("version2/liketomes/kasun/amali").data?.delete_flag).toBe(true);
+    expect(engine.getDoc("version2/liketomes/nimal/amali").exists).toBe(false);
+    expect(engine.getDoc("version3/user/recommend_list/amali").data).toMatchObject({ delete_flag: true });
+    expect(engine.getDoc("notification_user/amali").data?.push_token).toBe("");
+    expect(engine.getDoc("deletion_reasons/amali").data).toEqual({
+      user_id: "amali",
+      delete_reason: "Other",
+      details_for_delete: "  found someone  ",
+      create_date: expect.any(Number),
+    });
+    expect(engine.getDoc("user/kasun").data?.delete_flag).toBe(false);
+  });
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ["another member's id", "amali", { user_id: "kasun" }, 403],
+    ["no reason", "amali", { delete_reason: undefined }, 400],
+    ["a detail that is no text", "amali", { details_for_delete: 5 }, 400],
+    ["no member document", "ghost", { user_id: "ghost" }, 404],
+  ])("is refused with %s and deletes nothing", async (_name, caller, extra, status) => {
+    const reply = await runCommand(deps, `Bearer ${signer.mint(caller)}`, remove("amali", extra));
+    expect([reply.status, reply.body.info.success]).toEqual([status, false]);
+    for (const id of ["amali", "kasun"])
+      expect(deps.engine.getDoc(`user/${id}`).data?.delete_flag).toBe(false);
+    expect(deps.engine.getDoc("deletion_reasons/amali").exists).toBe(false);
+    expect(deps.engine.getDoc("version2/liketomes/kasun/amali").data?.delete_flag).toBe(false);
+  });
+
+  it("lets the same account sign up afresh afterwards, and the operator reads the reasons", async () => {
+    const bearer = `Bearer ${signer.mint("amali")}`;
+    await runCommand(deps, bearer, remove("amali"));
+    const reply = await runCommand(deps, bearer, {
+      category: "registration",
+      command: "signup",
+      id: "amali",
+      name: "Amali Silva",
+      gender: 2,
+      date_of_birth: "1996-02-03",
+      app_version: "1.0.0",
+    });
+    expect(reply.body.data).toMatchObject({ user_id: "amali" });
+    expect(deps.engine.getDoc("user/amali").data).toMatchObject({
+      delete_flag: false,
+      gender: 2,
+      grading: 0,
+      confirmation: false,
+    });
+    expect(listDeletionReasons({ engine: deps.engine })).toEqual([
+      expect.objectContaining({ id: "amali", user_id: "amali", delete_reason: "Other" }),
+    ]);
   });
 });

@@ -1,5 +1,6 @@
 import { ownsId } from "../access_rules";
-import type { CommandAnswer, CommandContext } from "./command";
+import { type CommandAnswer, type CommandContext, failure } from "./command";
+import { putRecommendEntry } from "./recommend_list";
 
 /** The member the command is about: its "user_id" (the endpoint has checked it is the caller's own), else the caller. */
 function memberId(ctx: CommandContext): string {
@@ -13,8 +14,48 @@ function memberId(ctx: CommandContext): string {
  */
 export async function registrationLogout(ctx: CommandContext): Promise<CommandAnswer> {
   const id = memberId(ctx);
+  stopPushes(ctx, id);
+  return { info: {}, data: { user_id: id } };
+}
+
+/** Empties the member's push entry, so that no device receives the member's pushes any more. */
+function stopPushes(ctx: CommandContext, id: string): void {
   const entry = `notification_user/${id}`;
   if (ctx.engine.getDoc(entry).exists)
     ctx.engine.set(entry, { user_id: id, push_token: "" }, { merge: true });
+}
+
+/** Where the reasons members gave for deleting their accounts are kept for the operator; no member reads them. */
+export const deletionReasonPath = (id: string): string => `deletion_reasons/${id}`;
+
+/**
+ * registration/update/delete: the member deletes the account. The member's document, the member's
+ * entries in the likes-to-me lists of the members the member answered and the recommendation-list
+ * entry are marked deleted, so that nobody is shown the member any more; the pushes stop; the reason
+ * and its detail are kept. The next sign-up with the same account makes a fresh document.
+ */
+export async function registrationDelete(ctx: CommandContext): Promise<CommandAnswer> {
+  const id = memberId(ctx);
+  const { delete_reason: reason, details_for_delete: details } = ctx.body;
+  if (typeof reason !== "string" || typeof details !== "string") {
+    return failure(400, "0400", "A deletion needs a reason and its detail as texts.");
+  }
+  if (!ctx.engine.getDoc(`user/${id}`).exists) {
+    return failure(404, "0404", "There is no account to delete.");
+  }
+  const now = Date.now();
+  ctx.engine.set(`user/${id}`, { delete_flag: true }, { merge: true });
+  for (const answered of ctx.engine.runQuery({ collection: `user/${id}/user_like_dislike` })) {
+    const entry = `version2/liketomes/${answered.id}/${id}`;
+    if (ctx.engine.getDoc(entry).exists) ctx.engine.set(entry, { delete_flag: true }, { merge: true });
+  }
+  putRecommendEntry(ctx.engine, id, now);
+  stopPushes(ctx, id);
+  ctx.engine.set(deletionReasonPath(id), {
+    user_id: id,
+    delete_reason: reason,
+    details_for_delete: details,
+    create_date: now,
+  });
   return { info: {}, data: { user_id: id } };
 }

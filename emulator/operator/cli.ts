@@ -9,6 +9,7 @@ const USAGE = `Usage: npm run operator -- <verb> …
                                           news for the listed members (everybody without to=),
                                           pushed when due (at= defaults to now; kind 6, 2 for a reply)
   inquiries                               the members' inquiries, newest first
+  deletion-reasons                        why members deleted their accounts, newest first
 The back end is found at http://127.0.0.1:$PORT (5173) with the data folder $TARVOLEN_DATA_DIR (.data).`;
 
 /** The verb's arguments from the command line; null when they do not fit the verb. */
@@ -18,7 +19,7 @@ export function readArguments(
   const [verb, ...rest] = words;
   if (verb === "ban" && rest.length === 1) return { verb, args: { user_id: rest[0] } };
   if (verb === "match" && rest.length === 2) return { verb, args: { first: rest[0], second: rest[1] } };
-  if (verb === "inquiries" && rest.length === 0) return { verb, args: {} };
+  if ((verb === "inquiries" || verb === "deletion-reasons") && rest.length === 0) return { verb, args: {} };
   if (verb === "news" && rest.length >= 2) return newsArguments(rest[0]!, rest[1]!, rest.slice(2));
   if (verb === "push" && rest.length >= 2) {
     const data: Record<string, string> = { kind: rest[1]! };

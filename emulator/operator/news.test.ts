@@ -87,6 +87,7 @@ describe("the news and inquiries commands", () => {
     [["news", "Hi", "Text", "at=soon"], null],
     [["news", "Hi"], null],
     [["inquiries", "x"], null],
+    [["deletion-reasons"], { verb: "deletion-reasons", args: {} }],
   ])("%j", (words, expected) => {
     expect(readArguments(words)).toEqual(expected);
   });

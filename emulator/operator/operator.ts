@@ -145,6 +145,13 @@ export function listInquiries(ctx: OperatorContext): Record<string, unknown>[] {
     .map((doc) => ({ ...doc.data, id: doc.id }));
 }
 
+/** The reasons members gave for deleting their accounts, newest first. */
+export function listDeletionReasons(ctx: OperatorContext): Record<string, unknown>[] {
+  return ctx.engine
+    .runQuery({ collection: "deletion_reasons", orderBy: [{ field: "create_date", direction: "desc" }] })
+    .map((doc) => ({ ...doc.data, id: doc.id }));
+}
+
 export type OperatorVerb = (ctx: OperatorContext, args: Record<string, unknown>) => Promise<unknown>;
 
 /** The verbs by name, each with its arguments read from a JSON map. */
@@ -167,4 +174,5 @@ export const OPERATOR_VERBS: Record<string, OperatorVerb> = {
   },
   news: (ctx, args) => publishNews(ctx, args),
   inquiries: async (ctx) => listInquiries(ctx),
+  "deletion-reasons": async (ctx) => listDeletionReasons(ctx),
 };
