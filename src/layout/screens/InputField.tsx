@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { BaseScreenState } from "#/layout/BaseScreen";
+import { sharedState } from "#/layout/shared_state";
 
 /** What the one-line and the several-line field share. */
 interface FieldProps {
@@ -26,7 +26,7 @@ interface FieldProps {
 
 /** A tap on a field keeps the keyboard up: the page's own taps would hide it. */
 function keepKeyboard(): void {
-  BaseScreenState.isCancelHideKeyboard = true;
+  sharedState.signedIn.isCancelHideKeyboard = true;
 }
 
 /**
