@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_NEWS_WOMAN } from "../emulator/seed/fixtures";
-import { openScreen, signInAs } from "./app";
+import { matchingHeader, openScreen, signInAs } from "./app";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/information";
@@ -17,7 +17,7 @@ describe("legal texts, about and What's Tarvolen", () => {
   it("reads the legal texts, the about page and the three welcome pages, and the back key closes each", async () => {
     const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
     await signInAs(page, FIXTURE_NEWS_WOMAN);
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor({ timeout: 60_000 });
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
 
     await openScreen(page, "Account_PrivacyPolicy");
     await page.getByRole("heading", { name: "Privacy Policy" }).waitFor();
@@ -25,7 +25,7 @@ describe("legal texts, about and What's Tarvolen", () => {
     await page.getByRole("link", { name: "support@example.com" }).waitFor();
     await shot(page, "01-privacy");
     await page.getByRole("button", { name: "Back", exact: true }).tap();
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor();
+    await matchingHeader(page).waitFor();
 
     // The texts were read once: the licence screen shows its text at once.
     await openScreen(page, "Account_License");
@@ -38,7 +38,7 @@ describe("legal texts, about and What's Tarvolen", () => {
       .waitFor();
     await shot(page, "02-license");
     await page.goBack();
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor();
+    await matchingHeader(page).waitFor();
 
     await openScreen(page, "Account_AboutUs");
     await page.getByText("Bexaro, Inc. ( Since 2017 )").waitFor();
@@ -48,7 +48,7 @@ describe("legal texts, about and What's Tarvolen", () => {
     await page.goBack();
     await page.getByText("Bexaro, Inc. ( Since 2017 )").waitFor();
     await page.getByRole("button", { name: "Back" }).tap();
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor();
+    await matchingHeader(page).waitFor();
 
     await openScreen(page, "Account_WhatIsTarvolen");
     await page.getByText("Tarvolen Global").waitFor();
@@ -60,7 +60,7 @@ describe("legal texts, about and What's Tarvolen", () => {
     await page.getByText("The Profile").waitFor();
     await shot(page, "04-whats-tarvolen");
     await page.getByRole("button", { name: "Back", exact: true }).last().tap();
-    await page.getByRole("heading", { name: "You are signed in" }).waitFor();
+    await matchingHeader(page).waitFor();
     await page.context().close();
   });
 });
