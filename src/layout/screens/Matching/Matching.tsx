@@ -1,14 +1,38 @@
 import type { ReactNode } from "react";
+import { ConstPayment } from "#/const_payment";
+import type { ControllerResult } from "#/controller_calls";
+import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import type { MainTabData } from "#/model/data/maintab";
+import { listAt } from "#/model/data/reading";
+import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
+import { Data, PaymentData } from "#/payment/PaymentData";
+import type { DocSnapshot, QuerySnapshot } from "#/platform/document_store";
+import { platform } from "#/platform/platform";
+import { fireAndForget } from "#/ui/fire_and_forget";
 import { Pager } from "#/ui/Pager";
 import { u } from "#/ui/scale";
 import { LikedToMeHowToUnlockState } from "./LikedToMeHowToUnlock";
 import type { MainTabState } from "./MainTab";
 import { MatchingHeader } from "./MatchingHeader";
 import { MatchingMianState } from "./MatchingMain";
-import { matchingCounters, resetMatchingCounters } from "./matching_counters";
+import {
+  type BadgeSources,
+  countLikesToMe,
+  countMessages,
+  countsMessagesFor,
+  emptyBadgeSources,
+  readBlocks,
+  readLikesToMe,
+  readRooms,
+} from "./matching_badges";
+import {
+  applyPlanLimits,
+  matchingCounters,
+  resetLikedToMeCache,
+  resetMatchingCounters,
+} from "./matching_counters";
 
 /** The slide between the two pages. */
 export const MATCHING_SLIDE_MS = 100;
@@ -37,6 +61,8 @@ export class MatchingState extends BaseScreenState {
   likeToMeBadgeCount = 0;
   messageBadgeCount = 0;
   listenersStarted = false;
+  /** What the badges are counted from. */
+  readonly sources: BadgeSources = emptyBadgeSources();
   /** Opened for the likes-to-me page: it comes without a slide. */
   private openOnLikes = false;
 
@@ -145,6 +171,83 @@ export class MatchingState extends BaseScreenState {
   async initUser(): Promise<void> {
     if (this.listenersStarted) return;
     this.listenersStarted = true;
+    const me = BaseScreenState.myUserData.id;
+    const docs = platform().docs;
+    this.addStream(
+      docs.onQuery({ collection: `version2/liketomes/${me}` }, (snapshot) => this.liketomeListener(snapshot)),
+    );
+    this.addStream(
+      docs.onQuery({ collection: `user/${me}/rooms` }, (snapshot) => this.newMesasgesListener(snapshot)),
+    );
+    this.addStreamDoc(
+      docs.onDoc(`version2/user/recommend_create/${me}`, (snapshot) => this.myBlockListener(snapshot)),
+    );
+    this.addStream(
+      docs.onQuery({ collection: "user", where: [{ field: "id", op: "==", value: me }] }, (snapshot) =>
+        this.runListener(this.newMyDataMatchingListener(snapshot)),
+      ),
+    );
+  }
+
+  private runListener(work: Promise<void>): void {
+    fireAndForget(work, "The Matching badges");
+  }
+
+  liketomeListener(snapshot: QuerySnapshot): void {
+    Object.assign(this.sources, readLikesToMe(snapshot.docs, BaseScreenState.myUserData.last_read_likestome));
+    this.showLikeToMeBadge();
+    this.showMessageBadge();
+  }
+
+  newMesasgesListener(snapshot: QuerySnapshot): void {
+    Object.assign(this.sources, readRooms(snapshot.docs));
+    this.showMessageBadge();
+  }
+
+  myBlockListener(snapshot: DocSnapshot | undefined): void {
+    if (!snapshot?.exists) return;
+    this.sources.blockIds = readBlocks(snapshot);
+    this.showLikeToMeBadge();
+    this.showMessageBadge();
+  }
+
+  async newMyDataMatchingListener(snapshot: QuerySnapshot): Promise<void> {
+    const own = snapshot.docs[0];
+    if (!own?.data) return;
+    BaseScreenState.myUserData.setData(own.data);
+    this.showLikeToMeBadge();
+    const history = listAt(own.data, "membership_package_history");
+    if (history !== undefined && history.length > 0) {
+      this.hadMembershipHistory = true;
+      return;
+    }
+    if (!this.hadMembershipHistory) return;
+    // The plan has ended: the free plan's limits hold from now on.
+    await this.getCardsData();
+    this.applyPlanLimits();
+    if (this.mounted) this.setState();
+  }
+
+  /** The limits of the member's plan. */
+  applyPlanLimits(): void {
+    applyPlanLimits(
+      BaseScreenState.nowCardsData,
+      BaseScreenState.systemData,
+      BaseScreenState.myUserData.gender,
+    );
+  }
+
+  showLikeToMeBadge(): void {
+    this.likeToMeBadgeCount = countLikesToMe(this.sources, BaseScreenState.myUserData.last_read_likestome);
+    if (this.mounted) this.setState();
+    // The likes-to-me page loads its rows again when it is next shown.
+    if (this.currentPage === 0 && this.likeToMeBadgeCount > 0) resetLikedToMeCache();
+  }
+
+  showMessageBadge(): void {
+    if (BaseScreenState.isBannedAndBackLogin || !countsMessagesFor(BaseScreenState.myUserData.id)) return;
+    this.messageBadgeCount = countMessages(this.sources);
+    if (this.mounted) this.setState();
   }
 
   /** Opens the premium upsell popup over this screen. */
@@ -191,6 +294,118 @@ export class MatchingState extends BaseScreenState {
       this.switchKnobLeft = KNOB_LEFT[0];
       this.changePages(0);
     });
+  }
+
+  /** One payment at a time: a plan choice while one runs is ignored. */
+  override async resultPopup(
+    screenId: ScreenId,
+    value: number,
+    params?: unknown,
+    keepCover = false,
+  ): Promise<boolean> {
+    if (screenId === ScreenId.Account_ChargingPayment) {
+      if (value === DialogValues.one || value === DialogValues.two) {
+        if (!this.indicatorFlg) this.payPremium(value);
+        return true;
+      }
+      return super.resultPopup(screenId, value, params, keepCover);
+    }
+    if (screenId === ScreenId.Account_ChargingError) {
+      if (value === DialogValues.two) {
+        fireAndForget(super.resultPopup(screenId, value), "Closing the payment error");
+        this.pushScreen(ScreenId.Account_ContactUs, "");
+        return true;
+      }
+      await super.resultPopup(screenId, value, "", true);
+      this.setState(() => {
+        this.popupScreenId = this.popupScreenIdBef;
+        this.popupParams = this.popupParamsBef;
+        this.popupVisible = true;
+      });
+      return true;
+    }
+    return super.resultPopup(screenId, value, params, keepCover);
+  }
+
+  /** Starts the premium subscription of the week (1) or month (2) plan of the member's gender. */
+  private payPremium(value: number): void {
+    const man = BaseScreenState.myUserData.gender === 1;
+    const planId =
+      value === DialogValues.one
+        ? man
+          ? ConstPayment.premium_plan_week_male
+          : ConstPayment.premium_plan_week_female
+        : man
+          ? ConstPayment.premium_plan_month_male
+          : ConstPayment.premium_plan_month_female;
+    const line = new Data();
+    for (const product of BaseScreenState.systemData.payment) {
+      if (product.stripe_id !== planId) continue;
+      line.id = planId;
+      line.price = product.amount;
+      line.price2 = product.amount;
+      line.product = product.name;
+    }
+    this.setState(() => {
+      this.indicatorFlg = true;
+    });
+    const cards = BaseScreenState.nowCardsData;
+    const data = new PaymentData({
+      context: this,
+      userId: BaseScreenState.nowUserId,
+      customerId: cards.customerId,
+      subscriptionId: cards.subscriptionId,
+      type: ConstPayment.typeSubscription,
+      currency: ConstPayment.currency,
+      data: line,
+      action: ConstPayment.actionAdd,
+    });
+    fireAndForget(
+      this.controller.execFunctionAwait(
+        ControllerFunc.payment,
+        ControllerSubFunc.payment_pay_subscription,
+        data,
+      ),
+      "The premium payment",
+    );
+  }
+
+  override async resultFunction(...result: ControllerResult): Promise<boolean> {
+    if (await super.resultFunction(...result)) return true;
+    if (result[0] !== ControllerFunc.payment || result[1] !== ControllerSubFunc.payment_pay_subscription)
+      return true;
+    const success = result[2].success;
+    if (success === "true") {
+      await super.resultPopup(this.popupScreenId, DialogValues.close, "", true);
+      this.setState(() => {
+        this.popupScreenId = ScreenId.Account_ChargingSuccessPremium;
+        this.popupParams = "";
+        this.popupVisible = true;
+        this.indicatorFlg = false;
+      });
+      if (this.matchingMain && this.currentPage === 0) {
+        MatchingMianState.init();
+        fireAndForget(this.matchingMain.updateDisplay(), "Reloading the recommendations");
+      }
+      if (this.likedToMeHowToUnlock && this.currentPage === 1) {
+        fireAndForget(this.likedToMeHowToUnlock.updateDisplay(), "Reloading the likes to me");
+      }
+    } else if (success === "false") {
+      this.popupScreenIdBef = this.popupScreenId;
+      this.popupParamsBef = this.popupParams;
+      await super.resultPopup(this.popupScreenId, DialogValues.close, "", true);
+      this.setState(() => {
+        this.popupScreenId = ScreenId.Account_ChargingError;
+        this.popupParams = "";
+        this.popupVisible = true;
+        this.indicatorFlg = false;
+      });
+    } else {
+      this.setState(() => {
+        this.indicatorFlg = false;
+      });
+    }
+    return true;
   }
 
   override popBackKey(): boolean {

@@ -27,6 +27,7 @@ export const OPENED = [
   ScreenId.Account_NewsAndInfoInbox,
   ScreenId.Account_AboutUs,
   ScreenId.Chat_ChatRoom,
+  ScreenId.Account_ContactUs,
 ] as const;
 
 export interface MainTabWorld {
