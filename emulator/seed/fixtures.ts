@@ -17,6 +17,8 @@ export const FIXTURE_NEW_PERSON = "tvFixtureNew0000000000000001";
 export const FIXTURE_BUYER = "tvFixtureBuyer00000000000001";
 /** A member whose account is banned. */
 export const FIXTURE_BANNED = "tvFixtureBanned0000000000001";
+/** A woman whose account is banned and who likes the seeded man. */
+export const FIXTURE_BANNED_WOMAN = "tvFixtureBannedWoman00000001";
 
 /** A man and a woman who like each other and have no rooms yet: a conversation can start. */
 export const FIXTURE_PAIR_MAN = "tvFixturePairMan000000000001";
@@ -49,6 +51,7 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_MATCH_WOMAN]: "Dilini Senanayake",
   [FIXTURE_NEW_PERSON]: "Tharindu Silva",
   [FIXTURE_BANNED]: "Ruwan Jayasuriya",
+  [FIXTURE_BANNED_WOMAN]: "Kavindi Rajapaksa",
   [FIXTURE_BUYER]: "Dilan Wickramasinghe",
   [FIXTURE_PAIR_MAN]: "Chaminda Herath",
   [FIXTURE_PAIR_WOMAN]: "Ishara Bandara",

@@ -366,37 +366,51 @@ export function memberDocument(
   };
 }
 
+/** The keys of a member document that other members' lists carry. */
+const PUBLIC_KEYS = [
+  "id",
+  "name",
+  "gender",
+  "living_country",
+  "living_province",
+  "living_city",
+  "race",
+  "religion",
+  "date_of_birth",
+  "grading",
+  "last_login",
+  "create_date",
+  "receive_like_count",
+  "delete_flag",
+  "account_banned",
+  "image",
+  "image_url",
+  "image_verify_statuses",
+  "job",
+  "academic",
+  "height",
+  "introduction",
+];
+
+/** The public keys of a member document, its photos without their review fields. */
+function publicEntry(doc: DocData): DocData {
+  const out: DocData = {};
+  for (const key of PUBLIC_KEYS) if (key in doc) out[key] = doc[key];
+  if (Array.isArray(doc.image)) out.image = doc.image.map(publicImage);
+  return out;
+}
+
 /** The recommendation-list entry of a member: the list keys of the member document and "update_time". */
 export function recommendEntry(doc: DocData, updateTime: number): DocData {
-  const keys = [
-    "id",
-    "name",
-    "gender",
-    "living_country",
-    "living_province",
-    "living_city",
-    "race",
-    "religion",
-    "date_of_birth",
-    "grading",
-    "last_login",
-    "create_date",
-    "receive_like_count",
-    "delete_flag",
-    "account_banned",
-    "image",
-    "image_url",
-    "image_verify_statuses",
-    "job",
-    "academic",
-    "height",
-    "introduction",
-  ];
-  const out: DocData = {};
-  for (const key of keys) if (key in doc) out[key] = doc[key];
-  if (Array.isArray(doc.image)) out.image = doc.image.map(publicImage);
-  out.update_time = updateTime;
-  return out;
+  return { ...publicEntry(doc), update_time: updateTime };
+}
+
+/**
+ * The likes-to-me entry of a liking member: the list keys of their document, with "create_date" the
+ * time of the like, which the likes badge and the list order compare.
+ */
+export function likeToMeEntry(doc: DocData, likeTime: number): DocData {
+  return { ...publicEntry(doc), create_date: likeTime };
 }
 
 /** The keys of a photo entry that other members may read: no review comment. */

@@ -8,6 +8,7 @@ import { DocumentEngine } from "../engine/engine";
 import { FacebookPeople } from "../facebook/people";
 import {
   FIXTURE_BANNED,
+  FIXTURE_BANNED_WOMAN,
   FIXTURE_BUYER,
   FIXTURE_CHAT_MAN,
   FIXTURE_CHAT_WOMAN,
@@ -25,7 +26,7 @@ import {
   FIXTURE_TALK_WOMAN,
   FIXTURE_WOMAN,
 } from "./fixtures";
-import { generateMembers, QUESTIONS } from "./members";
+import { generateMembers, likeToMeEntry, QUESTIONS } from "./members";
 import { SAMPLE_MEMBER_COUNT, seedIfEmpty } from "./seed";
 import { licenseText } from "./system";
 
@@ -156,17 +157,20 @@ describe("seed data", () => {
 
   it("lists every member who is not banned for recommendation, with an update time", () => {
     const list = engine.runQuery({ collection: "version3/user/recommend_list" });
-    // The photo fixture is kept out of everybody's recommendations.
-    expect(list.length).toBe(users.length - 2);
+    // The photo fixture and the banned are kept out of everybody's recommendations.
+    expect(list.length).toBe(users.length - 3);
     expect(list.some((d) => d.id === FIXTURE_PHOTO_WOMAN)).toBe(false);
     expect(list.every((d) => typeof d.data!.update_time === "number")).toBe(true);
-    expect(list.some((d) => d.id === FIXTURE_BANNED)).toBe(false);
+    expect(list.some((d) => d.id === FIXTURE_BANNED || d.id === FIXTURE_BANNED_WOMAN)).toBe(false);
   });
 
-  it("gives both fixtures a few unanswered received likes and a cards document", () => {
+  it("gives both fixtures a few received likes, unanswered but the matched woman's, and a cards document", () => {
+    const matched = (engine.getDoc(`version2/user/recommend_create/${FIXTURE_MAN}`).data?.like_dislike ??
+      []) as string[];
+    expect(matched.length).toBe(1);
     for (const [id, count] of [
       [FIXTURE_WOMAN, 3],
-      [FIXTURE_MAN, 2],
+      [FIXTURE_MAN, 4],
     ] as const) {
       const likes = engine.runQuery({ collection: `user/${id}/profile_like_dislike` });
       expect(likes.length).toBe(count);
@@ -175,10 +179,66 @@ describe("seed data", () => {
           user_id: id,
           type: true,
         });
-        expect(engine.getDoc(`user/${id}/user_like_dislike/${like.id}`).exists).toBe(false);
+        const answered = engine.getDoc(`user/${id}/user_like_dislike/${like.id}`).exists;
+        expect(answered).toBe(matched.includes(like.id));
+        // Every like has its likes-to-me entry, timed as the like, but the matched woman's.
+        const entry = engine.getDoc(`version2/liketomes/${id}/${like.id}`);
+        expect(entry.exists).toBe(!answered);
+        if (entry.exists) expect(entry.data?.create_date).toBe(like.data?.create_date);
       }
       expect(engine.getDoc(`user/${id}/cards/0`).data).toMatchObject({ id: "0", planId: "" });
     }
+  });
+
+  it("gives the man a banned liker and a matched woman whom the badges leave out", () => {
+    const man = engine.getDoc(`user/${FIXTURE_MAN}`).data!;
+    const lastRead = man.last_read_likestome as number;
+    const entries = engine.runQuery({ collection: `version2/liketomes/${FIXTURE_MAN}` });
+    const counted = entries.filter(
+      (e) => (e.data!.create_date as number) > lastRead && e.data!.account_banned !== true,
+    );
+    expect(entries.map((e) => e.id)).toContain(FIXTURE_BANNED_WOMAN);
+    expect(counted.length).toBe(2);
+    expect(engine.getDoc(`user/${FIXTURE_BANNED_WOMAN}`).data).toMatchObject({
+      gender: 2,
+      account_banned: true,
+    });
+    expect(engine.getDoc(`version3/user/recommend_list/${FIXTURE_BANNED_WOMAN}`).exists).toBe(false);
+
+    const [woman] = engine.getDoc(`version2/user/recommend_create/${FIXTURE_MAN}`).data!
+      .like_dislike as string[];
+    const herLike = engine.getDoc(`user/${FIXTURE_MAN}/profile_like_dislike/${woman}`).data!;
+    expect(herLike.create_date as number).toBeLessThan(lastRead);
+    const rooms = engine.runQuery({ collection: `user/${FIXTURE_MAN}/rooms` });
+    expect(rooms.map((r) => [r.id, r.data!.noread, r.data!.chat_status, r.data!.show_matching])).toEqual([
+      [woman, 3, true, true],
+    ]);
+    expect(engine.getDoc(`user/${woman}/rooms/${FIXTURE_MAN}`).data).toMatchObject({
+      chat_status: true,
+      noread: 0,
+    });
+    const room = roomId(FIXTURE_MAN, woman!);
+    const messages = engine.runQuery({ collection: `messages/${room}/${room}` });
+    expect(messages.map((m) => m.data!.idFrom)).toEqual([woman, woman, woman]);
+  });
+
+  it("keeps only the public keys and the like time in a likes-to-me entry", () => {
+    const doc = {
+      id: "a",
+      name: "A.B",
+      gender: 2,
+      create_date: 1,
+      email: "a@example.com",
+      settings: { like: true },
+      image: [{ image_url: "u", image_status: true, image_review_comment: "blurry" }],
+    };
+    expect(likeToMeEntry(doc, 42)).toEqual({
+      id: "a",
+      name: "A.B",
+      gender: 2,
+      create_date: 42,
+      image: [{ image_url: "u", image_status: true }],
+    });
   });
 
   it("has a pair who like each other, with ids of 28 letters and digits and no rooms", () => {

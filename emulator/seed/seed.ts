@@ -3,6 +3,7 @@ import type { DocData } from "../../src/platform/document_store";
 import type { DocumentEngine } from "../engine/engine";
 import {
   FIXTURE_BANNED,
+  FIXTURE_BANNED_WOMAN,
   FIXTURE_BUYER,
   FIXTURE_CHAT_MAN,
   FIXTURE_CHAT_WOMAN,
@@ -21,7 +22,7 @@ import {
   FIXTURE_TALK_WOMAN,
   FIXTURE_WOMAN,
 } from "./fixtures";
-import { type MemberProfile, memberDocument, recommendEntry, sampleProfiles } from "./members";
+import { likeToMeEntry, type MemberProfile, memberDocument, recommendEntry, sampleProfiles } from "./members";
 import { portraitPng } from "./portraits";
 import { LEGAL_TEXTS_ID, legalTexts, SYSTEM_SETTINGS_ID, systemSettings } from "./system";
 
@@ -164,6 +165,9 @@ const CHAT_PROFILES: MemberProfile[] = [
   chatProfile(FIXTURE_NO_TICKET_MAN, 1, "1989-04-27", "Matara"),
 ];
 
+/** Seeded last, so that every other member stays the document it was. */
+const BANNED_WOMAN_PROFILE: MemberProfile = chatProfile(FIXTURE_BANNED_WOMAN, 2, "1993-03-09", "Jaffna");
+
 function chatProfile(id: string, gender: 1 | 2, birth: string, city: string): MemberProfile {
   return {
     id,
@@ -266,6 +270,35 @@ const NEWS: [string, string][] = [
   ["Avurudu greetings", "Wishing all our members a happy Sinhala and Tamil New Year!"],
 ];
 
+/** A member's room with `peer` in the shape the chat start leaves it. */
+function roomDoc(
+  peer: string,
+  at: number,
+  started: boolean,
+  last: { text: string; noread: number } = { text: "", noread: 0 },
+): DocData {
+  return {
+    id: peer,
+    timestamp: String(at),
+    last_message: last.text,
+    last_read_message: "",
+    noread: last.noread,
+    exit: false,
+    delete: false,
+    chat_status: started,
+    show_matching: true,
+  };
+}
+
+/** One like of `from` for `to`, in both members' like collections. */
+function likeDocs(from: string, to: string, at: number): [string, DocData][] {
+  const like = { type: true, create_date: at };
+  return [
+    [`user/${from}/user_like_dislike/${to}`, { user_id: to, ...like }],
+    [`user/${to}/profile_like_dislike/${from}`, { user_id: from, ...like }],
+  ];
+}
+
 /**
  * The chat road's pairs: each matched both ways with its match shown; the talk pair's conversation has
  * started, with messages both ways, the others' not.
@@ -278,22 +311,10 @@ function chatFixtureDocs(now: number): [string, DocData][] {
       [man, woman],
       [woman, man],
     ] as const) {
-      const like = { type: true, create_date: matchedAt };
-      docs.push([`user/${from}/user_like_dislike/${to}`, { user_id: to, ...like }]);
-      docs.push([`user/${to}/profile_like_dislike/${from}`, { user_id: from, ...like }]);
+      docs.push(...likeDocs(from, to, matchedAt));
       docs.push([
         `user/${from}/rooms/${to}`,
-        {
-          id: to,
-          timestamp: String(last?.at ?? matchedAt),
-          last_message: last?.text ?? "",
-          last_read_message: "",
-          noread: 0,
-          exit: false,
-          delete: false,
-          chat_status: started,
-          show_matching: true,
-        },
+        roomDoc(to, last?.at ?? matchedAt, started, { text: last?.text ?? "", noread: 0 }),
       ]);
     }
   };
@@ -320,6 +341,41 @@ function chatFixtureDocs(now: number): [string, DocData][] {
     text: lastText,
     at: first + (talk.length - 1) * 60_000,
   });
+  return docs;
+}
+
+/**
+ * A sample woman the seeded man has matched: likes both ways (hers before he last read his likes, so
+ * she has no likes-to-me entry and no badge count), their conversation started with three messages of
+ * hers that he has not read.
+ */
+function matchedWomanDocs(woman: string, now: number): [string, DocData][] {
+  const herLike = now - 3 * 3_600_000;
+  const docs: [string, DocData][] = [
+    ...likeDocs(woman, FIXTURE_MAN, herLike),
+    ...likeDocs(FIXTURE_MAN, woman, herLike + 60_000),
+  ];
+  docs.push([`version2/user/recommend_create/${FIXTURE_MAN}`, { like_dislike: [woman], block: [] }]);
+  const texts = ["Hello Kasun!", "I saw you like cricket.", "Do you play on weekends?"];
+  const room = roomId(FIXTURE_MAN, woman);
+  const first = herLike + 3_600_000;
+  texts.forEach((content, i) => {
+    const at = String(first + i * 60_000);
+    docs.push([
+      `messages/${room}/${room}/${at}`,
+      { idFrom: woman, idTo: FIXTURE_MAN, timestamp: at, content, content_option: "", type: 0 },
+    ]);
+  });
+  const lastAt = first + (texts.length - 1) * 60_000;
+  const last = texts[texts.length - 1]!;
+  docs.push([
+    `user/${FIXTURE_MAN}/rooms/${woman}`,
+    roomDoc(woman, lastAt, true, { text: last, noread: texts.length }),
+  ]);
+  docs.push([
+    `user/${woman}/rooms/${FIXTURE_MAN}`,
+    roomDoc(FIXTURE_MAN, lastAt, true, { text: last, noread: 0 }),
+  ]);
   return docs;
 }
 
@@ -359,10 +415,13 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     EDITOR_PROFILE,
     ...CHAT_PROFILES,
     PHOTO_PROFILE,
+    BANNED_WOMAN_PROFILE,
   ];
+  const memberDocs = new Map<string, DocData>();
   members.forEach((p, n) => {
     const doc = memberDocument(p, photoOf(p, n), 1000 + n, now);
-    if (p.id === FIXTURE_BANNED) doc.account_banned = true;
+    memberDocs.set(p.id, doc);
+    if (p.id === FIXTURE_BANNED || p.id === FIXTURE_BANNED_WOMAN) doc.account_banned = true;
     if (p.id === FIXTURE_NO_TICKET_MAN) doc.free_tickets_num = 0;
     if (p.id === FIXTURE_PHOTO_WOMAN && Array.isArray(doc.image)) {
       const second = photoOf(p, n + 1);
@@ -394,19 +453,25 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
   for (const id of ACTIVE_FIXTURES) {
     docs.push([`user/${id}/cards/0`, { id: "0", customerId: "", planId: "", subscriptionId: "" }]);
   }
-  // A few received likes, none answered, so that both fixtures have a likes-to-me list and no match.
+  // A few received likes, none answered, so that both fixtures have a likes-to-me list; the man's
+  // list also has a banned liker, who never counts.
   const likers = (gender: 1 | 2, count: number) =>
     members.filter((m) => m.gender === gender && m.id.startsWith("tvSample")).slice(0, count);
+  const unanswered: [string, string, number][] = [];
   for (const [target, from] of [
     [FIXTURE_WOMAN, likers(1, 3)],
     [FIXTURE_MAN, likers(2, 2)],
   ] as const) {
-    from.forEach((liker, i) => {
-      const like = { type: true, create_date: now - (i + 1) * 3_600_000 };
-      docs.push([`user/${liker.id}/user_like_dislike/${target}`, { user_id: target, ...like }]);
-      docs.push([`user/${target}/profile_like_dislike/${liker.id}`, { user_id: liker.id, ...like }]);
-    });
+    from.forEach((liker, i) => unanswered.push([liker.id, target, now - (i + 1) * 3_600_000]));
   }
+  unanswered.push([FIXTURE_BANNED_WOMAN, FIXTURE_MAN, now - 1_800_000]);
+  for (const [from, to, at] of unanswered) {
+    docs.push(...likeDocs(from, to, at));
+    docs.push([`version2/liketomes/${to}/${from}`, likeToMeEntry(memberDocs.get(from)!, at)]);
+  }
+  docs.push(...matchedWomanDocs(likers(2, 3)[2]!.id, now));
+  // He last read his likes after hers and before the others.
+  memberDocs.get(FIXTURE_MAN)!.last_read_likestome = now - 2.5 * 3_600_000;
 
   // The pair like each other and have no rooms: a conversation between them can start.
   for (const [from, to] of [

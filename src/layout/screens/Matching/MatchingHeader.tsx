@@ -74,7 +74,8 @@ export function MatchingHeader({ state }: { state: MatchingState }): ReactNode {
       >
         <img src="images/ico_chat.png" alt="" style={{ width: "100%", height: "100%" }} />
         {state.messageBadgeCount > 0 ? (
-          <span style={{ position: "absolute", left: u(25), top: u(-8) }}>
+          // At 25 by 4 units in the icon's 10-unit tap margin: over the icon's upper right corner.
+          <span style={{ position: "absolute", left: u(15), top: u(-6) }}>
             <Badge count={state.messageBadgeCount} label="Unread messages" />
           </span>
         ) : null}
