@@ -462,7 +462,9 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     [FIXTURE_WOMAN, likers(1, 3)],
     [FIXTURE_MAN, likers(2, 2)],
   ] as const) {
-    from.forEach((liker, i) => unanswered.push([liker.id, target, now - (i + 1) * 3_600_000]));
+    from.forEach((liker, i) => {
+      unanswered.push([liker.id, target, now - (i + 1) * 3_600_000]);
+    });
   }
   unanswered.push([FIXTURE_BANNED_WOMAN, FIXTURE_MAN, now - 1_800_000]);
   for (const [from, to, at] of unanswered) {
