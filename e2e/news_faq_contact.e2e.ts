@@ -90,10 +90,11 @@ describe("FAQ, contact form and news", () => {
     await banner.waitFor({ timeout: 15_000 });
     await banner.click();
     await expect.poll(() => lastPush(page)).toEqual({ kind: "2", toid: replyId });
-    // Until the main tab routes a tapped push, the inbox is opened as it would open it: with the
-    // push's receiver field, which names the item to show.
-    await openScreen(page, "Account_NewsAndInfoInbox", replyId);
-    await page.getByRole("article", { name: reply.title }).getByText(reply.content).waitFor();
+    // The main tab opens the inbox through My Account on the item the push names.
+    await page
+      .getByRole("article", { name: reply.title })
+      .getByText(reply.content)
+      .waitFor({ timeout: 10_000 });
     await shot(page, "04-news-message");
     await page.getByRole("button", { name: "Back" }).last().tap();
     await page.getByRole("heading", { name: "News & Info" }).waitFor();
