@@ -5,6 +5,7 @@ import { questionnaireScreens } from "./layout/screens/LoginFirstRegistration/qu
 import { signInScreens } from "./layout/screens/LoginFirstRegistration/signin_routes";
 import { matchingScreens } from "./layout/screens/Matching/matching_routes";
 import { accountScreens } from "./layout/screens/PaymentAccountantManagement/account_routes";
+import { paymentScreens } from "./layout/screens/PaymentAccountantManagement/payment_routes";
 import { profileScreens } from "./layout/screens/PaymentAccountantManagement/profile_routes";
 import { ScreenId } from "./model/screens";
 import { tarvolenApp } from "./ui/app_globals";
@@ -31,6 +32,7 @@ export const screenTable: Partial<Record<ScreenId | DevScreenName, ScreenLoader>
   ...signInScreens,
   ...accountScreens,
   ...matchingScreens,
+  ...paymentScreens,
   [ScreenId.Login_Splash]: async () => {
     const { Splash } = await import("./layout/screens/LoginFirstRegistration/Splash");
     return (argument) => new Splash(textArgument(argument));

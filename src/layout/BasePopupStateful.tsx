@@ -6,9 +6,11 @@ import { BasePopup, type PopupHost, type PopupOwner } from "./BasePopup";
 import { NetworkPopup } from "./NetworkPopup";
 import { ChatRoomUseTicketPopup } from "./screens/Chat/ChatRoomUseTicketPopup";
 import { NoTicketPopup } from "./screens/Chat/NoTicketPopup";
+import { LikesToMeUnlockPopup } from "./screens/Matching/LikesToMeUnlockPopup";
 import { ChargingError } from "./screens/PaymentAccountantManagement/ChargingError";
 import { ChargingSuccess } from "./screens/PaymentAccountantManagement/ChargingSuccess";
 import { ChargingSuccessPremium } from "./screens/PaymentAccountantManagement/ChargingSuccessPremium";
+import { MembershipPremiumCancel } from "./screens/PaymentAccountantManagement/MembershipPremiumCancel";
 import { PopUpProfileEditRequest } from "./screens/PaymentAccountantManagement/PopUpProfileEditRequest";
 import { ProfileReportSuccessPopup } from "./screens/PaymentAccountantManagement/ProfileReportSuccessPopup";
 import { ReportProfilePopup } from "./screens/PaymentAccountantManagement/ReportProfilePopup";
@@ -31,6 +33,8 @@ const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Chat_NoTicket]: (host, params) => new NoTicketPopup(host, params),
   [ScreenId.Account_ProfileReport]: (host) => new ReportProfilePopup(host),
   [ScreenId.Account_ProfileReportSuccess]: (host) => new ProfileReportSuccessPopup(host),
+  [ScreenId.Account_MembershipPremiumCancel]: (host) => new MembershipPremiumCancel(host),
+  [ScreenId.Matching_LikeToMeUnlock]: (host, params) => new LikesToMeUnlockPopup(host, params),
 };
 
 /**

@@ -1,7 +1,7 @@
 import { format } from "date-fns";
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { BaseDate, DateFormatError, formatInstant } from "./date";
+import { addSuffix, BaseDate, DateFormatError, formatInstant } from "./date";
 
 const SEC = 1_000;
 const MIN = 60 * SEC;
@@ -336,5 +336,27 @@ describe("date patterns", () => {
 
   it("refuses a pattern field it does not know", () => {
     expect(() => formatInstant(0, "yy")).toThrow(RangeError);
+  });
+});
+
+describe("addSuffix", () => {
+  const special: Record<number, string> = { 1: "1st", 2: "2nd", 3: "3rd" };
+  it.each(Array.from({ length: 31 }, (_, i) => [String(i + 1), special[i + 1] ?? `${i + 1}th`]))(
+    "gives %s as %s",
+    (day, shown) => {
+      expect(addSuffix(day)).toBe(shown);
+    },
+  );
+
+  it("keeps the plain ending past the first three days", () => {
+    expect(["11", "12", "13", "21", "22", "23", "31"].map(addSuffix)).toEqual([
+      "11th",
+      "12th",
+      "13th",
+      "21th",
+      "22th",
+      "23th",
+      "31th",
+    ]);
   });
 });

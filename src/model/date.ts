@@ -96,6 +96,17 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
+/**
+ * A day number's text with its English ordinal ending. Only "1", "2" and "3" take "st", "nd" and "rd";
+ * every other text takes "th" (11th, 21th, 22th, 31th), as the app's dates have always shown.
+ */
+export function addSuffix(day: string): string {
+  if (day === "1") return "1st";
+  if (day === "2") return "2nd";
+  if (day === "3") return "3rd";
+  return `${day}th`;
+}
+
 /** The recency rungs, in ms, tried in this order. */
 const LADDER = [DAY, 2 * DAY, 3 * DAY, 7 * DAY, 30 * DAY, 60 * DAY];
 const LADDER_SCORES = [1040, 1035, 1030, 1020, 1000, 500];
@@ -153,8 +164,7 @@ export class BaseDate {
     if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
       throw new DateFormatError(`Not a calendar date: ${JSON.stringify(text)}`);
     }
-    const suffix = day === 1 ? "st" : day === 2 ? "nd" : day === 3 ? "rd" : "th";
-    return `${day}${suffix} ${formatDate(date, "MMMM yyyy")}`;
+    return `${addSuffix(String(day))} ${formatDate(date, "MMMM yyyy")}`;
   }
 
   /** True when the instant lies in the 24 hours before the start of today, both ends excluded. */

@@ -207,11 +207,12 @@ function createNetwork(native: boolean): NetworkPort {
   });
 }
 
-/** The installed version: the package's on phones, the build's in the browser. */
+/** The installed version (the package's on phones, the build's in the browser) and the time zone. */
 function createDeviceInfo(native: boolean): DeviceInfo {
   if (!native) return new BrowserDeviceInfo();
   return deferredPort(() => import("./capacitor/device_info").then((m) => new m.CapacitorDeviceInfo()), {
     appVersion: true,
+    timeZone: true,
   });
 }
 

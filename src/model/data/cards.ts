@@ -12,6 +12,11 @@ export class CardsData {
   /** The subscription is cancelled and runs until `expireDate`. */
   cancellation = false;
 
+  /** A new record with every field of this one. */
+  copy(): CardsData {
+    return Object.assign(new CardsData(), this);
+  }
+
   /** Every field back to its initial value. */
   initData(): void {
     this.customerId = "";

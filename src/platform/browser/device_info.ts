@@ -6,4 +6,8 @@ export class BrowserDeviceInfo implements DeviceInfo {
   async appVersion(): Promise<string> {
     return version;
   }
+
+  async timeZone(): Promise<string> {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
 }

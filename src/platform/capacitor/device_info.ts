@@ -6,4 +6,9 @@ export class CapacitorDeviceInfo implements DeviceInfo {
   async appVersion(): Promise<string> {
     return (await App.getInfo()).version;
   }
+
+  /** The web view follows the device's zone setting. */
+  async timeZone(): Promise<string> {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
 }
