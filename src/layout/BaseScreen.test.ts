@@ -6,6 +6,7 @@ import { DialogValues } from "#/model/popup";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import type { MemoryAppShell } from "#/platform/memory/app_shell";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
+import { screenTable } from "#/route";
 import { setTarvolenApp } from "#/ui/app_globals";
 import { appLifecycle } from "#/ui/app_lifecycle";
 import type { Navigator } from "#/ui/navigator";
@@ -392,10 +393,16 @@ describe("navigation", () => {
   });
 
   it("ignores an id whose screen is not built", async () => {
-    const { navigator, root } = startNavigator(ScreenId.Login_Splash);
-    await expect(root.pushScreenAwait(ScreenId.Account_PurchaseHistory)).resolves.toBeUndefined();
-    expect(navigator.routes).toHaveLength(1);
-    expect(testLog.takeLines("error")).toEqual([expect.stringContaining("Account_PurchaseHistory")]);
+    const loader = screenTable[ScreenId.Account_PurchaseHistory];
+    delete screenTable[ScreenId.Account_PurchaseHistory];
+    try {
+      const { navigator, root } = startNavigator(ScreenId.Login_Splash);
+      await expect(root.pushScreenAwait(ScreenId.Account_PurchaseHistory)).resolves.toBeUndefined();
+      expect(navigator.routes).toHaveLength(1);
+      expect(testLog.takeLines("error")).toEqual([expect.stringContaining("Account_PurchaseHistory")]);
+    } finally {
+      if (loader) screenTable[ScreenId.Account_PurchaseHistory] = loader;
+    }
   });
 
   it("shows the page-jump overlay for two seconds around a return and tab switch, even when it fails", () => {
