@@ -55,6 +55,7 @@ describe("the main tab", () => {
     await myAccount.waitFor();
     await settled(page);
     expect(await header.isVisible()).toBe(false);
+    await page.screenshot({ path: `${SHOTS}/main-tab-my-account.png` });
     await page.getByRole("button", { name: "Matching" }).tap();
     await header.waitFor();
     await settled(page);
@@ -63,6 +64,7 @@ describe("the main tab", () => {
     await settled(page);
     expect(await header.isVisible()).toBe(false);
     await page.getByRole("region", { name: "Conversations" }).waitFor();
+    await page.screenshot({ path: `${SHOTS}/main-tab-conversations.png` });
     await backKey(page);
     await page.getByRole("region", { name: "Conversations" }).waitFor();
     await page.getByRole("button", { name: "Back" }).tap();

@@ -165,7 +165,7 @@ const CHAT_PROFILES: MemberProfile[] = [
   chatProfile(FIXTURE_NO_TICKET_MAN, 1, "1989-04-27", "Matara"),
 ];
 
-/** Seeded last, so that every other member stays the document it was. */
+/** Seeded after every other member, so that theirs stay the documents they were. */
 const BANNED_WOMAN_PROFILE: MemberProfile = chatProfile(FIXTURE_BANNED_WOMAN, 2, "1993-03-09", "Jaffna");
 
 function chatProfile(id: string, gender: 1 | 2, birth: string, city: string): MemberProfile {
@@ -181,6 +181,7 @@ function chatProfile(id: string, gender: 1 | 2, birth: string, city: string): Me
     city,
   };
 }
+
 /** Seeded last, with a second photo not yet verified; she is in nobody's recommendations. */
 const PHOTO_PROFILE: MemberProfile = {
   id: FIXTURE_PHOTO_WOMAN,

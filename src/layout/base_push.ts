@@ -22,7 +22,8 @@ const NEWS_SCREENS: ReadonlySet<ScreenId | undefined> = new Set([
   ScreenId.Account_NewsAndInfoMessage,
 ]);
 
-const NEWS_KINDS: ReadonlySet<string> = new Set([
+/** The push kinds that tell of news. */
+export const NEWS_KINDS: ReadonlySet<string> = new Set([
   ConstTarvolen.notificationTypeAll,
   ConstTarvolen.notificationTypeReport,
   ConstTarvolen.notificationTypeContactUs,

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { GuillemetBack } from "#/layout/screens/GuillemetBack";
 import type { MainTabState } from "#/layout/screens/Matching/MainTab";
+import { mainTabOf } from "#/layout/screens/Matching/main_tab_pages";
 import type { MainTabData } from "#/model/data/maintab";
 import { UserData } from "#/model/data/user";
 import { ScreenId } from "#/model/screens";
@@ -38,7 +39,7 @@ export class ChatListRootState extends BaseScreenState {
   }
 
   get mainTab(): MainTabState | undefined {
-    return this.tabData.mainTab as MainTabState | undefined;
+    return mainTabOf(this.tabData);
   }
 
   override initState(): void {

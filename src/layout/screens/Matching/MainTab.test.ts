@@ -232,6 +232,24 @@ describe("the return to the main tab", () => {
     expect(above()).toEqual(opened);
   });
 
+  it("lets the page shown hear its own start and the close of a screen above the main tab", async () => {
+    const popped = vi.spyOn(MatchingState.prototype, "didPopNext");
+    world.tab.changePages(0);
+    // My Account is recorded in front as it starts, before the hand-over.
+    expect(BaseScreenState.nowId).toBe(ScreenId.Account_MyAccount);
+    await vi.advanceTimersByTimeAsync(1000);
+    world.tab.changePages(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    world.tab.pushScreen(ScreenId.Account_AboutUs, "");
+    await vi.advanceTimersByTimeAsync(400);
+    expect(popped).not.toHaveBeenCalled();
+    world.navigator.pop();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(popped).toHaveBeenCalledTimes(1);
+    // The page that left hears nothing any more.
+    expect(world.tab.myAccount?.mounted).toBe(false);
+  });
+
   it("marks the main tab as covered while a screen lies over it", async () => {
     world.tab.pushScreen(ScreenId.Account_AboutUs, "");
     await vi.advanceTimersByTimeAsync(400);

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { BaseController } from "#/base_controller";
 import { ConstTarvolen } from "#/const_tarvolen";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { NEWS_KINDS } from "#/layout/base_push";
 import { ChatListRootState } from "#/layout/screens/Chat/ChatListRoot";
 import { MyAccountState } from "#/layout/screens/PaymentAccountantManagement/MyAccount";
 import { MainTabData } from "#/model/data/maintab";
@@ -24,15 +25,6 @@ export const RETURN_MS = 100;
 export const AFTER_RETURN_MS = 200;
 /** The page-jump cover stays this long after a message or like switch. */
 export const COVER_MS = 2000;
-
-const NEWS_KINDS: ReadonlySet<string> = new Set([
-  ConstTarvolen.notificationTypeAll,
-  ConstTarvolen.notificationTypeReport,
-  ConstTarvolen.notificationTypeContactUs,
-  ConstTarvolen.notificationTypePayment,
-  ConstTarvolen.notificationTypeCampaign,
-  ConstTarvolen.notificationTypeContactMe,
-]);
 
 /** The root of the signed-in application: My Account, Matching and the conversations side by side. */
 export class MainTab extends BaseScreen<MainTabData | undefined> {

@@ -17,6 +17,7 @@ import { LikedToMeHowToUnlockState } from "./LikedToMeHowToUnlock";
 import type { MainTabState } from "./MainTab";
 import { MatchingHeader } from "./MatchingHeader";
 import { MatchingMianState } from "./MatchingMain";
+import { mainTabOf } from "./main_tab_pages";
 import {
   type BadgeSources,
   countLikesToMe,
@@ -121,7 +122,7 @@ export class MatchingState extends BaseScreenState {
   }
 
   get mainTab(): MainTabState | undefined {
-    return this.tabData.mainTab as MainTabState | undefined;
+    return mainTabOf(this.tabData);
   }
 
   override initState(): void {

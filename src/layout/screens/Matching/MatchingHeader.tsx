@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { HeaderIcon } from "#/layout/screens/HeaderIcon";
 import { PictureButton } from "#/layout/screens/PictureButton";
 import { u } from "#/ui/scale";
 import { color, font, weight } from "#/ui/theme";
@@ -27,15 +28,12 @@ export function MatchingHeader({ state }: { state: MatchingState }): ReactNode {
   const iconTop = `calc((${u(50)} - ${u(25)}) / 2)`;
   return (
     <nav aria-label="Matching" style={{ position: "relative", height: u(50), width: "100%" }}>
-      <button
-        type="button"
-        aria-label="My Account"
-        className="tv-bare"
-        onClick={() => state.mainTab?.changePages(0)}
-        style={{ position: "absolute", left: u(10), top: iconTop, width: u(25), height: u(25) }}
-      >
-        <img src="images/ico_myacc.png" alt="" style={{ width: "100%", height: "100%" }} />
-      </button>
+      <HeaderIcon
+        picture="images/ico_myacc.png"
+        label="My Account"
+        at={{ left: u(10), top: iconTop }}
+        onTap={() => state.mainTab?.changePages(0)}
+      />
       <div style={{ position: "absolute", left: u(45), right: u(45), top: 0, bottom: 0 }}>
         <img
           src="images/img_switchbg.png"
@@ -65,21 +63,19 @@ export function MatchingHeader({ state }: { state: MatchingState }): ReactNode {
           ) : null}
         </div>
       </div>
-      <button
-        type="button"
-        aria-label="Conversations"
-        className="tv-bare"
-        onClick={() => state.mainTab?.changePages(2)}
-        style={{ position: "absolute", right: u(10), top: iconTop, width: u(25), height: u(25) }}
+      <HeaderIcon
+        picture="images/ico_chat.png"
+        label="Conversations"
+        at={{ right: u(10), top: iconTop }}
+        onTap={() => state.mainTab?.changePages(2)}
       >
-        <img src="images/ico_chat.png" alt="" style={{ width: "100%", height: "100%" }} />
         {state.messageBadgeCount > 0 ? (
           // At 25 by 4 units in the icon's 10-unit tap margin: over the icon's upper right corner.
           <span style={{ position: "absolute", left: u(15), top: u(-6) }}>
             <Badge count={state.messageBadgeCount} label="Unread messages" />
           </span>
         ) : null}
-      </button>
+      </HeaderIcon>
     </nav>
   );
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { HeaderIcon } from "#/layout/screens/HeaderIcon";
 import type { MainTabState } from "#/layout/screens/Matching/MainTab";
+import { mainTabOf } from "#/layout/screens/Matching/main_tab_pages";
 import type { MainTabData } from "#/model/data/maintab";
 import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
@@ -26,7 +28,7 @@ export class MyAccountState extends BaseScreenState {
   }
 
   get mainTab(): MainTabState | undefined {
-    return this.tabData.mainTab as MainTabState | undefined;
+    return mainTabOf(this.tabData);
   }
 
   override initState(): void {
@@ -103,15 +105,12 @@ export class MyAccountState extends BaseScreenState {
         >
           My Account
         </h1>
-        <button
-          type="button"
-          aria-label="Matching"
-          className="tv-bare"
-          onClick={() => this.mainTab?.changePages(1)}
-          style={{ position: "absolute", right: u(10), width: u(25), height: u(25) }}
-        >
-          <img src="images/ico_home.png" alt="" style={{ width: "100%", height: "100%" }} />
-        </button>
+        <HeaderIcon
+          picture="images/ico_home.png"
+          label="Matching"
+          at={{ right: u(10) }}
+          onTap={() => this.mainTab?.changePages(1)}
+        />
       </div>
     );
   }
