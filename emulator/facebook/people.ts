@@ -20,6 +20,7 @@ import {
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
   FIXTURE_PHOTO_WOMAN,
+  FIXTURE_SETTINGS_MAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_WOMAN,
@@ -125,6 +126,7 @@ export class FacebookPeople {
       FIXTURE_TALK_WOMAN,
       FIXTURE_NO_TICKET_MAN,
       FIXTURE_PHOTO_WOMAN,
+      FIXTURE_SETTINGS_MAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

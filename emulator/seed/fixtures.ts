@@ -41,10 +41,13 @@ export const FIXTURE_TALK_MAN = "tvFixtureTalkMan000000000001";
 export const FIXTURE_TALK_WOMAN = "tvFixtureTalkWoman0000000001";
 /** A man without any ticket, matched with the chat woman in a conversation not started yet. */
 export const FIXTURE_NO_TICKET_MAN = "tvFixtureNoTicketMan00000001";
+/** A man who edits his partner filter and switches in the end-to-end tests; his switches are not all on. */
+export const FIXTURE_SETTINGS_MAN = "tvFixtureSettingsMan00000001";
 
 /** Full names behind the fixtures' stored initials ("K.P"). */
 export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_EDITOR]: "Chamara Bandara",
+  [FIXTURE_SETTINGS_MAN]: "Lahiru Karunaratne",
   [FIXTURE_MAN]: "Kasun Perera",
   [FIXTURE_WOMAN]: "Nadeesha Fernando",
   [FIXTURE_MATCH_MAN]: "Nuwan Rathnayake",

@@ -18,6 +18,7 @@ import {
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
   FIXTURE_PHOTO_WOMAN,
+  FIXTURE_SETTINGS_MAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_WOMAN,
@@ -156,6 +157,19 @@ const EDITOR_PROFILE: MemberProfile = {
   city: "Batticaloa",
 };
 
+/** Seeded last, so that every other member stays the document it was. */
+const SETTINGS_PROFILE: MemberProfile = {
+  id: FIXTURE_SETTINGS_MAN,
+  fullName: FIXTURE_NAMES[FIXTURE_SETTINGS_MAN]!,
+  gender: 1,
+  birth: "1993-02-11",
+  race: 1,
+  religion: 1,
+  province: 2,
+  country: "LK",
+  city: "Kandy",
+};
+
 /** The chat road's members, seeded after the others so that the others stay the documents they were. */
 const CHAT_PROFILES: MemberProfile[] = [
   chatProfile(FIXTURE_CHAT_MAN, 1, "1991-09-14", "Kurunegala"),
@@ -209,6 +223,7 @@ const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_NEWS_WOMAN,
   ...CHAT_PROFILES.map((p) => p.id),
   FIXTURE_PHOTO_WOMAN,
+  FIXTURE_SETTINGS_MAN,
 ];
 
 const FAQ: [string, string, string][] = [
@@ -417,6 +432,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     ...CHAT_PROFILES,
     PHOTO_PROFILE,
     BANNED_WOMAN_PROFILE,
+    SETTINGS_PROFILE,
   ];
   const memberDocs = new Map<string, DocData>();
   members.forEach((p, n) => {
@@ -437,6 +453,9 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
           image_flg: false,
         },
       ];
+    }
+    if (p.id === FIXTURE_SETTINGS_MAN) {
+      doc.settings = { like: false, match: true, message: true, news: false, vibration: false };
     }
     if (ACTIVE_FIXTURES.includes(p.id)) {
       doc.last_login = now;

@@ -5,6 +5,7 @@ import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import type { TestPlatform } from "#/platform/testing";
 import {
+  filterOf,
   locations,
   ME,
   type MountedFilter,
@@ -50,15 +51,6 @@ async function openSearch(member = {}): Promise<MountedFilter<GeneralSearchState
 }
 
 const stored = () => platform.backend.engine.getDoc(`user/${ME}`).data ?? {};
-const filterOf = (bottom: number, top: number, extra = {}) => ({
-  matching_requirements: {
-    bottom,
-    top,
-    living_location: locations("Western", "Central", "Southern"),
-    religion: religions("Buddhist"),
-    ...extra,
-  },
-});
 /** The religion and location chips by row and column. */
 const BUDDHIST = [0, 0] as const;
 const CATHOLIC = [0, 2] as const;

@@ -48,6 +48,17 @@ export const MEMBER: DocData = {
   settings: SETTINGS,
 };
 
+/** A member's stored filter with the ages given, three provinces and one religion; `extra` replaces parts. */
+export const filterOf = (bottom: number, top: number, extra = {}) => ({
+  matching_requirements: {
+    bottom,
+    top,
+    living_location: locations("Western", "Central", "Southern"),
+    religion: religions("Buddhist"),
+    ...extra,
+  },
+});
+
 /** The operator's age settings: women 18 to 40 (a man's partners), men 23 to 50. */
 export const RECOMMEND = {
   age_range: 5,
