@@ -3,6 +3,7 @@ import { ConstHttp } from "#/const_http";
 import type { ControllerResult } from "#/controller_calls";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { FormTitle } from "#/layout/screens/ContactFormPage";
+import { chipLook } from "#/layout/screens/chip_look";
 import { GuillemetBack } from "#/layout/screens/GuillemetBack";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
 import { log } from "#/log";
@@ -249,21 +250,6 @@ function entryCard(entry: FaqData, open: boolean, onTap: () => void): ReactNode 
       {open && <span style={ANSWER}>{entry.answer}</span>}
     </button>
   );
-}
-
-/** A topic chip: pink once selected, white with a grey border otherwise. */
-function chipLook(selected: boolean): CSSProperties {
-  return {
-    flexShrink: 0,
-    padding: `${u(6)} ${u(12)}`,
-    borderRadius: u(radius.pill),
-    border: `1px solid ${selected ? color.brand : color.faint}`,
-    background: selected ? color.brand : color.white,
-    color: selected ? color.white : color.chipText,
-    fontFamily: font.montserrat,
-    fontSize: fontSize("small"),
-    whiteSpace: "nowrap",
-  };
 }
 
 const BODY: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("body"), color: color.text };

@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { BaseScreen } from "#/layout/BaseScreen";
+import { FormTitle } from "#/layout/screens/ContactFormPage";
 import { ScreenId } from "#/model/screens";
 import { u } from "#/ui/scale";
 import { PartnerFilterState } from "./PartnerFilter";
-import { FilterColumn, FilterHeader, FilterTitle, PartnerFilterEditor } from "./PartnerFilterView";
+import { FilterColumn, FilterHeader, PartnerFilterEditor } from "./PartnerFilterView";
 
 /**
  * The search conditions opened from the matching page: the partner filter alone. Its saves carry the
@@ -23,10 +24,14 @@ export class GeneralSearchState extends PartnerFilterState {
       <FilterHeader
         state={this}
         title={
-          <FilterTitle>
-            <img src="images/ico_search2.png" alt="" style={{ width: u(20), height: u(20) }} />
+          <FormTitle>
+            <img
+              src="images/ico_search2.png"
+              alt=""
+              style={{ width: u(20), height: u(20), marginRight: u(6), verticalAlign: "-10%" }}
+            />
             Search
-          </FilterTitle>
+          </FormTitle>
         }
       />
     );

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { BaseScreen } from "#/layout/BaseScreen";
+import { FormTitle } from "#/layout/screens/ContactFormPage";
 import { ScreenId } from "#/model/screens";
 import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
@@ -7,7 +8,6 @@ import { PartnerFilterState } from "./PartnerFilter";
 import {
   FilterColumn,
   FilterHeader,
-  FilterTitle,
   PartnerFilterEditor,
   SECTION_HEADING,
   SwitchRows,
@@ -49,7 +49,7 @@ export class GeneralSettingState extends PartnerFilterState {
   }
 
   override buildHeader(): ReactNode {
-    return <FilterHeader state={this} title={<FilterTitle>Settings</FilterTitle>} />;
+    return <FilterHeader state={this} title={<FormTitle>Settings</FormTitle>} />;
   }
 
   buildContents(): ReactNode {

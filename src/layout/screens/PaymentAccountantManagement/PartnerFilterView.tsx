@@ -1,9 +1,10 @@
 import * as Slider from "@radix-ui/react-slider";
 import type { CSSProperties, ReactNode } from "react";
 import { CustomSwitch } from "#/layout/CustomSwitch";
+import { chipLook } from "#/layout/screens/chip_look";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
 import { u } from "#/ui/scale";
-import { argb, color, font, fontSize, radius, weight } from "#/ui/theme";
+import { argb, color, font, fontSize, weight } from "#/ui/theme";
 import type { PartnerFilterState } from "./PartnerFilter";
 import { LOCATION_ROWS } from "./partner_filter";
 
@@ -29,10 +30,6 @@ export function FilterHeader({ state, title }: { state: PartnerFilterState; titl
       title={title}
     />
   );
-}
-
-export function FilterTitle({ children }: { children: ReactNode }): ReactNode {
-  return <h1 style={TITLE}>{children}</h1>;
 }
 
 /** The age, religion and location rows of the filter, closed by a divider. */
@@ -119,22 +116,7 @@ function AgeSlider({ state }: { state: PartnerFilterState }): ReactNode {
 /** A rounded filter chip: filled with the brand colour while set, white with a grey border otherwise. */
 function Chip({ label, on, onTap }: { label: string; on: boolean; onTap: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      aria-pressed={on}
-      onClick={onTap}
-      className="tv-bare"
-      style={{
-        padding: `${u(7)} ${u(14)}`,
-        borderRadius: u(radius.pill),
-        border: `1px solid ${on ? color.brand : color.faint}`,
-        background: on ? color.brand : color.white,
-        color: on ? color.white : color.chipText,
-        fontFamily: font.montserrat,
-        fontSize: fontSize("small"),
-        whiteSpace: "nowrap",
-      }}
-    >
+    <button type="button" aria-pressed={on} onClick={onTap} className="tv-bare" style={chipLook(on)}>
       {label}
     </button>
   );
@@ -192,16 +174,6 @@ const DONE: CSSProperties = {
   fontSize: fontSize("text"),
   fontWeight: weight.semibold,
   color: color.brand,
-};
-const TITLE: CSSProperties = {
-  margin: 0,
-  display: "flex",
-  alignItems: "center",
-  gap: u(6),
-  fontFamily: font.raleway,
-  fontWeight: weight.semibold,
-  fontSize: fontSize("title"),
-  color: color.text,
 };
 const ROW: CSSProperties = { display: "flex", alignItems: "center" };
 const CAPTION: CSSProperties = {
