@@ -1,5 +1,7 @@
 import { ConstPayment } from "#/const_payment";
+import type { SystemData } from "#/model/data/system";
 import { DialogValues } from "#/model/popup";
+import { Data } from "./PaymentData";
 
 /** The week and month premium plans of a gender: 1 a man's, any other the women's. */
 export function premiumPlanIds(gender: number): { week: string; month: string } {
@@ -17,4 +19,17 @@ export function premiumPlanOf(value: number, gender: number): string | undefined
   if (value === DialogValues.one) return plans.week;
   if (value === DialogValues.two) return plans.month;
   return undefined;
+}
+
+/**
+ * The payment line of a plan: the price and name of the last payment row with its id (a later equal
+ * row overwrites an earlier one); an empty line when no row has the id, which the payment refuses.
+ */
+export function planLine(system: SystemData, planId: string | undefined): Data {
+  let line = new Data();
+  for (const row of system.payment) {
+    if (planId === undefined || row.stripe_id !== planId) continue;
+    line = new Data({ id: planId, price: row.amount, price2: row.amount, product: row.name });
+  }
+  return line;
 }

@@ -324,6 +324,14 @@ describe("a premium purchase from the upsell popup", () => {
     expect(matching().popupScreenId).toBe(ScreenId.Matching_LikeToMeUnlock);
   });
 
+  it("sends an empty line for a woman's plan that has no product", async () => {
+    BaseScreenState.myUserData.gender = 2;
+    await choose(DialogValues.one);
+    expect(sent.map((request) => request.data)).toEqual([
+      expect.objectContaining({ id: undefined, price: undefined }),
+    ]);
+  });
+
   it.each<["true" | "false" | "back", ScreenId]>([
     ["true", ScreenId.Account_ChargingSuccessPremium],
     ["false", ScreenId.Account_ChargingError],

@@ -7,7 +7,8 @@ import type { MainTabData } from "#/model/data/maintab";
 import { listAt } from "#/model/data/reading";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
-import { Data, PaymentData } from "#/payment/PaymentData";
+import { PaymentData } from "#/payment/PaymentData";
+import { planLine, premiumPlanOf } from "#/payment/purchase_choice";
 import type { DocSnapshot, QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
@@ -330,23 +331,10 @@ export class MatchingState extends BaseScreenState {
 
   /** Starts the premium subscription of the week (1) or month (2) plan of the member's gender. */
   private payPremium(value: number): void {
-    const man = BaseScreenState.myUserData.gender === 1;
-    const planId =
-      value === DialogValues.one
-        ? man
-          ? ConstPayment.premium_plan_week_male
-          : ConstPayment.premium_plan_week_female
-        : man
-          ? ConstPayment.premium_plan_month_male
-          : ConstPayment.premium_plan_month_female;
-    const line = new Data();
-    for (const product of BaseScreenState.systemData.payment) {
-      if (product.stripe_id !== planId) continue;
-      line.id = planId;
-      line.price = product.amount;
-      line.price2 = product.amount;
-      line.product = product.name;
-    }
+    const line = planLine(
+      BaseScreenState.systemData,
+      premiumPlanOf(value, BaseScreenState.myUserData.gender),
+    );
     this.setState(() => {
       this.indicatorFlg = true;
     });
