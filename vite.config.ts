@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { precompress } from "./scripts/precompress";
+import { startChunkGroups } from "./scripts/start_chunks";
 import { srcAlias } from "./src_alias";
 
 export default defineConfig({
@@ -9,5 +10,6 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: true,
+    rollupOptions: { output: { codeSplitting: { groups: startChunkGroups(import.meta.dirname) } } },
   },
 });

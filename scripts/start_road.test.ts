@@ -16,6 +16,21 @@ const DEFERRED: [string, RegExp][] = [
   ],
   ["the phone adapters", /^src\/platform\/capacitor\/(?!native\.ts$)/],
   ["the Firebase adapters", /^src\/platform\/firebase\//],
+  ["Capacitor's core", /^node_modules\/@capacitor\/core\//],
+  ["the chat component", /^src\/chat\//],
+  ["the account component", /^src\/account\/(?!access_token\.ts$|account_data\.ts$)/],
+  ["the payment component", /^src\/payment\//],
+  ["the local database and the first download", /^src\/database\/(?!select_sqlite\.ts$)/],
+  ["the document reads and writes", /^src\/firestore\/firestore_(reads|writes)\.ts$/],
+  ["the app-wide listeners", /^src\/layout\/base_listeners\.ts$/],
+  ["the popup factory", /^src\/layout\/BasePopupStateful\.tsx$/],
+  ["the picture view", /^src\/layout\/BaseLocalCachedNetworkImage\.tsx$/],
+  ["the picture size tables", /^src\/ui\/picture_sizes\.ts$/],
+  // The route tables name every screen; of the screens themselves only the splash and its parts start.
+  [
+    "every screen and popup but the splash",
+    /^src\/layout\/screens\/(?!.*_routes\.ts$|PictureButton\.tsx$|ScreenColumn\.tsx$|LoginFirstRegistration\/(Splash|SignInColumn|start_routing|shared_reset|download_route)\.tsx?$)/,
+  ],
 ];
 
 describe("the start road of the production build", () => {
@@ -29,8 +44,9 @@ describe("the start road of the production build", () => {
   }, 120_000);
   afterAll(() => rmSync(work, { recursive: true, force: true }));
 
-  it("holds the splash and React", () => {
+  it("holds the splash, React and the network popup, which must show without a network", () => {
     expect(modules).toContain("src/layout/screens/LoginFirstRegistration/Splash.tsx");
+    expect(modules).toContain("src/layout/NetworkPopup.tsx");
     expect(modules.some((m) => m.startsWith("node_modules/react-dom/"))).toBe(true);
   });
 

@@ -1,9 +1,10 @@
-import { type Account_RequestListner, AccountBase } from "./account/account_base";
-import { type Chat_RequestListner, ChatBase, type ChatStream } from "./chat/ChatBase";
+import type { Account_RequestListner, AccountBase } from "./account/account_base";
+import type { Chat_RequestListner, ChatBase, ChatStream } from "./chat/ChatBase";
 import type { ChatData } from "./chat/ChatData";
 import { AppLauncher, type AppLauncherListener, type LauncherStatus } from "./controller/app_launcher";
 import { Camera, type CameraListener } from "./controller/camera";
 import { FacebookAppEvents } from "./controller/facebook_app_events";
+import { inLine, LazyCode } from "./controller/lazy_code";
 import {
   type AccountAnswerCall,
   type ArgumentList,
@@ -17,15 +18,11 @@ import {
   type RequestCalls,
 } from "./controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "./controller_functions";
-import {
-  type SQLiteController,
-  type SQLiteControllerListener,
-  type SqliteOperation,
-  type SqliteReport,
-  sharedSqlite,
-  sqliteExecDbClose,
-  sqliteExecFunctionAwait,
-  sqliteExecQuerySelect,
+import type {
+  SQLiteController,
+  SQLiteControllerListener,
+  SqliteOperation,
+  SqliteReport,
 } from "./database/SQLiteController";
 import type { RequestMap, ResultMap } from "./firestore/fields";
 import { FirestoreBase, type RecommendCallback } from "./firestore/firestore_base";
@@ -33,10 +30,11 @@ import type { MemberEntry } from "./firestore/firestore_reads";
 import { passSystemGate, systemGateState } from "./firestore/system_gate";
 import { HTTP_Request, type HTTP_RequestListner, type HttpResult } from "./http_request/HTTP_Request";
 import { RequestData } from "./http_request/RequestData";
+import { log } from "./log";
 import type { SystemData } from "./model/data/system";
 import { NotificationBase } from "./notification/notification_base";
 import type { PushData } from "./notification/notification_data";
-import { type Payment_RequestListner, type PaymentAnswer, PaymentBase } from "./payment/PaymentBase";
+import type { Payment_RequestListner, PaymentAnswer, PaymentBase } from "./payment/PaymentBase";
 import type { PickedFile } from "./platform/image_picker";
 import { platform } from "./platform/platform";
 import type { SqlRow } from "./platform/sql";
@@ -72,12 +70,28 @@ const isLaunchOperation = operationGuard([
   ControllerSubFunc.launch_map,
 ]);
 
+const isStreamOperation = operationGuard([
+  ControllerSubFunc.chat_getstream_messages,
+  ControllerSubFunc.chat_getstream_mylastreadmessage,
+  ControllerSubFunc.chat_getstream_peerlastreadmessage,
+  ControllerSubFunc.chat_getstream_room,
+  ControllerSubFunc.chat_getstream_roomlist,
+  ControllerSubFunc.chat_getstream_userdata,
+  ControllerSubFunc.chat_getstream_userlist,
+]);
+
 const isSqliteOperation = operationGuard([
   ControllerSubFunc.db_delete,
   ControllerSubFunc.db_insert,
   ControllerSubFunc.db_select,
   ControllerSubFunc.db_update,
 ]);
+
+/** The components' code, each loaded with the first request of its family. */
+const chatCode = new LazyCode(() => import("./chat/ChatBase"));
+const accountCode = new LazyCode(() => import("./account/account_base"));
+const paymentCode = new LazyCode(() => import("./payment/PaymentBase"));
+const sqliteCode = new LazyCode(() => import("./database/SQLiteController"));
 
 /**
  * The per-screen gateway to the back end and the device. Requests name a family and an operation
@@ -102,7 +116,7 @@ export class BaseController
   }
   /** The process's one local database, made by the first local-database request; absent before. */
   static get _sqlLiteDB(): SQLiteController | undefined {
-    return sharedSqlite();
+    return sqliteCode.loaded?.sharedSqlite();
   }
   /** The screen that receives tapped pushes: the sign-in screen or the main tab, once started. */
   static _pushListener: BaseControllerListner | undefined;
@@ -146,36 +160,42 @@ export class BaseController
     switch (call[0]) {
       case ControllerFunc.camera: {
         const subFunc = call[1];
-        const camera = new Camera(this);
-        if (
-          subFunc === ControllerSubFunc.image_hide_gallery ||
-          subFunc === ControllerSubFunc.image_save_gallery
-        ) {
-          fireAndForget(camera.captureImage(subFunc), "taking a photo");
-        } else if (
-          subFunc === ControllerSubFunc.video_hide_gallery ||
-          subFunc === ControllerSubFunc.video_save_gallery
-        ) {
-          fireAndForget(camera.recordVideo(subFunc), "recording a video");
-        } else if (subFunc === ControllerSubFunc.get_gallery_image) {
-          fireAndForget(camera.getGalleryImage(subFunc), "picking a picture");
-        }
+        this.inLine(() => {
+          const camera = new Camera(this);
+          if (
+            subFunc === ControllerSubFunc.image_hide_gallery ||
+            subFunc === ControllerSubFunc.image_save_gallery
+          ) {
+            fireAndForget(camera.captureImage(subFunc), "taking a photo");
+          } else if (
+            subFunc === ControllerSubFunc.video_hide_gallery ||
+            subFunc === ControllerSubFunc.video_save_gallery
+          ) {
+            fireAndForget(camera.recordVideo(subFunc), "recording a video");
+          } else if (subFunc === ControllerSubFunc.get_gallery_image) {
+            fireAndForget(camera.getGalleryImage(subFunc), "picking a picture");
+          }
+        }, "camera request");
         return;
       }
       case ControllerFunc.http_request: {
         const [, subFunc, argument] = call;
         if (!isHttpOperation(subFunc)) return;
         if (!(argument instanceof RequestData)) throw new TypeError("An HTTPS request takes a RequestData.");
-        this.listener.startFunction();
-        this.httpRequest ??= new HTTP_Request(this);
-        fireAndForget(this.httpRequest.callRequest(subFunc, argument), "HTTPS request");
+        this.inLine(() => {
+          this.listener.startFunction();
+          this.httpRequest ??= new HTTP_Request(this);
+          fireAndForget(this.httpRequest.callRequest(subFunc, argument), "HTTPS request");
+        }, "HTTPS request");
         return;
       }
       case ControllerFunc.launch_app: {
         const [, subFunc, argument] = call;
         if (!isLaunchOperation(subFunc)) return;
-        this.appLauncher = new AppLauncher(this);
-        this.appLauncher.runApp(subFunc, argument);
+        this.inLine(() => {
+          this.appLauncher = new AppLauncher(this);
+          this.appLauncher.runApp(subFunc, argument);
+        }, "launch request");
         return;
       }
       default:
@@ -183,9 +203,16 @@ export class BaseController
     }
   }
 
+  /** Runs a request at once, or after the earlier requests still waiting for their code. */
+  private inLine(start: () => void, what: string): void {
+    const later = inLine(start);
+    if (later instanceof Promise) fireAndForget(later, what);
+  }
+
   /**
    * Chat, account, payment, notification and local-database requests: completes after their first
-   * step. The operation decides the family and the argument.
+   * step. The operation decides the family and the argument. A family's code is loaded with its
+   * first request; a request whose code cannot be loaded rejects.
    */
   execFunctionAwait<S extends AwaitedOperation>(
     func: FamilyOf<S>,
@@ -196,31 +223,40 @@ export class BaseController
     switch (call[0]) {
       case ControllerFunc.chat: {
         const [, subFunc, argument] = call;
-        this.chatBase ??= new ChatBase(this);
-        const work = this.chatBase.execFunction(subFunc, argument);
+        const work = await chatCode.run((code) => {
+          this.chatBase ??= new code.ChatBase(this);
+          return { started: this.chatBase.execFunction(subFunc, argument) };
+        });
         // An image upload runs on by itself; the screen learns of it through its answers.
-        if (subFunc === ControllerSubFunc.chat_sendfileimage) fireAndForget(work, "chat image upload");
-        else await work;
+        if (subFunc === ControllerSubFunc.chat_sendfileimage)
+          fireAndForget(work.started, "chat image upload");
+        else await work.started;
         return;
       }
       case ControllerFunc.account: {
         const [, subFunc, argument] = call;
-        this.accountBase ??= new AccountBase(this);
-        await this.accountBase.execFunction(subFunc, argument);
+        await accountCode.run((code) => {
+          this.accountBase ??= new code.AccountBase(this);
+          return this.accountBase.execFunction(subFunc, argument);
+        });
         return;
       }
       case ControllerFunc.payment: {
         const [, subFunc, argument] = call;
-        this.paymentBase ??= new PaymentBase(this, this);
-        await this.paymentBase.execFunction(subFunc, argument);
+        await paymentCode.run((code) => {
+          this.paymentBase ??= new code.PaymentBase(this, this);
+          return this.paymentBase.execFunction(subFunc, argument);
+        });
         return;
       }
       case ControllerFunc.notification:
-        this.notificationBase ??= new NotificationBase();
-        await this.notificationBase.execFunction(call[2]);
+        await inLine(() => {
+          this.notificationBase ??= new NotificationBase();
+          return this.notificationBase.execFunction(call[2]);
+        });
         return;
       case ControllerFunc.db_sqlite:
-        await sqliteExecFunctionAwait(this, call[1], call[2]);
+        await sqliteCode.run((code) => code.sqliteExecFunctionAwait(this, call[1], call[2]));
         return;
       default:
         return;
@@ -245,14 +281,37 @@ export class BaseController
   }
 
   /** A select whose rows come back to the caller; null when it failed. */
-  execQuerySelect(data: readonly [string, readonly unknown[]]): Promise<SqlRow[] | null> {
-    return sqliteExecQuerySelect(this, data);
+  async execQuerySelect(data: readonly [string, readonly unknown[]]): Promise<SqlRow[] | null> {
+    return sqliteCode.run((code) => code.sqliteExecQuerySelect(this, data));
   }
 
   /** A live query of the chat back end (one of the chat_getstream_ operations); null for any other. */
   getStream(subFunc: ControllerSubFunc, data: ChatData, limit = 0, from = ""): ChatStream | null {
-    this.chatBase ??= new ChatBase(this);
-    return this.chatBase.getStream(subFunc, data, limit, from);
+    const code = chatCode.loaded;
+    if (code) {
+      this.chatBase ??= new code.ChatBase(this);
+      return this.chatBase.getStream(subFunc, data, limit, from);
+    }
+    if (!isStreamOperation(subFunc)) return null;
+    // Before the chat code has arrived, the stream starts listening once it has.
+    return {
+      listen: (onData, onError) => {
+        let cancel: (() => void) | undefined;
+        let cancelled = false;
+        chatCode
+          .with((loaded) => {
+            if (cancelled) return;
+            this.chatBase ??= new loaded.ChatBase(this);
+            const stream = this.chatBase.getStream(subFunc, data, limit, from);
+            cancel = stream?.listen(onData, onError);
+          })
+          .catch((error: unknown) => (onError ? onError(error) : log.error("A chat stream failed", error)));
+        return () => {
+          cancelled = true;
+          cancel?.();
+        };
+      },
+    };
   }
 
   getLoopGetUsers(request: RequestMap): Promise<MemberEntry> {
@@ -265,8 +324,9 @@ export class BaseController
   }
 
   /** Closes the shared local database when there is one; the next request opens it again. */
-  execDbClose(): Promise<void> {
-    return sqliteExecDbClose();
+  async execDbClose(): Promise<void> {
+    // Without its code there is no database yet, so nothing to close.
+    if (sqliteCode.loaded) await sqliteCode.run((code) => code.sqliteExecDbClose());
   }
 
   getFirebaseMessaging() {

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeAll, beforeEach } from "vitest";
+import { LazyCode } from "./controller/lazy_code";
 import { consoleTransport, setLogTransports } from "./log";
 import { testLog } from "./log_testing";
 
@@ -6,6 +7,10 @@ import { testLog } from "./log_testing";
 // hidden; the rest is dropped with the test.
 let restore: (() => void) | undefined;
 const report = consoleTransport("error");
+
+// Code that the app loads on first use is at hand in tests, as it is once the app has loaded it; the
+// loading itself has tests of its own.
+beforeAll(() => LazyCode.loadAllForTests());
 
 beforeEach(() => {
   testLog.clear();

@@ -4,6 +4,7 @@ import { ControllerSubFunc } from "#/controller_functions";
 import { NotificationBase } from "#/notification/notification_base";
 import { platform } from "#/platform/platform";
 import type { PreferencesPort } from "#/platform/preferences";
+import { accessToken } from "./access_token";
 import type { AccountData } from "./account_data";
 import { parseFacebookBirthday, parseFacebookGender } from "./facebook_profile";
 
@@ -42,14 +43,12 @@ export class AccountBase {
   listener: Account_RequestListner;
   prefs: PreferencesPort | undefined;
 
-  private static accessTokenOverride: string | undefined;
-
   /** The service's Facebook app access token, appended only to Graph picture addresses; "" after logout. */
   static get accessTokenWork(): string {
-    return AccountBase.accessTokenOverride ?? platform().facebookAppAccessToken;
+    return accessToken.work;
   }
   static set accessTokenWork(value: string) {
-    AccountBase.accessTokenOverride = value;
+    accessToken.work = value;
   }
 
   constructor(listener: Account_RequestListner) {

@@ -1,33 +1,17 @@
 import { ConstHttp } from "#/const_http";
+import { LazyCode } from "#/controller/lazy_code";
 import { log } from "#/log";
 import type { DocumentStore } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
+import { dailyMarks } from "./daily_marks";
 import { idKey, type RequestMap, type ResultMap } from "./fields";
-import {
-  getChatRooms,
-  getdataMe,
-  getdataMeOnlyData,
-  getFaq,
-  getNews,
-  getPurchaseHistory,
-  type MemberEntry,
-  memberEntry,
-  memberEntryWithCounts,
-  SYSTEM_SETTINGS_PATH,
-  SYSTEM_STATIC_PATH,
-  viewLikesToMeList,
-} from "./firestore_reads";
-import {
-  accountUpdateSetting,
-  dailyMarks,
-  likeWrite,
-  registrationUpdateEdit,
-  speedLogInsert,
-  updateLastLogin,
-  updateLikesToMeReadTime,
-  viewPartnerList,
-} from "./firestore_writes";
+import type { MemberEntry } from "./firestore_reads";
+import { SYSTEM_SETTINGS_PATH, SYSTEM_STATIC_PATH } from "./system_paths";
+
+/** The reads and writes, loaded with the first request that needs them. */
+const readsCode = new LazyCode(() => import("./firestore_reads"));
+const writesCode = new LazyCode(() => import("./firestore_writes"));
 
 /** Receives the member entry of `getLoopGetUsersRecommend`, or null: called exactly once. */
 export type RecommendCallback = (entry: MemberEntry | null) => void;
@@ -114,59 +98,62 @@ export class FirestoreBase {
     const docs = this.store();
     if (category === ConstHttp.categoryRegistration) {
       if (command === ConstHttp.registrationCommandUpdate && type === ConstHttp.registrationTypeEdit) {
-        await registrationUpdateEdit(docs, request);
+        await writesCode.with((w) => w.registrationUpdateEdit(docs, request));
       }
     } else if (category === ConstHttp.accountCommand) {
-      if (command === ConstHttp.accountUpdateSetting) await accountUpdateSetting(docs, request);
+      if (command === ConstHttp.accountUpdateSetting)
+        await writesCode.with((w) => w.accountUpdateSetting(docs, request));
     } else if (category === ConstHttp.categoryMatching) {
       if (command === ConstHttp.matchingCommandHomeLike) await this.likePartners(request);
     } else if (category === "log_test") {
-      if (command === "recommend") await speedLogInsert(docs, request, "recommed_log");
-      else if (command === "likes") await speedLogInsert(docs, request, "recommed2_log");
+      if (command === "recommend")
+        await writesCode.with((w) => w.speedLogInsert(docs, request, "recommed_log"));
+      else if (command === "likes")
+        await writesCode.with((w) => w.speedLogInsert(docs, request, "recommed2_log"));
     }
     return null;
   }
 
   /** account/getdata/"1": {"user": member entry with counts, "needConnectServer"}. */
   async getdataMe(request: RequestMap): Promise<ResultMap> {
-    return getdataMe(this.store(), request);
+    return readsCode.with((r) => r.getdataMe(this.store(), request));
   }
 
   /** account/getdata/"2": the member entry of "user_id" without counts. */
   async getdataOther(request: RequestMap): Promise<ResultMap> {
-    return memberEntry(this.store(), idKey(request, "user_id"));
+    return readsCode.with((r) => r.memberEntry(this.store(), idKey(request, "user_id")));
   }
 
   /** account/getdata/"3": {"user": member entry without counts, "needConnectServer": false}. */
   async getdataMeOnlyData(request: RequestMap): Promise<ResultMap> {
-    return getdataMeOnlyData(this.store(), request);
+    return readsCode.with((r) => r.getdataMeOnlyData(this.store(), request));
   }
 
   /** matching/likes_to_me: {"params", "users", "likes_to_me"}. */
   async viewLikesToMeList(request: RequestMap): Promise<ResultMap> {
-    return viewLikesToMeList(this.store(), request);
+    return readsCode.with((r) => r.viewLikesToMeList(this.store(), request));
   }
 
   async getFaq(): Promise<ResultMap> {
-    return getFaq(this.store());
+    return readsCode.with((r) => r.getFaq(this.store()));
   }
 
   async getNews(request: RequestMap): Promise<ResultMap> {
-    return getNews(this.store(), request);
+    return readsCode.with((r) => r.getNews(this.store(), request));
   }
 
   /** chat/chat_list/"1": rooms whose conversation has not started. */
   async getChatWaiting(request: RequestMap): Promise<ResultMap> {
-    return getChatRooms(this.store(), request, false);
+    return readsCode.with((r) => r.getChatRooms(this.store(), request, false));
   }
 
   /** chat/chat_list/"2": rooms whose conversation has started. */
   async getChatStart(request: RequestMap): Promise<ResultMap> {
-    return getChatRooms(this.store(), request, true);
+    return readsCode.with((r) => r.getChatRooms(this.store(), request, true));
   }
 
   async getPurchaseHistory(request: RequestMap): Promise<ResultMap> {
-    return getPurchaseHistory(this.store(), request);
+    return readsCode.with((r) => r.getPurchaseHistory(this.store(), request));
   }
 
   /** The system settings document: {"system": snapshot}. */
@@ -185,12 +172,12 @@ export class FirestoreBase {
 
   /** Member entry of request "id" with its like counts. */
   async getLoopGetUsers(request: RequestMap): Promise<MemberEntry> {
-    return memberEntryWithCounts(this.store(), idKey(request, "id"));
+    return readsCode.with((r) => r.memberEntryWithCounts(this.store(), idKey(request, "id")));
   }
 
   /** Member entry of request "id" without counts. */
   async getLoopGetUsersOnlyUserData(request: RequestMap): Promise<MemberEntry> {
-    return memberEntry(this.store(), idKey(request, "id"));
+    return readsCode.with((r) => r.memberEntry(this.store(), idKey(request, "id")));
   }
 
   async getLoopGetOthers(request: RequestMap): Promise<MemberEntry> {
@@ -245,34 +232,34 @@ export class FirestoreBase {
 
   /** One like write. */
   async likePartnersSync(request: RequestMap): Promise<void> {
-    return likeWrite(this.store(), request);
+    return writesCode.with((w) => w.likeWrite(this.store(), request));
   }
 
   async registrationUpdateEdit(request: RequestMap): Promise<void> {
-    return registrationUpdateEdit(this.store(), request);
+    return writesCode.with((w) => w.registrationUpdateEdit(this.store(), request));
   }
 
   async accountUpdateSetting(request: RequestMap): Promise<void> {
-    return accountUpdateSetting(this.store(), request);
+    return writesCode.with((w) => w.accountUpdateSetting(this.store(), request));
   }
 
   speedLogInsert(request: RequestMap): Promise<void> {
-    return speedLogInsert(this.store(), request, "recommed_log");
+    return writesCode.with((w) => w.speedLogInsert(this.store(), request, "recommed_log"));
   }
 
   speedLogInsert2(request: RequestMap): Promise<void> {
-    return speedLogInsert(this.store(), request, "recommed2_log");
+    return writesCode.with((w) => w.speedLogInsert(this.store(), request, "recommed2_log"));
   }
 
-  updateLikesToMeReadTime(request: RequestMap): ResultMap {
-    return updateLikesToMeReadTime(this.store(), request);
+  updateLikesToMeReadTime(request: RequestMap): Promise<ResultMap> {
+    return writesCode.with((w) => w.updateLikesToMeReadTime(this.store(), request));
   }
 
   async updateLastLogin(request: RequestMap): Promise<ResultMap> {
-    return updateLastLogin(this.store(), request);
+    return writesCode.with((w) => w.updateLastLogin(this.store(), request));
   }
 
   async viewPartnerList(request: RequestMap): Promise<ResultMap> {
-    return viewPartnerList(this.store(), request);
+    return writesCode.with((w) => w.viewPartnerList(this.store(), request));
   }
 }

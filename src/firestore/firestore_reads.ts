@@ -26,8 +26,7 @@ export type MemberEntry = {
   counts: MemberCounts | never[];
 };
 
-export const SYSTEM_SETTINGS_PATH = "system/MwTkf3iZDetnn6GxnF6P";
-export const SYSTEM_STATIC_PATH = "system/Pk6fXeIFTQg1TPybPDKH";
+export { SYSTEM_SETTINGS_PATH, SYSTEM_STATIC_PATH } from "./system_paths";
 
 /**
  * Reads the member entry of `id`; "user" is null when there is no such member, and also for a

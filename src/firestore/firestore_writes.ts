@@ -2,6 +2,7 @@ import { log } from "#/log";
 import { startOfLocalDay } from "#/model/date";
 import { type DocData, type DocumentStore, FieldTransform } from "#/platform/document_store";
 import { fireAndForget } from "#/ui/fire_and_forget";
+import { dailyMarks } from "./daily_marks";
 import {
   FirestoreDataError,
   field,
@@ -167,12 +168,6 @@ export async function updateLastLogin(store: DocumentStore, request: RequestMap)
   return { params: null, partner: [], norecommend: [] };
 }
 
-/** Day marks of the daily counter variant, for the process; cleared by the splash and sign-in screens. */
-export const dailyMarks: { recommendCreateDayTimestamp: Date | null; recommendDayTimestamp: Date | null } = {
-  recommendCreateDayTimestamp: null,
-  recommendDayTimestamp: null,
-};
-
 /** matching/home: the daily variant of the counter reset (no screen sends it). */
 export async function viewPartnerList(store: DocumentStore, request: RequestMap): Promise<ResultMap> {
   const now = Date.now();
@@ -233,3 +228,4 @@ export async function speedLogInsert(
   const failed = (await Promise.allSettled(writes)).find((result) => result.status === "rejected");
   if (failed) throw failed.reason;
 }
+export { dailyMarks } from "./daily_marks";

@@ -3,7 +3,7 @@ import { SystemData } from "#/model/data/system";
 import type { DocSnapshot } from "#/platform/document_store";
 import { FirestoreDataError, type RequestMap, type ResultMap } from "./fields";
 import type { FirestoreBase } from "./firestore_base";
-import { SYSTEM_SETTINGS_PATH } from "./firestore_reads";
+import { SYSTEM_SETTINGS_PATH } from "./system_paths";
 
 /** How long a real system check holds for every controller of the process, in ms. */
 const SYSTEM_CHECK_INTERVAL = 10_000;

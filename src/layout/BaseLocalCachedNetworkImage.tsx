@@ -5,6 +5,7 @@ import { joinPath, sha256Hex } from "#/platform/file_cache";
 import { platform } from "#/platform/platform";
 import { u } from "#/ui/scale";
 import { color } from "#/ui/theme";
+import { pictureFolder } from "./picture_folder";
 
 /** A box side: a number is in CSS pixels, a text is any CSS length (such as u(155)). */
 export type BoxLength = number | string;
@@ -77,7 +78,12 @@ export function forgetKnownPictures(): void {
 
 export class BaseLocalCachedNetworkImageState {
   /** Root folder of the kept pictures; the splash screen sets it before any picture is drawn. */
-  static folderPath = "";
+  static get folderPath(): string {
+    return pictureFolder.path;
+  }
+  static set folderPath(path: string) {
+    pictureFolder.path = path;
+  }
 
   cachedView: CachedImageView | undefined;
   cachedUrl: string | undefined;

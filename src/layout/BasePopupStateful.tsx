@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from "react";
-import type { BaseController } from "#/base_controller";
 import { ScreenId } from "#/model/screens";
 import { ScreenHost } from "#/ui/ScreenHost";
-import { BasePopup, type PopupHost, type PopupOwner } from "./BasePopup";
+import { BasePopup, type PopupHost } from "./BasePopup";
 import { NetworkPopup } from "./NetworkPopup";
+import { currentScreenWidth, type PopupSlotProps } from "./PopupSlot";
 import { ChatRoomUseTicketPopup } from "./screens/Chat/ChatRoomUseTicketPopup";
 import { NoTicketPopup } from "./screens/Chat/NoTicketPopup";
 import { LikesToMeUnlockPopup } from "./screens/Matching/LikesToMeUnlockPopup";
@@ -48,30 +48,20 @@ export function createPopupState(host: PopupHost, params: unknown): BasePopup {
   return new BasePopup(host);
 }
 
-export interface BasePopupStatefulProps {
-  listener: PopupOwner | undefined;
-  screenId: ScreenId;
-  params?: unknown;
-  controller?: BaseController;
+export type BasePopupStatefulProps = PopupSlotProps;
+
+/** Makes the popup of `screenId` and starts it at the frame's width. */
+export function makePopup({ listener, screenId, controller }: PopupSlotProps, params: unknown): BasePopup {
+  const made = createPopupState({ listener, screenId, controller }, params);
+  made.initState(currentScreenWidth());
+  return made;
 }
 
-/** Hosts one popup: the factory runs when the host appears, and the popup lives while it stays. */
-export function BasePopupStateful({
-  listener,
-  screenId,
-  params,
-  controller,
-}: BasePopupStatefulProps): ReactNode {
-  const [popup] = useState(() => {
-    const made = createPopupState({ listener, screenId, controller }, params);
-    made.initState(currentScreenWidth());
-    return made;
-  });
+/**
+ * Hosts one popup: the factory runs when the host appears, and the popup lives while it stays.
+ * Screens host theirs through `PopupSlot`, which loads this module with the first popup.
+ */
+export function BasePopupStateful({ params, ...host }: BasePopupStatefulProps): ReactNode {
+  const [popup] = useState(() => makePopup(host, params));
   return <ScreenHost state={popup} />;
-}
-
-function currentScreenWidth(): number | undefined {
-  if (typeof document === "undefined") return undefined;
-  const frame = document.querySelector(".tv-frame");
-  return frame instanceof HTMLElement && frame.clientWidth > 0 ? frame.clientWidth : undefined;
 }

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { AccountBase } from "#/account/account_base";
+import { accessToken } from "#/account/access_token";
 import { BaseController, type BaseControllerListner } from "#/base_controller";
+import { LazyCode } from "#/controller/lazy_code";
 import type { ControllerResult } from "#/controller_calls";
-import { recommendCache, selectSqlite as selectRecommendations } from "#/database/select_sqlite";
 import { log } from "#/log";
 import type { CardsData } from "#/model/data/cards";
 import type { SystemData } from "#/model/data/system";
@@ -23,9 +23,10 @@ import { afterNextFrame } from "#/ui/next_frame";
 import type { RouteAware } from "#/ui/route_observer";
 import { ScreenHost } from "#/ui/ScreenHost";
 import { ViewState } from "#/ui/view_state";
+import { cancelAppWideStreams, stopAppWide } from "./app_wide_streams";
 import { coverBlack, coverClear, screenFrame, touchEvent } from "./BaseScreenFrame";
 import { refreshCardsData } from "./base_cards";
-import * as listeners from "./base_listeners";
+import type * as listeners from "./base_listeners";
 import { logInsert, logSave, logSave2 } from "./base_log";
 import * as matching from "./base_matching";
 import { popAndPushFrom, popFrom, pushFrom } from "./base_navigation";
@@ -70,6 +71,11 @@ export abstract class BaseScreen<A = unknown> implements RoutePage {
     if (this.screenState) fireAndForget(this.screenState.onBackKey(), "The back key");
   }
 }
+
+/** The app-wide listeners and the local mirror, loaded when a member's first listener starts. */
+const listenersCode = new LazyCode(() => import("./base_listeners"));
+/** The local recommendation selection, loaded with its first run. */
+const selectionCode = new LazyCode(() => import("#/database/select_sqlite"));
 
 /** The hold time of a long touch and the quiet time after an accepted tap. */
 const TAP_MS = 350;
@@ -147,7 +153,9 @@ export abstract class BaseScreenState
 
   /** Resets the shared state when the splash or the sign-in screen starts: the signed-in part is made anew. */
   static init(): void {
-    listeners.cancelAppWide();
+    const code = listenersCode.loaded;
+    if (code) code.cancelAppWide();
+    else cancelAppWideStreams();
     resetSignedIn();
   }
 
@@ -229,7 +237,7 @@ export abstract class BaseScreenState
   }
   /** The access token held by the account component; screens append it to picture addresses. */
   get userToken(): string {
-    return AccountBase.accessTokenWork;
+    return accessToken.work;
   }
 
   // ---- lifecycle ----
@@ -337,59 +345,64 @@ export abstract class BaseScreenState
 
   /** Cancels every app-wide subscription. */
   stopMonitoringMatchingStatus(): void {
-    listeners.stopMonitoringMatchingStatus();
+    const code = listenersCode.loaded;
+    if (code) code.stopMonitoringMatchingStatus();
+    else stopAppWide();
   }
 
   // ---- app-wide listeners and the local mirror ----
 
   /** Likes in both directions and the rooms for the match check; replaces those of an earlier start. */
   async startMonitoringMatchingStatus(): Promise<void> {
-    listeners.startMonitoringMatchingStatus(this);
+    await listenersCode.with((code) => code.startMonitoringMatchingStatus(this));
   }
 
   /** The member's own accounts, rooms, blocks and recommendations, once until the next reset. */
   startMonitoringMyData(): Promise<void> {
-    return listeners.startMonitoringMyData(this);
+    return listenersCode.with((code) => code.startMonitoringMyData(this));
   }
 
   changeProfileLikeDislike(snapshot: QuerySnapshot): Promise<void> {
-    return listeners.changeProfileLikeDislike(this, snapshot);
+    return listenersCode.with((code) => code.changeProfileLikeDislike(this, snapshot));
   }
 
   changeUserLikeDislike(snapshot: QuerySnapshot): Promise<void> {
-    return listeners.changeUserLikeDislike(this, snapshot);
+    return listenersCode.with((code) => code.changeUserLikeDislike(this, snapshot));
   }
 
   changeRooms(snapshot: QuerySnapshot): Promise<void> {
-    return listeners.changeRooms(this, snapshot);
+    return listenersCode.with((code) => code.changeRooms(this, snapshot));
   }
 
   newMyDataListenerBase(snapshot: QuerySnapshot): Promise<void> {
-    return listeners.forwardToTop(this, (screen) => screen.newMyDataListener(snapshot));
+    return listenersCode.with((code) =>
+      code.forwardToTop(this, (screen) => screen.newMyDataListener(snapshot)),
+    );
   }
 
   newMyDataListener(snapshot: QuerySnapshot): Promise<void> {
-    return listeners.newMyDataListener(this, snapshot);
+    return listenersCode.with((code) => code.newMyDataListener(this, snapshot));
   }
 
   roomDataListenerBase(snapshot: QuerySnapshot): Promise<void> {
-    return listeners.forwardToTop(this, (screen) => screen.roomDataListener(snapshot));
+    return listenersCode.with((code) =>
+      code.forwardToTop(this, (screen) => screen.roomDataListener(snapshot)),
+    );
   }
 
   roomDataListener(snapshot: QuerySnapshot): Promise<void> {
-    return listeners.roomDataListener(this, snapshot);
+    return listenersCode.with((code) => code.roomDataListener(this, snapshot));
   }
 
   myBlockListenerSql(snapshot: QuerySnapshot): Promise<void> {
-    return listeners.myBlockListenerSql(this, snapshot);
+    return listenersCode.with((code) => code.myBlockListenerSql(this, snapshot));
   }
 
-  /** `changes` keeps what a failed lookup left for the next snapshot. */
-  userDataListener(
-    snapshot: QuerySnapshot,
-    changes: listeners.RecommendationListener = new listeners.RecommendationListener(this),
-  ): Promise<void> {
-    return listeners.userDataListener(this, snapshot, changes);
+  /** `changes` keeps what a failed lookup left for the next snapshot; a new one by default. */
+  userDataListener(snapshot: QuerySnapshot, changes?: listeners.RecommendationListener): Promise<void> {
+    return listenersCode.with((code) =>
+      code.userDataListener(this, snapshot, changes ?? new code.RecommendationListener(this)),
+    );
   }
 
   // ---- match detection and the match-popup queue ----
@@ -494,19 +507,21 @@ export abstract class BaseScreenState
    * caches; does nothing while `recommendCache.selectflg` is set. Redraws this screen at the end.
    */
   selectSqlite(): Promise<void> {
-    return selectRecommendations(
-      {
-        execQuerySelect: (data) => this.controller.execQuerySelect(data),
-        me: BaseScreenState.myUserData,
-        dates: this.dateFormat,
-        started: (now) => {
-          BaseScreenState.nowDate = now;
+    return selectionCode.with((code) =>
+      code.selectSqlite(
+        {
+          execQuerySelect: (data) => this.controller.execQuerySelect(data),
+          me: BaseScreenState.myUserData,
+          dates: this.dateFormat,
+          started: (now) => {
+            BaseScreenState.nowDate = now;
+          },
+          finished: () => {
+            if (this.mounted) this.setState();
+          },
         },
-        finished: () => {
-          if (this.mounted) this.setState();
-        },
-      },
-      recommendCache,
+        code.recommendCache,
+      ),
     );
   }
 

@@ -4,8 +4,8 @@ import { COVER_BLACK, COVER_CLEAR } from "#/ui/covers";
 import { ProgressCircle } from "#/ui/LoadingDialog";
 import { u } from "#/ui/scale";
 import { AllowMultipleGestureRecognizer } from "./AllowMultipleGestureRecognizer";
-import { BasePopupStateful } from "./BasePopupStateful";
 import type { BaseScreenState } from "./BaseScreen";
+import { PopupSlot } from "./PopupSlot";
 
 /**
  * The frame around a screen's header and contents, seven layers from bottom to top: contents over
@@ -46,7 +46,7 @@ export function screenFrame(state: BaseScreenState): ReactNode {
         {state.clearCoverFlg && coverClear()}
         {state.popupVisible && (
           <div className="tv-layer tv-popup-area">
-            <BasePopupStateful
+            <PopupSlot
               key={state.popupScreenId}
               listener={state}
               screenId={state.popupScreenId}

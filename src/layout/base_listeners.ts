@@ -22,6 +22,7 @@ import { NOTIFICATION_CHANNEL } from "#/platform/local_notifications";
 import { platform } from "#/platform/platform";
 import type { SqlRow } from "#/platform/sql";
 import { cancelQuietly } from "#/ui/disposables";
+import { cancelAppWideStreams, stopAppWide } from "./app_wide_streams";
 import type { BaseScreenState } from "./BaseScreen";
 import { showLocalNotification } from "./base_push";
 import { sendLogout } from "./base_result";
@@ -84,18 +85,14 @@ function cancelGroup(group: readonly Unsubscribe[]): void {
 
 /** Cancels every app-wide subscription, the woman's room watcher among them. */
 export function stopMonitoringMatchingStatus(): void {
-  const always: unknown = sharedState.signedIn._streamsAlways;
-  sharedState.signedIn._streamsAlways = [];
   matchingGroup = [];
-  if (Array.isArray(always)) for (const cancel of always) cancelQuietly(cancel);
+  stopAppWide();
 }
 
 /** Before the shared state is reset: nothing of the member before may go on listening. */
 export function cancelAppWide(): void {
-  stopMonitoringMatchingStatus();
-  // The handle stays (it is kept across the reset); cancelling it twice does no harm.
-  const room: unknown = sharedState.roomStream;
-  if (typeof room === "function") cancelQuietly(room as Unsubscribe);
+  matchingGroup = [];
+  cancelAppWideStreams();
 }
 
 /**

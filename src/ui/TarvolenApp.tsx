@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { BasePopupStateful } from "#/layout/BasePopupStateful";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import { PopupSlot } from "#/layout/PopupSlot";
 import { log } from "#/log";
 import { ScreenId } from "#/model/screens";
 import { routeObserver, setTarvolenApp } from "./app_globals";
@@ -128,7 +128,7 @@ export class TarvolenAppState extends ViewState {
     const listener = this.maintenanceListener;
     const appPopup = (key: string, params: Record<string, unknown>) => (
       <div className="tv-layer tv-popup-area">
-        <BasePopupStateful key={key} listener={listener} screenId={ScreenId.Common_Network} params={params} />
+        <PopupSlot key={key} listener={listener} screenId={ScreenId.Common_Network} params={params} />
       </div>
     );
     return (

@@ -4,9 +4,9 @@ import { ConstAccount } from "#/const_account";
 import { ConstHttp } from "#/const_http";
 import type { ControllerResult, SavedAccount } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
-import { BaseLocalCachedNetworkImageState } from "#/layout/BaseLocalCachedNetworkImage";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { showNetworkPopup } from "#/layout/base_result";
+import { pictureFolder } from "#/layout/picture_folder";
 import { log } from "#/log";
 import { asMap, lookup } from "#/model/data/reading";
 import { UserData } from "#/model/data/user";
@@ -69,7 +69,7 @@ export class SplashState extends BaseScreenState {
   private async afterFirstFrame(): Promise<void> {
     if (!this.mounted) return;
     try {
-      BaseLocalCachedNetworkImageState.folderPath = await platform().fileCache.documentsFolder();
+      pictureFolder.path = await platform().fileCache.documentsFolder();
     } catch (error) {
       log.warn("The documents folder is not available", error);
     }
