@@ -26,10 +26,11 @@ const DEFERRED: [string, RegExp][] = [
   ["the popup factory", /^src\/layout\/BasePopupStateful\.tsx$/],
   ["the picture view", /^src\/layout\/BaseLocalCachedNetworkImage\.tsx$/],
   ["the picture size tables", /^src\/ui\/picture_sizes\.ts$/],
-  // The route tables name every screen; of the screens themselves only the splash and its parts start.
+  // Screens and popups are the files named after their class; of them only the splash and its view
+  // parts start. The route tables and small shared records beside the screens may.
   [
     "every screen and popup but the splash",
-    /^src\/layout\/screens\/(?!.*_routes\.ts$|PictureButton\.tsx$|ScreenColumn\.tsx$|LoginFirstRegistration\/(Splash|SignInColumn|start_routing|shared_reset|download_route)\.tsx?$)/,
+    /^src\/layout\/screens\/(.+\/)?(?!(Splash|SignInColumn|PictureButton|ScreenColumn)\.tsx$)[A-Z]\w*\.tsx$/,
   ],
 ];
 
