@@ -259,6 +259,29 @@ describe("the controller's request path", () => {
     ]);
   });
 
+  it("answers a delete before the first preparation without opening the database", async () => {
+    const deps = makeDeps();
+    let opened = 0;
+    const open = deps.sql.open.bind(deps.sql);
+    deps.sql.open = (name) => {
+      opened++;
+      return open(name);
+    };
+    resetSqliteForTests({ sql: deps.sql, preferences: deps.preferences });
+    const listener = new Recorder();
+    await sqliteExecFunctionAwait(listener, ControllerSubFunc.db_delete, ["DELETE FROM rooms", []]);
+    expect(opened).toBe(0);
+    expect(listener.reports).toEqual([
+      [ControllerSubFunc.db_delete, { response_state: true, response_data: null }],
+    ]);
+    // Once prepared, a delete runs on the database.
+    const insert = "INSERT INTO blocks (block_user_id) VALUES (?)";
+    await sqliteExecFunctionAwait(listener, ControllerSubFunc.db_insert, [insert, ["kept"]]);
+    await sqliteExecFunctionAwait(listener, ControllerSubFunc.db_delete, ["DELETE FROM blocks", []]);
+    expect(await sqliteExecQuerySelect(listener, ["SELECT block_user_id FROM blocks", []])).toEqual([]);
+    expect(opened).toBeGreaterThan(0);
+  });
+
   it("reports to the controller of the latest request", async () => {
     const deps = makeDeps();
     resetSqliteForTests({ sql: deps.sql, preferences: deps.preferences });
@@ -303,11 +326,11 @@ describe("the controller's request path", () => {
       startFunction: () => {},
       launchPushNotification: () => {},
     });
-    const cleared = controller.execFunctionAwait(ControllerFunc.db_sqlite, ControllerSubFunc.db_delete, [
-      "DELETE FROM blocks",
-      [],
+    const added = controller.execFunctionAwait(ControllerFunc.db_sqlite, ControllerSubFunc.db_insert, [
+      "INSERT INTO blocks (block_user_id) VALUES (?)",
+      ["someone"],
     ]);
-    await expect(cleared).rejects.toThrow("no engine");
+    await expect(added).rejects.toThrow("no engine");
     await expect(controller.execQuerySelect(["SELECT 1 AS one", []])).rejects.toThrow("no engine");
     expect(results).toEqual([]);
     expect(await deps.preferences.getInt(Const.db_pref_key)).toBeNull();

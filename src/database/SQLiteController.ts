@@ -270,6 +270,17 @@ export async function sqliteFor(controller: SQLiteControllerListener): Promise<S
 }
 
 /**
+ * A delete before the database was ever prepared has no rows to delete: the preparation puts the
+ * shipped copy in place, which is empty. Answering it without opening the database keeps the SQL
+ * engine off a new member's first visit, whose sign-in screen empties the member tables.
+ */
+async function nothingToDelete(operation: ControllerSubFunc): Promise<boolean> {
+  if (operation !== ControllerSubFunc.db_delete || shared) return false;
+  const { preferences } = sharedDeps ?? defaultDeps();
+  return (await preferences.getInt(Const.db_pref_key)) !== 1;
+}
+
+/**
  * The `db_sqlite` family of `execFunctionAwait`: completes once the statement is queued, before it
  * has run; its outcome reaches only the controller's `sqlLiteResponse`. Rejects when the database
  * cannot be opened, so that the caller learns that nothing was queued.
@@ -279,6 +290,16 @@ export async function sqliteExecFunctionAwait(
   operation: ControllerSubFunc,
   data: unknown,
 ): Promise<void> {
+  if (await nothingToDelete(operation)) {
+    try {
+      readRequest(data);
+    } catch (error) {
+      log.warn("A local-database request was refused", error);
+      return;
+    }
+    controller.sqlLiteResponse(operation, { response_state: true, response_data: null });
+    return;
+  }
   const store = await sqliteFor(controller);
   let request: SqlStatement;
   try {

@@ -47,9 +47,19 @@ export class DownLoadProgressState extends BaseScreenState {
     downloadRoute.prevScreenId = id;
   }
   /** Set while a failed sign-in pops back to the sign-in screen below, which then starts over. */
-  static returningToSignIn = false;
+  static get returningToSignIn(): boolean {
+    return downloadRoute.returningToSignIn;
+  }
+  static set returningToSignIn(returning: boolean) {
+    downloadRoute.returningToSignIn = returning;
+  }
   /** The sign-in operation that opened the screen. */
-  static execSubFunc: ControllerSubFunc | undefined;
+  static get execSubFunc(): ControllerSubFunc | undefined {
+    return downloadRoute.execSubFunc;
+  }
+  static set execSubFunc(operation: ControllerSubFunc | undefined) {
+    downloadRoute.execSubFunc = operation;
+  }
 
   readonly screenId = ScreenId.Account_DownLoadProgress;
   /** 0 to 100. */

@@ -4,7 +4,7 @@ import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
-import { DownLoadProgressState } from "./DownLoadProgress";
+import { downloadRoute } from "./download_route";
 import { signInColumn, touchEventOnlySide } from "./SignInColumn";
 import { resetSignedInState } from "./shared_reset";
 
@@ -46,8 +46,8 @@ export class LoginState extends BaseScreenState {
    */
   override didPopNext(): void {
     super.didPopNext();
-    if (!DownLoadProgressState.returningToSignIn) return;
-    DownLoadProgressState.returningToSignIn = false;
+    if (!downloadRoute.returningToSignIn) return;
+    downloadRoute.returningToSignIn = false;
     this.startOver();
   }
 
@@ -66,8 +66,8 @@ export class LoginState extends BaseScreenState {
   /** Both buttons: the Facebook sign-in runs on the download screen. */
   async handleSignUpFB(): Promise<void> {
     this.logSave("login login or signup button tap");
-    DownLoadProgressState.prevScreenId = ScreenId.Login_Login;
-    DownLoadProgressState.execSubFunc = ControllerSubFunc.account_signup;
+    downloadRoute.prevScreenId = ScreenId.Login_Login;
+    downloadRoute.execSubFunc = ControllerSubFunc.account_signup;
     this.pushScreen(ScreenId.Account_DownLoadProgress, "");
   }
 
