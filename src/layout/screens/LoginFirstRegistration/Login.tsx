@@ -29,6 +29,9 @@ export class LoginState extends BaseScreenState {
     this.headerFlg = false;
     this.deleteController = new BaseController(this);
     this.startOver();
+    // The sign-in runs on the download screen: its code comes now, so that a tap finds it at hand
+    // even when the network has gone meanwhile. Should this fail, the screen loads when opened.
+    import("./DownLoadProgress").catch(() => undefined);
   }
 
   /** What the screen does when it opens: nobody is signed in any more, and their local rooms go. */
