@@ -10,7 +10,7 @@ const report = consoleTransport("error");
 
 // Code that the app loads on first use is at hand in tests, as it is once the app has loaded it; the
 // loading itself has tests of its own.
-beforeAll(() => LazyCode.loadAllForTests());
+beforeAll(() => LazyCode.loadAll());
 
 beforeEach(() => {
   testLog.clear();

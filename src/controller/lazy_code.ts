@@ -20,8 +20,12 @@ export class LazyCode<M> {
     everyCode.push(this);
   }
 
-  /** Loads every piece of lazy code made so far, so that tests meet the code already loaded. */
-  static async loadAllForTests(): Promise<void> {
+  /**
+   * Loads every piece of lazy code made so far. A signed-in member's requests must not depend on the
+   * network for their code (a write made offline waits in the document store, not for its code),
+   * and tests meet the code already loaded.
+   */
+  static async loadAll(): Promise<void> {
     await Promise.all(everyCode.map((code) => code.ready()));
   }
 

@@ -359,6 +359,10 @@ export abstract class BaseScreenState
 
   /** The member's own accounts, rooms, blocks and recommendations, once until the next reset. */
   startMonitoringMyData(): Promise<void> {
+    // From here on a member is signed in: whatever they ask for later finds its code even offline.
+    LazyCode.loadAll().catch((error: unknown) =>
+      log.warn("Code for later requests could not be loaded", error),
+    );
     return listenersCode.with((code) => code.startMonitoringMyData(this));
   }
 
