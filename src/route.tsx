@@ -1,6 +1,7 @@
 import type { BaseScreen } from "./layout/BaseScreen";
 import { Screens } from "./layout/ConstScreen";
 import { textArgument } from "./layout/screen_argument";
+import { leaveScreens } from "./layout/screens/LeaveLogout/leave_routes";
 import { questionnaireScreens } from "./layout/screens/LoginFirstRegistration/questionnaire_routes";
 import { signInScreens } from "./layout/screens/LoginFirstRegistration/signin_routes";
 import { matchingScreens } from "./layout/screens/Matching/matching_routes";
@@ -31,6 +32,7 @@ export const screenTable: Partial<Record<ScreenId | DevScreenName, ScreenLoader>
   ...profileScreens,
   ...signInScreens,
   ...accountScreens,
+  ...leaveScreens,
   ...matchingScreens,
   ...paymentScreens,
   [ScreenId.Login_Splash]: async () => {

@@ -9,6 +9,7 @@ import {
   FIXTURE_CHAT_MAN,
   FIXTURE_CHAT_WOMAN,
   FIXTURE_EDITOR,
+  FIXTURE_LEAVING_MAN,
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
   FIXTURE_MATCH_WOMAN,
@@ -23,6 +24,7 @@ import {
   FIXTURE_SETTINGS_MAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
+  FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
 } from "../seed/fixtures";
 
@@ -127,6 +129,8 @@ export class FacebookPeople {
       FIXTURE_NO_TICKET_MAN,
       FIXTURE_PHOTO_WOMAN,
       FIXTURE_SETTINGS_MAN,
+      FIXTURE_LEAVING_MAN,
+      FIXTURE_WAITING_WOMAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

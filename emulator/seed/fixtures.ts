@@ -44,6 +44,11 @@ export const FIXTURE_NO_TICKET_MAN = "tvFixtureNoTicketMan00000001";
 /** A man who edits his partner filter and switches in the end-to-end tests; his switches are not all on. */
 export const FIXTURE_SETTINGS_MAN = "tvFixtureSettingsMan00000001";
 
+/** A man who logs out and deletes his account in the end-to-end tests; the waiting woman likes him. */
+export const FIXTURE_LEAVING_MAN = "tvFixtureLeavingMan000000001";
+/** A woman whose like of the leaving man is unanswered: the one member waiting in his likes-to-me list. */
+export const FIXTURE_WAITING_WOMAN = "tvFixtureWaitingWoman0000001";
+
 /** Full names behind the fixtures' stored initials ("K.P"). */
 export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_EDITOR]: "Chamara Bandara",
@@ -65,5 +70,7 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_TALK_MAN]: "Dasun Karunaratne",
   [FIXTURE_TALK_WOMAN]: "Tharushi Jayawardena",
   [FIXTURE_NO_TICKET_MAN]: "Sahan Ekanayake",
+  [FIXTURE_LEAVING_MAN]: "Pasindu Ranasinghe",
+  [FIXTURE_WAITING_WOMAN]: "Anjali Samarasinghe",
   [FIXTURE_PHOTO_WOMAN]: "Madhavi Wijeratne",
 };

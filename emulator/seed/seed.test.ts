@@ -13,6 +13,7 @@ import {
   FIXTURE_CHAT_MAN,
   FIXTURE_CHAT_WOMAN,
   FIXTURE_EDITOR,
+  FIXTURE_LEAVING_MAN,
   FIXTURE_MAN,
   FIXTURE_NAMES,
   FIXTURE_NEW_PERSON,
@@ -24,6 +25,7 @@ import {
   FIXTURE_PHOTO_WOMAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
+  FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
 } from "./fixtures";
 import { generateMembers, likeToMeEntry, QUESTIONS } from "./members";
@@ -99,6 +101,26 @@ describe("seed data", () => {
       "",
       "OFL text",
     ]);
+  });
+
+  it("has the waiting woman's like of the leaving man, unanswered, as the only like he has received", () => {
+    const like = engine.getDoc(`user/${FIXTURE_WAITING_WOMAN}/user_like_dislike/${FIXTURE_LEAVING_MAN}`).data;
+    const received = engine.runQuery({ collection: `user/${FIXTURE_LEAVING_MAN}/profile_like_dislike` });
+    expect(like).toMatchObject({ user_id: FIXTURE_LEAVING_MAN, type: true });
+    expect(received.map((doc) => [doc.id, doc.data?.user_id, doc.data?.type])).toEqual([
+      [FIXTURE_WAITING_WOMAN, FIXTURE_WAITING_WOMAN, true],
+    ]);
+    expect(engine.runQuery({ collection: `user/${FIXTURE_LEAVING_MAN}/user_like_dislike` })).toEqual([]);
+    expect(
+      engine.getDoc(`version2/liketomes/${FIXTURE_LEAVING_MAN}/${FIXTURE_WAITING_WOMAN}`).data,
+    ).toMatchObject({
+      id: FIXTURE_WAITING_WOMAN,
+      delete_flag: false,
+    });
+    expect(engine.getDoc(`user/${FIXTURE_LEAVING_MAN}`).data).toMatchObject({
+      gender: 1,
+      confirmation: true,
+    });
   });
 
   it("has the named fixtures: a man and a woman who consented, a banned member, and nobody for the new person", () => {

@@ -8,6 +8,7 @@ import {
   FIXTURE_CHAT_MAN,
   FIXTURE_CHAT_WOMAN,
   FIXTURE_EDITOR,
+  FIXTURE_LEAVING_MAN,
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
   FIXTURE_MATCH_WOMAN,
@@ -21,6 +22,7 @@ import {
   FIXTURE_SETTINGS_MAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
+  FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
 } from "./fixtures";
 import { likeToMeEntry, type MemberProfile, memberDocument, recommendEntry, sampleProfiles } from "./members";
@@ -209,6 +211,12 @@ const PHOTO_PROFILE: MemberProfile = {
   city: "Moratuwa",
 };
 
+/** The leaving road's pair, seeded last: she likes him and he has not answered. */
+const LEAVING_PROFILES: MemberProfile[] = [
+  { ...chatProfile(FIXTURE_LEAVING_MAN, 1, "1990-10-05", "Kandy"), province: 2 },
+  { ...chatProfile(FIXTURE_WAITING_WOMAN, 2, "1995-06-11", "Negombo"), province: 1 },
+];
+
 /** Fixtures who sign in and use the app: recently active, with a cards document. */
 const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_EDITOR,
@@ -224,6 +232,7 @@ const ACTIVE_FIXTURES: readonly string[] = [
   ...CHAT_PROFILES.map((p) => p.id),
   FIXTURE_PHOTO_WOMAN,
   FIXTURE_SETTINGS_MAN,
+  ...LEAVING_PROFILES.map((p) => p.id),
 ];
 
 const FAQ: [string, string, string][] = [
@@ -433,6 +442,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     PHOTO_PROFILE,
     BANNED_WOMAN_PROFILE,
     SETTINGS_PROFILE,
+    ...LEAVING_PROFILES,
   ];
   const memberDocs = new Map<string, DocData>();
   members.forEach((p, n) => {
@@ -487,6 +497,8 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     });
   }
   unanswered.push([FIXTURE_BANNED_WOMAN, FIXTURE_MAN, now - 1_800_000]);
+  // The leaving man has not answered the waiting woman.
+  unanswered.push([FIXTURE_WAITING_WOMAN, FIXTURE_LEAVING_MAN, now - 7_200_000]);
   for (const [from, to, at] of unanswered) {
     docs.push(...likeDocs(from, to, at));
     docs.push([`version2/liketomes/${to}/${from}`, likeToMeEntry(memberDocs.get(from)!, at)]);

@@ -6,6 +6,7 @@ import { NetworkPopup } from "./NetworkPopup";
 import { currentScreenWidth, type PopupSlotProps } from "./PopupSlot";
 import { ChatRoomUseTicketPopup } from "./screens/Chat/ChatRoomUseTicketPopup";
 import { NoTicketPopup } from "./screens/Chat/NoTicketPopup";
+import { DeleteAccountCofirmation } from "./screens/LeaveLogout/DeleteAccountCofirmation";
 import { LikesToMeUnlockPopup } from "./screens/Matching/LikesToMeUnlockPopup";
 import { ChargingError } from "./screens/PaymentAccountantManagement/ChargingError";
 import { ChargingSuccess } from "./screens/PaymentAccountantManagement/ChargingSuccess";
@@ -35,6 +36,7 @@ const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Account_ProfileReportSuccess]: (host) => new ProfileReportSuccessPopup(host),
   [ScreenId.Account_MembershipPremiumCancel]: (host) => new MembershipPremiumCancel(host),
   [ScreenId.Matching_LikeToMeUnlock]: (host, params) => new LikesToMeUnlockPopup(host, params),
+  [ScreenId.Logout_DeleteAccountConfirmation]: (host) => new DeleteAccountCofirmation(host),
 };
 
 /**

@@ -21,8 +21,45 @@ export const FORM_ERROR: CSSProperties = {
   alignSelf: "flex-start",
 };
 
+/** A form's heading over a group of fields. */
+export const FORM_HEADING: CSSProperties = {
+  ...FORM_TEXT,
+  margin: `${u(8)} 0 0`,
+  alignSelf: "flex-start",
+  fontSize: fontSize("label"),
+  fontWeight: weight.semibold,
+};
+
+/** A form's one-of list (a category, a reason), one button a choice; the chosen one filled pink. */
+export function ChoiceList({
+  choices,
+  selected,
+  onSelect,
+}: {
+  choices: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+}): ReactNode {
+  return (
+    <div style={{ display: "grid", gap: u(8), width: "100%" }}>
+      {choices.map((choice, index) => (
+        <button
+          key={choice}
+          type="button"
+          aria-pressed={index === selected}
+          onClick={() => onSelect(index)}
+          className="tv-bare"
+          style={choiceLook(index === selected)}
+        >
+          {choice}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** A choice button of a form (a category, a reason): filled pink with white text once chosen. */
-export function choiceLook(selected: boolean): CSSProperties {
+function choiceLook(selected: boolean): CSSProperties {
   return {
     ...FORM_TEXT,
     textAlign: "left",

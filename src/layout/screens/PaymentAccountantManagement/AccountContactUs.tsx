@@ -4,10 +4,11 @@ import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { showNetworkPopup } from "#/layout/base_result";
 import {
+  ChoiceList,
   ContactFormPage,
-  choiceLook,
   detailFieldLook,
   FORM_ERROR,
+  FORM_HEADING,
   FORM_TEXT,
   FormTitle,
   inquiryRequest,
@@ -152,22 +153,13 @@ export class AccountContactUsState extends BaseScreenState {
         <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
           {"Our support team will get back to\nyou in 1-2 working days\n"}
         </p>
-        <h2 style={HEADING}>Select Category</h2>
-        <div style={{ display: "grid", gap: u(8), width: "100%" }}>
-          {this.categoryList.map((category, index) => (
-            <button
-              key={category}
-              type="button"
-              aria-pressed={index === this.selectedIndex}
-              onClick={() => this.selectCategory(index)}
-              className="tv-bare"
-              style={choiceLook(index === this.selectedIndex)}
-            >
-              {category}
-            </button>
-          ))}
-        </div>
-        <h2 style={HEADING}>
+        <h2 style={FORM_HEADING}>Select Category</h2>
+        <ChoiceList
+          choices={this.categoryList}
+          selected={this.selectedIndex}
+          onSelect={(index) => this.selectCategory(index)}
+        />
+        <h2 style={FORM_HEADING}>
           <label htmlFor="account-contact-inquiry">Inquiry</label>
         </h2>
         <InputField
@@ -191,13 +183,6 @@ export class AccountContactUsState extends BaseScreenState {
 }
 
 const BODY = FORM_TEXT;
-const HEADING: CSSProperties = {
-  ...BODY,
-  margin: `${u(8)} 0 0`,
-  alignSelf: "flex-start",
-  fontSize: fontSize("label"),
-  fontWeight: weight.semibold,
-};
 const HEADER_SEND: CSSProperties = {
   position: "absolute",
   right: u(14),
