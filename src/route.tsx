@@ -1,6 +1,7 @@
 import type { BaseScreen } from "./layout/BaseScreen";
 import { Screens } from "./layout/ConstScreen";
 import { textArgument } from "./layout/screen_argument";
+import { chatScreens } from "./layout/screens/Chat/chat_routes";
 import { leaveScreens } from "./layout/screens/LeaveLogout/leave_routes";
 import { questionnaireScreens } from "./layout/screens/LoginFirstRegistration/questionnaire_routes";
 import { signInScreens } from "./layout/screens/LoginFirstRegistration/signin_routes";
@@ -35,6 +36,7 @@ export const screenTable: Partial<Record<ScreenId | DevScreenName, ScreenLoader>
   ...leaveScreens,
   ...matchingScreens,
   ...paymentScreens,
+  ...chatScreens,
   [ScreenId.Login_Splash]: async () => {
     const { Splash } = await import("./layout/screens/LoginFirstRegistration/Splash");
     return (argument) => new Splash(textArgument(argument));
