@@ -34,7 +34,7 @@ import { runCommand } from "../../../../emulator/functions/endpoint";
 import { memberDocument } from "../../../../emulator/seed/members";
 import { SYSTEM_SETTINGS_ID, systemSettings } from "../../../../emulator/seed/system";
 import { ChatListData } from "./ChatListData";
-import { ChatRoomData, ChatRoomState } from "./ChatRoom";
+import { ChatRoomData, ChatRoomState, chatRoomArgument } from "./ChatRoom";
 import { getMessageStream, resetMirrorQueueForTests } from "./chat_room_streams";
 
 // Real chat rooms over the in-memory back end and sql.js, with the command endpoint run in-process.
@@ -233,6 +233,37 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   rmSync(dir, { recursive: true, force: true });
+});
+
+describe("the room's argument", () => {
+  it("takes a room request of the chat tab as the row the tab shows", () => {
+    const peer = rowOf(HER).data;
+    const made = chatRoomArgument({ needUseTicket: true, peer });
+    expect(made).toBeInstanceOf(ChatRoomData);
+    expect(made.needUseTicket).toBe(true);
+    expect(made.peerData).toMatchObject({ data: peer, dateText: "1970-01-01 00:00:00", noread: 0 });
+  });
+
+  it.each([["text"], [null], [{ needUseTicket: true, peer: { id: HER } }]])(
+    "opens no conversation for %j",
+    (argument) => {
+      expect(chatRoomArgument(argument).peerData.data.id).toBe("");
+    },
+  );
+
+  it("leaves a room opened without a peer at once, starting nothing", async () => {
+    const leave = vi.spyOn(ChatRoomState.prototype, "popScreen");
+    const { navigator, root } = startNavigator(ScreenId.Account_AboutUs);
+    navigators.push(navigator);
+    root.pushScreen(ScreenId.Chat_ChatRoom, "nobody");
+    await waitFor(() => leave.mock.calls.length === 1, "the room to leave");
+    expect(leave).toHaveBeenCalledWith(ScreenId.none);
+    await waitFor(() => {
+      navigator.settle();
+      return navigator.routes.length === 1;
+    }, "the room to close");
+    expect(engine.runQuery({ collection: `user/${HIM}/rooms` })).toEqual([]);
+  });
 });
 
 describe("opening a room", () => {

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { AccountBase } from "#/account/account_base";
 import type { ChatStream } from "#/chat/ChatBase";
 import { ChatData } from "#/chat/ChatData";
 import { ChatSendData } from "#/chat/ChatSendData";
@@ -9,13 +10,14 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { TextController } from "#/layout/screens/PaymentAccountantManagement/profile_fields";
 import { log } from "#/log";
 import { ProfileDetailData } from "#/model/data/profiledetail";
-import type { UserData } from "#/model/data/user";
+import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import type { Unsubscribe } from "#/platform/document_store";
 import type { SqlRow } from "#/platform/sql";
 import { cancelQuietly } from "#/ui/disposables";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { ChatListData } from "./ChatListData";
+import type { ChatRoomOpening } from "./ChatListRoot";
 import { chatRoomContents, chatRoomHeader } from "./ChatRoomView";
 import { roomPopupResult } from "./chat_room_popups";
 import { onSendMessage, roomResult } from "./chat_room_send";
@@ -39,9 +41,21 @@ export class ChatRoomData {
   ) {}
 }
 
-/** The room's argument as the navigator was given it; anything else opens no conversation. */
+/**
+ * The room's argument as the navigator was given it: a `ChatRoomData`, or the chat tab's request for a
+ * member handed over by the main tab, made into the row the tab would show. Anything else opens no
+ * conversation.
+ */
 export function chatRoomArgument(argument: unknown): ChatRoomData {
-  return argument instanceof ChatRoomData ? argument : new ChatRoomData();
+  if (argument instanceof ChatRoomData) return argument;
+  const opening = argument as Partial<ChatRoomOpening> | null;
+  if (opening?.peer instanceof UserData && typeof opening.needUseTicket === "boolean") {
+    return new ChatRoomData(
+      opening.needUseTicket,
+      ChatListData.openedFromTab(opening.peer, AccountBase.accessTokenWork),
+    );
+  }
+  return new ChatRoomData();
 }
 
 /** The room with one matched peer: its messages, read marks, the unsent text and the ticket gate. */
