@@ -56,6 +56,8 @@ describe("the local document store's live query frames", () => {
     expect(q.snapshots[0]?.changes).toEqual([
       { type: "added", doc: { id: "a", ...doc }, oldIndex: -1, newIndex: 0 },
     ]);
+    // The back end answered: nothing of it came from a cache.
+    expect(q.snapshots[0]?.fromCache).toBe(false);
   });
 
   it.each([

@@ -121,7 +121,8 @@ function toQuerySnapshot(frame: unknown): QuerySnapshot {
   }
   const docs = docsWire.map(toSnapshot);
   const byPath = new Map(docs.map((d) => [d.path, d]));
-  return { docs, changes: changesWire.map((c) => toChange(c, byPath)) };
+  // Every snapshot comes from the back end; the local store keeps no cache.
+  return { docs, changes: changesWire.map((c) => toChange(c, byPath)), fromCache: false };
 }
 
 /**
@@ -356,7 +357,7 @@ export class LocalDocumentStore implements DocumentStore {
         if (last) {
           const changes = first ? diffSnapshots(last, snap.docs) : snap.changes;
           if (changes.length === 0) return;
-          listener.next({ docs: snap.docs, changes });
+          listener.next({ docs: snap.docs, changes, fromCache: false });
         } else {
           listener.next(snap);
         }

@@ -30,6 +30,8 @@ function copyQuery(snap: QuerySnapshot): QuerySnapshot {
   return {
     docs,
     changes: snap.changes.map((c) => ({ ...c, doc: byPath.get(c.doc.path) ?? copyDoc(c.doc) })),
+    // The engine is the back end itself: nothing comes from a cache.
+    fromCache: false,
   };
 }
 

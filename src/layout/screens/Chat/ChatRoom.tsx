@@ -132,6 +132,7 @@ export class ChatRoomState extends BaseScreenState {
   /** The saved unsent text has been brought back; only then may a save overwrite it. */
   inputLoaded = false;
   private streamsStarted = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(argument: ChatRoomData) {
     super();
@@ -146,11 +147,9 @@ export class ChatRoomState extends BaseScreenState {
     this.peerPhotoUrl = this.roomData.peerData.photoUrl;
     if (this.peerId === "") {
       log.warn("A chat room was opened without a peer");
-      this.disposables.add(
-        setTimeoutCancel(() => {
-          if (this.mounted) this.popScreen(ScreenId.none);
-        }, 0),
-      );
+      this.later(0, () => {
+        if (this.mounted) this.popScreen(ScreenId.none);
+      });
       return;
     }
     this.readLocal();
@@ -159,7 +158,12 @@ export class ChatRoomState extends BaseScreenState {
 
   /** A delayed step that is dropped when the room closes first. */
   later(ms: number, step: () => void): void {
-    this.disposables.add(setTimeoutCancel(step, ms));
+    if (this.disposables.isDisposed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      step();
+    }, ms);
+    this.timers.add(timer);
   }
 
   /** A request record of this room: the member, the peer and, once known, the room id. */
@@ -270,6 +274,8 @@ export class ChatRoomState extends BaseScreenState {
     this.imageUrls = undefined;
     this.imageOptions = undefined;
     this.imageProviders = undefined;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
     super.dispose();
   }
 
@@ -309,10 +315,6 @@ export class ChatRoomState extends BaseScreenState {
   /** Shows the newest message: the list is drawn from its newest end. */
   scrollToNewest(): void {
     this.listScrollController.element?.scrollTo({ top: 0, behavior: "smooth" });
-  }
-
-  get me(): UserData {
-    return BaseScreenState.myUserData;
   }
 
   override async resultFunction(...result: ControllerResult): Promise<boolean> {
@@ -375,10 +377,4 @@ export class ChatRoomState extends BaseScreenState {
   buildContents(): ReactNode {
     return chatRoomContents(this);
   }
-}
-
-/** A one-shot timer and its cancel. */
-function setTimeoutCancel(step: () => void, ms: number): () => void {
-  const timer = setTimeout(step, ms);
-  return () => clearTimeout(timer);
 }
