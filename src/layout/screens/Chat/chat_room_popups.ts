@@ -6,32 +6,12 @@ import { RequestData } from "#/http_request/RequestData";
 import { BaseScreenState } from "#/layout/BaseScreen";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
-import { Data, PaymentData } from "#/payment/PaymentData";
+import { type Data, PaymentData } from "#/payment/PaymentData";
+import { planLine, premiumPlanOf } from "#/payment/purchase_choice";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import type { ChatRoomState } from "./ChatRoom";
 
 const TICKET_IDS: Record<number, string> = { 1: "ticket_1", 2: "ticket_3", 3: "ticket_10" };
-
-/** The plan a plan card stands for, by the member's gender: 1 the week, 2 the month. */
-function planId(value: number, gender: number): string | undefined {
-  const man = gender === 1;
-  if (value === 1) return man ? ConstPayment.premium_plan_week_male : ConstPayment.premium_plan_week_female;
-  if (value === 2) return man ? ConstPayment.premium_plan_month_male : ConstPayment.premium_plan_month_female;
-  return undefined;
-}
-
-/** The price line of a payment row, the last row of that id winning; without one a line that buys nothing. */
-export function purchaseData(id: string | undefined): Data {
-  const data = new Data();
-  for (const row of BaseScreenState.systemData.payment) {
-    if (id === undefined || row.stripe_id !== id) continue;
-    data.id = id;
-    data.price = row.amount;
-    data.price2 = row.amount;
-    data.product = row.name;
-  }
-  return data;
-}
 
 function setIndicator(room: ChatRoomState, on: boolean): void {
   if (room.mounted) room.setState(() => (room.indicatorFlg = on));
@@ -176,7 +156,7 @@ export async function roomPopupResult(
         room,
         ControllerSubFunc.payment_pay_subscription,
         ConstPayment.typeSubscription,
-        purchaseData(planId(value, BaseScreenState.myUserData.gender)),
+        planLine(BaseScreenState.systemData, premiumPlanOf(value, BaseScreenState.myUserData.gender)),
       );
       return true;
     case ScreenId.Account_ChargingSuccess:
@@ -204,7 +184,7 @@ export async function roomPopupResult(
 }
 
 function startTicketPurchase(room: ChatRoomState, value: number): void {
-  const data = purchaseData(TICKET_IDS[value]);
+  const data = planLine(BaseScreenState.systemData, TICKET_IDS[value]);
   setIndicator(room, true);
   room.purchaseProductId = data.id ?? "";
   room.purchaseTicketCount = BaseScreenState.nowCardsData.ticketCount;
