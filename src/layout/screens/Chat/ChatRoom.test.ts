@@ -702,6 +702,38 @@ describe("the local mirror", () => {
   });
 });
 
+describe("the page's pictures", () => {
+  it("lists the page's pictures and videos newest first and keeps each video in the file cache", async () => {
+    engine.set(`user/${HIM}/rooms/${HER}`, { id: HER, timestamp: "1", noread: 0, chat_status: true });
+    const video = "https://files.example/v.mp4";
+    test.fileCache.remote.set(video, { status: 200, body: new Blob(["v"], { type: "video/mp4" }) });
+    const at = (ts: number, type: number, content: string, option: string) =>
+      engine.set(`messages/${ROOM}/${ROOM}/${ts}`, {
+        idFrom: HER,
+        idTo: HIM,
+        timestamp: String(ts),
+        content,
+        content_option: option,
+        type,
+      });
+    at(10, ConstChat.sendTypeImage, "https://files.example/p.jpg", "https://files.example/p_thumb.jpg");
+    at(11, ConstChat.sendTypeText, "text", "");
+    at(12, ConstChat.sendTypeVideo, video, "https://files.example/v_thumb.jpg");
+    at(13, ConstChat.sendTypeImage, "", "");
+    const room = await openHisRoom();
+    await ready(room);
+    await waitFor(() => room.imageUrls?.length === 2, "the picture lists");
+    expect(room.imageUrls).toEqual([video, "https://files.example/p.jpg"]);
+    expect(room.imageOptions).toEqual([
+      "https://files.example/v_thumb.jpg",
+      "https://files.example/p_thumb.jpg",
+    ]);
+    expect(room.imageProviders).toEqual(["", "https://files.example/p.jpg"]);
+    await waitFor(() => room.downloadedVideos.get(video) === 1, "the kept video");
+    expect(test.fileCache.fetched).toEqual([video]);
+  });
+});
+
 describe("paging", () => {
   it("asks 20, then 40 (25 come), then 45 (the same 25) and no more", async () => {
     engine.set(`user/${HIM}/rooms/${HER}`, { id: HER, timestamp: "1", noread: 0, chat_status: true });

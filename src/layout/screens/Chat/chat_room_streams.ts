@@ -6,6 +6,8 @@ import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreenState } from "#/layout/BaseScreen";
 import { log } from "#/log";
 import type { QuerySnapshot } from "#/platform/document_store";
+import { getCachedFile } from "#/platform/network_file_cache";
+import { platform } from "#/platform/platform";
 import type { SqlRow } from "#/platform/sql";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
@@ -134,9 +136,11 @@ export function queryDataCheckListener(room: ChatRoomState, snapshot: QuerySnaps
     const content = data.content;
     const isImage = data.type === ConstChat.sendTypeImage;
     if ((isImage || data.type === ConstChat.sendTypeVideo) && typeof content === "string" && content !== "") {
+      const option = typeof data.content_option === "string" ? data.content_option : "";
       urls.push(content);
-      options.push(typeof data.content_option === "string" ? data.content_option : "");
+      options.push(option);
       pictures.push(isImage ? content : "");
+      if (!isImage && option !== "") keepVideo(room, content);
     }
   }
   room.imageUrls = urls;
@@ -154,6 +158,22 @@ export function queryDataCheckListener(room: ChatRoomState, snapshot: QuerySnaps
     });
   }
 }
+
+/** Downloads a video of the page into the file cache once; the view plays it from there. */
+function keepVideo(room: ChatRoomState, url: string): void {
+  if (room.downloadedVideos.has(url) || keepingVideos.has(url)) return;
+  keepingVideos.add(url);
+  getCachedFile(platform().fileCache, url)
+    .then(() => {
+      room.downloadedVideos.set(url, 1);
+      redraw(room);
+    })
+    .catch((error: unknown) => log.warn("A chat video could not be kept", error))
+    .finally(() => keepingVideos.delete(url));
+}
+
+/** Video addresses being downloaded in this process. */
+const keepingVideos = new Set<string>();
 
 /** Marks the newest peer message of the page as read by the member. */
 export function sendReadMark(room: ChatRoomState): void {
