@@ -9,6 +9,7 @@ import {
   FIXTURE_CHAT_MAN,
   FIXTURE_CHAT_WOMAN,
   FIXTURE_EDITOR,
+  FIXTURE_FREE_WOMAN,
   FIXTURE_LEAVING_MAN,
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
@@ -21,9 +22,11 @@ import {
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
   FIXTURE_PHOTO_WOMAN,
+  FIXTURE_PREMIUM_MAN,
   FIXTURE_SETTINGS_MAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
+  FIXTURE_TICKET_BUYER,
   FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
 } from "../seed/fixtures";
@@ -131,6 +134,9 @@ export class FacebookPeople {
       FIXTURE_SETTINGS_MAN,
       FIXTURE_LEAVING_MAN,
       FIXTURE_WAITING_WOMAN,
+      FIXTURE_PREMIUM_MAN,
+      FIXTURE_TICKET_BUYER,
+      FIXTURE_FREE_WOMAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

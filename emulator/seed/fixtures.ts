@@ -48,6 +48,12 @@ export const FIXTURE_SETTINGS_MAN = "tvFixtureSettingsMan00000001";
 export const FIXTURE_LEAVING_MAN = "tvFixtureLeavingMan000000001";
 /** A woman whose like of the leaving man is unanswered: the one member waiting in his likes-to-me list. */
 export const FIXTURE_WAITING_WOMAN = "tvFixtureWaitingWoman0000001";
+/** A man holding the monthly plan, renewing (not cancelled): the membership's premium state. */
+export const FIXTURE_PREMIUM_MAN = "tvFixturePremiumMan000000001";
+/** A man who has bought ticket packs and no plan: a purchase history of tickets. */
+export const FIXTURE_TICKET_BUYER = "tvFixtureTicketBuyer00000001";
+/** A woman who has never bought anything: the membership road's buyer. */
+export const FIXTURE_FREE_WOMAN = "tvFixtureFreeWoman0000000001";
 
 /** Full names behind the fixtures' stored initials ("K.P"). */
 export const FIXTURE_NAMES: Record<string, string> = {
@@ -65,6 +71,9 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_PAIR_WOMAN]: "Ishara Bandara",
   [FIXTURE_NEWS_MAN]: "Chamara Dissanayake",
   [FIXTURE_NEWS_WOMAN]: "Sachini Gunawardena",
+  [FIXTURE_PREMIUM_MAN]: "Ashan Gunasekara",
+  [FIXTURE_TICKET_BUYER]: "Pradeep Samarasinghe",
+  [FIXTURE_FREE_WOMAN]: "Madhavi Liyanage",
   [FIXTURE_CHAT_MAN]: "Lahiru Wijesinghe",
   [FIXTURE_CHAT_WOMAN]: "Hiruni Abeysekara",
   [FIXTURE_TALK_MAN]: "Dasun Karunaratne",

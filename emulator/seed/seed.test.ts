@@ -13,6 +13,7 @@ import {
   FIXTURE_CHAT_MAN,
   FIXTURE_CHAT_WOMAN,
   FIXTURE_EDITOR,
+  FIXTURE_FREE_WOMAN,
   FIXTURE_LEAVING_MAN,
   FIXTURE_MAN,
   FIXTURE_NAMES,
@@ -23,8 +24,10 @@ import {
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
   FIXTURE_PHOTO_WOMAN,
+  FIXTURE_PREMIUM_MAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
+  FIXTURE_TICKET_BUYER,
   FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
 } from "./fixtures";
@@ -153,6 +156,48 @@ describe("seed data", () => {
     expect(doc(FIXTURE_EDITOR)).toMatchObject({ gender: 1, confirmation: true, living_country: "LK" });
     for (const key of ["job", "academic", "introduction", "living_city", "name"]) {
       expect(doc(FIXTURE_EDITOR)?.[key]).not.toBe("");
+    }
+  });
+
+  it("gives the paying fixtures purchases on which their cards, their record and the history agree", () => {
+    const mine = (collection: string, uid: string) =>
+      engine
+        .runQuery({ collection, where: [{ field: "user_id", op: "==", value: uid }] })
+        .map((d) => d.data!);
+    const premiumCards = engine.getDoc(`user/${FIXTURE_PREMIUM_MAN}/cards/0`).data!;
+    expect(premiumCards).toMatchObject({ id: "0", planId: "premium_plan_month_male" });
+    expect(premiumCards.customerId).toMatch(/^cus_/);
+    expect(premiumCards.subscriptionId).toMatch(/^sub_/);
+    const periods = engine.getDoc(`user/${FIXTURE_PREMIUM_MAN}`).data!.membership_package_history as {
+      expiry_date: number;
+      cancellation: boolean;
+    }[];
+    expect(periods).toHaveLength(1);
+    expect(periods[0]!.cancellation).toBe(false);
+    expect(periods[0]!.expiry_date * 1000).toBeGreaterThan(Date.now());
+    expect(mine("membership_package_history", FIXTURE_PREMIUM_MAN).map((r) => r.expiry_date)).toEqual([
+      periods[0]!.expiry_date,
+    ]);
+
+    const tickets = mine("ticket_package_history", FIXTURE_TICKET_BUYER);
+    expect(tickets.map((r) => r.stripe_id).sort()).toEqual(["ticket_1", "ticket_3"]);
+    for (const record of tickets) expect(String(record.package_history_id)).toMatch(/^[A-Za-z0-9_]+$/);
+    expect(engine.getDoc(`user/${FIXTURE_TICKET_BUYER}`).data!.remaining_addition_tickets).toEqual([
+      { addition_ticket: 3 },
+      { addition_ticket: 1 },
+    ]);
+    expect(engine.getDoc(`user/${FIXTURE_TICKET_BUYER}/cards/0`).data).toMatchObject({ planId: "" });
+
+    expect(engine.getDoc(`user/${FIXTURE_FREE_WOMAN}`).data).toMatchObject({ gender: 2, confirmation: true });
+    expect(engine.getDoc(`user/${FIXTURE_FREE_WOMAN}/cards/0`).data).toEqual({
+      id: "0",
+      customerId: "",
+      planId: "",
+      subscriptionId: "",
+    });
+    expect(mine("membership_package_history", FIXTURE_FREE_WOMAN)).toEqual([]);
+    for (const id of [FIXTURE_PREMIUM_MAN, FIXTURE_TICKET_BUYER, FIXTURE_FREE_WOMAN]) {
+      expect(id).toMatch(/^[A-Za-z0-9]{28}$/);
     }
   });
 

@@ -1,6 +1,7 @@
 import { roomId } from "../../src/chat/room_id";
 import type { DocData } from "../../src/platform/document_store";
 import type { DocumentEngine } from "../engine/engine";
+import { paymentRow, providerId, recordPurchase } from "../payment/purchases";
 import {
   FIXTURE_BANNED,
   FIXTURE_BANNED_WOMAN,
@@ -8,6 +9,7 @@ import {
   FIXTURE_CHAT_MAN,
   FIXTURE_CHAT_WOMAN,
   FIXTURE_EDITOR,
+  FIXTURE_FREE_WOMAN,
   FIXTURE_LEAVING_MAN,
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
@@ -19,9 +21,11 @@ import {
   FIXTURE_PAIR_MAN,
   FIXTURE_PAIR_WOMAN,
   FIXTURE_PHOTO_WOMAN,
+  FIXTURE_PREMIUM_MAN,
   FIXTURE_SETTINGS_MAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
+  FIXTURE_TICKET_BUYER,
   FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
 } from "./fixtures";
@@ -184,6 +188,34 @@ const CHAT_PROFILES: MemberProfile[] = [
 /** Seeded after every other member, so that theirs stay the documents they were. */
 const BANNED_WOMAN_PROFILE: MemberProfile = chatProfile(FIXTURE_BANNED_WOMAN, 2, "1993-03-09", "Jaffna");
 
+/** The membership road's members, seeded last so that the others stay the documents they were. */
+const PAYMENT_PROFILES: MemberProfile[] = [
+  chatProfile(FIXTURE_PREMIUM_MAN, 1, "1990-04-21", "Dehiwala"),
+  chatProfile(FIXTURE_TICKET_BUYER, 1, "1993-10-08", "Matale"),
+  chatProfile(FIXTURE_FREE_WOMAN, 2, "1996-02-14", "Moratuwa"),
+];
+
+/**
+ * Purchases of the paying fixtures, days before the seed's time, written as the payment pages write
+ * them, so that the cards, the member and the history agree.
+ */
+const FIXTURE_PURCHASES: [uid: string, id: string, type: 1 | 2, daysAgo: number][] = [
+  [FIXTURE_PREMIUM_MAN, "premium_plan_month_male", 2, 3],
+  [FIXTURE_TICKET_BUYER, "ticket_3", 1, 20],
+  [FIXTURE_TICKET_BUYER, "ticket_1", 1, 6],
+];
+
+function seedPurchases(engine: DocumentEngine, now: number): void {
+  const customers = new Map<string, string>();
+  for (const [uid, id, type, daysAgo] of FIXTURE_PURCHASES) {
+    const row = paymentRow(engine, id, type);
+    if (!row) throw new Error(`The seed sells no ${id}.`);
+    const customerId = customers.get(uid) ?? providerId("cus");
+    customers.set(uid, customerId);
+    recordPurchase(engine, { uid, row, customerId, start: now - daysAgo * 86_400_000 }, now);
+  }
+}
+
 function chatProfile(id: string, gender: 1 | 2, birth: string, city: string): MemberProfile {
   return {
     id,
@@ -233,6 +265,7 @@ const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_PHOTO_WOMAN,
   FIXTURE_SETTINGS_MAN,
   ...LEAVING_PROFILES.map((p) => p.id),
+  ...PAYMENT_PROFILES.map((p) => p.id),
 ];
 
 const FAQ: [string, string, string][] = [
@@ -443,6 +476,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     BANNED_WOMAN_PROFILE,
     SETTINGS_PROFILE,
     ...LEAVING_PROFILES,
+    ...PAYMENT_PROFILES,
   ];
   const memberDocs = new Map<string, DocData>();
   members.forEach((p, n) => {
@@ -586,5 +620,6 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     },
   ]);
   writeAll(engine, docs);
+  seedPurchases(engine, now);
   return true;
 }
