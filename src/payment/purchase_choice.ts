@@ -1,7 +1,8 @@
 import { ConstPayment } from "#/const_payment";
+import type { CardsData } from "#/model/data/cards";
 import type { SystemData } from "#/model/data/system";
 import { DialogValues } from "#/model/popup";
-import { Data } from "./PaymentData";
+import { Data, type PaymentContext, PaymentData } from "./PaymentData";
 
 /** The week and month premium plans of a gender: 1 a man's, any other the women's. */
 export function premiumPlanIds(gender: number): { week: string; month: string } {
@@ -32,4 +33,24 @@ export function planLine(system: SystemData, planId: string | undefined): Data {
     line = new Data({ id: planId, price: row.amount, price2: row.amount, product: row.name });
   }
   return line;
+}
+
+/** A plan request of the member with these cards: a purchase with its line, or the cancellation. */
+export function subscriptionRequest(
+  context: PaymentContext,
+  userId: string,
+  cards: CardsData,
+  line: Data | undefined,
+  action: string,
+): PaymentData {
+  return new PaymentData({
+    context,
+    userId,
+    customerId: cards.customerId,
+    subscriptionId: cards.subscriptionId,
+    type: ConstPayment.typeSubscription,
+    currency: ConstPayment.currency,
+    data: line,
+    action,
+  });
 }

@@ -7,8 +7,7 @@ import type { MainTabData } from "#/model/data/maintab";
 import { listAt } from "#/model/data/reading";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
-import { PaymentData } from "#/payment/PaymentData";
-import { planLine, premiumPlanOf } from "#/payment/purchase_choice";
+import { planLine, premiumPlanOf, subscriptionRequest } from "#/payment/purchase_choice";
 import type { DocSnapshot, QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
@@ -339,16 +338,7 @@ export class MatchingState extends BaseScreenState {
       this.indicatorFlg = true;
     });
     const cards = BaseScreenState.nowCardsData;
-    const data = new PaymentData({
-      context: this,
-      userId: BaseScreenState.nowUserId,
-      customerId: cards.customerId,
-      subscriptionId: cards.subscriptionId,
-      type: ConstPayment.typeSubscription,
-      currency: ConstPayment.currency,
-      data: line,
-      action: ConstPayment.actionAdd,
-    });
+    const data = subscriptionRequest(this, BaseScreenState.nowUserId, cards, line, ConstPayment.actionAdd);
     fireAndForget(
       this.controller.execFunctionAwait(
         ControllerFunc.payment,

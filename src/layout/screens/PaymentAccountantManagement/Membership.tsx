@@ -7,8 +7,7 @@ import type { CardsData } from "#/model/data/cards";
 import { lookup } from "#/model/data/reading";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
-import { Data, PaymentData } from "#/payment/PaymentData";
-import { premiumPlanOf } from "#/payment/purchase_choice";
+import { planLine, premiumPlanOf, subscriptionRequest } from "#/payment/purchase_choice";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { u } from "#/ui/scale";
@@ -108,30 +107,14 @@ export class MembershipState extends BaseScreenState {
     return true;
   }
 
-  private paymentData(data: Data | undefined, action: string): PaymentData {
-    const cards = this.cardsData;
-    return new PaymentData({
-      context: this,
-      userId: BaseScreenState.nowUserId,
-      customerId: cards.customerId,
-      subscriptionId: cards.subscriptionId,
-      type: ConstPayment.typeSubscription,
-      currency: ConstPayment.currency,
-      data,
-      action,
-    });
-  }
-
   /**
    * Starts the purchase of the chosen plan with the price and name of its payment row (the last one
    * of that id). A choice without a row goes out with no product, which the payment refuses.
    */
   requestPlan(value: number): void {
     const planId = premiumPlanOf(value, this.myData.gender);
-    let data = new Data();
-    for (const row of this.system.payment) {
-      if (planId === undefined || row.stripe_id !== planId) continue;
-      data = new Data({ id: planId, price: row.amount, price2: row.amount, product: row.name });
+    const line = planLine(this.system, planId);
+    if (planId !== undefined && line.id === planId) {
       const pending = this.cardsData.copy();
       pending.planId = planId;
       pending.subscriptionId = "";
@@ -144,7 +127,7 @@ export class MembershipState extends BaseScreenState {
       this.controller.execFunctionAwait(
         ControllerFunc.payment,
         ControllerSubFunc.payment_pay_subscription,
-        this.paymentData(data, ConstPayment.actionAdd),
+        subscriptionRequest(this, BaseScreenState.nowUserId, this.cardsData, line, ConstPayment.actionAdd),
       ),
       "The plan purchase",
     );
@@ -160,7 +143,13 @@ export class MembershipState extends BaseScreenState {
       this.controller.execFunctionAwait(
         ControllerFunc.payment,
         ControllerSubFunc.payment_remove_subscription,
-        this.paymentData(undefined, ConstPayment.actionDelete),
+        subscriptionRequest(
+          this,
+          BaseScreenState.nowUserId,
+          this.cardsData,
+          undefined,
+          ConstPayment.actionDelete,
+        ),
       ),
       "The plan cancellation",
     );
