@@ -5,6 +5,7 @@ import { AppLauncher, type AppLauncherListener, type LauncherStatus } from "./co
 import { Camera, type CameraListener } from "./controller/camera";
 import { FacebookAppEvents } from "./controller/facebook_app_events";
 import { inLine, LazyCode } from "./controller/lazy_code";
+import type { ProfilePhotos } from "./controller/profile_photos";
 import {
   type AccountAnswerCall,
   type ArgumentList,
@@ -92,6 +93,7 @@ const chatCode = new LazyCode(() => import("./chat/ChatBase"));
 const accountCode = new LazyCode(() => import("./account/account_base"));
 const paymentCode = new LazyCode(() => import("./payment/PaymentBase"));
 const sqliteCode = new LazyCode(() => import("./database/SQLiteController"));
+const profilePhotosCode = new LazyCode(() => import("./controller/profile_photos"));
 
 /**
  * The per-screen gateway to the back end and the device. Requests name a family and an operation
@@ -278,6 +280,20 @@ export class BaseController
   /** Document-database writes; they do not pass the system gate. */
   async postFirestoreData(request: RequestMap): Promise<null> {
     return this.firestoreBase.postFirestoreData(request);
+  }
+
+  /** The member's profile photos: crops uploaded under "profile/<uid>/" and the photo list's rewrites. */
+  async profilePhotos(uid: string): Promise<ProfilePhotos> {
+    const { ProfilePhotos } = await profilePhotosCode.ready();
+    return new ProfilePhotos(uid);
+  }
+
+  /**
+   * One picture from the camera or the gallery, for a screen that waits for it: null when the member
+   * cancels; fails on a refused permission or any other problem of the picker.
+   */
+  pickImage(source: "camera" | "gallery"): Promise<PickedFile | null> {
+    return platform().imagePicker.pick("image", source);
   }
 
   /** A select whose rows come back to the caller; null when it failed. */

@@ -8,8 +8,10 @@ import {
 } from "#/firestore/photo_list_writer";
 import { log } from "#/log";
 import { type DocumentStore, FieldTransform } from "#/platform/document_store";
+import type { FileCache } from "#/platform/file_cache";
 import type { FileStore } from "#/platform/file_store";
 import type { ImageCodec } from "#/platform/image_codec";
+import { getCachedFile } from "#/platform/network_file_cache";
 import { platform } from "#/platform/platform";
 import { cropFileName, objectNameOf, objectPathFromUrl } from "./object_path";
 import { type SourceFraction, uploadPicture } from "./picture_upload";
@@ -18,6 +20,7 @@ export interface ProfilePhotoPorts {
   docs: DocumentStore;
   files: FileStore;
   codec: ImageCodec;
+  fileCache: FileCache;
   /** The file store's download-address prefix, which `objectPathFromUrl` removes. */
   storageDownloadPrefix: string;
 }
@@ -28,6 +31,7 @@ function platformPorts(): ProfilePhotoPorts {
     docs: p.docs,
     files: p.files,
     codec: p.imageCodec,
+    fileCache: p.fileCache,
     storageDownloadPrefix: p.storageDownloadPrefix,
   };
 }
@@ -54,6 +58,11 @@ export class ProfilePhotos {
     private readonly ports: ProfilePhotoPorts = platformPorts(),
   ) {
     this.writer = new PhotoListWriter(ports.docs, uid);
+  }
+
+  /** A photo's picture as a local file, through the file cache (downloaded once). */
+  async download(address: string): Promise<Blob> {
+    return (await getCachedFile(this.ports.fileCache, address)).data;
   }
 
   /** Crops the picture to `area`, shrinks it by its sample size and uploads it as JPEG 85. */

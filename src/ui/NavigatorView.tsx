@@ -20,7 +20,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
       {navigator.drawn.map((route) => {
         const covered = navigator.isCovered(route);
         const leaving = route.phase === "exiting" || route.phase === "replaced";
-        const still = covered || leaving || (moving && route !== top);
+        // Only the top route takes input, also where the one below shows through it.
+        const still = covered || leaving || route !== top;
         return (
           <div
             key={route.key}

@@ -32,6 +32,8 @@ export interface PageRouteOptions {
   fullscreenDialog?: boolean;
   /** False for sheets and other routes that are not a screen: pops to a route name pass over them. */
   isScreen?: boolean;
+  /** False for a route that lets the one below show through (a sheet over its backdrop). */
+  opaque?: boolean;
 }
 
 /** The screens a navigator opens by id and the route it starts with; handed over at start-up. */
@@ -61,6 +63,7 @@ export class PageRoute {
   readonly maintainState: boolean;
   readonly fullscreenDialog: boolean;
   readonly isScreen: boolean;
+  readonly opaque: boolean;
   navigator: Navigator | undefined;
   page: RoutePage | undefined;
   phase: RoutePhase = "entering";
@@ -78,6 +81,7 @@ export class PageRoute {
     this.maintainState = options.maintainState ?? true;
     this.fullscreenDialog = options.fullscreenDialog ?? false;
     this.isScreen = options.isScreen ?? true;
+    this.opaque = options.opaque ?? true;
     this.popped = new Promise((done) => {
       this.complete = done;
     });
@@ -251,10 +255,10 @@ export class Navigator extends ViewState {
     return this.drawn.some((route) => route.phase !== "shown" && route.animationType !== PageAnimation.none);
   }
 
-  /** True when a fully shown route lies above it: the view may hide it. */
+  /** True when a fully shown opaque route lies above it: the view may hide it. */
   isCovered(route: PageRoute): boolean {
     const at = this.drawn.indexOf(route);
-    return this.drawn.slice(at + 1).some((above) => above.phase === "shown");
+    return this.drawn.slice(at + 1).some((above) => above.phase === "shown" && above.opaque);
   }
 
   private install(route: PageRoute): void {

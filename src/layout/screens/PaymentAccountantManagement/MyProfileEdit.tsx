@@ -36,6 +36,7 @@ import {
   TextController,
   type TextField,
 } from "./profile_fields";
+import { photoAddOption, showPhotoDelete, showPhotoEdit } from "./profile_photo_flows";
 
 /** What the edit page needs of the tab that shows it. */
 export interface ProfileEditHost {
@@ -66,6 +67,8 @@ export class MyProfileEditState extends BaseScreenState {
   photoUrls: string[] = [ADD_PHOTO_TILE];
   photoTopFlags: boolean[] = [false];
   photoVerifyStatuses: number[] = [0];
+  /** The `image_id` of each tile's photo (0 for the add tile): the flows find their photo by it. */
+  photoIds: number[] = [0];
   readonly initialsController = new TextController();
   readonly cityController = new TextController();
   readonly jobController = new TextController();
@@ -195,15 +198,34 @@ export class MyProfileEditState extends BaseScreenState {
     const urls = [ADD_PHOTO_TILE];
     const tops = [false];
     const statuses = [0];
+    const ids = [0];
     for (const photo of this.me.image) {
       if (photo.image_url === "") continue;
       urls.push(withAppAccessToken(photo.image_url, this.userToken));
       tops.push(photo.image_status);
       statuses.push(photo.image_verify_statuses);
+      ids.push(photo.image_id);
     }
-    this.photoUrls = urls;
-    this.photoTopFlags = tops;
-    this.photoVerifyStatuses = statuses;
+    this.setState(() => {
+      this.photoUrls = urls;
+      this.photoTopFlags = tops;
+      this.photoVerifyStatuses = statuses;
+      this.photoIds = ids;
+    });
+  }
+
+  // ---- photos ----
+
+  _photoAddOption(): Promise<void> {
+    return photoAddOption(this);
+  }
+
+  _showPhotoEdit(imageId: number, underReview: boolean): Promise<void> {
+    return showPhotoEdit(this, imageId, underReview);
+  }
+
+  _showPhotoDelete(imageId: number): Promise<void> {
+    return showPhotoDelete(this, imageId);
   }
 
   /** Verify: the status screen while a photo is under review, else the submit screen. */

@@ -2,10 +2,11 @@ import type { CSSProperties, ReactNode } from "react";
 import { InputField } from "#/layout/screens/InputField";
 import { ScrollFill } from "#/layout/screens/ScreenColumn";
 import { u } from "#/ui/scale";
-import { color, font, fontSize, radius, shadow, space, weight } from "#/ui/theme";
+import { color, font, fontSize, space, weight } from "#/ui/theme";
 import { ErrorMessage } from "#/validation/textbox_validate";
 import type { MyProfileEditState } from "./MyProfileEdit";
 import { MyProfileEditQuestions } from "./MyProfileEditQuestions";
+import { PhotoStrip } from "./PhotoStrip";
 import type { DropDownItem, TextField } from "./profile_fields";
 import { requiredLine } from "./profile_look";
 
@@ -182,30 +183,6 @@ function UnitField({
       >
         {unit}
       </span>
-    </div>
-  );
-}
-
-function PhotoStrip({ state }: { state: MyProfileEditState }): ReactNode {
-  // Only the add tile for now: the photo tiles and the add flow come with the photo dialogs.
-  return (
-    <div style={{ display: "flex", overflowX: "auto", padding: `${u(space.m)} 0 ${u(space.m)} ${u(12)}` }}>
-      <div
-        className="tv-card"
-        style={{
-          flex: "none",
-          width: u(120),
-          height: u(166),
-          borderRadius: u(radius.card),
-          boxShadow: shadow.card,
-        }}
-      >
-        <img
-          src={state.photoUrls[0]}
-          alt="Add"
-          style={{ width: "100%", height: "100%", objectFit: "contain" }}
-        />
-      </div>
     </div>
   );
 }

@@ -1,0 +1,105 @@
+import type { ReactNode } from "react";
+import type { BaseCropState } from "#/layout/BaseCrop";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { log } from "#/log";
+import type { PhotoEditData } from "#/model/data/photoedit";
+import { ScreenId } from "#/model/screens";
+import { tarvolenApp } from "#/ui/app_globals";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { u } from "#/ui/scale";
+import { color, font, weight } from "#/ui/theme";
+import { CROP_BLACK, CropBody, CropHeader, chosenArea } from "./photo_crop_view";
+
+/** The re-crop screen of one of the member's photos; its argument holds the photo and its picture. */
+export class PhotoEdit extends BaseScreen<PhotoEditData | null> {
+  createState(): PhotoEditState {
+    return new PhotoEditState(this.argument);
+  }
+}
+
+/**
+ * A new square crop of a photo, put in the photo's place with its TOP flag and no review, after which
+ * the replaced picture is deleted. The screen closes once that is written, or at once when the photo
+ * is gone meanwhile (nothing written); a failed upload or write leaves it open with the crop.
+ */
+export class PhotoEditState extends BaseScreenState {
+  readonly screenId = ScreenId.Account_PhotoEdit;
+  readonly cropKey: { current: BaseCropState | null } = { current: null };
+  private busy = false;
+
+  constructor(readonly data: PhotoEditData | null) {
+    super();
+  }
+
+  get imageFile(): Blob | null {
+    return this.data?.file ?? null;
+  }
+
+  override initState(): void {
+    super.initState();
+    this.headerColor = CROP_BLACK;
+    this.contentsColor = CROP_BLACK;
+    if (!this.data) queueMicrotask(() => this.popScreen(ScreenId.none));
+  }
+
+  /** The photo's id: as given, else that of the entry at the given place. */
+  private get imageId(): number | undefined {
+    if (!this.data) return undefined;
+    if (this.data.imageId !== 0) return this.data.imageId;
+    return BaseScreenState.myUserData.image[this.data.index]?.image_id;
+  }
+
+  override buildHeader(): ReactNode {
+    return (
+      <CropHeader
+        height={this.headerHeight}
+        leave={
+          <button
+            type="button"
+            className="tv-bare"
+            onClick={() => this.popScreen(ScreenId.none)}
+            style={{
+              width: u(80),
+              height: u(50),
+              color: color.white,
+              fontFamily: font.raleway,
+              fontSize: u(15),
+              fontWeight: weight.medium,
+            }}
+          >
+            Cancel
+          </button>
+        }
+        onDone={() => fireAndForget(this.done(), "Re-cropping a photo")}
+      />
+    );
+  }
+
+  buildContents(): ReactNode {
+    const image = this.imageFile;
+    return image ? <CropBody image={image} cropRef={this.cropKey} /> : null;
+  }
+
+  async done(): Promise<void> {
+    const image = this.imageFile;
+    const imageId = this.imageId;
+    const area = chosenArea(this.cropKey.current);
+    if (this.busy || !image || imageId === undefined || !area) return;
+    this.busy = true;
+    tarvolenApp?.setShowConnectPopup(true);
+    let closing = false;
+    try {
+      const photos = await this.controller.profilePhotos(BaseScreenState.nowUserId);
+      const outcome = await photos.replace(imageId, await photos.upload(image, area));
+      // A photo deleted meanwhile leaves nothing to replace: the editor's reload shows the list as it is.
+      if (outcome === "gone") log.info("The re-cropped photo was gone; nothing was written");
+      closing = true;
+    } catch (error) {
+      log.warn("The re-cropped photo could not be saved", error);
+    } finally {
+      this.busy = false;
+      tarvolenApp?.setShowConnectPopup(false);
+    }
+    if (closing && this.mounted) this.popScreen(ScreenId.none);
+  }
+}
