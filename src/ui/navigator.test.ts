@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageAnimation } from "#/model/screens";
 import { Navigator, PageRoute, type RoutePage } from "./navigator";
 import { RouteObserver } from "./route_observer";
+import { pushSheet } from "./sheet_route";
 import { slideStart } from "./transitions";
 
 /** A page that records what happens to it. */
@@ -131,6 +132,24 @@ describe("Navigator", () => {
     expect(navigator.isCovered(root)).toBe(true);
     navigator.pop();
     expect(navigator.isCovered(root)).toBe(false);
+  });
+
+  it("keeps the route below drawn under a sheet, which closes with its value or with nothing on the back key", async () => {
+    const root = navigator.routes[0]!;
+    const closed = pushSheet<number>(navigator, () => null);
+    vi.advanceTimersByTime(400);
+    expect(navigator.isCovered(root)).toBe(false);
+    navigator.handleBackKey();
+    await expect(closed).resolves.toBeUndefined();
+    const chosen = pushSheet<number>(navigator, (close) => {
+      close(2);
+      // A second tap finds the sheet gone and closes nothing else.
+      close(1);
+      return null;
+    });
+    navigator.top!.page!.render();
+    await expect(chosen).resolves.toBe(2);
+    expect(navigator.routes).toEqual([root]);
   });
 });
 

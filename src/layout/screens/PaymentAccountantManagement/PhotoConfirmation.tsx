@@ -4,11 +4,10 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { log } from "#/log";
 import { ScreenId } from "#/model/screens";
 import type { PickedFile } from "#/platform/image_picker";
-import { tarvolenApp } from "#/ui/app_globals";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { u } from "#/ui/scale";
 import { PhotoAddOption } from "./PhotoAddOptionDialog";
-import { CROP_BLACK, CropBody, CropHeader, chosenArea } from "./photo_crop_view";
+import { CROP_BLACK, CropBody, CropHeader, CropSave, chosenArea } from "./photo_crop_view";
 
 /** How long the screen waits before it opens the picker. */
 const PICKER_DELAY_MS = 200;
@@ -29,7 +28,7 @@ export class PhotoConfirmationState extends BaseScreenState {
   readonly screenId = ScreenId.Account_PhotoConfirmation;
   pickedFile: PickedFile | null = null;
   readonly cropKey: { current: BaseCropState | null } = { current: null };
-  private busy = false;
+  private readonly save = new CropSave();
 
   constructor(readonly photoSource: number) {
     super();
@@ -92,24 +91,18 @@ export class PhotoConfirmationState extends BaseScreenState {
     return <CropBody image={this.pickedFile.data} cropRef={this.cropKey} />;
   }
 
-  /** Crops, shrinks and uploads the picture, then adds it to the photo list; under the loading overlay. */
+  /** Crops, shrinks and uploads the picture, then adds it to the photo list. */
   async done(): Promise<void> {
     const file = this.pickedFile;
     const area = chosenArea(this.cropKey.current);
-    if (this.busy || !file || !area) return;
-    this.busy = true;
-    tarvolenApp?.setShowConnectPopup(true);
-    let added = false;
-    try {
-      const photos = await this.controller.profilePhotos(BaseScreenState.nowUserId);
-      await photos.add(await photos.upload(file.data, area));
-      added = true;
-    } catch (error) {
-      log.warn("The photo could not be added", error);
-    } finally {
-      this.busy = false;
-      tarvolenApp?.setShowConnectPopup(false);
-    }
-    if (added && this.mounted) this.popScreen(ScreenId.none);
+    if (!file || !area) return;
+    await this.save.run(
+      this,
+      async () => {
+        const photos = await this.controller.profilePhotos(BaseScreenState.nowUserId);
+        await photos.add(await photos.upload(file.data, area));
+      },
+      "The photo could not be added",
+    );
   }
 }

@@ -4,11 +4,10 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { log } from "#/log";
 import type { PhotoEditData } from "#/model/data/photoedit";
 import { ScreenId } from "#/model/screens";
-import { tarvolenApp } from "#/ui/app_globals";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { u } from "#/ui/scale";
 import { color, font, weight } from "#/ui/theme";
-import { CROP_BLACK, CropBody, CropHeader, chosenArea } from "./photo_crop_view";
+import { CROP_BLACK, CropBody, CropHeader, CropSave, chosenArea } from "./photo_crop_view";
 
 /** The re-crop screen of one of the member's photos; its argument holds the photo and its picture. */
 export class PhotoEdit extends BaseScreen<PhotoEditData | null> {
@@ -25,7 +24,7 @@ export class PhotoEdit extends BaseScreen<PhotoEditData | null> {
 export class PhotoEditState extends BaseScreenState {
   readonly screenId = ScreenId.Account_PhotoEdit;
   readonly cropKey: { current: BaseCropState | null } = { current: null };
-  private busy = false;
+  private readonly save = new CropSave();
 
   constructor(readonly data: PhotoEditData | null) {
     super();
@@ -80,26 +79,21 @@ export class PhotoEditState extends BaseScreenState {
     return image ? <CropBody image={image} cropRef={this.cropKey} /> : null;
   }
 
+  /** Crops, shrinks and uploads the picture, then puts it in the photo's place. */
   async done(): Promise<void> {
     const image = this.imageFile;
     const imageId = this.imageId;
     const area = chosenArea(this.cropKey.current);
-    if (this.busy || !image || imageId === undefined || !area) return;
-    this.busy = true;
-    tarvolenApp?.setShowConnectPopup(true);
-    let closing = false;
-    try {
-      const photos = await this.controller.profilePhotos(BaseScreenState.nowUserId);
-      const outcome = await photos.replace(imageId, await photos.upload(image, area));
-      // A photo deleted meanwhile leaves nothing to replace: the editor's reload shows the list as it is.
-      if (outcome === "gone") log.info("The re-cropped photo was gone; nothing was written");
-      closing = true;
-    } catch (error) {
-      log.warn("The re-cropped photo could not be saved", error);
-    } finally {
-      this.busy = false;
-      tarvolenApp?.setShowConnectPopup(false);
-    }
-    if (closing && this.mounted) this.popScreen(ScreenId.none);
+    if (!image || imageId === undefined || !area) return;
+    await this.save.run(
+      this,
+      async () => {
+        const photos = await this.controller.profilePhotos(BaseScreenState.nowUserId);
+        const outcome = await photos.replace(imageId, await photos.upload(image, area));
+        // A photo deleted meanwhile leaves nothing to replace: the editor's reload shows the list as it is.
+        if (outcome === "gone") log.info("The re-cropped photo was gone; nothing was written");
+      },
+      "The re-cropped photo could not be saved",
+    );
   }
 }

@@ -1,7 +1,11 @@
 import type { ReactNode, RefObject } from "react";
 import type { SourceFraction } from "#/controller/picture_upload";
 import { BaseCrop, type BaseCropState } from "#/layout/BaseCrop";
+import type { BaseScreenState } from "#/layout/BaseScreen";
 import { PictureButton } from "#/layout/screens/PictureButton";
+import { log } from "#/log";
+import { ScreenId } from "#/model/screens";
+import { tarvolenApp } from "#/ui/app_globals";
 import { u } from "#/ui/scale";
 
 /** The Done button of the crop screens. */
@@ -57,4 +61,29 @@ export function CropBody({
       <BaseCrop image={image} aspectRatio={1.0} maximumScale={2.0} alwaysShowGrid ref={cropRef} />
     </div>
   );
+}
+
+/**
+ * A crop screen's Done: the save runs under the loading overlay, one at a time, and the screen closes
+ * once it has succeeded. A failure takes the overlay down and leaves the screen with its crop.
+ */
+export class CropSave {
+  private busy = false;
+
+  async run(state: BaseScreenState, save: () => Promise<void>, failure: string): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    tarvolenApp?.setShowConnectPopup(true);
+    let saved = false;
+    try {
+      await save();
+      saved = true;
+    } catch (error) {
+      log.warn(failure, error);
+    } finally {
+      this.busy = false;
+      tarvolenApp?.setShowConnectPopup(false);
+    }
+    if (saved && state.mounted) state.popScreen(ScreenId.none);
+  }
 }
