@@ -37,10 +37,14 @@ describe("logout and account deletion", () => {
     await openScreen(page, "Logout_Logout");
     await page.getByText("Are you sure to log out?").waitFor();
     await shot(page, "01-logout");
+    // Without a network the back end is not told, and the member leaves all the same.
+    await page.context().setOffline(true);
     await page.getByRole("button", { name: "Logout", exact: true }).tap();
     await signInButton(page).waitFor({ timeout: 30_000 });
     await expect.poll(() => routeNames(page)).toEqual(["Login_Login"]);
     expect(await page.getByText("Loading.., Please wait.").count()).toBe(0);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.context().setOffline(false);
 
     await signInAs(page, FIXTURE_LEAVING_MAN);
     await matchingHeader(page).waitFor({ timeout: 60_000 });

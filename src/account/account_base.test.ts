@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ConstAccount } from "#/const_account";
 import { ControllerSubFunc } from "#/controller_functions";
 import { MemoryAuth } from "#/platform/memory/auth";
 import { MemoryDocumentStore } from "#/platform/memory/document_store";
 import { MemoryFacebook } from "#/platform/memory/memory_facebook";
 import { createMemoryPreferences } from "#/platform/memory/memory_preferences";
+import { platform } from "#/platform/platform";
 import type { PreferencesPort } from "#/platform/preferences";
 import { installTestPlatform } from "#/platform/testing";
 import { DocumentEngine } from "../../emulator/engine/engine";
@@ -240,6 +241,24 @@ describe("AccountBase saved sign-in, id and logout", () => {
     expect(AccountBase.accessTokenWork).toBe("");
     expect(f.auth.currentUser()).toBeNull();
     expect(f.engine.getDoc(`notification_user/${UID}`).data).toEqual({ user_id: UID, push_token: "" });
+  });
+
+  it("signs out after a while when the push token cannot be cleared, as without a network", async () => {
+    const f = setup();
+    await f.account.accountSignup(facebook);
+    vi.spyOn(platform().docs, "setDoc").mockReturnValue(new Promise(() => undefined));
+    vi.useFakeTimers();
+    try {
+      const leaving = f.account.accountLogout();
+      await vi.advanceTimersByTimeAsync(3000);
+      await leaving;
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+    expect(f.answers.at(-1)).toEqual([ControllerSubFunc.account_logout, { success: "true" }]);
+    expect(f.auth.currentUser()).toBeNull();
+    expect(await f.prefs.getString("login_type")).toBe("");
   });
 
   it("answers nulls for values never stored", async () => {

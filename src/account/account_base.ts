@@ -301,7 +301,7 @@ export class AccountBase {
     const id = await this.openPrefs()
       .getString("id")
       .catch(() => null);
-    if (id) await NotificationBase.clearToken(id).catch(() => undefined);
+    if (id) await settledOrLater(NotificationBase.clearToken(id), TOKEN_CLEAR_WAIT_MS);
     // A failing sign-out of one service must not keep the member signed in on this installation.
     await facebook.logOut().catch(() => undefined);
     await auth.signOut().catch(() => undefined);
@@ -310,6 +310,29 @@ export class AccountBase {
       .catch(() => undefined);
     this.answer(ControllerSubFunc.account_logout, { success: "true" });
   }
+}
+
+/**
+ * How long the sign-out waits for the push token's clearing: a write is confirmed only by the server,
+ * so without a network it would keep the member from leaving for as long as the network is gone.
+ */
+const TOKEN_CLEAR_WAIT_MS = 3000;
+
+/** Resolves when `work` settles (either way) or after `ms`, whichever comes first. */
+function settledOrLater(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    work.then(
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+      () => {
+        clearTimeout(timer);
+        done();
+      },
+    );
+  });
 }
 
 function storedGender(value: unknown): number | null {

@@ -174,6 +174,26 @@ export function sendLogout(state: BaseScreenState): void {
   );
 }
 
+/**
+ * What follows the logout command's answer, whatever it said: the device sign-out (a failure is logged,
+ * and the member leaves all the same), the loading overlay lowered and the member's id forgotten.
+ */
+export async function finishLogout(state: BaseScreenState): Promise<void> {
+  try {
+    await state.controller.execFunctionAwait(
+      ControllerFunc.account,
+      ControllerSubFunc.account_logout,
+      new AccountData(0),
+    );
+  } catch (error) {
+    log.error("Signing out on the device failed", error);
+  }
+  sharedState._showConnecting = false;
+  sharedState.signedIn._isConnecting = false;
+  tarvolenApp?.setShowConnectPopup(false);
+  state.userId = "";
+}
+
 function liveScreen(state: BaseScreenState): BaseScreenState | undefined {
   if (state.mounted) return state;
   const top = sharedState.nowListener;

@@ -60,13 +60,15 @@ function liker(id: string, doc: DocData | null = {}): void {
   engine.set(`user/${ME}/profile_like_dislike/${id}`, { user_id: id, type: true, create_date: 1 });
 }
 
-async function show() {
+/** Shows the popup over a host stub with a controller of its own; `prepare` may change that controller. */
+function open(prepare: (controller: BaseController) => void = () => undefined) {
   const host = { resultPopup: vi.fn(async () => true), resultMaintenance: vi.fn(async () => true) };
   const controller = new BaseController({
     resultFunction: async () => false,
     startFunction: () => undefined,
     launchPushNotification: () => undefined,
   });
+  prepare(controller);
   const popup = new DeleteAccountCofirmation({
     listener: host,
     screenId: ScreenId.Logout_DeleteAccountConfirmation,
@@ -75,10 +77,16 @@ async function show() {
   popup.initState();
   act(() => dom.root.render(<ScreenHost state={popup} />));
   expect(dom.container.querySelector('[role="progressbar"]')).not.toBeNull();
+  return { popup, host, controller };
+}
+
+/** The popup once its read has ended. */
+async function show() {
+  const shown = open();
   await act(async () => {
-    await vi.waitFor(() => expect(popup.loaded).toBe(true));
+    await vi.waitFor(() => expect(shown.popup.loaded).toBe(true));
   });
-  return { popup, host };
+  return shown;
 }
 
 const text = () => dom.container.textContent ?? "";
@@ -139,20 +147,9 @@ describe("the deletion confirmation's waiting members", () => {
   });
 
   it("keeps the indicator when the read fails, and its buttons still work", async () => {
-    const host = { resultPopup: vi.fn(async () => true), resultMaintenance: vi.fn(async () => true) };
-    const controller = new BaseController({
-      resultFunction: async () => false,
-      startFunction: () => undefined,
-      launchPushNotification: () => undefined,
+    const { popup, host, controller } = open((made) => {
+      vi.spyOn(made, "getFirestoreData").mockRejectedValue(new Error("offline"));
     });
-    vi.spyOn(controller, "getFirestoreData").mockRejectedValue(new Error("offline"));
-    const popup = new DeleteAccountCofirmation({
-      listener: host,
-      screenId: ScreenId.Logout_DeleteAccountConfirmation,
-      controller,
-    });
-    popup.initState();
-    act(() => dom.root.render(<ScreenHost state={popup} />));
     await act(async () => {
       await vi.waitFor(() => expect(controller.getFirestoreData).toHaveBeenCalled());
     });

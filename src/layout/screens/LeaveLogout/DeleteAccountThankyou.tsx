@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AccountData } from "#/account/account_data";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
@@ -6,13 +6,14 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { SupportContactLinks } from "#/layout/SupportContactLinks";
 import { FormTitle } from "#/layout/screens/ContactFormPage";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
+import { NOTICE_TEXT } from "#/layout/screens/LoginFirstRegistration/NoticePage";
 import { PrimaryButton } from "#/layout/screens/PrimaryButton";
 import { CentredColumn, ScreenColumn } from "#/layout/screens/ScreenColumn";
 import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { u } from "#/ui/scale";
-import { color, font, fontSize, weight } from "#/ui/theme";
+import { color, weight } from "#/ui/theme";
 import { toSignIn } from "./Logout";
 
 /** The end of the deletion: the account is gone; the only way on signs out to the sign-in screen. */
@@ -72,13 +73,13 @@ export class DeleteAccountThankyouState extends BaseScreenState {
               alt=""
               style={{ width: u(160) }}
             />
-            <h1 style={{ ...TEXT, fontSize: u(22), fontWeight: weight.bold }}>
+            <h1 style={{ ...NOTICE_TEXT, fontSize: u(22), fontWeight: weight.bold }}>
               Your account has been deleted.
             </h1>
-            <p style={TEXT}>If you need our help immediately, Please contact us.</p>
+            <p style={NOTICE_TEXT}>If you need our help immediately, Please contact us.</p>
             <SupportContactLinks
               controller={this.controller}
-              textStyle={TEXT}
+              textStyle={NOTICE_TEXT}
               linkStyle={{ color: color.brand }}
             />
           </CentredColumn>
@@ -96,11 +97,3 @@ export class DeleteAccountThankyouState extends BaseScreenState {
     );
   }
 }
-
-const TEXT: CSSProperties = {
-  margin: 0,
-  textAlign: "center",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  color: color.text,
-};

@@ -1,16 +1,12 @@
 import type { CSSProperties, ReactNode } from "react";
-import { AccountData } from "#/account/account_data";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
-import { sendLogout } from "#/layout/base_result";
+import { finishLogout, sendLogout } from "#/layout/base_result";
 import { wideButton } from "#/layout/screens/LoginFirstRegistration/ContactUs";
 import { resetRecommendLists } from "#/layout/screens/Matching/matching_counters";
 import { CentredColumn, ScrollFill } from "#/layout/screens/ScreenColumn";
-import { sharedState } from "#/layout/shared_state";
-import { log } from "#/log";
 import { ScreenId } from "#/model/screens";
-import { tarvolenApp } from "#/ui/app_globals";
 import { u } from "#/ui/scale";
 import { color, font, fontSize, weight } from "#/ui/theme";
 
@@ -48,20 +44,8 @@ export class LogoutState extends BaseScreenState {
     if (result[0] !== ControllerFunc.http_request || result[1] !== ControllerSubFunc.http_req_post) {
       return true;
     }
-    try {
-      await this.controller.execFunctionAwait(
-        ControllerFunc.account,
-        ControllerSubFunc.account_logout,
-        new AccountData(0),
-      );
-    } catch (error) {
-      // The member asked to leave: the sign-in screen follows even when the device sign-out failed.
-      log.error("Signing out on the device failed", error);
-    }
-    tarvolenApp?.setShowConnectPopup(false);
-    sharedState._showConnecting = false;
-    sharedState.signedIn._isConnecting = false;
-    BaseScreenState.nowUserId = "";
+    // The member asked to leave: the sign-in screen follows even when the device sign-out failed.
+    await finishLogout(this);
     resetRecommendLists();
     toSignIn(this);
     return true;

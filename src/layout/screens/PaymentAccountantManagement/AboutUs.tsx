@@ -1,15 +1,15 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { FormTitle } from "#/layout/screens/ContactFormPage";
 import { GuillemetBack } from "#/layout/screens/GuillemetBack";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
-import { NoticePage } from "#/layout/screens/LoginFirstRegistration/NoticePage";
+import { NOTICE_TEXT, NoticePage } from "#/layout/screens/LoginFirstRegistration/NoticePage";
 import { CentredColumn } from "#/layout/screens/ScreenColumn";
 import { ScreenId } from "#/model/screens";
 import { platform } from "#/platform/platform";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { u } from "#/ui/scale";
-import { color, font, fontSize, weight } from "#/ui/theme";
+import { weight } from "#/ui/theme";
 
 /** Who runs the service, with the way to the contact form. */
 export class AboutUs extends BaseScreen<string> {
@@ -40,12 +40,12 @@ export class AboutUsState extends BaseScreenState {
       >
         <CentredColumn gap={10} padding={`${u(40)} ${u(24)}`}>
           <img src={pictureAddress("images/ico_logo_color.png")} alt="" style={{ width: u(90) }} />
-          <h1 style={{ ...TEXT, margin: `${u(10)} 0`, fontSize: u(26), fontWeight: weight.bold }}>
+          <h1 style={{ ...NOTICE_TEXT, margin: `${u(10)} 0`, fontSize: u(26), fontWeight: weight.bold }}>
             Tarvolen Global
           </h1>
-          <p style={TEXT}>Operated by</p>
-          <p style={{ ...TEXT, fontWeight: weight.semibold }}>Bexaro, Inc. ( Since 2017 )</p>
-          <p style={{ ...TEXT, marginTop: u(10) }}>
+          <p style={NOTICE_TEXT}>Operated by</p>
+          <p style={{ ...NOTICE_TEXT, fontWeight: weight.semibold }}>Bexaro, Inc. ( Since 2017 )</p>
+          <p style={{ ...NOTICE_TEXT, marginTop: u(10) }}>
             {line1}
             <br />
             {line2}
@@ -55,11 +55,3 @@ export class AboutUsState extends BaseScreenState {
     );
   }
 }
-
-const TEXT: CSSProperties = {
-  margin: 0,
-  textAlign: "center",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  color: color.text,
-};

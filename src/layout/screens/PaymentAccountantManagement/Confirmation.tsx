@@ -1,19 +1,16 @@
 import type { CSSProperties, ReactNode } from "react";
-import { AccountData } from "#/account/account_data";
-import { ConstHttp } from "#/const_http";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
-import { RequestData } from "#/http_request/RequestData";
 import { BaseMessage } from "#/layout/BaseMessage";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { BaseScrollbar } from "#/layout/BaseScrollbar";
+import { finishLogout, sendLogout } from "#/layout/base_result";
 import { PrimaryButton } from "#/layout/screens/PrimaryButton";
 import { ScreenColumn } from "#/layout/screens/ScreenColumn";
 import { log } from "#/log";
 import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import { platform } from "#/platform/platform";
-import { tarvolenApp } from "#/ui/app_globals";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { fontStack } from "#/ui/font_stacks";
 import { hideKeyboard } from "#/ui/keyboard";
@@ -116,33 +113,13 @@ export class ConfirmationState extends BaseScreenState {
 
   /** The back arrow signs the member out. */
   signOut(): void {
-    this.controller.execFunction(
-      ControllerFunc.http_request,
-      ControllerSubFunc.http_req_post,
-      new RequestData(
-        { Authorization: "" },
-        { category: "registration", command: "logout", user_id: BaseScreenState.nowUserId },
-        ConstHttp.apiUrl,
-      ),
-    );
+    sendLogout(this);
   }
 
   /** Handles every result alone: no error or maintenance popup comes up on this screen. */
   override async resultFunction(...[func, subFunc]: ControllerResult): Promise<boolean> {
     if (func !== ControllerFunc.http_request || subFunc !== ControllerSubFunc.http_req_post) return true;
-    try {
-      await this.controller.execFunctionAwait(
-        ControllerFunc.account,
-        ControllerSubFunc.account_logout,
-        new AccountData(0),
-      );
-    } catch (error) {
-      log.warn("Signing out failed", error);
-    }
-    BaseScreenState._showConnecting = false;
-    BaseScreenState._isConnecting = false;
-    tarvolenApp?.setShowConnectPopup(false);
-    BaseScreenState.nowUserId = "";
+    await finishLogout(this);
     if (this.mounted) this.pushReplacementScreen(ScreenId.Login_Login, "");
     return true;
   }
