@@ -1,6 +1,7 @@
 import { ownsId } from "../access_rules";
 import { initials, memberDocument } from "../seed/members";
 import { type CommandAnswer, type CommandContext, failure } from "./command";
+import { putRecommendEntry } from "./recommend_list";
 
 function text(value: unknown, max: number): string {
   return typeof value === "string" ? value.slice(0, max) : "";
@@ -93,5 +94,6 @@ export async function registrationSignup(ctx: CommandContext): Promise<CommandAn
     recommend_count: 0,
     recommend_date: now,
   });
+  putRecommendEntry(ctx.engine, id, now);
   return { info: {}, data: { user_id: id, created: true } };
 }

@@ -9,6 +9,7 @@ import { isValidUid } from "../auth/tokens";
 import type { DocumentEngine } from "../engine/engine";
 import type { PushSender } from "../functions/command";
 import { onMutualLike } from "../functions/matching";
+import { putRecommendEntry } from "../functions/recommend_list";
 
 export interface OperatorContext {
   engine: DocumentEngine;
@@ -30,9 +31,13 @@ function existingMember(ctx: OperatorContext, value: unknown, what: string): str
   return id;
 }
 
-/** Marks the member banned; their app logs them out. */
+/**
+ * Marks the member banned; their app logs them out. The recommendation entry is rewritten with the
+ * flag rather than removed, so that phones which downloaded the member before drop them too.
+ */
 export function ban(ctx: OperatorContext, id: string): void {
   ctx.engine.set(`user/${id}`, { account_banned: true }, { merge: true });
+  putRecommendEntry(ctx.engine, id, ctx.now?.() ?? Date.now());
 }
 
 /** Sends one push message of any kind to the member's device. */
