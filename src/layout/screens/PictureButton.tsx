@@ -7,19 +7,21 @@ export interface ButtonPictures {
 }
 
 /**
- * A square picture button of `size` (a CSS length) that shows its pressed picture while a finger is
- * down, moved down by `pressedShift` if given.
+ * A picture button of `size` (a CSS length; square unless `height` is given) that shows its pressed
+ * picture while a finger is down, moved down by `pressedShift` if given.
  */
 export function PictureButton({
   pictures,
   label,
   size,
+  height,
   pressedShift,
   onTap,
 }: {
   pictures: ButtonPictures;
   label: string;
   size: string;
+  height?: string;
   pressedShift?: string;
   onTap?: () => void;
 }): ReactNode {
@@ -34,7 +36,7 @@ export function PictureButton({
       onPointerCancel={() => setDown(false)}
       onClick={onTap}
       className="tv-bare"
-      style={{ width: size, height: size }}
+      style={{ width: size, height: height ?? size }}
     >
       <img
         src={down ? pictures.pressed : pictures.normal}

@@ -1,5 +1,6 @@
 import { withAppAccessToken } from "#/account/facebook_profile";
 import { ConstTarvolen } from "#/const_tarvolen";
+import { mainPhotoIndex } from "#/layout/screens/Matching/member_display";
 import type { SystemData } from "#/model/data/system";
 import type { UserData, UserDataImage } from "#/model/data/user";
 
@@ -22,8 +23,7 @@ export function isVerified(status: number): boolean {
  */
 export function cardPhotos(images: readonly UserDataImage[], token: string): CardPhotos {
   const url = (photo: UserDataImage) => withAppAccessToken(photo.image_url, token);
-  const chosen = images.findIndex((photo) => photo.image_status);
-  const topIndex = chosen >= 0 ? chosen : images.length - 1;
+  const topIndex = mainPhotoIndex(images);
   const topPhoto = images[topIndex];
   const top = topPhoto
     ? { url: url(topPhoto), status: topPhoto.image_verify_statuses }
