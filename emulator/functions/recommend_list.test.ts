@@ -134,6 +134,11 @@ describe("the recommendation-list entry follows the member", () => {
   it("keeps a banned member's entry with the ban on it", () => {
     deps.engine.set(`user/${ID}`, storedMember());
     ban({ engine: deps.engine, now: () => 5_000 }, ID);
-    expect(entryOf()).toMatchObject({ id: ID, account_banned: true, update_time: 5_000, job: expect.any(String) });
+    expect(entryOf()).toMatchObject({
+      id: ID,
+      account_banned: true,
+      update_time: 5_000,
+      job: expect.any(String),
+    });
   });
 });
