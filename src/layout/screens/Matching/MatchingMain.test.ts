@@ -190,6 +190,15 @@ describe("the recommendation list's rows", () => {
     expect(shownIds()).toEqual(["c0", "c2"]);
   });
 
+  it("shows its candidates rather than a spinner when the likes and blocks cannot be read", async () => {
+    candidates = Array.from({ length: 3 }, (_, i) => row(i));
+    installTestPlatform({}, { uid: "someoneElse" });
+    const page = openPage();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(page.loadingFlg).toBe(false);
+    expect(shownIds()).toEqual(["c0", "c1", "c2"]);
+  });
+
   it("builds a new page from the cached candidates without selecting again", async () => {
     candidates = Array.from({ length: 25 }, (_, i) => row(i));
     const first = await started();

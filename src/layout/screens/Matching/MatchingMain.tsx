@@ -149,14 +149,21 @@ export class MatchingMianState extends BaseScreenState {
       docs.onQuery(
         { collection: `user/${me}/user_like_dislike`, where: [{ field: "type", op: "==", value: true }] },
         (snapshot) => this.myLikeDataListener(snapshot),
-        (error) => log.warn("The likes listener stopped", error),
+        (error) => {
+          log.warn("The likes listener stopped", error);
+          // A page whose first snapshot never came shows what it has rather than a spinner for good.
+          if (!this.likedIds) this.myLikeDataListener({ docs: [], changes: [] });
+        },
       ),
     );
     this.addStreamDoc(
       docs.onDoc(
         `version2/user/recommend_create/${me}`,
         (snapshot) => this.myDataListener(snapshot),
-        (error) => log.warn("The blocks listener stopped", error),
+        (error) => {
+          log.warn("The blocks listener stopped", error);
+          if (!this.blockIds) this.myDataListener(undefined);
+        },
       ),
     );
     this.addStream(
@@ -179,7 +186,7 @@ export class MatchingMianState extends BaseScreenState {
     fireAndForget(this._updateUser(), "The recommendations' filter");
   }
 
-  myDataListener(snapshot: DocSnapshot): void {
+  myDataListener(snapshot: DocSnapshot | undefined): void {
     const ids = readBlockIds(snapshot);
     // Only the count is compared: a changed list of the same length leaves the filter alone.
     if (this.blockIds && this.blockIds.length === ids.length && this.filteredFlg) return;
