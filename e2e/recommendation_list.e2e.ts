@@ -37,7 +37,9 @@ describe("the recommendation list", () => {
 
     const profile = page.getByTestId("profile-detail");
     await profile.waitFor({ timeout: 15_000 });
-    expect(await page.getByText(initialOf(String(doc.name)), { exact: true }).count()).toBeGreaterThan(0);
+    await page.getByTestId("transition-shield").waitFor({ state: "detached" });
+    const title = page.getByText("years old", { exact: true }).locator("..");
+    expect(await title.textContent()).toBe(`${initialOf(String(doc.name))}${ageOf(String(doc.date_of_birth))}years old`);
     await expect.poll(() => profile.locator('[data-field="job"]').textContent()).toBe(String(doc.job));
     const photos = Array.isArray(doc.image) ? doc.image.length : 0;
     expect(await profile.getByRole("button", { name: /^Photo \d$/ }).count()).toBe(Math.min(3, Math.max(0, photos - 1)));

@@ -203,8 +203,14 @@ export function ProfilePhotoBlock({
       </div>
       <div
         style={{
-          ...at(space.m, 500),
+          ...at(0, 500),
+          width: u(360),
+          height: u(20),
+          padding: `0 ${u(space.m)}`,
+          boxSizing: "border-box",
+          background: color.white,
           display: "flex",
+          alignItems: "center",
           gap: u(4),
           fontFamily: font.montserrat,
           fontSize: fontSize("small"),

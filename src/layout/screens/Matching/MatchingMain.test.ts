@@ -14,7 +14,7 @@ import { PageRoute } from "#/ui/navigator";
 import { TarvolenAppState } from "#/ui/TarvolenApp";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
 import type { MatchingState } from "./Matching";
-import { MatchingMain, MatchingMianState } from "./MatchingMain";
+import { MatchingMain, MatchingMianState, MEMBER_READ_LIMIT_MS } from "./MatchingMain";
 import { matchingCounters } from "./matching_counters";
 
 const ME = "tvTestWoman00000000000000001";
@@ -332,6 +332,26 @@ describe("opening a card's profile", () => {
     );
     page.onCardTap(other);
     expect([page.tapFlg, app.showConnectPopup]).toEqual([false, false]);
+  });
+
+  it("gives up on a read that never answers, and ignores its late answer", async () => {
+    const { page, push } = await opened(async () => undefined);
+    let late: ((entry: MemberEntry | null) => void) | undefined;
+    vi.mocked(page.controller.getLoopGetUsersRecommend).mockImplementation(async (_request, callback) => {
+      late = callback;
+    });
+    page.onCardTap(member(page, "c1"));
+    await vi.advanceTimersByTimeAsync(MEMBER_READ_LIMIT_MS - 1);
+    expect([page.tapFlg, app.showConnectPopup]).toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([page.tapFlg, app.showConnectPopup, page.popupScreenId]).toEqual([
+      false,
+      false,
+      ScreenId.Common_Network,
+    ]);
+    late?.(entry("c1"));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(push).not.toHaveBeenCalled();
   });
 
   it("raises the network popup when the member cannot be read", async () => {

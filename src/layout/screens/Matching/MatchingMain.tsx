@@ -33,6 +33,8 @@ export class MatchingMain extends BaseScreen<MatchingState> {
 const OPEN_RETRIES = 5;
 const OPEN_RETRY_MS = 250;
 const LIKE_NOTICE_MS = 5000;
+/** How long the reads of a tapped member may take in all, as long as an HTTPS request may. */
+export const MEMBER_READ_LIMIT_MS = 70_000;
 
 /** What the profile screen answers after a like and after a block. */
 const LIKED = "true";
@@ -325,15 +327,26 @@ export class MatchingMianState extends BaseScreenState {
     this.tapFlg = true;
     clearTimeout(this.likeNoticeTimer);
     tarvolenApp?.setShowConnectPopup(true);
+    let answered = false;
+    const failed = () => {
+      tarvolenApp?.setShowConnectPopup(false);
+      this.showNetwork({ ErrorCode: "0102", isMaintenance: false, ErrorMessage: "" });
+      this.tapFlg = false;
+    };
+    // A read whose answer never comes (a connection that hangs) must not keep the overlay for good.
+    const limit = setTimeout(() => {
+      if (answered) return;
+      answered = true;
+      log.warn("The member's read did not answer in time");
+      failed();
+    }, MEMBER_READ_LIMIT_MS);
     fireAndForget(
       this.controller.getLoopGetUsersRecommend({ id: member.id }, (entry) => {
-        if (entry === null) {
-          tarvolenApp?.setShowConnectPopup(false);
-          this.showNetwork({ ErrorCode: "0102", isMaintenance: false, ErrorMessage: "" });
-          this.tapFlg = false;
-          return;
-        }
-        fireAndForget(this.gettUsersList(entry, member), "Opening a profile");
+        if (answered) return;
+        answered = true;
+        clearTimeout(limit);
+        if (entry === null) failed();
+        else fireAndForget(this.gettUsersList(entry, member), "Opening a profile");
       }),
       "The member's read",
     );
