@@ -18,9 +18,7 @@ describe("the recommendation list", () => {
     // The seeded photos, not the default picture.
     const firstPhoto = cards.first().locator("img[data-cached-picture]");
     await firstPhoto.waitFor({ timeout: 15_000 });
-    await expect
-      .poll(() => firstPhoto.evaluate((img: HTMLImageElement) => img.naturalWidth > 0))
-      .toBe(true);
+    await expect.poll(() => firstPhoto.evaluate((img: HTMLImageElement) => img.naturalWidth > 0)).toBe(true);
     expect(await cards.first().locator("img[data-default-picture]").count()).toBe(0);
 
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
@@ -39,10 +37,14 @@ describe("the recommendation list", () => {
     await profile.waitFor({ timeout: 15_000 });
     await page.getByTestId("transition-shield").waitFor({ state: "detached" });
     const title = page.getByText("years old", { exact: true }).locator("..");
-    expect(await title.textContent()).toBe(`${initialOf(String(doc.name))}${ageOf(String(doc.date_of_birth))}years old`);
+    expect(await title.textContent()).toBe(
+      `${initialOf(String(doc.name))}${ageOf(String(doc.date_of_birth))}years old`,
+    );
     await expect.poll(() => profile.locator('[data-field="job"]').textContent()).toBe(String(doc.job));
     const photos = Array.isArray(doc.image) ? doc.image.length : 0;
-    expect(await profile.getByRole("button", { name: /^Photo \d$/ }).count()).toBe(Math.min(3, Math.max(0, photos - 1)));
+    expect(await profile.getByRole("button", { name: /^Photo \d$/ }).count()).toBe(
+      Math.min(3, Math.max(0, photos - 1)),
+    );
     await page.screenshot({ path: "test-results/recommendation-profile.png" });
 
     await page.getByRole("button", { name: "Back" }).click();

@@ -57,13 +57,18 @@ const PREMIUM_PLANS: ReadonlySet<string> = new Set([
   ConstPayment.premium_plan_day,
 ]);
 
+/** Whether a plan id is one of the premium plans, the day plan included. */
+export function isPremiumPlan(planId: string): boolean {
+  return PREMIUM_PLANS.has(planId);
+}
+
 /**
  * The daily limits of the member's plan: a premium plan (a day plan included) takes its own row, a
  * free member the row of their gender. Without a row the limits keep their values.
  */
 export function applyPlanLimits(cards: CardsData, system: SystemData, gender: number): void {
   const planId = cards.planId;
-  const row = PREMIUM_PLANS.has(planId)
+  const row = isPremiumPlan(planId)
     ? system.plans.find((plan) => plan.id === planId)
     : system.plans.find(
         (plan) => (plan.id === "free_male" && gender === 1) || (plan.id === "free_female" && gender === 2),
