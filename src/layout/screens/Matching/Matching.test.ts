@@ -148,8 +148,9 @@ describe("the badge counts", () => {
 });
 
 describe("the badges on the Matching screen", () => {
+  // The recommendation page starts the screen's listeners with its start-up load, 300 ms in.
   async function settle(): Promise<void> {
-    await vi.advanceTimersByTimeAsync(50);
+    await vi.advanceTimersByTimeAsync(350);
   }
 
   it("follows the likes, blocks and rooms as they change", async () => {
@@ -218,6 +219,9 @@ describe("the badges on the Matching screen", () => {
       ],
     });
     BaseScreenState.systemData = system;
+    await settle();
+    // The recommendation page's start computed the limits; what follows is the reload's alone.
+    resetMatchingCounters();
     const onQuery = vi.spyOn(world.platform.docs, "onQuery");
     matching().tapHomeKnob();
     await vi.advanceTimersByTimeAsync(200);
