@@ -42,10 +42,12 @@ export function startChunkGroups(root: string) {
   };
   return [
     {
+      debugName: "start",
       name: (id: string, graph: ModuleGraph) => (id !== entry && roads(graph).start.has(id) ? "start" : null),
       priority: 2,
     },
     {
+      debugName: "splash parts",
       name: (id: string, graph: ModuleGraph) =>
         id !== splash && roads(graph).splash.has(id) ? "splash-parts" : null,
       priority: 1,
