@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { openToken, sealToken } from "../auth/tokens";
 import type { DocumentEngine } from "../engine/engine";
 import {
+  FIXTURE_ACCOUNT_MAN,
   FIXTURE_BANNED,
   FIXTURE_BUYER,
   FIXTURE_CHAT_MAN,
@@ -137,6 +138,7 @@ export class FacebookPeople {
       FIXTURE_PREMIUM_MAN,
       FIXTURE_TICKET_BUYER,
       FIXTURE_FREE_WOMAN,
+      FIXTURE_ACCOUNT_MAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

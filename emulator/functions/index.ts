@@ -2,11 +2,12 @@
  * The commands of the "/app/home" endpoint, keyed "category/command/type" ("" when the request has no
  * type; "*" answers any type). Each command's handler lives in a file of its category beside this one.
  */
+import { accountGetDataMe } from "./account_getdata";
 import { accountRecommend } from "./account_recommend";
 import { chatRoomUseTicket } from "./chat";
 import type { CommandHandler } from "./command";
 import { accountContact } from "./contact";
-import { accountGetDataMe, paymentOrderProduct } from "./payment";
+import { paymentOrderProduct } from "./payment";
 import { registrationDelete, registrationLogout } from "./registration";
 import { registrationEditScore } from "./registration_editscore";
 import { registrationSignup } from "./signup";

@@ -1,5 +1,4 @@
 import type { DocData } from "../../src/platform/document_store";
-import { closeExpiredPeriod } from "../payment/periods";
 import { type PaymentRow, paymentRow, recordPurchase } from "../payment/purchases";
 import type { CommandAnswer, CommandContext } from "./command";
 
@@ -87,13 +86,4 @@ export async function paymentOrderProduct(ctx: CommandContext): Promise<CommandA
   if (!row) return refused("No such plan.");
   recordPurchase(ctx.engine, { uid: ctx.uid, row, customerId });
   return cardsAnswer(ctx);
-}
-
-/**
- * account/getdata/1 (the My Account page, its purchases and the account menu): closes the member's
- * ended periods first, then answers the member's document.
- */
-export async function accountGetDataMe(ctx: CommandContext): Promise<CommandAnswer> {
-  closeExpiredPeriod(ctx.engine, ctx.uid, Date.now());
-  return { info: {}, data: { user: ctx.engine.getDoc(`user/${ctx.uid}`).data ?? null } };
 }

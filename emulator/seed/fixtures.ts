@@ -43,6 +43,12 @@ export const FIXTURE_TALK_WOMAN = "tvFixtureTalkWoman0000000001";
 export const FIXTURE_NO_TICKET_MAN = "tvFixtureNoTicketMan00000001";
 /** A man who edits his partner filter and switches in the end-to-end tests; his switches are not all on. */
 export const FIXTURE_SETTINGS_MAN = "tvFixtureSettingsMan00000001";
+/**
+ * A man of the account page's road, created 90 days ago with 4 weeks counted: three tickets, a visa
+ * whose expiry date has passed, five photos in every review state (the top one verified), and two
+ * broadcasts read.
+ */
+export const FIXTURE_ACCOUNT_MAN = "tvFixtureAccountMan000000001";
 
 /** A man who logs out and deletes his account in the end-to-end tests; the waiting woman likes him. */
 export const FIXTURE_LEAVING_MAN = "tvFixtureLeavingMan000000001";
@@ -82,4 +88,5 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_LEAVING_MAN]: "Pasindu Ranasinghe",
   [FIXTURE_WAITING_WOMAN]: "Anjali Samarasinghe",
   [FIXTURE_PHOTO_WOMAN]: "Madhavi Wijeratne",
+  [FIXTURE_ACCOUNT_MAN]: "Kavindu Samarasinghe",
 };

@@ -7,6 +7,7 @@ import { roomId } from "../../src/chat/room_id";
 import { DocumentEngine } from "../engine/engine";
 import { FacebookPeople } from "../facebook/people";
 import {
+  FIXTURE_ACCOUNT_MAN,
   FIXTURE_BANNED,
   FIXTURE_BANNED_WOMAN,
   FIXTURE_BUYER,
@@ -224,9 +225,9 @@ describe("seed data", () => {
 
   it("lists every member who is not banned for recommendation, with an update time", () => {
     const list = engine.runQuery({ collection: "version3/user/recommend_list" });
-    // The photo fixture and the banned are kept out of everybody's recommendations.
-    expect(list.length).toBe(users.length - 3);
-    expect(list.some((d) => d.id === FIXTURE_PHOTO_WOMAN)).toBe(false);
+    // The photo and account fixtures and the banned are kept out of everybody's recommendations.
+    expect(list.length).toBe(users.length - 4);
+    expect(list.some((d) => d.id === FIXTURE_PHOTO_WOMAN || d.id === FIXTURE_ACCOUNT_MAN)).toBe(false);
     expect(list.every((d) => typeof d.data!.update_time === "number")).toBe(true);
     expect(list.some((d) => d.id === FIXTURE_BANNED || d.id === FIXTURE_BANNED_WOMAN)).toBe(false);
   });

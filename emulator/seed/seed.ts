@@ -3,6 +3,7 @@ import type { DocData } from "../../src/platform/document_store";
 import type { DocumentEngine } from "../engine/engine";
 import { paymentRow, providerId, recordPurchase } from "../payment/purchases";
 import {
+  FIXTURE_ACCOUNT_MAN,
   FIXTURE_BANNED,
   FIXTURE_BANNED_WOMAN,
   FIXTURE_BUYER,
@@ -249,6 +250,22 @@ const LEAVING_PROFILES: MemberProfile[] = [
   { ...chatProfile(FIXTURE_WAITING_WOMAN, 2, "1995-06-11", "Negombo"), province: 1 },
 ];
 
+/** Seeded after every other member, so that theirs stay the documents they were; in nobody's recommendations. */
+const ACCOUNT_PROFILE: MemberProfile = {
+  id: FIXTURE_ACCOUNT_MAN,
+  fullName: FIXTURE_NAMES[FIXTURE_ACCOUNT_MAN]!,
+  gender: 1,
+  birth: "1990-08-21",
+  race: 1,
+  religion: 1,
+  province: 1,
+  country: "LK",
+  city: "Dehiwala",
+};
+
+/** The account man's photos by review state, the verified one his top photo. */
+const ACCOUNT_PHOTO_STATES = [0, 2, 3, 4, 5] as const;
+
 /** Fixtures who sign in and use the app: recently active, with a cards document. */
 const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_EDITOR,
@@ -266,6 +283,7 @@ const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_SETTINGS_MAN,
   ...LEAVING_PROFILES.map((p) => p.id),
   ...PAYMENT_PROFILES.map((p) => p.id),
+  FIXTURE_ACCOUNT_MAN,
 ];
 
 const FAQ: [string, string, string][] = [
@@ -477,6 +495,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     SETTINGS_PROFILE,
     ...LEAVING_PROFILES,
     ...PAYMENT_PROFILES,
+    ACCOUNT_PROFILE,
   ];
   const memberDocs = new Map<string, DocData>();
   members.forEach((p, n) => {
@@ -501,6 +520,31 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     if (p.id === FIXTURE_SETTINGS_MAN) {
       doc.settings = { like: false, match: true, message: true, news: false, vibration: false };
     }
+    if (p.id === FIXTURE_ACCOUNT_MAN) {
+      const image = ACCOUNT_PHOTO_STATES.map((state, k) => {
+        const photo = photoOf(p, n + k);
+        return {
+          image_id: photo.id,
+          image_url: photo.url,
+          image_verify_statuses: state,
+          image_review_comment: "",
+          image_status: state === 3,
+          image_flg: false,
+        };
+      });
+      const top = image.find((photo) => photo.image_status)!;
+      Object.assign(doc, {
+        image,
+        image_url: top.image_url,
+        image_id: top.image_id,
+        profile_image_url: top.image_url,
+        free_tickets_weeks: 4,
+        free_tickets_num: 1,
+        remaining_addition_tickets: [{ addition_ticket: 2 }],
+        visa_image_checking_status: 3,
+        visa_expiration_date: now - 86_400_000,
+      });
+    }
     if (ACTIVE_FIXTURES.includes(p.id)) {
       doc.last_login = now;
       doc.create_date = now - 90 * 86_400_000;
@@ -510,7 +554,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       `user/${p.id}/recommend/params`,
       { id: "params", create_date: doc.create_date, like_count: 0, recommend_count: 0, recommend_date: now },
     ]);
-    if (!doc.account_banned && p.id !== FIXTURE_PHOTO_WOMAN)
+    if (!doc.account_banned && p.id !== FIXTURE_PHOTO_WOMAN && p.id !== FIXTURE_ACCOUNT_MAN)
       docs.push([`version3/user/recommend_list/${p.id}`, recommendEntry(doc, now - n * 1000)]);
   });
 
@@ -596,6 +640,23 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       notification_type: 5,
     },
   ]);
+  docs.push([
+    "notification/news_account_man_001",
+    {
+      id: "news_account_man_001",
+      title: "Your visa needs renewing",
+      content: "Your visa's expiry date has passed. Send your new visa to keep your badge.",
+      scheduled_date: now - 2 * 86_400_000,
+      user_list: [FIXTURE_ACCOUNT_MAN],
+      notification_type: 5,
+    },
+  ]);
+  for (const id of ["news001", "news002"]) {
+    docs.push([
+      `user/${FIXTURE_ACCOUNT_MAN}/notification/${id}`,
+      { notification_id: id, notification_status: 1 },
+    ]);
+  }
   // Broadcasts the inbox never shows the 90-day-old fixtures: one from before their accounts, one not due yet.
   docs.push([
     "notification/news_before_accounts",

@@ -22,15 +22,36 @@ export function premiumPlanOf(value: number, gender: number): string | undefined
   return undefined;
 }
 
+/** The ticket pack a ticket card buys (`Account_ChargingPlan` with 1, 2 or 3); undefined for any other value. */
+export function ticketProductOf(value: number): string | undefined {
+  if (value === 1) return "ticket_1";
+  if (value === 2) return "ticket_3";
+  if (value === 3) return "ticket_10";
+  return undefined;
+}
+
 /**
  * The payment line of a plan: the price and name of the last payment row with its id (a later equal
  * row overwrites an earlier one); an empty line when no row has the id, which the payment refuses.
  */
 export function planLine(system: SystemData, planId: string | undefined): Data {
+  return lastRowLine(system, planId, (row) => row.name);
+}
+
+/** The payment line of a ticket pack: as a plan's, with the pack's id as its product. */
+export function ticketLine(system: SystemData, productId: string | undefined): Data {
+  return lastRowLine(system, productId, (row) => row.stripe_id);
+}
+
+function lastRowLine(
+  system: SystemData,
+  id: string | undefined,
+  product: (row: SystemData["payment"][number]) => string,
+): Data {
   let line = new Data();
   for (const row of system.payment) {
-    if (planId === undefined || row.stripe_id !== planId) continue;
-    line = new Data({ id: planId, price: row.amount, price2: row.amount, product: row.name });
+    if (id === undefined || row.stripe_id !== id) continue;
+    line = new Data({ id, price: row.amount, price2: row.amount, product: product(row) });
   }
   return line;
 }

@@ -37,6 +37,16 @@ function watchHandOvers(): void {
       }
     });
   }
+  // My Account re-reads itself when a screen above closes; that is not a hand-over either.
+  const returned = MyAccountState.prototype.didPopNext;
+  vi.spyOn(MyAccountState.prototype, "didPopNext").mockImplementation(function (this: MyAccountState) {
+    starting.add(this);
+    try {
+      returned.call(this);
+    } finally {
+      starting.delete(this);
+    }
+  });
   const account = MyAccountState.prototype.initStateFromTab;
   vi.spyOn(MyAccountState.prototype, "initStateFromTab").mockImplementation(function (
     this: MyAccountState,
@@ -142,8 +152,8 @@ describe("a page switch", () => {
     expect(world.tab.myAccount?.mounted).toBe(true);
     await vi.advanceTimersByTimeAsync(150);
     expect(BaseScreenState.nowId).toBe(ScreenId.Account_MyAccount);
-    // Once when the page starts, once when the empty value is handed over.
-    expect(cardReloads).toEqual([1, 500]);
+    // The page's start reads the whole account; the empty value handed over reloads the cards.
+    expect(cardReloads).toEqual([500]);
   });
 
   it.each([
@@ -423,7 +433,8 @@ describe("the push routing", () => {
         onTop: true,
         page: 0,
         shown: 0,
-        pending: [ScreenId.Account_MyAccount, "2"],
+        // My Account takes the switch at once.
+        pending: undefined,
         handed: [[0, 0, "2 n1"]],
         covers: [[0, true]],
         disabled: true,

@@ -52,4 +52,8 @@ export const accountScreens: Partial<Record<ScreenId, ScreenLoader>> = {
     const { WhatIsTarvolen } = await import("./WhatIsTarvolen");
     return (argument) => new WhatIsTarvolen(textArgument(argument));
   },
+  [ScreenId.Account_Others]: async () => {
+    const { Others } = await import("./Others");
+    return (argument) => new Others(textArgument(argument));
+  },
 };
