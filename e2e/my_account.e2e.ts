@@ -69,7 +69,7 @@ describe("the My Account page", () => {
           await addTickets.tap();
           return noTicketTitle.count();
         },
-        { timeout: 20_000, intervals: [1_000] },
+        { timeout: 20_000, interval: 1_000 },
       )
       .toBe(1);
     const popup = page.getByRole("dialog");
