@@ -15,7 +15,13 @@ import { isWhole, lookup } from "#/model/data/reading";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import { type Data, PaymentData } from "#/payment/PaymentData";
-import { planLine, premiumPlanOf, ticketLine, ticketProductOf } from "#/payment/purchase_choice";
+import {
+  planLine,
+  premiumPlanOf,
+  subscriptionRequest,
+  ticketLine,
+  ticketProductOf,
+} from "#/payment/purchase_choice";
 import type { QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
@@ -387,14 +393,14 @@ export class MyAccountState extends BaseScreenState {
     return true;
   }
 
-  private paymentData(type: string, data: Data): PaymentData {
+  private ticketRequest(data: Data): PaymentData {
     const cards = BaseScreenState.nowCardsData;
     return new PaymentData({
       context: this,
       userId: BaseScreenState.nowUserId,
       customerId: cards.customerId,
       subscriptionId: cards.subscriptionId,
-      type,
+      type: ConstPayment.typeProduct,
       currency: ConstPayment.currency,
       data,
       action: ConstPayment.actionAdd,
@@ -415,7 +421,7 @@ export class MyAccountState extends BaseScreenState {
       this.controller.execFunctionAwait(
         ControllerFunc.payment,
         ControllerSubFunc.payment_pay_product,
-        this.paymentData(ConstPayment.typeProduct, line),
+        this.ticketRequest(line),
       ),
       "The ticket purchase",
     );
@@ -433,7 +439,13 @@ export class MyAccountState extends BaseScreenState {
       this.controller.execFunctionAwait(
         ControllerFunc.payment,
         ControllerSubFunc.payment_pay_subscription,
-        this.paymentData(ConstPayment.typeSubscription, line),
+        subscriptionRequest(
+          this,
+          BaseScreenState.nowUserId,
+          BaseScreenState.nowCardsData,
+          line,
+          ConstPayment.actionAdd,
+        ),
       ),
       "The premium purchase",
     );
