@@ -3,6 +3,7 @@ import { ConstPayment } from "#/const_payment";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { answerChargingError } from "#/layout/screens/PaymentAccountantManagement/ChargingError";
 import type { MainTabData } from "#/model/data/maintab";
 import { listAt } from "#/model/data/reading";
 import { DialogValues } from "#/model/popup";
@@ -312,17 +313,7 @@ export class MatchingState extends BaseScreenState {
       return super.resultPopup(screenId, value, params, keepCover);
     }
     if (screenId === ScreenId.Account_ChargingError) {
-      if (value === DialogValues.two) {
-        fireAndForget(super.resultPopup(screenId, value), "Closing the payment error");
-        this.pushScreen(ScreenId.Account_ContactUs, "");
-        return true;
-      }
-      await super.resultPopup(screenId, value, "", true);
-      this.setState(() => {
-        this.popupScreenId = this.popupScreenIdBef;
-        this.popupParams = this.popupParamsBef;
-        this.popupVisible = true;
-      });
+      await answerChargingError(this, value, (keep) => super.resultPopup(screenId, value, "", keep));
       return true;
     }
     return super.resultPopup(screenId, value, params, keepCover);

@@ -1,6 +1,9 @@
 import type { ReactNode } from "react";
 import { BasePopup, centredText } from "#/layout/BasePopup";
+import type { BaseScreenState } from "#/layout/BaseScreen";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { ScreenId } from "#/model/screens";
+import { fireAndForget } from "#/ui/fire_and_forget";
 import { u } from "#/ui/scale";
 import { argb, color, font } from "#/ui/theme";
 
@@ -61,4 +64,26 @@ export class ChargingError extends BasePopup {
       </button>
     );
   }
+}
+
+/**
+ * The host's answer to this popup: "Need Help?" closes it and opens the contact form; "OK" or the back
+ * key closes it keeping the cover and shows again the popup put aside for it, with its argument.
+ */
+export async function answerChargingError(
+  host: BaseScreenState,
+  value: number,
+  close: (keepCover: boolean) => Promise<boolean>,
+): Promise<void> {
+  if (value === DialogValues.two) {
+    fireAndForget(close(false), "Closing the payment error");
+    host.pushScreen(ScreenId.Account_ContactUs, "");
+    return;
+  }
+  await close(true);
+  host.setState(() => {
+    host.popupScreenId = host.popupScreenIdBef;
+    host.popupParams = host.popupParamsBef;
+    host.popupVisible = true;
+  });
 }

@@ -5,13 +5,13 @@ import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import type { CardsData } from "#/model/data/cards";
 import { lookup } from "#/model/data/reading";
-import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import { planLine, premiumPlanOf, subscriptionRequest } from "#/payment/purchase_choice";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { u } from "#/ui/scale";
 import { color, font, shadow, weight } from "#/ui/theme";
+import { answerChargingError } from "./ChargingError";
 import { MembershipHeader } from "./MembershipHeader";
 import { GOLD, line, PremiumCard, PremiumHeading, TEXT_BLACK, WideButton, YouAreOn } from "./MembershipParts";
 import { expiryText, planTextOf, scheduleTimeZoneText } from "./membership_texts";
@@ -89,17 +89,7 @@ export class MembershipState extends BaseScreenState {
         else await super.resultPopup(screenId, value);
         break;
       case ScreenId.Account_ChargingError:
-        if (whole === DialogValues.two) {
-          fireAndForget(super.resultPopup(screenId, value), "Closing the payment error");
-          this.pushScreen(ScreenId.Account_ContactUs, "");
-        } else {
-          await super.resultPopup(screenId, value, "", true);
-          this.setState(() => {
-            this.popupScreenId = this.popupScreenIdBef;
-            this.popupParams = this.popupParamsBef;
-            this.popupVisible = true;
-          });
-        }
+        await answerChargingError(this, whole, (keep) => super.resultPopup(screenId, value, "", keep));
         break;
       default:
         await super.resultPopup(screenId, value);

@@ -12,7 +12,6 @@ import type { MainTabState } from "#/layout/screens/Matching/MainTab";
 import { mainTabOf } from "#/layout/screens/Matching/main_tab_pages";
 import type { MainTabData } from "#/model/data/maintab";
 import { isWhole, lookup } from "#/model/data/reading";
-import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import { type Data, PaymentData } from "#/payment/PaymentData";
 import {
@@ -25,6 +24,7 @@ import {
 import type { QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
+import { answerChargingError } from "./ChargingError";
 import { MyAccountBody, MyAccountHeader } from "./MyAccountView";
 import {
   dueNewsCount,
@@ -375,17 +375,7 @@ export class MyAccountState extends BaseScreenState {
         else await super.resultPopup(screenId, value);
         break;
       case ScreenId.Account_ChargingError:
-        if (value === DialogValues.two) {
-          fireAndForget(super.resultPopup(screenId, value), "Closing the payment error");
-          this.pushScreen(ScreenId.Account_ContactUs, "");
-        } else {
-          await super.resultPopup(screenId, value, "", true);
-          this.setState(() => {
-            this.popupScreenId = this.popupScreenIdBef;
-            this.popupParams = this.popupParamsBef;
-            this.popupVisible = true;
-          });
-        }
+        await answerChargingError(this, value, (keep) => super.resultPopup(screenId, value, "", keep));
         break;
       default:
         await super.resultPopup(screenId, value, params, keepCover);

@@ -1,3 +1,4 @@
+import { badgeText } from "#/layout/screens/Matching/MatchingHeader";
 import { NewsData } from "#/model/data/news";
 import type { UserDataImage } from "#/model/data/user";
 
@@ -15,10 +16,9 @@ export function dueNewsCount(docs: readonly { data: unknown }[], createDate: num
   return count;
 }
 
-/** The news button's badge: none for 0 or below, the count below 100, else "99+". */
+/** The news button's badge: none for 0 or below, else written as every badge is. */
 export function newsBadgeText(count: number): string | null {
-  if (count <= 0) return null;
-  return count < 100 ? String(count) : "99+";
+  return count <= 0 ? null : badgeText(count);
 }
 
 /** 0 nothing submitted, 2 a photo under review, 3 a photo verified, 4 a photo rejected. */
