@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { QuerySnapshot, StoreError } from "#/platform/document_store";
 import { LocalDocumentStore, type SocketLike } from "./document_store";
 
@@ -148,5 +148,48 @@ describe("the local document store's request order", () => {
     expect(fake.sent.map((frame) => frame.op)).toEqual(["update"]);
     fake.answer({ id: fake.sent[0]?.id, ok: true, result: null });
     await expect(second).resolves.toBeUndefined();
+  });
+});
+
+describe("a connection that goes silent without closing", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("fails the waiting requests after the answer wait, connects again, and spares a connection that is heard", async () => {
+    vi.useFakeTimers();
+    const sockets = [fakeSocket(), fakeSocket()];
+    let opened = 0;
+    const store = new LocalDocumentStore({
+      url: "ws://test/store",
+      token: async () => "t",
+      openSocket: () => sockets[opened++]!.socket,
+      answerTimeout: 10_000,
+      retryDelay: { first: 100, max: 100 },
+    });
+    const first = sockets[0]!;
+    const read = store.getDoc("rooms/a").catch((e: StoreError) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    first.open();
+    await vi.advanceTimersByTimeAsync(0);
+    // Frames of other kinds keep the connection counted as alive.
+    await vi.advanceTimersByTimeAsync(6_000);
+    first.answer({ sub: 999, docs: [], changes: [] });
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(opened).toBe(1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await read).toMatchObject({ code: "unavailable" });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(opened).toBe(2);
+
+    const second = sockets[1]!;
+    second.open();
+    await vi.advanceTimersByTimeAsync(0);
+    const again = store.getDoc("rooms/a");
+    await vi.advanceTimersByTimeAsync(0);
+    const id = second.sent.at(-1)?.id;
+    second.answer({ id, ok: true, result: { path: "rooms/a", exists: false } });
+    await expect(again).resolves.toMatchObject({ exists: false });
+    store.close();
   });
 });

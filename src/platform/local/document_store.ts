@@ -40,7 +40,14 @@ export interface LocalStoreOptions {
   connectTimeout?: number;
   /** First and longest wait before reconnecting (ms); the wait doubles after each failed attempt. */
   retryDelay?: { first: number; max: number };
+  /**
+   * How long requests wait with nothing at all heard from the back end before the connection counts as
+   * lost (ms): a connection that went dead without closing would otherwise hold every answer for good.
+   */
+  answerTimeout?: number;
 }
+
+const ANSWER_WAIT_MS = 15_000;
 
 const OPEN = 1;
 /** How long before the token runs out the listeners are renewed. */
@@ -140,6 +147,9 @@ export class LocalDocumentStore implements DocumentStore {
   private sendQueue: Promise<void> = Promise.resolve();
   private closed = false;
   private readonly pending = new Map<number, Pending>();
+  /** When the back end was last heard from on the current connection. */
+  private lastHeard = 0;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<Listener>();
   private readonly byServerId = new Map<number, Listener>();
   /** Listen requests whose first snapshot has not arrived yet (a re-attached listener's first one is diffed). */
@@ -157,6 +167,7 @@ export class LocalDocumentStore implements DocumentStore {
     this.closed = true;
     clearTimeout(this.retryTimer);
     clearTimeout(this.renewTimer);
+    clearTimeout(this.stallTimer);
     this.socket?.close();
     this.failPending("The document store was closed.");
     this.listeners.clear();
@@ -187,25 +198,61 @@ export class LocalDocumentStore implements DocumentStore {
       this.socket = socket;
       socket.onopen = () => {
         this.connecting = undefined;
+        this.lastHeard = Date.now();
         this.retryWait = this.options.retryDelay?.first ?? 250;
         this.attachAll();
         resolve();
       };
       socket.onmessage = (event) => this.receive(event.data);
       socket.onerror = () => {};
-      socket.onclose = () => {
-        if (this.socket !== socket) return;
-        this.socket = undefined;
-        const wasConnecting = this.connecting !== undefined;
-        this.connecting = undefined;
-        this.byServerId.clear();
-        for (const l of this.listeners) l.serverId = undefined;
-        this.failPending("The connection to the document store was lost before the answer came.");
-        if (wasConnecting) reject(new StoreError("unavailable", "The document store cannot be reached."));
-        this.scheduleRetry();
-      };
+      socket.onclose = () => this.lost(socket, reject);
     });
     return this.connecting;
+  }
+
+  /** The connection `socket` is gone: its requests fail, its listeners wait to be attached again. */
+  private lost(socket: SocketLike, rejectConnecting?: (error: StoreError) => void): void {
+    if (this.socket !== socket) return;
+    this.socket = undefined;
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+    const wasConnecting = this.connecting !== undefined;
+    this.connecting = undefined;
+    this.byServerId.clear();
+    for (const l of this.listeners) l.serverId = undefined;
+    this.failPending("The connection to the document store was lost before the answer came.");
+    if (wasConnecting) rejectConnecting?.(new StoreError("unavailable", "The document store cannot be reached."));
+    this.scheduleRetry();
+  }
+
+  /** A request is out: the silence is counted from now when it is the only one waiting. */
+  private awaitAnswer(): void {
+    if (this.pending.size === 1) this.lastHeard = Date.now();
+    this.watchForStall();
+  }
+
+  /** Watches a connection with answers outstanding; one that stays silent too long is given up. */
+  private watchForStall(): void {
+    if (this.stallTimer !== undefined) return;
+    const wait = this.options.answerTimeout ?? ANSWER_WAIT_MS;
+    const check = () => {
+      this.stallTimer = undefined;
+      const socket = this.socket;
+      if (!socket || this.pending.size === 0) return;
+      const silent = Date.now() - this.lastHeard;
+      if (silent < wait) {
+        this.stallTimer = setTimeout(check, wait - silent);
+        return;
+      }
+      log.warn("The document store has not answered for a while; connecting again");
+      this.lost(socket);
+      try {
+        socket.close();
+      } catch {
+        // Already closing.
+      }
+    };
+    this.stallTimer = setTimeout(check, wait);
   }
 
   private scheduleRetry(): void {
@@ -278,6 +325,7 @@ export class LocalDocumentStore implements DocumentStore {
       this.pending.delete(id);
       throw new StoreError("unavailable", "The request could not be sent to the document store.");
     }
+    this.awaitAnswer();
     return { answer };
   }
 
@@ -291,6 +339,7 @@ export class LocalDocumentStore implements DocumentStore {
   }
 
   private receive(raw: unknown): void {
+    this.lastHeard = Date.now();
     let frame: unknown;
     try {
       frame = JSON.parse(String(raw));
@@ -404,6 +453,7 @@ export class LocalDocumentStore implements DocumentStore {
           },
         });
         socket.send(JSON.stringify({ ...request, id, token }));
+        this.awaitAnswer();
       },
       () => {
         // No token now: try again shortly on the same connection rather than stay detached.
