@@ -221,7 +221,8 @@ export class LocalDocumentStore implements DocumentStore {
     this.byServerId.clear();
     for (const l of this.listeners) l.serverId = undefined;
     this.failPending("The connection to the document store was lost before the answer came.");
-    if (wasConnecting) rejectConnecting?.(new StoreError("unavailable", "The document store cannot be reached."));
+    if (wasConnecting)
+      rejectConnecting?.(new StoreError("unavailable", "The document store cannot be reached."));
     this.scheduleRetry();
   }
 
