@@ -44,4 +44,24 @@ export class Operator {
       unknown
     >[];
   }
+
+  /** The identity card and visa requests not reviewed yet, oldest first. */
+  async pendingVerifications(): Promise<{ id: string; user_id: string; verifyType: string }[]> {
+    return (await callOperator(this.baseUrl, this.dataDir, "pending-verifications", {})) as {
+      id: string;
+      user_id: string;
+      verifyType: string;
+    }[];
+  }
+
+  /** The verdict on a request; a verified visa needs its expiry. */
+  async review(review: {
+    id: string;
+    verdict: "verified" | "rejected";
+    comment?: string;
+    expiration_date?: number;
+    visa_number?: string;
+  }): Promise<void> {
+    await callOperator(this.baseUrl, this.dataDir, "review", review);
+  }
 }

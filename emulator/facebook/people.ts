@@ -28,6 +28,7 @@ import {
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_TICKET_BUYER,
+  FIXTURE_VERIFY_MAN,
   FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
 } from "../seed/fixtures";
@@ -139,6 +140,7 @@ export class FacebookPeople {
       FIXTURE_TICKET_BUYER,
       FIXTURE_FREE_WOMAN,
       FIXTURE_ACCOUNT_MAN,
+      FIXTURE_VERIFY_MAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

@@ -10,6 +10,9 @@ const USAGE = `Usage: npm run operator -- <verb> …
                                           pushed when due (at= defaults to now; kind 6, 2 for a reply)
   inquiries                               the members' inquiries, newest first
   deletion-reasons                        why members deleted their accounts, newest first
+  pending-verifications                   identity card and visa requests not reviewed yet, oldest first
+  review <request id> verified|rejected [comment] [expires=<ms>] [number=<visa number>]
+                                          the verdict on a request (a verified visa needs expires=)
 The back end is found at http://127.0.0.1:$PORT (5173) with the data folder $TARVOLEN_DATA_DIR (.data).`;
 
 /** The verb's arguments from the command line; null when they do not fit the verb. */
@@ -19,7 +22,12 @@ export function readArguments(
   const [verb, ...rest] = words;
   if (verb === "ban" && rest.length === 1) return { verb, args: { user_id: rest[0] } };
   if (verb === "match" && rest.length === 2) return { verb, args: { first: rest[0], second: rest[1] } };
-  if ((verb === "inquiries" || verb === "deletion-reasons") && rest.length === 0) return { verb, args: {} };
+  if (
+    (verb === "inquiries" || verb === "deletion-reasons" || verb === "pending-verifications") &&
+    rest.length === 0
+  )
+    return { verb, args: {} };
+  if (verb === "review" && rest.length >= 2) return reviewArguments(rest);
   if (verb === "news" && rest.length >= 2) return newsArguments(rest[0]!, rest[1]!, rest.slice(2));
   if (verb === "push" && rest.length >= 2) {
     const data: Record<string, string> = { kind: rest[1]! };
@@ -31,6 +39,24 @@ export function readArguments(
     return { verb, args: { user_id: rest[0], data } };
   }
   return null;
+}
+
+/** The review verb's arguments: request id, verdict, then a comment and "expires=" and "number=" options. */
+function reviewArguments(words: readonly string[]): { verb: string; args: Record<string, unknown> } | null {
+  const [id, verdict, ...rest] = words;
+  const args: Record<string, unknown> = { id, verdict };
+  for (const word of rest) {
+    const cut = word.indexOf("=");
+    const key = cut > 0 ? word.slice(0, cut) : "";
+    const value = word.slice(cut + 1);
+    if (key === "expires") {
+      if (!/^\d+$/.test(value)) return null;
+      args.expiration_date = Number(value);
+    } else if (key === "number") args.visa_number = value;
+    else if (args.comment === undefined) args.comment = word;
+    else return null;
+  }
+  return { verb: "review", args };
 }
 
 /** The news verb's arguments: title, content, then "to=", "at=" and "kind=" options. */

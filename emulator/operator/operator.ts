@@ -1,24 +1,16 @@
 /**
  * What a maintainer does to members of the local back end, as plain functions over the document
- * engine: ban a member, push a member, match two members, publish news, read the inquiries. Served
- * under /operator/* and by the
- * `npm run operator` command.
+ * engine: ban a member, push a member, match two members, publish news, read the inquiries, review
+ * identity card and visa requests. Served under /operator/* and by the `npm run operator` command.
  */
 import { randomBytes } from "node:crypto";
 import { isValidUid } from "../auth/tokens";
-import type { DocumentEngine } from "../engine/engine";
-import type { PushSender } from "../functions/command";
 import { onMutualLike } from "../functions/matching";
 import { putRecommendEntry } from "../functions/recommend_list";
+import { type OperatorContext, OperatorError } from "./context";
+import { pendingVerifications, reviewOf, reviewVerification } from "./verification";
 
-export interface OperatorContext {
-  engine: DocumentEngine;
-  push?: PushSender;
-  now?: () => number;
-}
-
-/** A refused operator request: the message says what to give instead. */
-export class OperatorError extends Error {}
+export { type OperatorContext, OperatorError };
 
 function memberId(value: unknown, what: string): string {
   if (!isValidUid(value)) throw new OperatorError(`${what} must be a member id (letters, digits and "_").`);
@@ -179,5 +171,7 @@ export const OPERATOR_VERBS: Record<string, OperatorVerb> = {
   },
   news: (ctx, args) => publishNews(ctx, args),
   inquiries: async (ctx) => listInquiries(ctx),
+  "pending-verifications": async (ctx) => pendingVerifications(ctx),
+  review: async (ctx, args) => reviewVerification(ctx, reviewOf(args)),
   "deletion-reasons": async (ctx) => listDeletionReasons(ctx),
 };

@@ -60,6 +60,8 @@ export const FIXTURE_PREMIUM_MAN = "tvFixturePremiumMan000000001";
 export const FIXTURE_TICKET_BUYER = "tvFixtureTicketBuyer00000001";
 /** A woman who has never bought anything: the membership road's buyer. */
 export const FIXTURE_FREE_WOMAN = "tvFixtureFreeWoman0000000001";
+/** A man who sends his identity card and his visa for verification in the end-to-end tests. */
+export const FIXTURE_VERIFY_MAN = "tvFixtureVerifyMan0000000001";
 
 /** Full names behind the fixtures' stored initials ("K.P"). */
 export const FIXTURE_NAMES: Record<string, string> = {
@@ -89,4 +91,5 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_WAITING_WOMAN]: "Anjali Samarasinghe",
   [FIXTURE_PHOTO_WOMAN]: "Madhavi Wijeratne",
   [FIXTURE_ACCOUNT_MAN]: "Kavindu Samarasinghe",
+  [FIXTURE_VERIFY_MAN]: "Ravindu Premadasa",
 };

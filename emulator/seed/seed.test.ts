@@ -29,6 +29,7 @@ import {
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_TICKET_BUYER,
+  FIXTURE_VERIFY_MAN,
   FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
 } from "./fixtures";
@@ -225,9 +226,11 @@ describe("seed data", () => {
 
   it("lists every member who is not banned for recommendation, with an update time", () => {
     const list = engine.runQuery({ collection: "version3/user/recommend_list" });
-    // The photo and account fixtures and the banned are kept out of everybody's recommendations.
-    expect(list.length).toBe(users.length - 4);
-    expect(list.some((d) => d.id === FIXTURE_PHOTO_WOMAN || d.id === FIXTURE_ACCOUNT_MAN)).toBe(false);
+    // The photo, account and verification fixtures and the banned are kept out of everybody's recommendations.
+    expect(list.length).toBe(users.length - 5);
+    expect(
+      list.some((d) => d.id === FIXTURE_PHOTO_WOMAN || d.id === FIXTURE_ACCOUNT_MAN || d.id === FIXTURE_VERIFY_MAN),
+    ).toBe(false);
     expect(list.every((d) => typeof d.data!.update_time === "number")).toBe(true);
     expect(list.some((d) => d.id === FIXTURE_BANNED || d.id === FIXTURE_BANNED_WOMAN)).toBe(false);
   });

@@ -27,6 +27,7 @@ import {
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_TICKET_BUYER,
+  FIXTURE_VERIFY_MAN,
   FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
 } from "./fixtures";
@@ -266,6 +267,9 @@ const ACCOUNT_PROFILE: MemberProfile = {
 /** The account man's photos by review state, the verified one his top photo. */
 const ACCOUNT_PHOTO_STATES = [0, 2, 3, 4, 5] as const;
 
+/** Seeded last, nothing sent for verification yet; he is in nobody's recommendations. */
+const VERIFY_PROFILE: MemberProfile = chatProfile(FIXTURE_VERIFY_MAN, 1, "1991-01-23", "Panadura");
+
 /** Fixtures who sign in and use the app: recently active, with a cards document. */
 const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_EDITOR,
@@ -284,6 +288,7 @@ const ACTIVE_FIXTURES: readonly string[] = [
   ...LEAVING_PROFILES.map((p) => p.id),
   ...PAYMENT_PROFILES.map((p) => p.id),
   FIXTURE_ACCOUNT_MAN,
+  FIXTURE_VERIFY_MAN,
 ];
 
 const FAQ: [string, string, string][] = [
@@ -496,6 +501,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     ...LEAVING_PROFILES,
     ...PAYMENT_PROFILES,
     ACCOUNT_PROFILE,
+    VERIFY_PROFILE,
   ];
   const memberDocs = new Map<string, DocData>();
   members.forEach((p, n) => {
@@ -554,7 +560,12 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       `user/${p.id}/recommend/params`,
       { id: "params", create_date: doc.create_date, like_count: 0, recommend_count: 0, recommend_date: now },
     ]);
-    if (!doc.account_banned && p.id !== FIXTURE_PHOTO_WOMAN && p.id !== FIXTURE_ACCOUNT_MAN)
+    if (
+      !doc.account_banned &&
+      p.id !== FIXTURE_PHOTO_WOMAN &&
+      p.id !== FIXTURE_ACCOUNT_MAN &&
+      p.id !== FIXTURE_VERIFY_MAN
+    )
       docs.push([`version3/user/recommend_list/${p.id}`, recommendEntry(doc, now - n * 1000)]);
   });
 

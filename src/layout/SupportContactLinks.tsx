@@ -22,16 +22,19 @@ export function callSupport(controller: BaseController): void {
 
 /**
  * The support mail line over the phone line; only the address and the number take a tap, through the
- * screen's controller. `textStyle` is the lines' look, `linkStyle` what the two links add to it.
+ * screen's controller. `textStyle` is the lines' look, `linkStyle` what the two links add to it, and
+ * `phoneStyle` what the phone line adds to both (a smaller size).
  */
 export function SupportContactLinks({
   controller,
   textStyle,
   linkStyle,
+  phoneStyle,
 }: {
   controller: BaseController;
   textStyle?: CSSProperties;
   linkStyle?: CSSProperties;
+  phoneStyle?: CSSProperties;
 }): ReactNode {
   const { email, phone } = platform().support;
   const text: CSSProperties = {
@@ -40,12 +43,19 @@ export function SupportContactLinks({
     color: color.text,
     ...textStyle,
   };
-  const link = (label: string, onTap: () => void) => (
+  const phoneText: CSSProperties = { ...text, ...phoneStyle };
+  const link = (label: string, onTap: () => void, look: CSSProperties) => (
     <button
       type="button"
       onClick={onTap}
       className="tv-bare"
-      style={{ ...text, color: color.brand, fontWeight: weight.semibold, ...linkStyle }}
+      style={{
+        ...look,
+        color: color.brand,
+        fontWeight: weight.semibold,
+        ...linkStyle,
+        fontSize: look.fontSize,
+      }}
     >
       {label}
     </button>
@@ -53,11 +63,11 @@ export function SupportContactLinks({
   return (
     <>
       <div style={text}>
-        {link(email, () => mailSupport(controller))}
+        {link(email, () => mailSupport(controller), text)}
         <span> (24h)</span>
       </div>
-      <div style={text}>
-        {link(phone, () => callSupport(controller))}
+      <div style={phoneText}>
+        {link(phone, () => callSupport(controller), phoneText)}
         <span> (8am-4pm Mon-Fri)</span>
       </div>
     </>

@@ -1,0 +1,127 @@
+import jpeg from "jpeg-js";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { FIXTURE_VERIFY_MAN } from "../emulator/seed/fixtures";
+import { matchingHeader, openScreen, signInAs } from "./app";
+import { openPhone, useBrowserAndAdmin } from "./browser";
+import { Operator } from "./operator";
+
+const SHOTS = "test-results/verification";
+
+/** A 1500 x 1000 photo of a document, as a phone's camera would hand it over. */
+function documentPhoto(): Buffer {
+  const width = 1500;
+  const height = 1000;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      data[i] = (x * 255) / width;
+      data[i + 1] = 120;
+      data[i + 2] = (y * 255) / height;
+      data[i + 3] = 255;
+    }
+  return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
+}
+
+/** A field of the signed-in member's record as the app holds it. */
+function myField(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (key) => {
+    const load = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
+    const base = (await load("/src/layout/BaseScreen.tsx")) as {
+      BaseScreenState: { myUserData: Record<string, unknown> };
+    };
+    return base.BaseScreenState.myUserData[key];
+  }, key);
+}
+
+describe("identity card and visa verification", () => {
+  const suite = useBrowserAndAdmin(SHOTS);
+  const baseUrl = () => inject("baseUrl");
+  const operator = () => new Operator(inject("baseUrl"), inject("dataDir"));
+  const me = async () => (await suite.admin.get(`user/${FIXTURE_VERIFY_MAN}`)) ?? {};
+
+  /** What the address serves: a picture's type and size. */
+  const fetched = (page: Page, address: string) =>
+    page.evaluate(async (url) => {
+      const blob = await (await fetch(url, { cache: "no-store" })).blob();
+      const bitmap = await createImageBitmap(blob);
+      return { type: blob.type, width: bitmap.width, height: bitmap.height };
+    }, new URL(address, baseUrl()).href);
+
+  /** Chooses the document photo from the library on the submission screen and sends it. */
+  async function submit(page: Page): Promise<void> {
+    await page.getByRole("button", { name: "Upload here" }).tap();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("dialog").getByRole("button", { name: "Library", exact: true }).tap();
+    await (await chooser).setFiles({ name: "document.jpg", mimeType: "image/jpeg", buffer: documentPhoto() });
+    await page.getByAltText("Your document").waitFor();
+    await page.getByRole("button", { name: "Submit", exact: true }).tap();
+    await page.getByText("It takes usually 1-2 working days").waitFor({ timeout: 30_000 });
+  }
+
+  /** The one open request of the man of the given kind. */
+  async function openRequest(kind: string): Promise<string> {
+    const pending = await operator().pendingVerifications();
+    const mine = pending.filter((r) => r.user_id === FIXTURE_VERIFY_MAN && r.verifyType === kind);
+    expect(mine).toHaveLength(1);
+    return mine[0]!.id;
+  }
+
+  it("sends the identity card, is rejected with a reason and opens the submission again", async () => {
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
+    await signInAs(page, FIXTURE_VERIFY_MAN);
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
+    // My Account's identity badge leads here once it exists.
+    await openScreen(page, "Account_IdExaminationSubmit");
+    await page.getByText("Our Operators Check Your IDCard").waitFor();
+    await page.screenshot({ path: `${SHOTS}/01-id-submit.png` });
+    await submit(page);
+    await page.screenshot({ path: `${SHOTS}/02-id-under-review.png` });
+
+    const member = await me();
+    expect(member.NIC_image_cheking_status).toBe(2);
+    const address = String(member.NIC_image_url);
+    expect(decodeURIComponent(new URL(address, baseUrl()).pathname)).toMatch(
+      new RegExp(`/profile/${FIXTURE_VERIFY_MAN}/\\d+\\.jpg$`),
+    );
+    const picture = await fetched(page, address);
+    expect(picture.type).toBe("image/jpeg");
+    expect(Math.max(picture.width, picture.height)).toBeLessThanOrEqual(720);
+
+    await operator().review({
+      id: await openRequest("NIC"),
+      verdict: "rejected",
+      comment: "The card is blurred.",
+    });
+    await expect
+      .poll(() => myField(page, "NIC_review_comment"), { timeout: 15_000 })
+      .toBe("The card is blurred.");
+    await openScreen(page, "Account_IdExaminationStatusRejected");
+    await page.getByText("The card is blurred.").waitFor();
+    await page.screenshot({ path: `${SHOTS}/03-id-rejected.png` });
+    await page.getByRole("button", { name: "Re-Submit" }).tap();
+    await page.getByRole("button", { name: "Upload here" }).waitFor();
+    await expect.poll(() => page.getByText("The card is blurred.").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("sends the visa, is verified and shows the expiry in Sri Lanka's time", async () => {
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true, timezoneId: "Asia/Colombo" });
+    await signInAs(page, FIXTURE_VERIFY_MAN);
+    await matchingHeader(page).waitFor({ timeout: 60_000 });
+    await openScreen(page, "Account_VisaExaminationSubmit");
+    await page.getByText("Our operators Check Your Visa").waitFor();
+    await submit(page);
+    expect((await me()).visa_image_checking_status).toBe(2);
+
+    // 20:00 on 31 August in UTC is already 1 September in Sri Lanka.
+    const expiry = Date.UTC(2030, 7, 31, 20);
+    await operator().review({ id: await openRequest("Visa"), verdict: "verified", expiration_date: expiry });
+    await expect.poll(() => myField(page, "visa_expiration_date"), { timeout: 15_000 }).toBe(expiry);
+    await openScreen(page, "Account_VisaExaminationVerified");
+    await page.getByText("01th Spet 2030").waitFor();
+    await page.screenshot({ path: `${SHOTS}/04-visa-verified.png` });
+    await page.context().close();
+  });
+});

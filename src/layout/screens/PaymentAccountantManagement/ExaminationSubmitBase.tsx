@@ -1,0 +1,260 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { uploadPicture } from "#/controller/picture_upload";
+import { BaseScreenState } from "#/layout/BaseScreen";
+import { PrimaryButton } from "#/layout/screens/PrimaryButton";
+import { log } from "#/log";
+import type { ScreenId } from "#/model/screens";
+import type { PickedFile } from "#/platform/image_picker";
+import { platform } from "#/platform/platform";
+import { tarvolenApp } from "#/ui/app_globals";
+import { argbToCss } from "#/ui/color";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { pictureAddress } from "#/ui/kept_pictures";
+import { u } from "#/ui/scale";
+import { color, fontSize, shadow } from "#/ui/theme";
+import { ExplanationCarousel } from "./ExplanationCarousel";
+import { dotColorsFor, EXAMINATION_PAGE_WIDTH } from "./examination_pages";
+import { examinationHeader, STATUS_TEXT } from "./examination_status_parts";
+import { reloadMyUserData } from "./my_data_reload";
+import { PhotoAddOption, PhotoAddOptionDialog } from "./PhotoAddOptionDialog";
+
+/** One explanation page: its lines, its picture (with its design size) and a closing note. */
+export interface ExplanationPage {
+  lines: string[];
+  picture: string;
+  width: number;
+  height: number;
+  note?: string;
+}
+
+/** What one document's submission differs in. */
+export interface ExaminationDocument {
+  /** The request's "verifyType". */
+  verifyType: "NIC" | "Visa";
+  /** The member document's picture address and status keys. */
+  imageKey: string;
+  statusKey: string;
+  /** The request's further keys, each the empty text. */
+  emptyRequestKeys: readonly string[];
+  sample: string;
+  pages: readonly [ExplanationPage, ExplanationPage, ExplanationPage];
+  /** The under-review screen the submission is replaced with. */
+  next: ScreenId;
+}
+
+/** The status of a submitted document until the operator has reviewed it. */
+export const UNDER_REVIEW = 2;
+
+/**
+ * The submission of an identity document: the explanation pages, the chosen picture and its sending.
+ * A submission is done only once the member document and the request are both written; any failure
+ * leaves the screen with its picture, ready to send again.
+ */
+export abstract class ExaminationSubmitState extends BaseScreenState {
+  abstract readonly document: ExaminationDocument;
+  dotColors: number[] = dotColorsFor(0);
+  carouselPage = 0;
+  readonly pageWidth = EXAMINATION_PAGE_WIDTH;
+  pickedImage: PickedFile | null = null;
+  /** A submission is running; a second tap on Submit waits for it. */
+  private submitting = false;
+  private choosing = false;
+
+  abstract get title(): string;
+
+  /** Builds explanation page `page` (1, 2 or 3). */
+  protected explanationPage(page: number): ReactNode {
+    const p = this.document.pages[page - 1];
+    if (!p) return null;
+    return (
+      <div
+        style={{
+          width: u(EXAMINATION_PAGE_WIDTH),
+          flexShrink: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: u(10),
+          padding: `${u(16)} 0`,
+          boxSizing: "border-box",
+        }}
+      >
+        {p.lines.map((line) => (
+          <p key={line} style={{ ...TEXT, fontWeight: 600 }}>
+            {line}
+          </p>
+        ))}
+        <img src={pictureAddress(p.picture)} alt="" style={{ width: u(p.width), height: u(p.height) }} />
+        {p.note && <p style={{ ...TEXT, textAlign: "left", fontSize: fontSize("small") }}>{p.note}</p>}
+      </div>
+    );
+  }
+
+  protected abstract carouselPageAt(page: number): ReactNode;
+
+  /** The snap's dots change first, then the page number (the list animates meanwhile). */
+  snapTo(page: number): void {
+    this.setState(() => {
+      this.dotColors = dotColorsFor(page);
+    });
+    this.carouselPage = page;
+  }
+
+  override buildHeader(): ReactNode {
+    return examinationHeader(this, this.title);
+  }
+
+  buildContents(): ReactNode {
+    return (
+      <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: color.white }}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: u(16),
+            padding: `${u(16)} 0 ${u(30)}`,
+          }}
+        >
+          <div
+            style={{
+              borderRadius: u(10),
+              boxShadow: shadow.card,
+              padding: `${u(4)} 0 ${u(12)}`,
+              background: color.white,
+            }}
+          >
+            <ExplanationCarousel state={this} pages={[1, 2, 3].map((k) => this.carouselPageAt(k))} />
+            <div style={{ display: "flex", justifyContent: "center", gap: u(8) }}>
+              {this.dotColors.map((c, k) => (
+                <span
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the three dots never move
+                  key={k}
+                  data-testid="page-dot"
+                  style={{ width: u(8), height: u(8), borderRadius: "50%", background: argbToCss(c) }}
+                />
+              ))}
+            </div>
+          </div>
+          {this.pickedImage ? (
+            <button
+              type="button"
+              aria-label="Change the picture"
+              className="tv-bare"
+              onClick={() => fireAndForget(this.photoAddOption(), "Choosing a picture")}
+              style={{ width: u(320) }}
+            >
+              <FilePicture file={this.pickedImage.data} />
+            </button>
+          ) : (
+            <>
+              <p style={{ ...TEXT, padding: `0 ${u(30)}` }}>
+                Please crop the photo to only show the information as shown in the sample below
+              </p>
+              <img src={pictureAddress(this.document.sample)} alt="Sample" style={{ width: u(240) }} />
+              <button
+                type="button"
+                aria-label="Upload here"
+                className="tv-bare"
+                onClick={() => fireAndForget(this.photoAddOption(), "Choosing a picture")}
+              >
+                <img src={pictureAddress("images/img_uploadhere.png")} alt="" style={{ width: u(240) }} />
+              </button>
+            </>
+          )}
+          <PrimaryButton onTap={() => fireAndForget(this.uploadImage(), "Submitting a verification")}>
+            Submit
+          </PrimaryButton>
+          <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey }}>
+            This information will be used for only verification
+          </p>
+        </div>
+      </div>
+    );
+  }
+
+  /** The member chooses the picture: camera or library; a choice without a picture keeps the earlier one. */
+  async photoAddOption(): Promise<void> {
+    const navigator = this.route?.navigator;
+    if (!navigator || this.choosing) return;
+    this.choosing = true;
+    try {
+      const source = await PhotoAddOptionDialog(navigator);
+      if (source !== PhotoAddOption.camera && source !== PhotoAddOption.library) return;
+      this.setState(() => {
+        this.indicatorFlg = true;
+      });
+      let picked: PickedFile | null = null;
+      try {
+        // The picker asks for its own permission; a refusal fails the pick like any other problem.
+        picked = await this.controller.pickImage(source === PhotoAddOption.camera ? "camera" : "gallery");
+      } catch (error) {
+        log.info("No picture was chosen", error);
+      }
+      this.redrawIfShown(() => {
+        if (picked) this.pickedImage = picked;
+        this.indicatorFlg = false;
+      });
+    } finally {
+      this.choosing = false;
+    }
+  }
+
+  /** Sends the picture: upload, member document, request, reload, then the under-review screen. */
+  async uploadImage(): Promise<void> {
+    const picked = this.pickedImage;
+    if (!picked || this.submitting) return;
+    this.submitting = true;
+    tarvolenApp?.setShowConnectPopup(true);
+    let filed = false;
+    try {
+      const uid = BaseScreenState.nowUserId;
+      const p = platform();
+      const name = `${Date.now()}.jpg`;
+      const address = await uploadPicture(
+        { codec: p.imageCodec, files: p.files },
+        picked.data,
+        `profile/${uid}/${name}`,
+      );
+      const createDate = Date.now();
+      const doc = this.document;
+      await p.docs.updateDoc(`user/${uid}`, { [doc.imageKey]: address, [doc.statusKey]: UNDER_REVIEW });
+      const request: Record<string, unknown> = {
+        user_id: uid,
+        verifyType: doc.verifyType,
+        create_date: createDate,
+        [doc.imageKey]: address,
+        [doc.statusKey]: UNDER_REVIEW,
+      };
+      for (const key of doc.emptyRequestKeys) request[key] = "";
+      await p.docs.addDoc("new_arrival_verify", request);
+      await reloadMyUserData(this);
+      filed = true;
+    } catch (error) {
+      log.warn("The verification could not be submitted", error);
+    } finally {
+      this.submitting = false;
+      tarvolenApp?.setShowConnectPopup(false);
+    }
+    if (filed && this.mounted) this.pushReplacementScreen(this.document.next, "");
+  }
+
+  private redrawIfShown(change: () => void): void {
+    if (this.mounted) this.setState(change);
+    else change();
+  }
+}
+
+/** A picture file drawn at its own proportions, no wider than its box. */
+function FilePicture({ file }: { file: Blob }): ReactNode {
+  const [src, setSrc] = useState<string>();
+  useEffect(() => {
+    const href = URL.createObjectURL(file);
+    setSrc(href);
+    return () => URL.revokeObjectURL(href);
+  }, [file]);
+  return src ? <img src={src} alt="Your document" style={{ maxWidth: "100%", display: "block" }} /> : null;
+}
+
+const TEXT = STATUS_TEXT;
