@@ -71,9 +71,13 @@ describe("identity card and visa verification", () => {
   it("sends the identity card, is rejected with a reason and opens the submission again", async () => {
     const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_VERIFY_MAN);
-    await matchingHeader(page).waitFor({ timeout: 60_000 });
-    // My Account's identity badge leads here once it exists.
-    await openScreen(page, "Account_IdExaminationSubmit");
+    const header = matchingHeader(page);
+    await header.waitFor({ timeout: 60_000 });
+    await header.getByRole("button", { name: "My Account" }).tap();
+    const identity = page
+      .getByRole("region", { name: "My Account" })
+      .getByRole("button", { name: "Identity card" });
+    await identity.tap();
     await page.getByText("Our Operators Check Your IDCard").waitFor();
     await page.screenshot({ path: `${SHOTS}/01-id-submit.png` });
     await submit(page);
@@ -97,7 +101,10 @@ describe("identity card and visa verification", () => {
     await expect
       .poll(() => myField(page, "NIC_review_comment"), { timeout: 15_000 })
       .toBe("The card is blurred.");
-    await openScreen(page, "Account_IdExaminationStatusRejected");
+    // Back on My Account, the identity badge now opens the rejected screen with the operator's reason.
+    await page.getByRole("button", { name: "Back" }).tap();
+    await identity.waitFor();
+    await identity.tap();
     await page.getByText("The card is blurred.").waitFor();
     await page.screenshot({ path: `${SHOTS}/03-id-rejected.png` });
     await page.getByRole("button", { name: "Re-Submit" }).tap();
@@ -110,6 +117,7 @@ describe("identity card and visa verification", () => {
     const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true, timezoneId: "Asia/Colombo" });
     await signInAs(page, FIXTURE_VERIFY_MAN);
     await matchingHeader(page).waitFor({ timeout: 60_000 });
+    // My Account shows its visa badge only to members of the passport layout, which he is not.
     await openScreen(page, "Account_VisaExaminationSubmit");
     await page.getByText("Our operators Check Your Visa").waitFor();
     await submit(page);

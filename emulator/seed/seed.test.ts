@@ -229,7 +229,9 @@ describe("seed data", () => {
     // The photo, account and verification fixtures and the banned are kept out of everybody's recommendations.
     expect(list.length).toBe(users.length - 5);
     expect(
-      list.some((d) => d.id === FIXTURE_PHOTO_WOMAN || d.id === FIXTURE_ACCOUNT_MAN || d.id === FIXTURE_VERIFY_MAN),
+      list.some(
+        (d) => d.id === FIXTURE_PHOTO_WOMAN || d.id === FIXTURE_ACCOUNT_MAN || d.id === FIXTURE_VERIFY_MAN,
+      ),
     ).toBe(false);
     expect(list.every((d) => typeof d.data!.update_time === "number")).toBe(true);
     expect(list.some((d) => d.id === FIXTURE_BANNED || d.id === FIXTURE_BANNED_WOMAN)).toBe(false);
