@@ -4,6 +4,7 @@ import { isWhole, lookup } from "#/model/data/reading";
 import { ScreenId } from "#/model/screens";
 import { platform } from "#/platform/platform";
 import type { BaseScreenState } from "./BaseScreen";
+import { reloadMyUserData } from "./my_data_reload";
 import { purchaseEventOf } from "./purchase_events";
 import { sharedState } from "./shared_state";
 
@@ -75,16 +76,7 @@ async function refreshOnce(state: BaseScreenState): Promise<void> {
     if (state.mounted && !SELF_REDRAWING.has(sharedState.nowId)) state.setState();
   }
 
-  const answer = await state.controller.getFirestoreData({
-    category: "account",
-    command: "getdata",
-    type: "1",
-    user_id: uid,
-  });
-  const user = lookup(answer, "user");
-  sharedState.signedIn.myUserData.setData(lookup(user, "user"));
-  const sent = whole(lookup(user, "counts", "send_like_count"));
-  if (sent !== null) sharedState.signedIn.myUserData.send_like_count = sent;
+  await reloadMyUserData(state);
 }
 
 /** Records the current period's end; a period end not seen before is reported as a purchase. */

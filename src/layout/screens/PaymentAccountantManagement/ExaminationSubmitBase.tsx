@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { uploadPicture } from "#/controller/picture_upload";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import { reloadMyUserData } from "#/layout/my_data_reload";
 import { PrimaryButton } from "#/layout/screens/PrimaryButton";
 import { log } from "#/log";
 import type { ScreenId } from "#/model/screens";
@@ -15,7 +16,6 @@ import { color, fontSize, shadow } from "#/ui/theme";
 import { ExplanationCarousel } from "./ExplanationCarousel";
 import { dotColorsFor, EXAMINATION_PAGE_WIDTH } from "./examination_pages";
 import { examinationHeader, STATUS_TEXT } from "./examination_status_parts";
-import { reloadMyUserData } from "./my_data_reload";
 import { PhotoAddOption, PhotoAddOptionDialog } from "./PhotoAddOptionDialog";
 
 /** One explanation page: its lines, its picture (with its design size) and a closing note. */

@@ -1,6 +1,7 @@
 import { ConstHttp } from "#/const_http";
-import { BaseScreenState } from "#/layout/BaseScreen";
 import { isWhole, lookup } from "#/model/data/reading";
+import type { BaseScreenState } from "./BaseScreen";
+import { sharedState } from "./shared_state";
 
 /** Reads the signed-in member again (account/getdata/"1") into the shared record, sent likes included. */
 export async function reloadMyUserData(state: BaseScreenState): Promise<void> {
@@ -8,10 +9,11 @@ export async function reloadMyUserData(state: BaseScreenState): Promise<void> {
     category: ConstHttp.categoryAccount,
     command: ConstHttp.accountCommandGetData,
     type: "1",
-    user_id: BaseScreenState.nowUserId,
+    user_id: sharedState.signedIn.nowUserId,
   });
+  const me = sharedState.signedIn.myUserData;
   const entry = lookup(answer, "user");
-  BaseScreenState.myUserData.setData(lookup(entry, "user"));
+  me.setData(lookup(entry, "user"));
   const sent = lookup(entry, "counts", "send_like_count");
-  if (isWhole(sent)) BaseScreenState.myUserData.send_like_count = sent;
+  if (isWhole(sent)) me.send_like_count = sent;
 }
