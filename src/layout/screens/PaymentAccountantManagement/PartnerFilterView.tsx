@@ -43,16 +43,12 @@ export function PartnerFilterEditor({ state }: { state: PartnerFilterState }): R
       <AgeSlider state={state} />
       <h3 style={CAPTION}>Religion</h3>
       {state.religionFlags.map((flags, r) => (
-        <div key={state.religionLabels[r]?.join()} style={CHIP_ROW}>
-          {flags.map((on, c) => (
-            <Chip
-              key={state.religionLabels[r]?.[c]}
-              label={state.religionLabels[r]?.[c] ?? ""}
-              on={on}
-              onTap={() => state.religionTapped(r, c)}
-            />
-          ))}
-        </div>
+        <ChipRow
+          key={state.religionLabels[r]?.join()}
+          labels={state.religionLabels[r] ?? []}
+          flags={flags}
+          onTap={(c) => state.religionTapped(r, c)}
+        />
       ))}
       <div style={{ ...ROW, gap: u(8) }}>
         <h3 style={CAPTION}>Living location</h3>
@@ -68,16 +64,12 @@ export function PartnerFilterEditor({ state }: { state: PartnerFilterState }): R
           );
         }
         return (
-          <div key={state.locationLabels[r]?.join()} style={CHIP_ROW}>
-            {flags.map((on, c) => (
-              <Chip
-                key={state.locationLabels[r]?.[c]}
-                label={state.locationLabels[r]?.[c] ?? ""}
-                on={on}
-                onTap={() => state.locationTapped(r, c)}
-              />
-            ))}
-          </div>
+          <ChipRow
+            key={state.locationLabels[r]?.join()}
+            labels={state.locationLabels[r] ?? []}
+            flags={flags}
+            onTap={(c) => state.locationTapped(r, c)}
+          />
         );
       })}
       <hr style={DIVIDER} />
@@ -110,6 +102,25 @@ function AgeSlider({ state }: { state: PartnerFilterState }): ReactNode {
       <Slider.Thumb aria-label="Lowest age" style={THUMB} />
       <Slider.Thumb aria-label="Highest age" style={THUMB} />
     </Slider.Root>
+  );
+}
+
+/** A row of chips side by side; `onTap` gets the tapped chip's column. */
+function ChipRow({
+  labels,
+  flags,
+  onTap,
+}: {
+  labels: readonly string[];
+  flags: readonly boolean[];
+  onTap: (column: number) => void;
+}): ReactNode {
+  return (
+    <div style={CHIP_ROW}>
+      {flags.map((on, c) => (
+        <Chip key={labels[c]} label={labels[c] ?? ""} on={on} onTap={() => onTap(c)} />
+      ))}
+    </div>
   );
 }
 
