@@ -18,6 +18,14 @@ async function signedIn(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
+/** My Account's menu, then its Setting row. */
+async function openSettingFromMenu(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Menu" }).tap();
+  const menu = page.getByRole("navigation", { name: "Account menu" });
+  await menu.getByRole("button", { name: "Setting" }).tap();
+  await page.getByRole("heading", { name: "Settings" }).waitFor();
+}
+
 const chip = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 /** The stored filter once it holds what `check` waits for. */
@@ -46,7 +54,6 @@ type Filter = {
 };
 const filterOf = (doc: Record<string, unknown>) => (doc.matching_requirements ?? {}) as Filter;
 
-// The settings screen is opened by its id: the account menu that leads to it is built elsewhere.
 describe("settings and search conditions", () => {
   const suite = useBrowserAndAdmin(SHOTS);
 
@@ -54,8 +61,9 @@ describe("settings and search conditions", () => {
     const page = await signedIn(suite.browser, inject("baseUrl"));
     const before = filterOf((await suite.admin.get(`user/${FIXTURE_SETTINGS_MAN}`)) ?? {});
     const [bottom, top] = [before.bottom ?? 0, before.top ?? 0];
-    await openScreen(page, "Account_GeneralSetting");
-    await page.getByRole("heading", { name: "Settings" }).waitFor();
+    await matchingHeader(page).getByRole("button", { name: "My Account" }).tap();
+    await page.getByRole("heading", { name: "My Account" }).waitFor();
+    await openSettingFromMenu(page);
     await page.getByText(`+${bottom}-${top}`).waitFor();
     await expect.poll(() => page.getByRole("switch").count()).toBe(5);
     await shot(page, "01-settings");
@@ -70,8 +78,8 @@ describe("settings and search conditions", () => {
 
     // A second DONE at once must not close what lies below.
     await page.getByRole("button", { name: "DONE" }).dblclick();
-    await matchingHeader(page).waitFor();
     await page.getByRole("heading", { name: "Settings" }).waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "My Account" }).waitFor();
     const after = filterOf(
       await storedFilter(
         suite.admin,
@@ -80,13 +88,13 @@ describe("settings and search conditions", () => {
     );
     expect(after).toMatchObject({ bottom, top: top - 3, living_location: { Uva: false, Western: true } });
 
-    await openScreen(page, "Account_GeneralSetting");
+    await openSettingFromMenu(page);
     await page.getByText(`+${bottom}-${top - 3}`).waitFor();
     await expect.poll(() => chip(page, "Uva").getAttribute("aria-pressed")).toBe("false");
     expect(await chip(page, "Western").getAttribute("aria-pressed")).toBe("true");
     await page.goBack();
-    await matchingHeader(page).waitFor();
     await page.getByRole("heading", { name: "Settings" }).waitFor({ state: "detached" });
+    await page.getByRole("heading", { name: "My Account" }).waitFor();
   });
 
   it("keeps the last religion with a toast, and a save from the search screen leaves the switches as stored", async () => {
@@ -148,5 +156,41 @@ describe("settings and search conditions", () => {
     await page.getByRole("heading", { name: "Settings" }).waitFor({ state: "detached" });
     expect(requests.length - before).toBe(1);
     await storedFilter(suite.admin, (doc) => filterOf(doc).living_location?.Northern === false);
+  });
+
+  it("from the matching page's search button: a changed religion reloads the list from the top", async () => {
+    const page = await signedIn(suite.browser, inject("baseUrl"));
+    const list = page.getByTestId("recommend-list");
+    const cards = list.locator("[data-member-card]");
+    await expect.poll(() => cards.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await list.evaluate((element) => element.scrollTo({ top: 200 }));
+
+    await page.getByRole("button", { name: "Search conditions" }).tap();
+    await page.getByRole("heading", { name: "Search" }).waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    const before = filterOf((await suite.admin.get(`user/${FIXTURE_SETTINGS_MAN}`)) ?? {}).religion ?? {};
+    const buddhist = chip(page, "Buddhist");
+    await buddhist.tap();
+    await expect.poll(() => buddhist.getAttribute("aria-pressed")).toBe(String(before.Buddhist !== true));
+    // Whether the page showed its loading page after the close, however briefly.
+    await page.evaluate(() => {
+      const seen = { loading: false };
+      (window as { loadingSeen?: typeof seen }).loadingSeen = seen;
+      new MutationObserver(() => {
+        const section = document.querySelector('section[aria-label="Recommendations"]');
+        if (section?.querySelector('[role="progressbar"]')) seen.loading = true;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await page.getByRole("button", { name: "DONE" }).tap();
+    await page.getByRole("heading", { name: "Search" }).waitFor({ state: "detached" });
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as { loadingSeen?: { loading: boolean } }).loadingSeen?.loading),
+      )
+      .toBe(true);
+    await expect.poll(() => cards.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+    await shot(page, "05-search-reloaded");
+    await storedFilter(suite.admin, (doc) => filterOf(doc).religion?.Buddhist === (before.Buddhist !== true));
   });
 });
