@@ -218,9 +218,10 @@ export const COLLECTION_RULES: readonly CollectionRule[] = [
   // Cards belong to the payment back end.
   { collection: "user/{owner}/cards", read: paramOwned("owner"), list: paramOwned("owner"), write: nobody },
   {
+    // A block is its maker's alone: the blocked member never learns of it.
     collection: "blocks",
-    read: (ctx, data) => fieldOwned("from_user_id")(ctx, data) || fieldOwned("block_user_id")(ctx, data),
-    list: (ctx, where) => equalsOwnId(ctx, where, "from_user_id") || equalsOwnId(ctx, where, "block_user_id"),
+    read: fieldOwned("from_user_id"),
+    list: (ctx, where) => equalsOwnId(ctx, where, "from_user_id"),
     write: nobody,
   },
   {

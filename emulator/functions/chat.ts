@@ -1,6 +1,6 @@
 import type { DocData } from "../../src/platform/document_store";
 import type { CommitChange, DocumentEngine } from "../engine/engine";
-import type { CommandAnswer, CommandContext, PushSender } from "./command";
+import { type CommandAnswer, type CommandContext, isIdSegment, type PushSender } from "./command";
 import { cardsAnswer } from "./payment";
 
 /** messages/{room}/{room}/{message}: the room named twice, then the message's id. */
@@ -62,11 +62,6 @@ export function chatPushes(
 /** A refused ticket use: answered 200 with `success` false and a code that raises no network popup. */
 function ticketRefused(message: string): CommandAnswer {
   return { info: { success: false, ErrorCode: "0300", ErrorMessage: message }, data: null };
-}
-
-/** A member id as a document path segment: no separator, no dot segment. */
-function isIdSegment(value: unknown): value is string {
-  return typeof value === "string" && /^[A-Za-z0-9_-]{1,128}$/.test(value);
 }
 
 function wholeOr0(value: unknown): number {

@@ -42,3 +42,8 @@ export type CommandHandler = (ctx: CommandContext) => Promise<CommandAnswer>;
 export function failure(status: number, code: string, message: string, data: unknown = null): CommandAnswer {
   return { status, info: { success: false, ErrorCode: code, ErrorMessage: message }, data };
 }
+
+/** A member id as a document path segment: no separator, no dot segment. */
+export function isIdSegment(value: unknown): value is string {
+  return typeof value === "string" && /^[A-Za-z0-9_-]{1,128}$/.test(value);
+}

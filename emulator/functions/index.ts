@@ -4,19 +4,23 @@
  */
 import { accountGetDataMe } from "./account_getdata";
 import { accountRecommend } from "./account_recommend";
+import { accountBlockReport } from "./block";
 import { chatRoomUseTicket } from "./chat";
 import type { CommandHandler } from "./command";
 import { accountContact } from "./contact";
+import { matchingHomeLikeNotification } from "./matching";
 import { paymentOrderProduct } from "./payment";
 import { registrationDelete, registrationLogout } from "./registration";
 import { registrationEditScore } from "./registration_editscore";
 import { registrationSignup } from "./signup";
 
 export const COMMANDS: Record<string, CommandHandler> = {
+  "account/block/block&report": accountBlockReport,
   "account/contact/*": accountContact,
   "account/getdata/1": accountGetDataMe,
   "account/recommend/*": accountRecommend,
   "chat/chat_room_use_ticket/*": chatRoomUseTicket,
+  "matching/home_like_notification/*": matchingHomeLikeNotification,
   "payment/order_product/*": paymentOrderProduct,
   "registration/logout/*": registrationLogout,
   "registration/signup/*": registrationSignup,

@@ -1,6 +1,7 @@
 import type { DocData } from "../../src/platform/document_store";
 import type { DocumentEngine } from "../engine/engine";
-import type { PushSender } from "./command";
+import { likeToMeEntry } from "../seed/members";
+import { type CommandAnswer, type CommandContext, failure, isIdSegment, type PushSender } from "./command";
 
 /** Whether `from` has a like of `to` standing ("type" true). */
 export function likes(engine: DocumentEngine, from: string, to: string): boolean {
@@ -20,11 +21,6 @@ function newRoom(peer: string, now: number): DocData {
     chat_status: false,
     show_matching: false,
   };
-}
-
-function matchPushWanted(engine: DocumentEngine, member: string): boolean {
-  const settings = engine.getDoc(`user/${member}`).data?.settings;
-  return !(settings !== null && typeof settings === "object" && (settings as DocData).match === false);
 }
 
 /**
@@ -47,7 +43,7 @@ export async function onMutualLike(
     const path = `user/${owner}/rooms/${peer}`;
     if (!engine.getDoc(path).exists) engine.set(path, newRoom(peer, now), { merge: true });
   }
-  if (push && matchPushWanted(engine, b)) {
+  if (push && pushWanted(engine, b, "match")) {
     const name = engine.getDoc(`user/${a}`).data?.name;
     await push.send(b, {
       title: "Tarvolen",
@@ -60,4 +56,82 @@ export async function onMutualLike(
     });
   }
   return true;
+}
+
+/** Whether `from` has a block of `to` on record. */
+export function hasBlocked(engine: DocumentEngine, from: string, to: string): boolean {
+  return (
+    engine.runQuery({
+      collection: "blocks",
+      where: [
+        { field: "from_user_id", op: "==", value: from },
+        { field: "block_user_id", op: "==", value: to },
+      ],
+      limit: 1,
+    }).length > 0
+  );
+}
+
+/** Adds `id` to the list `key` of `owner`'s recommendation record (made when absent), once. */
+export function addToRecommendCreate(engine: DocumentEngine, owner: string, key: string, id: string): void {
+  const path = `version2/user/recommend_create/${owner}`;
+  const list = engine.getDoc(path).data?.[key];
+  const ids = Array.isArray(list) ? list : [];
+  if (ids.includes(id)) return;
+  engine.set(path, { [key]: [...ids, id] }, { merge: true });
+}
+
+function countUp(engine: DocumentEngine, member: string, key: string): void {
+  const value = engine.getDoc(`user/${member}`).data?.[key];
+  engine.update(`user/${member}`, {
+    [key]: (typeof value === "number" && Number.isFinite(value) ? value : 0) + 1,
+  });
+}
+
+function pushWanted(engine: DocumentEngine, member: string, key: string): boolean {
+  const settings = engine.getDoc(`user/${member}`).data?.settings;
+  return !(settings !== null && typeof settings === "object" && (settings as DocData)[key] === false);
+}
+
+/**
+ * matching/home_like_notification: the caller's like of the partner reaches the partner: a likes-to-me
+ * entry, the pair's counters (once per pair), and a like push, or both rooms and a match push when the
+ * partner already likes the caller. Acts only on a like the caller has on record.
+ */
+export async function matchingHomeLikeNotification(ctx: CommandContext): Promise<CommandAnswer> {
+  const { engine } = ctx;
+  const userId = ctx.body.user_id === undefined || ctx.body.user_id === "" ? ctx.uid : ctx.body.user_id;
+  const partnerId = ctx.body.partner_id;
+  if (userId !== ctx.uid || !isIdSegment(userId))
+    return failure(403, "0403", "The like is not the caller's.");
+  if (!isIdSegment(partnerId) || partnerId === userId || !engine.getDoc(`user/${partnerId}`).exists) {
+    return failure(400, "0400", "No such member to like.");
+  }
+  if (!likes(engine, userId, partnerId))
+    return failure(400, "0400", "The caller has no like of this member.");
+  if (hasBlocked(engine, partnerId, userId)) return failure(400, "0400", "No such member to like.");
+  const liker = engine.getDoc(`user/${userId}`).data;
+  if (!liker) return failure(400, "0400", "The caller has no member record.");
+  const now = Date.now();
+  const entryPath = `version2/liketomes/${partnerId}/${userId}`;
+  const newPair = !engine.getDoc(entryPath).exists;
+  engine.set(entryPath, likeToMeEntry(liker, now));
+  addToRecommendCreate(engine, userId, "like_dislike", partnerId);
+  if (newPair) {
+    countUp(engine, userId, "send_like_count");
+    countUp(engine, partnerId, "receive_like_count");
+  }
+  const mutual = await onMutualLike(engine, ctx.push, userId, partnerId, now);
+  if (!mutual && ctx.push && pushWanted(engine, partnerId, "like")) {
+    await ctx.push.send(partnerId, {
+      title: "Tarvolen",
+      body: liker.gender === 2 ? "A lady likes you!" : "A gentleman likes you!",
+      badge: "1",
+      sound: "default",
+      kind: "3",
+      fromid: userId,
+      toid: partnerId,
+    });
+  }
+  return { info: {}, data: { mutual } };
 }

@@ -8,6 +8,7 @@ import { ChatRoomUseTicketPopup } from "./screens/Chat/ChatRoomUseTicketPopup";
 import { NoTicketPopup } from "./screens/Chat/NoTicketPopup";
 import { DeleteAccountCofirmation } from "./screens/LeaveLogout/DeleteAccountCofirmation";
 import { LikesToMeUnlockPopup } from "./screens/Matching/LikesToMeUnlockPopup";
+import { NoRecommend } from "./screens/Matching/NoRecommend";
 import { ChargingError } from "./screens/PaymentAccountantManagement/ChargingError";
 import { ChargingSuccess } from "./screens/PaymentAccountantManagement/ChargingSuccess";
 import { ChargingSuccessPremium } from "./screens/PaymentAccountantManagement/ChargingSuccessPremium";
@@ -36,6 +37,7 @@ const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Account_ProfileReportSuccess]: (host) => new ProfileReportSuccessPopup(host),
   [ScreenId.Account_MembershipPremiumCancel]: (host) => new MembershipPremiumCancel(host),
   [ScreenId.Matching_LikeToMeUnlock]: (host, params) => new LikesToMeUnlockPopup(host, params),
+  [ScreenId.Matching_NoRecomended]: (host) => new NoRecommend(host),
   [ScreenId.Logout_DeleteAccountConfirmation]: (host) => new DeleteAccountCofirmation(host),
 };
 
