@@ -6,6 +6,7 @@ import { NetworkPopup } from "./NetworkPopup";
 import { currentScreenWidth, type PopupSlotProps } from "./PopupSlot";
 import { ChatRoomUseTicketPopup } from "./screens/Chat/ChatRoomUseTicketPopup";
 import { NoTicketPopup } from "./screens/Chat/NoTicketPopup";
+import { ReportChatConfirmationPopup } from "./screens/Chat/ReportChatConfirmationPopup";
 import { DeleteAccountCofirmation } from "./screens/LeaveLogout/DeleteAccountCofirmation";
 import { LikesToMeUnlockPopup } from "./screens/Matching/LikesToMeUnlockPopup";
 import { NoRecommend } from "./screens/Matching/NoRecommend";
@@ -33,6 +34,7 @@ const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Account_WhatsProfileScore]: (host) => new WhatsProfileScore(host),
   [ScreenId.Chat_ChatRoomUseTicket]: (host, params) => new ChatRoomUseTicketPopup(host, params),
   [ScreenId.Chat_NoTicket]: (host, params) => new NoTicketPopup(host, params),
+  [ScreenId.Chat_ReportChatConfirmation]: (host) => new ReportChatConfirmationPopup(host),
   [ScreenId.Account_ProfileReport]: (host) => new ReportProfilePopup(host),
   [ScreenId.Account_ProfileReportSuccess]: (host) => new ProfileReportSuccessPopup(host),
   [ScreenId.Account_MembershipPremiumCancel]: (host) => new MembershipPremiumCancel(host),

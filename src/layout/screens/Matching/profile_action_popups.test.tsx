@@ -179,3 +179,16 @@ describe("the no-recommendation popup", () => {
     expect(listener.resultPopup).toHaveBeenCalledWith(ScreenId.Matching_NoRecomended, DialogValues.one);
   });
 });
+
+describe("the report-and-block confirmation", () => {
+  it.each([
+    ["Report & Block", DialogValues.one],
+    ["Cancel", DialogValues.two],
+  ])("reports %s as %i", (name, value) => {
+    signInPayer(1);
+    const listener = show(ScreenId.Chat_ReportChatConfirmation);
+    expect(text()).toContain("Notice!");
+    act(() => buttonNamed(dom.container, name).click());
+    expect(listener.resultPopup).toHaveBeenCalledWith(ScreenId.Chat_ReportChatConfirmation, value);
+  });
+});
