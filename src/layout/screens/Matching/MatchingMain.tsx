@@ -5,6 +5,7 @@ import { recommendCache } from "#/database/select_sqlite";
 import type { MemberEntry } from "#/firestore/firestore_reads";
 import { RequestData } from "#/http_request/RequestData";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { pendingLikeWritten } from "#/layout/screens/Chat/pending_like";
 import { log } from "#/log";
 import type { LikesToMeData } from "#/model/data/likestome";
 import { ProfileDetailData } from "#/model/data/profiledetail";
@@ -413,6 +414,13 @@ export class MatchingMianState extends BaseScreenState {
   }
 
   private async afterLike(member: UserData): Promise<void> {
+    // The profile closed before its like was written: a like that failed is neither counted nor told.
+    if (!(await pendingLikeWritten(member.id))) {
+      tarvolenApp?.setShowConnectPopup(false);
+      this.showNetwork({ ErrorCode: "0102", isMaintenance: false, ErrorMessage: "" });
+      this.tapFlg = false;
+      return;
+    }
     matchingCounters.nowLikeCount += 1;
     matchingCounters.totalLikeCount += 1;
     this.likedIds = [...(this.likedIds ?? []), member.id];
