@@ -12,6 +12,8 @@ import {
   FIXTURE_EDITOR,
   FIXTURE_FREE_WOMAN,
   FIXTURE_LEAVING_MAN,
+  FIXTURE_LIKE_MAN,
+  FIXTURE_LIKE_WOMAN,
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
   FIXTURE_MATCH_WOMAN,
@@ -141,6 +143,8 @@ export class FacebookPeople {
       FIXTURE_FREE_WOMAN,
       FIXTURE_ACCOUNT_MAN,
       FIXTURE_VERIFY_MAN,
+      FIXTURE_LIKE_WOMAN,
+      FIXTURE_LIKE_MAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

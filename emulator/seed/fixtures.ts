@@ -62,6 +62,9 @@ export const FIXTURE_TICKET_BUYER = "tvFixtureTicketBuyer00000001";
 export const FIXTURE_FREE_WOMAN = "tvFixtureFreeWoman0000000001";
 /** A man who sends his identity card and his visa for verification in the end-to-end tests. */
 export const FIXTURE_VERIFY_MAN = "tvFixtureVerifyMan0000000001";
+/** The like road's pair, unmatched: she likes him from his card, which her selection ranks first. */
+export const FIXTURE_LIKE_WOMAN = "tvFixtureLikeWoman0000000001";
+export const FIXTURE_LIKE_MAN = "tvFixtureLikeMan000000000001";
 
 /** Full names behind the fixtures' stored initials ("K.P"). */
 export const FIXTURE_NAMES: Record<string, string> = {
@@ -82,6 +85,8 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_PREMIUM_MAN]: "Ashan Gunasekara",
   [FIXTURE_TICKET_BUYER]: "Pradeep Samarasinghe",
   [FIXTURE_FREE_WOMAN]: "Madhavi Liyanage",
+  [FIXTURE_LIKE_WOMAN]: "Nethmi Wickramaratne",
+  [FIXTURE_LIKE_MAN]: "Sahan Pathirana",
   [FIXTURE_CHAT_MAN]: "Lahiru Wijesinghe",
   [FIXTURE_CHAT_WOMAN]: "Hiruni Abeysekara",
   [FIXTURE_TALK_MAN]: "Dasun Karunaratne",

@@ -12,6 +12,8 @@ import {
   FIXTURE_EDITOR,
   FIXTURE_FREE_WOMAN,
   FIXTURE_LEAVING_MAN,
+  FIXTURE_LIKE_MAN,
+  FIXTURE_LIKE_WOMAN,
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
   FIXTURE_MATCH_WOMAN,
@@ -197,6 +199,12 @@ const PAYMENT_PROFILES: MemberProfile[] = [
   chatProfile(FIXTURE_FREE_WOMAN, 2, "1996-02-14", "Moratuwa"),
 ];
 
+/** The like road's pair, of one age and faith, seeded last so that the others stay as they were. */
+const LIKE_PROFILES: MemberProfile[] = [
+  chatProfile(FIXTURE_LIKE_WOMAN, 2, "1992-05-17", "Kandy"),
+  chatProfile(FIXTURE_LIKE_MAN, 1, "1992-03-02", "Colombo"),
+];
+
 /**
  * Purchases of the paying fixtures, days before the seed's time, written as the payment pages write
  * them, so that the cards, the member and the history agree.
@@ -289,6 +297,7 @@ const ACTIVE_FIXTURES: readonly string[] = [
   ...PAYMENT_PROFILES.map((p) => p.id),
   FIXTURE_ACCOUNT_MAN,
   FIXTURE_VERIFY_MAN,
+  ...LIKE_PROFILES.map((p) => p.id),
 ];
 
 const FAQ: [string, string, string][] = [
@@ -502,6 +511,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     ...PAYMENT_PROFILES,
     ACCOUNT_PROFILE,
     VERIFY_PROFILE,
+    ...LIKE_PROFILES,
   ];
   const memberDocs = new Map<string, DocData>();
   members.forEach((p, n) => {
@@ -554,6 +564,11 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     if (ACTIVE_FIXTURES.includes(p.id)) {
       doc.last_login = now;
       doc.create_date = now - 90 * 86_400_000;
+    }
+    // A newcomer of her age with the best grading: first in her selection.
+    if (p.id === FIXTURE_LIKE_MAN) {
+      doc.create_date = now - 86_400_000;
+      doc.grading = 100;
     }
     docs.push([`user/${p.id}`, doc]);
     docs.push([
