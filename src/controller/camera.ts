@@ -1,6 +1,6 @@
 import type { ReportingOperationOf } from "#/controller_calls";
 import type { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
-import type { ImagePicker, PickedFile } from "#/platform/image_picker";
+import type { ImagePicker, PickedFile, PickOptions } from "#/platform/image_picker";
 import { platform } from "#/platform/platform";
 
 /** The controller's side of a camera request. */
@@ -25,8 +25,11 @@ export class Camera {
   }
 
   /** Neither camera operation stores the photo in the gallery. */
-  async captureImage(operation: ReportingOperationOf<ControllerFunc.camera>): Promise<void> {
-    this.pickedFile = await this.imagePicker.pick("image", "camera");
+  async captureImage(
+    operation: ReportingOperationOf<ControllerFunc.camera>,
+    options?: PickOptions,
+  ): Promise<void> {
+    this.pickedFile = await this.imagePicker.pick("image", "camera", options);
     if (this.pickedFile) this.listener.setImage(operation, this.pickedFile);
   }
 
@@ -34,8 +37,11 @@ export class Camera {
     this.videoFile = await this.imagePicker.pick("video", "camera");
   }
 
-  async getGalleryImage(operation: ReportingOperationOf<ControllerFunc.camera>): Promise<void> {
-    this.pickedFile = await this.imagePicker.pick("image", "gallery");
+  async getGalleryImage(
+    operation: ReportingOperationOf<ControllerFunc.camera>,
+    options?: PickOptions,
+  ): Promise<void> {
+    this.pickedFile = await this.imagePicker.pick("image", "gallery", options);
     if (this.pickedFile) this.listener.setImage(operation, this.pickedFile);
   }
 }

@@ -9,10 +9,16 @@ export interface PickedFile {
 export type PickKind = "image" | "video";
 export type PickSource = "camera" | "gallery";
 
+/** How a picked picture is reduced: JPEG quality (1 to 100) and the longest side in pixels. */
+export interface PickOptions {
+  quality?: number;
+  maxSide?: number;
+}
+
 /**
  * The platform image picker. Resolves null when the member cancels; fails on any other problem,
  * a refused camera or photo permission included.
  */
 export interface ImagePicker {
-  pick(kind: PickKind, source: PickSource): Promise<PickedFile | null>;
+  pick(kind: PickKind, source: PickSource, options?: PickOptions): Promise<PickedFile | null>;
 }

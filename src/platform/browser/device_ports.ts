@@ -10,10 +10,11 @@ import { FileInputPicker } from "./file_input_picker";
 import { WindowUrlOpener } from "./window_url_opener";
 
 export function createBrowserDevicePorts(config: { localOrigin: string; storeIds: StoreIds }): DevicePorts {
+  const imageCodec = new CanvasImageCodec();
   return {
     fileCache: new CacheStorageFileCache(config.localOrigin),
-    imageCodec: new CanvasImageCodec(),
-    imagePicker: new FileInputPicker(),
+    imageCodec,
+    imagePicker: new FileInputPicker(imageCodec),
     mediaSaver: new DownloadMediaSaver(),
     urlOpener: new WindowUrlOpener(config.storeIds),
     clipboard: new BrowserClipboard(),

@@ -1,5 +1,5 @@
 import { Camera, CameraErrorCode, MediaTypeSelection } from "@capacitor/camera";
-import type { ImagePicker, PickedFile, PickKind, PickSource } from "#/platform/image_picker";
+import type { ImagePicker, PickedFile, PickKind, PickOptions, PickSource } from "#/platform/image_picker";
 
 const cancelCodes = new Set<string>([
   CameraErrorCode.TakePhotoCancelled,
@@ -18,7 +18,13 @@ function isCancel(error: unknown): boolean {
  * reports nothing); a cancel yields null.
  */
 export class CameraPicker implements ImagePicker {
-  async pick(kind: PickKind, source: PickSource): Promise<PickedFile | null> {
+  async pick(kind: PickKind, source: PickSource, options: PickOptions = {}): Promise<PickedFile | null> {
+    const reduce = {
+      quality: options.quality ?? 100,
+      ...(options.maxSide === undefined
+        ? {}
+        : { targetWidth: options.maxSide, targetHeight: options.maxSide }),
+    };
     // The gallery goes through the system's photo picker, which asks for what it needs itself.
     if (source === "camera") {
       const status = await Camera.requestPermissions({ permissions: ["camera"] });
@@ -30,10 +36,11 @@ export class CameraPicker implements ImagePicker {
           ? (
               await Camera.chooseFromGallery({
                 mediaType: kind === "image" ? MediaTypeSelection.Photo : MediaTypeSelection.Video,
+                ...(kind === "image" ? reduce : {}),
               })
             ).results[0]
           : kind === "image"
-            ? await Camera.takePhoto({ quality: 100 })
+            ? await Camera.takePhoto(reduce)
             : await Camera.recordVideo({});
       if (!media?.webPath) return null;
       const data = await (await fetch(media.webPath)).blob();

@@ -2,7 +2,7 @@ import type { Clipboard } from "#/platform/clipboard";
 import type { DevicePorts } from "#/platform/device_ports";
 import { type FileCache, isFetchableAddress } from "#/platform/file_cache";
 import type { DecodedImage, ImageCodec, PixelRect } from "#/platform/image_codec";
-import type { ImagePicker, PickedFile, PickKind, PickSource } from "#/platform/image_picker";
+import type { ImagePicker, PickedFile, PickKind, PickOptions, PickSource } from "#/platform/image_picker";
 import type { MediaSaver } from "#/platform/media_saver";
 import type { Toast } from "#/platform/toast";
 import { isOpenableLink, type UrlOpener } from "#/platform/url_opener";
@@ -85,10 +85,10 @@ export class MemoryImageCodec implements ImageCodec {
 /** Answers picks from a queue: a file, null for a cancel, or an error to throw. */
 export class MemoryImagePicker implements ImagePicker {
   readonly answers: (PickedFile | null | Error)[] = [];
-  readonly asked: { kind: PickKind; source: PickSource }[] = [];
+  readonly asked: { kind: PickKind; source: PickSource; options?: PickOptions }[] = [];
 
-  async pick(kind: PickKind, source: PickSource): Promise<PickedFile | null> {
-    this.asked.push({ kind, source });
+  async pick(kind: PickKind, source: PickSource, options?: PickOptions): Promise<PickedFile | null> {
+    this.asked.push(options === undefined ? { kind, source } : { kind, source, options });
     const answer = this.answers.shift() ?? null;
     if (answer instanceof Error) throw answer;
     return answer;

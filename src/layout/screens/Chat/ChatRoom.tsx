@@ -13,12 +13,17 @@ import { ProfileDetailData } from "#/model/data/profiledetail";
 import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import type { Unsubscribe } from "#/platform/document_store";
+import type { PickedFile } from "#/platform/image_picker";
 import type { SqlRow } from "#/platform/sql";
 import { cancelQuietly } from "#/ui/disposables";
 import { fireAndForget } from "#/ui/fire_and_forget";
+import { ChatFullPhotoScreenData } from "./ChatFullPhotoScreen";
 import { ChatListData } from "./ChatListData";
 import type { ChatRoomOpening } from "./ChatListRoot";
+import { ChatOptionDialog, ChatOptionSheet } from "./ChatOptionDialog";
 import { chatRoomContents, chatRoomHeader } from "./ChatRoomView";
+import { showMessageLongTapSheet } from "./chat_room_actions";
+import { showSelectTypeSheet, uploadFile } from "./chat_room_photos";
 import { roomPopupResult } from "./chat_room_popups";
 import { onSendMessage, roomResult } from "./chat_room_send";
 import {
@@ -80,8 +85,19 @@ export class ChatRoomState extends BaseScreenState {
   roomId = "";
   isUploading = false;
   readonly inputController = new TextController();
-  /** The message list's scrolling element while it is shown. */
-  listScrollController: { element: HTMLElement | undefined } = { element: undefined };
+  /** The message list's scrolling element while it is shown, and its move to the newest row. */
+  listScrollController: { element: HTMLElement | undefined; toNewest?: () => void } = { element: undefined };
+  /** The newest timestamp when the list first showed rows: older rows count the list's indexes down from it. */
+  listAnchor: number | undefined;
+  /** The option sheet shown over the room, if any. */
+  optionDialog: ChatOptionDialog | undefined;
+  /** The picked picture waiting to be sent. */
+  pickedImageFile: PickedFile | undefined;
+  /** The subject of the last long tap or photo pick; -1 when none. */
+  operationTarget = -1;
+  operationType = -1;
+  operationMessage: SqlRow | -1 = -1;
+  operationMime = -1;
   messageStream: ChatStream | undefined;
   myReadStream: ChatStream | undefined;
   peerReadStream: ChatStream | undefined;
@@ -274,6 +290,7 @@ export class ChatRoomState extends BaseScreenState {
     this.imageUrls = undefined;
     this.imageOptions = undefined;
     this.imageProviders = undefined;
+    this.optionDialog?.close(undefined);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     super.dispose();
@@ -312,9 +329,73 @@ export class ChatRoomState extends BaseScreenState {
     onListScroll(this, position, maxExtent);
   }
 
-  /** Shows the newest message: the list is drawn from its newest end. */
+  /** Shows the newest message, at the bottom of the list. */
   scrollToNewest(): void {
-    this.listScrollController.element?.scrollTo({ top: 0, behavior: "smooth" });
+    this.listScrollController.toNewest?.();
+  }
+
+  /** Shows the option sheet over the room; completes with its value (nothing for the back key). */
+  showOptionDialog(rows: readonly string[]): Promise<number | undefined> {
+    this.optionDialog?.close(undefined);
+    const dialog = new ChatOptionDialog(rows);
+    this.setState(() => {
+      this.optionDialog = dialog;
+    });
+    return dialog.closed.then((value) => {
+      if (this.optionDialog === dialog) {
+        this.setState(() => {
+          this.optionDialog = undefined;
+        });
+      }
+      return value;
+    });
+  }
+
+  override popBackKey(): boolean {
+    if (this.optionDialog === undefined) return true;
+    this.optionDialog.close(undefined);
+    return false;
+  }
+
+  showMessageLongTapSheet(target: number, type: number, message: SqlRow): Promise<void> {
+    return showMessageLongTapSheet(this, target, type, message);
+  }
+
+  /** A web address of a message, handed to the launcher (which refuses any scheme it does not allow). */
+  openLink(url: string): void {
+    this.controller.execFunction(ControllerFunc.launch_app, ControllerSubFunc.launch_browser, { URL: url });
+  }
+
+  /** Opens the viewer on a tapped picture with the page's pictures. */
+  openPhotoViewer(url: string): void {
+    const urls = this.imageUrls ?? [];
+    const sources = this.imageProviders ?? [];
+    this.pushScreen(
+      ScreenId.Chat_ChatRoomFullScreen,
+      new ChatFullPhotoScreenData(
+        url,
+        [...urls],
+        sources.map((source) => (source === "" ? undefined : source)),
+      ),
+    );
+  }
+
+  /** The menu's "Report/Block": the report-reason popup over the room. */
+  showReportPopup(): void {
+    this.setState(() => {
+      this.popupScreenId = ScreenId.Chat_ReportChatReason;
+      this.popupVisible = true;
+    });
+  }
+
+  /** The photo button. */
+  getImage(): void {
+    fireAndForget(showSelectTypeSheet(this), "Choosing a photo");
+  }
+
+  /** Sends the picked picture; completes once its thumbnail upload has started. */
+  uploadFile(): Promise<void> {
+    return uploadFile(this);
   }
 
   override async resultFunction(...result: ControllerResult): Promise<boolean> {
@@ -368,6 +449,16 @@ export class ChatRoomState extends BaseScreenState {
   /** The base's popup close: `keepCover` leaves the dark cover for what follows. */
   closePopup(screenId: ScreenId, value: number, keepCover = false): Promise<boolean> {
     return super.resultPopup(screenId, value, "", keepCover);
+  }
+
+  override build(): ReactNode {
+    const dialog = this.optionDialog;
+    return (
+      <>
+        {super.build()}
+        {dialog && <ChatOptionSheet dialog={dialog} />}
+      </>
+    );
   }
 
   override buildHeader(): ReactNode {

@@ -1,182 +1,450 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type ReactNode, useState } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { ConstChat } from "#/const_chat";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
 import { BaseScreenState } from "#/layout/BaseScreen";
-import { BackArrow, HeaderBar } from "#/layout/screens/HeaderBar";
+import { PictureButton } from "#/layout/screens/PictureButton";
 import { ScreenId } from "#/model/screens";
 import type { SqlRow } from "#/platform/sql";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { ProgressCircle } from "#/ui/LoadingDialog";
 import { u } from "#/ui/scale";
 import { color, font } from "#/ui/theme";
+import { ChatMessageItem } from "./ChatMessageItem";
 import type { ChatRoomState } from "./ChatRoom";
+import { badgeText } from "./chat_room_rows";
 
-/** The room's header: back, the peer's initials, and the peer's photo that opens the profile. */
-export function chatRoomHeader(room: ChatRoomState): ReactNode {
+const THEME = "#f5a623";
+/** The index Virtuoso gives the oldest row: far from 0, so that older pages can be counted down from it. */
+const FIRST_INDEX = 1_000_000_000;
+
+function Spinner(): ReactNode {
   return (
-    <HeaderBar
-      height={52}
-      start={<BackArrow onTap={() => room.popScreen(ScreenId.none)} />}
-      title={<span style={{ fontFamily: font.montserrat, fontWeight: 600 }}>{room.peerInitials}</span>}
-      end={
-        <button
-          type="button"
-          aria-label="Profile"
-          className="tv-bare"
-          onClick={() => fireAndForget(room.profileDetail(), "Opening the peer's profile")}
-          style={{
-            position: "absolute",
-            right: u(16),
-            top: `calc(50% - ${u(18)})`,
-            width: u(36),
-            height: u(36),
-            borderRadius: "50%",
-            overflow: "hidden",
-          }}
-        >
-          {room.peerPhotoUrl !== "" && (
-            <BaseLocalCachedNetworkImage url={room.peerPhotoUrl} width={u(36)} height={u(36)} />
-          )}
-        </button>
-      }
-    />
+    <span style={{ color: THEME, display: "inline-flex" }}>
+      <ProgressCircle />
+    </span>
   );
 }
 
-/** The message list, newest at the bottom, over the input bar; a progress circle until the room is known. */
-export function chatRoomContents(room: ChatRoomState): ReactNode {
-  const rows = room.messageRows;
-  const shown = room.roomId !== "" && room.messagesLoaded && rows !== undefined;
+function ChatMenu({ room }: { room: ChatRoomState }): ReactNode {
+  const [open, setOpen] = useState(false);
+  const entry = (label: string, choose: () => void) => (
+    <button
+      type="button"
+      role="menuitem"
+      className="tv-bare"
+      onClick={() => {
+        setOpen(false);
+        choose();
+      }}
+      style={{
+        height: u(48),
+        padding: `0 ${u(16)}`,
+        textAlign: "left",
+        fontFamily: font.raleway,
+        fontSize: u(14),
+        color: "#000000",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {label}
+    </button>
+  );
   return (
-    <div className="tv-column" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      {shown ? (
-        <div
-          ref={(element) => {
-            room.listScrollController.element = element ?? undefined;
-          }}
-          aria-label="Messages"
-          role="log"
-          onScroll={(event) => {
-            const view = event.currentTarget;
-            // Drawn from the newest end: the top of the list is the oldest end.
-            room.onListScroll(Math.abs(view.scrollTop), view.scrollHeight - view.clientHeight);
-          }}
-          style={{
-            flex: "1 1 0",
-            minHeight: 0,
-            overflowY: "auto",
-            display: "flex",
-            flexDirection: "column-reverse",
-            padding: `${u(8)} ${u(12)}`,
-          }}
-        >
-          {rows.map((row) => bubble(room, row))}
-        </div>
-      ) : (
-        <div
-          className="tv-center"
-          style={{ flex: "1 1 0", display: "flex", alignItems: "center", justifyContent: "center" }}
-        >
-          <ProgressCircle />
-        </div>
+    <div style={{ position: "relative" }}>
+      <button
+        type="button"
+        aria-label="Menu"
+        aria-haspopup="menu"
+        className="tv-bare"
+        onClick={() => setOpen(!open)}
+        style={{ padding: u(10) }}
+      >
+        <img src="images/ico_menu.png" alt="" style={{ width: u(25), height: u(22), display: "block" }} />
+      </button>
+      {open && (
+        <>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the menu closes it */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes the screen, not the menu */}
+          <div onClick={() => setOpen(false)} style={{ position: "fixed", inset: 0, zIndex: 40 }} />
+          <div
+            role="menu"
+            style={{
+              position: "absolute",
+              right: u(8),
+              top: u(44),
+              zIndex: 41,
+              background: "#ffffff",
+              boxShadow: "0 4px 12px rgba(0, 0, 0, 0.2)",
+              borderRadius: u(4),
+              display: "flex",
+              flexDirection: "column",
+            }}
+          >
+            {entry("Profile", () => fireAndForget(room.profileDetail(), "Opening the peer's profile"))}
+            {entry("Report/Block", () => room.showReportPopup())}
+          </div>
+        </>
       )}
-      {inputBar(room)}
     </div>
   );
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : value === null || value === undefined ? "" : String(value);
+/** The room's header: back and the unread badge, the peer (opens the profile), the menu. */
+export function chatRoomHeader(room: ChatRoomState): ReactNode {
+  const badge = badgeText(room.unreadTotal);
+  const premium = room.roomData.peerData.data.is_premium;
+  return (
+    <div style={{ height: u(52), background: "#ffffff", display: "flex", alignItems: "center" }}>
+      {room.setTouchEvent(
+        <img
+          src="images/ico_prevguillemets.png"
+          alt="Back"
+          style={{ width: u(14), height: u(25), display: "block" }}
+        />,
+        () => room.popScreen(ScreenId.none),
+      )}
+      {badge === undefined ? (
+        <div style={{ width: u(38), height: u(20) }} />
+      ) : (
+        <div
+          data-testid="unread-badge"
+          style={{
+            width: u(20),
+            height: u(20),
+            backgroundImage: "url(images/ico_badgetoolsmall.png)",
+            backgroundSize: "100% 100%",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            color: "#ffffff",
+            fontFamily: font.raleway,
+            fontSize: u(8),
+            fontWeight: 500,
+          }}
+        >
+          {badge}
+        </div>
+      )}
+      <button
+        type="button"
+        aria-label="Profile"
+        className="tv-bare"
+        onClick={() => fireAndForget(room.profileDetail(), "Opening the peer's profile")}
+        style={{ width: u(161), height: u(50), display: "flex", alignItems: "center", gap: u(8) }}
+      >
+        <span style={{ position: "relative", width: u(36), height: u(36), flex: "none" }}>
+          {room.peerPhotoUrl !== "" ? (
+            <span
+              style={{
+                display: "block",
+                width: u(36),
+                height: u(36),
+                borderRadius: "50%",
+                overflow: "hidden",
+              }}
+            >
+              <BaseLocalCachedNetworkImage url={room.peerPhotoUrl} width={u(36)} height={u(36)} />
+            </span>
+          ) : (
+            <span
+              style={{
+                display: "block",
+                width: u(36),
+                height: u(36),
+                borderRadius: "50%",
+                background: color.rule,
+              }}
+            />
+          )}
+          {premium && (
+            <span
+              data-testid="premium-mark"
+              style={{
+                position: "absolute",
+                right: `-${u(2)}`,
+                bottom: `-${u(2)}`,
+                width: u(16),
+                height: u(16),
+                borderRadius: "50%",
+                background: "#ffffff",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              <img src="images/ico_gemminimal.png" alt="" style={{ width: u(11), height: u(11) }} />
+            </span>
+          )}
+        </span>
+        <span
+          style={{
+            fontFamily: "Kailasa, Montserrat, sans-serif",
+            fontSize: u(18),
+            fontWeight: 700,
+            color: "#000000",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {room.peerInitials}
+        </span>
+      </button>
+      <div style={{ flex: "1 1 0", minWidth: 0 }} />
+      <ChatMenu room={room} />
+    </div>
+  );
 }
 
-function bubble(room: ChatRoomState, row: SqlRow): ReactNode {
-  const mine = row.idFrom === room.myId;
-  const time = text(row.timestamp);
-  const picture = row.type === ConstChat.sendTypeImage;
-  const read = mine && time !== "" && time === room.peerLastReadMessage;
-  const face: CSSProperties = {
-    maxWidth: "75%",
-    padding: `${u(8)} ${u(12)}`,
-    borderRadius: u(12),
-    background: mine ? color.brand : "#f1f1f1",
-    color: mine ? color.white : color.ink,
-    fontFamily: font.raleway,
-    fontSize: u(14),
-    whiteSpace: "pre-wrap",
-    overflowWrap: "anywhere",
-  };
+/** Where the list's virtual indexes start: one lower for every row older than the first newest row seen. */
+function firstItemIndex(room: ChatRoomState, rows: readonly SqlRow[]): number {
+  const newest = rows[0]?.timestamp;
+  if (room.listAnchor === undefined && typeof newest === "number") room.listAnchor = newest;
+  const anchor = room.listAnchor;
+  if (anchor === undefined) return FIRST_INDEX;
+  let older = 0;
+  for (const row of rows) if (typeof row.timestamp === "number" && row.timestamp < anchor) older++;
+  return FIRST_INDEX - older;
+}
+
+const LIST_EDGE = {
+  Header: () => <div style={{ height: u(10) }} />,
+  Footer: () => <div style={{ height: u(10) }} />,
+};
+
+function MessageList({ room, rows }: { room: ChatRoomState; rows: SqlRow[] }): ReactNode {
+  const oldestFirst = [...rows].reverse();
+  const first = firstItemIndex(room, rows);
+  const count = rows.length;
+  return (
+    <Virtuoso<SqlRow>
+      ref={(handle: VirtuosoHandle | null) => {
+        room.listScrollController.toNewest = handle
+          ? () => handle.scrollToIndex({ index: "LAST", behavior: "smooth" })
+          : undefined;
+      }}
+      scrollerRef={(element) => {
+        room.listScrollController.element = element instanceof HTMLElement ? element : undefined;
+      }}
+      aria-label="Messages"
+      role="log"
+      style={{ flex: "1 1 0", minHeight: 0 }}
+      data={oldestFirst}
+      firstItemIndex={first}
+      initialTopMostItemIndex={Math.max(0, count - 1)}
+      alignToBottom
+      followOutput={(atBottom) => (atBottom ? "auto" : false)}
+      startReached={() => {
+        const view = room.listScrollController.element;
+        const extent = view ? view.scrollHeight - view.clientHeight : 0;
+        room.onListScroll(extent, extent);
+      }}
+      increaseViewportBy={{ top: 400, bottom: 200 }}
+      components={LIST_EDGE}
+      computeItemKey={(_index, row) => `${String(row.timestamp)}-${String(row.idFrom)}`}
+      itemContent={(index, row) => (
+        <div style={{ padding: `0 ${u(10)}` }}>
+          <ChatMessageItem room={room} index={count - 1 - (index - first)} row={row} />
+        </div>
+      )}
+    />
+  );
+}
+
+function FirstContact({ room }: { room: ChatRoomState }): ReactNode {
+  const pairs = room.roomData.peerData.data.answer;
   return (
     <div
-      key={`${time}-${text(row.idFrom)}`}
+      data-testid="first-contact"
       style={{
+        flex: "1 1 0",
+        minHeight: 0,
         display: "flex",
         flexDirection: "column",
-        alignItems: mine ? "flex-end" : "flex-start",
-        marginTop: u(6),
+        alignItems: "center",
+        width: "100%",
+        maxWidth: u(360),
+        margin: "0 auto",
       }}
     >
-      <div style={face}>{picture ? "Photo" : text(row.content)}</div>
-      {read && <span style={{ fontSize: u(10), color: color.grey, fontFamily: font.raleway }}>Read</span>}
+      <img src="images/ico_chatfirstmessage.png" alt="" style={{ marginTop: u(30), maxWidth: u(200) }} />
+      <div
+        style={{
+          fontFamily: font.raleway,
+          fontSize: u(16),
+          fontWeight: 600,
+          letterSpacing: "1.5px",
+          textAlign: "justify",
+          color: "#000000",
+          marginTop: u(12),
+        }}
+      >
+        Everything starts here
+      </div>
+      <div
+        style={{
+          fontFamily: font.raleway,
+          fontSize: u(12),
+          letterSpacing: "1px",
+          textAlign: "justify",
+          color: "#a5a5a5",
+          marginTop: u(6),
+        }}
+      >
+        Here are a couple things you could ask them about
+      </div>
+      <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", width: "100%" }}>
+        {pairs.map((pair, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a member's answers keep their order
+          <div key={i} data-testid="pair" style={{ width: u(310), margin: `${u(12)} auto 0` }}>
+            <div
+              style={{
+                height: u(35),
+                display: "flex",
+                alignItems: "center",
+                padding: `0 ${u(12)}`,
+                background: "#ffecef",
+                borderRadius: `${u(10)} ${u(10)} 0 0`,
+                color: color.brand,
+                fontFamily: font.montserrat,
+                fontSize: u(12),
+                letterSpacing: "0.8px",
+              }}
+            >
+              {pair.question}
+            </div>
+            <div
+              style={{
+                padding: u(12),
+                background: "#ffffff",
+                borderRadius: `0 0 ${u(10)} ${u(10)}`,
+                boxShadow: "0 2px 6px rgba(0, 0, 0, 0.12)",
+                fontFamily: font.raleway,
+                fontSize: u(14),
+                fontWeight: 600,
+                letterSpacing: "1px",
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {pair.answer}
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function listArea(room: ChatRoomState): ReactNode {
+  const rows = room.messageRows;
+  if (room.roomId === "" || !room.messagesLoaded || rows === undefined) {
+    return (
+      <div
+        data-testid="room-waiting"
+        style={{ flex: "1 1 0", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <Spinner />
+      </div>
+    );
+  }
+  if (rows.length === 0) return <FirstContact room={room} />;
+  return <MessageList room={room} rows={rows} />;
+}
+
+/** The list area over the input bar, with the upload's covering layer over both. */
+export function chatRoomContents(room: ChatRoomState): ReactNode {
+  return (
+    <div style={{ position: "relative", height: "100%" }}>
+      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        {listArea(room)}
+        {inputBar(room)}
+      </div>
+      {room.isUploading && (
+        <div
+          data-testid="uploading"
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgba(255, 255, 255, 0.8)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Spinner />
+        </div>
+      )}
     </div>
   );
 }
 
 function inputBar(room: ChatRoomState): ReactNode {
-  const send = () =>
-    fireAndForget(room.onSendMessage(room.inputController.text, ConstChat.sendTypeText), "Sending a message");
+  const keepKeyboard = () => {
+    BaseScreenState.isCancelHideKeyboard = true;
+  };
   return (
-    <div
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: u(8),
-        padding: u(8),
-        borderTop: `1px solid ${color.rule}`,
-      }}
-    >
-      <textarea
-        aria-label="Message"
-        placeholder="Type a message"
-        rows={1}
-        value={room.inputController.text}
-        onPointerDown={() => {
-          BaseScreenState.isCancelHideKeyboard = true;
-        }}
-        onChange={(event) => {
-          const typed = event.currentTarget.value;
-          room.setState(() => {
-            room.inputController.text = typed;
-          });
-        }}
-        style={{
-          flex: "1 1 0",
-          resize: "none",
-          fontFamily: font.raleway,
-          fontSize: u(14),
-          padding: u(8),
-          borderRadius: u(8),
-          border: `1px solid ${color.rule}`,
-        }}
-      />
-      <button
-        type="button"
-        className="tv-flat-button"
-        onPointerDown={() => {
-          BaseScreenState.isCancelHideKeyboard = true;
-        }}
-        onClick={send}
-        style={{
-          background: color.brand,
-          color: color.white,
-          borderRadius: u(8),
-          height: u(36),
-          padding: `0 ${u(14)}`,
-          fontFamily: font.raleway,
-          fontWeight: 600,
-        }}
-      >
-        Send
-      </button>
+    <div style={{ position: "relative", background: "#ffffff", minHeight: u(54), flex: "none" }}>
+      <div style={{ position: "absolute", left: 0, bottom: 0 }}>
+        <PictureButton
+          pictures={{ normal: "images/ico_photo.png", pressed: "images/ico_photo_inv.png" }}
+          label="Photo"
+          size={u(54)}
+          onTap={() => room.getImage()}
+        />
+      </div>
+      <div style={{ marginLeft: u(80), position: "relative" }}>
+        <textarea
+          aria-label="Message"
+          placeholder="Type something..."
+          rows={1}
+          autoCorrect="on"
+          spellCheck
+          value={room.inputController.text}
+          onPointerDown={keepKeyboard}
+          onChange={(event) => {
+            const typed = event.currentTarget.value;
+            room.setState(() => {
+              room.inputController.text = typed;
+            });
+          }}
+          style={{
+            display: "block",
+            width: "100%",
+            boxSizing: "border-box",
+            minHeight: u(45),
+            maxHeight: u(180),
+            fieldSizing: "content",
+            resize: "none",
+            border: "none",
+            outline: "none",
+            background: "#f6f6f6",
+            borderRadius: u(30),
+            padding: `${u(14)} ${u(65)} ${u(16)} ${u(20)}`,
+            fontFamily: font.raleway,
+            fontSize: u(14),
+            letterSpacing: "1.5px",
+            lineHeight: 1.3,
+            color: "#000000",
+          }}
+        />
+        <div style={{ position: "absolute", right: u(20), bottom: u(10) }} onPointerDown={keepKeyboard}>
+          <PictureButton
+            pictures={{ normal: "images/ico_sendmessage.png", pressed: "images/ico_sendmessage_inv.png" }}
+            label="Send"
+            size={u(38)}
+            onTap={() => {
+              keepKeyboard();
+              fireAndForget(
+                room.onSendMessage(room.inputController.text, ConstChat.sendTypeText),
+                "Sending a message",
+              );
+            }}
+          />
+        </div>
+      </div>
     </div>
   );
 }

@@ -52,18 +52,23 @@ export async function onSendMessage(
   );
 }
 
-/** The ticket gate: reloads the tickets held, then offers to use one or to buy some. */
-export async function ticketGate(room: ChatRoomState): Promise<void> {
+/**
+ * The ticket gate: offers to use a ticket or to buy some; what waits behind it is 1 the typed text (the
+ * tickets held are read again first) or 2 the picked photo (the count already read decides).
+ */
+export async function ticketGate(room: ChatRoomState, waiting: 1 | 2 = 1): Promise<void> {
   if (room.isCheckingTicket) return;
   room.setState(() => {
     room.isCheckingTicket = true;
     room.indicatorFlg = true;
   });
-  try {
-    await room.getCardsData();
-  } catch (error) {
-    // The count last read still decides; the back end refuses a ticket that is not there.
-    log.warn("The tickets could not be read again", error);
+  if (waiting === 1) {
+    try {
+      await room.getCardsData();
+    } catch (error) {
+      // The count last read still decides; the back end refuses a ticket that is not there.
+      log.warn("The tickets could not be read again", error);
+    }
   }
   hideKeyboard();
   await new Promise((done) => setTimeout(done, 1));
@@ -77,7 +82,7 @@ export async function ticketGate(room: ChatRoomState): Promise<void> {
       room.popupParams = { system: BaseScreenState.systemData };
     }
     room.popupVisible = true;
-    room.pendingSendType = 1;
+    room.pendingSendType = waiting;
   });
   room.setState(() => {
     room.indicatorFlg = false;
@@ -147,6 +152,8 @@ export async function roomResult(
       fireAndForget(room.closePopup(ScreenId.none, 0), "Closing the ticket popup");
       if (room.pendingSendType === 1) {
         await room.onSendMessage(room.inputController.text, ConstChat.sendTypeText);
+      } else if (room.pendingSendType === 2) {
+        await room.uploadFile();
       }
     }
   }

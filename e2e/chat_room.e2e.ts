@@ -1,0 +1,89 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN } from "../emulator/seed/fixtures";
+import { matchingHeader, signInAs } from "./app";
+import { openPhone, useBrowserAndAdmin } from "./browser";
+
+const SHOTS = "test-results";
+const PICTURE = "public/images/male.jpg";
+
+/** Opens the room with the peer as the conversation list would: a row made from the peer's document. */
+async function openRoom(page: Page, peer: Record<string, unknown>): Promise<void> {
+  const opened = await page.evaluate(async (peerDoc) => {
+    const load = new Function("path", "return import(path)") as (path: string) => Promise<any>;
+    const { ChatRoomData } = await load("/src/layout/screens/Chat/ChatRoom.tsx");
+    const { ChatListData } = await load("/src/layout/screens/Chat/ChatListData.ts");
+    const { UserData } = await load("/src/model/data/user.ts");
+    const route = await load("/src/route.tsx");
+    const user = new UserData();
+    user.setData(peerDoc);
+    return route.openDevScreen("Chat_ChatRoom", new ChatRoomData(false, new ChatListData("", user)));
+  }, peer);
+  if (!opened) throw new Error("The chat room could not be opened.");
+  await page.getByRole("log", { name: "Messages" }).waitFor({ timeout: 20_000 });
+}
+
+/** A finger held on the element long enough to be a long tap. */
+async function longTap(page: Page, selector: ReturnType<Page["locator"]>): Promise<void> {
+  const box = await selector.boundingBox();
+  if (!box) throw new Error("Nothing to hold.");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+describe("the chat room", () => {
+  const suite = useBrowserAndAdmin(SHOTS);
+
+  it("sends a picture that the peer opens full screen, and deletes a text on both screens", async () => {
+    const base = inject("baseUrl");
+    const him = await openPhone(suite.browser, base, { hasTouch: true });
+    const her = await openPhone(suite.browser, base, { hasTouch: true });
+    await signInAs(him, FIXTURE_TALK_MAN);
+    await signInAs(her, FIXTURE_TALK_WOMAN);
+    await matchingHeader(him).waitFor({ timeout: 60_000 });
+    await matchingHeader(her).waitFor({ timeout: 60_000 });
+    const hisDoc = await suite.admin.get(`user/${FIXTURE_TALK_MAN}`);
+    const herDoc = await suite.admin.get(`user/${FIXTURE_TALK_WOMAN}`);
+    await openRoom(him, herDoc ?? {});
+    await openRoom(her, hisDoc ?? {});
+    await him.getByText("Yes, near the fort.").waitFor();
+    await him.screenshot({ path: `${SHOTS}/chat-room.png` });
+
+    // He sends a picture from the library through the file input.
+    const chooser = him.waitForEvent("filechooser");
+    await him.getByRole("button", { name: "Photo" }).tap();
+    await him.getByRole("button", { name: "Library" }).tap();
+    await (await chooser).setFiles(PICTURE);
+    const hisPictures = him.getByRole("button", { name: "Picture" });
+    await hisPictures.first().waitFor({ timeout: 20_000 });
+
+    // She sees it, opens it, and a vertical drag closes the viewer.
+    const herPicture = her.getByRole("button", { name: "Picture" }).last();
+    await herPicture.waitFor({ timeout: 20_000 });
+    await expect.poll(() => herPicture.locator("img").count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await herPicture.tap();
+    const viewer = her.getByTestId("photo-viewer");
+    await viewer.waitFor();
+    await her.waitForTimeout(600);
+    await her.screenshot({ path: `${SHOTS}/chat-photo-viewer.png` });
+    await her.mouse.move(180, 300);
+    await her.mouse.down();
+    await her.mouse.move(180, 400, { steps: 5 });
+    await her.mouse.move(180, 600, { steps: 5 });
+    await her.mouse.up();
+    await viewer.waitFor({ state: "detached", timeout: 5_000 });
+
+    // He writes a text, then deletes it with the long-tap sheet: gone on both screens.
+    const text = `Picture for you ${Date.now()}`;
+    await him.getByRole("textbox", { name: "Message" }).fill(text);
+    await him.getByRole("button", { name: "Send" }).tap();
+    await her.getByText(text).waitFor({ timeout: 20_000 });
+    await longTap(him, him.getByText(text));
+    await him.getByRole("button", { name: "Delete" }).tap();
+    await him.getByText(text).waitFor({ state: "detached", timeout: 20_000 });
+    await her.getByText(text).waitFor({ state: "detached", timeout: 20_000 });
+    await him.screenshot({ path: `${SHOTS}/chat-room-after-delete.png` });
+  });
+});

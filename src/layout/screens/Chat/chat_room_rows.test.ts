@@ -1,0 +1,89 @@
+import { describe, expect, it } from "vitest";
+import type { SqlRow } from "#/platform/sql";
+import {
+  badgeText,
+  isFirstMessageLeft,
+  isLastMessageDate,
+  isLastMessageLeft,
+  isLastMessageRight,
+  timeLabel,
+} from "./chat_room_rows";
+
+const ME = "me";
+const PEER = "peer";
+const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min).getTime();
+const row = (idFrom: string, timestamp: number | string): SqlRow => ({
+  idFrom,
+  timestamp,
+  type: 0,
+  content: "x",
+});
+
+describe("neighbour tests", () => {
+  // Newest first: a peer run of three under two own rows, the oldest on the day before. Each test is read
+  // only on its own side by the view, but is defined for every row.
+  const rows = [
+    row(PEER, at(2024, 5, 2, 10, 3)),
+    row(PEER, at(2024, 5, 2, 10, 2)),
+    row(PEER, at(2024, 5, 2, 10, 1)),
+    row(ME, at(2024, 5, 2, 9)),
+    row(ME, at(2024, 5, 1, 9)),
+  ];
+
+  it.each<[string, (i: number) => boolean, boolean[]]>([
+    ["isLastMessageDate", (i) => isLastMessageDate(rows, i), [false, false, false, true, true]],
+    ["isFirstMessageLeft", (i) => isFirstMessageLeft(rows, i, ME), [false, false, true, true, true]],
+    ["isLastMessageLeft", (i) => isLastMessageLeft(rows, i, ME), [true, false, false, false, true]],
+    ["isLastMessageRight", (i) => isLastMessageRight(rows, i, ME), [true, true, false, false, true]],
+  ])("%s over a peer run below own rows", (_name, test, expected) => {
+    expect(rows.map((_, i) => test(i))).toEqual(expected);
+  });
+
+  it.each<[string, (i: number) => boolean, boolean]>([
+    ["isLastMessageDate", (i) => isLastMessageDate(undefined, i), true],
+    ["isFirstMessageLeft", (i) => isFirstMessageLeft(undefined, i, ME), false],
+    ["isLastMessageRight", (i) => isLastMessageRight(undefined, i, ME), false],
+    ["isLastMessageLeft", (i) => isLastMessageLeft(undefined, i, ME), false],
+  ])("%s without rows", (_name, test, expected) => {
+    expect(test(3)).toBe(expected);
+  });
+
+  it("the newest row ends a peer run even without rows", () => {
+    expect(isLastMessageLeft(undefined, 0, ME)).toBe(true);
+  });
+
+  it.each<[string, SqlRow[], boolean]>([
+    ["same day and month of different years", [row(ME, at(2024, 3, 7)), row(ME, at(2023, 3, 7))], false],
+    ["two days", [row(ME, at(2024, 3, 7, 0, 1)), row(ME, at(2024, 3, 6, 23, 59))], true],
+    ["a timestamp that is not an integer", [row(ME, at(2024, 3, 7)), row(ME, "1709800000000")], true],
+    ["one row", [row(ME, at(2024, 3, 7))], true],
+  ])("a separator between %s: %s", (_case, pair, expected) => {
+    expect(isLastMessageDate(pair, 0)).toBe(expected);
+  });
+});
+
+describe("timeLabel", () => {
+  it.each<[number, string]>([
+    [at(2024, 3, 7, 0, 5), "24:05"],
+    [at(2024, 3, 7, 1, 0), "01:00"],
+    [at(2024, 3, 7, 13, 45), "13:45"],
+  ])("%s reads %s", (timestamp, label) => {
+    expect(timeLabel(row(ME, timestamp))).toBe(label);
+  });
+
+  it("is empty for a timestamp that is not an integer", () => {
+    expect(timeLabel(row(ME, "soon"))).toBe("");
+  });
+});
+
+describe("badgeText", () => {
+  it.each<[number, string | undefined]>([
+    [0, undefined],
+    [7, "7"],
+    [99, "99"],
+    [100, "99+"],
+    [250, "99+"],
+  ])("%s unread shows %s", (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+});

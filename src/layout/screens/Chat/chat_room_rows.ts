@@ -1,0 +1,65 @@
+import { format } from "date-fns";
+import type { SqlRow } from "#/platform/sql";
+
+// The list is drawn reversed: index 0 is the newest row, at the bottom; i + 1 is the older neighbour above.
+
+function stamp(row: SqlRow | undefined): number | undefined {
+  const value = row?.timestamp;
+  return typeof value === "number" && Number.isInteger(value) ? value : undefined;
+}
+
+function isOwn(row: SqlRow, myId: string): boolean {
+  return row.idFrom === myId;
+}
+
+/** A day separator stands above the row: it is the oldest loaded row, or its older neighbour is of another day. */
+export function isLastMessageDate(rows: readonly SqlRow[] | undefined, index: number): boolean {
+  if (rows === undefined) return true;
+  const mine = stamp(rows[index]);
+  const older = stamp(rows[index + 1]);
+  if (mine === undefined || older === undefined) return true;
+  // The year is not compared: the same day and month of two years share a separator.
+  return format(mine, "dd MMM") !== format(older, "dd MMM");
+}
+
+/** The first row of a peer run: the older neighbour is own or absent. */
+export function isFirstMessageLeft(
+  rows: readonly SqlRow[] | undefined,
+  index: number,
+  myId: string,
+): boolean {
+  if (rows === undefined) return false;
+  const older = rows[index + 1];
+  return older === undefined || isOwn(older, myId);
+}
+
+/** The first row of an own run: the older neighbour is the peer's or absent. */
+export function isLastMessageRight(
+  rows: readonly SqlRow[] | undefined,
+  index: number,
+  myId: string,
+): boolean {
+  if (rows === undefined) return false;
+  const older = rows[index + 1];
+  return older === undefined || !isOwn(older, myId);
+}
+
+/** The last row of a peer run: the newest row, or the newer neighbour is own. */
+export function isLastMessageLeft(rows: readonly SqlRow[] | undefined, index: number, myId: string): boolean {
+  if (index === 0) return true;
+  if (rows === undefined) return false;
+  const newer = rows[index - 1];
+  return newer !== undefined && isOwn(newer, myId);
+}
+
+/** The header badge's text: none for 0, "99+" from 100 on. */
+export function badgeText(unread: number): string | undefined {
+  if (!Number.isFinite(unread) || unread <= 0) return undefined;
+  return unread < 100 ? String(Math.floor(unread)) : "99+";
+}
+
+/** The time label of a row: hours 01 to 24, so just after midnight reads 24. */
+export function timeLabel(row: SqlRow): string {
+  const at = stamp(row);
+  return at === undefined ? "" : format(at, "kk:mm");
+}
