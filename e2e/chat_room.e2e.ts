@@ -10,11 +10,17 @@ const PICTURE = "public/images/male.jpg";
 /** Opens the room with the peer as the conversation list would: a row made from the peer's document. */
 async function openRoom(page: Page, peer: Record<string, unknown>): Promise<void> {
   const opened = await page.evaluate(async (peerDoc) => {
-    const load = new Function("path", "return import(path)") as (path: string) => Promise<any>;
+    type Made = new (...args: unknown[]) => { setData(data: unknown): void };
+    const load = new Function("path", "return import(path)") as (
+      path: string,
+    ) => Promise<Record<string, Made>>;
     const { ChatRoomData } = await load("/src/layout/screens/Chat/ChatRoom.tsx");
     const { ChatListData } = await load("/src/layout/screens/Chat/ChatListData.ts");
     const { UserData } = await load("/src/model/data/user.ts");
-    const route = await load("/src/route.tsx");
+    if (!ChatRoomData || !ChatListData || !UserData) return false;
+    const route = (await load("/src/route.tsx")) as unknown as {
+      openDevScreen(name: string, argument: unknown): boolean;
+    };
     const user = new UserData();
     user.setData(peerDoc);
     return route.openDevScreen("Chat_ChatRoom", new ChatRoomData(false, new ChatListData("", user)));

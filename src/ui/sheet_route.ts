@@ -38,9 +38,10 @@ class SheetPage<T> implements RoutePage {
 export function pushSheet<T>(
   navigator: Navigator,
   content: (close: (value?: T) => void) => ReactNode,
+  animationType = PageAnimation.bottom_to_top,
 ): Promise<T | undefined> {
   const route = new PageRoute(() => new SheetPage<T>(content), {
-    animationType: PageAnimation.bottom_to_top,
+    animationType,
     isScreen: false,
     opaque: false,
   });

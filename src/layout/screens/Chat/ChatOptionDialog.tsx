@@ -1,5 +1,8 @@
 import type { ReactNode } from "react";
+import { PageAnimation } from "#/model/screens";
+import type { Navigator } from "#/ui/navigator";
 import { u } from "#/ui/scale";
+import { pushSheet } from "#/ui/sheet_route";
 import { font } from "#/ui/theme";
 
 /** The value of the "Cancel" row, and of a tap on the edges of that row. */
@@ -7,28 +10,19 @@ export const OPTION_CANCEL = 3;
 export const OPTION_CANCEL_EDGE = 99;
 
 /**
- * The chat option sheet: one button per row text above a "Cancel" row, over a dim veil. It is shown by
- * its host screen and closes with the tapped row's position, 3, 99, or nothing (the back key).
+ * The chat option sheet: one button per row text above a "Cancel" row, over a dim veil. Shown as a sheet
+ * over the screen, it closes with the tapped row's position, 3, 99, or nothing (the back key).
  */
 export class ChatOptionDialog {
-  private done: ((value: number | undefined) => void) | undefined;
-  readonly closed: Promise<number | undefined>;
+  constructor(readonly rows: readonly string[]) {}
 
-  constructor(readonly rows: readonly string[]) {
-    this.closed = new Promise((done) => {
-      this.done = done;
-    });
-  }
-
-  /** Ends the sheet once; later calls do nothing. */
-  close(value: number | undefined): void {
-    const done = this.done;
-    this.done = undefined;
-    done?.(value);
-  }
-
-  get isOpen(): boolean {
-    return this.done !== undefined;
+  show(navigator: Navigator): Promise<number | undefined> {
+    // It shows and goes at once, with no visible movement.
+    return pushSheet<number>(
+      navigator,
+      (close) => <ChatOptionSheet rows={this.rows} close={close} />,
+      PageAnimation.none,
+    );
   }
 }
 
@@ -41,7 +35,13 @@ const ROW_TEXT = {
 } as const;
 
 /** The sheet of a dialog; every tap outside its buttons lands on the veil and does nothing. */
-export function ChatOptionSheet({ dialog }: { dialog: ChatOptionDialog }): ReactNode {
+export function ChatOptionSheet({
+  rows,
+  close,
+}: {
+  rows: readonly string[];
+  close: (value?: number) => void;
+}): ReactNode {
   return (
     <div
       role="dialog"
@@ -56,12 +56,12 @@ export function ChatOptionSheet({ dialog }: { dialog: ChatOptionDialog }): React
         justifyContent: "flex-end",
       }}
     >
-      {dialog.rows.map((row, position) => (
+      {rows.map((row, position) => (
         <button
           key={row}
           type="button"
           className="tv-bare"
-          onClick={() => dialog.close(position)}
+          onClick={() => close(position)}
           style={{
             ...ROW_TEXT,
             height: u(60),
@@ -79,14 +79,14 @@ export function ChatOptionSheet({ dialog }: { dialog: ChatOptionDialog }): React
       <div
         data-testid="cancel-row"
         onClick={(event) => {
-          if (event.target === event.currentTarget) dialog.close(OPTION_CANCEL_EDGE);
+          if (event.target === event.currentTarget) close(OPTION_CANCEL_EDGE);
         }}
         style={{ height: u(60), marginBottom: u(12), display: "flex", justifyContent: "center" }}
       >
         <button
           type="button"
           className="tv-bare"
-          onClick={() => dialog.close(OPTION_CANCEL)}
+          onClick={() => close(OPTION_CANCEL)}
           style={{ ...ROW_TEXT, color: "#ffffff", width: `calc(${u(360)} - 40px)`, borderRadius: u(8) }}
         >
           Cancel

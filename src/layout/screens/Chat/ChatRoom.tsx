@@ -20,7 +20,7 @@ import { fireAndForget } from "#/ui/fire_and_forget";
 import { ChatFullPhotoScreenData } from "./ChatFullPhotoScreen";
 import { ChatListData } from "./ChatListData";
 import type { ChatRoomOpening } from "./ChatListRoot";
-import { ChatOptionDialog, ChatOptionSheet } from "./ChatOptionDialog";
+import { ChatOptionDialog } from "./ChatOptionDialog";
 import { chatRoomContents, chatRoomHeader } from "./ChatRoomView";
 import { showMessageLongTapSheet } from "./chat_room_actions";
 import { showSelectTypeSheet, uploadFile } from "./chat_room_photos";
@@ -89,8 +89,6 @@ export class ChatRoomState extends BaseScreenState {
   listScrollController: { element: HTMLElement | undefined; toNewest?: () => void } = { element: undefined };
   /** The newest timestamp when the list first showed rows: older rows count the list's indexes down from it. */
   listAnchor: number | undefined;
-  /** The option sheet shown over the room, if any. */
-  optionDialog: ChatOptionDialog | undefined;
   /** The picked picture waiting to be sent. */
   pickedImageFile: PickedFile | undefined;
   /** The subject of the last long tap or photo pick; -1 when none. */
@@ -290,7 +288,6 @@ export class ChatRoomState extends BaseScreenState {
     this.imageUrls = undefined;
     this.imageOptions = undefined;
     this.imageProviders = undefined;
-    this.optionDialog?.close(undefined);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     super.dispose();
@@ -336,25 +333,9 @@ export class ChatRoomState extends BaseScreenState {
 
   /** Shows the option sheet over the room; completes with its value (nothing for the back key). */
   showOptionDialog(rows: readonly string[]): Promise<number | undefined> {
-    this.optionDialog?.close(undefined);
-    const dialog = new ChatOptionDialog(rows);
-    this.setState(() => {
-      this.optionDialog = dialog;
-    });
-    return dialog.closed.then((value) => {
-      if (this.optionDialog === dialog) {
-        this.setState(() => {
-          this.optionDialog = undefined;
-        });
-      }
-      return value;
-    });
-  }
-
-  override popBackKey(): boolean {
-    if (this.optionDialog === undefined) return true;
-    this.optionDialog.close(undefined);
-    return false;
+    const navigator = this.route?.navigator;
+    if (!this.mounted || !navigator) return Promise.resolve(undefined);
+    return new ChatOptionDialog(rows).show(navigator);
   }
 
   showMessageLongTapSheet(target: number, type: number, message: SqlRow): Promise<void> {
@@ -449,16 +430,6 @@ export class ChatRoomState extends BaseScreenState {
   /** The base's popup close: `keepCover` leaves the dark cover for what follows. */
   closePopup(screenId: ScreenId, value: number, keepCover = false): Promise<boolean> {
     return super.resultPopup(screenId, value, "", keepCover);
-  }
-
-  override build(): ReactNode {
-    const dialog = this.optionDialog;
-    return (
-      <>
-        {super.build()}
-        {dialog && <ChatOptionSheet dialog={dialog} />}
-      </>
-    );
   }
 
   override buildHeader(): ReactNode {
