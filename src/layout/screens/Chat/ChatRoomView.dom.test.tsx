@@ -1,0 +1,262 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConstChat } from "#/const_chat";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { UserData, UserDataQA } from "#/model/data/user";
+import { BaseImage } from "#/model/image";
+import { ScreenId } from "#/model/screens";
+import type { SqlRow } from "#/platform/sql";
+import { installTestPlatform, type TestPlatform } from "#/platform/testing";
+import { buttonNamed, type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
+import { NavigatorView } from "#/ui/NavigatorView";
+import { Navigator, PageRoute } from "#/ui/navigator";
+import { ChatListData } from "./ChatListData";
+import { ChatRoomData, ChatRoomState } from "./ChatRoom";
+import { longTapActions } from "./chat_room_actions";
+
+const ME = "viewMe";
+const PEER = "viewPeer";
+
+/** The room's view alone: the base start only, its fields set by the test. */
+class ViewRoom extends ChatRoomState {
+  override initState(): void {
+    BaseScreenState.prototype.initState.call(this);
+    this.myId = ME;
+    this.peerId = PEER;
+  }
+}
+
+class ViewRoomScreen extends BaseScreen<ChatRoomData> {
+  createState(): ViewRoom {
+    return new ViewRoom(this.argument);
+  }
+}
+
+let test: TestPlatform;
+let mounted: MountedRoot | undefined;
+let navigator: Navigator | undefined;
+
+beforeEach(() => {
+  test = installTestPlatform();
+  BaseScreenState.nowUserId = ME;
+});
+
+afterEach(() => {
+  if (mounted) unmountRoot(mounted);
+  mounted = undefined;
+  for (const route of [...(navigator?.routes ?? [])].reverse()) route.page?.detach();
+  navigator = undefined;
+  vi.restoreAllMocks();
+});
+
+function peer(pairs: [string, string][] = []): UserData {
+  const user = new UserData();
+  user.id = PEER;
+  user.answer = pairs.map(([question, answer]) => Object.assign(new UserDataQA(), { question, answer }));
+  return user;
+}
+
+function open(fields: Partial<ChatRoomState>, peerData = peer()) {
+  navigator = new Navigator([], { transitionMs: 0 });
+  const screen = new ViewRoomScreen(new ChatRoomData(false, new ChatListData("", peerData)));
+  navigator.setInitial(new PageRoute(() => screen, { name: ScreenId.Chat_ChatRoom }));
+  mounted = mountRoot();
+  const root = mounted.root;
+  const shown = navigator;
+  const room = screen.state as ViewRoom;
+  act(() => {
+    Object.assign(room, fields);
+    root.render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
+        <NavigatorView navigator={shown} />
+      </VirtuosoMockContext.Provider>,
+    );
+  });
+  return { room, view: mounted.container };
+}
+
+const row = (idFrom: string, timestamp: number, type: number, content?: string, option?: string): SqlRow => ({
+  idFrom,
+  timestamp,
+  type,
+  ...(content === undefined ? {} : { content }),
+  ...(option === undefined ? {} : { content_option: option }),
+});
+
+const settle = () => act(() => new Promise((done) => setTimeout(done, 20)));
+
+async function longTap(element: Element): Promise<void> {
+  await act(async () => {
+    element.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+    await new Promise((done) => setTimeout(done, 600));
+    element.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
+    element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+  });
+  await settle();
+}
+
+const sheetButtons = (view: HTMLElement) =>
+  [...view.querySelectorAll('[role="dialog"] button')].map((b) => b.textContent);
+
+describe("the list area", () => {
+  it("waits while the room id is not known, even with rows", () => {
+    const { view } = open({ roomId: "", messagesLoaded: true, messageRows: [row(ME, 1, 0, "hi")] });
+    expect(view.querySelector('[data-testid="room-waiting"]')).not.toBeNull();
+    expect(view.textContent).not.toContain("hi");
+  });
+
+  it("shows the first-contact view with the peer's pairs in order", () => {
+    const { view } = open(
+      { roomId: "r", messagesLoaded: true, messageRows: [] },
+      peer([
+        ["My favourite food", "Kottu"],
+        ["On weekends I", "Go hiking"],
+      ]),
+    );
+    expect(view.textContent).toContain("Everything starts here");
+    const pairs = [...view.querySelectorAll('[data-testid="pair"]')].map((p) => p.textContent);
+    expect(pairs).toEqual(["My favourite foodKottu", "On weekends IGo hiking"]);
+  });
+
+  it("shows links of a text as link runs", () => {
+    const { view } = open({
+      roomId: "r",
+      messagesLoaded: true,
+      messageRows: [row(PEER, Date.now(), ConstChat.sendTypeText, "see https://example.com/a, ok")],
+    });
+    const links = [...view.querySelectorAll('[role="link"]')].map((l) => l.textContent);
+    expect(links).toEqual(["https://example.com/a"]);
+  });
+
+  it.each<[string, SqlRow, number]>([
+    ["an own row the peer has read", row(ME, 3000, 0, "c"), 1],
+    ["a peer row of the same timestamp", row(PEER, 3000, 0, "c"), 0],
+  ])("a read mark under %s", async (_case, newest, marks) => {
+    const { view } = open({
+      roomId: "r",
+      messagesLoaded: true,
+      peerLastReadMessage: "3000",
+      messageRows: [newest, row(ME, 2000, 0, "b")],
+    });
+    // The list first scrolls to its newest row, then draws.
+    await settle();
+    expect(view.querySelectorAll('[data-testid="message"]').length).toBeGreaterThan(0);
+    expect(view.querySelectorAll('[data-testid="read-mark"]')).toHaveLength(marks);
+  });
+});
+
+describe("the header badge", () => {
+  it.each<[number, string | null]>([
+    [0, null],
+    [7, "7"],
+    [250, "99+"],
+  ])("%s unread", (unreadTotal, shown) => {
+    const { view } = open({ unreadTotal, roomId: "" });
+    expect(view.querySelector('[data-testid="unread-badge"]')?.textContent ?? null).toBe(shown);
+  });
+});
+
+describe("pictures and the long-tap sheet", () => {
+  const full = "https://files.example/chat/viewMe/5000";
+  const thumb = "https://files.example/chat/viewMe/thumbnail/5000";
+
+  it("an own picture not among the page's pictures: a tap does nothing, a long tap opens the sheet", async () => {
+    const { room, view } = open({
+      roomId: "r",
+      messagesLoaded: true,
+      imageUrls: [],
+      messageRows: [row(ME, 5000, ConstChat.sendTypeImage, full, thumb)],
+    });
+    const push = vi.spyOn(room, "pushScreen");
+    const picture = buttonNamed(view, "Picture");
+    act(() => picture.click());
+    expect(push).not.toHaveBeenCalled();
+    await longTap(picture);
+    expect(sheetButtons(view)).toEqual(["Save", "Delete", "Cancel"]);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it("a peer picture with a content opens the viewer even when it is not among the page's pictures", () => {
+    const { room, view } = open({
+      roomId: "r",
+      messagesLoaded: true,
+      imageUrls: [],
+      messageRows: [row(PEER, 5000, ConstChat.sendTypeImage, full, thumb)],
+    });
+    const push = vi.spyOn(room, "pushScreen");
+    act(() => buttonNamed(view, "Picture").click());
+    expect(push).toHaveBeenCalledWith(
+      ScreenId.Chat_ChatRoomFullScreen,
+      expect.objectContaining({ selectedUrl: full }),
+    );
+  });
+
+  it.each<[string, number, number, string[]]>([
+    ["own text", ConstChat.operation_target_me, ConstChat.operation_type_message, ["Copy", "Delete"]],
+    ["own picture", ConstChat.operation_target_me, ConstChat.operation_type_image, ["Save", "Delete"]],
+    ["own video", ConstChat.operation_target_me, ConstChat.operation_type_video, ["Save", "Delete"]],
+    ["own stamp", ConstChat.operation_target_me, ConstChat.operation_type_stamp, ["Delete"]],
+    ["peer text", ConstChat.operation_target_you, ConstChat.operation_type_message, ["Copy"]],
+    ["peer picture", ConstChat.operation_target_you, ConstChat.operation_type_image, ["Save"]],
+    ["peer video", ConstChat.operation_target_you, ConstChat.operation_type_video, ["Save"]],
+    ["peer stamp", ConstChat.operation_target_you, ConstChat.operation_type_stamp, []],
+  ])("%s: the sheet offers its buttons", (_case, target, type, labels) => {
+    expect(longTapActions(target, type).map((a) => a.label)).toEqual(labels);
+  });
+
+  it("copies a peer text with its links as plain text", async () => {
+    const text = "look https://a.lk/x now";
+    const { view } = open({ roomId: "r", messagesLoaded: true, messageRows: [row(PEER, 5000, 0, text)] });
+    await longTap(view.querySelector('[data-testid="text-bubble"]')!);
+    expect(sheetButtons(view)).toEqual(["Copy", "Cancel"]);
+    act(() => buttonNamed(view, "Copy").click());
+    await settle();
+    expect(test.clipboard.text).toBe(text);
+    expect(test.toast.shown).toEqual(["Successfully copied to Clipboard"]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ["a refused gallery registration shows no toast", false, []],
+    ["a completed save shows the toast", true, ["Successfully saved to Gallery"]],
+  ])("%s", async (_case, saved, toasts) => {
+    const save = vi
+      .spyOn(BaseImage, "saveFileFromUrl")
+      .mockImplementation(() => (saved ? Promise.resolve() : Promise.reject(new Error("refused"))));
+    const { view } = open({
+      roomId: "r",
+      messagesLoaded: true,
+      messageRows: [row(PEER, 5000, ConstChat.sendTypeImage, full, thumb)],
+    });
+    await longTap(buttonNamed(view, "Picture"));
+    act(() => buttonNamed(view, "Save").click());
+    await settle();
+    expect(save).toHaveBeenCalledWith(full);
+    expect(test.toast.shown).toEqual(toasts);
+  });
+
+  it("deletes an own text by its timestamp; Cancel and its edges do nothing", async () => {
+    const { room, view } = open({
+      roomId: "r",
+      messagesLoaded: true,
+      messageRows: [row(ME, 5000, 0, "mine")],
+    });
+    const exec = vi.spyOn(room.controller, "execFunctionAwait").mockResolvedValue(undefined);
+    const bubble = view.querySelector('[data-testid="text-bubble"]')!;
+    await longTap(bubble);
+    act(() => buttonNamed(view, "Cancel").click());
+    await settle();
+    await longTap(bubble);
+    act(() => (view.querySelector('[data-testid="cancel-row"]') as HTMLElement).click());
+    await settle();
+    expect(exec).not.toHaveBeenCalled();
+    await longTap(bubble);
+    act(() => buttonNamed(view, "Delete").click());
+    await settle();
+    expect(exec).toHaveBeenCalledTimes(1);
+    const [, operation, data] = exec.mock.calls[0]!;
+    expect(operation).toBe("ControllerSubFunc.chat_deletemessage");
+    expect((data as { sendData: { timestamp: string } }).sendData.timestamp).toBe("5000");
+  });
+});
