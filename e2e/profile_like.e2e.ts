@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_LIKE_MAN, FIXTURE_LIKE_WOMAN } from "../emulator/seed/fixtures";
-import { ageOf, initialOf } from "../src/model/data/user";
 import { signInAs } from "./app";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
@@ -10,11 +9,9 @@ describe("likes, reports and blocks from a profile", () => {
 
   const count = async (path: string, key: string) => Number((await suite.admin.get(path))?.[key] ?? 0);
 
+  // By id alone: another road may have renamed a seeded member after the list read him.
   async function openCard(page: Page, id: string): Promise<void> {
-    const doc = await suite.admin.get(`user/${id}`);
-    if (!doc) throw new Error(`No member document for ${id}.`);
-    const name = `${initialOf(String(doc.name))} ${ageOf(String(doc.date_of_birth))}`;
-    await page.locator(`[data-member-card="${id}"]`).getByRole("button", { name }).click();
+    await page.locator(`[data-member-card="${id}"]`).getByRole("button").click();
     await page.getByTestId("profile-detail").waitFor({ timeout: 15_000 });
     await page.getByTestId("transition-shield").waitFor({ state: "detached" });
   }
