@@ -99,13 +99,25 @@ export class ChatFullPhotoScreenState extends BaseScreenState {
 const DISMISS_PART = 0.25;
 const FLICK_SPEED = 0.7;
 
-function ZoomPage({ source }: { source: string | undefined }): ReactNode {
+function ZoomPage({
+  source,
+  onZoom,
+}: {
+  source: string | undefined;
+  onZoom: (zoomed: boolean) => void;
+}): ReactNode {
   const [loaded, setLoaded] = useState(false);
   const [maxScale, setMaxScale] = useState(2);
   if (source === undefined) return <div data-testid="video-page" style={{ width: "100%", height: "100%" }} />;
   return (
     <div style={{ position: "relative", width: "100%", height: "100%" }}>
-      <TransformWrapper minScale={1} maxScale={maxScale} centerOnInit limitToBounds>
+      <TransformWrapper
+        minScale={1}
+        maxScale={maxScale}
+        centerOnInit
+        limitToBounds
+        onTransformed={(_ref, state) => onZoom(state.scale > 1.01)}
+      >
         <TransformComponent
           wrapperStyle={{ width: "100%", height: "100%" }}
           contentStyle={{ width: "100%", height: "100%" }}
@@ -147,7 +159,9 @@ function ZoomPage({ source }: { source: string | undefined }): ReactNode {
 }
 
 function PhotoViewer({ state }: { state: ChatFullPhotoScreenState }): ReactNode {
-  const [emblaRef] = useEmblaCarousel({ startIndex: state.startIndex, loop: false });
+  // A zoomed picture pans: the pages neither swipe nor dismiss meanwhile.
+  const [zoomed, setZoomed] = useState(false);
+  const [emblaRef] = useEmblaCarousel({ startIndex: state.startIndex, loop: false, watchDrag: !zoomed });
   const drag = useRef<{ x: number; y: number; at: number; vertical: boolean | undefined } | undefined>(
     undefined,
   );
@@ -157,7 +171,7 @@ function PhotoViewer({ state }: { state: ChatFullPhotoScreenState }): ReactNode 
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const down = (event: ReactPointerEvent) => {
-    if (leaving) return;
+    if (leaving || zoomed) return;
     drag.current = { x: event.clientX, y: event.clientY, at: event.timeStamp, vertical: undefined };
   };
   const move = (event: ReactPointerEvent) => {
@@ -217,7 +231,7 @@ function PhotoViewer({ state }: { state: ChatFullPhotoScreenState }): ReactNode 
             {state.shownUrls.map((url, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the same address may stand twice; the pages never move
               <div key={i} data-testid="photo-page" style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}>
-                <ZoomPage source={state.sourceOf(url)} />
+                <ZoomPage source={state.sourceOf(url)} onZoom={setZoomed} />
               </div>
             ))}
           </div>

@@ -12,6 +12,7 @@ import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { buttonNamed, type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
 import { NavigatorView } from "#/ui/NavigatorView";
 import { Navigator, PageRoute } from "#/ui/navigator";
+import { longRoomDocs } from "../../../../emulator/seed/long_room";
 import { ChatListData } from "./ChatListData";
 import { ChatRoomData, ChatRoomState } from "./ChatRoom";
 import { longTapActions } from "./chat_room_actions";
@@ -144,6 +145,20 @@ describe("the list area", () => {
     await settle();
     expect(view.querySelectorAll('[data-testid="message"]').length).toBeGreaterThan(0);
     expect(view.querySelectorAll('[data-testid="read-mark"]')).toHaveLength(marks);
+  });
+});
+
+describe("a long room", () => {
+  it("mounts only the rows in view of 2,000 messages, the newest among them", async () => {
+    const rows = longRoomDocs(ME, PEER, 2000)
+      .map(([, doc]): SqlRow => ({ ...doc, timestamp: Number(doc.timestamp) }) as SqlRow)
+      .reverse();
+    const { view } = open({ roomId: "r", messagesLoaded: true, messageRows: rows });
+    await settle();
+    const shown = [...view.querySelectorAll('[data-testid="message"]')];
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.length).toBeLessThan(60);
+    expect(view.textContent).toContain("Message 2000 of 2000");
   });
 });
 

@@ -74,25 +74,24 @@ export async function clipBoadCopyMessage(text: string): Promise<void> {
   platform().toast.show("Successfully copied to Clipboard");
 }
 
-/** The full picture goes to the gallery; the toast shows only once the gallery has it. */
-export async function saveGalleryImage(url: string): Promise<void> {
+/** Saves into the gallery; the toast shows only once the gallery has the copy. */
+async function saveToGallery(save: () => Promise<void>, what: string): Promise<void> {
   try {
-    await BaseImage.saveFileFromUrl(url);
+    await save();
   } catch (error) {
-    log.warn("A picture could not be saved", error);
+    log.warn(`${what} could not be saved`, error);
     return;
   }
   platform().toast.show("Successfully saved to Gallery");
 }
 
-export async function saveGalleryVideo(url: string): Promise<void> {
-  try {
-    await BaseImage.saveVideoFromUrl(url);
-  } catch (error) {
-    log.warn("A video could not be saved", error);
-    return;
-  }
-  platform().toast.show("Successfully saved to Gallery");
+/** The full picture (the message's content, not its thumbnail). */
+export function saveGalleryImage(url: string): Promise<void> {
+  return saveToGallery(() => BaseImage.saveFileFromUrl(url), "A picture");
+}
+
+export function saveGalleryVideo(url: string): Promise<void> {
+  return saveToGallery(() => BaseImage.saveVideoFromUrl(url), "A video");
 }
 
 /** Asks the back end to delete the message of the operation; the stream removes the bubble. */
