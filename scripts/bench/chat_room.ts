@@ -40,10 +40,11 @@ async function openRoom(page: Page, peer: Record<string, unknown>): Promise<numb
     const route = (await load("/src/route.tsx")) as unknown as {
       openDevScreen(name: string, argument: unknown): boolean;
     };
+    if (!UserData || !ChatRoomData || !ChatListData) throw new Error("The room's modules did not load.");
     const user = new UserData();
     user.setData(peerDoc);
     const started = performance.now();
-    route.openDevScreen("Chat_ChatRoom", new ChatRoomData!(false, new ChatListData!("", user)));
+    route.openDevScreen("Chat_ChatRoom", new ChatRoomData(false, new ChatListData("", user)));
     await new Promise<void>((done) => {
       const look = () => {
         if (document.querySelector('[role="log"] [data-testid="text-bubble"]')) done();
@@ -116,6 +117,8 @@ async function oneRoom(browser: Browser, size: number, filledTable: boolean): Pr
   try {
     fillRoom(server.engine, FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN, size);
     const context = await browser.newContext({ viewport: { width: 360, height: 720 }, hasTouch: true });
+    // tsx names the functions it compiles with a helper that only exists in Node; the page code needs it too.
+    await context.addInitScript("globalThis.__name = (target) => target;");
     const page = await context.newPage();
     await page.goto(server.url);
     await signInAs(page, FIXTURE_TALK_MAN);

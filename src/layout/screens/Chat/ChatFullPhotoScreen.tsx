@@ -116,7 +116,7 @@ function ZoomPage({
         maxScale={maxScale}
         centerOnInit
         limitToBounds
-        onTransformed={(_ref, state) => onZoom(state.scale > 1.01)}
+        onTransform={(_ref, state) => onZoom(state.scale > 1.01)}
       >
         <TransformComponent
           wrapperStyle={{ width: "100%", height: "100%" }}
