@@ -30,6 +30,8 @@ import {
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_TICKET_BUYER,
+  FIXTURE_UPSELL_MAN,
+  FIXTURE_UPSELL_WOMAN,
   FIXTURE_VERIFY_MAN,
   FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
@@ -145,6 +147,8 @@ export class FacebookPeople {
       FIXTURE_VERIFY_MAN,
       FIXTURE_LIKE_WOMAN,
       FIXTURE_LIKE_MAN,
+      FIXTURE_UPSELL_WOMAN,
+      FIXTURE_UPSELL_MAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

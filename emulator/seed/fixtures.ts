@@ -65,6 +65,12 @@ export const FIXTURE_VERIFY_MAN = "tvFixtureVerifyMan0000000001";
 /** The like road's pair, unmatched: she likes him from his card, which her selection ranks first. */
 export const FIXTURE_LIKE_WOMAN = "tvFixtureLikeWoman0000000001";
 export const FIXTURE_LIKE_MAN = "tvFixtureLikeMan000000000001";
+/**
+ * The upsell road's pair, unmatched, four years older than the like road's: she has no plan and buys
+ * premium at her like limit; his card, which her selection ranks first, is the one she likes.
+ */
+export const FIXTURE_UPSELL_WOMAN = "tvFixtureUpsellWoman00000001";
+export const FIXTURE_UPSELL_MAN = "tvFixtureUpsellMan0000000001";
 
 /** Full names behind the fixtures' stored initials ("K.P"). */
 export const FIXTURE_NAMES: Record<string, string> = {
@@ -87,6 +93,8 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_FREE_WOMAN]: "Madhavi Liyanage",
   [FIXTURE_LIKE_WOMAN]: "Nethmi Wickramaratne",
   [FIXTURE_LIKE_MAN]: "Sahan Pathirana",
+  [FIXTURE_UPSELL_WOMAN]: "Piumi Jayasekara",
+  [FIXTURE_UPSELL_MAN]: "Isuru Gamage",
   [FIXTURE_CHAT_MAN]: "Lahiru Wijesinghe",
   [FIXTURE_CHAT_WOMAN]: "Hiruni Abeysekara",
   [FIXTURE_TALK_MAN]: "Dasun Karunaratne",

@@ -4,6 +4,14 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { LicenseList } from "../../scripts/assets/licenses";
 import { roomId } from "../../src/chat/room_id";
+import { FirstDownload } from "../../src/database/first_download";
+import { SQLiteController } from "../../src/database/SQLiteController";
+import { type RecommendCache, selectSqlite } from "../../src/database/select_sqlite";
+import { UserData } from "../../src/model/data/user";
+import { BaseDate } from "../../src/model/date";
+import { MemoryDocumentStore } from "../../src/platform/memory/document_store";
+import { createMemoryPreferences } from "../../src/platform/memory/memory_preferences";
+import { createMemorySqlPort } from "../../src/platform/memory/memory_sql";
 import { DocumentEngine } from "../engine/engine";
 import { FacebookPeople } from "../facebook/people";
 import {
@@ -16,6 +24,8 @@ import {
   FIXTURE_EDITOR,
   FIXTURE_FREE_WOMAN,
   FIXTURE_LEAVING_MAN,
+  FIXTURE_LIKE_MAN,
+  FIXTURE_LIKE_WOMAN,
   FIXTURE_MAN,
   FIXTURE_NAMES,
   FIXTURE_NEW_PERSON,
@@ -29,6 +39,8 @@ import {
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_TICKET_BUYER,
+  FIXTURE_UPSELL_MAN,
+  FIXTURE_UPSELL_WOMAN,
   FIXTURE_VERIFY_MAN,
   FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
@@ -415,6 +427,59 @@ describe("seed data", () => {
     expect(answerOnly).toHaveLength(1);
     expect(faq.some((d) => texts(d).includes("laminated"))).toBe(false);
   });
+
+  /** The member's recommendations as the app orders them after its first download of this seed. */
+  async function firstSelection(uid: string): Promise<string[]> {
+    const db = new SQLiteController(
+      { sqlLiteResponse: () => undefined },
+      { sql: createMemorySqlPort(), preferences: createMemoryPreferences() },
+    );
+    await db.init_db();
+    const downloaded = await new FirstDownload({
+      docs: new MemoryDocumentStore(engine, { uid: () => uid }),
+      db,
+      userId: uid,
+      myId: uid,
+      progress: () => undefined,
+      nextFrame: async () => undefined,
+      sleep: async () => undefined,
+      stalled: async () => "back",
+    }).run();
+    expect(downloaded.done).toBe(true);
+    const me = new UserData();
+    me.setData(engine.getDoc(`user/${uid}`).data);
+    const cache: RecommendCache = { selectflg: false, userList: [], userListWork: [], userListLength: 0 };
+    await selectSqlite(
+      {
+        execQuerySelect: ([sql, args]) => db.execQuerySelect(sql, args),
+        me,
+        dates: new BaseDate(),
+        started: () => undefined,
+        finished: () => undefined,
+      },
+      cache,
+    );
+    return cache.userList.map((entry) => entry.data.id);
+  }
+
+  it.each([
+    ["like", FIXTURE_LIKE_WOMAN, FIXTURE_LIKE_MAN],
+    ["upsell", FIXTURE_UPSELL_WOMAN, FIXTURE_UPSELL_MAN],
+  ])(
+    "ranks the %s road's man first in her selection, the pair not liking each other",
+    async (_, woman, man) => {
+      const selection = await firstSelection(woman);
+      expect(selection.length).toBeGreaterThan(20);
+      expect(selection[0]).toBe(man);
+      for (const [from, to] of [
+        [woman, man],
+        [man, woman],
+      ]) {
+        expect(engine.getDoc(`user/${from}/user_like_dislike/${to}`).exists).toBe(false);
+      }
+      expect(engine.getDoc(`user/${woman}/cards/0`).data).toMatchObject({ planId: "", subscriptionId: "" });
+    },
+  );
 
   it("leaves a store that has data alone", () => {
     const store = new DocumentEngine();

@@ -29,6 +29,8 @@ import {
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_TICKET_BUYER,
+  FIXTURE_UPSELL_MAN,
+  FIXTURE_UPSELL_WOMAN,
   FIXTURE_VERIFY_MAN,
   FIXTURE_WAITING_WOMAN,
   FIXTURE_WOMAN,
@@ -205,6 +207,12 @@ const LIKE_PROFILES: MemberProfile[] = [
   chatProfile(FIXTURE_LIKE_MAN, 1, "1992-03-02", "Colombo"),
 ];
 
+/** The upsell road's pair, of one age and faith, four years older than the like road's pair. */
+const UPSELL_PROFILES: MemberProfile[] = [
+  chatProfile(FIXTURE_UPSELL_WOMAN, 2, "1988-07-09", "Kurunegala"),
+  chatProfile(FIXTURE_UPSELL_MAN, 1, "1988-04-15", "Gampaha"),
+];
+
 /**
  * Purchases of the paying fixtures, days before the seed's time, written as the payment pages write
  * them, so that the cards, the member and the history agree.
@@ -298,6 +306,7 @@ const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_ACCOUNT_MAN,
   FIXTURE_VERIFY_MAN,
   ...LIKE_PROFILES.map((p) => p.id),
+  ...UPSELL_PROFILES.map((p) => p.id),
 ];
 
 const FAQ: [string, string, string][] = [
@@ -512,6 +521,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     ACCOUNT_PROFILE,
     VERIFY_PROFILE,
     ...LIKE_PROFILES,
+    ...UPSELL_PROFILES,
   ];
   const memberDocs = new Map<string, DocData>();
   members.forEach((p, n) => {
@@ -566,7 +576,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       doc.create_date = now - 90 * 86_400_000;
     }
     // A newcomer of her age with the best grading: first in her selection.
-    if (p.id === FIXTURE_LIKE_MAN) {
+    if (p.id === FIXTURE_LIKE_MAN || p.id === FIXTURE_UPSELL_MAN) {
       doc.create_date = now - 86_400_000;
       doc.grading = 100;
     }
