@@ -1,5 +1,11 @@
 import { mkdirSync } from "node:fs";
-import { type Browser, type BrowserContextOptions, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContextOptions,
+  chromium,
+  type FrameLocator,
+  type Page,
+} from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
 import { AdminStore } from "./admin_store";
 
@@ -73,4 +79,27 @@ export function useBrowserAndAdmin(shots = "test-results"): BrowserAndAdmin {
       return admin;
     },
   };
+}
+
+/**
+ * The local payment page titled `title` ("Payment Ticket", "Payment Subscription") once it has slid in
+ * over the app: a tap in a moving frame lands elsewhere.
+ */
+export async function paymentPage(page: Page, title: string, timeout = 30_000): Promise<FrameLocator> {
+  await page.waitForFunction(
+    (wanted) => {
+      const frame = document.querySelector(`iframe[title="${wanted}"]`);
+      const app = document.querySelector(".tv-frame");
+      return !!frame && !!app && frame.getBoundingClientRect().left === app.getBoundingClientRect().left;
+    },
+    title,
+    { timeout },
+  );
+  return page.frameLocator(`iframe[title="${title}"]`);
+}
+
+/** Pays on a local payment page with a test card number. */
+export async function payWith(frame: FrameLocator, card: string): Promise<void> {
+  await frame.getByLabel("Card number").fill(card);
+  await frame.getByRole("button", { name: "Pay" }).click();
 }

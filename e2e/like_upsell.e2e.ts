@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_UPSELL_MAN, FIXTURE_UPSELL_WOMAN } from "../emulator/seed/fixtures";
 import { signInAs } from "./app";
-import { openPhone, useBrowserAndAdmin } from "./browser";
+import { openPhone, paymentPage, payWith, useBrowserAndAdmin } from "./browser";
 
 const PAYING = "4242 4242 4242 4242";
 const SHE = FIXTURE_UPSELL_WOMAN;
@@ -22,15 +22,16 @@ describe("premium bought at the like limit, from a profile", () => {
     return row;
   }
 
-  /** Waits until an iframe's slide-in has ended: a tap in a moving frame lands elsewhere. */
-  async function settled(page: Page, title: string): Promise<void> {
-    const frame = page.locator(`iframe[title="${title}"]`);
-    await frame.waitFor({ timeout: 30_000 });
-    const appLeft = await page
-      .locator(".tv-frame")
-      .evaluate((element) => element.getBoundingClientRect().left);
-    await expect.poll(() => frame.evaluate((element) => element.getBoundingClientRect().left)).toBe(appLeft);
-  }
+  /** The like counter and limit the Matching page holds, which a card's profile is opened with. */
+  const likeCounters = (page: Page) =>
+    page.evaluate(async () => {
+      // Built from text, so that the test runner does not rewrite the page's own imports.
+      const load = new Function("path", "return import(path)") as (path: string) => Promise<unknown>;
+      const module = (await load("/src/layout/screens/Matching/matching_counters.ts")) as {
+        matchingCounters: { nowLikeCount: number; nowMaxLikeCount: number };
+      };
+      return [module.matchingCounters.nowLikeCount, module.matchingCounters.nowMaxLikeCount];
+    });
 
   it("offers premium at her limit, sells the week plan on the payment page, and lets her next like through", async () => {
     const limit = Number((await systemRow("plans_limit", "id", "free_female")).likes_per_day);
@@ -48,6 +49,8 @@ describe("premium bought at the like limit, from a profile", () => {
     const cards = list.locator("[data-member-card]");
     await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(1);
     expect(await cards.first().getAttribute("data-member-card")).toBe(HE);
+    // The cards may show before the plan's limit is read; a profile opened then would have no limit.
+    await expect.poll(() => likeCounters(page), { timeout: 15_000 }).toEqual([limit, limit]);
 
     await list.locator(`[data-member-card="${HE}"]`).getByRole("button").click();
     const profile = page.getByTestId("profile-detail");
@@ -64,10 +67,7 @@ describe("premium bought at the like limit, from a profile", () => {
 
     await upsell.getByRole("button", { name: new RegExp(`^1 Week\\s*Rs\\.${week}$`) }).tap();
     await upsell.waitFor({ state: "detached" });
-    await settled(page, "Payment Subscription");
-    const payment = page.frameLocator('iframe[title="Payment Subscription"]');
-    await payment.getByLabel("Card number").fill(PAYING);
-    await payment.getByRole("button", { name: "Pay" }).click();
+    await payWith(await paymentPage(page, "Payment Subscription"), PAYING);
 
     const success = page.getByRole("dialog", { name: "Premium", exact: true });
     await success.getByText("Welcome to").waitFor({ timeout: 30_000 });

@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_FREE_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
-import { openPhone, useBrowserAndAdmin } from "./browser";
+import { openPhone, paymentPage, payWith, useBrowserAndAdmin } from "./browser";
 
 const PAYING = "4242 4242 4242 4242";
 const DECLINED = "4000 0000 0000 0002";
@@ -44,18 +44,7 @@ describe("membership: buying a plan, cancelling its renewal and the purchase his
   /** Opens the plan page from the chooser's month button, once its slide-in has ended. */
   async function openMonthPage(): Promise<FrameLocator> {
     await monthButton().tap();
-    const frame = page.locator('iframe[title="Payment Subscription"]');
-    await frame.waitFor();
-    const appLeft = await page
-      .locator(".tv-frame")
-      .evaluate((element) => element.getBoundingClientRect().left);
-    await expect.poll(() => frame.evaluate((element) => element.getBoundingClientRect().left)).toBe(appLeft);
-    return page.frameLocator('iframe[title="Payment Subscription"]');
-  }
-
-  async function payWith(frame: FrameLocator, card: string): Promise<void> {
-    await frame.getByLabel("Card number").fill(card);
-    await frame.getByRole("button", { name: "Pay" }).click();
+    return paymentPage(page, "Payment Subscription");
   }
 
   it("shows the payment error for a declined card, and OK brings the chooser back", async () => {

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_ACCOUNT_MAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
-import { openPhone, useBrowserAndAdmin } from "./browser";
+import { openPhone, paymentPage, payWith, useBrowserAndAdmin } from "./browser";
 
 const HE = FIXTURE_ACCOUNT_MAN;
 const SHOTS = "test-results";
@@ -78,15 +78,7 @@ describe("the My Account page", () => {
     }
     await settled(page);
     await popup.getByRole("button", { name: "3 Ticket" }).tap();
-    const frame = page.locator('iframe[title="Payment Ticket"]');
-    await frame.waitFor();
-    const appLeft = await page
-      .locator(".tv-frame")
-      .evaluate((element) => element.getBoundingClientRect().left);
-    await expect.poll(() => frame.evaluate((element) => element.getBoundingClientRect().left)).toBe(appLeft);
-    const checkout = page.frameLocator('iframe[title="Payment Ticket"]');
-    await checkout.getByLabel("Card number").fill(PAYING);
-    await checkout.getByRole("button", { name: "Pay" }).click();
+    await payWith(await paymentPage(page, "Payment Ticket"), PAYING);
     await page.getByText(/added successfully/).waitFor({ timeout: 30_000 });
     await expect.poll(() => account.getByTestId("ticket-count").textContent(), { timeout: 20_000 }).toBe("6");
     await page.getByRole("button", { name: "OK" }).tap();

@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_BUYER } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
-import { openPhone, useBrowserAndAdmin } from "./browser";
+import { openPhone, paymentPage, payWith, useBrowserAndAdmin } from "./browser";
 
 const PAYING = "4242 4242 4242 4242";
 const DECLINED = "4000 0000 0000 0002";
@@ -32,19 +32,7 @@ describe("payments on the local back end's hosted pages", () => {
   /** Opens the page and waits until its slide-in has ended: a tap in a moving frame lands elsewhere. */
   async function openPage(button: string, title: string): Promise<FrameLocator> {
     await page.getByRole("button", { name: button }).click();
-    const frame = page.locator(`iframe[title="${title}"]`);
-    await frame.waitFor();
-    const left = () => frame.evaluate((element) => element.getBoundingClientRect().left);
-    const appLeft = await page
-      .locator(".tv-frame")
-      .evaluate((element) => element.getBoundingClientRect().left);
-    await expect.poll(left).toBe(appLeft);
-    return page.frameLocator(`iframe[title="${title}"]`);
-  }
-
-  async function payWith(frame: FrameLocator, card: string): Promise<void> {
-    await frame.getByLabel("Card number").fill(card);
-    await frame.getByRole("button", { name: "Pay" }).click();
+    return paymentPage(page, title);
   }
 
   const tickets = async () =>
