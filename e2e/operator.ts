@@ -45,23 +45,33 @@ export class Operator {
     >[];
   }
 
-  /** The identity card and visa requests not reviewed yet, oldest first. */
-  async pendingVerifications(): Promise<{ id: string; user_id: string; verifyType: string }[]> {
+  /** The identity card, visa and photo requests not reviewed yet, oldest first. */
+  async pendingVerifications(): Promise<
+    { id: string; user_id: string; verifyType: string; image_ids?: number[] }[]
+  > {
     return (await callOperator(this.baseUrl, this.dataDir, "pending-verifications", {})) as {
       id: string;
       user_id: string;
       verifyType: string;
+      image_ids?: number[];
     }[];
   }
 
-  /** The verdict on a request; a verified visa needs its expiry. */
-  async review(review: {
-    id: string;
-    verdict: "verified" | "rejected";
-    comment?: string;
-    expiration_date?: number;
-    visa_number?: string;
-  }): Promise<void> {
+  /** The verdict on a request: a document's (a verified visa needs its expiry), or one per chosen photo. */
+  async review(
+    review:
+      | {
+          id: string;
+          verdict: "verified" | "rejected";
+          comment?: string;
+          expiration_date?: number;
+          visa_number?: string;
+        }
+      | {
+          id: string;
+          photos: { image_id: number; verdict: "verified" | "rejected"; comment?: string }[];
+        },
+  ): Promise<void> {
     await callOperator(this.baseUrl, this.dataDir, "review", review);
   }
 }

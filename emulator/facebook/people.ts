@@ -26,6 +26,7 @@ import {
   FIXTURE_PAIR_WOMAN,
   FIXTURE_PHOTO_WOMAN,
   FIXTURE_PREMIUM_MAN,
+  FIXTURE_SELFIE_WOMAN,
   FIXTURE_SETTINGS_MAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
@@ -149,6 +150,7 @@ export class FacebookPeople {
       FIXTURE_LIKE_MAN,
       FIXTURE_UPSELL_WOMAN,
       FIXTURE_UPSELL_MAN,
+      FIXTURE_SELFIE_WOMAN,
     ];
     const fixtures = named.map((uid) => {
       const doc = this.engine.getDoc(`user/${uid}`).data;

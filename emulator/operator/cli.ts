@@ -10,9 +10,11 @@ const USAGE = `Usage: npm run operator -- <verb> …
                                           pushed when due (at= defaults to now; kind 6, 2 for a reply)
   inquiries                               the members' inquiries, newest first
   deletion-reasons                        why members deleted their accounts, newest first
-  pending-verifications                   identity card and visa requests not reviewed yet, oldest first
+  pending-verifications                   identity card, visa and photo requests not reviewed yet, oldest first
   review <request id> verified|rejected [comment] [expires=<ms>] [number=<visa number>]
-                                          the verdict on a request (a verified visa needs expires=)
+                                          the verdict on a document (a verified visa needs expires=)
+  review <request id> photos <image id>=verified|rejected[:comment] …
+                                          the verdicts on a photo request, one for each chosen photo
 The back end is found at http://127.0.0.1:$PORT (5173) with the data folder $TARVOLEN_DATA_DIR (.data).`;
 
 /** The verb's arguments from the command line; null when they do not fit the verb. */
@@ -44,6 +46,7 @@ export function readArguments(
 /** The review verb's arguments: request id, verdict, then a comment and "expires=" and "number=" options. */
 function reviewArguments(words: readonly string[]): { verb: string; args: Record<string, unknown> } | null {
   const [id, verdict, ...rest] = words;
+  if (verdict === "photos") return photoReviewArguments(id!, rest);
   const args: Record<string, unknown> = { id, verdict };
   for (const word of rest) {
     const cut = word.indexOf("=");
@@ -57,6 +60,20 @@ function reviewArguments(words: readonly string[]): { verb: string; args: Record
     else return null;
   }
   return { verb: "review", args };
+}
+
+/** A photo review's verdicts, each "<image id>=verified" or "<image id>=rejected:<comment>". */
+function photoReviewArguments(
+  id: string,
+  words: readonly string[],
+): { verb: string; args: Record<string, unknown> } | null {
+  const photos: Record<string, unknown>[] = [];
+  for (const word of words) {
+    const match = /^(\d+)=(verified|rejected)(?::(.*))?$/s.exec(word);
+    if (!match) return null;
+    photos.push({ image_id: Number(match[1]), verdict: match[2], comment: match[3] ?? "" });
+  }
+  return photos.length === 0 ? null : { verb: "review", args: { id, photos } };
 }
 
 /** The news verb's arguments: title, content, then "to=", "at=" and "kind=" options. */

@@ -1,7 +1,8 @@
 /**
  * What a maintainer does to members of the local back end, as plain functions over the document
  * engine: ban a member, push a member, match two members, publish news, read the inquiries, review
- * identity card and visa requests. Served under /operator/* and by the `npm run operator` command.
+ * identity card, visa and profile photo requests. Served under /operator/* and by the
+ * `npm run operator` command.
  */
 import { randomBytes } from "node:crypto";
 import { isValidUid } from "../auth/tokens";

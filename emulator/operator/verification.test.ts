@@ -144,3 +144,166 @@ describe("verification requests", () => {
     expect(readArguments(words)).toEqual(request);
   });
 });
+
+const PHOTO_MEMBER = "tvVerifyPhotos00000000000001";
+
+function entry(id: number, status: number, comment = "") {
+  return {
+    image_flg: false,
+    image_id: id,
+    image_status: id === 1,
+    image_url: `/files/profile/${PHOTO_MEMBER}/${id}`,
+    image_verify_statuses: status,
+    image_review_comment: comment,
+  };
+}
+
+/** A member who chose photos 2 and 3 of four, the first verified before, filed as the app files them. */
+async function photoRequest() {
+  const backend = createTestBackend({ uid: PHOTO_MEMBER });
+  const { engine, docs } = backend;
+  engine.set(`user/${PHOTO_MEMBER}`, {
+    id: PHOTO_MEMBER,
+    image: [entry(1, 3, "Fine"), entry(2, 0), entry(3, 4, "Too dark"), entry(4, 0)],
+  });
+  const image = [entry(1, 5, "Fine"), entry(2, 2), entry(3, 2), entry(4, 0)];
+  await docs.updateDoc(`user/${PHOTO_MEMBER}`, { image, onetime_image: "/files/selfie" });
+  const id = await docs.addDoc("new_arrival_verify", {
+    user_id: PHOTO_MEMBER,
+    verifyType: "Profile",
+    create_date: 3000,
+    image,
+    onetime_image: "/files/selfie",
+    photo_select: [false, true, true, false],
+  });
+  const run = (verb: string, args: Record<string, unknown> = {}) =>
+    OPERATOR_VERBS[verb]!({ engine, now: () => 6000 }, args);
+  const photos = () =>
+    ((engine.getDoc(`user/${PHOTO_MEMBER}`).data?.image ?? []) as ReturnType<typeof entry>[]).map((p) => [
+      p.image_id,
+      p.image_verify_statuses,
+      p.image_review_comment,
+    ]);
+  return { ...backend, id, run, photos };
+}
+
+describe("photo verification requests", () => {
+  it("lists the chosen photos, then writes each verdict, verifies the kept photo again and closes the request", async () => {
+    const { engine, id, run, photos } = await photoRequest();
+    expect(await run("pending-verifications")).toEqual([
+      {
+        id,
+        user_id: PHOTO_MEMBER,
+        verifyType: "Profile",
+        create_date: 3000,
+        image_ids: [2, 3],
+        onetime_image: "/files/selfie",
+      },
+    ]);
+    await run("review", {
+      id,
+      photos: [
+        { image_id: 3, verdict: "rejected", comment: "Your face is hidden" },
+        { image_id: 2, verdict: "verified" },
+      ],
+    });
+    expect(photos()).toEqual([
+      [1, 3, "Fine"],
+      [2, 3, ""],
+      [3, 4, "Your face is hidden"],
+      [4, 0, ""],
+    ]);
+    expect(engine.getDoc(`new_arrival_verify/${id}`).data).toMatchObject({
+      review_date: 6000,
+      photo_verdicts: [
+        { image_id: 3, image_verify_statuses: 4, image_review_comment: "Your face is hidden" },
+        { image_id: 2, image_verify_statuses: 3, image_review_comment: "" },
+      ],
+    });
+    expect(engine.getDoc(`user/${PHOTO_MEMBER}`).data?.onetime_image).toBe("/files/selfie");
+    expect(await run("pending-verifications")).toEqual([]);
+  });
+
+  it("skips a chosen photo the member deleted before the review", async () => {
+    const { docs, id, run, photos } = await photoRequest();
+    await docs.updateDoc(`user/${PHOTO_MEMBER}`, { image: [entry(1, 5, "Fine"), entry(3, 2), entry(4, 0)] });
+    await run("review", {
+      id,
+      photos: [
+        { image_id: 2, verdict: "verified" },
+        { image_id: 3, verdict: "verified" },
+      ],
+    });
+    expect(photos()).toEqual([
+      [1, 3, "Fine"],
+      [3, 3, ""],
+      [4, 0, ""],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      "a review that misses a chosen photo",
+      { photos: [{ image_id: 2, verdict: "verified" }] },
+      "3 of request",
+    ],
+    [
+      "a verdict on a photo that was not chosen",
+      {
+        photos: [
+          { image_id: 2, verdict: "verified" },
+          { image_id: 3, verdict: "verified" },
+          { image_id: 4, verdict: "rejected" },
+        ],
+      },
+      "4 were not chosen",
+    ],
+    ["a document's verdict", { verdict: "verified" }, "photo request"],
+    [
+      "two verdicts on one photo",
+      {
+        photos: [
+          { image_id: 2, verdict: "verified" },
+          { image_id: 2, verdict: "rejected" },
+        ],
+      },
+      "more than one verdict",
+    ],
+    ["an unknown photo verdict", { photos: [{ image_id: 2, verdict: "fine" }] }, "photos[0].verdict"],
+    ["an id that is no number", { photos: [{ image_id: "2", verdict: "verified" }] }, "image_id"],
+  ])("refuses %s, writing nothing", async (_name, args, message) => {
+    const { engine, id, run } = await photoRequest();
+    const member = engine.getDoc(`user/${PHOTO_MEMBER}`).data;
+    const request = engine.getDoc(`new_arrival_verify/${id}`).data;
+    await expect(run("review", { id, ...args })).rejects.toThrow(message);
+    expect(engine.getDoc(`user/${PHOTO_MEMBER}`).data).toEqual(member);
+    expect(engine.getDoc(`new_arrival_verify/${id}`).data).toEqual(request);
+  });
+
+  it("refuses photo verdicts on an identity card request", async () => {
+    const { nic, run } = await submitted();
+    await expect(run("review", { id: nic, photos: [{ image_id: 1, verdict: "verified" }] })).rejects.toThrow(
+      "document request",
+    );
+  });
+
+  it.each([
+    [
+      ["review", "r1", "photos", "2=verified", "3=rejected:Too dark: try again"],
+      {
+        verb: "review",
+        args: {
+          id: "r1",
+          photos: [
+            { image_id: 2, verdict: "verified", comment: "" },
+            { image_id: 3, verdict: "rejected", comment: "Too dark: try again" },
+          ],
+        },
+      },
+    ],
+    [["review", "r1", "photos"], null],
+    [["review", "r1", "photos", "x=verified"], null],
+  ])("reads the command line %j", (words, request) => {
+    expect(readArguments(words)).toEqual(request);
+  });
+});

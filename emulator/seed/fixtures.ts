@@ -71,6 +71,8 @@ export const FIXTURE_LIKE_MAN = "tvFixtureLikeMan000000000001";
  */
 export const FIXTURE_UPSELL_WOMAN = "tvFixtureUpsellWoman00000001";
 export const FIXTURE_UPSELL_MAN = "tvFixtureUpsellMan0000000001";
+/** A woman who sends her photos for verification: three photos, the first verified, two never sent. */
+export const FIXTURE_SELFIE_WOMAN = "tvFixtureSelfieWoman00000001";
 
 /** Full names behind the fixtures' stored initials ("K.P"). */
 export const FIXTURE_NAMES: Record<string, string> = {
@@ -105,4 +107,5 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_PHOTO_WOMAN]: "Madhavi Wijeratne",
   [FIXTURE_ACCOUNT_MAN]: "Kavindu Samarasinghe",
   [FIXTURE_VERIFY_MAN]: "Ravindu Premadasa",
+  [FIXTURE_SELFIE_WOMAN]: "Shanika Amarasekara",
 };

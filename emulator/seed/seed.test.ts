@@ -36,6 +36,7 @@ import {
   FIXTURE_PAIR_WOMAN,
   FIXTURE_PHOTO_WOMAN,
   FIXTURE_PREMIUM_MAN,
+  FIXTURE_SELFIE_WOMAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
   FIXTURE_TICKET_BUYER,
@@ -153,6 +154,9 @@ describe("seed data", () => {
     const photos = doc(FIXTURE_PHOTO_WOMAN)?.image as { image_verify_statuses: number; image_url: string }[];
     expect(photos.map((p) => p.image_verify_statuses)).toEqual([3, 0]);
     expect(files.has(photos[1]!.image_url.slice("/files/".length))).toBe(true);
+    const selfie = doc(FIXTURE_SELFIE_WOMAN)?.image as { image_verify_statuses: number; image_id: number }[];
+    expect(selfie.map((p) => p.image_verify_statuses)).toEqual([3, 0, 0]);
+    expect(new Set(selfie.map((p) => p.image_id)).size).toBe(3);
     expect(doc(FIXTURE_NEW_PERSON)).toBeUndefined();
     expect(doc(FIXTURE_BUYER)).toMatchObject({
       gender: 1,
@@ -239,12 +243,9 @@ describe("seed data", () => {
   it("lists every member who is not banned for recommendation, with an update time", () => {
     const list = engine.runQuery({ collection: "version3/user/recommend_list" });
     // The photo, account and verification fixtures and the banned are kept out of everybody's recommendations.
-    expect(list.length).toBe(users.length - 5);
-    expect(
-      list.some(
-        (d) => d.id === FIXTURE_PHOTO_WOMAN || d.id === FIXTURE_ACCOUNT_MAN || d.id === FIXTURE_VERIFY_MAN,
-      ),
-    ).toBe(false);
+    const kept = [FIXTURE_PHOTO_WOMAN, FIXTURE_ACCOUNT_MAN, FIXTURE_VERIFY_MAN, FIXTURE_SELFIE_WOMAN];
+    expect(list.length).toBe(users.length - 6);
+    expect(list.some((d) => kept.includes(d.id))).toBe(false);
     expect(list.every((d) => typeof d.data!.update_time === "number")).toBe(true);
     expect(list.some((d) => d.id === FIXTURE_BANNED || d.id === FIXTURE_BANNED_WOMAN)).toBe(false);
   });

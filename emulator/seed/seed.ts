@@ -25,6 +25,7 @@ import {
   FIXTURE_PAIR_WOMAN,
   FIXTURE_PHOTO_WOMAN,
   FIXTURE_PREMIUM_MAN,
+  FIXTURE_SELFIE_WOMAN,
   FIXTURE_SETTINGS_MAN,
   FIXTURE_TALK_MAN,
   FIXTURE_TALK_WOMAN,
@@ -286,6 +287,15 @@ const ACCOUNT_PHOTO_STATES = [0, 2, 3, 4, 5] as const;
 /** Seeded last, nothing sent for verification yet; he is in nobody's recommendations. */
 const VERIFY_PROFILE: MemberProfile = chatProfile(FIXTURE_VERIFY_MAN, 1, "1991-01-23", "Panadura");
 
+/** Seeded last, her first photo verified and two never sent; she is in nobody's recommendations. */
+const SELFIE_PROFILE: MemberProfile = {
+  ...chatProfile(FIXTURE_SELFIE_WOMAN, 2, "1997-03-14", "Gampaha"),
+  province: 1,
+};
+
+/** The selfie woman's photos by review state, the verified one her top photo. */
+const SELFIE_PHOTO_STATES = [3, 0, 0] as const;
+
 /** Fixtures who sign in and use the app: recently active, with a cards document. */
 const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_EDITOR,
@@ -307,6 +317,7 @@ const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_VERIFY_MAN,
   ...LIKE_PROFILES.map((p) => p.id),
   ...UPSELL_PROFILES.map((p) => p.id),
+  FIXTURE_SELFIE_WOMAN,
 ];
 
 const FAQ: [string, string, string][] = [
@@ -522,6 +533,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     VERIFY_PROFILE,
     ...LIKE_PROFILES,
     ...UPSELL_PROFILES,
+    SELFIE_PROFILE,
   ];
   const memberDocs = new Map<string, DocData>();
   members.forEach((p, n) => {
@@ -571,6 +583,20 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
         visa_expiration_date: now - 86_400_000,
       });
     }
+    if (p.id === FIXTURE_SELFIE_WOMAN) {
+      const image = SELFIE_PHOTO_STATES.map((state, k) => {
+        const photo = photoOf(p, n + k);
+        return {
+          image_id: photo.id,
+          image_url: photo.url,
+          image_verify_statuses: state,
+          image_review_comment: "",
+          image_status: k === 0,
+          image_flg: false,
+        };
+      });
+      doc.image = image;
+    }
     if (ACTIVE_FIXTURES.includes(p.id)) {
       doc.last_login = now;
       doc.create_date = now - 90 * 86_400_000;
@@ -589,7 +615,8 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       !doc.account_banned &&
       p.id !== FIXTURE_PHOTO_WOMAN &&
       p.id !== FIXTURE_ACCOUNT_MAN &&
-      p.id !== FIXTURE_VERIFY_MAN
+      p.id !== FIXTURE_VERIFY_MAN &&
+      p.id !== FIXTURE_SELFIE_WOMAN
     )
       docs.push([`version3/user/recommend_list/${p.id}`, recommendEntry(doc, now - n * 1000)]);
   });
