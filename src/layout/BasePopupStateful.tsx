@@ -14,6 +14,7 @@ import { ChargingError } from "./screens/PaymentAccountantManagement/ChargingErr
 import { ChargingSuccess } from "./screens/PaymentAccountantManagement/ChargingSuccess";
 import { ChargingSuccessPremium } from "./screens/PaymentAccountantManagement/ChargingSuccessPremium";
 import { MembershipPremiumCancel } from "./screens/PaymentAccountantManagement/MembershipPremiumCancel";
+import { PhotoExaminationSelfie } from "./screens/PaymentAccountantManagement/PhotoExaminationSelfie";
 import { PopUpProfileEditRequest } from "./screens/PaymentAccountantManagement/PopUpProfileEditRequest";
 import { ProfileReportSuccessPopup } from "./screens/PaymentAccountantManagement/ProfileReportSuccessPopup";
 import { ReportProfilePopup } from "./screens/PaymentAccountantManagement/ReportProfilePopup";
@@ -32,6 +33,7 @@ const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Account_PopUpProfileEditRequest]: (host, params) => new PopUpProfileEditRequest(host, params),
   [ScreenId.Account_RequiredFailedDialog]: (host, params) => new RequiredFailedDialog(host, params),
   [ScreenId.Account_WhatsProfileScore]: (host) => new WhatsProfileScore(host),
+  [ScreenId.Account_PhotoExaminationSelfie]: (host) => new PhotoExaminationSelfie(host),
   [ScreenId.Chat_ChatRoomUseTicket]: (host, params) => new ChatRoomUseTicketPopup(host, params),
   [ScreenId.Chat_NoTicket]: (host, params) => new NoTicketPopup(host, params),
   [ScreenId.Chat_ReportChatConfirmation]: (host) => new ReportChatConfirmationPopup(host),

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { uploadPicture } from "#/controller/picture_upload";
 import { BaseScreenState } from "#/layout/BaseScreen";
 import { reloadMyUserData } from "#/layout/my_data_reload";
@@ -16,6 +16,7 @@ import { color, fontSize, shadow } from "#/ui/theme";
 import { ExplanationCarousel } from "./ExplanationCarousel";
 import { dotColorsFor, EXAMINATION_PAGE_WIDTH } from "./examination_pages";
 import { examinationHeader, STATUS_TEXT } from "./examination_status_parts";
+import { FilePicture } from "./FilePicture";
 import { PhotoAddOption, PhotoAddOptionDialog } from "./PhotoAddOptionDialog";
 
 /** One explanation page: its lines, its picture (with its design size) and a closing note. */
@@ -145,7 +146,7 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
               onClick={() => fireAndForget(this.photoAddOption(), "Choosing a picture")}
               style={{ width: u(320) }}
             >
-              <FilePicture file={this.pickedImage.data} />
+              <FilePicture file={this.pickedImage.data} alt="Your document" />
             </button>
           ) : (
             <>
@@ -244,17 +245,6 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
     if (this.mounted) this.setState(change);
     else change();
   }
-}
-
-/** A picture file drawn at its own proportions, no wider than its box. */
-function FilePicture({ file }: { file: Blob }): ReactNode {
-  const [src, setSrc] = useState<string>();
-  useEffect(() => {
-    const href = URL.createObjectURL(file);
-    setSrc(href);
-    return () => URL.revokeObjectURL(href);
-  }, [file]);
-  return src ? <img src={src} alt="Your document" style={{ maxWidth: "100%", display: "block" }} /> : null;
 }
 
 const TEXT = STATUS_TEXT;

@@ -92,4 +92,16 @@ export const accountScreens: Partial<Record<ScreenId, ScreenLoader>> = {
     const { VisaExaminationExpired } = await import("./VisaExaminationExpired");
     return (argument) => new VisaExaminationExpired(textArgument(argument));
   },
+  [ScreenId.Account_PhotoExaminationSubmit]: async () => {
+    const { PhotoExaminationSubmit } = await import("./PhotoExaminationSubmit");
+    return (argument) => new PhotoExaminationSubmit(textArgument(argument));
+  },
+  [ScreenId.Account_PhotoExaminationStatusUnderReview]: async () => {
+    const { PhotoExaminationStatusUnderReview } = await import("./PhotoExaminationStatusUnderReview");
+    return (argument) => new PhotoExaminationStatusUnderReview(textArgument(argument));
+  },
+  [ScreenId.Account_PhotoExaminationStatusVerified]: async () => {
+    const { PhotoExaminationStatusVerified } = await import("./PhotoExaminationStatusVerified");
+    return (argument) => new PhotoExaminationStatusVerified(textArgument(argument));
+  },
 };

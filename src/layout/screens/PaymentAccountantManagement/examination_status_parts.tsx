@@ -148,11 +148,17 @@ export function verdictBody(verdict: {
   );
 }
 
-/** The under-review body: the picture, the two notes and the support contact links. */
-export function underReviewBody(state: BaseScreenState, scrolls: boolean, smallPhone: boolean): ReactNode {
+/** The under-review body: the picture, what was sent (when given), the two notes and the support contact links. */
+export function underReviewBody(
+  state: BaseScreenState,
+  scrolls: boolean,
+  smallPhone: boolean,
+  sent?: ReactNode,
+): ReactNode {
   return (
     <StatusBody scrolls={scrolls}>
       <StatusPicture src="images/img_underreview.png" />
+      {sent}
       <div style={{ display: "flex", flexDirection: "column", gap: u(12), padding: `${u(30)} ${u(20)}` }}>
         <p style={{ ...STATUS_TEXT, fontWeight: weight.semibold }}>It takes usually 1-2 working days</p>
         <p style={STATUS_TEXT}>If it’s taking time, Please contact us.</p>

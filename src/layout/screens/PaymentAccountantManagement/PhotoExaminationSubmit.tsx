@@ -1,0 +1,417 @@
+import type { CSSProperties, ReactNode } from "react";
+import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { reloadMyUserData } from "#/layout/my_data_reload";
+import { PrimaryButton } from "#/layout/screens/PrimaryButton";
+import { log } from "#/log";
+import type { UserDataImage } from "#/model/data/user";
+import { DialogValues } from "#/model/popup";
+import { ScreenId } from "#/model/screens";
+import type { PickedFile } from "#/platform/image_picker";
+import { platform } from "#/platform/platform";
+import { tarvolenApp } from "#/ui/app_globals";
+import { argbToCss } from "#/ui/color";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { pictureAddress } from "#/ui/kept_pictures";
+import { u } from "#/ui/scale";
+import { argb, color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
+import { examinationHeader, STATUS_TEXT } from "./examination_status_parts";
+import { FilePicture } from "./FilePicture";
+import { isVerifiedPhoto } from "./photo_examination";
+import {
+  CardPhoto,
+  CardStrip,
+  PHOTO_CARD_HEIGHT,
+  PHOTO_CARD_WIDTH,
+  photoCardAddress,
+  VerifiedMark,
+} from "./photo_examination_parts";
+import { submitPhotoRequest } from "./photo_request";
+
+/** The photo verification's submission: the member chooses photos, takes a selfie and sends both. */
+export class PhotoExaminationSubmit extends BaseScreen<string> {
+  createState(): PhotoExaminationSubmitState {
+    return new PhotoExaminationSubmitState(this.argument);
+  }
+}
+
+/** One card of the submission: a photo of the member, whether it was verified, whether it is chosen. */
+export interface SelectedPhoto {
+  photo: UserDataImage;
+  verified: boolean;
+  selected: boolean;
+}
+
+const RETAKE_OFF = 0xffdddddd;
+const SUBMIT_OFF = 0xffa5a5a5;
+
+export class PhotoExaminationSubmitState extends BaseScreenState {
+  readonly screenId = ScreenId.Account_PhotoExaminationSubmit;
+  selectedPhotos: SelectedPhoto[] = [];
+  photoCards: ReactNode[] = [];
+  /** The selfie, kept in memory only. */
+  selfieFile: PickedFile | null = null;
+  anySelected = false;
+  /** Once true, true for the screen's life. */
+  noPhotoToVerify = false;
+  /** Off from the start of an upload: the back key no longer pops the screen. */
+  canPopBack = true;
+  selfieGap = 0;
+  retakeColor: number = RETAKE_OFF;
+  retakeTextColor: number = argb.faint;
+  private taking = false;
+  private uploading = false;
+
+  /** "edit" when the profile editor opened the screen. */
+  constructor(readonly argument: string) {
+    super();
+  }
+
+  override initState(): void {
+    super.initState();
+    this._photoList();
+  }
+
+  override popBackKey(): boolean {
+    return this.canPopBack;
+  }
+
+  /** Makes the cards once, from the member's photos, and builds their views again. */
+  _photoList(): void {
+    if (this.selectedPhotos.length === 0) {
+      for (const photo of BaseScreenState.myUserData.image) {
+        this.selectedPhotos.push({
+          photo,
+          verified: isVerifiedPhoto(photo.image_verify_statuses),
+          selected: false,
+        });
+      }
+    }
+    const cards: ReactNode[] = [];
+    let anySelected = false;
+    let verified = 0;
+    this.selectedPhotos.forEach((card, index) => {
+      cards.push(this.photoCard(index));
+      if (card.selected) anySelected = true;
+      if (isVerifiedPhoto(card.photo.image_verify_statuses)) verified++;
+    });
+    if (verified === cards.length) {
+      this.setState(() => {
+        this.noPhotoToVerify = true;
+      });
+    }
+    this.setState(() => {
+      this.anySelected = anySelected;
+      this.photoCards = cards;
+    });
+  }
+
+  photoCard(index: number): ReactNode {
+    const card = this.selectedPhotos[index];
+    if (!card) return null;
+    const icon = card.verified
+      ? null
+      : card.selected
+        ? "images/ico_verifycheck.png"
+        : "images/ico_verifynocheck.png";
+    return (
+      <button
+        type="button"
+        className="tv-bare"
+        aria-label={`Photo ${index + 1}${card.verified ? ", verified" : ""}`}
+        aria-pressed={card.selected}
+        data-testid="photo-card"
+        data-image-id={card.photo.image_id}
+        onClick={() => this._selectCard(index)}
+        style={CARD}
+      >
+        <CardPhoto url={photoCardAddress(card.photo, this.userToken)} />
+        {card.verified && (
+          <span style={{ position: "absolute", inset: 0, borderRadius: u(radius.card), background: VEIL }} />
+        )}
+        {card.verified ? (
+          <VerifiedMark alt="" />
+        ) : (
+          <img
+            src={pictureAddress(icon ?? "")}
+            alt=""
+            style={{ position: "absolute", top: u(6), right: u(6), width: u(22), height: u(22) }}
+          />
+        )}
+        {!card.verified && !card.selected && <span style={ADD}>Add</span>}
+      </button>
+    );
+  }
+
+  _selectCard(index: number): void {
+    const card = this.selectedPhotos[index];
+    if (!card) return;
+    card.selected = !card.selected;
+    this._photoList();
+  }
+
+  /** The selfie's instructions come first; their "Camera" opens the camera. */
+  showSelfieInstructions(): void {
+    this.setState(() => {
+      this.popupScreenId = ScreenId.Account_PhotoExaminationSelfie;
+      this.popupVisible = true;
+    });
+  }
+
+  override async resultPopup(
+    screenId: ScreenId,
+    value: number,
+    params?: unknown,
+    keepCover = false,
+  ): Promise<boolean> {
+    await super.resultPopup(screenId, value, params, keepCover);
+    if (screenId === ScreenId.Account_PhotoExaminationSelfie && value === DialogValues.one) {
+      fireAndForget(this.getImage(), "Taking a selfie");
+    }
+    return true;
+  }
+
+  /** Takes a selfie with the rear camera; a cancelled or refused camera keeps the earlier one. */
+  async getImage(): Promise<void> {
+    if (this.taking) return;
+    this.taking = true;
+    this.setState(() => {
+      this.indicatorFlg = true;
+    });
+    let picked: PickedFile | null = null;
+    try {
+      picked = await this.controller.pickImage("camera");
+    } catch (error) {
+      log.info("No selfie was taken", error);
+    } finally {
+      this.taking = false;
+    }
+    this.redrawIfShown(() => {
+      if (picked) {
+        this.selfieFile = picked;
+        this.selfieGap = 10;
+        this.retakeColor = argb.brand;
+        this.retakeTextColor = argb.white;
+      }
+      this.indicatorFlg = false;
+    });
+  }
+
+  _retakeClick(): void {
+    if (this.selfieFile) fireAndForget(this.getImage(), "Taking a selfie");
+  }
+
+  /**
+   * Sends the selfie with the chosen photos; the under-review screen follows only once the photo list,
+   * the request and the member's record read again are all done. Any failure leaves the screen as it
+   * was, its back key off.
+   */
+  async _uploadImage(): Promise<void> {
+    const selfie = this.selfieFile;
+    const chosen = this.selectedPhotos.filter((c) => c.selected).map((c) => c.photo.image_id);
+    if (!selfie || chosen.length === 0 || this.uploading) return;
+    this.uploading = true;
+    this.canPopBack = false;
+    tarvolenApp?.setShowConnectPopup(true);
+    let filed = false;
+    try {
+      const p = platform();
+      const outcome = await submitPhotoRequest(
+        { docs: p.docs, files: p.files, codec: p.imageCodec },
+        BaseScreenState.nowUserId,
+        selfie.data,
+        chosen,
+      );
+      if (outcome === "filed") {
+        await reloadMyUserData(this);
+        filed = true;
+      } else {
+        log.info("None of the chosen photos is left to send");
+      }
+    } catch (error) {
+      log.warn("The photo verification could not be submitted", error);
+    } finally {
+      this.uploading = false;
+      tarvolenApp?.setShowConnectPopup(false);
+    }
+    if (filed && this.mounted)
+      this.pushReplacementScreen(ScreenId.Account_PhotoExaminationStatusUnderReview, "");
+  }
+
+  _noPhotoLink(): void {
+    if (this.argument === "edit") {
+      if (this.mounted) this.popScreen(ScreenId.none);
+    } else {
+      this.pushReplacementScreen(ScreenId.Account_MyProfileEdit, "edit");
+    }
+  }
+
+  override buildHeader(): ReactNode {
+    return examinationHeader(this, "Photo Verification");
+  }
+
+  _carouselContainer(): ReactNode {
+    return (
+      <div
+        style={{
+          width: u(292),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: u(10),
+          padding: `${u(16)} 0`,
+        }}
+      >
+        <p style={{ ...TEXT, fontWeight: weight.semibold }}>
+          Get Verification and Proof the photo
+          <br />
+          is yours.
+        </p>
+        <img src={pictureAddress("images/img_instruction_photo1.png")} alt="" style={{ width: u(240) }} />
+      </div>
+    );
+  }
+
+  buildContents(): ReactNode {
+    const ready = this.selfieFile !== null && this.anySelected;
+    return (
+      <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: color.white }}>
+        <div
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: u(12),
+            padding: `${u(16)} 0 ${u(30)}`,
+          }}
+        >
+          <div
+            style={{
+              borderRadius: u(10),
+              boxShadow: shadow.card,
+              background: color.white,
+              overflowX: "auto",
+            }}
+          >
+            {this._carouselContainer()}
+          </div>
+          <h2 style={HEADING}>
+            <span style={{ color: color.brand }}>1.</span> Select photo for verification{" "}
+          </h2>
+          {this.noPhotoToVerify && (
+            <button
+              type="button"
+              className="tv-bare"
+              onClick={() => this._noPhotoLink()}
+              style={{ ...TEXT, color: color.brand, textDecoration: "underline" }}
+            >
+              No photos to verify. Go to Profile Edit
+            </button>
+          )}
+          <CardStrip label="Your photos" cards={this.photoCards} />
+          <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey }}>
+            Select only photos which shows your face clearly
+          </p>
+          <h2 style={HEADING}>
+            <span style={{ color: color.brand }}>2.</span> Take your selfie{" "}
+          </h2>
+          <p style={{ ...TEXT, padding: `0 ${u(30)}` }}>
+            The profile photo you selected and your selfie will be compared for verification.
+          </p>
+          {this.selfieFile ? (
+            <div style={{ width: u(240) }}>
+              <FilePicture file={this.selfieFile.data} alt="Your selfie" />
+            </div>
+          ) : (
+            <button
+              type="button"
+              aria-label="Take your selfie"
+              className="tv-bare"
+              onClick={() => this.showSelfieInstructions()}
+            >
+              <img src={pictureAddress("images/img_takeselfiebtn.png")} alt="" style={{ width: u(240) }} />
+            </button>
+          )}
+          <div style={{ height: u(this.selfieGap) }} />
+          <button
+            type="button"
+            className="tv-bare"
+            onClick={() => this._retakeClick()}
+            style={{
+              ...RETAKE,
+              background: argbToCss(this.retakeColor),
+              color: argbToCss(this.retakeTextColor),
+            }}
+          >
+            <img
+              src={pictureAddress("images/ico_retake.png")}
+              alt=""
+              style={{ width: u(16), height: u(16) }}
+            />
+            Retake
+          </button>
+          <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey, padding: `0 ${u(30)}` }}>
+            Don’t worry, this selfie will be used for only verification. It doesn’t appear in any other place.
+          </p>
+          <PrimaryButton
+            onTap={() => fireAndForget(this._uploadImage(), "Submitting a photo verification")}
+            style={{ background: ready ? color.brand : argbToCss(SUBMIT_OFF) }}
+          >
+            Submit
+          </PrimaryButton>
+        </div>
+      </div>
+    );
+  }
+
+  private redrawIfShown(change: () => void): void {
+    if (this.mounted) this.setState(change);
+    else change();
+  }
+}
+
+const TEXT = STATUS_TEXT;
+const VEIL = "rgba(128, 128, 128, 0.8)";
+
+const HEADING: CSSProperties = {
+  ...STATUS_TEXT,
+  alignSelf: "stretch",
+  textAlign: "left",
+  padding: `${u(10)} ${u(20)} 0`,
+  fontSize: fontSize("label"),
+  fontWeight: weight.semibold,
+};
+
+const CARD: CSSProperties = {
+  position: "relative",
+  display: "block",
+  width: u(PHOTO_CARD_WIDTH),
+  height: u(PHOTO_CARD_HEIGHT),
+  borderRadius: u(radius.card),
+  boxShadow: shadow.card,
+  background: color.white,
+};
+
+const ADD: CSSProperties = {
+  position: "absolute",
+  left: "50%",
+  bottom: u(8),
+  transform: "translateX(-50%)",
+  padding: `${u(2)} ${u(12)}`,
+  borderRadius: u(4),
+  background: color.brand,
+  color: color.white,
+  fontFamily: font.montserrat,
+  fontSize: fontSize("small"),
+  fontWeight: weight.semibold,
+};
+
+const RETAKE: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: u(6),
+  padding: `${u(8)} ${u(24)}`,
+  borderRadius: u(radius.pill),
+  fontFamily: font.montserrat,
+  fontSize: fontSize("text"),
+  fontWeight: weight.semibold,
+};
