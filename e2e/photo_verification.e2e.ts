@@ -1,28 +1,12 @@
-import jpeg from "jpeg-js";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_SELFIE_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
+import { gradientJpeg } from "./pictures";
 
 const SHOTS = "test-results/photo-verification";
-
-/** A 1200 x 1600 selfie, as a phone's rear camera would hand it over. */
-function selfie(): Buffer {
-  const width = 1200;
-  const height = 1600;
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      data[i] = 200;
-      data[i + 1] = (y * 255) / height;
-      data[i + 2] = (x * 255) / width;
-      data[i + 3] = 255;
-    }
-  return Buffer.from(jpeg.encode({ data, width, height }, 85).data);
-}
 
 interface StoredPhoto {
   image_id: number;
@@ -78,7 +62,11 @@ describe("photo verification", () => {
     await page.screenshot({ path: `${SHOTS}/01-instructions.png` });
     const chooser = page.waitForEvent("filechooser");
     await instructions.getByRole("button", { name: "Camera" }).tap();
-    await (await chooser).setFiles({ name: "selfie.jpg", mimeType: "image/jpeg", buffer: selfie() });
+    await (await chooser).setFiles({
+      name: "selfie.jpg",
+      mimeType: "image/jpeg",
+      buffer: gradientJpeg(1200, 1600),
+    });
     await page.getByAltText("Your selfie").waitFor();
     await page.screenshot({ path: `${SHOTS}/02-submit.png` });
     await page.getByRole("button", { name: "Submit", exact: true }).tap();

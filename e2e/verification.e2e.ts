@@ -1,28 +1,12 @@
-import jpeg from "jpeg-js";
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_VERIFY_MAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
+import { gradientJpeg } from "./pictures";
 
 const SHOTS = "test-results/verification";
-
-/** A 1500 x 1000 photo of a document, as a phone's camera would hand it over. */
-function documentPhoto(): Buffer {
-  const width = 1500;
-  const height = 1000;
-  const data = Buffer.alloc(width * height * 4);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const i = (y * width + x) * 4;
-      data[i] = (x * 255) / width;
-      data[i + 1] = 120;
-      data[i + 2] = (y * 255) / height;
-      data[i + 3] = 255;
-    }
-  return Buffer.from(jpeg.encode({ data, width, height }, 90).data);
-}
 
 /** A field of the signed-in member's record as the app holds it. */
 function myField(page: Page, key: string): Promise<unknown> {
@@ -54,7 +38,11 @@ describe("identity card and visa verification", () => {
     await page.getByRole("button", { name: "Upload here" }).tap();
     const chooser = page.waitForEvent("filechooser");
     await page.getByRole("dialog").getByRole("button", { name: "Library", exact: true }).tap();
-    await (await chooser).setFiles({ name: "document.jpg", mimeType: "image/jpeg", buffer: documentPhoto() });
+    await (await chooser).setFiles({
+      name: "document.jpg",
+      mimeType: "image/jpeg",
+      buffer: gradientJpeg(1500, 1000),
+    });
     await page.getByAltText("Your document").waitFor();
     await page.getByRole("button", { name: "Submit", exact: true }).tap();
     await page.getByText("It takes usually 1-2 working days").waitFor({ timeout: 30_000 });

@@ -519,6 +519,20 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     return { id, url: files.put(`profile/${p.id}/${id}`, bytes, "image/png") };
   };
 
+  /** One photo a review state, from the member's own photo on; the verified one is the top photo. */
+  const photosByState = (p: MemberProfile, n: number, states: readonly number[]) =>
+    states.map((state, k) => {
+      const photo = photoOf(p, n + k);
+      return {
+        image_id: photo.id,
+        image_url: photo.url,
+        image_verify_statuses: state,
+        image_review_comment: "",
+        image_status: state === 3,
+        image_flg: false,
+      };
+    });
+
   const members = [
     ...FIXTURE_PROFILES,
     ...sampleProfiles(SAMPLE_MEMBER_COUNT, 1, now),
@@ -559,17 +573,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       doc.settings = { like: false, match: true, message: true, news: false, vibration: false };
     }
     if (p.id === FIXTURE_ACCOUNT_MAN) {
-      const image = ACCOUNT_PHOTO_STATES.map((state, k) => {
-        const photo = photoOf(p, n + k);
-        return {
-          image_id: photo.id,
-          image_url: photo.url,
-          image_verify_statuses: state,
-          image_review_comment: "",
-          image_status: state === 3,
-          image_flg: false,
-        };
-      });
+      const image = photosByState(p, n, ACCOUNT_PHOTO_STATES);
       const top = image.find((photo) => photo.image_status)!;
       Object.assign(doc, {
         image,
@@ -583,20 +587,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
         visa_expiration_date: now - 86_400_000,
       });
     }
-    if (p.id === FIXTURE_SELFIE_WOMAN) {
-      const image = SELFIE_PHOTO_STATES.map((state, k) => {
-        const photo = photoOf(p, n + k);
-        return {
-          image_id: photo.id,
-          image_url: photo.url,
-          image_verify_statuses: state,
-          image_review_comment: "",
-          image_status: k === 0,
-          image_flg: false,
-        };
-      });
-      doc.image = image;
-    }
+    if (p.id === FIXTURE_SELFIE_WOMAN) doc.image = photosByState(p, n, SELFIE_PHOTO_STATES);
     if (ACTIVE_FIXTURES.includes(p.id)) {
       doc.last_login = now;
       doc.create_date = now - 90 * 86_400_000;

@@ -15,7 +15,7 @@ import { u } from "#/ui/scale";
 import { color, fontSize, shadow } from "#/ui/theme";
 import { ExplanationCarousel } from "./ExplanationCarousel";
 import { dotColorsFor, EXAMINATION_PAGE_WIDTH } from "./examination_pages";
-import { examinationHeader, STATUS_TEXT } from "./examination_status_parts";
+import { examinationHeader, STATUS_TEXT, SubmissionPage } from "./examination_status_parts";
 import { FilePicture } from "./FilePicture";
 import { PhotoAddOption, PhotoAddOptionDialog } from "./PhotoAddOptionDialog";
 
@@ -108,70 +108,60 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
 
   buildContents(): ReactNode {
     return (
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: color.white }}>
+      <SubmissionPage gap={16}>
         <div
           style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: u(16),
-            padding: `${u(16)} 0 ${u(30)}`,
+            borderRadius: u(10),
+            boxShadow: shadow.card,
+            padding: `${u(4)} 0 ${u(12)}`,
+            background: color.white,
           }}
         >
-          <div
-            style={{
-              borderRadius: u(10),
-              boxShadow: shadow.card,
-              padding: `${u(4)} 0 ${u(12)}`,
-              background: color.white,
-            }}
-          >
-            <ExplanationCarousel state={this} pages={[1, 2, 3].map((k) => this.carouselPageAt(k))} />
-            <div style={{ display: "flex", justifyContent: "center", gap: u(8) }}>
-              {this.dotColors.map((c, k) => (
-                <span
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the three dots never move
-                  key={k}
-                  data-testid="page-dot"
-                  style={{ width: u(8), height: u(8), borderRadius: "50%", background: argbToCss(c) }}
-                />
-              ))}
-            </div>
+          <ExplanationCarousel state={this} pages={[1, 2, 3].map((k) => this.carouselPageAt(k))} />
+          <div style={{ display: "flex", justifyContent: "center", gap: u(8) }}>
+            {this.dotColors.map((c, k) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the three dots never move
+                key={k}
+                data-testid="page-dot"
+                style={{ width: u(8), height: u(8), borderRadius: "50%", background: argbToCss(c) }}
+              />
+            ))}
           </div>
-          {this.pickedImage ? (
+        </div>
+        {this.pickedImage ? (
+          <button
+            type="button"
+            aria-label="Change the picture"
+            className="tv-bare"
+            onClick={() => fireAndForget(this.photoAddOption(), "Choosing a picture")}
+            style={{ width: u(320) }}
+          >
+            <FilePicture file={this.pickedImage.data} alt="Your document" />
+          </button>
+        ) : (
+          <>
+            <p style={{ ...TEXT, padding: `0 ${u(30)}` }}>
+              Please crop the photo to only show the information as shown in the sample below
+            </p>
+            <img src={pictureAddress(this.document.sample)} alt="Sample" style={{ width: u(240) }} />
             <button
               type="button"
-              aria-label="Change the picture"
+              aria-label="Upload here"
               className="tv-bare"
               onClick={() => fireAndForget(this.photoAddOption(), "Choosing a picture")}
-              style={{ width: u(320) }}
             >
-              <FilePicture file={this.pickedImage.data} alt="Your document" />
+              <img src={pictureAddress("images/img_uploadhere.png")} alt="" style={{ width: u(240) }} />
             </button>
-          ) : (
-            <>
-              <p style={{ ...TEXT, padding: `0 ${u(30)}` }}>
-                Please crop the photo to only show the information as shown in the sample below
-              </p>
-              <img src={pictureAddress(this.document.sample)} alt="Sample" style={{ width: u(240) }} />
-              <button
-                type="button"
-                aria-label="Upload here"
-                className="tv-bare"
-                onClick={() => fireAndForget(this.photoAddOption(), "Choosing a picture")}
-              >
-                <img src={pictureAddress("images/img_uploadhere.png")} alt="" style={{ width: u(240) }} />
-              </button>
-            </>
-          )}
-          <PrimaryButton onTap={() => fireAndForget(this.uploadImage(), "Submitting a verification")}>
-            Submit
-          </PrimaryButton>
-          <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey }}>
-            This information will be used for only verification
-          </p>
-        </div>
-      </div>
+          </>
+        )}
+        <PrimaryButton onTap={() => fireAndForget(this.uploadImage(), "Submitting a verification")}>
+          Submit
+        </PrimaryButton>
+        <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey }}>
+          This information will be used for only verification
+        </p>
+      </SubmissionPage>
     );
   }
 

@@ -3,7 +3,7 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { ScreenId } from "#/model/screens";
 import { examinationHeader, underReviewBody } from "./examination_status_parts";
 import { PHOTO_UNDER_REVIEW } from "./photo_examination";
-import { CardStrip, StatusPhotoCard } from "./photo_examination_parts";
+import { CardStrip, cardsAtStatus, StatusPhotoCard } from "./photo_examination_parts";
 
 /** The photos sent for verification wait for the operator's review. */
 export class PhotoExaminationStatusUnderReview extends BaseScreen<string> {
@@ -23,10 +23,9 @@ export class PhotoExaminationStatusUnderReviewState extends BaseScreenState {
   }
 
   _photoList(): void {
-    const cards: ReactNode[] = [];
-    BaseScreenState.myUserData.image.forEach((photo, index) => {
-      if (photo.image_verify_statuses === PHOTO_UNDER_REVIEW) cards.push(this.photoCard(index));
-    });
+    const cards = cardsAtStatus(BaseScreenState.myUserData.image, PHOTO_UNDER_REVIEW, (k) =>
+      this.photoCard(k),
+    );
     this.setState(() => {
       this.reviewCards = cards;
     });

@@ -10,7 +10,7 @@ import {
   StatusBody,
 } from "./examination_status_parts";
 import { joinReviewComments, PHOTO_REJECTED, PHOTO_VERIFIED } from "./photo_examination";
-import { CardStrip, SectionTitle, StatusPhotoCard } from "./photo_examination_parts";
+import { CardStrip, cardsAtStatus, SectionTitle, StatusPhotoCard } from "./photo_examination_parts";
 
 /** The photo verification's result: the verified and the rejected photos, and the way to send again. */
 export class PhotoExaminationStatusVerified extends BaseScreen<string> {
@@ -34,23 +34,18 @@ export class PhotoExaminationStatusVerifiedState extends BaseScreenState {
   }
 
   _photoList(): void {
-    const cards: ReactNode[] = [];
-    BaseScreenState.myUserData.image.forEach((photo, index) => {
-      if (photo.image_verify_statuses === PHOTO_VERIFIED) cards.push(this.photoCard(index));
-    });
+    const cards = cardsAtStatus(BaseScreenState.myUserData.image, PHOTO_VERIFIED, (k) => this.photoCard(k));
     this.setState(() => {
       this.verifiedCards = cards;
     });
   }
 
   _photoListReject(): void {
-    const cards: ReactNode[] = [];
-    const comments: string[] = [];
-    BaseScreenState.myUserData.image.forEach((photo, index) => {
-      if (photo.image_verify_statuses !== PHOTO_REJECTED) return;
-      cards.push(this.photoCardReject(index));
-      comments.push(photo.image_review_comment);
-    });
+    const photos = BaseScreenState.myUserData.image;
+    const cards = cardsAtStatus(photos, PHOTO_REJECTED, (k) => this.photoCardReject(k));
+    const comments = photos
+      .filter((p) => p.image_verify_statuses === PHOTO_REJECTED)
+      .map((p) => p.image_review_comment);
     this.setState(() => {
       this.rejectedCards = cards;
       this.rejectReason = joinReviewComments(comments);

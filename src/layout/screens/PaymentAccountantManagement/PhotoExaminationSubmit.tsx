@@ -14,7 +14,7 @@ import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { u } from "#/ui/scale";
 import { argb, color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
-import { examinationHeader, STATUS_TEXT } from "./examination_status_parts";
+import { examinationHeader, STATUS_TEXT, SubmissionPage } from "./examination_status_parts";
 import { FilePicture } from "./FilePicture";
 import { isVerifiedPhoto } from "./photo_examination";
 import {
@@ -274,92 +274,78 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
   buildContents(): ReactNode {
     const ready = this.selfieFile !== null && this.anySelected;
     return (
-      <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: color.white }}>
+      <SubmissionPage gap={12}>
         <div
           style={{
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: u(12),
-            padding: `${u(16)} 0 ${u(30)}`,
+            borderRadius: u(10),
+            boxShadow: shadow.card,
+            background: color.white,
+            overflowX: "auto",
           }}
         >
-          <div
-            style={{
-              borderRadius: u(10),
-              boxShadow: shadow.card,
-              background: color.white,
-              overflowX: "auto",
-            }}
-          >
-            {this._carouselContainer()}
-          </div>
-          <h2 style={HEADING}>
-            <span style={{ color: color.brand }}>1.</span> Select photo for verification{" "}
-          </h2>
-          {this.noPhotoToVerify && (
-            <button
-              type="button"
-              className="tv-bare"
-              onClick={() => this._noPhotoLink()}
-              style={{ ...TEXT, color: color.brand, textDecoration: "underline" }}
-            >
-              No photos to verify. Go to Profile Edit
-            </button>
-          )}
-          <CardStrip label="Your photos" cards={this.photoCards} />
-          <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey }}>
-            Select only photos which shows your face clearly
-          </p>
-          <h2 style={HEADING}>
-            <span style={{ color: color.brand }}>2.</span> Take your selfie{" "}
-          </h2>
-          <p style={{ ...TEXT, padding: `0 ${u(30)}` }}>
-            The profile photo you selected and your selfie will be compared for verification.
-          </p>
-          {this.selfieFile ? (
-            <div style={{ width: u(240) }}>
-              <FilePicture file={this.selfieFile.data} alt="Your selfie" />
-            </div>
-          ) : (
-            <button
-              type="button"
-              aria-label="Take your selfie"
-              className="tv-bare"
-              onClick={() => this.showSelfieInstructions()}
-            >
-              <img src={pictureAddress("images/img_takeselfiebtn.png")} alt="" style={{ width: u(240) }} />
-            </button>
-          )}
-          <div style={{ height: u(this.selfieGap) }} />
+          {this._carouselContainer()}
+        </div>
+        <h2 style={HEADING}>
+          <span style={{ color: color.brand }}>1.</span> Select photo for verification{" "}
+        </h2>
+        {this.noPhotoToVerify && (
           <button
             type="button"
             className="tv-bare"
-            onClick={() => this._retakeClick()}
-            style={{
-              ...RETAKE,
-              background: argbToCss(this.retakeColor),
-              color: argbToCss(this.retakeTextColor),
-            }}
+            onClick={() => this._noPhotoLink()}
+            style={{ ...TEXT, color: color.brand, textDecoration: "underline" }}
           >
-            <img
-              src={pictureAddress("images/ico_retake.png")}
-              alt=""
-              style={{ width: u(16), height: u(16) }}
-            />
-            Retake
+            No photos to verify. Go to Profile Edit
           </button>
-          <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey, padding: `0 ${u(30)}` }}>
-            Don’t worry, this selfie will be used for only verification. It doesn’t appear in any other place.
-          </p>
-          <PrimaryButton
-            onTap={() => fireAndForget(this._uploadImage(), "Submitting a photo verification")}
-            style={{ background: ready ? color.brand : argbToCss(SUBMIT_OFF) }}
+        )}
+        <CardStrip label="Your photos" cards={this.photoCards} />
+        <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey }}>
+          Select only photos which shows your face clearly
+        </p>
+        <h2 style={HEADING}>
+          <span style={{ color: color.brand }}>2.</span> Take your selfie{" "}
+        </h2>
+        <p style={{ ...TEXT, padding: `0 ${u(30)}` }}>
+          The profile photo you selected and your selfie will be compared for verification.
+        </p>
+        {this.selfieFile ? (
+          <div style={{ width: u(240) }}>
+            <FilePicture file={this.selfieFile.data} alt="Your selfie" />
+          </div>
+        ) : (
+          <button
+            type="button"
+            aria-label="Take your selfie"
+            className="tv-bare"
+            onClick={() => this.showSelfieInstructions()}
           >
-            Submit
-          </PrimaryButton>
-        </div>
-      </div>
+            <img src={pictureAddress("images/img_takeselfiebtn.png")} alt="" style={{ width: u(240) }} />
+          </button>
+        )}
+        <div style={{ height: u(this.selfieGap) }} />
+        <button
+          type="button"
+          className="tv-bare"
+          onClick={() => this._retakeClick()}
+          style={{
+            ...RETAKE,
+            background: argbToCss(this.retakeColor),
+            color: argbToCss(this.retakeTextColor),
+          }}
+        >
+          <img src={pictureAddress("images/ico_retake.png")} alt="" style={{ width: u(16), height: u(16) }} />
+          Retake
+        </button>
+        <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey, padding: `0 ${u(30)}` }}>
+          Don’t worry, this selfie will be used for only verification. It doesn’t appear in any other place.
+        </p>
+        <PrimaryButton
+          onTap={() => fireAndForget(this._uploadImage(), "Submitting a photo verification")}
+          style={{ background: ready ? color.brand : argbToCss(SUBMIT_OFF) }}
+        >
+          Submit
+        </PrimaryButton>
+      </SubmissionPage>
     );
   }
 

@@ -51,6 +51,25 @@ export const STATUS_TEXT: CSSProperties = {
   color: color.text,
 };
 
+/** A submission's page: white, scrolling, one centred column with `gap` between its parts. */
+export function SubmissionPage({ gap, children }: { gap: number; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ position: "absolute", inset: 0, overflowY: "auto", background: color.white }}>
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: u(gap),
+          padding: `${u(16)} 0 ${u(30)}`,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
 /** A status screen's body: white, full width, scrolling unless `scrolls` is false. */
 export function StatusBody({
   scrolls = true,

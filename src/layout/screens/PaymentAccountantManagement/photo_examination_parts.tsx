@@ -35,6 +35,19 @@ export function VerifiedMark({ alt = "Verified" }: { alt?: string }): ReactNode 
   );
 }
 
+/** The cards of the member's photos at `status`, in the photo list's order. */
+export function cardsAtStatus(
+  photos: readonly UserDataImage[],
+  status: number,
+  card: (index: number) => ReactNode,
+): ReactNode[] {
+  const cards: ReactNode[] = [];
+  photos.forEach((photo, index) => {
+    if (photo.image_verify_statuses === status) cards.push(card(index));
+  });
+  return cards;
+}
+
 /** A card that takes no taps: the photo and, on a verified card, the mark. */
 export function StatusPhotoCard({
   photo,
