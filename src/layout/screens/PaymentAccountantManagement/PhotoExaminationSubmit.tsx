@@ -17,14 +17,7 @@ import { argb, color, font, fontSize, radius, shadow, weight } from "#/ui/theme"
 import { examinationHeader, STATUS_TEXT, SubmissionPage } from "./examination_status_parts";
 import { FilePicture } from "./FilePicture";
 import { isVerifiedPhoto } from "./photo_examination";
-import {
-  CardPhoto,
-  CardStrip,
-  PHOTO_CARD_HEIGHT,
-  PHOTO_CARD_WIDTH,
-  photoCardAddress,
-  VerifiedMark,
-} from "./photo_examination_parts";
+import { CardStrip, SelectablePhotoCard } from "./photo_examination_parts";
 import { submitPhotoRequest } from "./photo_request";
 
 /** The photo verification's submission: the member chooses photos, takes a selfie and sends both. */
@@ -108,37 +101,15 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
   photoCard(index: number): ReactNode {
     const card = this.selectedPhotos[index];
     if (!card) return null;
-    const icon = card.verified
-      ? null
-      : card.selected
-        ? "images/ico_verifycheck.png"
-        : "images/ico_verifynocheck.png";
     return (
-      <button
-        type="button"
-        className="tv-bare"
-        aria-label={`Photo ${index + 1}${card.verified ? ", verified" : ""}`}
-        aria-pressed={card.selected}
-        data-testid="photo-card"
-        data-image-id={card.photo.image_id}
-        onClick={() => this._selectCard(index)}
-        style={CARD}
-      >
-        <CardPhoto url={photoCardAddress(card.photo, this.userToken)} />
-        {card.verified && (
-          <span style={{ position: "absolute", inset: 0, borderRadius: u(radius.card), background: VEIL }} />
-        )}
-        {card.verified ? (
-          <VerifiedMark alt="" />
-        ) : (
-          <img
-            src={pictureAddress(icon ?? "")}
-            alt=""
-            style={{ position: "absolute", top: u(6), right: u(6), width: u(22), height: u(22) }}
-          />
-        )}
-        {!card.verified && !card.selected && <span style={ADD}>Add</span>}
-      </button>
+      <SelectablePhotoCard
+        photo={card.photo}
+        label={`Photo ${index + 1}${card.verified ? ", verified" : ""}`}
+        verified={card.verified}
+        selected={card.selected}
+        token={this.userToken}
+        onTap={() => this._selectCard(index)}
+      />
     );
   }
 
@@ -356,38 +327,12 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
 }
 
 const TEXT = STATUS_TEXT;
-const VEIL = "rgba(128, 128, 128, 0.8)";
-
 const HEADING: CSSProperties = {
   ...STATUS_TEXT,
   alignSelf: "stretch",
   textAlign: "left",
   padding: `${u(10)} ${u(20)} 0`,
   fontSize: fontSize("label"),
-  fontWeight: weight.semibold,
-};
-
-const CARD: CSSProperties = {
-  position: "relative",
-  display: "block",
-  width: u(PHOTO_CARD_WIDTH),
-  height: u(PHOTO_CARD_HEIGHT),
-  borderRadius: u(radius.card),
-  boxShadow: shadow.card,
-  background: color.white,
-};
-
-const ADD: CSSProperties = {
-  position: "absolute",
-  left: "50%",
-  bottom: u(8),
-  transform: "translateX(-50%)",
-  padding: `${u(2)} ${u(12)}`,
-  borderRadius: u(4),
-  background: color.brand,
-  color: color.white,
-  fontFamily: font.montserrat,
-  fontSize: fontSize("small"),
   fontWeight: weight.semibold,
 };
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { withAppAccessToken } from "#/account/facebook_profile";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
 import type { UserDataImage } from "#/model/data/user";
@@ -26,12 +26,45 @@ export function CardPhoto({ url }: { url: string }): ReactNode {
 
 /** The verified mark at a card's top right. */
 export function VerifiedMark({ alt = "Verified" }: { alt?: string }): ReactNode {
+  return <img src={pictureAddress("images/ico_photoverifiedmid.png")} alt={alt} style={MARK} />;
+}
+
+/**
+ * A card of the submission: the photo, a veil and the verified mark on a verified photo, else the
+ * choice mark and, until it is chosen, "Add". Verified cards take taps too.
+ */
+export function SelectablePhotoCard({
+  photo,
+  label,
+  verified,
+  selected,
+  token,
+  onTap,
+}: {
+  photo: UserDataImage;
+  label: string;
+  verified: boolean;
+  selected: boolean;
+  token: string;
+  onTap: () => void;
+}): ReactNode {
+  const mark = selected ? "images/ico_verifycheck.png" : "images/ico_verifynocheck.png";
   return (
-    <img
-      src={pictureAddress("images/ico_photoverifiedmid.png")}
-      alt={alt}
-      style={{ position: "absolute", top: u(6), right: u(6), width: u(22), height: u(22) }}
-    />
+    <button
+      type="button"
+      className="tv-bare"
+      aria-label={label}
+      aria-pressed={selected}
+      data-testid="photo-card"
+      data-image-id={photo.image_id}
+      onClick={onTap}
+      style={{ ...CARD, display: "block" }}
+    >
+      <CardPhoto url={photoCardAddress(photo, token)} />
+      {verified && <span style={VEIL} />}
+      {verified ? <VerifiedMark alt="" /> : <img src={pictureAddress(mark)} alt="" style={MARK} />}
+      {!verified && !selected && <span style={ADD}>Add</span>}
+    </button>
   );
 }
 
@@ -59,19 +92,7 @@ export function StatusPhotoCard({
   verified: boolean;
 }): ReactNode {
   return (
-    <div
-      data-testid="photo-card"
-      data-image-id={photo.image_id}
-      style={{
-        position: "relative",
-        flex: "none",
-        width: u(PHOTO_CARD_WIDTH),
-        height: u(PHOTO_CARD_HEIGHT),
-        borderRadius: u(radius.card),
-        boxShadow: shadow.card,
-        background: color.white,
-      }}
-    >
+    <div data-testid="photo-card" data-image-id={photo.image_id} style={{ ...CARD, flex: "none" }}>
       <CardPhoto url={photoCardAddress(photo, token)} />
       {verified && <VerifiedMark />}
     </div>
@@ -128,3 +149,35 @@ export function SectionTitle({ picture, title }: { picture: string; title: strin
     </h2>
   );
 }
+
+const CARD: CSSProperties = {
+  position: "relative",
+  width: u(PHOTO_CARD_WIDTH),
+  height: u(PHOTO_CARD_HEIGHT),
+  borderRadius: u(radius.card),
+  boxShadow: shadow.card,
+  background: color.white,
+};
+
+const MARK: CSSProperties = { position: "absolute", top: u(6), right: u(6), width: u(22), height: u(22) };
+
+const VEIL: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  borderRadius: u(radius.card),
+  background: "rgba(128, 128, 128, 0.8)",
+};
+
+const ADD: CSSProperties = {
+  position: "absolute",
+  left: "50%",
+  bottom: u(8),
+  transform: "translateX(-50%)",
+  padding: `${u(2)} ${u(12)}`,
+  borderRadius: u(4),
+  background: color.brand,
+  color: color.white,
+  fontFamily: font.montserrat,
+  fontSize: fontSize("small"),
+  fontWeight: weight.semibold,
+};

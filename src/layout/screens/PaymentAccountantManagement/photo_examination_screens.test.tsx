@@ -198,6 +198,23 @@ describe("the photo verification submission", () => {
     expect(pop).toHaveBeenCalledWith(ScreenId.none);
   });
 
+  it("keeps a photo added elsewhere since the screen started, and sends only the chosen one", async () => {
+    const { engine, state, container, replace } = submit([photo(1, 0), photo(2, 3)]);
+    act(() => buttonNamed(container, "Photo 1").click());
+    await takeSelfie(state);
+    engine.update(`user/${ME}`, { image: [photo(1, 0), photo(2, 3), photo(3, 0)] });
+    await act(() => state._uploadImage());
+    const written = engine.getDoc(`user/${ME}`).data!.image as PhotoEntry[];
+    expect(written.map((p) => [p.image_id, p.image_verify_statuses])).toEqual([
+      [1, 2],
+      [2, 5],
+      [3, 0],
+    ]);
+    const [request] = engine.runQuery({ collection: "new_arrival_verify" });
+    expect(request?.data).toMatchObject({ image: written, photo_select: [true, false, false] });
+    expect(replace).toHaveBeenCalledWith(ScreenId.Account_PhotoExaminationStatusUnderReview, "");
+  });
+
   it("writes nothing and keeps no selfie when the chosen photo was deleted meanwhile", async () => {
     const { engine, state, container, replace, app } = submit([photo(1, 0), photo(2, 0)]);
     act(() => buttonNamed(container, "Photo 1").click());
