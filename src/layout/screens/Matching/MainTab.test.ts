@@ -166,7 +166,10 @@ describe("a page switch", () => {
     expect(above()).toEqual(opened);
     if (opened.length === 0) {
       expect(BaseScreenState.nowId).toBe(
-        [ScreenId.Account_MyAccount, ScreenId.Matching_Matching, ScreenId.Chat_ChatListStarted][page],
+        // A value for Matching brings its likes-to-me page, which is then in front.
+        [ScreenId.Account_MyAccount, ScreenId.Matching_LikedToMeHowToUnlock, ScreenId.Chat_ChatListStarted][
+          page
+        ],
       );
     }
   });

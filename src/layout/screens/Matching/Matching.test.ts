@@ -207,7 +207,8 @@ describe("the badges on the Matching screen", () => {
     LikedToMeHowToUnlockState.userListLength = 1;
     likeToMe(liker(2), 6001);
     await settle();
-    expect(LikedToMeHowToUnlockState.userListLength).toBe(1);
+    // Only the shown page's own update changes it: both likes.
+    expect(LikedToMeHowToUnlockState.userListLength).toBe(2);
   });
 
   it("starts its listeners once for both pages, and reloads the limits when the plan's history goes", async () => {
@@ -225,7 +226,14 @@ describe("the badges on the Matching screen", () => {
     const onQuery = vi.spyOn(world.platform.docs, "onQuery");
     matching().tapHomeKnob();
     await vi.advanceTimersByTimeAsync(200);
-    expect(onQuery).not.toHaveBeenCalled();
+    // Only the page's own: its likes to me and its counters.
+    expect(onQuery.mock.calls.map(([query]) => query.collection)).toEqual([
+      `version2/liketomes/${ME}`,
+      `user/${ME}/recommend`,
+    ]);
+    // The page's start reads the limits itself; from here on only the screen's rule sets them.
+    await settle();
+    resetMatchingCounters();
 
     engine.update(`user/${ME}`, { membership_package_history: [{ package_ticket: 1 }] });
     await settle();
@@ -396,6 +404,8 @@ describe("Matching opened for the likes-to-me page", () => {
     await vi.advanceTimersByTimeAsync(500);
     expect([matching().currentPage, matching().switchKnobLeft, matching().pager?.index]).toEqual([1, 118, 1]);
     expect(matching().likedToMeHowToUnlock?.mounted).toBe(true);
+    // The page's start step ends the switch.
+    await vi.advanceTimersByTimeAsync(300);
     expect(BaseScreenState.mainTabData).toBeUndefined();
   });
 

@@ -266,6 +266,9 @@ export class MatchingState extends BaseScreenState {
   initStateFromTab(): void {
     setTimeout(() => {
       if (!this.mounted) return;
+      // A likes page already shown has passed its start: it takes the pending like itself.
+      const shown = this.pager?.index === 1 ? this.pager.pageAt(1) : undefined;
+      if (shown instanceof LikedToMeHowToUnlockState && shown.mounted) shown.consumePending();
       this.setState(() => {
         this.currentPage = 1;
         this.switchKnobLeft = KNOB_LEFT[1];

@@ -3,6 +3,7 @@ import { recommendCache } from "#/database/select_sqlite";
 import type { CardsData } from "#/model/data/cards";
 import type { LikesToMeData } from "#/model/data/likestome";
 import type { SystemData } from "#/model/data/system";
+import type { LikeToMeRowData } from "./LikeToMeCard";
 
 /**
  * The like and profile-card counters and the plan's daily limits, shared by every signed-in screen.
@@ -20,8 +21,10 @@ export const matchingCounters = {
 /** The likes-to-me page's rows, kept while the page comes and goes. */
 export const likedToMeCache = {
   userList: [] as LikesToMeData[],
-  row: [] as unknown[],
-  tempRow: [] as unknown[],
+  /** The rows on display: the first rows of `tempRow`. */
+  row: [] as LikeToMeRowData[],
+  /** Every row of the last display. */
+  tempRow: [] as LikeToMeRowData[],
   /** Members kept by the last update. */
   userListLength: 0,
 };
