@@ -324,7 +324,7 @@ describe("a pending like notification", () => {
     await settle(100);
     expect(top()?.screenId).toBe(opens ? ScreenId.Chat_ProfileDetailMatched : undefined);
     if (opens) {
-      expect((top()?.argument as ProfileDetailData).data.id).toBe(liker(1));
+      expect((top()?.argument as ProfileDetailData | undefined)?.data.id).toBe(liker(1));
       matchingCounters.nowLikeCount = 0;
       world.navigator.pop("true");
       await settle();

@@ -22,4 +22,8 @@ export const matchingScreens: Partial<Record<ScreenId, ScreenLoader>> = {
     const { ChatFullPhotoScreen } = await import("#/layout/screens/Chat/ChatFullPhotoScreen");
     return (argument) => new ChatFullPhotoScreen(argument);
   },
+  [ScreenId.Matching_MatchingPopup]: async () => {
+    const { MatchingPopup, matchedMemberOf } = await import("./MatchingPopup");
+    return (argument) => new MatchingPopup(matchedMemberOf(argument));
+  },
 };
