@@ -9,11 +9,21 @@ import { ScreenId } from "#/model/screens";
 import type { PaymentAnswer } from "#/payment/PaymentBase";
 import type { MemoryDeviceInfo } from "#/platform/memory/device_info";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
+import { screenTable } from "#/route";
 import { setTarvolenApp } from "#/ui/app_globals";
 import type { Navigator } from "#/ui/navigator";
 import { TarvolenAppState } from "#/ui/TarvolenApp";
 import { BaseScreenState } from "./BaseScreen";
 import { type ProbeState, registerProbes, startNavigator, stateOf } from "./screen_fixtures";
+
+/** Takes the screen of `id` out of the route table for a while; returns the undo. */
+function unbuilt(id: ScreenId): () => void {
+  const saved = screenTable[id];
+  delete screenTable[id];
+  return () => {
+    if (saved) screenTable[id] = saved;
+  };
+}
 
 let undoProbes: () => void;
 let platform: TestPlatform;
@@ -108,7 +118,9 @@ describe("HTTPS results", () => {
   ])(
     "holds back later matches only when the match screen $name and so was pushed",
     async ({ built, status, routes }) => {
-      const undo = built ? registerProbes([ScreenId.Matching_MatchingPopup]) : () => {};
+      const undo = built
+        ? registerProbes([ScreenId.Matching_MatchingPopup])
+        : unbuilt(ScreenId.Matching_MatchingPopup);
       const reported = vi.spyOn(console, "error").mockImplementation(() => {});
       try {
         const peer = new UserData();
