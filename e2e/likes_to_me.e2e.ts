@@ -9,7 +9,11 @@ const SYSTEM = `system/${SYSTEM_SETTINGS_ID}`;
 const SHOTS = "test-results";
 
 /** Runs `work` with the operator's cover flag set to `cover`, and puts the flag back afterwards. */
-async function withCoverFlag(suite: BrowserAndAdmin, cover: boolean, work: () => Promise<void>): Promise<void> {
+async function withCoverFlag(
+  suite: BrowserAndAdmin,
+  cover: boolean,
+  work: () => Promise<void>,
+): Promise<void> {
   const before = (await suite.admin.get(SYSTEM))?.liketome_cover_flg;
   await suite.admin.merge(SYSTEM, { liketome_cover_flg: cover });
   try {
@@ -41,7 +45,9 @@ describe("the likes-to-me page", () => {
         const page = await onLikesPage(suite, FIXTURE_MAN);
         const cards = page.locator("[data-liker-card]");
         await expect.poll(() => cards.count(), { timeout: 20_000 }).toBe(2);
-        const ids = await cards.evaluateAll((found) => found.map((card) => card.getAttribute("data-liker-card")));
+        const ids = await cards.evaluateAll((found) =>
+          found.map((card) => card.getAttribute("data-liker-card")),
+        );
         expect(ids).not.toContain(FIXTURE_BANNED_WOMAN);
         expect(await page.getByRole("heading", { name: "2 likes to you" }).count()).toBe(1);
         const filters = await cards.evaluateAll((found) =>

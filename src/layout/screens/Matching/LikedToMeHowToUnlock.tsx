@@ -15,7 +15,8 @@ import { afterNextFrame } from "#/ui/next_frame";
 import { LikedToMeList } from "./LikedToMeList";
 import { type LikeToMeRowData, likeToMeRows } from "./LikeToMeCard";
 import type { MatchingState } from "./Matching";
-import { likedToMeCache, matchingCounters, resetLikedToMeCache } from "./matching_counters";
+import { readIdList } from "./matching_badges";
+import { likedToMeCache, matchingCounters, resetLikedToMeCache, takeLikeCounters } from "./matching_counters";
 
 /** Page 1 of Matching: the members who liked the signed-in member. */
 export class LikedToMeHowToUnlock extends BaseScreen<MatchingState> {
@@ -34,18 +35,6 @@ export const COVERED_REASONS = [false, false, false, true] as const;
 /** The profile screen's answers that change the list: a like, or a report. */
 const LIKED = "true";
 const UNCHANGED = "false";
-
-/** The texts of a list field, until its first entry that is not a text. */
-function textsOf(data: unknown, key: string): string[] {
-  const list = lookup(data, key);
-  const out: string[] = [];
-  if (!Array.isArray(list)) return out;
-  for (const entry of list) {
-    if (typeof entry !== "string") break;
-    out.push(entry);
-  }
-  return out;
-}
 
 /**
  * The entries still to be answered, in the snapshot's order: an entry without an id, of a member the
@@ -260,8 +249,8 @@ export class LikedToMeHowToUnlockState extends BaseScreenState {
 
   myDataListener(snapshot: DocSnapshot | undefined): void {
     const data = snapshot?.exists ? snapshot.data : undefined;
-    this.likeDislikeIds = textsOf(data, "like_dislike");
-    this.blockIds = textsOf(data, "block");
+    this.likeDislikeIds = readIdList(data, "like_dislike");
+    this.blockIds = readIdList(data, "block");
     this.runUpdate();
   }
 
@@ -274,18 +263,7 @@ export class LikedToMeHowToUnlockState extends BaseScreenState {
   myLikeCountListener(snapshot: QuerySnapshot): void {
     this.logSave2("myLikeCountListener");
     this.paramsDocs = snapshot.docs;
-    let likes = 0;
-    let recommends = 0;
-    for (const doc of snapshot.docs) {
-      if (!doc.exists || doc.data === undefined) continue;
-      likes = wholeAt(doc.data, "like_count") ?? 0;
-      recommends = wholeAt(doc.data, "recommend_count") ?? 0;
-    }
-    this.setState(() => {
-      matchingCounters.nowLikeCount = likes;
-      matchingCounters.nowRecommendCount = recommends;
-      matchingCounters.totalLikeCount = this.myData.send_like_count;
-    });
+    this.setState(() => takeLikeCounters(snapshot.docs, this.myData.send_like_count));
   }
 
   myRoomsListener(snapshot: QuerySnapshot): void {

@@ -9,7 +9,6 @@ import { pendingLikeWritten } from "#/layout/screens/Chat/pending_like";
 import { log } from "#/log";
 import type { LikesToMeData } from "#/model/data/likestome";
 import { ProfileDetailData } from "#/model/data/profiledetail";
-import { wholeAt } from "#/model/data/reading";
 import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import type { DocSnapshot, QuerySnapshot } from "#/platform/document_store";
@@ -18,7 +17,13 @@ import { tarvolenApp } from "#/ui/app_globals";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
 import type { MatchingState } from "./Matching";
-import { applyPlanLimits, matchingCounters, resetRecommendLists } from "./matching_counters";
+import { readIdList } from "./matching_badges";
+import {
+  applyPlanLimits,
+  matchingCounters,
+  resetRecommendLists,
+  takeLikeCounters,
+} from "./matching_counters";
 import type { RecommendRowData } from "./RecommendCard";
 import { RecommendList } from "./RecommendList";
 import { buildRows, dropLikedAndBlocked, ROWS_STEP } from "./recommend_rows";
@@ -43,14 +48,7 @@ const BLOCKED = "block";
 
 /** The block list of the member's recommendation document, as far as its entries are texts. */
 export function readBlockIds(snapshot: DocSnapshot | undefined): string[] {
-  const ids: string[] = [];
-  const block = snapshot?.exists ? snapshot.data?.block : undefined;
-  if (!Array.isArray(block)) return ids;
-  for (const entry of block) {
-    if (typeof entry !== "string") break;
-    ids.push(entry);
-  }
-  return ids;
+  return snapshot?.exists ? readIdList(snapshot.data, "block") : [];
 }
 
 export class MatchingMianState extends BaseScreenState {
@@ -199,18 +197,7 @@ export class MatchingMianState extends BaseScreenState {
   }
 
   myLikeCountListener(snapshot: QuerySnapshot): void {
-    let likes = 0;
-    let recommends = 0;
-    for (const doc of snapshot.docs) {
-      if (!doc.exists || doc.data === undefined) continue;
-      likes = wholeAt(doc.data, "like_count") ?? 0;
-      recommends = wholeAt(doc.data, "recommend_count") ?? 0;
-    }
-    this.setState(() => {
-      matchingCounters.nowLikeCount = likes;
-      matchingCounters.nowRecommendCount = recommends;
-      matchingCounters.totalLikeCount = this.myData.send_like_count;
-    });
+    this.setState(() => takeLikeCounters(snapshot.docs, this.myData.send_like_count));
   }
 
   /** The daily limits of the member's plan; one run at a time. */

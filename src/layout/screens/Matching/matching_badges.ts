@@ -70,7 +70,12 @@ export function readRooms(docs: readonly DocSnapshot[]): Pick<BadgeSources, "roo
 
 /** The texts of the `block` array up to its first entry that is not a text. */
 export function readBlocks(doc: DocSnapshot): string[] {
-  const list = lookup(doc.data, "block");
+  return readIdList(doc.data, "block");
+}
+
+/** The ids of a list field, up to its first entry that is not a text; none without the list. */
+export function readIdList(data: unknown, key: string): string[] {
+  const list = lookup(data, key);
   const out: string[] = [];
   if (!Array.isArray(list)) return out;
   for (const entry of list) {

@@ -2,7 +2,9 @@ import { ConstPayment } from "#/const_payment";
 import { recommendCache } from "#/database/select_sqlite";
 import type { CardsData } from "#/model/data/cards";
 import type { LikesToMeData } from "#/model/data/likestome";
+import { wholeAt } from "#/model/data/reading";
 import type { SystemData } from "#/model/data/system";
+import type { DocSnapshot } from "#/platform/document_store";
 import type { LikeToMeRowData } from "./LikeToMeCard";
 
 /**
@@ -28,6 +30,23 @@ export const likedToMeCache = {
   /** Members kept by the last update. */
   userListLength: 0,
 };
+
+/**
+ * The counters from the member's counter documents: the last one with data gives the likes and the
+ * profile cards used, 0 and 0 without one; the total is the likes the member has sent.
+ */
+export function takeLikeCounters(docs: readonly DocSnapshot[], sentLikes: number): void {
+  let likes = 0;
+  let recommends = 0;
+  for (const doc of docs) {
+    if (!doc.exists || doc.data === undefined) continue;
+    likes = wholeAt(doc.data, "like_count") ?? 0;
+    recommends = wholeAt(doc.data, "recommend_count") ?? 0;
+  }
+  matchingCounters.nowLikeCount = likes;
+  matchingCounters.nowRecommendCount = recommends;
+  matchingCounters.totalLikeCount = sentLikes;
+}
 
 /** Back to the start values. */
 export function resetMatchingCounters(): void {
