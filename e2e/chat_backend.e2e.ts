@@ -42,7 +42,11 @@ type Modules = {
 async function chatPage(browser: Browser, fixture: string, peer: string): Promise<Page> {
   const page = await openPhone(browser, inject("baseUrl"), { hasTouch: true });
   await signInAs(page, fixture);
-  await matchingHeader(page).waitFor({ timeout: 60_000 });
+  // The pair's mutual like has no room yet, so the man may be shown their match over the main tab.
+  await matchingHeader(page)
+    .or(page.getByRole("region", { name: "Matched" }))
+    .first()
+    .waitFor({ timeout: 60_000 });
   await page.evaluate(
     async ({ me, peer }) => {
       // Built from text, so that the test runner does not rewrite the page's own imports.
