@@ -1,12 +1,9 @@
-import type { ReactNode, UIEvent } from "react";
+import type { ReactNode } from "react";
 import type { UserData } from "#/model/data/user";
-import { ProgressCircle } from "#/ui/LoadingDialog";
 import { u } from "#/ui/scale";
 import { color, font } from "#/ui/theme";
 import { LikeToMeRow, type LikeToMeRowData } from "./LikeToMeCard";
-
-/** Pixels short of the end that still count as the end, for rounding of scaled lengths. */
-const END_SLACK = 2;
+import { PageSpinner, scrollEndHandler } from "./RecommendList";
 
 export interface LikedToMeListProps {
   loading: boolean;
@@ -20,19 +17,13 @@ export interface LikedToMeListProps {
 
 /** The likes-to-me page: a spinner until the first update, then the header and the rows of cards. */
 export function LikedToMeList(props: LikedToMeListProps): ReactNode {
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const list = event.currentTarget;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - END_SLACK) props.onScrollEnd();
-  };
   return (
     <section aria-label="Likes to me" style={{ position: "relative", width: "100%", height: "100%" }}>
       {props.loading ? (
-        <div className="tv-center" style={{ position: "absolute", inset: 0, background: color.white }}>
-          <ProgressCircle />
-        </div>
+        <PageSpinner />
       ) : (
         <div
-          onScroll={onScroll}
+          onScroll={scrollEndHandler(props.onScrollEnd)}
           style={{ position: "absolute", inset: 0, overflowY: "auto", background: color.white }}
         >
           <div style={{ height: u(20) }} />

@@ -8,6 +8,23 @@ import { RecommendRow, type RecommendRowData } from "./RecommendCard";
 /** Pixels short of the end that still count as the end, for rounding of scaled lengths. */
 const END_SLACK = 2;
 
+/** A scroll handler that calls `onEnd` whenever the list is scrolled to its end. */
+export function scrollEndHandler(onEnd: () => void): (event: UIEvent<HTMLElement>) => void {
+  return (event) => {
+    const list = event.currentTarget;
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - END_SLACK) onEnd();
+  };
+}
+
+/** A Matching page before its first rows: only the spinner on white. */
+export function PageSpinner(): ReactNode {
+  return (
+    <div className="tv-center" style={{ position: "absolute", inset: 0, background: color.white }}>
+      <ProgressCircle />
+    </div>
+  );
+}
+
 const LEGEND: readonly [string, string][] = [
   ["images/ico_top_new.png", "New User"],
   ["images/ico_photoverifiedsmall.png", "Photo Verified"],
@@ -87,21 +104,15 @@ export interface RecommendListProps {
 
 /** The recommendation page: a spinner until the first rows, then the legend and the rows of cards. */
 export function RecommendList(props: RecommendListProps): ReactNode {
-  const onScroll = (event: UIEvent<HTMLElement>) => {
-    const list = event.currentTarget;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - END_SLACK) props.onScrollEnd();
-  };
   return (
     <section aria-label="Recommendations" style={{ position: "relative", width: "100%", height: "100%" }}>
       {props.loading ? (
-        <div className="tv-center" style={{ position: "absolute", inset: 0, background: color.white }}>
-          <ProgressCircle />
-        </div>
+        <PageSpinner />
       ) : (
         <div
           ref={props.scrollRef}
           data-testid="recommend-list"
-          onScroll={onScroll}
+          onScroll={scrollEndHandler(props.onScrollEnd)}
           style={{ position: "absolute", inset: 0, overflowY: "auto", background: color.white }}
         >
           <div style={{ height: u(20) }} />
