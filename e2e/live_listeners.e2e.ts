@@ -99,12 +99,18 @@ describe("live listeners, matches and pushes", () => {
     await operator.match(HE, SHE);
     await expect.poll(() => banners(him).count(), { timeout: 15_000 }).toBe(1);
     await expect(banners(him).first().textContent()).resolves.toContain("You matched with");
+    // The mutual like made his room unopened for chat; his matched screen marks it shown, her phone shows none.
+    const matched = him.getByRole("region", { name: "Matched" });
+    await matched.waitFor({ timeout: 15_000 });
     await expect
-      .poll(async () => (await suite.admin.get(`user/${HE}/rooms/${SHE}`))?.show_matching)
-      .toBe(false);
+      .poll(async () => await suite.admin.get(`user/${HE}/rooms/${SHE}`))
+      .toMatchObject({ id: SHE, chat_status: false, show_matching: true });
     await him.waitForTimeout(1500);
     expect(await banners(him).count()).toBe(1);
     expect(await banners(her).count()).toBe(0);
+    expect(await her.getByRole("region", { name: "Matched" }).count()).toBe(0);
+    await matched.getByRole("button", { name: "Back" }).tap();
+    await matched.waitFor({ state: "detached" });
     await banners(him).first().click();
     await expect.poll(() => lastPush(him)).toEqual({ kind: "8", fromid: SHE, toid: HE });
 
