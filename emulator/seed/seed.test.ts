@@ -370,6 +370,10 @@ describe("seed data", () => {
           delete: false,
         });
       }
+      // A started conversation's pair has had its first match: nobody is shown it again.
+      for (const id of [man, woman]) {
+        expect(engine.getDoc(`user/${id}`).data?.first_matched).toBe(started);
+      }
       const room = roomId(man, woman);
       const senders = engine.runQuery({ collection: `messages/${room}/${room}` }).map((m) => m.data?.idFrom);
       expect(new Set(senders)).toEqual(new Set(started ? [man, woman] : []));

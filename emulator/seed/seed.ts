@@ -555,6 +555,8 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     memberDocs.set(p.id, doc);
     if (p.id === FIXTURE_BANNED || p.id === FIXTURE_BANNED_WOMAN) doc.account_banned = true;
     if (p.id === FIXTURE_NO_TICKET_MAN) doc.free_tickets_num = 0;
+    // Their conversation has started, so their first match has been shown.
+    if (p.id === FIXTURE_TALK_MAN || p.id === FIXTURE_TALK_WOMAN) doc.first_matched = true;
     if (p.id === FIXTURE_PHOTO_WOMAN && Array.isArray(doc.image)) {
       const second = photoOf(p, n + 1);
       doc.image = [
