@@ -22,23 +22,25 @@ function setup(settings?: Record<string, unknown>) {
   return { engine, sent, push, like };
 }
 
+/** The room a mutual like makes for `peer`. */
+const room = (peer: string) => ({
+  id: peer,
+  timestamp: String(NOW),
+  last_message: "",
+  last_read_message: "",
+  noread: 0,
+  exit: false,
+  delete: false,
+  chat_status: false,
+  show_matching: false,
+});
+
 describe("a like that makes a pair mutual", () => {
   it("gives both sides a not-started room and pushes the match to the member whose like was returned", async () => {
     const { engine, sent, push, like } = setup();
     like(HE, SHE);
     like(SHE, HE);
     expect(await onMutualLike(engine, push, SHE, HE, NOW)).toBe(true);
-    const room = (peer: string) => ({
-      id: peer,
-      timestamp: String(NOW),
-      last_message: "",
-      last_read_message: "",
-      noread: 0,
-      exit: false,
-      delete: false,
-      chat_status: false,
-      show_matching: false,
-    });
     expect(engine.getDoc(`user/${HE}/rooms/${SHE}`).data).toEqual(room(SHE));
     expect(engine.getDoc(`user/${SHE}/rooms/${HE}`).data).toEqual(room(HE));
     expect(sent).toHaveLength(1);
@@ -55,6 +57,19 @@ describe("a like that makes a pair mutual", () => {
     await onMutualLike(engine, push, SHE, HE, NOW);
     expect(engine.getDoc(`user/${HE}/rooms/${SHE}`).data).toEqual(kept);
     expect(engine.getDoc(`user/${SHE}/rooms/${HE}`).data?.chat_status).toBe(false);
+  });
+
+  it("completes a room that the matched screen marked before the like's request, keeping its marks", async () => {
+    const { engine, push, like } = setup();
+    like(HE, SHE);
+    like(SHE, HE);
+    engine.set(`user/${SHE}/rooms/${HE}`, { show_matching: true, chat_status: true });
+    await onMutualLike(engine, push, HE, SHE, NOW);
+    expect(engine.getDoc(`user/${SHE}/rooms/${HE}`).data).toEqual({
+      ...room(HE),
+      chat_status: true,
+      show_matching: true,
+    });
   });
 
   it.each([

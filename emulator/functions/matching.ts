@@ -27,6 +27,8 @@ function newRoom(peer: string, now: number): DocData {
  * `a`'s like made the pair mutual: each side gets the room it lacks (rooms already there stay as
  * they are), and `b`, whose earlier like was returned, is pushed the match unless they turned
  * match pushes off. Nothing happens while the two do not like each other. Yields whether they do.
+ * `b`'s matched screen may open on the like documents alone, before this request, and leave a room
+ * with only its marks: that room gets the other keys, its marks kept.
  */
 export async function onMutualLike(
   engine: DocumentEngine,
@@ -41,7 +43,9 @@ export async function onMutualLike(
     [b, a],
   ] as const) {
     const path = `user/${owner}/rooms/${peer}`;
-    if (!engine.getDoc(path).exists) engine.set(path, newRoom(peer, now), { merge: true });
+    const room = engine.getDoc(path);
+    if (!room.exists) engine.set(path, newRoom(peer, now), { merge: true });
+    else if (typeof room.data?.id !== "string") engine.set(path, { ...newRoom(peer, now), ...room.data });
   }
   if (push && pushWanted(engine, b, "match")) {
     const name = engine.getDoc(`user/${a}`).data?.name;
