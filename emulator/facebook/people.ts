@@ -17,6 +17,8 @@ import {
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
   FIXTURE_MATCH_WOMAN,
+  FIXTURE_MEET_MAN,
+  FIXTURE_MEET_WOMAN,
   FIXTURE_NAMES,
   FIXTURE_NEW_PERSON,
   FIXTURE_NEWS_MAN,
@@ -150,6 +152,8 @@ export class FacebookPeople {
       FIXTURE_LIKE_MAN,
       FIXTURE_UPSELL_WOMAN,
       FIXTURE_UPSELL_MAN,
+      FIXTURE_MEET_WOMAN,
+      FIXTURE_MEET_MAN,
       FIXTURE_SELFIE_WOMAN,
     ];
     const fixtures = named.map((uid) => {

@@ -71,6 +71,12 @@ export const FIXTURE_LIKE_MAN = "tvFixtureLikeMan000000000001";
  */
 export const FIXTURE_UPSELL_WOMAN = "tvFixtureUpsellWoman00000001";
 export const FIXTURE_UPSELL_MAN = "tvFixtureUpsellMan0000000001";
+/**
+ * The match road's pair, unmatched, Christians older than the like road's pair: she likes him from her
+ * recommendations, which rank him first, and he likes her back from his likes-to-me page.
+ */
+export const FIXTURE_MEET_WOMAN = "tvFixtureMeetWoman0000000001";
+export const FIXTURE_MEET_MAN = "tvFixtureMeetMan000000000001";
 /** A woman who sends her photos for verification: three photos, the first verified, two never sent. */
 export const FIXTURE_SELFIE_WOMAN = "tvFixtureSelfieWoman00000001";
 
@@ -97,6 +103,8 @@ export const FIXTURE_NAMES: Record<string, string> = {
   [FIXTURE_LIKE_MAN]: "Sahan Pathirana",
   [FIXTURE_UPSELL_WOMAN]: "Piumi Jayasekara",
   [FIXTURE_UPSELL_MAN]: "Isuru Gamage",
+  [FIXTURE_MEET_WOMAN]: "Amaya Kulatunga",
+  [FIXTURE_MEET_MAN]: "Supun Madushanka",
   [FIXTURE_CHAT_MAN]: "Lahiru Wijesinghe",
   [FIXTURE_CHAT_WOMAN]: "Hiruni Abeysekara",
   [FIXTURE_TALK_MAN]: "Dasun Karunaratne",

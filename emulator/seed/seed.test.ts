@@ -27,6 +27,8 @@ import {
   FIXTURE_LIKE_MAN,
   FIXTURE_LIKE_WOMAN,
   FIXTURE_MAN,
+  FIXTURE_MEET_MAN,
+  FIXTURE_MEET_WOMAN,
   FIXTURE_NAMES,
   FIXTURE_NEW_PERSON,
   FIXTURE_NEWS_MAN,
@@ -470,6 +472,7 @@ describe("seed data", () => {
   it.each([
     ["like", FIXTURE_LIKE_WOMAN, FIXTURE_LIKE_MAN],
     ["upsell", FIXTURE_UPSELL_WOMAN, FIXTURE_UPSELL_MAN],
+    ["match", FIXTURE_MEET_WOMAN, FIXTURE_MEET_MAN],
   ])(
     "ranks the %s road's man first in her selection, the pair not liking each other",
     async (_, woman, man) => {

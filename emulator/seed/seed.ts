@@ -17,6 +17,8 @@ import {
   FIXTURE_MAN,
   FIXTURE_MATCH_MAN,
   FIXTURE_MATCH_WOMAN,
+  FIXTURE_MEET_MAN,
+  FIXTURE_MEET_WOMAN,
   FIXTURE_NAMES,
   FIXTURE_NEWS_MAN,
   FIXTURE_NEWS_WOMAN,
@@ -215,6 +217,15 @@ const UPSELL_PROFILES: MemberProfile[] = [
 ];
 
 /**
+ * The match road's pair, Christians of one age, older than the like road's pair: of another faith
+ * than the like and upsell roads' women, so that their selections still rank their own men first.
+ */
+const MEET_PROFILES: MemberProfile[] = [
+  { ...chatProfile(FIXTURE_MEET_WOMAN, 2, "1989-07-21", "Gampaha"), religion: 2 },
+  { ...chatProfile(FIXTURE_MEET_MAN, 1, "1989-06-03", "Negombo"), religion: 2 },
+];
+
+/**
  * Purchases of the paying fixtures, days before the seed's time, written as the payment pages write
  * them, so that the cards, the member and the history agree.
  */
@@ -317,6 +328,7 @@ const ACTIVE_FIXTURES: readonly string[] = [
   FIXTURE_VERIFY_MAN,
   ...LIKE_PROFILES.map((p) => p.id),
   ...UPSELL_PROFILES.map((p) => p.id),
+  ...MEET_PROFILES.map((p) => p.id),
   FIXTURE_SELFIE_WOMAN,
 ];
 
@@ -547,6 +559,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     VERIFY_PROFILE,
     ...LIKE_PROFILES,
     ...UPSELL_PROFILES,
+    ...MEET_PROFILES,
     SELFIE_PROFILE,
   ];
   const memberDocs = new Map<string, DocData>();
@@ -595,7 +608,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
       doc.create_date = now - 90 * 86_400_000;
     }
     // A newcomer of her age with the best grading: first in her selection.
-    if (p.id === FIXTURE_LIKE_MAN || p.id === FIXTURE_UPSELL_MAN) {
+    if (p.id === FIXTURE_LIKE_MAN || p.id === FIXTURE_UPSELL_MAN || p.id === FIXTURE_MEET_MAN) {
       doc.create_date = now - 86_400_000;
       doc.grading = 100;
     }
