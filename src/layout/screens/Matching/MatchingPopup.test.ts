@@ -104,6 +104,13 @@ describe("the matched screen", () => {
     expect(engine.getDoc(room).data?.chat_status).toBe(status);
   });
 
+  it("marks no first match for a member without an id", async () => {
+    const page = await onLikesPage(2);
+    const before = engine.getDoc(`user/${ME}`).data?.first_matched;
+    await open(page, new UserData());
+    expect(engine.getDoc(`user/${ME}`).data?.first_matched).toBe(before);
+  });
+
   it.each<[string, number, MatchingStatusCase]>([
     ["Back with two queued shows the second", 2, { status: MatchingStatus.showing, shown: peerId(2) }],
     ["Back with one queued leaves the queue idle", 1, { status: MatchingStatus.none, shown: undefined }],

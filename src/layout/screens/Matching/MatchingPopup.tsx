@@ -43,12 +43,15 @@ export class MatchingPopupState extends BaseScreenState {
     this.headerFlg = false;
     const me = BaseScreenState.nowUserId;
     const docs = platform().docs;
-    // The room is the one the mutual like made: only the shown mark is added to it.
-    fireAndForget(docs.updateDoc(`user/${me}`, { first_matched: true }), "The first-match mark");
-    fireAndForget(
-      docs.setDoc(`user/${me}/rooms/${this.peer.id}`, { show_matching: true }, { merge: true }),
-      "The match's shown mark",
-    );
+    // Without a peer there is no match to mark, and no room path to write.
+    if (this.peer.id !== "") {
+      // The room is the one the mutual like made: only the shown mark is added to it.
+      fireAndForget(docs.updateDoc(`user/${me}`, { first_matched: true }), "The first-match mark");
+      fireAndForget(
+        docs.setDoc(`user/${me}/rooms/${this.peer.id}`, { show_matching: true }, { merge: true }),
+        "The match's shown mark",
+      );
+    }
     this.peerPhotoUrl = mainPhotoAddress(this.peer, this.userToken);
     this.ownPhotoUrl = mainPhotoAddress(BaseScreenState.myUserData, this.userToken);
     // The new match no longer belongs on the likes-to-me page.
@@ -69,7 +72,7 @@ export class MatchingPopupState extends BaseScreenState {
   override async newMatching(_peerId: string): Promise<void> {}
 
   private openRoomForChat(): void {
-    if (BaseScreenState.myUserData.gender !== WOMAN) return;
+    if (BaseScreenState.myUserData.gender !== WOMAN || this.peer.id === "") return;
     fireAndForget(
       platform().docs.updateDoc(`user/${BaseScreenState.nowUserId}/rooms/${this.peer.id}`, {
         chat_status: true,
