@@ -14,6 +14,10 @@ const DEFERRED: [string, RegExp][] = [
     "the device adapters",
     /^src\/platform\/browser\/(cache_storage_file_cache|canvas_image_codec|file_input_picker|download_media_saver|window_url_opener|browser_clipboard|browser_vibration|dom_toast|device_ports)\.ts$/,
   ],
+  [
+    "the local back end's adapters but its sign-in",
+    /^src\/platform\/(local\/(document_store|file_store|facebook|messaging|protocol|adapters)|browser\/banner_notifications|document_values)\.ts$/,
+  ],
   ["the phone adapters", /^src\/platform\/capacitor\/(?!native\.ts$)/],
   ["the Firebase adapters", /^src\/platform\/firebase\//],
   ["Capacitor's core", /^node_modules\/@capacitor\/core\//],

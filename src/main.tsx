@@ -1,7 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { NETWORK_POPUP_FONTS, NETWORK_POPUP_PICTURES } from "./layout/NetworkPopup";
 import { log } from "./log";
-import { createPlatform } from "./platform/index";
+import { createPlatform, preloadAdapters } from "./platform/index";
 import type { PushMessage } from "./platform/messaging";
 import { installPlatform, platform } from "./platform/platform";
 import { appRoutes } from "./route";
@@ -40,8 +40,10 @@ export async function main(): Promise<void> {
   createRoot(frame).render(<TarvolenApp connect={initializeConnection} routes={appRoutes} />);
   bindAppShell(shell, () => tarvolenApp?.navigator);
   // What only the network popup needs would take the first screen's bandwidth: it waits until the
-  // page has loaded and the first screen is drawn.
+  // page has loaded and the first screen is drawn. So do the adapters that the first screen's reads
+  // have not loaded by then, which a tap after the network has gone needs.
   afterStart(() => {
+    preloadAdapters();
     fireAndForget(keepPictures(NETWORK_POPUP_PICTURES), "Keeping the network popup's pictures");
     for (const font of NETWORK_POPUP_FONTS)
       fireAndForget(document.fonts.load(font), `Loading the font ${font}`);

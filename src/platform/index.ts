@@ -2,22 +2,20 @@ import { log } from "#/log";
 import type { AppShellPort } from "./app_shell";
 import type { BackendPorts, FirebaseConfig } from "./backend_ports";
 import { BrowserAppShell } from "./browser/app_shell";
-import { BannerNotifications } from "./browser/banner_notifications";
 import { createBrowserPreferences } from "./browser/browser_preferences";
 import { BrowserDeviceInfo } from "./browser/device_info";
 import { IframePaymentPage } from "./browser/iframe_payment_page";
 import { BrowserNetwork } from "./browser/network";
 import { capacitorPlatform, isNativeApp } from "./capacitor/native";
-import { deferredPort, once } from "./deferred";
+import { deferredPort, deferredSubscription, once } from "./deferred";
 import type { DeviceInfo } from "./device_info";
 import type { DevicePorts } from "./device_ports";
+import { type DocumentStore, StoreError } from "./document_store";
 import type { FacebookPort } from "./facebook";
 import { type FileCache, isFetchableAddress } from "./file_cache";
-import { LOCAL_STORAGE_BUCKET, storageDownloadPrefixOf } from "./file_store";
+import { type FileStore, LOCAL_STORAGE_BUCKET, storageDownloadPrefixOf } from "./file_store";
 import type { HttpsEndpoint } from "./https_endpoint";
-import { createLocalBackendPorts } from "./local/backend";
-import { LocalFacebook } from "./local/facebook";
-import { LocalMessaging } from "./local/messaging";
+import { LocalAuth } from "./local/auth";
 import type { LocalNotificationsPort } from "./local_notifications";
 import type { MessagingPort } from "./messaging";
 import type { NetworkPort } from "./network";
@@ -115,13 +113,73 @@ export function storageDownloadPrefix(config: PlatformConfig): string {
     : storageDownloadPrefixOf(new URL(config.localOrigin).origin, LOCAL_STORAGE_BUCKET);
 }
 
+/**
+ * The local back end's adapters that the first paint does not need, in one file: the first use of any
+ * of them loads it, and `preloadAdapters` fetches it right after the first paint, so that a tap made
+ * after the network has gone still finds them.
+ */
+const localAdapters = once(() => import("./local/adapters"));
+
+/**
+ * Fetches the adapters that wait for their first use, so that they are at hand once the network
+ * has gone; a failure is left for that use to meet.
+ */
+export function preloadAdapters(): void {
+  localAdapters().catch(() => undefined);
+}
+
 /** Documents, files and sign-in: the Firebase project when configured, else the local back end. */
 async function createBackendPorts(config: PlatformConfig): Promise<BackendPorts> {
   if (config.firebase) {
     const { createFirebaseBackendPorts } = await import("./firebase/backend");
     return createFirebaseBackendPorts(config.firebase);
   }
-  return createLocalBackendPorts(config.localOrigin);
+  const origin = config.localOrigin;
+  const auth = new LocalAuth({ origin, storage: browserStorage() });
+  const token = () => auth.getIdToken();
+  return {
+    kind: "local",
+    auth,
+    docs: deferredDocuments(() => localAdapters().then((m) => m.localDocumentStore(origin, token))),
+    files: deferredPort<FileStore, "origin">(
+      () => localAdapters().then((m) => m.localFileStore(origin, token)),
+      { upload: true, getDownloadURL: true, delete: true },
+      () => ({ origin: new URL(origin).origin }),
+    ),
+  };
+}
+
+/** A document store whose adapter is loaded at its first use; a listener made before waits for it. */
+function deferredDocuments(load: () => Promise<DocumentStore>): DocumentStore {
+  const unavailable = (error: unknown) =>
+    new StoreError("unavailable", `The document store could not be loaded: ${String(error)}`);
+  return deferredPort<DocumentStore, "onDoc" | "onQuery">(
+    load,
+    {
+      getDoc: true,
+      getDocs: true,
+      setDoc: true,
+      createDoc: true,
+      updateDoc: true,
+      transactUpdate: true,
+      addDoc: true,
+      deleteDoc: true,
+    },
+    (loaded) => ({
+      onDoc: (path, next, error) =>
+        deferredSubscription(
+          loaded,
+          (store) => store.onDoc(path, next, error),
+          (failure) => error?.(unavailable(failure)),
+        ),
+      onQuery: (query, next, error) =>
+        deferredSubscription(
+          loaded,
+          (store) => store.onQuery(query, next, error),
+          (failure) => error?.(unavailable(failure)),
+        ),
+    }),
+  );
 }
 
 /**
@@ -171,7 +229,11 @@ async function createLocalNotifications(native: boolean): Promise<LocalNotificat
     const { CapacitorLocalNotifications } = await import("./capacitor/local_notifications");
     return new CapacitorLocalNotifications();
   }
-  return new BannerNotifications();
+  return deferredPort<LocalNotificationsPort, "onTap">(
+    () => localAdapters().then((m) => new m.BannerNotifications()),
+    { show: true, launchPayload: true, cancelAll: true },
+    (loaded) => ({ onTap: (handler) => deferredSubscription(loaded, (banners) => banners.onTap(handler)) }),
+  );
 }
 
 /** Preferences: the Preferences plugin on phones, localStorage in the browser. */
@@ -276,7 +338,13 @@ async function createFacebook(
     const { CapacitorFacebook } = await import("./capacitor/facebook");
     return new CapacitorFacebook({ platform: capacitorPlatform(), appId: config.facebookAppId });
   }
-  return new LocalFacebook({ origin: config.localOrigin, storage: browserStorage() });
+  return deferredPort<FacebookPort>(
+    () =>
+      localAdapters().then(
+        (m) => new m.LocalFacebook({ origin: config.localOrigin, storage: browserStorage() }),
+      ),
+    { logIn: true, currentAccessToken: true, logOut: true, graphMe: true, logPurchase: true },
+  );
 }
 
 /** Push messaging: the native plugin on phones, the local back end's channel in the browser. */
@@ -290,7 +358,24 @@ async function createMessaging(
     return new CapacitorMessaging();
   }
   if (kind === "firebase") return new UnavailableMessaging();
-  return new LocalMessaging({ origin: config.localOrigin, storage: browserStorage() });
+  return deferredPort<
+    MessagingPort,
+    "onTokenRefresh" | "onMessage" | "onMessageOpenedApp" | "setBackgroundMessageHandler"
+  >(
+    () =>
+      localAdapters().then(
+        (m) => new m.LocalMessaging({ origin: config.localOrigin, storage: browserStorage() }),
+      ),
+    { requestPermission: true, getToken: true, getInitialMessage: true },
+    (loaded) => ({
+      onTokenRefresh: (handler) => deferredSubscription(loaded, (channel) => channel.onTokenRefresh(handler)),
+      onMessage: (handler) => deferredSubscription(loaded, (channel) => channel.onMessage(handler)),
+      onMessageOpenedApp: (handler) =>
+        deferredSubscription(loaded, (channel) => channel.onMessageOpenedApp(handler)),
+      // A page gets no messages in the background: the channel has no use for the handler.
+      setBackgroundMessageHandler: () => {},
+    }),
+  );
 }
 
 /** A browser against the operator's project has no push channel: there is never a token. */

@@ -1,8 +1,6 @@
 import type { BackendPorts } from "#/platform/backend_ports";
+import { localDocumentStore, localFileStore } from "./adapters";
 import { LocalAuth } from "./auth";
-import { LocalDocumentStore } from "./document_store";
-import { LocalFileStore } from "./file_store";
-import { STORE_SOCKET_PATH } from "./protocol";
 
 /** The document store, file store and sign-in of the local back end at `origin`. */
 export function createLocalBackendPorts(origin: string): BackendPorts & { auth: LocalAuth } {
@@ -14,7 +12,7 @@ export function createLocalBackendPorts(origin: string): BackendPorts & { auth: 
   return {
     kind: "local",
     auth,
-    docs: new LocalDocumentStore({ url: `${origin.replace(/^http/, "ws")}${STORE_SOCKET_PATH}`, token }),
-    files: new LocalFileStore({ origin, token }),
+    docs: localDocumentStore(origin, token),
+    files: localFileStore(origin, token),
   };
 }
