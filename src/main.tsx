@@ -4,11 +4,12 @@ import { log } from "./log";
 import { createPlatform, preloadAdapters } from "./platform/index";
 import type { PushMessage } from "./platform/messaging";
 import { installPlatform, platform } from "./platform/platform";
-import { appRoutes } from "./route";
+import { appRoutes, preloadScreenTables } from "./route";
 import { tarvolenApp } from "./ui/app_globals";
 import { bindAppShell } from "./ui/app_shell_binding";
 import { fireAndForget } from "./ui/fire_and_forget";
 import { keepPictures } from "./ui/kept_pictures";
+import { afterNextFrame } from "./ui/next_frame";
 import { TarvolenApp } from "./ui/TarvolenApp";
 import "./ui/app.css";
 import "./ui/fonts";
@@ -39,6 +40,8 @@ export async function main(): Promise<void> {
   root.replaceChildren(frame);
   createRoot(frame).render(<TarvolenApp connect={initializeConnection} routes={appRoutes} />);
   bindAppShell(shell, () => tarvolenApp?.navigator);
+  // The splash leaves for the next screen as soon as its reads have come back.
+  fireAndForget(afterNextFrame().then(preloadScreenTables), "Loading the screen tables");
   // What only the network popup needs would take the first screen's bandwidth: it waits until the
   // page has loaded and the first screen is drawn. So do the adapters that the first screen's reads
   // have not loaded by then, which a tap after the network has gone needs.

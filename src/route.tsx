@@ -1,14 +1,7 @@
+import { LazyCode } from "./controller/lazy_code";
 import type { BaseScreen } from "./layout/BaseScreen";
 import { Screens } from "./layout/ConstScreen";
 import { textArgument } from "./layout/screen_argument";
-import { chatScreens } from "./layout/screens/Chat/chat_routes";
-import { leaveScreens } from "./layout/screens/LeaveLogout/leave_routes";
-import { questionnaireScreens } from "./layout/screens/LoginFirstRegistration/questionnaire_routes";
-import { signInScreens } from "./layout/screens/LoginFirstRegistration/signin_routes";
-import { matchingScreens } from "./layout/screens/Matching/matching_routes";
-import { accountScreens } from "./layout/screens/PaymentAccountantManagement/account_routes";
-import { paymentScreens } from "./layout/screens/PaymentAccountantManagement/payment_routes";
-import { profileScreens } from "./layout/screens/PaymentAccountantManagement/profile_routes";
 import { ScreenId } from "./model/screens";
 import { tarvolenApp } from "./ui/app_globals";
 import { fireAndForget } from "./ui/fire_and_forget";
@@ -26,17 +19,10 @@ type DevScreenName = typeof DEV_PAYMENT_PROBE;
 
 /**
  * Each built screen's factory by id, loaded lazily so that the start road stays small; development
- * builds add screens that `openDevScreen` opens over the signed-in app.
+ * builds add screens that `openDevScreen` opens over the signed-in app. At start it holds the splash
+ * alone: the other screens join once their tables have loaded, right after the first paint.
  */
 export const screenTable: Partial<Record<ScreenId | DevScreenName, ScreenLoader>> = {
-  ...questionnaireScreens,
-  ...profileScreens,
-  ...signInScreens,
-  ...accountScreens,
-  ...leaveScreens,
-  ...matchingScreens,
-  ...paymentScreens,
-  ...chatScreens,
   [ScreenId.Login_Splash]: async () => {
     const { Splash } = await import("./layout/screens/LoginFirstRegistration/Splash");
     return (argument) => new Splash(textArgument(argument));
@@ -50,6 +36,34 @@ export const screenTable: Partial<Record<ScreenId | DevScreenName, ScreenLoader>
       }
     : {}),
 };
+
+/** The tables of the other screens; an entry already in `screenTable` stays. */
+const tablesCode = new LazyCode(() =>
+  import("./layout/screens/screen_tables").then((tables) => {
+    for (const [id, loader] of Object.entries(tables.builtScreens)) screenTable[id as ScreenId] ??= loader;
+    return tables;
+  }),
+);
+
+/** Fetches the other screens' tables; the entry asks once the first frame is drawn. */
+export function preloadScreenTables(): void {
+  tablesCode.preload();
+}
+
+/**
+ * The loader of a screen: known at once, or, while the tables still load, one that waits for them;
+ * undefined when no screen is built for the id.
+ */
+function loaderOf(key: ScreenId | DevScreenName): ScreenLoader | undefined {
+  const loader = screenTable[key];
+  if (loader || tablesCode.loaded) return loader;
+  return () =>
+    tablesCode.with(() => {
+      const arrived = screenTable[key];
+      if (!arrived) throw new Error(`No screen is built for ${key}.`);
+      return arrived();
+    });
+}
 
 /** Development tools opened by their name at start ("#name" in the address); empty in production builds. */
 const devRoutes: Record<string, ScreenLoader> = import.meta.env.DEV
@@ -71,7 +85,7 @@ export function openDevScreen(name: string, argument: unknown): boolean {
   const navigator = tarvolenApp?.navigator;
   const id = Object.values(ScreenId).find((value) => value === name);
   const key = id ?? (name === DEV_PAYMENT_PROBE ? DEV_PAYMENT_PROBE : undefined);
-  const loader = devRoutes[name] ?? (key === undefined ? undefined : screenTable[key]);
+  const loader = devRoutes[name] ?? (key === undefined ? undefined : loaderOf(key));
   if (!navigator || !loader) return false;
   const routeName = id === undefined ? name : Screens.initScreenName(undefined).routeNames.get(id);
   const route = new PageRoute(() => new LazyPage(() => lazyScreen(loader, argument)), { name: routeName });
@@ -81,7 +95,7 @@ export function openDevScreen(name: string, argument: unknown): boolean {
 
 /** The page of a screen id made with its argument; undefined when the id has no built screen. */
 export function screenPage(id: ScreenId, argument: unknown): LazyPage | undefined {
-  const loader = screenTable[id];
+  const loader = loaderOf(id);
   if (!loader) return undefined;
   return new LazyPage(() => lazyScreen(loader, argument));
 }

@@ -1,0 +1,22 @@
+import type { ScreenId } from "#/model/screens";
+import type { ScreenLoader } from "#/route";
+import { chatScreens } from "./Chat/chat_routes";
+import { leaveScreens } from "./LeaveLogout/leave_routes";
+import { questionnaireScreens } from "./LoginFirstRegistration/questionnaire_routes";
+import { signInScreens } from "./LoginFirstRegistration/signin_routes";
+import { matchingScreens } from "./Matching/matching_routes";
+import { accountScreens } from "./PaymentAccountantManagement/account_routes";
+import { paymentScreens } from "./PaymentAccountantManagement/payment_routes";
+import { profileScreens } from "./PaymentAccountantManagement/profile_routes";
+
+/** Every built screen's loader by id but the splash's, which the first paint needs at hand. */
+export const builtScreens: Partial<Record<ScreenId, ScreenLoader>> = {
+  ...questionnaireScreens,
+  ...profileScreens,
+  ...signInScreens,
+  ...accountScreens,
+  ...leaveScreens,
+  ...matchingScreens,
+  ...paymentScreens,
+  ...chatScreens,
+};

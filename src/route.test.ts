@@ -1,0 +1,33 @@
+import { describe, expect, it, vi } from "vitest";
+import { ScreenId } from "#/model/screens";
+import type { PageRoute } from "#/ui/navigator";
+
+/** A fresh copy of the route module and its lazy code, before anything has loaded the screen tables. */
+async function freshRoutes() {
+  vi.resetModules();
+  const routes = await import("./route");
+  const { LazyCode } = await import("./controller/lazy_code");
+  return { ...routes, LazyCode };
+}
+
+describe("the screen tables, which load after the first paint", () => {
+  it("start with the splash alone, and a screen opened before they arrive waits for them", async () => {
+    const { screenTable, screenPage } = await freshRoutes();
+    expect(screenTable[ScreenId.Login_Splash]).toBeDefined();
+    expect(screenTable[ScreenId.Login_Login]).toBeUndefined();
+    const page = screenPage(ScreenId.Login_Login, "");
+    expect(page).toBeDefined();
+    page!.attach({ navigator: { markNeedsBuild: () => {} } } as unknown as PageRoute);
+    await vi.waitFor(() => expect(page!.current).toBeDefined());
+    expect(page!.loadFailed).toBe(false);
+    expect(screenTable[ScreenId.Login_Login]).toBeDefined();
+  });
+
+  it("once loaded, answer at once and name no page for an id without a built screen", async () => {
+    const { screenTable, screenPage, preloadScreenTables, LazyCode } = await freshRoutes();
+    preloadScreenTables();
+    await LazyCode.loadAll();
+    expect(screenTable[ScreenId.Account_DownLoadProgress]).toBeDefined();
+    expect(screenPage("Not_A_Screen" as ScreenId, "")).toBeUndefined();
+  });
+});
