@@ -27,11 +27,13 @@ const DEFERRED: [string, RegExp][] = [
   ["the local database and the first download", /^src\/database\/(?!select_sqlite\.ts$)/],
   ["the document reads and writes", /^src\/firestore\/firestore_(reads|writes)\.ts$/],
   ["the app-wide listeners", /^src\/layout\/base_listeners\.ts$/],
+  ["the tables of the screens after the splash", /^src\/layout\/screens\/(screen_tables|.+\/\w+_routes)\.ts$/],
+  ["matches, pushes and the payment state", /^src\/layout\/base_(matching|push|cards)\.ts$/],
   ["the popup factory", /^src\/layout\/BasePopupStateful\.tsx$/],
   ["the picture view", /^src\/layout\/BaseLocalCachedNetworkImage\.tsx$/],
   ["the picture size tables", /^src\/ui\/picture_sizes\.ts$/],
   // Screens and popups are the files named after their class; of them only the splash and its view
-  // parts start. The route tables and small shared records beside the screens may.
+  // parts start. Small shared records beside the screens may.
   [
     "every screen and popup but the splash",
     /^src\/layout\/screens\/(.+\/)?(?!(Splash|SignInColumn|PictureButton|ScreenColumn)\.tsx$)[A-Z]\w*\.tsx$/,

@@ -25,12 +25,11 @@ import { ScreenHost } from "#/ui/ScreenHost";
 import { ViewState } from "#/ui/view_state";
 import { cancelAppWideStreams, stopAppWide } from "./app_wide_streams";
 import { coverBlack, coverClear, screenFrame, touchEvent } from "./BaseScreenFrame";
-import { refreshCardsData } from "./base_cards";
 import type * as listeners from "./base_listeners";
 import { logInsert, logSave, logSave2 } from "./base_log";
-import * as matching from "./base_matching";
+import type * as matching from "./base_matching";
 import { popAndPushFrom, popFrom, pushFrom } from "./base_navigation";
-import * as push from "./base_push";
+import type * as push from "./base_push";
 import { baseResultFunction, resultMaintenance, showSystemPopup, startFunction } from "./base_result";
 import { Screens } from "./ConstScreen";
 import {
@@ -76,6 +75,10 @@ export abstract class BaseScreen<A = unknown> implements RoutePage {
 const listenersCode = new LazyCode(() => import("./base_listeners"));
 /** The local recommendation selection, loaded with its first run. */
 const selectionCode = new LazyCode(() => import("#/database/select_sqlite"));
+/** Matches, pushes and the payment state begin after sign-in: their code stays off the start. */
+const matchingCode = new LazyCode<typeof matching>(() => import("./base_matching"));
+const pushCode = new LazyCode<typeof push>(() => import("./base_push"));
+const cardsCode = new LazyCode(() => import("./base_cards"));
 
 /** The hold time of a long touch and the quiet time after an accepted tap. */
 const TAP_MS = 350;
@@ -149,7 +152,8 @@ export abstract class BaseScreenState
    * Reloads the member's payment state. The refresh itself is installed by the payment-state module;
    * the loading overlay it raises is lowered whatever happens.
    */
-  static cardsRefresher: ((state: BaseScreenState) => Promise<void>) | undefined = refreshCardsData;
+  static cardsRefresher: ((state: BaseScreenState) => Promise<void>) | undefined = (state) =>
+    cardsCode.with((code) => code.refreshCardsData(state));
 
   /** Resets the shared state when the splash or the sign-in screen starts: the signed-in part is made anew. */
   static init(): void {
@@ -290,7 +294,10 @@ export abstract class BaseScreenState
   }
 
   didPopNext(): void {
-    matching.didPopNext(this);
+    fireAndForget(
+      matchingCode.with((code) => code.didPopNext(this)),
+      "The next match after a return",
+    );
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -412,48 +419,54 @@ export abstract class BaseScreenState
   // ---- match detection and the match-popup queue ----
 
   changeShowMatchings(snapshot: QuerySnapshot): Promise<void> {
-    return matching.changeShowMatchings(this, snapshot);
+    return matchingCode.with((code) => code.changeShowMatchings(this, snapshot));
   }
 
   checkMatching(): Promise<void> {
-    return matching.checkMatching(this);
+    return matchingCode.with((code) => code.checkMatching(this));
   }
 
   /** Loads the partner and queues the matched screen; the matched screen itself overrides it. */
   newMatching(peerId: string): Promise<void> {
-    return matching.newMatching(this, peerId);
+    return matchingCode.with((code) => code.newMatching(this, peerId));
   }
 
   /** Retires the match shown and shows the next one waiting. */
   showNextMatching(): void {
-    matching.showNextMatching(this);
+    fireAndForget(
+      matchingCode.with((code) => code.showNextMatching(this)),
+      "The next match",
+    );
   }
 
   // ---- push notifications ----
 
   initPush(): Promise<void> {
-    return push.initPush(this);
+    return pushCode.with((code) => code.initPush(this));
   }
 
   setNotification(): Promise<void> {
-    return push.setNotification(this);
+    return pushCode.with((code) => code.setNotification(this));
   }
 
   showNotification(notification: push.PushMap, data: push.PushMap): Promise<void> {
-    return push.showNotification(notification, data);
+    return pushCode.with((code) => code.showNotification(notification, data));
   }
 
   onSelectNotification(): Promise<void> {
-    return push.onSelectNotification(this);
+    return pushCode.with((code) => code.onSelectNotification(this));
   }
 
   async onSelectNotificationActive(payload: string): Promise<void> {
-    push.onSelectNotificationActive(this, payload);
+    await pushCode.with((code) => code.onSelectNotificationActive(this, payload));
   }
 
   /** Push handling is ready: the value is not used. */
   set initializePush(_value: unknown) {
-    push.initializePush(this);
+    fireAndForget(
+      pushCode.with((code) => code.initializePush(this)),
+      "The push set-up",
+    );
   }
 
   get pushData(): PushData {
@@ -612,7 +625,10 @@ export abstract class BaseScreenState
 
   /** A tapped push; the base handles only matching pushes. */
   launchPushNotification(pushData: PushData): void {
-    push.defaultLaunchPushNotification(this, pushData);
+    fireAndForget(
+      pushCode.with((code) => code.defaultLaunchPushNotification(this, pushData)),
+      "A tapped push",
+    );
   }
 
   /** Closes the popup; with keepCover the dark cover stays for a popup that follows at once. */
