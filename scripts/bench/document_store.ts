@@ -1,59 +1,68 @@
 // The local back end's document store: write rate and the fan-out of one write to 100 live listeners,
 // through the WebSocket path (with its journal) against the in-process engine, both over 10,000 members.
+// Over WebSocket the server runs alone on this thread, and its clients, one connection each, on
+// threads of their own: the writer on one, the listeners spread over LISTENER_THREADS, so that the
+// figure is the server's work and the wire plus one listener's reading of its frame, as a phone
+// sees it, and not the listeners' reading one after the other on the server's own thread.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { WebSocket } from "ws";
+import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
 import { DocumentEngine } from "../../emulator/engine/engine";
 import { generateMembers } from "../../emulator/seed/members";
 import { startServer } from "../../emulator/server";
 import type { DocumentStore } from "../../src/platform/document_store";
-import { LocalDocumentStore, type SocketLike } from "../../src/platform/local/document_store";
 import { MemoryDocumentStore } from "../../src/platform/memory/document_store";
+import type { ClientFigures, ClientTask } from "./workers/socket_clients";
+import { FAN_OUT_ROUNDS, LISTENERS, listenToRounds, writeRound, writesPerSecond } from "./workers/store_load";
 
-const WRITES = 2000;
-const LISTENERS = 100;
-const FAN_OUT_ROUNDS = 50;
+const LISTENER_THREADS = 4;
 
-async function writesPerSecond(store: DocumentStore): Promise<number> {
-  const start = performance.now();
-  for (let i = 0; i < WRITES; i++) {
-    await store.setDoc(
-      `user/tvSampleM0000000000000000001/rooms/peer${i % 50}`,
-      { id: `peer${i % 50}`, noread: i, timestamp: String(i) },
-      { merge: true },
-    );
-  }
-  return WRITES / ((performance.now() - start) / 1000);
-}
-
-/** Milliseconds from one write until all listeners have seen it, averaged over the rounds. */
+/** Milliseconds from one write until all listeners have seen it, averaged over the rounds; one thread. */
 async function fanOut(writer: DocumentStore, listeners: DocumentStore[]): Promise<number> {
-  const path = "messages/a-b/a-b/latest";
-  let seen = 0;
-  let target = 0;
-  let done: () => void = () => {};
-  const stops = listeners.map((store) =>
-    store.onDoc(path, (snap) => {
-      if (snap.data?.round === target && ++seen === listeners.length) done();
-    }),
-  );
-  // Let every listener receive its first snapshot before timing.
-  await new Promise((r) => setTimeout(r, 300));
+  let seen: (round: number) => void = () => {};
+  const rounds = listenToRounds(listeners, (round) => seen(round));
+  await rounds.ready;
   let total = 0;
   for (let round = 1; round <= FAN_OUT_ROUNDS; round++) {
-    seen = 0;
-    target = round;
-    const all = new Promise<void>((r) => {
-      done = r;
+    const all = new Promise<void>((resolve) => {
+      seen = (done) => done === round && resolve();
     });
     const start = performance.now();
-    await writer.setDoc(path, { round, idFrom: "a", content: "hello" });
+    await writeRound(writer, round);
     await all;
     total += performance.now() - start;
   }
-  for (const stop of stops) stop();
+  rounds.stop();
   return total / FAN_OUT_ROUNDS;
+}
+
+/** Runs the WebSocket clients on their threads and yields the writer's figures. */
+async function socketClients(url: string, token: string): Promise<ClientFigures> {
+  const channels = Array.from({ length: LISTENER_THREADS }, () => new MessageChannel());
+  const groups = channels.map((channel, i) => {
+    const count = Math.floor(LISTENERS / LISTENER_THREADS) + (i < LISTENERS % LISTENER_THREADS ? 1 : 0);
+    return clientThread({ url, token, role: "listeners", count, writer: channel.port2 }, [channel.port2]);
+  });
+  const ports = channels.map((channel) => channel.port1);
+  const figures = await clientThread({ url, token, role: "writer", groups: ports }, ports);
+  await Promise.all(groups);
+  return figures as ClientFigures;
+}
+
+/** Runs one client thread and yields what it reports at its end. */
+function clientThread(task: ClientTask, transfer: MessagePort[]): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    // The client code is TypeScript: the thread registers the same loader as this one first.
+    const boot = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))}).then((tsx) => {
+      tsx.register();
+      return import(${JSON.stringify(new URL("./workers/socket_clients.ts", import.meta.url).href)});
+    });`;
+    const worker = new Worker(boot, { eval: true, workerData: task, transferList: transfer });
+    worker.once("message", resolve);
+    worker.once("error", reject);
+    worker.once("exit", (code) => reject(new Error(`The client thread ended with ${code}.`)));
+  });
 }
 
 export async function run(): Promise<void> {
@@ -75,17 +84,9 @@ export async function run(): Promise<void> {
   try {
     server.engine.load(members.map((m) => [`user/${m.id}`, m.doc] as const));
     const token = server.tokens.mint("bench", { admin: true });
-    const open = () =>
-      new LocalDocumentStore({
-        url: `ws://127.0.0.1:${server.port}/store`,
-        token: async () => token,
-        openSocket: (url) => new WebSocket(url) as unknown as SocketLike,
-      });
-    const socketStore = open();
-    const socketWrites = await writesPerSecond(socketStore);
-    const clients = Array.from({ length: LISTENERS }, open);
-    const socketFan = await fanOut(socketStore, clients);
-    for (const c of [socketStore, ...clients]) c.close();
+    const clients = await socketClients(`ws://127.0.0.1:${server.port}/store`, token);
+    const socketWrites = clients.writesPerSecond;
+    const socketFan = clients.fanOutMs;
 
     console.log(`members loaded: ${members.length}`);
     console.log(
@@ -93,7 +94,7 @@ export async function run(): Promise<void> {
     );
     console.log(`write rate, WebSocket / in process: ${(socketWrites / memoryWrites).toFixed(3)}`);
     console.log(
-      `one write to ${LISTENERS} listeners: in process ${memoryFan.toFixed(2)} ms; over WebSocket (${LISTENERS} connections) ${socketFan.toFixed(2)} ms`,
+      `one write to ${LISTENERS} listeners: in process ${memoryFan.toFixed(2)} ms; over WebSocket (${LISTENERS} connections, listeners on ${LISTENER_THREADS} threads of their own) ${socketFan.toFixed(2)} ms`,
     );
     console.log(`fan-out time, WebSocket / in process: ${(socketFan / memoryFan).toFixed(1)} (target <= 5)`);
   } finally {
