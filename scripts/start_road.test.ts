@@ -27,7 +27,10 @@ const DEFERRED: [string, RegExp][] = [
   ["the local database and the first download", /^src\/database\/(?!select_sqlite\.ts$)/],
   ["the document reads and writes", /^src\/firestore\/firestore_(reads|writes)\.ts$/],
   ["the app-wide listeners", /^src\/layout\/base_listeners\.ts$/],
-  ["the tables of the screens after the splash", /^src\/layout\/screens\/(screen_tables|.+\/\w+_routes)\.ts$/],
+  [
+    "the tables of the screens after the splash",
+    /^src\/layout\/screens\/(screen_tables|.+\/\w+_routes)\.ts$/,
+  ],
   ["matches, pushes and the payment state", /^src\/layout\/base_(matching|push|cards)\.ts$/],
   ["the popup factory", /^src\/layout\/BasePopupStateful\.tsx$/],
   ["the picture view", /^src\/layout\/BaseLocalCachedNetworkImage\.tsx$/],
