@@ -7,6 +7,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { performance } from "node:perf_hooks";
 import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
 import { DocumentEngine } from "../../emulator/engine/engine";
 import { generateMembers } from "../../emulator/seed/members";
@@ -14,7 +15,14 @@ import { startServer } from "../../emulator/server";
 import type { DocumentStore } from "../../src/platform/document_store";
 import { MemoryDocumentStore } from "../../src/platform/memory/document_store";
 import type { ClientFigures, ClientTask } from "./workers/socket_clients";
-import { FAN_OUT_ROUNDS, LISTENERS, listenToRounds, writeRound, writesPerSecond } from "./workers/store_load";
+import {
+  FAN_OUT_ROUNDS,
+  FAN_OUT_STARTS,
+  LISTENERS,
+  listenToRounds,
+  writeRound,
+  writesPerSecond,
+} from "./workers/store_load";
 
 const LISTENER_THREADS = 4;
 
@@ -37,21 +45,32 @@ async function fanOut(writer: DocumentStore, listeners: DocumentStore[]): Promis
   return total / FAN_OUT_ROUNDS;
 }
 
-/** Runs the WebSocket clients on their threads and yields the writer's figures. */
-async function socketClients(url: string, token: string): Promise<ClientFigures> {
+/**
+ * Runs the WebSocket clients on their threads and yields the writer's figures, with the time this
+ * thread, the server's, was busy during the fan-out's rounds.
+ */
+async function socketClients(url: string, token: string): Promise<ClientFigures & { serverBusyMs: number }> {
   const channels = Array.from({ length: LISTENER_THREADS }, () => new MessageChannel());
   const groups = channels.map((channel, i) => {
     const count = Math.floor(LISTENERS / LISTENER_THREADS) + (i < LISTENERS % LISTENER_THREADS ? 1 : 0);
     return clientThread({ url, token, role: "listeners", count, writer: channel.port2 }, [channel.port2]);
   });
   const ports = channels.map((channel) => channel.port1);
-  const figures = await clientThread({ url, token, role: "writer", groups: ports }, ports);
+  let busy = performance.eventLoopUtilization();
+  const figures = await clientThread({ url, token, role: "writer", groups: ports }, ports, (mark) => {
+    if (mark === FAN_OUT_STARTS) busy = performance.eventLoopUtilization();
+  });
+  const serverBusyMs = performance.eventLoopUtilization(busy).active;
   await Promise.all(groups);
-  return figures as ClientFigures;
+  return { ...(figures as ClientFigures), serverBusyMs };
 }
 
 /** Runs one client thread and yields what it reports at its end. */
-function clientThread(task: ClientTask, transfer: MessagePort[]): Promise<unknown> {
+function clientThread(
+  task: ClientTask,
+  transfer: MessagePort[],
+  onMark: (mark: unknown) => void = () => {},
+): Promise<unknown> {
   return new Promise((resolve, reject) => {
     // The client code is TypeScript: the thread registers the same loader as this one first.
     const boot = `import(${JSON.stringify(import.meta.resolve("tsx/esm/api"))}).then((tsx) => {
@@ -59,7 +78,10 @@ function clientThread(task: ClientTask, transfer: MessagePort[]): Promise<unknow
       return import(${JSON.stringify(new URL("./workers/socket_clients.ts", import.meta.url).href)});
     });`;
     const worker = new Worker(boot, { eval: true, workerData: task, transferList: transfer });
-    worker.once("message", resolve);
+    worker.on("message", (message: unknown) => {
+      if (typeof message === "string") onMark(message);
+      else resolve(message);
+    });
     worker.once("error", reject);
     worker.once("exit", (code) => reject(new Error(`The client thread ended with ${code}.`)));
   });
@@ -97,6 +119,10 @@ export async function run(): Promise<void> {
       `one write to ${LISTENERS} listeners: in process ${memoryFan.toFixed(2)} ms; over WebSocket (${LISTENERS} connections, listeners on ${LISTENER_THREADS} threads of their own) ${socketFan.toFixed(2)} ms`,
     );
     console.log(`fan-out time, WebSocket / in process: ${(socketFan / memoryFan).toFixed(1)} (target <= 5)`);
+    const busy = clients.serverBusyMs / FAN_OUT_ROUNDS;
+    console.log(
+      `server thread busy per fanned-out write: ${busy.toFixed(2)} ms (${((busy * 1000) / LISTENERS).toFixed(1)} µs per listener)`,
+    );
   } finally {
     await server.close();
     rmSync(dir, { recursive: true, force: true });

@@ -7,7 +7,7 @@ import { type MessagePort, parentPort, workerData } from "node:worker_threads";
 import { WebSocket } from "ws";
 import type { DocumentStore } from "../../../src/platform/document_store";
 import { LocalDocumentStore, type SocketLike } from "../../../src/platform/local/document_store";
-import { FAN_OUT_ROUNDS, listenToRounds, writeRound, writesPerSecond } from "./store_load";
+import { FAN_OUT_ROUNDS, FAN_OUT_STARTS, listenToRounds, writeRound, writesPerSecond } from "./store_load";
 
 export type ClientTask = { url: string; token: string } & (
   | { role: "writer"; groups: MessagePort[] }
@@ -52,6 +52,8 @@ async function runWriter(groups: MessagePort[]): Promise<ClientFigures> {
   const writes = await writesPerSecond(writer);
   const next = reports(groups);
   await next();
+  // The server's thread counts its own work from here to the figures.
+  parentPort!.postMessage(FAN_OUT_STARTS);
   let total = 0;
   for (let round = 1; round <= FAN_OUT_ROUNDS; round++) {
     const start = process.hrtime.bigint();

@@ -4,6 +4,8 @@ import type { DocumentStore } from "../../../src/platform/document_store";
 export const WRITES = 2000;
 export const LISTENERS = 100;
 export const FAN_OUT_ROUNDS = 50;
+/** What the writer thread tells the server's thread when the fan-out's rounds begin. */
+export const FAN_OUT_STARTS = "fan-out starts";
 /** The document that the fan-out writes and every listener follows. */
 export const FAN_OUT_PATH = "messages/a-b/a-b/latest";
 
