@@ -381,6 +381,10 @@ describe("seed data", () => {
       expect(new Set(senders)).toEqual(new Set(started ? [man, woman] : []));
     }
     expect(engine.getDoc(`user/${FIXTURE_CHAT_MAN}`).data).toMatchObject({ gender: 1, free_tickets_num: 1 });
+    // His list has a banned woman's room to leave out and a last message of two lines.
+    const hisRooms = engine.runQuery({ collection: `user/${FIXTURE_CHAT_MAN}/rooms` });
+    expect(hisRooms.find((r) => r.id === FIXTURE_BANNED_WOMAN)?.data).toMatchObject({ chat_status: true });
+    expect(hisRooms.filter((r) => String(r.data?.last_message).includes("\n"))).toHaveLength(1);
     expect(engine.getDoc(`user/${FIXTURE_NO_TICKET_MAN}`).data).toMatchObject({
       gender: 1,
       free_tickets_num: 0,

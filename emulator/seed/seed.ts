@@ -421,11 +421,49 @@ function likeDocs(from: string, to: string, at: number): [string, DocData][] {
   ];
 }
 
+/** When a started conversation's likes and first message came, and how many of her messages he has not read. */
+interface TalkTimes {
+  herLike: number;
+  hisLike: number;
+  first: number;
+  noread: number;
+}
+
+/** A started conversation of `man` with `woman`: likes both ways and her messages a minute apart. */
+function herMessagesDocs(man: string, woman: string, texts: string[], times: TalkTimes): [string, DocData][] {
+  const docs: [string, DocData][] = [
+    ...likeDocs(woman, man, times.herLike),
+    ...likeDocs(man, woman, times.hisLike),
+  ];
+  const room = roomId(man, woman);
+  texts.forEach((content, i) => {
+    const at = String(times.first + i * 60_000);
+    docs.push([
+      `messages/${room}/${room}/${at}`,
+      { idFrom: woman, idTo: man, timestamp: at, content, content_option: "", type: 0 },
+    ]);
+  });
+  const lastAt = times.first + (texts.length - 1) * 60_000;
+  const last = texts[texts.length - 1]!;
+  docs.push([
+    `user/${man}/rooms/${woman}`,
+    roomDoc(woman, lastAt, true, { text: last, noread: times.noread }),
+  ]);
+  docs.push([`user/${woman}/rooms/${man}`, roomDoc(man, lastAt, true, { text: last, noread: 0 })]);
+  return docs;
+}
+
+/** Her like an hour before his answer and her first message an hour after it; her last message unread. */
+function talkTimes(first: number): TalkTimes {
+  return { herLike: first - 3_600_000, hisLike: first - 3_000_000, first, noread: 1 };
+}
+
 /**
  * The chat road's pairs: each matched both ways with its match shown; the talk pair's conversation has
- * started, with messages both ways, the others' not.
+ * started, with messages both ways, the others' not. The chat man also talks with the banned woman,
+ * whose row his list never shows, and with `lineBreakWoman`, whose last message holds a line break.
  */
-function chatFixtureDocs(now: number): [string, DocData][] {
+function chatFixtureDocs(now: number, lineBreakWoman: string): [string, DocData][] {
   const docs: [string, DocData][] = [];
   const matchedAt = now - 2 * 86_400_000;
   const pair = (man: string, woman: string, started: boolean, last: { text: string; at: number } | null) => {
@@ -442,6 +480,22 @@ function chatFixtureDocs(now: number): [string, DocData][] {
   };
   pair(FIXTURE_CHAT_MAN, FIXTURE_CHAT_WOMAN, false, null);
   pair(FIXTURE_NO_TICKET_MAN, FIXTURE_CHAT_WOMAN, false, null);
+  docs.push(
+    ...herMessagesDocs(
+      FIXTURE_CHAT_MAN,
+      FIXTURE_BANNED_WOMAN,
+      ["Hello Lahiru!"],
+      talkTimes(now - 5 * 3_600_000),
+    ),
+  );
+  docs.push(
+    ...herMessagesDocs(
+      FIXTURE_CHAT_MAN,
+      lineBreakWoman,
+      ["Hello!", "Are you free on Sunday?\nWe could meet in Kandy."],
+      talkTimes(now - 4 * 3_600_000),
+    ),
+  );
   const talk: [string, string][] = [
     [FIXTURE_TALK_MAN, "Hello Tharushi, nice to meet you."],
     [FIXTURE_TALK_WOMAN, "Hello Dasun! Nice to meet you too."],
@@ -473,32 +527,16 @@ function chatFixtureDocs(now: number): [string, DocData][] {
  */
 function matchedWomanDocs(woman: string, now: number): [string, DocData][] {
   const herLike = now - 3 * 3_600_000;
-  const docs: [string, DocData][] = [
-    ...likeDocs(woman, FIXTURE_MAN, herLike),
-    ...likeDocs(FIXTURE_MAN, woman, herLike + 60_000),
-  ];
-  docs.push([`version2/user/recommend_create/${FIXTURE_MAN}`, { like_dislike: [woman], block: [] }]);
   const texts = ["Hello Kasun!", "I saw you like cricket.", "Do you play on weekends?"];
-  const room = roomId(FIXTURE_MAN, woman);
-  const first = herLike + 3_600_000;
-  texts.forEach((content, i) => {
-    const at = String(first + i * 60_000);
-    docs.push([
-      `messages/${room}/${room}/${at}`,
-      { idFrom: woman, idTo: FIXTURE_MAN, timestamp: at, content, content_option: "", type: 0 },
-    ]);
-  });
-  const lastAt = first + (texts.length - 1) * 60_000;
-  const last = texts[texts.length - 1]!;
-  docs.push([
-    `user/${FIXTURE_MAN}/rooms/${woman}`,
-    roomDoc(woman, lastAt, true, { text: last, noread: texts.length }),
-  ]);
-  docs.push([
-    `user/${woman}/rooms/${FIXTURE_MAN}`,
-    roomDoc(FIXTURE_MAN, lastAt, true, { text: last, noread: 0 }),
-  ]);
-  return docs;
+  return [
+    [`version2/user/recommend_create/${FIXTURE_MAN}`, { like_dislike: [woman], block: [] }],
+    ...herMessagesDocs(FIXTURE_MAN, woman, texts, {
+      herLike,
+      hisLike: herLike + 60_000,
+      first: herLike + 3_600_000,
+      noread: texts.length,
+    }),
+  ];
 }
 
 /** Where seed photos go: the back end's file store, or the in-memory one of tests. */
@@ -664,7 +702,7 @@ export function seedIfEmpty(engine: DocumentEngine, files: SeedFiles, now = Date
     docs.push([`user/${to}/profile_like_dislike/${from}`, { user_id: from, ...like }]);
   }
 
-  docs.push(...chatFixtureDocs(now));
+  docs.push(...chatFixtureDocs(now, likers(2, 5)[4]!.id));
 
   FAQ.forEach(([category, question, answer], i) => {
     const id = `faq${String(i + 1).padStart(3, "0")}`;

@@ -21,7 +21,7 @@ function isInteger(value: unknown): value is number {
 }
 
 /** A decimal integer text, or an integer; anything else is not a time. */
-function readTime(value: unknown): number | undefined {
+export function readTime(value: unknown): number | undefined {
   if (isInteger(value)) return value;
   if (typeof value === "string" && /^-?\d+$/.test(value.trim())) {
     const n = Number(value.trim());

@@ -7,6 +7,8 @@ import { currentScreenWidth, type PopupSlotProps } from "./PopupSlot";
 import { ChatRoomUseTicketPopup } from "./screens/Chat/ChatRoomUseTicketPopup";
 import { NoTicketPopup } from "./screens/Chat/NoTicketPopup";
 import { ReportChatConfirmationPopup } from "./screens/Chat/ReportChatConfirmationPopup";
+import { ReportChatPopup } from "./screens/Chat/ReportChatPopup";
+import { ReportChatSuccessPopup } from "./screens/Chat/ReportChatSuccessPopup";
 import { DeleteAccountCofirmation } from "./screens/LeaveLogout/DeleteAccountCofirmation";
 import { LikesToMeUnlockPopup } from "./screens/Matching/LikesToMeUnlockPopup";
 import { NoRecommend } from "./screens/Matching/NoRecommend";
@@ -36,7 +38,9 @@ const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Account_PhotoExaminationSelfie]: (host) => new PhotoExaminationSelfie(host),
   [ScreenId.Chat_ChatRoomUseTicket]: (host, params) => new ChatRoomUseTicketPopup(host, params),
   [ScreenId.Chat_NoTicket]: (host, params) => new NoTicketPopup(host, params),
+  [ScreenId.Chat_ReportChatReason]: (host) => new ReportChatPopup(host),
   [ScreenId.Chat_ReportChatConfirmation]: (host) => new ReportChatConfirmationPopup(host),
+  [ScreenId.Chat_ReportChatSuccess]: (host) => new ReportChatSuccessPopup(host),
   [ScreenId.Account_ProfileReport]: (host) => new ReportProfilePopup(host),
   [ScreenId.Account_ProfileReportSuccess]: (host) => new ProfileReportSuccessPopup(host),
   [ScreenId.Account_MembershipPremiumCancel]: (host) => new MembershipPremiumCancel(host),

@@ -74,11 +74,16 @@ export function literalUserPattern(text: string): UserPattern {
   return { test: (value) => value.toLowerCase().includes(wanted) };
 }
 
+/** The text's pattern when no load is needed (an empty text, or the engine already here); else undefined. */
+export function userPatternNow(text: string): UserPattern | undefined {
+  if (text === "") return MATCH_ALL;
+  return loaded ? compileUserPattern(loaded, text) : undefined;
+}
+
 /** The text's pattern, loading the engine when it is needed; its literal characters if the load fails. */
 export async function userPattern(text: string): Promise<UserPattern> {
-  if (text === "") return MATCH_ALL;
-  const ready = loaded;
-  if (ready) return compileUserPattern(ready, text);
+  const now = userPatternNow(text);
+  if (now) return now;
   try {
     return compileUserPattern(await loadPatternEngine(), text);
   } catch (error) {

@@ -34,7 +34,8 @@ import { runCommand } from "../../../../emulator/functions/endpoint";
 import { memberDocument } from "../../../../emulator/seed/members";
 import { SYSTEM_SETTINGS_ID, systemSettings } from "../../../../emulator/seed/system";
 import { ChatListData } from "./ChatListData";
-import { ChatRoomData, ChatRoomState, chatRoomArgument } from "./ChatRoom";
+import { ChatRoomState, chatRoomArgument } from "./ChatRoom";
+import { ChatRoomData } from "./ChatRoomData";
 import { getMessageStream, resetMirrorQueueForTests } from "./chat_room_streams";
 
 // Real chat rooms over the in-memory back end and sql.js, with the command endpoint run in-process.
@@ -236,15 +237,12 @@ afterEach(() => {
 });
 
 describe("the room's argument", () => {
-  it("takes a room request of the chat tab as the row the tab shows", () => {
-    const peer = rowOf(HER).data;
-    const made = chatRoomArgument({ needUseTicket: true, peer });
-    expect(made).toBeInstanceOf(ChatRoomData);
-    expect(made.needUseTicket).toBe(true);
-    expect(made.peerData).toMatchObject({ data: peer, dateText: "1970-01-01 00:00:00", noread: 0 });
+  it("takes the room data it is given as it is", () => {
+    const data = new ChatRoomData(true, rowOf(HER));
+    expect(chatRoomArgument(data)).toBe(data);
   });
 
-  it.each([["text"], [null], [{ needUseTicket: true, peer: { id: HER } }]])(
+  it.each([["text"], [null], [{ needUseTicket: true, peer: rowOf(HER).data }]])(
     "opens no conversation for %j",
     (argument) => {
       expect(chatRoomArgument(argument).peerData.data.id).toBe("");

@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import { AccountBase } from "#/account/account_base";
 import type { ChatStream } from "#/chat/ChatBase";
 import { ChatData } from "#/chat/ChatData";
 import { ChatSendData } from "#/chat/ChatSendData";
@@ -10,7 +9,6 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { TextController } from "#/layout/screens/PaymentAccountantManagement/profile_fields";
 import { log } from "#/log";
 import { ProfileDetailData } from "#/model/data/profiledetail";
-import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import type { Unsubscribe } from "#/platform/document_store";
 import type { PickedFile } from "#/platform/image_picker";
@@ -18,9 +16,8 @@ import type { SqlRow } from "#/platform/sql";
 import { cancelQuietly } from "#/ui/disposables";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { ChatFullPhotoScreenData } from "./ChatFullPhotoScreen";
-import { ChatListData } from "./ChatListData";
-import type { ChatRoomOpening } from "./ChatListRoot";
 import { ChatOptionDialog } from "./ChatOptionDialog";
+import { ChatRoomData } from "./ChatRoomData";
 import { chatRoomContents, chatRoomHeader } from "./ChatRoomView";
 import { showMessageLongTapSheet } from "./chat_room_actions";
 import { showSelectTypeSheet, uploadFile } from "./chat_room_photos";
@@ -36,31 +33,9 @@ import {
   startReadMarkers,
 } from "./chat_room_streams";
 
-/** What opens a chat room. */
-export class ChatRoomData {
-  constructor(
-    /** A man must use a ticket before his next message here; the room's own document corrects it. */
-    public needUseTicket = false,
-    /** The peer's conversation row: `data` the peer's record, `photoUrl` the peer's photo address. */
-    public peerData: ChatListData = new ChatListData(),
-  ) {}
-}
-
-/**
- * The room's argument as the navigator was given it: a `ChatRoomData`, or the chat tab's request for a
- * member handed over by the main tab, made into the row the tab would show. Anything else opens no
- * conversation.
- */
+/** The room's argument as the navigator was given it; anything but a `ChatRoomData` opens no conversation. */
 export function chatRoomArgument(argument: unknown): ChatRoomData {
-  if (argument instanceof ChatRoomData) return argument;
-  const opening = argument as Partial<ChatRoomOpening> | null;
-  if (opening?.peer instanceof UserData && typeof opening.needUseTicket === "boolean") {
-    return new ChatRoomData(
-      opening.needUseTicket,
-      ChatListData.openedFromTab(opening.peer, AccountBase.accessTokenWork),
-    );
-  }
-  return new ChatRoomData();
+  return argument instanceof ChatRoomData ? argument : new ChatRoomData();
 }
 
 /** The room with one matched peer: its messages, read marks, the unsent text and the ticket gate. */

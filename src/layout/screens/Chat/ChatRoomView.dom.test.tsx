@@ -14,7 +14,8 @@ import { NavigatorView } from "#/ui/NavigatorView";
 import { Navigator, PageRoute } from "#/ui/navigator";
 import { longRoomDocs } from "../../../../emulator/seed/long_room";
 import { ChatListData } from "./ChatListData";
-import { ChatRoomData, ChatRoomState } from "./ChatRoom";
+import { ChatRoomState } from "./ChatRoom";
+import { ChatRoomData } from "./ChatRoomData";
 import { longTapActions } from "./chat_room_actions";
 
 const ME = "viewMe";

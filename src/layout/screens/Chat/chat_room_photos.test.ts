@@ -16,7 +16,8 @@ import { fakePicture } from "#/platform/memory/device_ports";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { Navigator, PageRoute } from "#/ui/navigator";
 import { ChatListData } from "./ChatListData";
-import { ChatRoomData, ChatRoomState } from "./ChatRoom";
+import { ChatRoomState } from "./ChatRoom";
+import { ChatRoomData } from "./ChatRoomData";
 import { CHAT_PICK, showSelectTypeSheet } from "./chat_room_photos";
 
 const ME = "photoMe";

@@ -485,7 +485,10 @@ describe("the push routing", () => {
     await vi.advanceTimersByTimeAsync(1000);
     const room = stateOf(world.navigator.top);
     expect(room.screenId).toBe(ScreenId.Chat_ChatRoom);
-    expect(room.argument).toMatchObject({ needUseTicket: false, peer: { id: SENDER, is_push: true } });
+    expect(room.argument).toMatchObject({
+      needUseTicket: false,
+      peerData: { data: { id: SENDER, is_push: true } },
+    });
   });
 
   it.each([

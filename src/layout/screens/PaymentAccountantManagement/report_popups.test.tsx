@@ -3,6 +3,7 @@ import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PopupOwner } from "#/layout/BasePopup";
 import { BasePopupStateful } from "#/layout/BasePopupStateful";
+import { ReportChatPopup } from "#/layout/screens/Chat/ReportChatPopup";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import { installTestPlatform } from "#/platform/testing";
@@ -16,6 +17,7 @@ beforeEach(() => {
   dom = mountRoot();
   // A value left by an earlier popup never shows on a new one.
   ReportProfilePopup.messageReort = "This field is Required!";
+  ReportChatPopup.messageDetail = "This field is Required!";
 });
 
 afterEach(() => {
@@ -48,9 +50,12 @@ function type(text: string): void {
 
 type Step = { type: string } | { tap: string };
 
-describe("the profile report popup", () => {
+describe.each([
+  ["profile", ScreenId.Account_ProfileReport],
+  ["conversation", ScreenId.Chat_ReportChatReason],
+])("the %s report popup", (_kind, id) => {
   it("opens with the first reason chosen, no error and an empty detail", () => {
-    show(ScreenId.Account_ProfileReport);
+    show(id);
     expect(selected()).toEqual(["Fake information"]);
     expect(error()).toBeNull();
     expect(dom.container.querySelector("textarea")?.value).toBe("");
@@ -69,6 +74,12 @@ describe("the profile report popup", () => {
     ["one character typed and deleted", [{ type: "a" }, { type: "" }], null, "This field is Required!"],
     ["typing after the error", [{ tap: "Report" }, { type: "x" }], null, null],
     [
+      "one character after the refusal",
+      [{ tap: "Report" }, { type: "x" }, { tap: "Report" }],
+      [0, "x"],
+      null,
+    ],
+    [
       "a detail with the first reason",
       [{ type: "Fake photos" }, { tap: "Report" }],
       [0, "Fake photos"],
@@ -83,23 +94,22 @@ describe("the profile report popup", () => {
     ],
     ["the close button", [{ tap: "Close" }], [DialogValues.close], null],
   ])("%s", (_name, steps, reported, shownError) => {
-    const host = show(ScreenId.Account_ProfileReport);
+    const host = show(id);
     for (const step of steps) {
       if ("tap" in step) tap(step.tap);
       else type(step.type);
     }
     if (reported === null) expect(host.resultPopup).not.toHaveBeenCalled();
-    else
-      expect(host.resultPopup).toHaveBeenCalledExactlyOnceWith(ScreenId.Account_ProfileReport, ...reported);
+    else expect(host.resultPopup).toHaveBeenCalledExactlyOnceWith(id, ...reported);
     expect(error()).toBe(shownError);
   });
 
   it("accepts a long detail whole", () => {
-    const host = show(ScreenId.Account_ProfileReport);
+    const host = show(id);
     const long = "line\n".repeat(40);
     type(long);
     tap("Report");
-    expect(host.resultPopup).toHaveBeenCalledWith(ScreenId.Account_ProfileReport, 0, long);
+    expect(host.resultPopup).toHaveBeenCalledWith(id, 0, long);
   });
 });
 
@@ -111,5 +121,39 @@ describe("the report thanks popup", () => {
     expect([...dom.container.querySelectorAll("button")].map((b) => b.textContent)).toEqual(["OK"]);
     tap("OK");
     expect(host.resultPopup).toHaveBeenCalledWith(ScreenId.Account_ProfileReportSuccess, DialogValues.one);
+  });
+});
+
+describe("the conversation report's last word and thanks", () => {
+  it("the notice has no close mark: Report & Block reports one, Cancel two", () => {
+    const host = show(ScreenId.Chat_ReportChatConfirmation);
+    expect(dom.container.textContent).toContain("Notice!");
+    expect([...dom.container.querySelectorAll("button")].map((b) => b.textContent)).toEqual([
+      "Report & Block",
+      "Cancel",
+    ]);
+    tap("Report & Block");
+    tap("Cancel");
+    expect(host.resultPopup.mock.calls).toEqual([
+      [ScreenId.Chat_ReportChatConfirmation, DialogValues.one],
+      [ScreenId.Chat_ReportChatConfirmation, DialogValues.two],
+    ]);
+  });
+
+  it("the thanks has no close mark: OK reports one and the contact link two", () => {
+    const host = show(ScreenId.Chat_ReportChatSuccess);
+    expect(dom.container.textContent).toContain("Thank you for your report.");
+    expect(dom.container.textContent).toContain("Your report has been sent successfully.");
+    expect(dom.container.textContent).toContain("Please contact usif you need further help");
+    expect([...dom.container.querySelectorAll("button")].map((b) => b.textContent)).toEqual([
+      "OK",
+      "contact us",
+    ]);
+    tap("OK");
+    tap("contact us");
+    expect(host.resultPopup.mock.calls).toEqual([
+      [ScreenId.Chat_ReportChatSuccess, DialogValues.one],
+      [ScreenId.Chat_ReportChatSuccess, DialogValues.two],
+    ]);
   });
 });
