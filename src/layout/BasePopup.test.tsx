@@ -82,8 +82,8 @@ describe("popup base", () => {
 
   it("refuses an id without a built popup in development", () => {
     expect(() =>
-      createPopupState({ listener: owner(), screenId: ScreenId.Chat_ReportChatReason }, undefined),
-    ).toThrow(/No popup is built for Chat_ReportChatReason/);
+      createPopupState({ listener: owner(), screenId: ScreenId.Chat_ChatListWaiting }, undefined),
+    ).toThrow(/No popup is built for Chat_ChatListWaiting/);
   });
 });
 

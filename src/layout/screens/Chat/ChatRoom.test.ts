@@ -242,7 +242,7 @@ describe("the room's argument", () => {
     expect(chatRoomArgument(data)).toBe(data);
   });
 
-  it.each([["text"], [null], [{ needUseTicket: true, peer: rowOf(HER).data }]])(
+  it.each([["text"], [null], [{ needUseTicket: true, peer: new UserData() }]])(
     "opens no conversation for %j",
     (argument) => {
       expect(chatRoomArgument(argument).peerData.data.id).toBe("");
