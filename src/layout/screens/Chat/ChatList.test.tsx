@@ -203,7 +203,9 @@ describe("opening and leaving a room", () => {
     const page = listPage(root);
     const tapped = page.shownRows[1]!;
     page.openRoom(tapped);
+    page.openRoom(page.shownRows[0]!);
     await settle(600);
+    expect(world.navigator.routes).toHaveLength(2);
     const opened = stateOf(world.navigator.top);
     expect(opened.screenId).toBe(ScreenId.Chat_ChatRoom);
     expect((opened.argument as ChatRoomData).needUseTicket).toBe(false);

@@ -139,6 +139,8 @@ export class ChatListStartedState extends BaseScreenState {
 
   /** A tap on a row opens its room; coming back erases the room's unread count. */
   openRoom(row: ChatListData): void {
+    // A second tap before the member has come back would open a second room.
+    if (this.chatRoomData) return;
     const data = new ChatRoomData(false, row);
     this.chatRoomData = data;
     this.pushScreen(ScreenId.Chat_ChatRoom, data);
