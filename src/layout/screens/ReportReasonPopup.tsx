@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { BasePopup } from "#/layout/BasePopup";
+import { ErrorLine, InputField } from "#/layout/screens/InputField";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { hideKeyboard } from "#/ui/keyboard";
@@ -74,6 +75,31 @@ export abstract class ReportReasonPopup extends BasePopup {
   /** The error under the detail field while the detail is refused. */
   get shownError(): string | undefined {
     return this.detailValid ? undefined : (this.errorText ?? "");
+  }
+
+  /** The several-line detail field, with its error under it while the detail is refused. */
+  protected detailField(
+    field: { id: string; label: string },
+    look: (valid: boolean) => CSSProperties,
+    errorStyle: CSSProperties,
+  ): ReactNode {
+    const error = this.shownError;
+    return (
+      <>
+        <InputField
+          id={field.id}
+          label={field.label}
+          multiline
+          lines={4}
+          hint=""
+          value={this.detail}
+          invalid={!this.detailValid}
+          onChange={(text) => this.onDetailChanged(text)}
+          style={look(this.detailValid)}
+        />
+        {error !== undefined && <ErrorLine text={error} style={errorStyle} />}
+      </>
+    );
   }
 
   protected reasonList(look: ReasonLook, gap: number): ReactNode {

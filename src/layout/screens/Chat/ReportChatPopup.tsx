@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ConstTarvolen } from "#/const_tarvolen";
 import { textBox } from "#/layout/BasePopup";
-import { ErrorLine, InputField } from "#/layout/screens/InputField";
 import { type ReasonLook, ReportReasonPopup } from "#/layout/screens/ReportReasonPopup";
 import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { u } from "#/ui/scale";
@@ -36,18 +35,7 @@ export class ReportChatPopup extends ReportReasonPopup {
           Detail
         </label>
         <div style={{ width: u(280), marginTop: u(6) }}>
-          <InputField
-            id="chat-report-detail"
-            label="Detail"
-            multiline
-            lines={4}
-            hint=""
-            value={this.detail}
-            invalid={!this.detailValid}
-            onChange={(text) => this.onDetailChanged(text)}
-            style={fieldLook(this.detailValid)}
-          />
-          {this.shownError !== undefined && <ErrorLine text={this.shownError} style={ERROR} />}
+          {this.detailField({ id: "chat-report-detail", label: "Detail" }, fieldLook, ERROR)}
         </div>
       </div>
     );

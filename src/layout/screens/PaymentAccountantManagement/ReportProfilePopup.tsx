@@ -2,7 +2,6 @@ import type { CSSProperties, ReactNode } from "react";
 import { ConstTarvolen } from "#/const_tarvolen";
 import { textBox } from "#/layout/BasePopup";
 import { detailFieldLook } from "#/layout/screens/ContactFormPage";
-import { ErrorLine, InputField } from "#/layout/screens/InputField";
 import { type ReasonLook, ReportReasonPopup } from "#/layout/screens/ReportReasonPopup";
 import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { u } from "#/ui/scale";
@@ -38,18 +37,11 @@ export class ReportProfilePopup extends ReportReasonPopup {
         </label>
         <div style={{ width: u(270), marginTop: u(6) }}>
           <div style={FLOATING}>Please let us know the details</div>
-          <InputField
-            id="report-detail"
-            label="Please let us know the details"
-            multiline
-            lines={4}
-            hint=""
-            value={this.detail}
-            invalid={!this.detailValid}
-            onChange={(text) => this.onDetailChanged(text)}
-            style={detailFieldLook(this.detailValid)}
-          />
-          {this.shownError !== undefined && <ErrorLine text={this.shownError} style={ERROR} />}
+          {this.detailField(
+            { id: "report-detail", label: "Please let us know the details" },
+            detailFieldLook,
+            ERROR,
+          )}
         </div>
       </div>
     );

@@ -125,35 +125,25 @@ describe("the report thanks popup", () => {
 });
 
 describe("the conversation report's last word and thanks", () => {
-  it("the notice has no close mark: Report & Block reports one, Cancel two", () => {
-    const host = show(ScreenId.Chat_ReportChatConfirmation);
-    expect(dom.container.textContent).toContain("Notice!");
-    expect([...dom.container.querySelectorAll("button")].map((b) => b.textContent)).toEqual([
-      "Report & Block",
-      "Cancel",
-    ]);
-    tap("Report & Block");
-    tap("Cancel");
+  it.each([
+    [ScreenId.Chat_ReportChatConfirmation, ["Notice!"], ["Report & Block", "Cancel"]],
+    [
+      ScreenId.Chat_ReportChatSuccess,
+      [
+        "Thank you for your report.",
+        "Your report has been sent successfully.",
+        "Please contact usif you need further help",
+      ],
+      ["OK", "contact us"],
+    ],
+  ])("%s has no close mark; its two controls report one and two", (id, texts, controls) => {
+    const host = show(id);
+    for (const text of texts) expect(dom.container.textContent).toContain(text);
+    expect([...dom.container.querySelectorAll("button")].map((b) => b.textContent)).toEqual(controls);
+    for (const control of controls) tap(control);
     expect(host.resultPopup.mock.calls).toEqual([
-      [ScreenId.Chat_ReportChatConfirmation, DialogValues.one],
-      [ScreenId.Chat_ReportChatConfirmation, DialogValues.two],
-    ]);
-  });
-
-  it("the thanks has no close mark: OK reports one and the contact link two", () => {
-    const host = show(ScreenId.Chat_ReportChatSuccess);
-    expect(dom.container.textContent).toContain("Thank you for your report.");
-    expect(dom.container.textContent).toContain("Your report has been sent successfully.");
-    expect(dom.container.textContent).toContain("Please contact usif you need further help");
-    expect([...dom.container.querySelectorAll("button")].map((b) => b.textContent)).toEqual([
-      "OK",
-      "contact us",
-    ]);
-    tap("OK");
-    tap("contact us");
-    expect(host.resultPopup.mock.calls).toEqual([
-      [ScreenId.Chat_ReportChatSuccess, DialogValues.one],
-      [ScreenId.Chat_ReportChatSuccess, DialogValues.two],
+      [id, DialogValues.one],
+      [id, DialogValues.two],
     ]);
   });
 });
