@@ -28,7 +28,8 @@ function stateOf<T extends BaseScreenState>(route: PageRoute | undefined): T | u
 }
 
 async function shown<T extends BaseScreenState>(route: PageRoute | undefined): Promise<T> {
-  await vi.waitFor(() => expect(stateOf(route)).toBeDefined());
+  // The first screen of a kind loads its code: a busy machine may take more than a second.
+  await vi.waitFor(() => expect(stateOf(route)).toBeDefined(), { timeout: 10_000 });
   return stateOf<T>(route)!;
 }
 
