@@ -13,6 +13,7 @@ async function openChatTab(page: Page): Promise<void> {
   await page.getByRole("list", { name: "Conversation list" }).waitFor({ timeout: 20_000 });
 }
 
+const messages = (page: Page) => page.getByRole("log", { name: "Messages" });
 const row = (page: Page, initials: string) =>
   page.getByRole("button", { name: `Conversation with ${initials}` });
 
@@ -46,20 +47,23 @@ describe("the conversation list", () => {
     await him.getByText("Tickets available", { exact: false }).waitFor();
     expect(await him.getByText("1", { exact: true }).count()).toBeGreaterThan(0);
     await him.getByRole("button", { name: "Use 1 ticket" }).tap();
-    await him.getByText(text).waitFor({ timeout: 20_000 });
+    await messages(him).getByText(text).waitFor({ timeout: 20_000 });
 
+    // Her first conversation shows her the match over the main tab; Back leaves it for her list.
+    await her.getByRole("region", { name: "Matched" }).waitFor({ timeout: 20_000 });
+    await her.getByRole("region", { name: "Matched" }).getByRole("button", { name: "Back" }).tap();
     // Her list counts it; she opens the room and he sees the read mark.
     const hisRow = row(her, "L.W");
     await hisRow.getByRole("status", { name: "Unread: 1" }).waitFor({ timeout: 20_000 });
     await her.waitForTimeout(500);
     await her.screenshot({ path: `${SHOTS}/chat-list-unread.png` });
     await hisRow.tap();
-    await her.getByText(text).waitFor({ timeout: 20_000 });
+    await messages(her).getByText(text).waitFor({ timeout: 20_000 });
     await him.getByTestId("read-mark").waitFor({ timeout: 20_000 });
     const reply = `Hi Lahiru ${Date.now()}`;
     await her.getByRole("textbox", { name: "Message" }).fill(reply);
     await her.getByRole("button", { name: "Send" }).tap();
-    await him.getByText(reply).waitFor({ timeout: 20_000 });
+    await messages(him).getByText(reply).waitFor({ timeout: 20_000 });
 
     // Back on his list her row has nothing unread.
     await him.getByRole("button", { name: "Back" }).tap();
