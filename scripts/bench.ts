@@ -10,8 +10,13 @@ const modules = readdirSync(folder)
   .filter((file) => only.length === 0 || only.includes(basename(file, ".ts")))
   .sort();
 
+// A benchmark that starts the development server sets NODE_ENV for the whole process; a production
+// build after it would then bundle React's development build. Each one starts from the same setting.
+const nodeEnv = process.env.NODE_ENV;
 let failed = false;
 for (const file of modules) {
+  if (nodeEnv === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = nodeEnv;
   console.log(`\n== ${basename(file, ".ts")} ==`);
   try {
     const bench = (await import(pathToFileURL(join(folder, file)).href)) as { run?: () => Promise<void> };
