@@ -89,6 +89,13 @@ const row = (idFrom: string, timestamp: number, type: number, content?: string, 
 
 const settle = () => act(() => new Promise((done) => setTimeout(done, 20)));
 
+/** Waits, a frame of time at a time, until `ready` holds; a busy machine can take many. */
+async function until(ready: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !ready(); i++) await settle();
+}
+
+const messages = (view: HTMLElement) => [...view.querySelectorAll('[data-testid="message"]')];
+
 async function longTap(element: Element): Promise<void> {
   await act(async () => {
     element.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
@@ -143,8 +150,8 @@ describe("the list area", () => {
       messageRows: [newest, row(ME, 2000, 0, "b")],
     });
     // The list first scrolls to its newest row, then draws.
-    await settle();
-    expect(view.querySelectorAll('[data-testid="message"]').length).toBeGreaterThan(0);
+    await until(() => messages(view).length > 0);
+    expect(messages(view).length).toBeGreaterThan(0);
     expect(view.querySelectorAll('[data-testid="read-mark"]')).toHaveLength(marks);
   });
 });
@@ -155,8 +162,8 @@ describe("a long room", () => {
       .map(([, doc]): SqlRow => ({ ...doc, timestamp: Number(doc.timestamp) }) as SqlRow)
       .reverse();
     const { view } = open({ roomId: "r", messagesLoaded: true, messageRows: rows });
-    await settle();
-    const shown = [...view.querySelectorAll('[data-testid="message"]')];
+    await until(() => view.textContent?.includes("Message 2000 of 2000") ?? false);
+    const shown = messages(view);
     expect(shown.length).toBeGreaterThan(0);
     expect(shown.length).toBeLessThan(60);
     expect(view.textContent).toContain("Message 2000 of 2000");
