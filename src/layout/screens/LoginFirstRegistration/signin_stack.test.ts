@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { resetSqliteForTests } from "#/database/SQLiteController";
 import { systemGateState } from "#/firestore/system_gate";
@@ -8,7 +8,7 @@ import { MaterialPageRouteAnimation } from "#/layout/MaterialPageRouteAnimation"
 import { PageAnimation, ScreenId } from "#/model/screens";
 import type { MemoryFacebook } from "#/platform/memory/memory_facebook";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
-import { appRoutes } from "#/route";
+import { appRoutes, screenTable } from "#/route";
 import { routeObserver, setTarvolenApp } from "#/ui/app_globals";
 import type { LazyPage } from "#/ui/lazy_page";
 import { Navigator, type PageRoute } from "#/ui/navigator";
@@ -28,7 +28,7 @@ function stateOf<T extends BaseScreenState>(route: PageRoute | undefined): T | u
 }
 
 async function shown<T extends BaseScreenState>(route: PageRoute | undefined): Promise<T> {
-  // The first screen of a kind loads its code: a busy machine may take more than a second.
+  // A screen starts a few turns after its push, once its code is at hand (ROAD's is loaded up front).
   await vi.waitFor(() => expect(stateOf(route)).toBeDefined(), { timeout: 10_000 });
   return stateOf<T>(route)!;
 }
@@ -48,6 +48,19 @@ async function start(id: ScreenId): Promise<BaseScreenState> {
   );
   return shown(navigator.top);
 }
+
+// The road's screens have their code before the tests, so that a wait in a test is for a screen to start
+// and not for a first load of the main tab's code, which a loaded machine stretches.
+const ROAD = [
+  ScreenId.Login_Splash,
+  ScreenId.Login_Login,
+  ScreenId.Login_WhyFacebookLoginRequired,
+  ScreenId.Login_IrRace,
+  ScreenId.Account_DownLoadProgress,
+  ScreenId.Matching_Matching,
+];
+
+beforeAll(() => Promise.all(ROAD.map((id) => screenTable[id]!())));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"], shouldAdvanceTime: true });
