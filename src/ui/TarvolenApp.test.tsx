@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import type { Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { testLog } from "#/log_testing";
 import { ScreenId } from "#/model/screens";
 import { appRoutes, screenTable } from "#/route";
@@ -13,11 +13,18 @@ let container: HTMLElement;
 let root: Root;
 const splashLoader = screenTable[ScreenId.Login_Splash];
 
+// The splash screen's code is at hand before the tests, and each app ends with its test: a load or a
+// start-up step left running would log after the file's environment is gone.
+beforeAll(() => splashLoader!());
+
 beforeEach(() => {
   ({ container, root } = mountRoot());
 });
 
 afterEach(() => {
+  const navigator = tarvolenApp?.navigator;
+  navigator?.settle();
+  for (const route of [...(navigator?.routes ?? [])].reverse()) route.page?.detach();
   unmountRoot({ container, root });
   screenTable[ScreenId.Login_Splash] = splashLoader;
 });
