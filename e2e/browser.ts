@@ -6,7 +6,7 @@ import {
   type FrameLocator,
   type Page,
 } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, beforeAll, expect, inject } from "vitest";
 import { AdminStore } from "./admin_store";
 
 /** Launches the system Chromium found by scripts/find-chromium.mjs (run-e2e sets CHROMIUM_PATH). */
@@ -28,6 +28,9 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Pages that have opened the local push channel's stream: a push to a device that does not listen is lost. */
+const listening = new WeakSet<Page>();
+
 /**
  * A phone-sized page (360 x 720 design size). `options` add to or replace the context's settings: a time
  * zone, a locale, touch.
@@ -43,8 +46,16 @@ export async function openPhone(
     ...options,
   });
   const page = await context.newPage();
+  page.on("response", (response) => {
+    if (new URL(response.url()).pathname === "/push/stream" && response.ok()) listening.add(page);
+  });
   await page.goto(url);
   return page;
+}
+
+/** Resolves once the page listens on the local push channel (it opens its stream once it has a token). */
+export async function pushStreamOpen(page: Page, timeout = 20_000): Promise<void> {
+  await expect.poll(() => listening.has(page), { timeout }).toBe(true);
 }
 
 /** What a suite of `useBrowserAndAdmin` has once its hooks have run. */

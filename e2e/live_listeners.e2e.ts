@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_MATCH_MAN, FIXTURE_MATCH_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
-import { openPhone, useBrowserAndAdmin } from "./browser";
+import { openPhone, pushStreamOpen, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 
 const HE = FIXTURE_MATCH_MAN;
@@ -81,8 +81,7 @@ describe("live listeners, matches and pushes", () => {
     await expect
       .poll(async () => (await suite.admin.get(`notification_user/${id}`))?.push_token, { timeout: 20_000 })
       .toMatch(/^local-/);
-    // The push stream opens just after the token is made.
-    await page.waitForTimeout(1000);
+    await pushStreamOpen(page);
     return page;
   }
 

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, inject, it } from "vitest";
 import { FIXTURE_MAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
-import { openPhone, useBrowserAndAdmin } from "./browser";
+import { openPhone, pushStreamOpen, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 
 const HE = FIXTURE_MAN;
@@ -79,8 +79,7 @@ describe("the main tab", () => {
     await settled(page);
     await backKey(page);
     expect(await myAccount.isVisible()).toBe(true);
-    // The push stream opens just after the token is made.
-    await page.waitForTimeout(1000);
+    await pushStreamOpen(page);
     const likers = await suite.admin.query({ collection: `user/${HE}/profile_like_dislike` });
     const liker = String(likers[0]?.user_id);
     await operator.push(HE, { title: "Someone likes you", body: "", kind: "3", fromid: liker, toid: HE });
