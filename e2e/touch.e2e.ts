@@ -17,10 +17,20 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
   await page.touchscreen.tap(x, y);
 }
 
-/** Once page transitions have settled and routes that left are gone. */
+/**
+ * Once page transitions have settled and routes that left are gone: no slide runs, the navigator's
+ * shield that takes taps during a transition is down, and no route on its way out is drawn. The taps
+ * here are raw touches, which nothing waits for.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
-  await page.waitForTimeout(500);
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== "running") &&
+      document.querySelector('[data-testid="transition-shield"]') === null &&
+      [...document.querySelectorAll<HTMLElement>(".tv-navigator > .tv-route")].every(
+        (route) => route.style.pointerEvents !== "none",
+      ),
+  );
 }
 
 /** The route names of the navigation stack, bottom first (routes on their way out aside). */
