@@ -200,6 +200,42 @@ export function BaseLocalCachedNetworkImage(props: BaseLocalCachedNetworkImagePr
   return <KeptPicture data={view.data} width={width} height={height} />;
 }
 
+/**
+ * A member's photo in a circle `size` units across; without an address only the circle's `fill` shows.
+ * `label` makes it an image for assistive technology, and `data-photo` names the address drawn.
+ */
+export function RoundPhoto({
+  url,
+  size,
+  fill,
+  label,
+  style,
+}: {
+  url: string;
+  size: number;
+  fill?: string;
+  label?: string;
+  style?: CSSProperties;
+}): ReactNode {
+  return (
+    <span
+      {...(label === undefined ? {} : { role: "img", "aria-label": label, "data-photo": url })}
+      style={{
+        display: "block",
+        flex: "none",
+        width: u(size),
+        height: u(size),
+        borderRadius: "50%",
+        overflow: "hidden",
+        background: fill,
+        ...style,
+      }}
+    >
+      {url !== "" && <BaseLocalCachedNetworkImage url={url} width={u(size)} height={u(size)} />}
+    </span>
+  );
+}
+
 function boxStyle(width: string | undefined, height: string | undefined): CSSProperties {
   return { width, height, objectFit: "cover", display: "block" };
 }

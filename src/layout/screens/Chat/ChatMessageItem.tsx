@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import { ConstChat } from "#/const_chat";
-import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
+import { BaseLocalCachedNetworkImage, RoundPhoto } from "#/layout/BaseLocalCachedNetworkImage";
 import type { SqlRow } from "#/platform/sql";
 import { u } from "#/ui/scale";
 import { color, font } from "#/ui/theme";
@@ -60,14 +60,6 @@ const LABEL: CSSProperties = {
   fontWeight: 500,
   color: "rgba(0, 0, 0, 0.3)",
 };
-
-function Avatar({ url, size }: { url: string; size: number }): ReactNode {
-  return (
-    <div style={{ width: u(size), height: u(size), borderRadius: "50%", overflow: "hidden", flex: "none" }}>
-      {url !== "" && <BaseLocalCachedNetworkImage url={url} width={u(size)} height={u(size)} />}
-    </div>
-  );
-}
 
 /** A bubble's text: plain runs in the message style, web addresses as link runs. */
 export function MessageText({
@@ -221,7 +213,7 @@ export function ChatMessageItem({ room, index, row }: { room: ChatRoomState; ind
           <div style={{ display: "flex", justifyContent: "flex-end", paddingRight: u(10), minHeight: u(17) }}>
             {room.peerLastReadMessage !== "" && room.peerLastReadMessage === String(row.timestamp) ? (
               <div data-testid="read-mark">
-                <Avatar url={room.peerPhotoUrl} size={17} />
+                <RoundPhoto url={room.peerPhotoUrl} size={17} />
               </div>
             ) : (
               <div style={{ width: u(17) }} />
@@ -232,7 +224,7 @@ export function ChatMessageItem({ room, index, row }: { room: ChatRoomState; ind
         <div style={{ display: "flex", alignItems: "flex-end" }}>
           {lastOfRun ? (
             <div data-testid="avatar">
-              <Avatar url={room.peerPhotoUrl} size={35} />
+              <RoundPhoto url={room.peerPhotoUrl} size={35} />
             </div>
           ) : (
             <div style={{ width: u(35), flex: "none" }} />

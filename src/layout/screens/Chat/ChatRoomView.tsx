@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { ConstChat } from "#/const_chat";
-import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
+import { RoundPhoto } from "#/layout/BaseLocalCachedNetworkImage";
 import { BaseScreenState } from "#/layout/BaseScreen";
 import { PictureButton } from "#/layout/screens/PictureButton";
 import { ScreenId } from "#/model/screens";
@@ -134,29 +134,7 @@ export function chatRoomHeader(room: ChatRoomState): ReactNode {
         style={{ width: u(161), height: u(50), display: "flex", alignItems: "center", gap: u(8) }}
       >
         <span style={{ position: "relative", width: u(36), height: u(36), flex: "none" }}>
-          {room.peerPhotoUrl !== "" ? (
-            <span
-              style={{
-                display: "block",
-                width: u(36),
-                height: u(36),
-                borderRadius: "50%",
-                overflow: "hidden",
-              }}
-            >
-              <BaseLocalCachedNetworkImage url={room.peerPhotoUrl} width={u(36)} height={u(36)} />
-            </span>
-          ) : (
-            <span
-              style={{
-                display: "block",
-                width: u(36),
-                height: u(36),
-                borderRadius: "50%",
-                background: color.rule,
-              }}
-            />
-          )}
+          <RoundPhoto url={room.peerPhotoUrl} size={36} fill={color.rule} />
           {premium && (
             <span
               data-testid="premium-mark"

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
+import { RoundPhoto } from "#/layout/BaseLocalCachedNetworkImage";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { MatchingStatus } from "#/layout/shared_state";
 import { UserData } from "#/model/data/user";
@@ -173,22 +173,13 @@ function text(size: number, weight: number, family: string = font.raleway): CSSP
 /** A round photo; a member without one gets a neutral circle. */
 function Photo({ url, style, label }: { url: string; style: CSSProperties; label: string }): ReactNode {
   return (
-    <div
-      role="img"
-      aria-label={label}
-      data-photo={url}
-      style={{
-        position: "absolute",
-        width: u(140),
-        height: u(140),
-        borderRadius: "50%",
-        overflow: "hidden",
-        background: "#d9d9d9",
-        ...style,
-      }}
-    >
-      {url !== "" && <BaseLocalCachedNetworkImage url={url} width={u(140)} height={u(140)} />}
-    </div>
+    <RoundPhoto
+      url={url}
+      size={140}
+      fill="#d9d9d9"
+      label={label}
+      style={{ position: "absolute", ...style }}
+    />
   );
 }
 
