@@ -24,7 +24,10 @@ const DEFERRED: [string, RegExp][] = [
   ["the chat component", /^src\/chat\//],
   ["the account component", /^src\/account\/(?!access_token\.ts$|account_data\.ts$)/],
   ["the payment component", /^src\/payment\//],
-  ["the local database and the first download", /^src\/database\/(?!select_sqlite\.ts$)/],
+  ["the local database, the candidate selection and the first download", /^src\/database\//],
+  ["the reference tables but the codes and names a member's reading needs", /^src\/const_tarvolen\.ts$/],
+  ["the Matching counters", /^src\/layout\/screens\/Matching\/matching_counters\.ts$/],
+  ["the camera and the app launcher", /^src\/controller\/(camera|app_launcher)\.ts$/],
   ["the document reads and writes", /^src\/firestore\/firestore_(reads|writes)\.ts$/],
   ["the app-wide listeners", /^src\/layout\/base_listeners\.ts$/],
   [

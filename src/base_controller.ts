@@ -1,8 +1,8 @@
 import type { Account_RequestListner, AccountBase } from "./account/account_base";
 import type { Chat_RequestListner, ChatBase, ChatStream } from "./chat/ChatBase";
 import type { ChatData } from "./chat/ChatData";
-import { AppLauncher, type AppLauncherListener, type LauncherStatus } from "./controller/app_launcher";
-import { Camera, type CameraListener } from "./controller/camera";
+import type { AppLauncher, AppLauncherListener, LauncherStatus } from "./controller/app_launcher";
+import type { CameraListener } from "./controller/camera";
 import { FacebookAppEvents } from "./controller/facebook_app_events";
 import { inLine, LazyCode } from "./controller/lazy_code";
 import type { ProfilePhotos } from "./controller/profile_photos";
@@ -29,7 +29,8 @@ import type { RequestMap, ResultMap } from "./firestore/fields";
 import { FirestoreBase, type RecommendCallback } from "./firestore/firestore_base";
 import type { MemberEntry } from "./firestore/firestore_reads";
 import { passSystemGate, systemGateState } from "./firestore/system_gate";
-import { HTTP_Request, type HTTP_RequestListner, type HttpResult } from "./http_request/HTTP_Request";
+import type { HTTP_Request, HTTP_RequestListner } from "./http_request/HTTP_Request";
+import { failureResult, type HttpResult } from "./http_request/http_results";
 import { RequestData } from "./http_request/RequestData";
 import { log } from "./log";
 import type { SystemData } from "./model/data/system";
@@ -94,6 +95,9 @@ const accountCode = new LazyCode(() => import("./account/account_base"));
 const paymentCode = new LazyCode(() => import("./payment/PaymentBase"));
 const sqliteCode = new LazyCode(() => import("./database/SQLiteController"));
 const profilePhotosCode = new LazyCode(() => import("./controller/profile_photos"));
+const cameraCode = new LazyCode(() => import("./controller/camera"));
+const launcherCode = new LazyCode(() => import("./controller/app_launcher"));
+const httpCode = new LazyCode(() => import("./http_request/HTTP_Request"));
 
 /**
  * The per-screen gateway to the back end and the device. Requests name a family and an operation
@@ -162,42 +166,58 @@ export class BaseController
     switch (call[0]) {
       case ControllerFunc.camera: {
         const subFunc = call[1];
-        this.inLine(() => {
-          const camera = new Camera(this);
-          if (
-            subFunc === ControllerSubFunc.image_hide_gallery ||
-            subFunc === ControllerSubFunc.image_save_gallery
-          ) {
-            fireAndForget(camera.captureImage(subFunc), "taking a photo");
-          } else if (
-            subFunc === ControllerSubFunc.video_hide_gallery ||
-            subFunc === ControllerSubFunc.video_save_gallery
-          ) {
-            fireAndForget(camera.recordVideo(subFunc), "recording a video");
-          } else if (subFunc === ControllerSubFunc.get_gallery_image) {
-            fireAndForget(camera.getGalleryImage(subFunc), "picking a picture");
-          }
-        }, "camera request");
+        this.withCode(
+          cameraCode,
+          ({ Camera }) => {
+            const camera = new Camera(this);
+            if (
+              subFunc === ControllerSubFunc.image_hide_gallery ||
+              subFunc === ControllerSubFunc.image_save_gallery
+            ) {
+              fireAndForget(camera.captureImage(subFunc), "taking a photo");
+            } else if (
+              subFunc === ControllerSubFunc.video_hide_gallery ||
+              subFunc === ControllerSubFunc.video_save_gallery
+            ) {
+              fireAndForget(camera.recordVideo(subFunc), "recording a video");
+            } else if (subFunc === ControllerSubFunc.get_gallery_image) {
+              fireAndForget(camera.getGalleryImage(subFunc), "picking a picture");
+            }
+          },
+          "camera request",
+        );
         return;
       }
       case ControllerFunc.http_request: {
         const [, subFunc, argument] = call;
         if (!isHttpOperation(subFunc)) return;
         if (!(argument instanceof RequestData)) throw new TypeError("An HTTPS request takes a RequestData.");
-        this.inLine(() => {
+        const started = httpCode.run(({ HTTP_Request }) => {
           this.listener.startFunction();
           this.httpRequest ??= new HTTP_Request(this);
           fireAndForget(this.httpRequest.callRequest(subFunc, argument), "HTTPS request");
-        }, "HTTPS request");
+        });
+        // Without its code the request cannot go: it fails as an unanswered one does, once.
+        if (started instanceof Promise) {
+          started.catch((error: unknown) => {
+            log.warn("The HTTPS layer could not be loaded", error);
+            this.listener.startFunction();
+            this.httpReqResponse(subFunc, failureResult(argument.url));
+          });
+        }
         return;
       }
       case ControllerFunc.launch_app: {
         const [, subFunc, argument] = call;
         if (!isLaunchOperation(subFunc)) return;
-        this.inLine(() => {
-          this.appLauncher = new AppLauncher(this);
-          this.appLauncher.runApp(subFunc, argument);
-        }, "launch request");
+        this.withCode(
+          launcherCode,
+          ({ AppLauncher }) => {
+            this.appLauncher = new AppLauncher(this);
+            this.appLauncher.runApp(subFunc, argument);
+          },
+          "launch request",
+        );
         return;
       }
       default:
@@ -205,9 +225,9 @@ export class BaseController
     }
   }
 
-  /** Runs a request at once, or after the earlier requests still waiting for their code. */
-  private inLine(start: () => void, what: string): void {
-    const later = inLine(start);
+  /** Runs a request with its code: at once, or once the code and the earlier requests' code arrive. */
+  private withCode<M>(code: LazyCode<M>, start: (code: M) => void, what: string): void {
+    const later = code.run(start);
     if (later instanceof Promise) fireAndForget(later, what);
   }
 

@@ -2,6 +2,7 @@ import { LikesToMeData } from "#/model/data/likestome";
 import { type MatchingRequirements, UserData } from "#/model/data/user";
 import type { BaseDate } from "#/model/date";
 import type { SqlRow } from "#/platform/sql";
+import { onSignedInReset } from "#/signed_in_reset";
 
 /** The recommendation caches of the matching page that the selection fills. */
 export interface RecommendCache {
@@ -150,3 +151,10 @@ export const recommendCache: RecommendCache = {
   userListWork: [],
   userListLength: 0,
 };
+
+onSignedInReset(() => {
+  recommendCache.userList = [];
+  recommendCache.userListWork = [];
+  recommendCache.selectflg = false;
+  recommendCache.userListLength = 0;
+});

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { NO_NETWORK_AIRPLANE_MESSAGE } from "#/http_request/HTTP_Request";
+import { NO_NETWORK_AIRPLANE_MESSAGE } from "#/http_request/http_results";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { hasPlatform, platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";

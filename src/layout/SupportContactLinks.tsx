@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { BaseController } from "#/base_controller";
+// The launcher comes with the links, so that a link tapped after the network has gone still opens.
+import "#/controller/app_launcher";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { platform } from "#/platform/platform";
 import { color, font, fontSize, weight } from "#/ui/theme";

@@ -1,5 +1,6 @@
-import { ConstTarvolen } from "#/const_tarvolen";
+import { countryByDialCode } from "#/country_codes";
 import { BaseDate } from "#/model/date";
+import { provinceNames, raceNames, religionNames } from "#/name_tables";
 import { asMap, boolAt, type JsonMap, listAt, lookup, textAt, wholeAt } from "./reading";
 
 /** One photo of a member. */
@@ -79,23 +80,6 @@ export class Settings {
   message = false;
   news = false;
   vibration = false;
-}
-
-/**
- * The first country row whose calling code is "+" and the given text; undefined when none matches.
- * Shared calling codes find the row with the lower index.
- */
-let countriesByDial: Map<string, string> | undefined;
-
-/** The first country of the table with the dial code (several share one, such as "+1"). */
-function countryByDialCode(value: string): string | undefined {
-  if (!countriesByDial) {
-    countriesByDial = new Map();
-    for (const row of ConstTarvolen.codes) {
-      if (!countriesByDial.has(row.dial_code)) countriesByDial.set(row.dial_code, row.code);
-    }
-  }
-  return countriesByDial.get(`+${value}`);
 }
 
 /** Initials of a display name: "Kamal Perera" gives "K.P", "Kamal" "K"; a 3-character word stays whole. */
@@ -258,8 +242,8 @@ export class UserData {
       return qa;
     });
     this.deriveListValues();
-    this.raceName = tableEntry(ConstTarvolen.raceName, this.race);
-    this.religionName = tableEntry(ConstTarvolen.religionName, this.religion);
+    this.raceName = tableEntry(raceNames, this.race);
+    this.religionName = tableEntry(religionNames, this.religion);
     const history = listAt(v, "membership_package_history");
     this.is_premium = history !== undefined && history.length > 0;
     this.readMainPhoto(v);
@@ -361,7 +345,7 @@ export class UserData {
     this.initial = initialOf(this.name);
     this.age = ageOf(this.date_of_birth);
     let location = this.living_city;
-    if (this.living_province > 0) location += tableEntry(ConstTarvolen.provinceName, this.living_province);
+    if (this.living_province > 0) location += tableEntry(provinceNames, this.living_province);
     const country = countryByDialCode(this.living_country);
     if (country !== undefined) location += `,${country}`;
     this.locationText = location;

@@ -1,3 +1,4 @@
+import { onSignedInReset } from "#/signed_in_reset";
 import type { ChatListData } from "./ChatListData";
 
 /**
@@ -16,3 +17,5 @@ export function resetChatListCache(): void {
   chatListCache.userDataStartedShow = [];
   chatListCache.userData = [];
 }
+
+onSignedInReset(resetChatListCache);

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseController } from "#/base_controller";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { recommendCache } from "#/database/select_sqlite";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import { likedToMeCache, matchingCounters } from "#/layout/screens/Matching/matching_counters";
+import { LikesToMeData } from "#/model/data/likestome";
+import { UserData } from "#/model/data/user";
 import { ScreenId } from "#/model/screens";
 import { installTestPlatform } from "#/platform/testing";
 import { PageRoute } from "#/ui/navigator";
@@ -55,6 +59,27 @@ describe("sign-in screen", () => {
     expect(BaseScreenState.isBannedAndBackLogin).toBe(false);
     expect(BaseController._pushListener).toBe(state);
     expect(state.headerFlg).toBe(false);
+  });
+
+  it("empties what the last member left in the recommendation, likes-to-me and counter caches", () => {
+    const left = new LikesToMeData(new UserData());
+    Object.assign(recommendCache, {
+      selectflg: true,
+      userList: [left],
+      userListWork: [left],
+      userListLength: 5,
+    });
+    Object.assign(matchingCounters, { nowLikeCount: 3, nowMaxLikeCount: 10, totalLikeCount: 4 });
+    Object.assign(likedToMeCache, { userList: [left], userListLength: 1 });
+    mount();
+    expect(recommendCache).toMatchObject({
+      selectflg: false,
+      userList: [],
+      userListWork: [],
+      userListLength: 0,
+    });
+    expect(matchingCounters).toMatchObject({ nowLikeCount: -1, nowMaxLikeCount: -1, totalLikeCount: 0 });
+    expect(likedToMeCache).toMatchObject({ userList: [], userListLength: 0 });
   });
 
   it("hands the Facebook sign-in to the download screen", async () => {

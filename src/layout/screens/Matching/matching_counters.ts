@@ -5,6 +5,7 @@ import type { LikesToMeData } from "#/model/data/likestome";
 import { wholeAt } from "#/model/data/reading";
 import type { SystemData } from "#/model/data/system";
 import type { DocSnapshot } from "#/platform/document_store";
+import { onSignedInReset } from "#/signed_in_reset";
 import type { LikeToMeRowData } from "./LikeToMeCard";
 
 /**
@@ -70,6 +71,11 @@ export function resetLikedToMeCache(): void {
   likedToMeCache.row = [];
   likedToMeCache.userListLength = 0;
 }
+
+onSignedInReset(() => {
+  resetMatchingCounters();
+  resetLikedToMeCache();
+});
 
 const PREMIUM_PLANS: ReadonlySet<string> = new Set([
   ConstPayment.premium_plan_week_male,

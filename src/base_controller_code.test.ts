@@ -1,0 +1,61 @@
+import { describe, expect, it, vi } from "vitest";
+import type { BaseControllerListner } from "./base_controller";
+import type { HttpResult } from "./http_request/http_results";
+
+// A controller whose request code cannot be fetched (the network went before its first use).
+async function controllerWithoutCode() {
+  vi.resetModules();
+  for (const module of ["./http_request/HTTP_Request", "./controller/app_launcher"]) {
+    vi.doMock(module, () => {
+      throw new Error("Failed to fetch dynamically imported module");
+    });
+  }
+  const { BaseController } = await import("./base_controller");
+  const { ControllerFunc, ControllerSubFunc } = await import("./controller_functions");
+  const { RequestData } = await import("./http_request/RequestData");
+  const events: string[] = [];
+  const results: unknown[] = [];
+  const listener: BaseControllerListner = {
+    resultFunction: async (_func, _subFunc, result) => {
+      results.push(result);
+      events.push("result");
+      return false;
+    },
+    startFunction: () => {
+      events.push("start");
+    },
+    launchPushNotification: () => {},
+  };
+  const controller = new BaseController(listener);
+  return { controller, events, results, ControllerFunc, ControllerSubFunc, RequestData };
+}
+
+describe("requests whose code cannot be loaded", () => {
+  it("answer an HTTPS request once with the failure result, so the screen shows the network popup", async () => {
+    const { controller, events, results, ControllerFunc, ControllerSubFunc, RequestData } =
+      await controllerWithoutCode();
+    controller.execFunction(
+      ControllerFunc.http_request,
+      ControllerSubFunc.http_req_post,
+      new RequestData({}, { category: "contact", command: "add" }, "https://example.test/app/home"),
+    );
+    await vi.waitFor(() => expect(results).toHaveLength(1));
+    await new Promise((settled) => setTimeout(settled, 20));
+    expect(events).toEqual(["start", "result"]);
+    const result = results[0] as HttpResult;
+    expect(result.calledAPI).toBe("https://example.test/app/home");
+    expect(result.body).toMatchObject({ info: { success: false, ErrorCode: "0102" } });
+  });
+
+  it("leave a launch request unanswered and the controller usable", async () => {
+    const { controller, results, ControllerFunc, ControllerSubFunc } = await controllerWithoutCode();
+    controller.execFunction(ControllerFunc.launch_app, ControllerSubFunc.launch_mailer, {
+      to: "support@example.com",
+      subject: "Contact",
+      body: "contact message.",
+    });
+    await new Promise((settled) => setTimeout(settled, 20));
+    expect(results).toEqual([]);
+    expect(controller.appLauncher).toBeUndefined();
+  });
+});
