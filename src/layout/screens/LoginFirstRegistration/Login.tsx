@@ -4,6 +4,9 @@ import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
+// The sign-in runs on the download screen: its code comes with this screen, so that a tap finds it
+// at hand even when the network has gone meanwhile.
+import "./DownLoadProgress";
 import { downloadRoute } from "./download_route";
 import { signInColumn, touchEventOnlySide } from "./SignInColumn";
 import { resetSignedInState } from "./shared_reset";
