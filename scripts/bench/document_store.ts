@@ -5,7 +5,7 @@
 // figure is the server's work and the wire plus one listener's reading of its frame, as a phone
 // sees it, and not the listeners' reading one after the other on the server's own thread.
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
@@ -24,7 +24,9 @@ import {
   writesPerSecond,
 } from "./workers/store_load";
 
-const LISTENER_THREADS = 4;
+// As many listener threads as the machine runs beside the server and the writer (at most 12), so that
+// few listeners share a thread and read their frames one after another.
+const LISTENER_THREADS = Math.max(1, Math.min(12, availableParallelism() - 3));
 
 /** Milliseconds from one write until all listeners have seen it, averaged over the rounds; one thread. */
 async function fanOut(writer: DocumentStore, listeners: DocumentStore[]): Promise<number> {
