@@ -34,7 +34,7 @@ async function openRoom(page: Page, peer: Record<string, unknown>): Promise<numb
     const load = new Function("path", "return import(path)") as (
       path: string,
     ) => Promise<Record<string, Made>>;
-    const { ChatRoomData } = await load("/src/layout/screens/Chat/ChatRoom.tsx");
+    const { ChatRoomData } = await load("/src/layout/screens/Chat/ChatRoomData.ts");
     const { ChatListData } = await load("/src/layout/screens/Chat/ChatListData.ts");
     const { UserData } = await load("/src/model/data/user.ts");
     const route = (await load("/src/route.tsx")) as unknown as {
