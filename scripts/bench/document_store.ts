@@ -9,6 +9,7 @@ import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
+import { WebSocket, WebSocketServer } from "ws";
 import { DocumentEngine } from "../../emulator/engine/engine";
 import { generateMembers } from "../../emulator/seed/members";
 import { startServer } from "../../emulator/server";
@@ -89,6 +90,42 @@ function clientThread(
   });
 }
 
+/**
+ * Milliseconds that this thread takes to hand one small text frame to each of LISTENERS open
+ * WebSocket connections on loopback, with nothing else to do: the floor under the fan-out's figure.
+ */
+async function sendFloor(): Promise<number> {
+  const server = new WebSocketServer({ host: "127.0.0.1", port: 0 });
+  await new Promise<void>((ready) => server.once("listening", () => ready()));
+  const address = server.address();
+  const port = typeof address === "object" && address !== null ? address.port : 0;
+  const sockets: WebSocket[] = [];
+  server.on("connection", (socket) => sockets.push(socket));
+  const clients = await Promise.all(
+    Array.from({ length: LISTENERS }, async () => {
+      const client = new WebSocket(`ws://127.0.0.1:${port}`);
+      await new Promise<void>((open) => client.once("open", () => open()));
+      return client;
+    }),
+  );
+  while (sockets.length < LISTENERS) await new Promise((later) => setTimeout(later, 5));
+  const frame = JSON.stringify({
+    sub: 1,
+    doc: { path: "messages/a-b/a-b/latest", exists: true, data: { round: 1 } },
+  });
+  let total = 0;
+  for (let round = 0; round < FAN_OUT_ROUNDS; round++) {
+    const start = performance.now();
+    for (const socket of sockets) socket.send(frame);
+    total += performance.now() - start;
+    // The clients read their frames before the next round.
+    await new Promise((later) => setTimeout(later, 2));
+  }
+  for (const client of clients) client.terminate();
+  await new Promise<void>((closed) => server.close(() => closed()));
+  return total / FAN_OUT_ROUNDS;
+}
+
 export async function run(): Promise<void> {
   const members = generateMembers(10_000);
   const engine = new DocumentEngine();
@@ -121,9 +158,13 @@ export async function run(): Promise<void> {
       `one write to ${LISTENERS} listeners: in process ${memoryFan.toFixed(2)} ms; over WebSocket (${LISTENERS} connections, listeners on ${LISTENER_THREADS} threads of their own) ${socketFan.toFixed(2)} ms`,
     );
     console.log(`fan-out time, WebSocket / in process: ${(socketFan / memoryFan).toFixed(1)} (target <= 5)`);
+    const floor = await sendFloor();
     const busy = clients.serverBusyMs / FAN_OUT_ROUNDS;
     console.log(
       `server thread busy per fanned-out write: ${busy.toFixed(2)} ms (${((busy * 1000) / LISTENERS).toFixed(1)} µs per listener)`,
+    );
+    console.log(
+      `floor: one small frame handed to each of ${LISTENERS} loopback connections, nothing else: ${floor.toFixed(2)} ms (${(floor / memoryFan).toFixed(1)} times the in-process fan-out)`,
     );
   } finally {
     await server.close();
