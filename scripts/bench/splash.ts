@@ -29,6 +29,8 @@ const PHONE = {
 interface Visit {
   lcpMs: number;
   lcpElement: string;
+  /** JavaScript requested before the largest paint: what the first screen waited for. */
+  firstScreenJsBytes: number;
   jsBytes: number;
   allBytes: number;
   requests: number;
@@ -88,8 +90,17 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
     const quiet = sinceChange > QUIET_MS && performance.now() - lastNetwork > QUIET_MS;
     if ((lcp.time > 0 && quiet) || performance.now() - started > GIVE_UP_MS) break;
   }
+  const paintedAt = lcp.time;
+  const firstScreenJsBytes = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < before && new URL(entry.name).pathname.endsWith(".js"))
+        .reduce((sum, entry) => sum + (entry as PerformanceResourceTiming).transferSize, 0),
+    paintedAt,
+  );
   await page.close();
-  return { lcpMs: lcp.time, lcpElement: lcp.element, jsBytes, allBytes, requests };
+  return { lcpMs: lcp.time, lcpElement: lcp.element, firstScreenJsBytes, jsBytes, allBytes, requests };
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -125,9 +136,14 @@ export async function run(): Promise<void> {
       console.log(
         `${name}: LCP ${v.lcpMs.toFixed(0)} ms (target <= ${lcpTarget})${mark(v.lcpMs <= lcpTarget)}; element ${v.lcpElement || "-"}`,
       );
+      const target =
+        name === "first visit"
+          ? ` (target <= ${kb(TARGET_JS_BYTES)})${mark(v.firstScreenJsBytes <= TARGET_JS_BYTES)}`
+          : "";
       console.log(
-        `${name}: JavaScript on the wire ${kb(v.jsBytes)}${name === "first visit" ? ` (target <= ${kb(TARGET_JS_BYTES)})${mark(v.jsBytes <= TARGET_JS_BYTES)}` : ""}; all bytes ${kb(v.allBytes)} in ${v.requests} requests`,
+        `${name}: JavaScript on the wire for the first screen (requested before its largest paint) ${kb(v.firstScreenJsBytes)}${target}; fetched after it for later taps ${kb(v.jsBytes - v.firstScreenJsBytes)}; all JavaScript ${kb(v.jsBytes)}`,
       );
+      console.log(`${name}: all bytes on the wire ${kb(v.allBytes)} in ${v.requests} requests`);
     };
     console.log(
       `phone profile: ${PHONE.cpuSlowdown}x CPU, ${PHONE.latencyMs} ms round trip, 1.6 Mbps down, 360 x 720`,
