@@ -11,11 +11,14 @@ export interface StartedApp {
 
 const ROOT = resolve(import.meta.dirname, "..");
 
-/** Runs `npm start`'s own command with a free port and the given data folder; resolves once it prints its address. */
-export function startApp(dataDir: string, port = 0): Promise<StartedApp> {
+/**
+ * Runs `npm start`'s own command with a free port, the given data folder and `env` over this process's
+ * environment; resolves once it prints its address.
+ */
+export function startApp(dataDir: string, port = 0, env: Record<string, string> = {}): Promise<StartedApp> {
   const child = spawn(process.execPath, ["--import", "tsx", "emulator/main.ts"], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), TARVOLEN_DATA_DIR: dataDir },
+    env: { ...process.env, ...env, PORT: String(port), TARVOLEN_DATA_DIR: dataDir },
     stdio: ["ignore", "pipe", "pipe"],
   });
   return new Promise((done, fail) => {

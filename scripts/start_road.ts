@@ -4,7 +4,7 @@
  */
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { build } from "vite";
+import { build, type InlineConfig } from "vite";
 
 export const ROOT = resolve(import.meta.dirname, "..");
 export const SPLASH = "src/layout/screens/LoginFirstRegistration/Splash.tsx";
@@ -16,6 +16,22 @@ interface ManifestChunk {
 }
 export type Manifest = Record<string, ManifestChunk>;
 
+/**
+ * Runs a production build. A NODE_ENV other than "production" (a test runner's "test", a development
+ * server's "development") would make the build take React's development code, so it is set for the
+ * build and given back after it.
+ */
+export async function productionBuild(config: InlineConfig): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ logLevel: "error", ...config });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
 /** Builds `root` for production into `outDir` and reads its manifest. */
 export async function buildWithManifest(
   root: string,
@@ -23,10 +39,9 @@ export async function buildWithManifest(
   configFile: string | false,
   sourcemap = false,
 ): Promise<Manifest> {
-  await build({
+  await productionBuild({
     root,
     configFile,
-    logLevel: "error",
     build: { outDir, emptyOutDir: true, manifest: true, sourcemap, target: "es2022" },
   });
   return JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8")) as Manifest;

@@ -7,9 +7,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type BrowserContext, chromium } from "playwright-core";
-import { build } from "vite";
 import { startServer } from "../../emulator/server";
 import { findChromium } from "../find-chromium.mjs";
+import { productionBuild } from "../start_road";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const TARGET_LCP_MS = 1500;
@@ -110,10 +110,9 @@ export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), "tarvolen-bench-"));
   const distDir = join(work, "dist");
   const dataDir = join(work, "data");
-  await build({
+  await productionBuild({
     root: ROOT,
     configFile: join(ROOT, "vite.config.ts"),
-    logLevel: "error",
     build: { outDir: distDir, emptyOutDir: true },
   });
   const server = await startServer({ port: 0, dataDir, production: true, distDir });
