@@ -2,8 +2,8 @@
  * Keeps the start road in few files. Left to itself the bundler splits every module that the start
  * shares with a lazily loaded screen into a file of its own, and the first screen then waits for
  * dozens of small requests. Here the modules the entry imports (at any depth) form one file, and
- * those that only the splash screen adds form another; the adapters and screen tables fetched right
- * after the first paint form a third.
+ * those that only the splash screen adds form another; the adapters, screen tables, records and time
+ * helpers fetched right after the first paint form a third.
  */
 import { resolve } from "node:path";
 
@@ -33,6 +33,7 @@ export function startChunkGroups(root: string) {
   const afterPaint = [
     resolve(root, "src/platform/local/adapters.ts"),
     resolve(root, "src/layout/screens/screen_tables.ts"),
+    resolve(root, "src/model/data/record_classes.ts"),
   ];
   // The graph object is the same for one chunking pass and new for the next build.
   const passes = new WeakMap<object, { start: Set<string>; splash: Set<string>; afterPaint: Set<string> }>();

@@ -27,6 +27,10 @@ const DEFERRED: [string, RegExp][] = [
   ["the local database, the candidate selection and the first download", /^src\/database\//],
   ["the reference tables but the codes and names a member's reading needs", /^src\/const_tarvolen\.ts$/],
   ["the Matching counters", /^src\/layout\/screens\/Matching\/matching_counters\.ts$/],
+  [
+    "the member and system records, the country codes and the time helpers",
+    /^src\/(model\/(data\/(user|system)|date)|country_codes)\.ts$/,
+  ],
   ["the camera and the app launcher", /^src\/controller\/(camera|app_launcher)\.ts$/],
   ["the document reads and writes", /^src\/firestore\/firestore_(reads|writes)\.ts$/],
   ["the app-wide listeners", /^src\/layout\/base_listeners\.ts$/],

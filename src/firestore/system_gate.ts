@@ -1,5 +1,6 @@
 import { ConstHttp } from "#/const_http";
-import { SystemData } from "#/model/data/system";
+import { newSystem, recordCode } from "#/model/data/record_code";
+import type { SystemData } from "#/model/data/system";
 import type { DocSnapshot } from "#/platform/document_store";
 import { FirestoreDataError, type RequestMap, type ResultMap } from "./fields";
 import type { FirestoreBase } from "./firestore_base";
@@ -55,7 +56,8 @@ function startCheck(
     if (!snapshot.exists) {
       throw new FirestoreDataError(`The system settings document ${SYSTEM_SETTINGS_PATH} does not exist.`);
     }
-    const system = new SystemData();
+    await recordCode.ready();
+    const system = newSystem();
     system.setData(snapshot.data);
     const inWindow = system.start_time <= now && now <= system.end_time;
     const versionOk = await options.getAppVersion(system.version_details);

@@ -5,9 +5,10 @@ import { LazyCode } from "#/controller/lazy_code";
 import type { ControllerResult } from "#/controller_calls";
 import { log } from "#/log";
 import type { CardsData } from "#/model/data/cards";
+import { newDates } from "#/model/data/record_code";
 import type { SystemData } from "#/model/data/system";
 import type { UserData } from "#/model/data/user";
-import { BaseDate } from "#/model/date";
+import type { BaseDate } from "#/model/date";
 import { DialogValues } from "#/model/popup";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import type { PushData } from "#/notification/notification_data";
@@ -190,7 +191,8 @@ export abstract class BaseScreenState
   ignoreKeyboard = false;
   /** An app-level maintenance or update popup was raised from this screen. */
   systemPopupShown = false;
-  protected _dateFormat = new BaseDate();
+  /** The screen's time helpers, made at first use (their code comes after the first paint). */
+  protected _dateFormat: BaseDate | undefined;
   /** What the screen releases when it goes: listeners, timers, subscriptions. */
   readonly disposables = new Disposables();
 
@@ -218,6 +220,7 @@ export abstract class BaseScreenState
   }
 
   get dateFormat(): BaseDate {
+    this._dateFormat ??= newDates();
     return this._dateFormat;
   }
 

@@ -1,4 +1,5 @@
 import { log } from "#/log";
+import { recordCode } from "#/model/data/record_code";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { sharedState } from "./shared_state";
 
@@ -38,7 +39,8 @@ export function logSave2(text: string): void {
  * arrive meanwhile go with the next one, and a failed send keeps its entries for the next event.
  */
 export async function logInsert(sender: LogSender): Promise<void> {
-  if (sharedState.signedIn.myUserData.debug_flg !== true) return;
+  // Before the record code has come nobody is signed in, so nobody's log switch is on.
+  if (!recordCode.loaded || sharedState.signedIn.myUserData.debug_flg !== true) return;
   if (sending) return;
   sending = true;
   try {

@@ -6,7 +6,8 @@ import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { RequestData } from "#/http_request/RequestData";
 import { log } from "#/log";
 import { asMap, lookup } from "#/model/data/reading";
-import { SystemData } from "#/model/data/system";
+import { newSystem, recordCode } from "#/model/data/record_code";
+import type { SystemData } from "#/model/data/system";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import { tarvolenApp } from "#/ui/app_globals";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
@@ -224,7 +225,8 @@ export async function resultMaintenance(state: BaseScreenState): Promise<boolean
     const fields = asMap(read.system);
     // Without the document nothing says the window is over: the popup stays.
     if (!fields) throw new Error("The system settings document is missing.");
-    const system = new SystemData();
+    await recordCode.ready();
+    const system = newSystem();
     system.setData(fields);
     if (system.start_time <= now && now <= system.end_time) {
       await delay(250);

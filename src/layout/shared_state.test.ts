@@ -1,10 +1,14 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { BaseScreenState } from "./BaseScreen";
 import { keptPart, sharedState, signedInPart } from "./shared_state";
 
 const signedInKeys = Object.keys(signedInPart());
 const keptKeys = Object.keys(keptPart());
-const keptAtStart = new Map(keptKeys.map((key) => [key, Reflect.get(sharedState, key)]));
+// Read once the records' code is at hand: reading a record makes it.
+let keptAtStart: Map<string, unknown>;
+beforeAll(() => {
+  keptAtStart = new Map(keptKeys.map((key) => [key, Reflect.get(sharedState, key)]));
+});
 
 afterEach(() => {
   for (const [key, value] of keptAtStart) Reflect.set(sharedState, key, value);

@@ -1,7 +1,8 @@
 import { CardsData } from "#/model/data/cards";
 import type { MainTabData } from "#/model/data/maintab";
-import { SystemData } from "#/model/data/system";
-import { UserData } from "#/model/data/user";
+import { newMember, newSystem } from "#/model/data/record_code";
+import type { SystemData } from "#/model/data/system";
+import type { UserData } from "#/model/data/user";
 import type { ScreenId } from "#/model/screens";
 import { PushData } from "#/notification/notification_data";
 import type { Unsubscribe } from "#/platform/document_store";
@@ -40,6 +41,7 @@ export type MatchingStatusValue = (typeof MatchingStatus)[keyof typeof MatchingS
 
 /** The shared state of a signed-in member, as it is before anyone signs in. */
 export function signedInPart() {
+  let me: UserData | undefined;
   return {
     /** A pending tab switch for the main tab. */
     mainTabData: undefined as MainTabData | undefined,
@@ -50,7 +52,14 @@ export function signedInPart() {
     _matched: undefined as string[] | undefined,
     /** Id of the signed-in member. */
     nowUserId: "",
-    myUserData: new UserData(),
+    /** The signed-in member; an empty record, made at first use, before anyone signs in. */
+    get myUserData(): UserData {
+      me ??= newMember();
+      return me;
+    },
+    set myUserData(record: UserData) {
+      me = record;
+    },
     /** The member's payment state. */
     nowCardsData: new CardsData(),
     /** An HTTPS request is running. */
@@ -83,6 +92,8 @@ export type SignedInPart = ReturnType<typeof signedInPart>;
 
 /** The shared state that a sign-in leaves as it is, as it is at start. */
 export function keptPart() {
+  let registering: UserData | undefined;
+  let system: SystemData | undefined;
   return {
     /** The root screen that a return to the first screen goes back to. */
     nowRootId: undefined as ScreenId | undefined,
@@ -93,9 +104,21 @@ export function keptPart() {
     /** The application is in the foreground. */
     _isActive: true,
     /** The working copy of the member being registered. */
-    myUserDataBefSignup: new UserData(),
+    get myUserDataBefSignup(): UserData {
+      registering ??= newMember();
+      return registering;
+    },
+    set myUserDataBefSignup(record: UserData) {
+      registering = record;
+    },
     /** The last system settings read. */
-    systemData: new SystemData(),
+    get systemData(): SystemData {
+      system ??= newSystem();
+      return system;
+    },
+    set systemData(record: SystemData) {
+      system = record;
+    },
     /** HTTPS requests do not raise the loading overlay. */
     disabledConnectPopup: false,
     /** The running request raised the loading overlay. */
@@ -130,7 +153,10 @@ export type KeptPart = ReturnType<typeof keptPart>;
  * The state all screens share, for the whole process. `signedIn` is replaced whole when the start or
  * sign-in screen resets it, so that no field of a former member can survive.
  */
-export const sharedState: KeptPart & { signedIn: SignedInPart } = { ...keptPart(), signedIn: signedInPart() };
+// Assigned onto the kept part, not spread, so that its records stay unmade until first used.
+export const sharedState: KeptPart & { signedIn: SignedInPart } = Object.assign(keptPart(), {
+  signedIn: signedInPart(),
+});
 
 /** Returns the signed-in part to the signed-out state. */
 export function resetSignedIn(): void {

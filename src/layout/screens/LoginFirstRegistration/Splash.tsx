@@ -9,7 +9,7 @@ import { showNetworkPopup } from "#/layout/base_result";
 import { pictureFolder } from "#/layout/picture_folder";
 import { log } from "#/log";
 import { asMap, lookup } from "#/model/data/reading";
-import { UserData } from "#/model/data/user";
+import { newMember, recordCode } from "#/model/data/record_code";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import type { PushData } from "#/notification/notification_data";
 import { hasPlatform, platform } from "#/platform/platform";
@@ -81,6 +81,8 @@ export class SplashState extends BaseScreenState {
     this.logSave("splash system start");
     let answer: unknown;
     try {
+      // The records that the answers are read into come with the code after the first paint.
+      await recordCode.ready();
       answer = await this.controller.getFirestoreData(
         { category: ConstHttp.categorySystem, command: ConstHttp.systemCommandGetData },
         { flg: true },
@@ -177,9 +179,9 @@ export class SplashState extends BaseScreenState {
         return !route.mismatch;
       case "questionnaire": {
         BaseScreenState.nowRootId = ScreenId.Login_IrLivingLocationCountry2;
-        const me = new UserData();
+        const me = newMember();
         me.setData(asMap(doc));
-        const work = new UserData();
+        const work = newMember();
         work.setData(asMap(doc));
         BaseScreenState.myUserData = me;
         BaseScreenState.myUserDataBefSignup = work;
