@@ -651,6 +651,18 @@ export abstract class BaseScreenState
     return true;
   }
 
+  /**
+   * Shows a popup inside this screen in one state change; its parameters are replaced when given and
+   * left as they were when not.
+   */
+  openPopup(screenId: ScreenId, ...params: [] | [unknown]): void {
+    this.setState(() => {
+      this.popupScreenId = screenId;
+      if (params.length > 0) this.popupParams = params[0];
+      this.popupVisible = true;
+    });
+  }
+
   /** Runs once a popup of this screen has closed and the frame without it is drawn. */
   protected popupClosed(_screenId: ScreenId, _value: number): void {}
 

@@ -338,10 +338,7 @@ export class ChatRoomState extends BaseScreenState {
 
   /** The menu's "Report/Block": the report-reason popup over the room. */
   showReportPopup(): void {
-    this.setState(() => {
-      this.popupScreenId = ScreenId.Chat_ReportChatReason;
-      this.popupVisible = true;
-    });
+    this.openPopup(ScreenId.Chat_ReportChatReason);
   }
 
   /** The photo button. */

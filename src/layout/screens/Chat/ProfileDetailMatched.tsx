@@ -117,10 +117,9 @@ export class ProfileDetailMatchedState extends BaseScreenState {
     const { likeCount, maxLikeCount } = this.params;
     const allowed = maxLikeCount > likeCount || maxLikeCount === -1 || isPremiumPlan(this.cardsData.planId);
     if (!allowed) {
-      this.setState(() => {
-        this.popupParams = { data: [false, true, false, false], system: BaseScreenState.systemData };
-        this.popupScreenId = ScreenId.Matching_LikeToMeUnlock;
-        this.popupVisible = true;
+      this.openPopup(ScreenId.Matching_LikeToMeUnlock, {
+        data: [false, true, false, false],
+        system: BaseScreenState.systemData,
       });
       return;
     }
@@ -197,10 +196,7 @@ export class ProfileDetailMatchedState extends BaseScreenState {
 
   /** "Report this Profile": the reasons first, then the confirmation, then the block. */
   reportTapped(): void {
-    this.setState(() => {
-      this.popupScreenId = ScreenId.Account_ProfileReport;
-      this.popupVisible = true;
-    });
+    this.openPopup(ScreenId.Account_ProfileReport);
   }
 
   /** Blocks and reports the shown member; the dark cover stays until the answer closes the screen. */
@@ -226,10 +222,7 @@ export class ProfileDetailMatchedState extends BaseScreenState {
           this.reportReasonIndex = whole;
           this.reportDetail = typeof params === "string" ? params : "";
           await super.resultPopup(screenId, value, "", true);
-          this.setState(() => {
-            this.popupScreenId = ScreenId.Chat_ReportChatConfirmation;
-            this.popupVisible = true;
-          });
+          this.openPopup(ScreenId.Chat_ReportChatConfirmation);
         } else {
           await super.resultPopup(screenId, value);
         }
@@ -297,10 +290,7 @@ export class ProfileDetailMatchedState extends BaseScreenState {
     if (!payment) return true;
     const success = result[2].success;
     if (success === "true") {
-      this.setState(() => {
-        this.popupScreenId = ScreenId.Account_ChargingSuccessPremium;
-        this.popupVisible = true;
-      });
+      this.openPopup(ScreenId.Account_ChargingSuccessPremium);
       const off = setTimeout(() => this.setState(() => (this.indicatorFlg = false)), SUCCESS_INDICATOR_MS);
       this.disposables.add(() => clearTimeout(off));
     } else if (success === "false") {

@@ -81,10 +81,7 @@ export class DeleteAccountReasonState extends BaseScreenState {
   send(): void {
     hideKeyboard();
     if (!this.checkDetail()) return;
-    this.setState(() => {
-      this.popupScreenId = ScreenId.Logout_DeleteAccountConfirmation;
-      this.popupVisible = true;
-    });
+    this.openPopup(ScreenId.Logout_DeleteAccountConfirmation);
   }
 
   override async resultPopup(

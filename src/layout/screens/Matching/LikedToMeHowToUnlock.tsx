@@ -458,11 +458,7 @@ export class LikedToMeHowToUnlockState extends BaseScreenState {
 
   private showNetwork(): void {
     if (!this.mounted) return;
-    this.setState(() => {
-      this.popupScreenId = ScreenId.Common_Network;
-      this.popupParams = { ErrorCode: "0102", isMaintenance: false, ErrorMessage: "" };
-      this.popupVisible = true;
-    });
+    this.openPopup(ScreenId.Common_Network, { ErrorCode: "0102", isMaintenance: false, ErrorMessage: "" });
   }
 
   // ---- coming back ----

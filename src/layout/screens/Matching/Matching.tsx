@@ -255,11 +255,7 @@ export class MatchingState extends BaseScreenState {
   /** Opens the premium upsell popup over this screen. */
   async showPopup(params: unknown): Promise<void> {
     if (!this.mounted) return;
-    this.setState(() => {
-      this.popupParams = params;
-      this.popupScreenId = ScreenId.Matching_LikeToMeUnlock;
-      this.popupVisible = true;
-    });
+    this.openPopup(ScreenId.Matching_LikeToMeUnlock, params);
   }
 
   /** Switches to the likes-to-me page half a second later. */

@@ -476,11 +476,7 @@ export class MatchingMianState extends BaseScreenState {
 
   private showNetwork(params: Record<string, unknown>): void {
     if (!this.mounted) return;
-    this.setState(() => {
-      this.popupScreenId = ScreenId.Common_Network;
-      this.popupParams = params;
-      this.popupVisible = true;
-    });
+    this.openPopup(ScreenId.Common_Network, params);
   }
 
   /** Reloads the page after a premium purchase (the caller has emptied the lists). */

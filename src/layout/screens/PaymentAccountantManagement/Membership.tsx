@@ -52,19 +52,15 @@ export class MembershipState extends BaseScreenState {
 
   /** Opens the plan chooser as the plain premium offer. */
   upgrade(): void {
-    this.setState(() => {
-      this.popupScreenId = ScreenId.Matching_LikeToMeUnlock;
-      this.popupParams = { data: [false, false, false, false], system: this.system };
-      this.popupVisible = true;
+    this.openPopup(ScreenId.Matching_LikeToMeUnlock, {
+      data: [false, false, false, false],
+      system: this.system,
     });
   }
 
   /** Opens the cancellation popup. */
   cancelSubscription(): void {
-    this.setState(() => {
-      this.popupScreenId = ScreenId.Account_MembershipPremiumCancel;
-      this.popupVisible = true;
-    });
+    this.openPopup(ScreenId.Account_MembershipPremiumCancel);
   }
 
   /** The reports of this screen's popups; a report's argument and cover flag are not used. */

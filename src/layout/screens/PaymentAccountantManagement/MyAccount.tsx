@@ -303,26 +303,18 @@ export class MyAccountState extends BaseScreenState {
     return this.premiumActive || subscribed(BaseScreenState.nowCardsData.subscriptionId);
   }
 
-  private showPopup(id: ScreenId, params?: unknown): void {
-    this.setState(() => {
-      this.popupScreenId = id;
-      if (params !== undefined) this.popupParams = params;
-      this.popupVisible = true;
-    });
-  }
-
   tapProfileScore(): void {
-    this.showPopup(ScreenId.Account_WhatsProfileScore);
+    this.openPopup(ScreenId.Account_WhatsProfileScore);
   }
 
   tapAddTickets(): void {
     if (this.accountLoading) return;
-    this.showPopup(ScreenId.Chat_NoTicket, { system: BaseScreenState.systemData });
+    this.openPopup(ScreenId.Chat_NoTicket, { system: BaseScreenState.systemData });
   }
 
   tapUpgrade(): void {
     if (this.upgradeInactive) return;
-    this.showPopup(ScreenId.Matching_LikeToMeUnlock, {
+    this.openPopup(ScreenId.Matching_LikeToMeUnlock, {
       data: [false, false, false, false],
       system: BaseScreenState.systemData,
     });

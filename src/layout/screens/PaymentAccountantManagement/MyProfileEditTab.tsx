@@ -107,11 +107,7 @@ export class MyProfileEditTabState extends BaseScreenState implements ProfileEdi
   }
 
   private showRequired(): void {
-    this.setState(() => {
-      this.popupScreenId = ScreenId.Account_RequiredFailedDialog;
-      this.popupParams = "";
-      this.popupVisible = true;
-    });
+    this.openPopup(ScreenId.Account_RequiredFailedDialog, "");
   }
 
   /** The header button: to the preview from the edit page, back to the edit page from the preview. */

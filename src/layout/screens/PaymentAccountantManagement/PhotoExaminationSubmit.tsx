@@ -122,10 +122,7 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
 
   /** The selfie's instructions come first; their "Camera" opens the camera. */
   showSelfieInstructions(): void {
-    this.setState(() => {
-      this.popupScreenId = ScreenId.Account_PhotoExaminationSelfie;
-      this.popupVisible = true;
-    });
+    this.openPopup(ScreenId.Account_PhotoExaminationSelfie);
   }
 
   override async resultPopup(
