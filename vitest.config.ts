@@ -7,6 +7,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "emulator/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     setupFiles: ["src/test_setup.ts"],
+    globalSetup: ["scripts/emulator_global_setup.ts"],
     testTimeout: 20_000,
   },
 });
