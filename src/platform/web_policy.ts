@@ -86,7 +86,13 @@ export function webPolicyHosts(env: Env): PolicyHosts {
       "https://*.facebook.com",
       ...origins(setting("VITE_PAYMENT_PRODUCT_URL"), setting("VITE_PAYMENT_SUBSCRIPTION_URL")),
     ],
-    // Uploaded photos; Facebook profile pictures answer from its picture servers.
-    img: ["https://firebasestorage.googleapis.com", "https://*.fbcdn.net", "https://*.fbsbx.com"],
+    // Uploaded photos; Facebook profile pictures answer from its picture servers; Firestore's channel
+    // probes the network with an image of Google's when its connection fails.
+    img: [
+      "https://firebasestorage.googleapis.com",
+      "https://*.fbcdn.net",
+      "https://*.fbsbx.com",
+      "https://www.google.com",
+    ],
   };
 }
