@@ -120,11 +120,6 @@ async function visits(browser: Browser, distDir: string, dataDir: string): Promi
       isMobile: true,
       hasTouch: true,
     });
-    // Nothing leaves this machine: a request to another host fails as it would offline.
-    await context.route(
-      (url) => url.hostname !== "localhost" && url.hostname !== "127.0.0.1",
-      (route) => route.abort("internetdisconnected"),
-    );
     const first = await visit(context, server.url);
     const second = await visit(context, server.url);
     await context.close();
@@ -152,6 +147,8 @@ export async function run(): Promise<void> {
       "--no-first-run",
       "--disable-background-networking",
       "--disable-sync",
+      // Nothing leaves this machine: a request to another host fails as it would offline. (Routing
+      // the requests instead would turn the browser's cache off for the second visit.)
       NO_OUTSIDE_HOSTS,
     ],
   });
