@@ -4,6 +4,7 @@ import { join, resolve } from "node:path";
 import { TokenSigner } from "./auth/tokens";
 import { type CommitChange, DocumentEngine, type EngineOptions } from "./engine/engine";
 import { DocumentJournal } from "./engine/journal";
+import { localEngine } from "./engine/local_engine";
 import { createFacebookStandIn, handleFacebook } from "./facebook/routes";
 import { FileStore } from "./files/file_store";
 import { chatPushes } from "./functions/chat";
@@ -80,11 +81,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   compactTimer.unref();
 
   const loopback = host === "127.0.0.1" || host === "localhost" || host === "::1";
-  const facebook = createFacebookStandIn(options.dataDir, engine);
-  const push = new PushChannel(engine);
-  react = chatPushes(engine, push);
-  const payment = { engine };
-  const api = { engine, files, tokens, push, devSignIn: options.devSignIn ?? loopback };
+  const shared = localEngine(engine);
+  const facebook = createFacebookStandIn(options.dataDir, shared);
+  const push = new PushChannel(shared);
+  react = chatPushes(shared, push);
+  const payment = { engine: shared };
+  const api = { engine: shared, files, tokens, push, devSignIn: options.devSignIn ?? loopback };
   let app: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {
     res.writeHead(404).end();
   };
@@ -104,7 +106,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       .then(() => push.handle(req, res) || handleFacebook(facebook, req, res))
       .then((handled) => handled || handlePayment(payment, req, res))
       .then((handled) => handled || handleApi(api, req, res))
-      .then((handled) => handled || handleOperator({ engine, push, tokens }, req, res))
+      .then((handled) => handled || handleOperator({ engine: shared, push, tokens }, req, res))
       .then((handled) => {
         if (!handled) app(req, res);
       })

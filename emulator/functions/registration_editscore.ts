@@ -39,11 +39,11 @@ export async function registrationEditScore(ctx: CommandContext): Promise<Comman
   const asked = ctx.body.user_id;
   const id = typeof asked === "string" && asked !== "" && ownsId(ctx.uid, asked) ? asked : ctx.uid;
   const path = `user/${id}`;
-  const doc = ctx.engine.getDoc(path);
+  const doc = await ctx.engine.getDoc(path);
   if (!doc.exists || doc.data === undefined) return failure(404, "0404", "No such member.");
   const grading = profileScore(doc.data);
-  ctx.engine.update(path, { grading });
+  await ctx.engine.update(path, { grading });
   // Any edit can change a key that other members' lists show, so the entry follows every score.
-  putRecommendEntry(ctx.engine, id, Date.now());
+  await putRecommendEntry(ctx.engine, id, Date.now());
   return { info: {}, data: { user_id: id, grading } };
 }

@@ -11,16 +11,15 @@ function text(value: unknown, max: number): string {
  * Whether a numbered id (the uid and digits) may be registered: the account's earlier member
  * documents exist, are all deleted, and none is banned.
  */
-function mayRegisterAgain(ctx: CommandContext, id: string): boolean {
-  const earlier = ctx.engine
-    .runQuery({
-      collection: "user",
-      where: [
-        { field: "id", op: ">=", value: ctx.uid },
-        { field: "id", op: "<=", value: `${ctx.uid}\uf8ff` },
-      ],
-    })
-    .filter((doc) => doc.id !== id && ownsId(ctx.uid, doc.id));
+async function mayRegisterAgain(ctx: CommandContext, id: string): Promise<boolean> {
+  const found = await ctx.engine.runQuery({
+    collection: "user",
+    where: [
+      { field: "id", op: ">=", value: ctx.uid },
+      { field: "id", op: "<=", value: `${ctx.uid}\uf8ff` },
+    ],
+  });
+  const earlier = found.filter((doc) => doc.id !== id && ownsId(ctx.uid, doc.id));
   return (
     earlier.length > 0 &&
     earlier.every((doc) => doc.data?.delete_flag === true && doc.data?.account_banned !== true)
@@ -38,10 +37,10 @@ export async function registrationSignup(ctx: CommandContext): Promise<CommandAn
     return failure(403, "0403", "Members may register only their own account.");
   }
   const path = `user/${id}`;
-  const existing = ctx.engine.getDoc(path).data;
+  const existing = (await ctx.engine.getDoc(path)).data;
   if (existing?.account_banned === true) return failure(403, "0403", "The account is banned.");
   if (existing && existing.delete_flag !== true) return { info: {}, data: { user_id: id, created: false } };
-  if (id !== ctx.uid && !mayRegisterAgain(ctx, id)) {
+  if (id !== ctx.uid && !(await mayRegisterAgain(ctx, id))) {
     return failure(403, "0403", "A numbered account is made only after the earlier one was deleted.");
   }
 
@@ -86,14 +85,14 @@ export async function registrationSignup(ctx: CommandContext): Promise<CommandAn
   if (Array.isArray(doc.image)) {
     for (const entry of doc.image as Record<string, unknown>[]) entry.image_verify_statuses = 0;
   }
-  ctx.engine.set(path, doc);
-  ctx.engine.set(`${path}/recommend/params`, {
+  await ctx.engine.set(path, doc);
+  await ctx.engine.set(`${path}/recommend/params`, {
     id: "params",
     create_date: now,
     like_count: 0,
     recommend_count: 0,
     recommend_date: now,
   });
-  putRecommendEntry(ctx.engine, id, now);
+  await putRecommendEntry(ctx.engine, id, now);
   return { info: {}, data: { user_id: id, created: true } };
 }
