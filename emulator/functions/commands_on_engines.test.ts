@@ -42,7 +42,7 @@ async function arrange(engine: Engine) {
       partner_id: to,
     });
   };
-  const useTicket = (peer: string) =>
+  const startWithTicket = (peer: string) =>
     command(HE, {
       category: "chat",
       command: "chat_room_use_ticket",
@@ -51,7 +51,7 @@ async function arrange(engine: Engine) {
       peerId: peer,
     });
   const data = async (path: string) => (await engine.getDoc(path)).data;
-  return { sent, command, like, useTicket, data };
+  return { sent, command, like, startWithTicket, data };
 }
 
 describeOnBothEngines("the main commands", (engine) => {
@@ -74,12 +74,12 @@ describeOnBothEngines("the main commands", (engine) => {
 
   it("spends a member's one ticket once when two conversations start at the same time", async () => {
     const e = engine();
-    const { useTicket, data } = await arrange(e);
+    const { startWithTicket, data } = await arrange(e);
     for (const peer of [SHE, OTHER]) {
       await e.set(`user/${HE}/rooms/${peer}`, { id: peer, chat_status: false });
       await e.set(`user/${peer}/rooms/${HE}`, { id: HE, chat_status: false });
     }
-    const replies = await Promise.all([useTicket(SHE), useTicket(OTHER)]);
+    const replies = await Promise.all([startWithTicket(SHE), startWithTicket(OTHER)]);
     expect(replies.map((r) => r.body.info.success).sort()).toEqual([false, true]);
     expect((await data(`user/${HE}`))?.free_tickets_num).toBe(0);
     const started = await Promise.all(
