@@ -21,7 +21,12 @@ function roomOf(path: string): { owner: string; peer: string } | null {
  * `timestamp` moves names a message, which is pushed once as the in-process engine's commit hook
  * pushes it. The rooms that the listener's first snapshot replays are only noted: they push nothing.
  */
-export function watchRoomPushes(db: Firestore, engine: DocumentAccess, push: PushSender): () => void {
+export function watchRoomPushes(
+  db: Firestore,
+  engine: DocumentAccess,
+  push: PushSender,
+  onReplayed: () => void = () => {},
+): () => void {
   const seen = new Map<string, unknown>();
   const pushed = new Set<string>();
   let replayed = false;
@@ -55,7 +60,9 @@ export function watchRoomPushes(db: Firestore, engine: DocumentAccess, push: Pus
   return db.collectionGroup("rooms").onSnapshot(
     (snapshot) => {
       for (const change of snapshot.docChanges()) if (change.type !== "removed") onRoom(change.doc);
+      if (replayed) return;
       replayed = true;
+      onReplayed();
     },
     (error) => console.error("The rooms listener of the message pushes stopped:", error),
   );
