@@ -105,6 +105,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let react: (changes: readonly CommitChange[]) => void = () => {};
   const { journal, engine, files, tokens } = openData(options.dataDir, (changes) => react(changes));
   const emulatorAt = options.firestoreEmulator;
+  if (emulatorAt && options.production) {
+    // A built app reads its settings when it is built, so it would still look for the local documents.
+    throw new Error("The Firestore emulator's documents are served by the development server only.");
+  }
   if (emulatorAt && !isLoopbackHostPort(emulatorAt.hostPort)) {
     throw new Error(`The Firestore emulator must run on this machine, not at ${emulatorAt.hostPort}.`);
   }
