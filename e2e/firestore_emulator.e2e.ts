@@ -8,6 +8,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type EmulatorEngine, openEmulatorEngine } from "../emulator/engine/admin_engine";
 import {
+  FIXTURE_BUYER,
   FIXTURE_CHAT_MAN,
   FIXTURE_CHAT_WOMAN,
   FIXTURE_MAN,
@@ -22,8 +23,8 @@ import {
   type StartedFirestoreEmulator,
   startFirestoreEmulator,
 } from "../scripts/firestore_emulator.mjs";
-import { matchingHeader, type StartedApp, signInAs, startApp } from "./app";
-import { launchBrowser, openPhone, pushStreamOpen } from "./browser";
+import { matchingHeader, openScreen, type StartedApp, signInAs, startApp } from "./app";
+import { launchBrowser, openPhone, paymentPage, payWith, pushStreamOpen } from "./browser";
 
 const NAME = "the main roads on the Cloud Firestore emulator";
 const found = lookupFirestoreEmulator();
@@ -186,5 +187,22 @@ describeHere(NAME, () => {
     expect(blocks?.map((b) => b.data?.block_user_id)).toEqual([FIXTURE_CHAT_WOMAN]);
     await him.context().close();
     await her.context().close();
+  });
+
+  it("lands a ticket pack bought on the payment page in the emulator, where the app reads it", async () => {
+    const page = await phone(FIXTURE_BUYER);
+    await matchingHeader(page).waitFor({ timeout: 90_000 });
+    await openScreen(page, "Dev_PaymentProbe");
+    await page.getByRole("heading", { name: "Payment probe" }).waitFor();
+    await page.getByRole("button", { name: "Buy 3 tickets" }).click();
+    await payWith(await paymentPage(page, "Payment Ticket"), "4242 4242 4242 4242");
+    const results = page.getByRole("list", { name: "Payment results" }).getByRole("listitem");
+    await expect.poll(() => results.count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(await results.last().textContent()).toBe('payment_pay_product {"success":"true"}');
+    expect((await data(`user/${FIXTURE_BUYER}`))?.remaining_addition_tickets).toEqual([
+      { addition_ticket: 3 },
+    ]);
+    expect((await data(`user/${FIXTURE_BUYER}/cards/0`))?.customerId).toMatch(/^cus_/);
+    await page.context().close();
   });
 });
