@@ -119,4 +119,24 @@ describeOnBothEngines("the main commands", (engine) => {
     const reply = await command(HE, { category: "account", command: "getdata", type: "1", user_id: HE });
     expect(reply.status).toBe(403);
   });
+
+  it("registers a new account once when its sign-up comes twice at the same time, then scores it", async () => {
+    const e = engine();
+    const { command, data } = await arrange(e);
+    const NEW = "tvEnginesNew0000000000000001";
+    const signup = () =>
+      command(NEW, { category: "registration", command: "signup", id: NEW, name: "Nimal Perera", gender: 1 });
+    const replies = await Promise.all([signup(), signup()]);
+    expect(replies.map((r) => (r.body.data as { created: boolean }).created).sort()).toEqual([false, true]);
+    expect((await data(`user/${NEW}`))?.name).toBe("N.P");
+    await e.update(`user/${NEW}`, { job: "Teacher", introduction: "Hello" });
+    const scored = await command(NEW, {
+      category: "registration",
+      command: "update",
+      type: "editscore",
+      user_id: NEW,
+    });
+    expect(scored.body.data).toEqual({ user_id: NEW, grading: 20 });
+    expect((await data(`version3/user/recommend_list/${NEW}`))?.job).toBe("Teacher");
+  });
 });

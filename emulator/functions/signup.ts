@@ -1,7 +1,7 @@
 import { ownsId } from "../access_rules";
-import { initials, memberDocument } from "../seed/members";
+import { initials, memberDocument, recommendEntry } from "../seed/members";
 import { type CommandAnswer, type CommandContext, failure } from "./command";
-import { putRecommendEntry } from "./recommend_list";
+import { recommendListPath } from "./recommend_list";
 
 function text(value: unknown, max: number): string {
   return typeof value === "string" ? value.slice(0, max) : "";
@@ -85,14 +85,20 @@ export async function registrationSignup(ctx: CommandContext): Promise<CommandAn
   if (Array.isArray(doc.image)) {
     for (const entry of doc.image as Record<string, unknown>[]) entry.image_verify_statuses = 0;
   }
-  await ctx.engine.set(path, doc);
-  await ctx.engine.set(`${path}/recommend/params`, {
-    id: "params",
-    create_date: now,
-    like_count: 0,
-    recommend_count: 0,
-    recommend_date: now,
+  // A second sign-up at the same time finds the first one's document and keeps it.
+  const created = await ctx.engine.transaction(async (tx) => {
+    const stored = (await tx.getDoc(path)).data;
+    if (stored?.account_banned === true || (stored && stored.delete_flag !== true)) return false;
+    await tx.set(path, doc);
+    await tx.set(`${path}/recommend/params`, {
+      id: "params",
+      create_date: now,
+      like_count: 0,
+      recommend_count: 0,
+      recommend_date: now,
+    });
+    await tx.set(recommendListPath(id), recommendEntry(doc, now));
+    return true;
   });
-  await putRecommendEntry(ctx.engine, id, now);
-  return { info: {}, data: { user_id: id, created: true } };
+  return { info: {}, data: { user_id: id, created } };
 }
