@@ -4,6 +4,7 @@ import { TokenSigner } from "../auth/tokens";
 import { describeOnBothEngines } from "../engine/both_engines";
 import type { Engine } from "../engine/port";
 import { FileStore } from "../files/file_store";
+import { paymentRow, recordPurchase } from "../payment/purchases";
 import { SYSTEM_SETTINGS_ID, systemSettings } from "../seed/system";
 import { type EndpointDeps, runCommand } from "./endpoint";
 
@@ -138,5 +139,24 @@ describeOnBothEngines("the main commands", (engine) => {
     });
     expect(scored.body.data).toEqual({ user_id: NEW, grading: 20 });
     expect((await data(`version3/user/recommend_list/${NEW}`))?.job).toBe("Teacher");
+  });
+
+  it("renews an ended day plan once when two getdata calls come at the same time", async () => {
+    const e = engine();
+    const { command, data } = await arrange(e);
+    const row = (await paymentRow(e, "premium_plan_day", 2))!;
+    const DAY = 86_400_000;
+    await recordPurchase(e, { uid: HE, row, customerId: "cus_he" }, Date.now() - 1.5 * DAY);
+    const getdata = () => command(HE, { category: "account", command: "getdata", type: "1", user_id: HE });
+    const replies = await Promise.all([getdata(), getdata()]);
+    expect(replies.map((r) => r.body.info.success)).toEqual([true, true]);
+    const history = (await data(`user/${HE}`))?.membership_package_history as { expiry_date: number }[];
+    expect(history).toHaveLength(2);
+    expect(history[0]!.expiry_date * 1000).toBeGreaterThan(Date.now());
+    const records = await e.runQuery({
+      collection: "membership_package_history",
+      where: [{ field: "user_id", op: "==", value: HE }],
+    });
+    expect(records).toHaveLength(2);
   });
 });
