@@ -33,6 +33,12 @@ export interface PlatformConfig {
   localOrigin: string;
   /** The operator's Firebase project (VITE_FIREBASE_*); null for the local back end. */
   firebase: FirebaseConfig | null;
+  /**
+   * The Cloud Firestore emulator that the local back end keeps its documents in
+   * (VITE_FIRESTORE_EMULATOR_HOST as "host:port" on this machine, VITE_FIRESTORE_EMULATOR_PROJECT);
+   * "" when the documents are the local back end's own.
+   */
+  firestoreEmulator: { hostPort: string; projectId: string };
   /** Base address of the Firebase HTTPS function (VITE_FUNCTION_URL); "" for the local back end. */
   functionUrl: string;
   /** This application's store identifiers (VITE_STORE_ANDROID_ID, VITE_STORE_IOS_ID); "" by default. */
@@ -57,6 +63,10 @@ export function readConfig(): PlatformConfig {
   return {
     localOrigin: typeof location === "undefined" ? "http://localhost:5173" : location.origin,
     firebase: firebaseConfigOf(import.meta.env),
+    firestoreEmulator: {
+      hostPort: import.meta.env.VITE_FIRESTORE_EMULATOR_HOST ?? "",
+      projectId: import.meta.env.VITE_FIRESTORE_EMULATOR_PROJECT ?? "",
+    },
     functionUrl: import.meta.env.VITE_FUNCTION_URL ?? "",
     storeIds: {
       android: import.meta.env.VITE_STORE_ANDROID_ID ?? "",
@@ -140,10 +150,21 @@ async function createBackendPorts(config: PlatformConfig): Promise<BackendPorts>
   const origin = config.localOrigin;
   const auth = new LocalAuth({ origin, storage: browserStorage() });
   const token = () => auth.getIdToken();
+  const { hostPort, projectId } = config.firestoreEmulator;
+  // The local services with their documents in the emulator, through the Firebase document adapter.
+  const docs =
+    hostPort === ""
+      ? deferredDocuments(() => localAdapters().then((m) => m.localDocumentStore(origin, token)))
+      : deferredDocuments(async () => {
+          const m = await import("./firebase/emulator_documents");
+          const emulator = m.firestoreEmulatorOf(hostPort, projectId);
+          if (!emulator) throw new Error(`The Firestore emulator must be on this machine: ${hostPort}`);
+          return new m.EmulatorDocumentStore(emulator, () => auth.currentUid());
+        });
   return {
     kind: "local",
     auth,
-    docs: deferredDocuments(() => localAdapters().then((m) => m.localDocumentStore(origin, token))),
+    docs,
     files: deferredPort<FileStore, "origin">(
       () => localAdapters().then((m) => m.localFileStore(origin, token)),
       { upload: true, getDownloadURL: true, delete: true },

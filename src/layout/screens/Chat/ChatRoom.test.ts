@@ -29,6 +29,7 @@ import { LazyPage } from "#/ui/lazy_page";
 import { Navigator, type PageRoute } from "#/ui/navigator";
 import { TokenSigner } from "../../../../emulator/auth/tokens";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
+import { localEngine } from "../../../../emulator/engine/local_engine";
 import { FileStore } from "../../../../emulator/files/file_store";
 import { runCommand } from "../../../../emulator/functions/endpoint";
 import { memberDocument } from "../../../../emulator/seed/members";
@@ -195,7 +196,7 @@ function stubEndpoint(): void {
       "",
     );
     const reply = await runCommand(
-      { engine, files: new FileStore(dir), tokens: signer },
+      { engine: localEngine(engine), files: new FileStore(dir), tokens: signer },
       `Bearer ${signer.mint(uid)}`,
       body,
     );
