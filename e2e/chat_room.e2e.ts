@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
@@ -29,14 +29,19 @@ async function openRoom(page: Page, peer: Record<string, unknown>): Promise<void
   await page.getByRole("log", { name: "Messages" }).waitFor({ timeout: 20_000 });
 }
 
-/** A finger held on the element long enough to be a long tap. */
-async function longTap(page: Page, selector: ReturnType<Page["locator"]>): Promise<void> {
-  const box = await selector.boundingBox();
+/**
+ * A finger held on the element for `holdMs`, then lifted where it was: raw touches through the
+ * browser's own hit-testing, so the click that ends the touch lands on whatever lies there by then.
+ */
+async function longTap(page: Page, target: Locator, holdMs: number): Promise<void> {
+  const box = await target.boundingBox();
   if (!box) throw new Error("Nothing to hold.");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 describe("the chat room", () => {
@@ -86,7 +91,17 @@ describe("the chat room", () => {
     await him.getByRole("textbox", { name: "Message" }).fill(text);
     await him.getByRole("button", { name: "Send" }).tap();
     await her.getByText(text).waitFor({ timeout: 20_000 });
-    await longTap(him, him.getByText(text));
+    // The touch that opens the sheet ends on its Delete button, which it must not press.
+    const sheet = him.getByRole("dialog", { name: "Options" });
+    for (const holdMs of [700, 1300]) {
+      await longTap(him, him.getByText(text), holdMs);
+      await sheet.waitFor();
+      await him.waitForTimeout(500);
+      expect(await him.getByText(text).count()).toBe(1);
+      await him.getByRole("button", { name: "Cancel" }).tap();
+      await sheet.waitFor({ state: "detached" });
+    }
+    await longTap(him, him.getByText(text), 700);
     await him.getByRole("button", { name: "Delete" }).tap();
     await him.getByText(text).waitFor({ state: "detached", timeout: 20_000 });
     await her.getByText(text).waitFor({ state: "detached", timeout: 20_000 });
