@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN } from "../emulator/seed/fixtures";
+import { roomId } from "../src/chat/room_id";
 import { matchingHeader, signInAs } from "./app";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
@@ -106,5 +107,55 @@ describe("the chat room", () => {
     await him.getByText(text).waitFor({ state: "detached", timeout: 20_000 });
     await her.getByText(text).waitFor({ state: "detached", timeout: 20_000 });
     await him.screenshot({ path: `${SHOTS}/chat-room-after-delete.png` });
+  });
+
+  it("shows an offline send as sending, then keeps its text as not sent; sent again it arrives once and the rooms end on the newest", async () => {
+    const base = inject("baseUrl");
+    const him = await openPhone(suite.browser, base, { hasTouch: true });
+    const her = await openPhone(suite.browser, base, { hasTouch: true });
+    await signInAs(him, FIXTURE_TALK_MAN);
+    await signInAs(her, FIXTURE_TALK_WOMAN);
+    await matchingHeader(him).waitFor({ timeout: 60_000 });
+    await matchingHeader(her).waitFor({ timeout: 60_000 });
+    await openRoom(him, (await suite.admin.get(`user/${FIXTURE_TALK_WOMAN}`)) ?? {});
+    await openRoom(her, (await suite.admin.get(`user/${FIXTURE_TALK_MAN}`)) ?? {});
+    const room = roomId(FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN);
+    const stored = (content: string) =>
+      suite.admin.query({
+        collection: `messages/${room}/${room}`,
+        where: [{ field: "content", op: "==", value: content }],
+      });
+    const herRoom = `user/${FIXTURE_TALK_WOMAN}/rooms/${FIXTURE_TALK_MAN}`;
+    const unreadBefore = Number((await suite.admin.get(herRoom))?.noread ?? 0);
+
+    const field = him.getByRole("textbox", { name: "Message" });
+    const send = him.getByRole("button", { name: "Send" });
+    const offline = `Offline ${Date.now()}`;
+    await him.context().setOffline(true);
+    await field.fill(offline);
+    await send.tap();
+    await him.getByTestId("pending-message").getByText(offline).waitFor({ timeout: 5_000 });
+    await him.getByRole("status").getByText("Message not sent").waitFor({ timeout: 20_000 });
+    expect(await field.inputValue()).toBe(offline);
+    expect(await him.getByTestId("pending-message").count()).toBe(0);
+    await him.screenshot({ path: `${SHOTS}/chat-room-not-sent.png` });
+
+    await him.context().setOffline(false);
+    await expect.poll(async () => (await stored(offline)).length <= 1, { timeout: 5_000 }).toBe(true);
+    await send.tap();
+    await her.getByText(offline).waitFor({ timeout: 30_000 });
+    const newer = `Back online ${Date.now()}`;
+    await field.fill(newer);
+    await send.tap();
+    await her.getByText(newer).waitFor({ timeout: 20_000 });
+    await him.waitForTimeout(1_000);
+    expect(await stored(offline)).toHaveLength(1);
+    expect(await her.getByText(offline).count()).toBe(1);
+    for (const path of [herRoom, `user/${FIXTURE_TALK_MAN}/rooms/${FIXTURE_TALK_WOMAN}`]) {
+      expect(await suite.admin.get(path)).toMatchObject({ last_message: newer });
+    }
+    // She has the room open: her read mark may have cleared the count; otherwise each message counted once.
+    const unread = Number((await suite.admin.get(herRoom))?.noread ?? 0);
+    expect([0, unreadBefore + 2]).toContain(unread);
   });
 });

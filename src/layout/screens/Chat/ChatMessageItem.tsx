@@ -54,7 +54,20 @@ function text(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
-const LABEL: CSSProperties = {
+/** The box of a text bubble: the member's own in the brand colour's outline, the peer's filled grey. */
+export function textBubbleLook(mine: boolean): CSSProperties {
+  return {
+    minWidth: u(10),
+    maxWidth: u(250),
+    padding: `${u(10)} ${u(15)}`,
+    border: `1px solid ${mine ? color.brand : "#efefef"}`,
+    background: mine ? undefined : "#efefef",
+    borderRadius: mine ? `${u(20)} ${u(20)} 0 ${u(20)}` : "20px 20px 20px 0",
+  };
+}
+
+/** The small grey text of time labels and marks under a bubble. */
+export const LABEL: CSSProperties = {
   fontFamily: font.montserrat,
   fontSize: u(10),
   fontWeight: 500,
@@ -156,12 +169,7 @@ function Bubble({
       data-testid="text-bubble"
       {...press}
       style={{
-        minWidth: u(10),
-        maxWidth: u(250),
-        padding: `${u(10)} ${u(15)}`,
-        border: `1px solid ${mine ? color.brand : "#efefef"}`,
-        background: mine ? undefined : "#efefef",
-        borderRadius: mine ? `${u(20)} ${u(20)} 0 ${u(20)}` : "20px 20px 20px 0",
+        ...textBubbleLook(mine),
         margin: mine ? `0 ${u(10)} ${u(10)} 0` : `0 0 ${lastOfRun ? u(20) : 0} ${u(10)}`,
         userSelect: "none",
         WebkitUserSelect: "none",

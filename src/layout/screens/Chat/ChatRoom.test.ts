@@ -18,7 +18,7 @@ import { UserData } from "#/model/data/user";
 import { DialogValues } from "#/model/popup";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import type { PaymentData } from "#/payment/PaymentData";
-import type { DocChange, DocData, QuerySnapshot } from "#/platform/document_store";
+import { type DocChange, type DocData, type QuerySnapshot, StoreError } from "#/platform/document_store";
 import type { MemoryToast } from "#/platform/memory/device_ports";
 import { MemoryDocumentStore } from "#/platform/memory/document_store";
 import { createMemoryPreferences } from "#/platform/memory/memory_preferences";
@@ -569,6 +569,49 @@ describe("sending", () => {
     await room.onSendMessage("Lost?", ConstChat.sendTypeText);
     await waitFor(() => room.inputController.text === "Lost?", "the text back");
     expect(toasts()).toContain("Message not sent");
+  });
+});
+
+describe("a send whose answer is lost", () => {
+  it("shows the text as sending, then keeps it after the failure; sent again it is stored once", async () => {
+    engine.set(`user/${HIM}/rooms/${HER}`, { id: HER, timestamp: "1", noread: 0, chat_status: true });
+    engine.set(`user/${HER}/rooms/${HIM}`, { id: HIM, timestamp: "1", noread: 0, chat_status: true });
+    const room = await openHisRoom();
+    await ready(room);
+    const chat = room.controller.chatBase!;
+    const store = chat.ports.docs();
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    // The message document is written, but its confirmation does not come back.
+    chat.ports.docs = () =>
+      Object.assign(Object.create(store) as typeof store, {
+        createDoc: async (path: string, data: DocData) => {
+          await store.createDoc(path, data);
+          await held;
+          throw new StoreError("unavailable", "The connection was lost before the answer came.");
+        },
+      });
+    room.inputController.text = "Still there?";
+    const sending = room.onSendMessage("Still there?", ConstChat.sendTypeText);
+    await waitFor(() => room.sendingMessages.length === 1, "the send to start");
+    expect(room.inputController.text).toBe("");
+    expect(room.sendingMessages[0]!.text).toBe("Still there?");
+    release();
+    await sending;
+    await waitFor(() => room.inputController.text === "Still there?", "the text back");
+    expect(toasts()).toContain("Message not sent");
+    expect(room.sendingMessages).toEqual([]);
+    chat.ports.docs = () => store;
+    await room.onSendMessage(room.inputController.text, ConstChat.sendTypeText);
+    await waitFor(
+      () => engine.getDoc(`user/${HER}/rooms/${HIM}`).data?.last_message === "Still there?",
+      "her room to show it",
+    );
+    expect(messages().map((m) => m.content)).toEqual(["Still there?"]);
+    expect(engine.getDoc(`user/${HER}/rooms/${HIM}`).data).toMatchObject({ noread: 1 });
+    expect(room.sendingMessages).toEqual([]);
   });
 });
 

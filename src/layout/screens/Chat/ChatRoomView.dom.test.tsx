@@ -163,6 +163,24 @@ describe("the list area", () => {
   });
 });
 
+describe("texts on their way", () => {
+  it.each<[string, SqlRow[], string[]]>([
+    ["a text not confirmed shows, marked as sending", [row(ME, 5000, 0, "before")], ["on its way"]],
+    ["a text whose message has come shows only in the list", [row(ME, 9000, 0, "on its way")], []],
+  ])("%s", async (_case, rows, pending) => {
+    const { view } = open({
+      roomId: "r",
+      messagesLoaded: true,
+      messageRows: rows,
+      sendingMessages: [{ text: "on its way", id: "9000" }],
+    });
+    await until(() => messages(view).length > 0);
+    const shown = [...view.querySelectorAll('[data-testid="pending-message"]')];
+    expect(shown.map((p) => p.textContent?.replace("Sending…", ""))).toEqual(pending);
+    expect(shown.every((p) => p.textContent?.includes("Sending…"))).toBe(true);
+  });
+});
+
 describe("a long room", () => {
   it("mounts only the rows in view of 2,000 messages, the newest among them", async () => {
     const rows = longRoomDocs(ME, PEER, 2000)

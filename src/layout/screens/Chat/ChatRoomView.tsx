@@ -11,6 +11,7 @@ import { ProgressCircle } from "#/ui/LoadingDialog";
 import { u } from "#/ui/scale";
 import { color, font } from "#/ui/theme";
 import { ChatMessageItem } from "./ChatMessageItem";
+import { pendingMessages } from "./ChatPendingMessages";
 import type { ChatRoomState } from "./ChatRoom";
 import { badgeText } from "./chat_room_rows";
 
@@ -338,6 +339,7 @@ export function chatRoomContents(room: ChatRoomState): ReactNode {
     <div style={{ position: "relative", height: "100%" }}>
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         {listArea(room)}
+        {pendingMessages(room)}
         {inputBar(room)}
       </div>
       {room.isUploading && (
