@@ -36,6 +36,7 @@ import { SYSTEM_SETTINGS_ID, systemSettings } from "../../../../emulator/seed/sy
 import { ChatListData } from "./ChatListData";
 import { ChatRoomState, chatRoomArgument } from "./ChatRoom";
 import { ChatRoomData } from "./ChatRoomData";
+import { READ_MARK_RETRY_MS } from "./chat_room_send";
 import { getMessageStream, resetMirrorQueueForTests } from "./chat_room_streams";
 
 // Real chat rooms over the in-memory back end and sql.js, with the command endpoint run in-process.
@@ -612,6 +613,59 @@ describe("a send whose answer is lost", () => {
     expect(messages().map((m) => m.content)).toEqual(["Still there?"]);
     expect(engine.getDoc(`user/${HER}/rooms/${HIM}`).data).toMatchObject({ noread: 1 });
     expect(room.sendingMessages).toEqual([]);
+  });
+});
+
+describe("read marks after the back end was away", () => {
+  const hisRoom = `user/${HIM}/rooms/${HER}`;
+  const herMessage = (t: number) =>
+    engine.set(`messages/${ROOM}/${ROOM}/${t}`, {
+      idFrom: HER,
+      idTo: HIM,
+      timestamp: String(t),
+      content: `late ${t}`,
+      content_option: "",
+      type: ConstChat.sendTypeText,
+    });
+
+  it("marks the room read again when her room write lands after his read mark", async () => {
+    engine.set(hisRoom, { id: HER, timestamp: "1", noread: 0, last_read_message: "", chat_status: true });
+    const room = await openHisRoom();
+    await ready(room);
+    const t = Date.now();
+    herMessage(t);
+    await waitFor(() => engine.getDoc(hisRoom).data?.last_read_message === String(t), "his read mark");
+    // Her replayed room write comes after it and counts the message once more.
+    engine.set(hisRoom, { ...engine.getDoc(hisRoom).data, noread: 1, last_message: `late ${t}` });
+    await waitFor(() => engine.getDoc(hisRoom).data?.noread === 0, "the room read again");
+  });
+
+  it("sends a read mark that failed again while the room stays open", async () => {
+    engine.set(hisRoom, { id: HER, timestamp: "1", noread: 0, last_read_message: "", chat_status: true });
+    const room = await openHisRoom();
+    await ready(room);
+    const chat = room.controller.chatBase!;
+    const store = chat.ports.docs();
+    let down = true;
+    chat.ports.docs = () =>
+      Object.assign(Object.create(store) as typeof store, {
+        updateDoc: async (path: string, data: DocData) => {
+          if (down) throw new StoreError("unavailable", "The document store cannot be reached.");
+          return store.updateDoc(path, data);
+        },
+      });
+    const t = Date.now();
+    herMessage(t);
+    engine.set(hisRoom, { ...engine.getDoc(hisRoom).data, noread: 1 });
+    await waitFor(() => room.readMarkFailed, "the read mark to fail");
+    down = false;
+    await waitFor(
+      () => engine.getDoc(hisRoom).data?.noread === 0,
+      "the read mark sent again",
+      READ_MARK_RETRY_MS + 3000,
+    );
+    expect(engine.getDoc(hisRoom).data?.last_read_message).toBe(String(t));
+    expect(room.readMarkFailed).toBe(false);
   });
 });
 

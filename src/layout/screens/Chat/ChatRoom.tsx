@@ -92,6 +92,8 @@ export class ChatRoomState extends BaseScreenState {
   peerLastReadMessage = "";
   /** A read mark is due. */
   hasPeerMessage = false;
+  /** The last read mark was refused or not answered: the next snapshot of the room's listeners sends it again. */
+  readMarkFailed = false;
   lastPeerMessageId = "";
   /** The visible history starts here (ms as text); empty: the whole history. */
   startTimestamp = "";

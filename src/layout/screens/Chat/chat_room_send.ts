@@ -11,6 +11,10 @@ import { fireAndForget } from "#/ui/fire_and_forget";
 import { hideKeyboard } from "#/ui/keyboard";
 import { afterNextFrame } from "#/ui/next_frame";
 import type { ChatRoomState } from "./ChatRoom";
+import { sendReadMark } from "./chat_room_streams";
+
+/** How long after a failed read mark it is sent again while the room stays open. */
+export const READ_MARK_RETRY_MS = 3000;
 
 function toast(text: string): void {
   platform().toast.show(text);
@@ -140,6 +144,17 @@ export async function roomResult(
           if (room.inputController.text === "") room.inputController.text = failed.text;
         });
         toast("Message not sent");
+      }
+      return;
+    }
+    if (result[1] === ControllerSubFunc.chat_update_lastreadmessage) {
+      room.readMarkFailed = result[2].success !== "true";
+      // Nothing watches the connection: while the room is open the mark is tried again now and then,
+      // and on the next snapshot of the room's listeners.
+      if (room.readMarkFailed) {
+        room.later(READ_MARK_RETRY_MS, () => {
+          if (room.mounted && room.readMarkFailed && BaseScreenState._isActive) sendReadMark(room);
+        });
       }
       return;
     }
