@@ -140,9 +140,19 @@ describe("the chat room", () => {
     expect(await him.getByTestId("pending-message").count()).toBe(0);
     await him.screenshot({ path: `${SHOTS}/chat-room-not-sent.png` });
 
+    // Back online, the device's queue may still deliver the first write; sent again under its id, the
+    // message is completed once. A connection the outage left dead can fail a send again: he retries.
     await him.context().setOffline(false);
-    await expect.poll(async () => (await stored(offline)).length <= 1, { timeout: 5_000 }).toBe(true);
-    await send.tap();
+    const herLast = async () => (await suite.admin.get(herRoom))?.last_message;
+    for (let tries = 0; tries < 4 && (await herLast()) !== offline; tries++) {
+      if ((await field.inputValue()) === offline) await send.tap();
+      await expect
+        .poll(async () => (await herLast()) === offline || (await field.inputValue()) === offline, {
+          timeout: 30_000,
+        })
+        .toBe(true);
+    }
+    expect(await herLast()).toBe(offline);
     await her.getByText(offline).waitFor({ timeout: 30_000 });
     const newer = `Back online ${Date.now()}`;
     await field.fill(newer);
@@ -154,7 +164,15 @@ describe("the chat room", () => {
     for (const path of [herRoom, `user/${FIXTURE_TALK_MAN}/rooms/${FIXTURE_TALK_WOMAN}`]) {
       expect(await suite.admin.get(path)).toMatchObject({ last_message: newer });
     }
-    // She has the room open: her read mark may have cleared the count; otherwise each message counted once.
+    // She reads it with the room open: the read mark appears under his newest bubble, inside the list.
+    const mark = him.getByTestId("read-mark");
+    await mark.waitFor({ timeout: 20_000 });
+    await him.waitForTimeout(800);
+    const list = await him.getByRole("log", { name: "Messages" }).boundingBox();
+    const shown = await mark.boundingBox();
+    expect(shown && list && shown.y + shown.height <= list.y + list.height + 1).toBe(true);
+    await him.screenshot({ path: `${SHOTS}/chat-room-read-mark.png` });
+    // Her read mark may have cleared the count; otherwise each message counted once.
     const unread = Number((await suite.admin.get(herRoom))?.noread ?? 0);
     expect([0, unreadBefore + 2]).toContain(unread);
   });

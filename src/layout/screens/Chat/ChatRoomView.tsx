@@ -14,6 +14,7 @@ import { ChatMessageItem } from "./ChatMessageItem";
 import { pendingMessages } from "./ChatPendingMessages";
 import type { ChatRoomState } from "./ChatRoom";
 import { badgeText } from "./chat_room_rows";
+import { followGrowth } from "./list_follow";
 
 const THEME = "#f5a623";
 /** The index Virtuoso gives the oldest row: far from 0, so that older pages can be counted down from it. */
@@ -214,6 +215,7 @@ function MessageList({ room, rows }: { room: ChatRoomState; rows: SqlRow[] }): R
       initialTopMostItemIndex={Math.max(0, count - 1)}
       alignToBottom
       followOutput={(atBottom) => (atBottom ? "auto" : false)}
+      totalListHeightChanged={(height) => followGrowth(room, room.listScrollController.element, height)}
       startReached={() => {
         const view = room.listScrollController.element;
         const extent = view ? view.scrollHeight - view.clientHeight : 0;
