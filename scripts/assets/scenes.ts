@@ -253,8 +253,8 @@ const scenes: Record<string, Scene> = {
       pal.brandLight,
       `stroke="#F3C4D9" stroke-width="1"`,
     );
-    out += icon("house", 22, 15, 22, pal.brand, 2, "none").replace("<g ", `<g opacity="0.45" `);
-    out += icon("heart", 76, 15, 22, pal.brand, 2, "none").replace("<g ", `<g opacity="0.45" `);
+    out += icon("house", 20.5, 5, 18, pal.brand, 2, "none").replace("<g ", `<g opacity="0.45" `);
+    out += icon("heart", 81.5, 5, 18, pal.brand, 2, "none").replace("<g ", `<g opacity="0.45" `);
     return out;
   },
 
