@@ -181,6 +181,24 @@ describe("texts on their way", () => {
   });
 });
 
+describe("the message field", () => {
+  it("is as high as its text, measured, where the engine does not size it by itself", async () => {
+    const { room, view } = open({ roomId: "r", messagesLoaded: true, messageRows: [row(ME, 5000, 0, "hi")] });
+    const field = view.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]')!;
+    let lines = 1;
+    Object.defineProperty(field, "scrollHeight", { configurable: true, get: () => 20 * lines + 30 });
+    for (const [text, count] of [
+      ["three\nlines\nhere", 3],
+      ["one", 1],
+    ] as const) {
+      lines = count;
+      act(() => room.setState(() => (room.inputController.text = text)));
+      await settle();
+      expect(field.style.height).toBe(`${20 * count + 30}px`);
+    }
+  });
+});
+
 describe("a long room", () => {
   it("mounts only the rows in view of 2,000 messages, the newest among them", async () => {
     const rows = longRoomDocs(ME, PEER, 2000)

@@ -7,6 +7,7 @@ import { PictureButton } from "#/layout/screens/PictureButton";
 import { ScreenId } from "#/model/screens";
 import type { SqlRow } from "#/platform/sql";
 import { fireAndForget } from "#/ui/fire_and_forget";
+import { GrowingTextArea } from "#/ui/GrowingTextArea";
 import { ProgressCircle } from "#/ui/LoadingDialog";
 import { u } from "#/ui/scale";
 import { color, font } from "#/ui/theme";
@@ -378,7 +379,7 @@ function inputBar(room: ChatRoomState): ReactNode {
         />
       </div>
       <div style={{ marginLeft: u(80), position: "relative" }}>
-        <textarea
+        <GrowingTextArea
           aria-label="Message"
           placeholder="Type something..."
           rows={1}
@@ -398,7 +399,7 @@ function inputBar(room: ChatRoomState): ReactNode {
             boxSizing: "border-box",
             minHeight: u(45),
             maxHeight: u(180),
-            fieldSizing: "content",
+            overflowY: "auto",
             resize: "none",
             border: "none",
             outline: "none",
