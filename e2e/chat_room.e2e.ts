@@ -75,6 +75,16 @@ describe("the chat room", () => {
     const herPicture = her.getByRole("button", { name: "Picture" }).last();
     await herPicture.waitFor({ timeout: 20_000 });
     await expect.poll(() => herPicture.locator("img").count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    // The square picture keeps its shape in the bubble instead of being cut to a tall box.
+    await expect
+      .poll(
+        async () => {
+          const box = await herPicture.boundingBox();
+          return box ? Math.abs(box.width - box.height) : Number.POSITIVE_INFINITY;
+        },
+        { timeout: 10_000 },
+      )
+      .toBeLessThan(2);
     await herPicture.tap();
     const viewer = her.getByTestId("photo-viewer");
     await viewer.waitFor();

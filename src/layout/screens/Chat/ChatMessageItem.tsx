@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { ConstChat } from "#/const_chat";
 import { BaseLocalCachedNetworkImage, RoundPhoto } from "#/layout/BaseLocalCachedNetworkImage";
 import type { SqlRow } from "#/platform/sql";
@@ -11,6 +11,7 @@ import {
   isLastMessageDate,
   isLastMessageLeft,
   isLastMessageRight,
+  pictureBox,
   timeLabel,
 } from "./chat_room_rows";
 
@@ -118,6 +119,8 @@ function Bubble({
   const picture = row.type === ConstChat.sendTypeImage;
   const content = text(row.content);
   const option = text(row.content_option);
+  // The picture's own size once drawn: the bubble takes its shape.
+  const [pictureSize, setPictureSize] = useState<readonly [number, number]>([0, 0]);
   const press = usePress(
     () => {
       if (!picture || content === undefined) return;
@@ -134,6 +137,7 @@ function Bubble({
   );
   if (picture) {
     const shown = mine ? (option === undefined || option === "" ? "dummy" : option) : option;
+    const box = pictureBox(pictureSize[0], pictureSize[1]);
     return (
       <button
         type="button"
@@ -141,8 +145,8 @@ function Bubble({
         className="tv-bare"
         {...press}
         style={{
-          width: u(160),
-          height: u(240),
+          width: u(box.width),
+          height: u(box.height),
           borderRadius: mine ? u(20) : "8px",
           overflow: "hidden",
           margin: mine ? `0 ${u(10)} ${u(10)} 0` : `0 0 0 ${u(10)}`,
@@ -153,11 +157,14 @@ function Bubble({
         {shown !== undefined && (
           <BaseLocalCachedNetworkImage
             url={shown}
-            width={u(160)}
-            height={u(240)}
+            width={u(box.width)}
+            height={u(box.height)}
             imageWidth={200}
             imageHeight={300}
             nocache
+            onSize={(width, height) => {
+              if (width !== pictureSize[0] || height !== pictureSize[1]) setPictureSize([width, height]);
+            }}
           />
         )}
       </button>
