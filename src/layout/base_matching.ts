@@ -24,7 +24,7 @@ function shownAlready(id: string): boolean {
 }
 
 function enqueue(partner: UserData): void {
-  if (!queued(partner.id) && !shownAlready(partner.id)) sharedState.signedIn.peerDatas.push(partner);
+  if (!queued(partner.id)) sharedState.signedIn.peerDatas.push(partner);
 }
 
 /**
