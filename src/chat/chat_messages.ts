@@ -72,11 +72,12 @@ function newerThanShown(id: number, stored: DocData | undefined): boolean {
  * the one it shows, so a late write never takes the room back in time. Fails on a missing room.
  */
 async function writeOwnRoom(chat: ChatContext, data: ChatData, id: number, preview: string): Promise<void> {
-  await chat.ports
-    .docs()
-    .transactUpdate(roomPath(data.myId, data.peerId), (stored) =>
-      newerThanShown(id, stored) ? { timestamp: String(id), last_message: preview } : {},
-    );
+  await chat.ports.docs().transactUpdate(roomPath(data.myId, data.peerId), (stored) =>
+    // A missing room is updated all the same, which fails as a plain update does.
+    stored === undefined || newerThanShown(id, stored)
+      ? { timestamp: String(id), last_message: preview }
+      : null,
+  );
 }
 
 /**
