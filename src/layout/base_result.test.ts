@@ -14,6 +14,7 @@ import { setTarvolenApp } from "#/ui/app_globals";
 import type { Navigator } from "#/ui/navigator";
 import { TarvolenAppState } from "#/ui/TarvolenApp";
 import { BaseScreenState } from "./BaseScreen";
+import { PURCHASE_RELOAD_FAILED, PURCHASE_RELOAD_RETRIES_MS } from "./base_result";
 import { type ProbeState, registerProbes, startNavigator, stateOf } from "./screen_fixtures";
 
 /** Takes the screen of `id` out of the route table for a while; returns the undo. */
@@ -214,16 +215,36 @@ describe("payment results", () => {
     expect(app.showConnectPopup).toBe(false);
   });
 
-  it("lowers the loading overlay when the reload fails", async () => {
-    BaseScreenState.cardsRefresher = async () => {
-      throw new Error("offline");
-    };
-    await expect(
-      screen.resultFunction(ControllerFunc.payment, ControllerSubFunc.payment_pay_product, {
-        success: "true",
-      }),
-    ).rejects.toThrow("offline");
+  it("passes a paid result on when the reload fails, lowers the overlay and tries the reload again", async () => {
+    BaseScreenState.nowUserId = "member-1";
+    let failures = 1;
+    const refresher = vi.fn(async () => {
+      if (failures-- > 0) throw new Error("offline");
+    });
+    BaseScreenState.cardsRefresher = refresher;
+    const seen = await screen.resultFunction(ControllerFunc.payment, ControllerSubFunc.payment_pay_product, {
+      success: "true",
+    });
+    expect(seen).toBe(false);
     expect(app.showConnectPopup).toBe(false);
+    await vi.advanceTimersByTimeAsync(PURCHASE_RELOAD_RETRIES_MS[0]!);
+    expect(refresher).toHaveBeenCalledTimes(2);
+    await vi.runAllTimersAsync();
+    expect([refresher.mock.calls.length, platform.toast.shown]).toEqual([2, []]);
+  });
+
+  it("tells the member when every reload after a purchase failed", async () => {
+    BaseScreenState.nowUserId = "member-1";
+    const refresher = vi.fn(async () => {
+      throw new Error("offline");
+    });
+    BaseScreenState.cardsRefresher = refresher;
+    await screen.resultFunction(ControllerFunc.payment, ControllerSubFunc.payment_pay_subscription, {
+      success: "true",
+    });
+    await vi.runAllTimersAsync();
+    expect(refresher).toHaveBeenCalledTimes(1 + PURCHASE_RELOAD_RETRIES_MS.length);
+    expect(platform.toast.shown).toEqual([PURCHASE_RELOAD_FAILED]);
   });
 });
 

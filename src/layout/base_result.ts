@@ -9,6 +9,7 @@ import { asMap, lookup } from "#/model/data/reading";
 import { newSystem, recordCode } from "#/model/data/record_code";
 import type { SystemData } from "#/model/data/system";
 import { PageAnimation, ScreenId } from "#/model/screens";
+import { hasPlatform, platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
@@ -48,7 +49,7 @@ export async function baseResultFunction(state: BaseScreenState, result: Control
   if (!state.mounted) return true;
 
   if (result[0] === ControllerFunc.payment) {
-    if (result[2].success === "true") await state.getCardsData(true);
+    if (result[2].success === "true") await reloadCardsAfterPurchase(state);
     return false;
   }
   if (result[0] !== ControllerFunc.http_request) return false;
@@ -107,6 +108,41 @@ export async function baseResultFunction(state: BaseScreenState, result: Control
     );
   }
   return true;
+}
+
+/** Told when the payment state still cannot be read after a purchase. */
+export const PURCHASE_RELOAD_FAILED =
+  "Your purchase is complete, but your tickets and membership could not be refreshed. Please check your connection.";
+
+/** Waits before each further try of a failed reload after a purchase. */
+export const PURCHASE_RELOAD_RETRIES_MS: readonly number[] = [2000, 8000];
+
+/**
+ * The payment state after a paid purchase. The purchase itself is done, so a reload that fails never
+ * keeps the screen from showing its success: it is tried again in the background, and a last failure
+ * is told to the member, whose next refresh reads the state anyway.
+ */
+async function reloadCardsAfterPurchase(state: BaseScreenState): Promise<void> {
+  try {
+    await state.getCardsData(true);
+  } catch (error) {
+    log.warn("The payment state could not be reloaded after a purchase", error);
+    fireAndForget(retryCardsReload(state), "Reloading the payment state after a purchase");
+  }
+}
+
+async function retryCardsReload(state: BaseScreenState): Promise<void> {
+  for (const wait of PURCHASE_RELOAD_RETRIES_MS) {
+    await delay(wait);
+    if (sharedState.signedIn.nowUserId === "") return;
+    try {
+      await state.getCardsData(false);
+      return;
+    } catch (error) {
+      log.warn("Reloading the payment state failed again", error);
+    }
+  }
+  if (hasPlatform()) platform().toast.show(PURCHASE_RELOAD_FAILED);
 }
 
 /** The network popup with an answer's "info" map; a popup already showing it is not raised twice. */
