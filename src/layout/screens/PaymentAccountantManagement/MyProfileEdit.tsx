@@ -156,7 +156,6 @@ export class MyProfileEditState extends BaseScreenState {
     this.heightController.text = String(me.height);
     this.introductionController.text = me.introduction;
     this.openingCheck();
-    this.tabState.religionBefore = me.religion;
     this.tabState.religionAfter = me.religion;
   }
 
