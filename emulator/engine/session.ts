@@ -1,4 +1,5 @@
 import {
+  type BatchWrite,
   type DocData,
   type DocSnapshot,
   type QuerySnapshot,
@@ -74,6 +75,10 @@ export class StoreSession {
 
   delete(path: string): void {
     this.engine.delete(path, this.check);
+  }
+
+  commitBatch(writes: readonly BatchWrite[]): void {
+    this.engine.commitBatch(writes, this.check);
   }
 
   onDoc(path: string, next: (snapshot: DocSnapshot) => void, error: (e: StoreError) => void): Unsubscribe {

@@ -26,13 +26,16 @@ import {
   startAt,
   updateDoc,
   where,
+  writeBatch,
 } from "firebase/firestore";
 import {
+  type BatchWrite,
   type DocData,
   type DocSnapshot,
   type DocumentStore,
   FieldTransform,
   isStoreErrorCode,
+  MAX_BATCH_WRITES,
   type QuerySnapshot,
   type QuerySpec,
   STORE_WAIT_MS,
@@ -212,6 +215,24 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   deleteDoc(path: string): Promise<void> {
     return this.write(() => deleteDoc(doc(this.db, path)));
+  }
+
+  writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    if (writes.length === 0 || writes.length > MAX_BATCH_WRITES) {
+      return Promise.reject(
+        new StoreError("invalid-argument", `A batch holds 1 to ${MAX_BATCH_WRITES} writes.`),
+      );
+    }
+    return this.write(async () => {
+      const batch = writeBatch(this.db);
+      for (const write of writes) {
+        const ref = doc(this.db, write.path);
+        if (write.kind === "delete") batch.delete(ref);
+        else if (write.kind === "update") batch.update(ref, toFirestoreData(write.data));
+        else batch.set(ref, toFirestoreData(write.data), { merge: write.merge === true });
+      }
+      await batch.commit();
+    });
   }
 
   onDoc(

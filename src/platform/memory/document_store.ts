@@ -1,4 +1,5 @@
 import type {
+  BatchWrite,
   DocData,
   DocSnapshot,
   DocumentStore,
@@ -92,6 +93,10 @@ export class MemoryDocumentStore implements DocumentStore {
 
   async deleteDoc(path: string): Promise<void> {
     this.session().delete(path);
+  }
+
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    this.session().commitBatch(writes);
   }
 
   onDoc(
