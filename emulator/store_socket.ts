@@ -113,7 +113,7 @@ function writeData(frame: Record<string, unknown>) {
   return decodeWriteData({ data: frame.data, transforms: frame.transforms } as WireWriteData);
 }
 
-function batchWrites(value: unknown): BatchWrite[] {
+function batchWrites(value: unknown): (BatchWrite & { ifVersion?: number })[] {
   if (!Array.isArray(value)) throw new StoreError("invalid-argument", "A batch needs a list of writes.");
   try {
     return value.map(decodeBatchWrite);

@@ -37,6 +37,11 @@ export interface CommittedWrite {
 /** Decides whether a write may happen, given the stored data and the result; throws to refuse it. */
 export type WriteCheck = (path: string, before: DocData | undefined, after: DocData | null) => void;
 
+/** A batch write; an update with `ifVersion` commits only while its document is at that version. */
+export type VersionedWrite =
+  | Exclude<BatchWrite, { kind: "update" }>
+  | (Extract<BatchWrite, { kind: "update" }> & { ifVersion?: number });
+
 /** One document as a commit changed it: its data before and after (undefined where it did not exist). */
 export interface CommitChange {
   path: string;
@@ -291,7 +296,7 @@ export class DocumentEngine {
    * Applies the writes together or not at all: each is worked out and checked against the state the
    * earlier ones leave, then all are saved, stored and told to their listeners.
    */
-  commitBatch(writes: readonly BatchWrite[], check?: WriteCheck): void {
+  commitBatch(writes: readonly VersionedWrite[], check?: WriteCheck): void {
     if (writes.length === 0 || writes.length > MAX_BATCH_WRITES) {
       throw new StoreError("invalid-argument", `A batch holds 1 to ${MAX_BATCH_WRITES} writes.`);
     }
@@ -313,6 +318,10 @@ export class DocumentEngine {
           throw new StoreError("not-found", `No document to update: ${write.path}`);
         } else {
           after = applyUpdate(before, write.data);
+          if (write.ifVersion !== undefined && this.versionOf(write.path) !== write.ifVersion) {
+            check?.(write.path, before, after);
+            throw new StoreError("aborted", `${write.path} changed since it was read.`);
+          }
         }
         if (JSON.stringify(after).length > MAX_DOCUMENT_BYTES) {
           throw new StoreError(

@@ -1,5 +1,4 @@
 import {
-  type BatchWrite,
   type DocData,
   type DocSnapshot,
   type QuerySnapshot,
@@ -8,7 +7,7 @@ import {
   type Unsubscribe,
 } from "../../src/platform/document_store";
 import { canList, canRead, canWrite, isBanLogoutWrite } from "../access_rules";
-import type { DocumentEngine, WriteCheck } from "./engine";
+import type { DocumentEngine, VersionedWrite, WriteCheck } from "./engine";
 import { prepareQuery } from "./query";
 
 function denied(what: string): StoreError {
@@ -77,7 +76,7 @@ export class StoreSession {
     this.engine.delete(path, this.check);
   }
 
-  commitBatch(writes: readonly BatchWrite[]): void {
+  commitBatch(writes: readonly VersionedWrite[]): void {
     this.engine.commitBatch(writes, this.check);
   }
 

@@ -97,9 +97,13 @@ export class TestStore implements DocumentStore {
     return this.inner.updateDoc(path, data);
   }
 
-  async transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
+  async transactUpdate(
+    path: string,
+    change: TransactChange,
+    alongside?: (update: DocData) => readonly BatchWrite[],
+  ): Promise<DocData | null> {
     await this.enter("transactUpdate", path);
-    return this.inner.transactUpdate(path, change);
+    return this.inner.transactUpdate(path, change, alongside);
   }
 
   async addDoc(collection: string, data: DocData): Promise<string> {

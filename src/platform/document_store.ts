@@ -165,8 +165,13 @@ export interface DocumentStore {
    * Reads the document, asks `change` for its update and writes it unless another write came first, in
    * which case it tries again (`retryTransaction`); fails with "aborted" when the document keeps
    * changing, and with "not-found" when `change` updates a missing document. Yields what was written.
+   * `alongside` names further writes that commit in the same transaction as the update, or not at all.
    */
-  transactUpdate(path: string, change: TransactChange): Promise<DocData | null>;
+  transactUpdate(
+    path: string,
+    change: TransactChange,
+    alongside?: (update: DocData) => readonly BatchWrite[],
+  ): Promise<DocData | null>;
   /**
    * Commits the writes together: every one is applied, or none is. They apply in order, so a later
    * write of the same document sees the earlier one. Fails as its first refused write would (an update

@@ -186,7 +186,11 @@ export class FirebaseDocumentStore implements DocumentStore {
     return this.write(() => updateDoc(doc(this.db, path), toFirestoreData(data)));
   }
 
-  async transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
+  async transactUpdate(
+    path: string,
+    change: TransactChange,
+    alongside?: (update: DocData) => readonly BatchWrite[],
+  ): Promise<DocData | null> {
     const ref = doc(this.db, path);
     let written: DocData | null = null;
     await this.write(() =>
@@ -198,6 +202,12 @@ export class FirebaseDocumentStore implements DocumentStore {
           if (written === null) return;
           if (!snap.exists()) throw new StoreError("not-found", `No document to update: ${path}`);
           transaction.update(ref, toFirestoreData(written));
+          for (const write of alongside?.(written) ?? []) {
+            const other = doc(this.db, write.path);
+            if (write.kind === "delete") transaction.delete(other);
+            else if (write.kind === "update") transaction.update(other, toFirestoreData(write.data));
+            else transaction.set(other, toFirestoreData(write.data), { merge: write.merge === true });
+          }
         },
         { maxAttempts: TRANSACT_ATTEMPTS },
       ),

@@ -534,7 +534,11 @@ export class LocalDocumentStore implements DocumentStore {
     await this.request({ op: "update", path, ...encodeWriteData(data) });
   }
 
-  transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
+  transactUpdate(
+    path: string,
+    change: TransactChange,
+    alongside?: (update: DocData) => readonly BatchWrite[],
+  ): Promise<DocData | null> {
     return retryTransaction(
       path,
       async () => {
@@ -545,7 +549,19 @@ export class LocalDocumentStore implements DocumentStore {
       },
       async (update, version) => {
         checkData(update);
-        await this.request({ op: "update", path, ifVersion: version, ...encodeWriteData(update) });
+        if (!alongside) {
+          await this.request({ op: "update", path, ifVersion: version, ...encodeWriteData(update) });
+          return;
+        }
+        const others = alongside(update);
+        for (const write of others) if (write.kind !== "delete") checkData(write.data);
+        await this.request({
+          op: "batch",
+          writes: [
+            { kind: "update", path, ifVersion: version, ...encodeWriteData(update) },
+            ...others.map(encodeBatchWrite),
+          ],
+        });
       },
       change,
     );

@@ -49,7 +49,7 @@ export type ClientRequest =
 /** One write of a batch on the wire, its data as `WireWriteData`. */
 export type WireBatchWrite =
   | ({ kind: "set"; path: string; merge?: boolean } & WireWriteData)
-  | ({ kind: "update"; path: string } & WireWriteData)
+  | ({ kind: "update"; path: string; ifVersion?: number } & WireWriteData)
   | { kind: "delete"; path: string };
 
 export function encodeBatchWrite(write: BatchWrite): WireBatchWrite {
@@ -58,13 +58,19 @@ export function encodeBatchWrite(write: BatchWrite): WireBatchWrite {
   return { kind: "set", path: write.path, merge: write.merge === true, ...encodeWriteData(write.data) };
 }
 
-/** A batch write as sent; throws TypeError for one that is malformed. */
-export function decodeBatchWrite(wire: unknown): BatchWrite {
+/** A batch write as sent, an update with the version it was read at; throws TypeError when malformed. */
+export function decodeBatchWrite(wire: unknown): BatchWrite & { ifVersion?: number } {
   if (!isPlainObject(wire) || typeof wire.path !== "string") throw new TypeError("malformed batch write");
   const path = wire.path;
   if (wire.kind === "delete") return { kind: "delete", path };
   const data = decodeWriteData({ data: wire.data, transforms: wire.transforms } as WireWriteData);
-  if (wire.kind === "update") return { kind: "update", path, data };
+  if (wire.kind === "update") {
+    const version = wire.ifVersion;
+    if (version === undefined) return { kind: "update", path, data };
+    if (typeof version !== "number" || !Number.isSafeInteger(version))
+      throw new TypeError("malformed version");
+    return { kind: "update", path, data, ifVersion: version };
+  }
   if (wire.kind === "set") return { kind: "set", path, data, merge: wire.merge === true };
   throw new TypeError("malformed batch write");
 }

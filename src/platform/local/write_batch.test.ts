@@ -137,3 +137,42 @@ describe("a batch over the local back end", () => {
     await own.close();
   });
 });
+
+describe("a read-modify-write with writes alongside, over the local back end", () => {
+  it("commits the alongside writes with the update worked out from the latest read", async () => {
+    server.engine.set("t1/doc", { n: 1 });
+    let runs = 0;
+    const written = await admin.transactUpdate(
+      "t1/doc",
+      (data) => {
+        runs += 1;
+        // A write by someone else between the first read and its commit.
+        if (runs === 1) server.engine.set("t1/doc", { n: 10 });
+        return { n: Number(data?.n) + 1 };
+      },
+      (update) => [{ kind: "set", path: "t1/log", data: { seen: update.n } }],
+    );
+    expect([runs, written]).toEqual([2, { n: 11 }]);
+    expect([server.engine.getDoc("t1/doc").data, server.engine.getDoc("t1/log").data]).toEqual([
+      { n: 11 },
+      { seen: 11 },
+    ]);
+  });
+
+  it("writes neither the update nor the others when one alongside write is refused", async () => {
+    const before = server.engine.getDoc(`user/${ME}`).data;
+    const code = await member
+      .transactUpdate(
+        `user/${ME}`,
+        () => ({ name: "D.D" }),
+        () => [{ kind: "set", path: "user/another-one", data: { id: "another-one" } }],
+      )
+      .then(
+        () => "ok",
+        (e: StoreError) => e.code,
+      );
+    expect(code).toBe("permission-denied");
+    expect(server.engine.getDoc(`user/${ME}`).data).toEqual(before);
+    expect(server.engine.getDoc("user/another-one").exists).toBe(false);
+  });
+});
