@@ -1,10 +1,13 @@
 import type { DocumentEngine } from "../engine/engine";
+import type { FileStore } from "../files/file_store";
 import type { PushSender } from "../functions/command";
 
 /** What an operator verb works on. */
 export interface OperatorContext {
   engine: DocumentEngine;
   push?: PushSender;
+  /** The stored files, which the operator reads as their owner would. */
+  files?: FileStore;
   now?: () => number;
 }
 
