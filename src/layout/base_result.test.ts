@@ -5,7 +5,7 @@ import type { HttpResult } from "#/http_request/HTTP_Request";
 import { testLog } from "#/log_testing";
 import { SystemData } from "#/model/data/system";
 import { UserData } from "#/model/data/user";
-import { ScreenId } from "#/model/screens";
+import { PageAnimation, ScreenId } from "#/model/screens";
 import type { PaymentAnswer } from "#/payment/PaymentBase";
 import type { MemoryDeviceInfo } from "#/platform/memory/device_info";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
@@ -304,6 +304,58 @@ describe("banned-account logout", () => {
     expect(root.mounted).toBe(false);
     expect(stateOf(navigator.top).screenId).toBe(ScreenId.Login_Login);
     expect(testLog.takeLines("error")).toEqual(["error Signing the banned account out failed"]);
+  });
+});
+
+/**
+ * The signed-in flow as the app has it: the start screen at the bottom, the main tab (a route with no
+ * name, the flow's root) pushed on it and on top.
+ */
+function signedInFlow(): ProbeState {
+  undoProbes();
+  undoProbes = registerProbes([
+    ScreenId.Login_Splash,
+    ScreenId.Account_AboutUs,
+    ScreenId.Login_Login,
+    ScreenId.Matching_Matching,
+  ]);
+  const started = startNavigator(ScreenId.Login_Splash);
+  navigator = started.navigator;
+  started.root.pushScreen(ScreenId.Matching_Matching, "", PageAnimation.none);
+  navigator.settle();
+  BaseScreenState.nowRootId = ScreenId.Matching_Main;
+  return stateOf(navigator.top);
+}
+
+const stackOf = () => navigator.routes.map((route) => stateOf(route).screenId);
+
+describe("leaving the signed-in flow", () => {
+  it("leaves the sign-in screen alone on the stack after a banned account's logout", async () => {
+    const top = signedInFlow();
+    vi.spyOn(top.controller, "execFunctionAwait").mockResolvedValue();
+    BaseScreenState.isLogoutBan = 2;
+    await top.resultFunction(http, post, answer(200, {}));
+    navigator.settle();
+    expect(stackOf()).toEqual([ScreenId.Login_Login]);
+  });
+
+  it("keeps one start screen however many maintenance windows end", async () => {
+    platform.backend.engine.set(SYSTEM_SETTINGS_PATH, {
+      start_time: 0,
+      end_time: 1,
+      version_details: "0.0.1",
+    });
+    let top = signedInFlow();
+    for (let round = 0; round < 3; round++) {
+      await top.resultMaintenance();
+      navigator.settle();
+      expect(stackOf()).toEqual([ScreenId.Login_Splash]);
+      // The start screen signs the member in again and pushes the main tab.
+      stateOf(navigator.top).pushScreen(ScreenId.Matching_Matching, "", PageAnimation.none);
+      navigator.settle();
+      BaseScreenState.nowRootId = ScreenId.Matching_Main;
+      top = stateOf(navigator.top);
+    }
   });
 });
 

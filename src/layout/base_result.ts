@@ -188,13 +188,10 @@ async function continueBanLogout(state: BaseScreenState, func: ControllerFunc): 
     sharedState.signedIn.isLogoutBan = LogoutBan.none;
     sharedState.signedIn.isCheckingBanned = false;
   }
-  // A screen that has gone meanwhile cannot navigate: the screen on top does it instead.
+  // A screen that has gone meanwhile cannot navigate: the screen on top does it instead. The signed-in
+  // flow ends whole: the sign-in screen is left alone on the stack.
   const from = liveScreen(state);
-  if (from?.route?.navigator?.canPop()) {
-    from.popAndReplacementScreen(ScreenId.PopFirstScreen, ScreenId.Login_Login, "");
-  } else {
-    from?.pushReplacementScreen(ScreenId.Login_Login, "");
-  }
+  if (from) openAlone(from, ScreenId.Login_Login, "", PageAnimation.none);
   return true;
 }
 
@@ -301,15 +298,11 @@ function restartAfterMaintenance(state: BaseScreenState): void {
     "Hiding the page-jump overlay",
   );
   const from = liveScreen(state);
-  if (!from) return;
-  if (from.route?.navigator?.canPop()) {
-    from.popAndReplacementScreen(
-      ScreenId.PopFirstScreen,
-      ScreenId.Login_Splash,
-      "restart",
-      PageAnimation.none,
-    );
-  } else {
-    from.pushReplacementScreen(ScreenId.Login_Splash, "restart", PageAnimation.none);
-  }
+  // The start screen begins afresh, alone on the stack, whatever the flow had put under it.
+  if (from) openAlone(from, ScreenId.Login_Splash, "restart", PageAnimation.none);
+}
+
+/** Opens the screen as the only one on the stack. */
+function openAlone(from: BaseScreenState, id: ScreenId, argument: unknown, animation: PageAnimation): void {
+  pushFrom(from, "replaceAll", id, argument, animation).result.catch(() => undefined);
 }
