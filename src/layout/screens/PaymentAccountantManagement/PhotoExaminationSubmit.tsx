@@ -16,7 +16,7 @@ import { u } from "#/ui/scale";
 import { argb, color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 import { examinationHeader, STATUS_TEXT, SubmissionPage } from "./examination_status_parts";
 import { FilePicture } from "./FilePicture";
-import { isVerifiedPhoto } from "./photo_examination";
+import { isVerifiedPhoto, photoChoiceAt } from "./photo_examination";
 import { CardStrip, SelectablePhotoCard } from "./photo_examination_parts";
 import { type PhotoRequestOutcome, submitPhotoRequest } from "./photo_request";
 import { newSubmission, SUBMISSION_FAILED, type Submission } from "./verification_request";
@@ -179,7 +179,8 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
    */
   async _uploadImage(): Promise<void> {
     const selfie = this.selfieFile;
-    const chosen = this.selectedPhotos.filter((c) => c.selected).map((c) => c.photo.image_id);
+    const photos = this.selectedPhotos.map((c) => c.photo);
+    const chosen = this.selectedPhotos.flatMap((c, k) => (c.selected ? [photoChoiceAt(photos, k)] : []));
     if (!selfie || chosen.length === 0 || this.uploading) return;
     this.uploading = true;
     this.canPopBack = false;

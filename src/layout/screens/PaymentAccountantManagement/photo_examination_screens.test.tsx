@@ -239,6 +239,17 @@ describe("the photo verification submission", () => {
     expect(test().toast.shown).toEqual([SUBMISSION_FAILED]);
   });
 
+  it("sends only the chosen photo of several stored with the same id", async () => {
+    const { engine, state, container } = submit([photo(0, 0), photo(0, 0), photo(0, 0)]);
+    act(() => buttonNamed(container, "Photo 3").click());
+    await takeSelfie(state);
+    await act(() => state._uploadImage());
+    const written = engine.getDoc(`user/${ME}`).data!.image as PhotoEntry[];
+    expect(written.map((p) => p.image_verify_statuses)).toEqual([0, 0, 2]);
+    const [request] = engine.runQuery({ collection: "new_arrival_verify" });
+    expect(request?.data?.photo_select).toEqual([false, false, true]);
+  });
+
   it("keeps a photo added elsewhere since the screen started, and sends only the chosen one", async () => {
     const { engine, state, container, replace } = submit([photo(1, 0), photo(2, 3)]);
     act(() => buttonNamed(container, "Photo 1").click());

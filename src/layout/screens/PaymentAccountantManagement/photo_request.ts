@@ -4,7 +4,7 @@ import { log } from "#/log";
 import type { DocumentStore } from "#/platform/document_store";
 import type { FileStore } from "#/platform/file_store";
 import type { ImageCodec } from "#/platform/image_codec";
-import { photoRequestRule, photoSelectOf } from "./photo_examination";
+import { type PhotoChoice, photoRequestRule, photoSelectOf } from "./photo_examination";
 import { filedEarlier, requestPath, type Submission } from "./verification_request";
 
 export interface PhotoRequestPorts {
@@ -27,7 +27,7 @@ export async function submitPhotoRequest(
   ports: PhotoRequestPorts,
   submission: Submission,
   selfie: Blob,
-  selectedIds: readonly number[],
+  selectedIds: readonly PhotoChoice[],
 ): Promise<PhotoRequestOutcome> {
   if (await filedEarlier(ports.docs, submission)) return "filed";
   submission.tried = true;
