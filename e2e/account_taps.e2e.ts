@@ -57,4 +57,33 @@ describe("the account roads, tapped", () => {
     expect(found).toEqual([]);
     await page.context().close();
   });
+
+  it("shows a screen's frame with a back arrow and a spinner while its code is slow, and its arrow leads back", async () => {
+    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    await signInAs(page, FIXTURE_MAN);
+    const header = matchingHeader(page);
+    await header.waitFor({ timeout: 60_000 });
+    await header.getByRole("button", { name: "My Account" }).tap();
+    await page
+      .getByRole("region", { name: "My Account" })
+      .getByRole("button", { name: "Add Tickets" })
+      .waitFor();
+    // The about page's code takes six seconds to come.
+    await page.route(/AboutUs\.tsx/, async (route) => {
+      await new Promise((done) => setTimeout(done, 6_000));
+      await route.continue().catch(() => undefined);
+    });
+    await page.getByRole("button", { name: "Menu" }).tap();
+    const menu = page.getByRole("navigation", { name: "Account menu" });
+    await menu.getByRole("button", { name: "About us" }).waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+    await menu.getByRole("button", { name: "About us" }).tap();
+    const loading = page.getByTestId("page-loading");
+    await loading.getByRole("progressbar").waitFor({ timeout: 3_000 });
+    await page.screenshot({ path: `${SHOTS}/slow-screen.png` });
+    await loading.getByRole("button", { name: "Back" }).tap();
+    await loading.waitFor({ state: "detached", timeout: 3_000 });
+    await page.getByRole("region", { name: "My Account" }).waitFor();
+    await page.context().close();
+  });
 });
