@@ -14,7 +14,11 @@ import { setTarvolenApp } from "#/ui/app_globals";
 import type { Navigator } from "#/ui/navigator";
 import { TarvolenAppState } from "#/ui/TarvolenApp";
 import { BaseScreenState } from "./BaseScreen";
-import { PURCHASE_RELOAD_FAILED, PURCHASE_RELOAD_RETRIES_MS } from "./base_result";
+import {
+  PURCHASE_RELOAD_FAILED,
+  PURCHASE_RELOAD_RETRIES_MS,
+  resetMaintenanceGuardForTests,
+} from "./base_result";
 import { type ProbeState, registerProbes, startNavigator, stateOf } from "./screen_fixtures";
 
 /** Takes the screen of `id` out of the route table for a while; returns the undo. */
@@ -52,6 +56,7 @@ beforeEach(() => {
   app = new TarvolenAppState();
   setTarvolenApp(app);
   BaseScreenState.init();
+  resetMaintenanceGuardForTests();
   BaseScreenState.cardsRefresher = undefined;
   const started = startNavigator(ScreenId.Login_Splash);
   navigator = started.navigator;
@@ -171,6 +176,22 @@ describe("HTTPS results", () => {
     ]);
     await request(answer(500, { isMaintenance: false, ErrorCode: "0102" }));
     expect(screen.popupParams).toEqual({ isMaintenance: false, ErrorCode: "0102" });
+  });
+
+  it("raises one maintenance dialog when requests of two screens fail together, and none over the app's own", async () => {
+    const root = stateOf(navigator.routes[0]);
+    const maintenance = answer(200, { isMaintenance: true, ErrorCode: "0000" });
+    await Promise.all([request(maintenance), request(maintenance, root)]);
+    const shown = [screen, root].filter((s) => s.popupVisible && s.popupScreenId === ScreenId.Common_Network);
+    expect(shown).toHaveLength(1);
+    // The system check of a third request finds the window open: no second dialog either.
+    screen.showSystemPopup(Object.assign(new SystemData(), { maintenance_availability: true }));
+    expect(app.showMaintenancePopup).toBe(false);
+
+    for (const s of shown) s.setState(() => (s.popupVisible = false));
+    app.setShowMaintenancePoup(true);
+    await request(maintenance, root);
+    expect(root.popupVisible).toBe(false);
   });
 
   it("clears the overlay for a screen disposed meanwhile, and skips the screen's own handling", async () => {

@@ -149,11 +149,36 @@ async function retryCardsReload(state: BaseScreenState): Promise<void> {
 export function showNetworkPopup(state: BaseScreenState, info: unknown): void {
   if (!state.mounted) return;
   if (state.popupVisible && state.popupScreenId === ScreenId.Common_Network) return;
+  const maintenance = asMap(info)?.isMaintenance === true;
+  // Requests that fail together, from this screen or another, raise one maintenance dialog.
+  if (maintenance && maintenanceDialogUp()) return;
+  if (maintenance) maintenanceShownBy = state;
   state.setState(() => {
     state.popupParams = info;
     state.popupScreenId = ScreenId.Common_Network;
     state.popupVisible = true;
   });
+}
+
+/** The screen whose network popup last showed the maintenance window. */
+let maintenanceShownBy: BaseScreenState | undefined;
+
+/** For tests: forget which screen showed the maintenance window. */
+export function resetMaintenanceGuardForTests(): void {
+  maintenanceShownBy = undefined;
+}
+
+/** A maintenance dialog is up: the app's own, or a screen's network popup in its maintenance form. */
+function maintenanceDialogUp(): boolean {
+  if (tarvolenApp?.showMaintenancePopup) return true;
+  const by = maintenanceShownBy;
+  return (
+    by !== undefined &&
+    by.mounted &&
+    by.popupVisible &&
+    by.popupScreenId === ScreenId.Common_Network &&
+    asMap(by.popupParams)?.isMaintenance === true
+  );
 }
 
 /** The banned-account logout: every result is consumed until the member is at the sign-in screen. */
@@ -236,6 +261,7 @@ function liveScreen(state: BaseScreenState): BaseScreenState | undefined {
 
 /** The system check found maintenance or an old version: the app-level popup, owned by this screen. */
 export function showSystemPopup(state: BaseScreenState, data: SystemData): void {
+  if (data.maintenance_availability && maintenanceDialogUp()) return;
   state.systemPopupShown = true;
   sharedState.systemData = data;
   tarvolenApp?.setPopupListener(state);
