@@ -173,8 +173,7 @@ function maintenanceDialogUp(): boolean {
   if (tarvolenApp?.showMaintenancePopup) return true;
   const by = maintenanceShownBy;
   return (
-    by !== undefined &&
-    by.mounted &&
+    by?.mounted === true &&
     by.popupVisible &&
     by.popupScreenId === ScreenId.Common_Network &&
     asMap(by.popupParams)?.isMaintenance === true
