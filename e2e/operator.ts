@@ -45,6 +45,17 @@ export class Operator {
     >[];
   }
 
+  /** A request's picture, fetched by its object path. */
+  async verificationPicture(
+    id: string,
+  ): Promise<{ path: string; content_type: string; data_base64: string }> {
+    return (await callOperator(this.baseUrl, this.dataDir, "verification-picture", { id })) as {
+      path: string;
+      content_type: string;
+      data_base64: string;
+    };
+  }
+
   /** The identity card, visa and photo requests not reviewed yet, oldest first. */
   async pendingVerifications(): Promise<
     { id: string; user_id: string; verifyType: string; image_ids?: number[] }[]

@@ -25,13 +25,16 @@ describe("identity card and visa verification", () => {
   const operator = () => new Operator(inject("baseUrl"), inject("dataDir"));
   const me = async () => (await suite.admin.get(`user/${FIXTURE_VERIFY_MAN}`)) ?? {};
 
-  /** What the address serves: a picture's type and size. */
-  const fetched = (page: Page, address: string) =>
-    page.evaluate(async (url) => {
-      const blob = await (await fetch(url, { cache: "no-store" })).blob();
-      const bitmap = await createImageBitmap(blob);
-      return { type: blob.type, width: bitmap.width, height: bitmap.height };
-    }, new URL(address, baseUrl()).href);
+  /** The picture the operator fetched: its type and size as the browser decodes it. */
+  const decoded = (page: Page, picture: { content_type: string; data_base64: string }) =>
+    page.evaluate(
+      async ({ type, data }) => {
+        const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([bytes], { type }));
+        return { type, width: bitmap.width, height: bitmap.height };
+      },
+      { type: picture.content_type, data: picture.data_base64 },
+    );
 
   /** Chooses the document photo from the library on the submission screen and sends it. */
   async function submit(page: Page): Promise<void> {
@@ -73,16 +76,18 @@ describe("identity card and visa verification", () => {
 
     const member = await me();
     expect(member.NIC_image_cheking_status).toBe(2);
-    const address = String(member.NIC_image_url);
-    expect(decodeURIComponent(new URL(address, baseUrl()).pathname)).toMatch(
-      new RegExp(`/profile/${FIXTURE_VERIFY_MAN}/\\d+\\.jpg$`),
-    );
-    const picture = await fetched(page, address);
+    // The member document, which other members read, names the picture by its path alone.
+    const path = String(member.NIC_image_url);
+    expect(path).toMatch(new RegExp(`^profile/${FIXTURE_VERIFY_MAN}/\\d+\\.jpg$`));
+    const request = await openRequest("NIC");
+    const stored = await operator().verificationPicture(request);
+    expect(stored.path).toBe(path);
+    const picture = await decoded(page, stored);
     expect(picture.type).toBe("image/jpeg");
     expect(Math.max(picture.width, picture.height)).toBeLessThanOrEqual(720);
 
     await operator().review({
-      id: await openRequest("NIC"),
+      id: request,
       verdict: "rejected",
       comment: "The card is blurred.",
     });

@@ -151,7 +151,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       .then(() => push.handle(req, res) || handleFacebook(facebook, req, res))
       .then((handled) => handled || handlePayment(payment, req, res))
       .then((handled) => handled || handleApi(api, req, res))
-      .then((handled) => handled || handleOperator({ engine: shared, push, tokens }, req, res))
+      .then((handled) => handled || handleOperator({ engine: shared, push, tokens, files }, req, res))
       .then((handled) => {
         if (!handled) app(req, res);
       })

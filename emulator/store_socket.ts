@@ -2,6 +2,7 @@ import type { IncomingMessage, Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
 import type {
+  BatchWrite,
   DocSnapshot,
   QuerySnapshot,
   QuerySpec,
@@ -11,6 +12,7 @@ import type {
 import { StoreError } from "../src/platform/document_store";
 import {
   type ClientFrame,
+  decodeBatchWrite,
   decodeWriteData,
   MAX_FRAME_BYTES,
   type ServerFrame,
@@ -109,6 +111,15 @@ function optionalWhole(value: unknown, name: string): number | undefined {
 
 function writeData(frame: Record<string, unknown>) {
   return decodeWriteData({ data: frame.data, transforms: frame.transforms } as WireWriteData);
+}
+
+function batchWrites(value: unknown): (BatchWrite & { ifVersion?: number })[] {
+  if (!Array.isArray(value)) throw new StoreError("invalid-argument", "A batch needs a list of writes.");
+  try {
+    return value.map(decodeBatchWrite);
+  } catch (error) {
+    throw new StoreError("invalid-argument", (error as Error).message);
+  }
 }
 
 /** A live listener of a connection: it lasts as long as the token it was opened with, unless renewed. */
@@ -315,6 +326,9 @@ class Connection {
         return session.add(str(f.collection, "collection"), writeData(f));
       case "delete":
         session.delete(str(f.path, "path"));
+        return undefined;
+      case "batch":
+        session.commitBatch(batchWrites(f.writes));
         return undefined;
       case "listenDoc":
         return this.listen(frame.id, session, claims, { path: str(f.path, "path") });

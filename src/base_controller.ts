@@ -4,7 +4,7 @@ import type { ChatData } from "./chat/ChatData";
 import type { AppLauncher, AppLauncherListener, LauncherStatus } from "./controller/app_launcher";
 import type { CameraListener } from "./controller/camera";
 import { FacebookAppEvents } from "./controller/facebook_app_events";
-import { inLine, LazyCode } from "./controller/lazy_code";
+import { inLine, LazyCode, setCodeRetry } from "./controller/lazy_code";
 import type { ProfilePhotos } from "./controller/profile_photos";
 import {
   type AccountAnswerCall,
@@ -30,7 +30,7 @@ import { FirestoreBase, type RecommendCallback } from "./firestore/firestore_bas
 import type { MemberEntry } from "./firestore/firestore_reads";
 import { passSystemGate, systemGateState } from "./firestore/system_gate";
 import type { HTTP_Request, HTTP_RequestListner } from "./http_request/HTTP_Request";
-import { failureResult, type HttpResult } from "./http_request/http_results";
+import { failureResult, type HttpResult, noNetworkResult } from "./http_request/http_results";
 import { RequestData } from "./http_request/RequestData";
 import { log } from "./log";
 import type { SystemData } from "./model/data/system";
@@ -38,7 +38,7 @@ import { NotificationBase } from "./notification/notification_base";
 import type { PushData } from "./notification/notification_data";
 import type { Payment_RequestListner, PaymentAnswer, PaymentBase } from "./payment/PaymentBase";
 import type { PickedFile } from "./platform/image_picker";
-import { platform } from "./platform/platform";
+import { hasPlatform, platform } from "./platform/platform";
 import type { SqlRow } from "./platform/sql";
 import { fireAndForget } from "./ui/fire_and_forget";
 
@@ -98,6 +98,27 @@ const profilePhotosCode = new LazyCode(() => import("./controller/profile_photos
 const cameraCode = new LazyCode(() => import("./controller/camera"));
 const launcherCode = new LazyCode(() => import("./controller/app_launcher"));
 const httpCode = new LazyCode(() => import("./http_request/HTTP_Request"));
+
+// A code file is fetched again only while the device has a network.
+setCodeRetry({
+  online: async () => !hasPlatform() || (await platform().network.connectionType()) !== "none",
+});
+
+/**
+ * What a request whose code could not be loaded answers: the missing network when there is none,
+ * whatever has been loaded so far, else a failure like an unanswered request.
+ */
+async function codeFailureResult(url: string): Promise<HttpResult> {
+  try {
+    const network = platform().network;
+    if ((await network.connectionType()) === "none") {
+      return noNetworkResult(url, (await network.airplaneMode()) === "ON");
+    }
+  } catch (error) {
+    log.warn("The network state could not be read", error);
+  }
+  return failureResult(url);
+}
 
 /**
  * The per-screen gateway to the back end and the device. Requests name a family and an operation
@@ -199,10 +220,11 @@ export class BaseController
         });
         // Without its code the request cannot go: it fails as an unanswered one does, once.
         if (started instanceof Promise) {
-          started.catch((error: unknown) => {
+          started.catch(async (error: unknown) => {
             log.warn("The HTTPS layer could not be loaded", error);
+            const answer = await codeFailureResult(argument.url);
             this.listener.startFunction();
-            this.httpReqResponse(subFunc, failureResult(argument.url));
+            this.httpReqResponse(subFunc, answer);
           });
         }
         return;

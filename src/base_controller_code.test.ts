@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { BaseControllerListner } from "./base_controller";
 import type { HttpResult } from "./http_request/http_results";
+import type { MemoryNetwork } from "./platform/memory/network";
 
 // A controller whose request code cannot be fetched (the network went before its first use).
 async function controllerWithoutCode() {
@@ -45,6 +46,23 @@ describe("requests whose code cannot be loaded", () => {
     const result = results[0] as HttpResult;
     expect(result.calledAPI).toBe("https://example.test/app/home");
     expect(result.body).toMatchObject({ info: { success: false, ErrorCode: "0102" } });
+  });
+
+  it("answer an HTTPS request without a network as the missing network, whatever has been loaded", async () => {
+    const { controller, results, ControllerFunc, ControllerSubFunc, RequestData } =
+      await controllerWithoutCode();
+    const { installTestPlatform } = await import("./platform/testing");
+    const test = installTestPlatform();
+    (test.network as MemoryNetwork).type = "none";
+    controller.execFunction(
+      ControllerFunc.http_request,
+      ControllerSubFunc.http_req_post,
+      new RequestData({}, { category: "contact", command: "add" }, "https://example.test/app/home"),
+    );
+    await vi.waitFor(() => expect(results).toHaveLength(1));
+    expect((results[0] as HttpResult).body).toMatchObject({
+      info: { success: false, ErrorCode: "0101", ErrorMessage: "NOT NETWORK" },
+    });
   });
 
   it("leave a launch request unanswered and the controller usable", async () => {

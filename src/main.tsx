@@ -8,7 +8,7 @@ import { appRoutes, preloadScreenTables } from "./route";
 import { tarvolenApp } from "./ui/app_globals";
 import { bindAppShell } from "./ui/app_shell_binding";
 import { fireAndForget } from "./ui/fire_and_forget";
-import { keepPictures } from "./ui/kept_pictures";
+import { keepPictures, SIGN_IN_PICTURES } from "./ui/kept_pictures";
 import { afterNextFrame } from "./ui/next_frame";
 import { TarvolenApp } from "./ui/TarvolenApp";
 import "./ui/app.css";
@@ -48,6 +48,7 @@ export async function main(): Promise<void> {
   afterStart(() => {
     preloadAdapters();
     fireAndForget(keepPictures(NETWORK_POPUP_PICTURES), "Keeping the network popup's pictures");
+    fireAndForget(keepPictures(SIGN_IN_PICTURES), "Keeping the sign-in buttons' pictures");
     for (const font of NETWORK_POPUP_FONTS)
       fireAndForget(document.fonts.load(font), `Loading the font ${font}`);
   });

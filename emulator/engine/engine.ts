@@ -1,8 +1,10 @@
 import { diffSnapshots } from "../../src/platform/document_changes";
 import {
+  type BatchWrite,
   type DocChange,
   type DocData,
   type DocSnapshot,
+  MAX_BATCH_WRITES,
   type QuerySnapshot,
   type QuerySpec,
   StoreError,
@@ -34,6 +36,11 @@ export interface CommittedWrite {
 
 /** Decides whether a write may happen, given the stored data and the result; throws to refuse it. */
 export type WriteCheck = (path: string, before: DocData | undefined, after: DocData | null) => void;
+
+/** A batch write; an update with `ifVersion` commits only while its document is at that version. */
+export type VersionedWrite =
+  | Exclude<BatchWrite, { kind: "update" }>
+  | (Extract<BatchWrite, { kind: "update" }> & { ifVersion?: number });
 
 /** One document as a commit changed it: its data before and after (undefined where it did not exist). */
 export interface CommitChange {
@@ -283,6 +290,75 @@ export class DocumentEngine {
     while (this.docs.has(path));
     this.commit(path, applySet(data), check);
     return idOf(path);
+  }
+
+  /**
+   * Applies the writes together or not at all: each is worked out and checked against the state the
+   * earlier ones leave, then all are saved, stored and told to their listeners.
+   */
+  commitBatch(writes: readonly VersionedWrite[], check?: WriteCheck): void {
+    if (writes.length === 0 || writes.length > MAX_BATCH_WRITES) {
+      throw new StoreError("invalid-argument", `A batch holds 1 to ${MAX_BATCH_WRITES} writes.`);
+    }
+    const staged = new Map<string, DocData | null>();
+    const stateOf = (path: string): DocData | undefined =>
+      staged.has(path) ? (staged.get(path) ?? undefined) : this.docs.get(path);
+    for (const write of writes) {
+      checkDocPath(write.path);
+      const before = stateOf(write.path);
+      let after: DocData | null;
+      if (write.kind === "delete") {
+        after = null;
+      } else {
+        checkData(write.data);
+        if (write.kind === "set") {
+          after = write.merge === true ? applyMerge(before, write.data) : applySet(write.data);
+        } else if (before === undefined) {
+          check?.(write.path, undefined, applyUpdate({}, write.data));
+          throw new StoreError("not-found", `No document to update: ${write.path}`);
+        } else {
+          after = applyUpdate(before, write.data);
+          if (write.ifVersion !== undefined && this.versionOf(write.path) !== write.ifVersion) {
+            check?.(write.path, before, after);
+            throw new StoreError("aborted", `${write.path} changed since it was read.`);
+          }
+        }
+        if (JSON.stringify(after).length > MAX_DOCUMENT_BYTES) {
+          throw new StoreError(
+            "invalid-argument",
+            `The document ${write.path} would exceed ${MAX_DOCUMENT_BYTES} bytes`,
+          );
+        }
+      }
+      check?.(write.path, before, after);
+      staged.set(write.path, after);
+    }
+    // A document deleted that never existed changes nothing and is not saved.
+    const finals: CommittedWrite[] = [...staged]
+      .filter(([path, data]) => data !== null || this.docs.has(path))
+      .map(([path, data]) => ({ path, data }));
+    if (this.options.beforeCommit) {
+      try {
+        for (const write of finals) this.options.beforeCommit(write);
+      } catch (error) {
+        throw new StoreError("internal", `The write could not be saved: ${(error as Error).message}`);
+      }
+    }
+    const changes: CommitChange[] = [];
+    for (const { path, data } of finals) {
+      const before = this.docs.get(path);
+      this.store(path, data);
+      this.versions.set(path, (this.versions.get(path) ?? 0) + 1);
+      changes.push({ path, before, after: data ?? undefined });
+    }
+    for (const change of changes) this.notify(change.path, change.before, change.after);
+    if (this.options.afterCommit && changes.length > 0) {
+      try {
+        this.options.afterCommit(changes);
+      } catch (error) {
+        console.error("A reaction to a write failed:", error);
+      }
+    }
   }
 
   delete(path: string, check?: WriteCheck): void {

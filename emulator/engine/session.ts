@@ -7,7 +7,7 @@ import {
   type Unsubscribe,
 } from "../../src/platform/document_store";
 import { canList, canRead, canWrite, isBanLogoutWrite } from "../access_rules";
-import type { DocumentEngine, WriteCheck } from "./engine";
+import type { DocumentEngine, VersionedWrite, WriteCheck } from "./engine";
 import type { DocumentAccess } from "./port";
 import { prepareQuery } from "./query";
 
@@ -84,6 +84,10 @@ export class StoreSession {
 
   delete(path: string): void {
     this.engine.delete(path, this.check);
+  }
+
+  commitBatch(writes: readonly VersionedWrite[]): void {
+    this.engine.commitBatch(writes, this.check);
   }
 
   onDoc(path: string, next: (snapshot: DocSnapshot) => void, error: (e: StoreError) => void): Unsubscribe {

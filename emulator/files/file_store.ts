@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import {
   checkFilePath as checkStorePath,
@@ -99,6 +99,24 @@ export class FileStore {
   url(path: string): string | null {
     const info = this.meta(path);
     return info ? downloadPath(path, info.downloadToken) : null;
+  }
+
+  /** Deletes every file under the folder (its path without a trailing "/"); yields how many there were. */
+  deleteFolder(folder: string): number {
+    const parts = checkFilePath(folder);
+    const metaDir = join(this.dir, "meta", ...parts);
+    let count = 0;
+    const walk = (dir: string): void => {
+      if (!existsSync(dir)) return;
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        if (entry.isDirectory()) walk(join(dir, entry.name));
+        else if (entry.name.endsWith(".json")) count++;
+      }
+    };
+    walk(metaDir);
+    rmSync(metaDir, { recursive: true, force: true });
+    rmSync(join(this.dir, "objects", ...parts), { recursive: true, force: true });
+    return count;
   }
 
   /** Deletes the file; false when there was none. */

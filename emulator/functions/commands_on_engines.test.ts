@@ -1,4 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, it } from "vitest";
 import { TokenSigner } from "../auth/tokens";
 import { describeOnBothEngines } from "../engine/both_engines";
@@ -13,7 +15,7 @@ const SHE = "tvEnginesShe0000000000000001";
 const OTHER = "tvEnginesOther00000000000001";
 const signer = new TokenSigner(Buffer.alloc(32, 4));
 
-async function arrange(engine: Engine) {
+async function arrange(engine: Engine, files = new FileStore(tmpdir())) {
   await engine.set(`system/${SYSTEM_SETTINGS_ID}`, systemSettings());
   await engine.set(`user/${HE}`, {
     id: HE,
@@ -28,7 +30,7 @@ async function arrange(engine: Engine) {
   const sent: [string, string][] = [];
   const deps: EndpointDeps = {
     engine,
-    files: new FileStore(tmpdir()),
+    files,
     tokens: signer,
     push: { send: async (to, data) => void sent.push([to, data.kind ?? ""]) },
   };
@@ -158,5 +160,37 @@ describeOnBothEngines("the main commands", (engine) => {
       where: [{ field: "user_id", op: "==", value: HE }],
     });
     expect(records).toHaveLength(2);
+  });
+
+  it("deletes an account: its document and cards emptied, its pictures gone, a second deletion refused", async () => {
+    const e = engine();
+    const dir = mkdtempSync(join(tmpdir(), "tarvolen-engines-delete-"));
+    try {
+      const files = new FileStore(dir);
+      const { command, data } = await arrange(e, files);
+      files.put(`profile/${HE}/1.jpg`, new TextEncoder().encode("JPEG"), "image/jpeg");
+      await e.set(
+        `user/${HE}`,
+        { image: [{ image_id: 1 }], NIC_image_url: `profile/${HE}/1.jpg` },
+        { merge: true },
+      );
+      const remove = () =>
+        command(HE, {
+          category: "registration",
+          command: "update",
+          type: "delete",
+          user_id: HE,
+          delete_reason: "Other",
+          details_for_delete: "",
+        });
+      expect((await remove()).status).toBe(200);
+      expect(await data(`user/${HE}`)).toMatchObject({ delete_flag: true, image: [], NIC_image_url: "" });
+      expect((await data(`user/${HE}/cards/0`))?.customerId).toBe("");
+      expect(files.get(`profile/${HE}/1.jpg`)).toBeNull();
+      await e.delete(`user/${HE}`);
+      expect((await remove()).status).toBe(404);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -84,6 +84,51 @@ describe("registration/update/delete", () => {
     engine.set("notification_user/amali", { user_id: "amali", push_token: "device-token" });
   });
 
+  it("removes her pictures, photos, tickets, membership and payment ids, and nobody else's", async () => {
+    const { files } = deps;
+    const bytes = new TextEncoder().encode("JPEG");
+    for (const path of [
+      "profile/amali/1.jpg",
+      "profile/amali/2000.jpg",
+      "profile/kasun/1.jpg",
+      "chat/amali/5",
+    ])
+      files.put(path, bytes, "image/jpeg");
+    engine.set(
+      "user/amali",
+      {
+        image: [{ image_id: 1, image_url: "/files/profile/amali/1.jpg" }],
+        NIC_image_url: "profile/amali/2000.jpg",
+        remaining_addition_tickets: [{ addition_ticket: 3 }],
+        membership_package_history: [{ package_ticket: 2, expiry_date: 1 }],
+      },
+      { merge: true },
+    );
+    engine.set("user/amali/cards/0", {
+      id: "0",
+      customerId: "cus_1",
+      planId: "plan_m",
+      subscriptionId: "sub_1",
+    });
+    const reply = await runCommand(deps, `Bearer ${signer.mint("amali")}`, remove("amali"));
+    expect(reply.status).toBe(200);
+    expect([files.get("profile/amali/1.jpg"), files.get("profile/amali/2000.jpg")]).toEqual([null, null]);
+    // Her peers' pictures stay, and so do the pictures of her conversations, which her peers still read.
+    expect(files.get("profile/kasun/1.jpg")).not.toBeNull();
+    expect(files.get("chat/amali/5")).not.toBeNull();
+    expect(engine.getDoc("user/amali").data).toMatchObject({
+      image: [],
+      NIC_image_url: "",
+      remaining_addition_tickets: [],
+      membership_package_history: null,
+    });
+    expect(engine.getDoc("user/amali/cards/0").data).toMatchObject({
+      customerId: "",
+      planId: "",
+      subscriptionId: "",
+    });
+  });
+
   it("marks the member, her likes-to-me entries and her recommendation entry deleted, and keeps why", async () => {
     const reply = await runCommand(deps, `Bearer ${signer.mint("amali")}`, remove("amali"));
     expect([reply.status, reply.body.info.success]).toEqual([200, true]);

@@ -25,6 +25,18 @@ async function stopPushes(ctx: CommandContext, id: string): Promise<void> {
     await ctx.engine.set(entry, { user_id: id, push_token: "" }, { merge: true });
 }
 
+/** The member document's private data, emptied by a deletion (made afresh, so no stored list is shared). */
+const deletedMemberFields = () => ({
+  image: [],
+  NIC_image_url: "",
+  visa_image_url: "",
+  passport_image_url: "",
+  onetime_image: "",
+  remaining_addition_tickets: [],
+  membership_package_history: null,
+  free_tickets_num: 0,
+});
+
 /** Where the reasons members gave for deleting their accounts are kept for the operator; no member reads them. */
 export const deletionReasonPath = (id: string): string => `deletion_reasons/${id}`;
 
@@ -32,7 +44,10 @@ export const deletionReasonPath = (id: string): string => `deletion_reasons/${id
  * registration/update/delete: the member deletes the account. The member's document, the member's
  * entries in the likes-to-me lists of the members the member answered and the recommendation-list
  * entry are marked deleted, so that nobody is shown the member any more; the pushes stop; the reason
- * and its detail are kept. The next sign-up with the same account makes a fresh document.
+ * and its detail are kept. What the deletion popup says goes: the member's photos, identity and
+ * selfie pictures leave the file store, the member document keeps no photo, picture path, ticket or
+ * membership, and the cards keep no customer, plan or subscription id. The next sign-up with the same
+ * account makes a fresh document.
  */
 export async function registrationDelete(ctx: CommandContext): Promise<CommandAnswer> {
   const id = memberId(ctx);
@@ -40,11 +55,19 @@ export async function registrationDelete(ctx: CommandContext): Promise<CommandAn
   if (typeof reason !== "string" || typeof details !== "string") {
     return failure(400, "0400", "A deletion needs a reason and its detail as texts.");
   }
-  if (!(await ctx.engine.getDoc(`user/${id}`)).exists) {
-    return failure(404, "0404", "There is no account to delete.");
-  }
+  // The member document and the cards are emptied together, as they are when the deletion commits.
+  const found = await ctx.engine.transaction(async (tx) => {
+    if (!(await tx.getDoc(`user/${id}`)).exists) return false;
+    const cards = await tx.runQuery({ collection: `user/${id}/cards` });
+    await tx.set(`user/${id}`, { delete_flag: true, ...deletedMemberFields() }, { merge: true });
+    for (const card of cards) {
+      await tx.set(card.path, { customerId: "", planId: "", subscriptionId: "" }, { merge: true });
+    }
+    return true;
+  });
+  if (!found) return failure(404, "0404", "There is no account to delete.");
   const now = Date.now();
-  await ctx.engine.set(`user/${id}`, { delete_flag: true }, { merge: true });
+  ctx.files.deleteFolder(`profile/${id}`);
   for (const answered of await ctx.engine.runQuery({ collection: `user/${id}/user_like_dislike` })) {
     const entry = `version2/liketomes/${answered.id}/${id}`;
     if ((await ctx.engine.getDoc(entry)).exists)

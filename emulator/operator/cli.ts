@@ -1,4 +1,5 @@
 // npm run operator -- <verb> …: runs one operator verb on the local back end started by `npm start`.
+import { writeFileSync } from "node:fs";
 import { callOperator } from "./client";
 
 const USAGE = `Usage: npm run operator -- <verb> …
@@ -11,6 +12,8 @@ const USAGE = `Usage: npm run operator -- <verb> …
   inquiries                               the members' inquiries, newest first
   deletion-reasons                        why members deleted their accounts, newest first
   pending-verifications                   identity card, visa and photo requests not reviewed yet, oldest first
+  verification-picture <request id> <file>
+                                          saves the request's picture, fetched by its object path
   review <request id> verified|rejected [comment] [expires=<ms>] [number=<visa number>]
                                           the verdict on a document (a verified visa needs expires=)
   review <request id> photos <image id>=verified|rejected[:comment] …
@@ -20,7 +23,7 @@ The back end is found at http://127.0.0.1:$PORT (5173) with the data folder $TAR
 /** The verb's arguments from the command line; null when they do not fit the verb. */
 export function readArguments(
   words: readonly string[],
-): { verb: string; args: Record<string, unknown> } | null {
+): { verb: string; args: Record<string, unknown>; saveTo?: string } | null {
   const [verb, ...rest] = words;
   if (verb === "ban" && rest.length === 1) return { verb, args: { user_id: rest[0] } };
   if (verb === "match" && rest.length === 2) return { verb, args: { first: rest[0], second: rest[1] } };
@@ -30,6 +33,8 @@ export function readArguments(
   )
     return { verb, args: {} };
   if (verb === "review" && rest.length >= 2) return reviewArguments(rest);
+  if (verb === "verification-picture" && rest.length === 2)
+    return { verb, args: { id: rest[0] }, saveTo: rest[1] };
   if (verb === "news" && rest.length >= 2) return newsArguments(rest[0]!, rest[1]!, rest.slice(2));
   if (verb === "push" && rest.length >= 2) {
     const data: Record<string, string> = { kind: rest[1]! };
@@ -105,6 +110,14 @@ async function main(): Promise<number> {
   const dataDir = process.env.TARVOLEN_DATA_DIR ?? ".data";
   try {
     const result = await callOperator(`http://127.0.0.1:${port}/`, dataDir, request.verb, request.args);
+    if (request.saveTo !== undefined) {
+      const picture = result as { path?: unknown; data_base64?: unknown };
+      writeFileSync(request.saveTo, Buffer.from(String(picture.data_base64 ?? ""), "base64"), {
+        mode: 0o600,
+      });
+      console.log(JSON.stringify({ path: picture.path, saved: request.saveTo }));
+      return 0;
+    }
     console.log(JSON.stringify(result));
     return 0;
   } catch (error) {

@@ -1,10 +1,13 @@
 import type { Engine } from "../engine/port";
+import type { FileStore } from "../files/file_store";
 import type { PushSender } from "../functions/command";
 
 /** What an operator verb works on. */
 export interface OperatorContext {
   engine: Engine;
   push?: PushSender;
+  /** The stored files, which the operator reads as their owner would. */
+  files?: FileStore;
   now?: () => number;
 }
 

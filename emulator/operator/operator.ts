@@ -9,7 +9,7 @@ import { isValidUid } from "../auth/tokens";
 import { onMutualLike } from "../functions/matching";
 import { putRecommendEntry } from "../functions/recommend_list";
 import { type OperatorContext, OperatorError } from "./context";
-import { pendingVerifications, reviewOf, reviewVerification } from "./verification";
+import { pendingVerifications, reviewOf, reviewVerification, verificationPicture } from "./verification";
 
 export { type OperatorContext, OperatorError };
 
@@ -178,5 +178,6 @@ export const OPERATOR_VERBS: Record<string, OperatorVerb> = {
   inquiries: (ctx) => listInquiries(ctx),
   "pending-verifications": async (ctx) => pendingVerifications(ctx),
   review: async (ctx, args) => reviewVerification(ctx, reviewOf(args)),
+  "verification-picture": (ctx, args) => verificationPicture(ctx, args),
   "deletion-reasons": (ctx) => listDeletionReasons(ctx),
 };

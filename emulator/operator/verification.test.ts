@@ -1,11 +1,23 @@
-import { describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
 import { createTestBackend } from "../../src/platform/memory/backend";
+import { describeOnBothEngines } from "../engine/both_engines";
 import { localEngine } from "../engine/local_engine";
+import { downloadPath, FileStore } from "../files/file_store";
 import { readArguments } from "./cli";
 import { OPERATOR_VERBS } from "./operator";
 
 const ME = "tvVerifyMember00000000000001";
 const OTHER = "tvVerifyOther000000000000001";
+const NIC_PATH = `profile/${ME}/2000.jpg`;
+const VISA_PATH = `profile/${ME}/1000.jpg`;
+
+/** A download address in the storage service's form, as the app's file store hands it out. */
+function addressOf(path: string): string {
+  return downloadPath(path, "secret-token");
+}
 
 /** A member who has sent an identity card and a visa, filed as the app files them. */
 async function submitted() {
@@ -13,21 +25,21 @@ async function submitted() {
   const { engine, docs } = backend;
   engine.set(`user/${ME}`, { id: ME, NIC_image_cheking_status: 0, visa_image_checking_status: 0 });
   engine.set(`user/${OTHER}`, { id: OTHER });
-  await docs.updateDoc(`user/${ME}`, { NIC_image_url: "/files/nic", NIC_image_cheking_status: 2 });
+  await docs.updateDoc(`user/${ME}`, { NIC_image_url: NIC_PATH, NIC_image_cheking_status: 2 });
   const nic = await docs.addDoc("new_arrival_verify", {
     user_id: ME,
     verifyType: "NIC",
     create_date: 2000,
-    NIC_image_url: "/files/nic",
+    NIC_image_url: addressOf(NIC_PATH),
     NIC_image_cheking_status: 2,
     NIC_review_comment: "",
   });
-  await docs.updateDoc(`user/${ME}`, { visa_image_url: "/files/visa", visa_image_checking_status: 2 });
+  await docs.updateDoc(`user/${ME}`, { visa_image_url: VISA_PATH, visa_image_checking_status: 2 });
   const visa = await docs.addDoc("new_arrival_verify", {
     user_id: ME,
     verifyType: "Visa",
     create_date: 1000,
-    visa_image_url: "/files/visa",
+    visa_image_url: addressOf(VISA_PATH),
     visa_image_checking_status: 2,
     visa_expiration_date: "",
     visa_number: "",
@@ -54,12 +66,12 @@ describe("verification requests", () => {
   it("lists the open requests oldest first, and a reviewed one no more", async () => {
     const { nic, visa, run } = await submitted();
     expect(await run("pending-verifications")).toEqual([
-      { id: visa, user_id: ME, verifyType: "Visa", create_date: 1000 },
-      { id: nic, user_id: ME, verifyType: "NIC", create_date: 2000 },
+      { id: visa, user_id: ME, verifyType: "Visa", create_date: 1000, picture_path: VISA_PATH },
+      { id: nic, user_id: ME, verifyType: "NIC", create_date: 2000, picture_path: NIC_PATH },
     ]);
     await run("review", { id: nic, verdict: "rejected", comment: "Blurred" });
     expect(await run("pending-verifications")).toEqual([
-      { id: visa, user_id: ME, verifyType: "Visa", create_date: 1000 },
+      { id: visa, user_id: ME, verifyType: "Visa", create_date: 1000, picture_path: VISA_PATH },
     ]);
   });
 
@@ -123,6 +135,10 @@ describe("verification requests", () => {
   it.each([
     [["pending-verifications"], { verb: "pending-verifications", args: {} }],
     [
+      ["verification-picture", "r1", "card.jpg"],
+      { verb: "verification-picture", args: { id: "r1" }, saveTo: "card.jpg" },
+    ],
+    [
       ["review", "r1", "rejected", "Too dark"],
       { verb: "review", args: { id: "r1", verdict: "rejected", comment: "Too dark" } },
     ],
@@ -159,6 +175,8 @@ function entry(id: number, status: number, comment = "") {
   };
 }
 
+const SELFIE_PATH = `profile/${PHOTO_MEMBER}/3000.jpg`;
+
 /** A member who chose photos 2 and 3 of four, the first verified before, filed as the app files them. */
 async function photoRequest() {
   const backend = createTestBackend({ uid: PHOTO_MEMBER });
@@ -168,13 +186,13 @@ async function photoRequest() {
     image: [entry(1, 3, "Fine"), entry(2, 0), entry(3, 4, "Too dark"), entry(4, 0)],
   });
   const image = [entry(1, 5, "Fine"), entry(2, 2), entry(3, 2), entry(4, 0)];
-  await docs.updateDoc(`user/${PHOTO_MEMBER}`, { image, onetime_image: "/files/selfie" });
+  await docs.updateDoc(`user/${PHOTO_MEMBER}`, { image, onetime_image: SELFIE_PATH });
   const id = await docs.addDoc("new_arrival_verify", {
     user_id: PHOTO_MEMBER,
     verifyType: "Profile",
     create_date: 3000,
     image,
-    onetime_image: "/files/selfie",
+    onetime_image: addressOf(SELFIE_PATH),
     photo_select: [false, true, true, false],
   });
   const run = (verb: string, args: Record<string, unknown> = {}) =>
@@ -197,8 +215,8 @@ describe("photo verification requests", () => {
         user_id: PHOTO_MEMBER,
         verifyType: "Profile",
         create_date: 3000,
+        picture_path: SELFIE_PATH,
         image_ids: [2, 3],
-        onetime_image: "/files/selfie",
       },
     ]);
     await run("review", {
@@ -221,7 +239,7 @@ describe("photo verification requests", () => {
         { image_id: 2, image_verify_statuses: 3, image_review_comment: "" },
       ],
     });
-    expect(engine.getDoc(`user/${PHOTO_MEMBER}`).data?.onetime_image).toBe("/files/selfie");
+    expect(engine.getDoc(`user/${PHOTO_MEMBER}`).data?.onetime_image).toBe(SELFIE_PATH);
     expect(await run("pending-verifications")).toEqual([]);
   });
 
@@ -306,5 +324,68 @@ describe("photo verification requests", () => {
     [["review", "r1", "photos", "x=verified"], null],
   ])("reads the command line %j", (words, request) => {
     expect(readArguments(words)).toEqual(request);
+  });
+});
+
+describe("a request's picture", () => {
+  const dir = mkdtempSync(join(tmpdir(), "tarvolen-verify-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("is fetched by the object path its request names, or for an older request the member document", async () => {
+    const { engine, nic, visa } = await submitted();
+    const files = new FileStore(dir);
+    files.put(NIC_PATH, new TextEncoder().encode("NIC JPEG"), "image/jpeg");
+    files.put(VISA_PATH, new TextEncoder().encode("VISA JPEG"), "image/jpeg");
+    // An older request held an address of another form: the member document's path names the picture.
+    engine.update(`new_arrival_verify/${visa}`, { visa_image_url: "/files/visa" });
+    const run = (args: Record<string, unknown>) =>
+      OPERATOR_VERBS["verification-picture"]!({ engine: localEngine(engine), files }, args) as Promise<
+        Record<string, string>
+      >;
+    const card = await run({ id: nic });
+    expect([card.path, card.content_type, Buffer.from(card.data_base64!, "base64").toString()]).toEqual([
+      NIC_PATH,
+      "image/jpeg",
+      "NIC JPEG",
+    ]);
+    expect((await run({ id: visa })).path).toBe(VISA_PATH);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a path in another member's folder", { NIC_image_url: `profile/${OTHER}/1.jpg` }, "names no picture"],
+    ["a picture that is not stored", {}, "is not stored"],
+  ])("is refused for %s", async (_name, member, message) => {
+    const { engine, nic } = await submitted();
+    engine.update(`new_arrival_verify/${nic}`, { NIC_image_url: "" });
+    engine.update(`user/${ME}`, member);
+    const files = new FileStore(mkdtempSync(join(dir, "empty-")));
+    await expect(
+      OPERATOR_VERBS["verification-picture"]!({ engine: localEngine(engine), files }, { id: nic }),
+    ).rejects.toThrow(message);
+  });
+});
+
+describeOnBothEngines("a request's picture through the operator", (engine) => {
+  const dir = mkdtempSync(join(tmpdir(), "tarvolen-verify-engines-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("lists the path an older request's member document names, and fetches the picture by it", async () => {
+    const e = engine();
+    const files = new FileStore(mkdtempSync(join(dir, "files-")));
+    files.put(NIC_PATH, new TextEncoder().encode("NIC JPEG"), "image/jpeg");
+    await e.set(`user/${ME}`, { id: ME, NIC_image_url: NIC_PATH, NIC_image_cheking_status: 2 });
+    await e.set("new_arrival_verify/r1", {
+      user_id: ME,
+      verifyType: "NIC",
+      create_date: 2000,
+      NIC_image_url: "/files/nic",
+    });
+    const run = (verb: string, args: Record<string, unknown> = {}) =>
+      OPERATOR_VERBS[verb]!({ engine: e, files }, args);
+    expect(await run("pending-verifications")).toEqual([
+      { id: "r1", user_id: ME, verifyType: "NIC", create_date: 2000, picture_path: NIC_PATH },
+    ]);
+    const picture = (await run("verification-picture", { id: "r1" })) as Record<string, string>;
+    expect(Buffer.from(picture.data_base64!, "base64").toString()).toBe("NIC JPEG");
   });
 });

@@ -21,28 +21,93 @@ export interface PendingVerification {
   create_date: unknown;
   /** A photo request's chosen photos, each to be given a verdict. */
   image_ids?: number[];
-  /** A photo request's selfie. */
-  onetime_image?: unknown;
+  /** The submitted picture's object path (the selfie's for a photo request), to fetch it by. */
+  picture_path: string | null;
+}
+
+/** The member document's key that names each kind's picture by its object path. */
+const PICTURE_KEYS: Readonly<Record<string, string>> = {
+  NIC: "NIC_image_url",
+  Visa: "visa_image_url",
+  Profile: "onetime_image",
+};
+
+/** An object path in the member's own folder of submitted pictures, or null. */
+function ownPicturePath(value: unknown, uid: string): string | null {
+  if (typeof value !== "string") return null;
+  const parts = value.split("/");
+  return parts.length === 3 && parts[0] === "profile" && parts[1] === uid && /^[\w.-]+$/.test(parts[2]!)
+    ? value
+    : null;
+}
+
+/** The object path that a download address in the storage service's form names, or null. */
+function pathOfAddress(value: unknown): string | null {
+  if (typeof value !== "string") return null;
+  const match = /\/o\/([^?#/]+)/.exec(value);
+  if (!match) return null;
+  try {
+    return decodeURIComponent(match[1]!);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The picture of a request, by its object path: the one the request's download address names, or
+ * for an older request the one the member document names. Only a path in the member's own folder of
+ * submitted pictures counts.
+ */
+export async function picturePathOf(ctx: OperatorContext, request: DocData): Promise<string | null> {
+  const uid = request.user_id;
+  const key = typeof request.verifyType === "string" ? PICTURE_KEYS[request.verifyType] : undefined;
+  if (typeof uid !== "string" || key === undefined) return null;
+  const fromRequest = ownPicturePath(pathOfAddress(request[key]), uid);
+  if (fromRequest) return fromRequest;
+  return ownPicturePath((await ctx.engine.getDoc(`user/${uid}`)).data?.[key], uid);
 }
 
 /** The requests not reviewed yet, oldest first. */
 export async function pendingVerifications(ctx: OperatorContext): Promise<PendingVerification[]> {
-  return (await ctx.engine.runQuery({ collection: COLLECTION }))
-    .filter((doc) => doc.data?.review_date === undefined)
-    .map((doc) => {
-      const pending: PendingVerification = {
+  const open = (await ctx.engine.runQuery({ collection: COLLECTION })).filter(
+    (doc) => doc.data?.review_date === undefined,
+  );
+  const pending = await Promise.all(
+    open.map(async (doc) => {
+      const data = doc.data ?? {};
+      const entry: PendingVerification = {
         id: doc.id,
-        user_id: doc.data?.user_id,
-        verifyType: doc.data?.verifyType,
-        create_date: doc.data?.create_date,
+        user_id: data.user_id,
+        verifyType: data.verifyType,
+        create_date: data.create_date,
+        picture_path: await picturePathOf(ctx, data),
       };
-      if (doc.data?.verifyType === "Profile") {
-        pending.image_ids = chosenPhotoIds(doc.data);
-        pending.onetime_image = doc.data.onetime_image;
-      }
-      return pending;
-    })
-    .sort((a, b) => Number(a.create_date ?? 0) - Number(b.create_date ?? 0));
+      if (data.verifyType === "Profile") entry.image_ids = chosenPhotoIds(data);
+      return entry;
+    }),
+  );
+  return pending.sort((a, b) => Number(a.create_date ?? 0) - Number(b.create_date ?? 0));
+}
+
+/** A request's submitted picture, fetched by its object path as its owner would: base64 bytes. */
+export async function verificationPicture(
+  ctx: OperatorContext,
+  args: Record<string, unknown>,
+): Promise<{ id: string; path: string; content_type: string; data_base64: string }> {
+  const id = requestIdOf(args.id);
+  const request = (await ctx.engine.getDoc(`${COLLECTION}/${id}`)).data;
+  if (!request) throw new OperatorError(`No verification request ${id}.`);
+  const path = await picturePathOf(ctx, request);
+  if (!path) throw new OperatorError(`Request ${id} names no picture.`);
+  const stored = ctx.files?.get(path) ?? null;
+  if (!stored) throw new OperatorError(`The picture of request ${id} (${path}) is not stored.`);
+  return { id, path, content_type: stored.contentType, data_base64: stored.bytes.toString("base64") };
+}
+
+function requestIdOf(value: unknown): string {
+  if (typeof value !== "string" || !/^[A-Za-z0-9_-]{1,200}$/.test(value))
+    throw new OperatorError("id must be a request id.");
+  return value;
 }
 
 /** The verdict on one photo of a photo request. */
@@ -103,18 +168,17 @@ function photoVerdicts(value: unknown): PhotoVerdict[] {
  * visa_number for a document, or photos (a verdict and a comment for each chosen photo) for photos.
  */
 export function reviewOf(args: Record<string, unknown>): Review {
-  if (typeof args.id !== "string" || !/^[A-Za-z0-9_-]{1,100}$/.test(args.id))
-    throw new OperatorError("id must be a request id.");
+  const id = requestIdOf(args.id);
   if (args.photos !== undefined) {
     if (args.verdict !== undefined) throw new OperatorError("Give either verdict or photos, not both.");
-    return { id: args.id, photos: photoVerdicts(args.photos), comment: "" };
+    return { id, photos: photoVerdicts(args.photos), comment: "" };
   }
   const verified = verdictOf(args.verdict, "verdict");
   const expiration = args.expiration_date;
   if (expiration !== undefined && (typeof expiration !== "number" || !Number.isSafeInteger(expiration)))
     throw new OperatorError("expiration_date must be whole milliseconds since the epoch.");
   return {
-    id: args.id,
+    id,
     verified,
     comment: text(args.comment, "comment"),
     expiration,

@@ -7,8 +7,10 @@ import { roomId } from "../../src/chat/room_id";
 import { FirstDownload } from "../../src/database/first_download";
 import { SQLiteController } from "../../src/database/SQLiteController";
 import { type RecommendCache, selectSqlite } from "../../src/database/select_sqlite";
+import { MENU_ROWS } from "../../src/layout/screens/PaymentAccountantManagement/others_menu";
 import { UserData } from "../../src/model/data/user";
 import { BaseDate } from "../../src/model/date";
+import { ScreenId } from "../../src/model/screens";
 import { MemoryDocumentStore } from "../../src/platform/memory/document_store";
 import { createMemoryPreferences } from "../../src/platform/memory/memory_preferences";
 import { createMemorySqlPort } from "../../src/platform/memory/memory_sql";
@@ -412,6 +414,15 @@ describe("seed data", () => {
         where: [{ field: "notification_type", op: "==", value: 0 }],
       }).length,
     ).toBeGreaterThan(1);
+  });
+
+  it("sends a member who asks how to delete the account to the menu's Delete Account row", () => {
+    const faq = engine.runQuery({ collection: "FAQ" }).map((d) => d.data!);
+    const answer = String(faq.find((d) => d.question === "How do I delete my account?")?.answer ?? "");
+    const row = MENU_ROWS.find((entry) => entry.opens === ScreenId.Logout_DeleteAccountReason);
+    expect(answer).toContain(`choose ${row?.drawerTitle}`);
+    expect(answer).toContain("menu");
+    expect(answer).not.toContain("Settings");
   });
 
   it("gives the news road its own man and woman, and news and FAQ entries that are never shown", () => {

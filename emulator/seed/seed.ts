@@ -347,7 +347,7 @@ const FAQ: [string, string, string][] = [
   [
     "Account",
     "How do I delete my account?",
-    "Open My Account, then Settings, and choose Delete account. Your profile is no longer shown to anyone.",
+    "Open My Account, tap the menu at the top, and choose Delete Account. Your profile is no longer shown to anyone.",
   ],
   [
     "Matching",

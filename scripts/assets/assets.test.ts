@@ -58,6 +58,19 @@ describe("picture list", () => {
   });
 });
 
+describe("the selfie's bad samples", () => {
+  it("show what their captions say: glasses first, a face too dark to see second", () => {
+    const variant = (name: string) => {
+      const recipe = pictures.find((p) => p.name === name)?.recipe as { variant?: string } | undefined;
+      return recipe?.variant;
+    };
+    expect([variant("images/img_samplebad1.png"), variant("images/img_samplebad2.png")]).toEqual([
+      "covered",
+      "dark",
+    ]);
+  });
+});
+
 describe("rendered pictures", () => {
   it.each(pictures.map((p) => [p.name, p] as const))(
     "%s is a valid picture at 3x its design size",

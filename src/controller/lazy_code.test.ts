@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { inLine, LazyCode } from "./lazy_code";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { inLine, LazyCode, setCodeRetry } from "./lazy_code";
 
 /** A module load that the test lets arrive (or fail) when it wants. */
 function pendingLoad<M>() {
@@ -70,5 +70,49 @@ describe("lazily loaded code", () => {
     broken.arrive("back");
     await again;
     expect(started).toEqual(["other", "back"]);
+  });
+});
+
+describe("a code file that does not come", () => {
+  const fetchFailed = () => new TypeError("Failed to fetch dynamically imported module: /src/x.ts");
+  let online = true;
+  setCodeRetry({ waits: [1000, 2000], online: async () => online });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    online = true;
+  });
+
+  /** A load that fails `failures` times with a fetch failure, then yields "code". */
+  function flaky(failures: number) {
+    let loads = 0;
+    const code = new LazyCode<string>(async () => {
+      loads++;
+      if (loads <= failures) throw fetchFailed();
+      return "code";
+    });
+    return { code, loads: () => loads };
+  }
+
+  it("is fetched again while online, so a back end that restarts meanwhile ends nothing", async () => {
+    vi.useFakeTimers();
+    const { code, loads } = flaky(2);
+    const used = code.with((m) => m);
+    await vi.advanceTimersByTimeAsync(3000);
+    await expect(used).resolves.toBe("code");
+    expect(loads()).toBe(3);
+  });
+
+  it("fails once the tries are spent, and at once while offline", async () => {
+    vi.useFakeTimers();
+    const spent = flaky(5);
+    const failing = expect(spent.code.with((m) => m)).rejects.toThrow("Failed to fetch");
+    await vi.advanceTimersByTimeAsync(3000);
+    await failing;
+    expect(spent.loads()).toBe(3);
+    online = false;
+    const offline = flaky(1);
+    await expect(offline.code.with((m) => m)).rejects.toThrow("Failed to fetch");
+    expect(offline.loads()).toBe(1);
   });
 });

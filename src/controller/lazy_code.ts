@@ -11,6 +11,48 @@ let line: Promise<unknown> = Promise.resolve();
 /** Every piece of lazily loaded code made so far. */
 const everyCode: LazyCode<unknown>[] = [];
 
+/** How a failed fetch of a code file is tried again: the waits before each new try, and whether the device is online. */
+export interface CodeRetry {
+  waits: readonly number[];
+  online: () => Promise<boolean>;
+}
+
+let retry: CodeRetry = {
+  // A back end that restarts answers again within seconds.
+  waits: [1000, 2000, 4000],
+  online: async () => typeof navigator === "undefined" || navigator.onLine !== false,
+};
+
+/** Sets how failed fetches of code files are tried again (the entry gives the network port's view). */
+export function setCodeRetry(next: Partial<CodeRetry>): void {
+  retry = { ...retry, ...next };
+}
+
+/** The browsers' words for a code file that could not be fetched (Chromium, Firefox, Safari). */
+const FETCH_FAILED =
+  /Failed to fetch dynamically imported module|error loading dynamically imported module|Importing a module script failed/i;
+
+/** Whether the load failed because the code file did not come, rather than because the code itself broke. */
+export function isCodeFetchFailure(error: unknown): boolean {
+  return error instanceof Error && FETCH_FAILED.test(error.message);
+}
+
+/**
+ * Loads the code, trying a file that did not come again while the device is online: a back end that
+ * restarts meanwhile must not end the member's road. Offline, or once the tries are spent, it fails.
+ */
+async function loadWithRetry<M>(load: () => Promise<M>): Promise<M> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      const wait = retry.waits[attempt];
+      if (wait === undefined || !isCodeFetchFailure(error) || !(await retry.online())) throw error;
+      await new Promise((done) => setTimeout(done, wait));
+    }
+  }
+}
+
 /** One piece of code (a module), loaded at its first use; a failed load is tried again at the next. */
 export class LazyCode<M> {
   private code: M | undefined;
@@ -41,7 +83,7 @@ export class LazyCode<M> {
 
   /** The code, loaded now unless it has been; outside the line of calls. */
   ready(): Promise<M> {
-    this.pending ??= this.load().then(
+    this.pending ??= loadWithRetry(this.load).then(
       (code) => {
         this.code = code;
         return code;

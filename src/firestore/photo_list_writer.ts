@@ -1,5 +1,5 @@
 import { asMap, boolAt, listAt, textAt, wholeAt } from "#/model/data/reading";
-import type { DocData, DocumentStore } from "#/platform/document_store";
+import type { BatchWrite, DocData, DocumentStore } from "#/platform/document_store";
 import { checkDocId } from "./fields";
 
 /** One entry of a member document's `image` list, with the six keys every rewrite writes. */
@@ -42,7 +42,8 @@ export function storedPhotos(data: DocData | undefined): PhotoEntry[] {
 /**
  * Rewrites a member's `image` list in one read-modify-write: the rule sees the list as stored at that
  * moment, so a photo added or a review status written meanwhile is never lost. Other keys of the
- * document stay as they are, apart from `extra`, which goes into the same update.
+ * document stay as they are, apart from `extra`, which goes into the same update. `alongside` names
+ * further writes, given the list written, that commit with the update or not at all.
  */
 export class PhotoListWriter {
   private readonly path: string;
@@ -55,12 +56,21 @@ export class PhotoListWriter {
   }
 
   /** Yields the list written, or null when the rule asked for no write. */
-  async write(rule: PhotoListRule, extra: DocData = {}): Promise<PhotoEntry[] | null> {
+  async write(
+    rule: PhotoListRule,
+    extra: DocData = {},
+    alongside?: (written: PhotoEntry[]) => readonly BatchWrite[],
+  ): Promise<PhotoEntry[] | null> {
     let written: PhotoEntry[] | null = null;
-    await this.docs.transactUpdate(this.path, (data) => {
-      written = rule(storedPhotos(data));
-      return written === null ? null : { ...extra, image: written };
-    });
+    const others = alongside && (() => (written === null ? [] : alongside(written)));
+    await this.docs.transactUpdate(
+      this.path,
+      (data) => {
+        written = rule(storedPhotos(data));
+        return written === null ? null : { ...extra, image: written };
+      },
+      others,
+    );
     return written;
   }
 }

@@ -1,4 +1,5 @@
 import type {
+  BatchWrite,
   DocData,
   DocSnapshot,
   DocumentStore,
@@ -13,7 +14,16 @@ import { DocumentEngine } from "../../emulator/engine/engine";
 
 /** One operation as the store saw it, for order checks. */
 export interface StoreOp {
-  op: "getDoc" | "getDocs" | "setDoc" | "createDoc" | "updateDoc" | "transactUpdate" | "addDoc" | "deleteDoc";
+  op:
+    | "getDoc"
+    | "getDocs"
+    | "setDoc"
+    | "createDoc"
+    | "updateDoc"
+    | "transactUpdate"
+    | "addDoc"
+    | "deleteDoc"
+    | "writeBatch";
   path: string;
 }
 
@@ -87,9 +97,13 @@ export class TestStore implements DocumentStore {
     return this.inner.updateDoc(path, data);
   }
 
-  async transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
+  async transactUpdate(
+    path: string,
+    change: TransactChange,
+    alongside?: (update: DocData) => readonly BatchWrite[],
+  ): Promise<DocData | null> {
     await this.enter("transactUpdate", path);
-    return this.inner.transactUpdate(path, change);
+    return this.inner.transactUpdate(path, change, alongside);
   }
 
   async addDoc(collection: string, data: DocData): Promise<string> {
@@ -100,6 +114,12 @@ export class TestStore implements DocumentStore {
   async deleteDoc(path: string): Promise<void> {
     await this.enter("deleteDoc", path);
     return this.inner.deleteDoc(path);
+  }
+
+  /** Logged under the paths it writes, joined by commas. */
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    await this.enter("writeBatch", writes.map((w) => w.path).join(","));
+    return this.inner.writeBatch(writes);
   }
 
   onDoc(

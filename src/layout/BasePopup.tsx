@@ -6,6 +6,7 @@ import type { ScreenId } from "#/model/screens";
 import type { PushData } from "#/notification/notification_data";
 import { argbToCss } from "#/ui/color";
 import { fireAndForget } from "#/ui/fire_and_forget";
+import { fontStack } from "#/ui/font_stacks";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { DESIGN_WIDTH, u } from "#/ui/scale";
 import { argb, color, weight } from "#/ui/theme";
@@ -130,20 +131,31 @@ export class BasePopup extends ViewState implements BaseControllerListner {
         aria-modal="true"
         aria-label={this.showTitle ? this.titleStyle.text : undefined}
         className="tv-popup"
-        style={{ position: "relative", width: u(330), height: u(this.heightTypeSmallAll) }}
+        style={{ position: "relative", width: u(330) }}
       >
+        {/* The card reaches down to the content's end: a longer text or a wider screen's wrap grows it. */}
         <div
+          data-popup-card=""
           style={{
             position: "absolute",
             top: u(overhang),
             left: 0,
+            bottom: 0,
             width: u(330),
-            height: u(this.heightTypeSmall),
             background: color.white,
             borderRadius: `0 ${u(20)} 0 ${u(20)}`,
           }}
         />
-        <div style={{ position: "relative", width: u(330), height: u(this.heightTypeSmallAll), ...column }}>
+        <div
+          style={{
+            position: "relative",
+            width: u(330),
+            minHeight: u(this.heightTypeSmallAll),
+            boxSizing: "border-box",
+            paddingBottom: u(SMALL_BOTTOM_SPACE),
+            ...column,
+          }}
+        >
           {this.iconRow(false)}
           {this.titleArea()}
           {this.messageArea()}
@@ -166,6 +178,7 @@ export class BasePopup extends ViewState implements BaseControllerListner {
         style={LARGE_AREA}
       >
         <div
+          data-popup-card=""
           style={{
             position: "absolute",
             top: u(55),
@@ -201,6 +214,11 @@ export class BasePopup extends ViewState implements BaseControllerListner {
   }
 
   private iconRow(large: boolean): ReactNode {
+    // Without an icon, a small popup's row only reaches from the overhang into the card.
+    const iconHeight =
+      this.showIcon || large
+        ? u(129 * 0.86)
+        : u(this.heightTypeSmallAll - this.heightTypeSmall + NO_ICON_SPACE);
     const closeBox = large
       ? { height: u(55), marginTop: u(25) }
       : this.isBtnClose
@@ -210,7 +228,7 @@ export class BasePopup extends ViewState implements BaseControllerListner {
       <div
         style={{ position: "relative", width: u(330), flex: "none", display: "grid", justifyItems: "center" }}
       >
-        <div style={{ gridArea: "1 / 1", width: u(330), height: u(129 * 0.86), overflow: "hidden" }}>
+        <div style={{ gridArea: "1 / 1", width: u(330), height: iconHeight, overflow: "hidden" }}>
           <div style={{ display: "flex", justifyContent: "center" }}>{this.iconArea()}</div>
         </div>
         <div
@@ -271,17 +289,22 @@ export class BasePopup extends ViewState implements BaseControllerListner {
 
   buttonThreeReturn(): ReactNode {
     if (!this.isBtnClose) return null;
+    // Its tap area reaches past the card's corner: only the cross is drawn, never a face of its own.
     return (
       <div style={{ marginLeft: u(10) }}>
-        {this.setTouchEvent(
+        <button
+          type="button"
+          aria-label="Close"
+          className="tv-ink"
+          onClick={() => this.report(DialogValues.close)}
+          style={{ padding: u(10), border: 0, background: "transparent" }}
+        >
           <img
             src={pictureAddress("images/btn_3.png")}
             alt=""
             style={{ display: "block", width: u(13), height: u(13) }}
-          />,
-          () => this.report(DialogValues.close),
-          "Close",
-        )}
+          />
+        </button>
       </div>
     );
   }
@@ -340,7 +363,7 @@ export class BasePopup extends ViewState implements BaseControllerListner {
             fontWeight: style.fontWeight,
             fontSize: u(style.fontSize),
             letterSpacing: "1px",
-            fontFamily: "Raleway, sans-serif",
+            fontFamily: fontStack(style.fontFamily),
           }}
         >
           {style.text}
@@ -351,6 +374,11 @@ export class BasePopup extends ViewState implements BaseControllerListner {
 }
 
 const column = { display: "flex", flexDirection: "column", alignItems: "center" } as const;
+
+/** The least room under a small popup's last row, inside its card. */
+const SMALL_BOTTOM_SPACE = 16;
+/** Where a small popup without an icon starts its content, under the card's top. */
+const NO_ICON_SPACE = 10;
 
 /** A centred text row in its text style and letter spacing (px). */
 export function centredText(style: PopupTextStyle, letterSpacing: number): ReactNode {
@@ -370,7 +398,7 @@ export function textBox(style: PopupTextStyle) {
     marginTop: u(style.marginTop),
     color: argbToCss(style.color),
     fontSize: u(style.fontSize),
-    fontFamily: `${style.fontFamily}, sans-serif`,
+    fontFamily: fontStack(style.fontFamily),
     fontWeight: style.fontWeight,
     whiteSpace: "pre-line",
     flex: "none",

@@ -49,6 +49,11 @@ const popupTable: Partial<Record<ScreenId, PopupMaker>> = {
   [ScreenId.Logout_DeleteAccountConfirmation]: (host) => new DeleteAccountCofirmation(host),
 };
 
+/** The ids of every built popup, for checks that go over all of them. */
+export function builtPopupIds(): ScreenId[] {
+  return Object.keys(popupTable) as ScreenId[];
+}
+
 /**
  * The popup factory. An id without a built popup is a programming error, reported loudly in
  * development; a production build shows the plain base popup rather than nothing.

@@ -105,6 +105,20 @@ describe("payment-state refresh", () => {
     expect(BaseScreenState.expireDateWork).toBe(stored);
   });
 
+  it("reports a period that starts after a lapse in the same run", async () => {
+    member({ membership_package_history: history(100 * DAY) });
+    const { screen } = fakeScreen();
+    await refreshCardsData(screen);
+    // The plan lapses: the member is free again and the record's end is blanked.
+    engine.set(`user/${ME}`, { membership_package_history: null }, { merge: true });
+    await refreshCardsData(screen);
+    expect(engine.getDoc(`user/${ME}`).data?.fb_expiry_date).toBe("");
+    engine.set(`user/${ME}`, { membership_package_history: history(160 * DAY) }, { merge: true });
+    await refreshCardsData(screen);
+    await refreshCardsData(screen);
+    expect(facebook.purchases.map((p) => p.amount)).toEqual([1095]);
+  });
+
   it("records the period end of a plan without an event", async () => {
     member({ membership_package_history: history(200 * DAY), fb_expiry_date: 1000 }, "premium_plan_day");
     await refreshCardsData(fakeScreen().screen);

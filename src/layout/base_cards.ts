@@ -24,6 +24,11 @@ function whole(value: unknown): number | null {
 
 /** Period ends already reported in this process, per member: a refresh never reports one twice. */
 const reported = new Set<string>();
+/**
+ * The last period end seen in this process, per member. A lapse blanks the record's end (a free member
+ * stores ""), and the next period must still count as new rather than as the first one ever seen.
+ */
+const lastPeriodEnd = new Map<string, number>();
 let queue: Promise<void> = Promise.resolve();
 
 /**
@@ -52,9 +57,11 @@ async function refreshOnce(state: BaseScreenState): Promise<void> {
       else if (first[key] !== null && first[key] !== undefined) cards[key] = String(first[key]);
     }
   }
-  // The working value follows the member's own record on every refresh, so that a value of an
-  // earlier member of this process never decides whether this member's period is new.
-  sharedState.expireDateWork = whole(own.data?.fb_expiry_date) ?? 0;
+  // The working value is this member's own, from the record or else from this process, so that a
+  // value of an earlier member of this process never decides whether this member's period is new.
+  const recorded = whole(own.data?.fb_expiry_date);
+  sharedState.expireDateWork =
+    recorded !== null && recorded !== 0 ? recorded : (lastPeriodEnd.get(uid) ?? recorded ?? 0);
 
   const found = await docs.getDocs({ collection: "user", where: [{ field: "id", op: "==", value: uid }] });
   const member = found.docs[0]?.data;
@@ -87,6 +94,7 @@ async function notePeriod(uid: string, entry: unknown): Promise<void> {
   const expiry = seconds * 1000;
   cards.expireDate = expiry;
   const before = sharedState.expireDateWork;
+  lastPeriodEnd.set(uid, expiry);
   if (before === expiry) return;
   sharedState.expireDateWork = expiry;
   try {
@@ -115,5 +123,6 @@ function listOf(value: unknown): readonly unknown[] {
 /** For tests: forget the periods reported in this process. */
 export function resetCardsForTests(): void {
   reported.clear();
+  lastPeriodEnd.clear();
   queue = Promise.resolve();
 }

@@ -9,7 +9,8 @@ import { Screens } from "./ConstScreen";
 import { MaterialPageRouteAnimation } from "./MaterialPageRouteAnimation";
 import { sharedState } from "./shared_state";
 
-export type PushKind = "push" | "replace" | "await";
+/** "replaceAll" opens the screen as the only one: every route below leaves with the top one. */
+export type PushKind = "push" | "replace" | "await" | "replaceAll";
 
 /** Ids that open a screen through navigation (the questionnaire's last three only by a plain push). */
 const PUSHED_ONLY: ReadonlySet<ScreenId> = new Set([
@@ -153,6 +154,8 @@ export function pushFrom(
     name: routeNameOf(nameId),
     animationType: animation,
   });
+  if (kind === "replaceAll")
+    return { pushed: true, result: navigator.pushAndRemoveUntil(route, () => false) };
   if (kind !== "replace") return { pushed: true, result: navigator.push(route) };
   const result =
     state.replacesOwnRoute && state.route

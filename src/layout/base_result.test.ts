@@ -5,7 +5,7 @@ import type { HttpResult } from "#/http_request/HTTP_Request";
 import { testLog } from "#/log_testing";
 import { SystemData } from "#/model/data/system";
 import { UserData } from "#/model/data/user";
-import { ScreenId } from "#/model/screens";
+import { PageAnimation, ScreenId } from "#/model/screens";
 import type { PaymentAnswer } from "#/payment/PaymentBase";
 import type { MemoryDeviceInfo } from "#/platform/memory/device_info";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
@@ -14,6 +14,11 @@ import { setTarvolenApp } from "#/ui/app_globals";
 import type { Navigator } from "#/ui/navigator";
 import { TarvolenAppState } from "#/ui/TarvolenApp";
 import { BaseScreenState } from "./BaseScreen";
+import {
+  PURCHASE_RELOAD_FAILED,
+  PURCHASE_RELOAD_RETRIES_MS,
+  resetMaintenanceGuardForTests,
+} from "./base_result";
 import { type ProbeState, registerProbes, startNavigator, stateOf } from "./screen_fixtures";
 
 /** Takes the screen of `id` out of the route table for a while; returns the undo. */
@@ -51,6 +56,7 @@ beforeEach(() => {
   app = new TarvolenAppState();
   setTarvolenApp(app);
   BaseScreenState.init();
+  resetMaintenanceGuardForTests();
   BaseScreenState.cardsRefresher = undefined;
   const started = startNavigator(ScreenId.Login_Splash);
   navigator = started.navigator;
@@ -172,6 +178,22 @@ describe("HTTPS results", () => {
     expect(screen.popupParams).toEqual({ isMaintenance: false, ErrorCode: "0102" });
   });
 
+  it("raises one maintenance dialog when requests of two screens fail together, and none over the app's own", async () => {
+    const root = stateOf(navigator.routes[0]);
+    const maintenance = answer(200, { isMaintenance: true, ErrorCode: "0000" });
+    await Promise.all([request(maintenance), request(maintenance, root)]);
+    const shown = [screen, root].filter((s) => s.popupVisible && s.popupScreenId === ScreenId.Common_Network);
+    expect(shown).toHaveLength(1);
+    // The system check of a third request finds the window open: no second dialog either.
+    screen.showSystemPopup(Object.assign(new SystemData(), { maintenance_availability: true }));
+    expect(app.showMaintenancePopup).toBe(false);
+
+    for (const s of shown) s.setState(() => (s.popupVisible = false));
+    app.setShowMaintenancePoup(true);
+    await request(maintenance, root);
+    expect(root.popupVisible).toBe(false);
+  });
+
   it("clears the overlay for a screen disposed meanwhile, and skips the screen's own handling", async () => {
     screen.startFunction();
     screen.popScreen(ScreenId.none);
@@ -214,16 +236,36 @@ describe("payment results", () => {
     expect(app.showConnectPopup).toBe(false);
   });
 
-  it("lowers the loading overlay when the reload fails", async () => {
-    BaseScreenState.cardsRefresher = async () => {
-      throw new Error("offline");
-    };
-    await expect(
-      screen.resultFunction(ControllerFunc.payment, ControllerSubFunc.payment_pay_product, {
-        success: "true",
-      }),
-    ).rejects.toThrow("offline");
+  it("passes a paid result on when the reload fails, lowers the overlay and tries the reload again", async () => {
+    BaseScreenState.nowUserId = "member-1";
+    let failures = 1;
+    const refresher = vi.fn(async () => {
+      if (failures-- > 0) throw new Error("offline");
+    });
+    BaseScreenState.cardsRefresher = refresher;
+    const seen = await screen.resultFunction(ControllerFunc.payment, ControllerSubFunc.payment_pay_product, {
+      success: "true",
+    });
+    expect(seen).toBe(false);
     expect(app.showConnectPopup).toBe(false);
+    await vi.advanceTimersByTimeAsync(PURCHASE_RELOAD_RETRIES_MS[0]!);
+    expect(refresher).toHaveBeenCalledTimes(2);
+    await vi.runAllTimersAsync();
+    expect([refresher.mock.calls.length, platform.toast.shown]).toEqual([2, []]);
+  });
+
+  it("tells the member when every reload after a purchase failed", async () => {
+    BaseScreenState.nowUserId = "member-1";
+    const refresher = vi.fn(async () => {
+      throw new Error("offline");
+    });
+    BaseScreenState.cardsRefresher = refresher;
+    await screen.resultFunction(ControllerFunc.payment, ControllerSubFunc.payment_pay_subscription, {
+      success: "true",
+    });
+    await vi.runAllTimersAsync();
+    expect(refresher).toHaveBeenCalledTimes(1 + PURCHASE_RELOAD_RETRIES_MS.length);
+    expect(platform.toast.shown).toEqual([PURCHASE_RELOAD_FAILED]);
   });
 });
 
@@ -283,6 +325,58 @@ describe("banned-account logout", () => {
     expect(root.mounted).toBe(false);
     expect(stateOf(navigator.top).screenId).toBe(ScreenId.Login_Login);
     expect(testLog.takeLines("error")).toEqual(["error Signing the banned account out failed"]);
+  });
+});
+
+/**
+ * The signed-in flow as the app has it: the start screen at the bottom, the main tab (a route with no
+ * name, the flow's root) pushed on it and on top.
+ */
+function signedInFlow(): ProbeState {
+  undoProbes();
+  undoProbes = registerProbes([
+    ScreenId.Login_Splash,
+    ScreenId.Account_AboutUs,
+    ScreenId.Login_Login,
+    ScreenId.Matching_Matching,
+  ]);
+  const started = startNavigator(ScreenId.Login_Splash);
+  navigator = started.navigator;
+  started.root.pushScreen(ScreenId.Matching_Matching, "", PageAnimation.none);
+  navigator.settle();
+  BaseScreenState.nowRootId = ScreenId.Matching_Main;
+  return stateOf(navigator.top);
+}
+
+const stackOf = () => navigator.routes.map((route) => stateOf(route).screenId);
+
+describe("leaving the signed-in flow", () => {
+  it("leaves the sign-in screen alone on the stack after a banned account's logout", async () => {
+    const top = signedInFlow();
+    vi.spyOn(top.controller, "execFunctionAwait").mockResolvedValue();
+    BaseScreenState.isLogoutBan = 2;
+    await top.resultFunction(http, post, answer(200, {}));
+    navigator.settle();
+    expect(stackOf()).toEqual([ScreenId.Login_Login]);
+  });
+
+  it("keeps one start screen however many maintenance windows end", async () => {
+    platform.backend.engine.set(SYSTEM_SETTINGS_PATH, {
+      start_time: 0,
+      end_time: 1,
+      version_details: "0.0.1",
+    });
+    let top = signedInFlow();
+    for (let round = 0; round < 3; round++) {
+      await top.resultMaintenance();
+      navigator.settle();
+      expect(stackOf()).toEqual([ScreenId.Login_Splash]);
+      // The start screen signs the member in again and pushes the main tab.
+      stateOf(navigator.top).pushScreen(ScreenId.Matching_Matching, "", PageAnimation.none);
+      navigator.settle();
+      BaseScreenState.nowRootId = ScreenId.Matching_Main;
+      top = stateOf(navigator.top);
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { asMap, lookup } from "#/model/data/reading";
 import { newSystem, recordCode } from "#/model/data/record_code";
 import type { SystemData } from "#/model/data/system";
 import { PageAnimation, ScreenId } from "#/model/screens";
+import { hasPlatform, platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
@@ -52,7 +53,7 @@ export async function baseResultFunction(state: BaseScreenState, result: Control
   }
 
   if (result[0] === ControllerFunc.payment) {
-    if (result[2].success === "true") await state.getCardsData(true);
+    if (result[2].success === "true") await reloadCardsAfterPurchase(state);
     return false;
   }
   if (result[0] !== ControllerFunc.http_request) return false;
@@ -122,15 +123,74 @@ async function showHeldBackMatch(screen: () => BaseScreenState | undefined): Pro
   }
 }
 
+/** Told when the payment state still cannot be read after a purchase. */
+export const PURCHASE_RELOAD_FAILED =
+  "Your purchase is complete, but your tickets and membership could not be refreshed. Please check your connection.";
+
+/** Waits before each further try of a failed reload after a purchase. */
+export const PURCHASE_RELOAD_RETRIES_MS: readonly number[] = [2000, 8000];
+
+/**
+ * The payment state after a paid purchase. The purchase itself is done, so a reload that fails never
+ * keeps the screen from showing its success: it is tried again in the background, and a last failure
+ * is told to the member, whose next refresh reads the state anyway.
+ */
+async function reloadCardsAfterPurchase(state: BaseScreenState): Promise<void> {
+  try {
+    await state.getCardsData(true);
+  } catch (error) {
+    log.warn("The payment state could not be reloaded after a purchase", error);
+    fireAndForget(retryCardsReload(state), "Reloading the payment state after a purchase");
+  }
+}
+
+async function retryCardsReload(state: BaseScreenState): Promise<void> {
+  for (const wait of PURCHASE_RELOAD_RETRIES_MS) {
+    await delay(wait);
+    if (sharedState.signedIn.nowUserId === "") return;
+    try {
+      await state.getCardsData(false);
+      return;
+    } catch (error) {
+      log.warn("Reloading the payment state failed again", error);
+    }
+  }
+  if (hasPlatform()) platform().toast.show(PURCHASE_RELOAD_FAILED);
+}
+
 /** The network popup with an answer's "info" map; a popup already showing it is not raised twice. */
 export function showNetworkPopup(state: BaseScreenState, info: unknown): void {
   if (!state.mounted) return;
   if (state.popupVisible && state.popupScreenId === ScreenId.Common_Network) return;
+  const maintenance = asMap(info)?.isMaintenance === true;
+  // Requests that fail together, from this screen or another, raise one maintenance dialog.
+  if (maintenance && maintenanceDialogUp()) return;
+  if (maintenance) maintenanceShownBy = state;
   state.setState(() => {
     state.popupParams = info;
     state.popupScreenId = ScreenId.Common_Network;
     state.popupVisible = true;
   });
+}
+
+/** The screen whose network popup last showed the maintenance window. */
+let maintenanceShownBy: BaseScreenState | undefined;
+
+/** For tests: forget which screen showed the maintenance window. */
+export function resetMaintenanceGuardForTests(): void {
+  maintenanceShownBy = undefined;
+}
+
+/** A maintenance dialog is up: the app's own, or a screen's network popup in its maintenance form. */
+function maintenanceDialogUp(): boolean {
+  if (tarvolenApp?.showMaintenancePopup) return true;
+  const by = maintenanceShownBy;
+  return (
+    by?.mounted === true &&
+    by.popupVisible &&
+    by.popupScreenId === ScreenId.Common_Network &&
+    asMap(by.popupParams)?.isMaintenance === true
+  );
 }
 
 /** The banned-account logout: every result is consumed until the member is at the sign-in screen. */
@@ -165,13 +225,10 @@ async function continueBanLogout(state: BaseScreenState, func: ControllerFunc): 
     sharedState.signedIn.isLogoutBan = LogoutBan.none;
     sharedState.signedIn.isCheckingBanned = false;
   }
-  // A screen that has gone meanwhile cannot navigate: the screen on top does it instead.
+  // A screen that has gone meanwhile cannot navigate: the screen on top does it instead. The signed-in
+  // flow ends whole: the sign-in screen is left alone on the stack.
   const from = liveScreen(state);
-  if (from?.route?.navigator?.canPop()) {
-    from.popAndReplacementScreen(ScreenId.PopFirstScreen, ScreenId.Login_Login, "");
-  } else {
-    from?.pushReplacementScreen(ScreenId.Login_Login, "");
-  }
+  if (from) openAlone(from, ScreenId.Login_Login, "", PageAnimation.none);
   return true;
 }
 
@@ -216,6 +273,7 @@ function liveScreen(state: BaseScreenState): BaseScreenState | undefined {
 
 /** The system check found maintenance or an old version: the app-level popup, owned by this screen. */
 export function showSystemPopup(state: BaseScreenState, data: SystemData): void {
+  if (data.maintenance_availability && maintenanceDialogUp()) return;
   state.systemPopupShown = true;
   sharedState.systemData = data;
   tarvolenApp?.setPopupListener(state);
@@ -278,15 +336,11 @@ function restartAfterMaintenance(state: BaseScreenState): void {
     "Hiding the page-jump overlay",
   );
   const from = liveScreen(state);
-  if (!from) return;
-  if (from.route?.navigator?.canPop()) {
-    from.popAndReplacementScreen(
-      ScreenId.PopFirstScreen,
-      ScreenId.Login_Splash,
-      "restart",
-      PageAnimation.none,
-    );
-  } else {
-    from.pushReplacementScreen(ScreenId.Login_Splash, "restart", PageAnimation.none);
-  }
+  // The start screen begins afresh, alone on the stack, whatever the flow had put under it.
+  if (from) openAlone(from, ScreenId.Login_Splash, "restart", PageAnimation.none);
+}
+
+/** Opens the screen as the only one on the stack. */
+function openAlone(from: BaseScreenState, id: ScreenId, argument: unknown, animation: PageAnimation): void {
+  pushFrom(from, "replaceAll", id, argument, animation).result.catch(() => undefined);
 }

@@ -143,6 +143,15 @@ export async function retryTransaction<V>(
   throw new StoreError("aborted", `${path} kept changing while it was being updated.`);
 }
 
+/** One write of a batch: a set (whole, or merged), an update of an existing document, or a delete. */
+export type BatchWrite =
+  | { kind: "set"; path: string; data: DocData; merge?: boolean }
+  | { kind: "update"; path: string; data: DocData }
+  | { kind: "delete"; path: string };
+
+/** The most writes one batch may hold, as in Firestore. */
+export const MAX_BATCH_WRITES = 500;
+
 export interface DocumentStore {
   getDoc(path: string): Promise<DocSnapshot>;
   getDocs(query: QuerySpec): Promise<QuerySnapshot>;
@@ -156,8 +165,20 @@ export interface DocumentStore {
    * Reads the document, asks `change` for its update and writes it unless another write came first, in
    * which case it tries again (`retryTransaction`); fails with "aborted" when the document keeps
    * changing, and with "not-found" when `change` updates a missing document. Yields what was written.
+   * `alongside` names further writes that commit in the same transaction as the update, or not at all.
    */
-  transactUpdate(path: string, change: TransactChange): Promise<DocData | null>;
+  transactUpdate(
+    path: string,
+    change: TransactChange,
+    alongside?: (update: DocData) => readonly BatchWrite[],
+  ): Promise<DocData | null>;
+  /**
+   * Commits the writes together: every one is applied, or none is. They apply in order, so a later
+   * write of the same document sees the earlier one. Fails as its first refused write would (an update
+   * of a missing document with "not-found", a refused one with "permission-denied"), and with
+   * "invalid-argument" for an empty batch or one of more than `MAX_BATCH_WRITES`.
+   */
+  writeBatch(writes: readonly BatchWrite[]): Promise<void>;
   /** Adds a document with a generated id to the collection; yields the id. */
   addDoc(collection: string, data: DocData): Promise<string>;
   deleteDoc(path: string): Promise<void>;

@@ -202,6 +202,7 @@ function deferredDocuments(load: () => Promise<DocumentStore>): DocumentStore {
       createDoc: true,
       updateDoc: true,
       transactUpdate: true,
+      writeBatch: true,
       addDoc: true,
       deleteDoc: true,
     },

@@ -1,6 +1,10 @@
-const SANS = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
 /** Sinhala script on systems without the shipped family. */
 const SINHALA = '"Noto Sans Sinhala", "Iskoola Pota", "Sinhala Sangam MN", "Sinhala MN"';
+/**
+ * The shipped Sinhala face comes before the system's faces, so that Sinhala typed into a Latin family's
+ * text is drawn in it rather than as empty boxes where the system has no Sinhala font.
+ */
+const SANS = `"Abhaya Libre", ${SINHALA}, system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif`;
 
 /**
  * CSS font-family stacks by the family name a screen gives. Montserrat, Raleway and AbhayaLibre are shipped;

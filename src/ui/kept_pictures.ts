@@ -4,6 +4,17 @@
  */
 const kept = new Map<string, string>();
 
+/**
+ * The sign-in buttons' pictures: a member who logs out while offline meets the sign-in screen for the
+ * first time in this run, and its buttons must still show once the network is back.
+ */
+export const SIGN_IN_PICTURES = [
+  "images/img_login.png",
+  "images/img_login_inv.png",
+  "images/img_signup.png",
+  "images/img_signup_inv.png",
+] as const;
+
 /** The address to draw a picture from: its copy in memory when kept, else the picture's own address. */
 export function pictureAddress(path: string): string {
   return kept.get(path) ?? path;

@@ -1,5 +1,7 @@
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testLog } from "#/log_testing";
+import { LoadingPage } from "./LoadingPage";
 import { LazyPage } from "./lazy_page";
 import { Navigator, PageRoute, type RoutePage } from "./navigator";
 
@@ -83,6 +85,29 @@ describe("LazyPage whose code does not arrive", () => {
     page.retry();
     await vi.waitFor(() => expect(page.current).toBe(probe));
   });
+
+  it.each([
+    ["above another route", true],
+    ["as the only route", false],
+  ])(
+    "shows a frame with a spinner while the code comes %s, its back arrow where there is a way back",
+    (_name, pushed) => {
+      const pending = () => new Promise<RoutePage>(() => {});
+      let page: LazyPage;
+      if (pushed) {
+        page = pushLazy(pending);
+      } else {
+        page = new LazyPage(pending);
+        new Navigator([], { transitionMs: 0 }).setInitial(new PageRoute(() => page, { name: "start" }));
+      }
+      const frame = page.render() as ReactElement<{ onBack?: () => void }>;
+      expect(frame.type).toBe(LoadingPage);
+      expect(frame.props.onBack !== undefined).toBe(pushed);
+      frame.props.onBack?.();
+      navigator.settle();
+      expect(navigator.routes.map((r) => r.name)).toEqual(["root"]);
+    },
+  );
 
   it("leaves on the back key while the code is still on its way, and never starts the page after", async () => {
     let arrive: (page: RoutePage) => void = () => {};

@@ -1,13 +1,15 @@
 import { createElement, type ReactNode } from "react";
 import { log } from "#/log";
 import { LoadFailedPage } from "./LoadFailedPage";
+import { LoadingPage } from "./LoadingPage";
 import type { PageRoute, RoutePage } from "./navigator";
 
 /**
  * A page whose code is loaded on demand: the real page starts once its module has arrived, unless the
  * route has left the stack meanwhile. A page available at once starts at once. Code that cannot be
  * loaded (no network, the back end gone for a moment) shows a page that says so and loads it again on
- * request; until the real page runs, the back key leaves the route.
+ * request; while it loads, a frame with a back arrow and a spinner stands in. Until the real page
+ * runs, the back key leaves the route.
  */
 export class LazyPage implements RoutePage {
   private page: RoutePage | undefined;
@@ -75,9 +77,10 @@ export class LazyPage implements RoutePage {
 
   render(): ReactNode {
     if (this.page) return this.page.render();
-    if (!this.failed) return null;
     const navigator = this.route?.navigator;
     const back = navigator?.canPop() ? () => this.leave() : undefined;
+    // While the code comes, the frame keeps a way out on screen for a phone with no back key.
+    if (!this.failed) return createElement(LoadingPage, { onBack: back });
     return createElement(LoadFailedPage, { onRetry: () => this.retry(), onBack: back });
   }
 

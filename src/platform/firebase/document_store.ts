@@ -26,13 +26,16 @@ import {
   startAt,
   updateDoc,
   where,
+  writeBatch,
 } from "firebase/firestore";
 import {
+  type BatchWrite,
   type DocData,
   type DocSnapshot,
   type DocumentStore,
   FieldTransform,
   isStoreErrorCode,
+  MAX_BATCH_WRITES,
   type QuerySnapshot,
   type QuerySpec,
   STORE_WAIT_MS,
@@ -183,7 +186,11 @@ export class FirebaseDocumentStore implements DocumentStore {
     return this.write(() => updateDoc(doc(this.db, path), toFirestoreData(data)));
   }
 
-  async transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
+  async transactUpdate(
+    path: string,
+    change: TransactChange,
+    alongside?: (update: DocData) => readonly BatchWrite[],
+  ): Promise<DocData | null> {
     const ref = doc(this.db, path);
     let written: DocData | null = null;
     await this.write(() =>
@@ -195,6 +202,12 @@ export class FirebaseDocumentStore implements DocumentStore {
           if (written === null) return;
           if (!snap.exists()) throw new StoreError("not-found", `No document to update: ${path}`);
           transaction.update(ref, toFirestoreData(written));
+          for (const write of alongside?.(written) ?? []) {
+            const other = doc(this.db, write.path);
+            if (write.kind === "delete") transaction.delete(other);
+            else if (write.kind === "update") transaction.update(other, toFirestoreData(write.data));
+            else transaction.set(other, toFirestoreData(write.data), { merge: write.merge === true });
+          }
         },
         { maxAttempts: TRANSACT_ATTEMPTS },
       ),
@@ -212,6 +225,24 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   deleteDoc(path: string): Promise<void> {
     return this.write(() => deleteDoc(doc(this.db, path)));
+  }
+
+  writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    if (writes.length === 0 || writes.length > MAX_BATCH_WRITES) {
+      return Promise.reject(
+        new StoreError("invalid-argument", `A batch holds 1 to ${MAX_BATCH_WRITES} writes.`),
+      );
+    }
+    return this.write(async () => {
+      const batch = writeBatch(this.db);
+      for (const write of writes) {
+        const ref = doc(this.db, write.path);
+        if (write.kind === "delete") batch.delete(ref);
+        else if (write.kind === "update") batch.update(ref, toFirestoreData(write.data));
+        else batch.set(ref, toFirestoreData(write.data), { merge: write.merge === true });
+      }
+      await batch.commit();
+    });
   }
 
   onDoc(

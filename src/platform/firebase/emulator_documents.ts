@@ -1,6 +1,7 @@
 import { initializeApp } from "firebase/app";
 import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
 import type {
+  BatchWrite,
   DocData,
   DocSnapshot,
   DocumentStore,
@@ -90,8 +91,16 @@ export class EmulatorDocumentStore implements DocumentStore {
     return this.store().updateDoc(path, data);
   }
 
-  transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
-    return this.store().transactUpdate(path, change);
+  transactUpdate(
+    path: string,
+    change: TransactChange,
+    alongside?: (update: DocData) => readonly BatchWrite[],
+  ): Promise<DocData | null> {
+    return this.store().transactUpdate(path, change, alongside);
+  }
+
+  writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    return this.store().writeBatch(writes);
   }
 
   addDoc(collection: string, data: DocData): Promise<string> {

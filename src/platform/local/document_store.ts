@@ -2,6 +2,7 @@ import { log } from "#/log";
 import { boolAt, listAt, lookup, textAt, wholeAt } from "#/model/data/reading";
 import { diffSnapshots } from "#/platform/document_changes";
 import {
+  type BatchWrite,
   type DocChange,
   type DocData,
   type DocSnapshot,
@@ -16,7 +17,7 @@ import {
   type Unsubscribe,
 } from "#/platform/document_store";
 import { checkData, isPlainObject, valuesEqual } from "#/platform/document_values";
-import { type ClientRequest, encodeWriteData, MAX_FRAME_BYTES } from "./protocol";
+import { type ClientRequest, encodeBatchWrite, encodeWriteData, MAX_FRAME_BYTES } from "./protocol";
 
 /** The part of the WebSocket interface the adapter uses (the browser's, or the `ws` package's in Node). */
 export interface SocketLike {
@@ -533,7 +534,11 @@ export class LocalDocumentStore implements DocumentStore {
     await this.request({ op: "update", path, ...encodeWriteData(data) });
   }
 
-  transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
+  transactUpdate(
+    path: string,
+    change: TransactChange,
+    alongside?: (update: DocData) => readonly BatchWrite[],
+  ): Promise<DocData | null> {
     return retryTransaction(
       path,
       async () => {
@@ -544,7 +549,19 @@ export class LocalDocumentStore implements DocumentStore {
       },
       async (update, version) => {
         checkData(update);
-        await this.request({ op: "update", path, ifVersion: version, ...encodeWriteData(update) });
+        if (!alongside) {
+          await this.request({ op: "update", path, ifVersion: version, ...encodeWriteData(update) });
+          return;
+        }
+        const others = alongside(update);
+        for (const write of others) if (write.kind !== "delete") checkData(write.data);
+        await this.request({
+          op: "batch",
+          writes: [
+            { kind: "update", path, ifVersion: version, ...encodeWriteData(update) },
+            ...others.map(encodeBatchWrite),
+          ],
+        });
       },
       change,
     );
@@ -560,6 +577,11 @@ export class LocalDocumentStore implements DocumentStore {
 
   async deleteDoc(path: string): Promise<void> {
     await this.request({ op: "delete", path });
+  }
+
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    for (const write of writes) if (write.kind !== "delete") checkData(write.data);
+    await this.request({ op: "batch", writes: writes.map(encodeBatchWrite) });
   }
 
   onDoc(

@@ -2,7 +2,13 @@
  * The WebSocket protocol between the app and the local back end's document store ("/store").
  * Every client frame carries a request id and the caller's ID token (none before sign-in).
  */
-import { type DocData, FieldTransform, type QuerySpec, type StoreErrorCode } from "#/platform/document_store";
+import {
+  type BatchWrite,
+  type DocData,
+  FieldTransform,
+  type QuerySpec,
+  type StoreErrorCode,
+} from "#/platform/document_store";
 import { isPlainObject, isReservedName } from "#/platform/document_values";
 
 export const STORE_SOCKET_PATH = "/store";
@@ -32,11 +38,42 @@ export type ClientRequest =
   | ({ op: "update"; path: string; ifVersion?: number } & WireWriteData)
   | ({ op: "add"; collection: string } & WireWriteData)
   | { op: "delete"; path: string }
+  /** Writes applied together or not at all. */
+  | { op: "batch"; writes: WireBatchWrite[] }
   | { op: "listenDoc"; path: string }
   | { op: "listenQuery"; query: QuerySpec }
   | { op: "unlisten"; target: number }
   /** Carries a refreshed ID token for the connection's listeners, which end when their token runs out. */
   | { op: "renew" };
+
+/** One write of a batch on the wire, its data as `WireWriteData`. */
+export type WireBatchWrite =
+  | ({ kind: "set"; path: string; merge?: boolean } & WireWriteData)
+  | ({ kind: "update"; path: string; ifVersion?: number } & WireWriteData)
+  | { kind: "delete"; path: string };
+
+export function encodeBatchWrite(write: BatchWrite): WireBatchWrite {
+  if (write.kind === "delete") return { kind: "delete", path: write.path };
+  if (write.kind === "update") return { kind: "update", path: write.path, ...encodeWriteData(write.data) };
+  return { kind: "set", path: write.path, merge: write.merge === true, ...encodeWriteData(write.data) };
+}
+
+/** A batch write as sent, an update with the version it was read at; throws TypeError when malformed. */
+export function decodeBatchWrite(wire: unknown): BatchWrite & { ifVersion?: number } {
+  if (!isPlainObject(wire) || typeof wire.path !== "string") throw new TypeError("malformed batch write");
+  const path = wire.path;
+  if (wire.kind === "delete") return { kind: "delete", path };
+  const data = decodeWriteData({ data: wire.data, transforms: wire.transforms } as WireWriteData);
+  if (wire.kind === "update") {
+    const version = wire.ifVersion;
+    if (version === undefined) return { kind: "update", path, data };
+    if (typeof version !== "number" || !Number.isSafeInteger(version))
+      throw new TypeError("malformed version");
+    return { kind: "update", path, data, ifVersion: version };
+  }
+  if (wire.kind === "set") return { kind: "set", path, data, merge: wire.merge === true };
+  throw new TypeError("malformed batch write");
+}
 
 export type ClientFrame = ClientRequest & { id: number; token?: string | null };
 

@@ -1,4 +1,5 @@
 import type {
+  BatchWrite,
   DocData,
   DocSnapshot,
   DocumentStore,
@@ -70,7 +71,11 @@ export class MemoryDocumentStore implements DocumentStore {
     this.session().update(path, data);
   }
 
-  transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
+  transactUpdate(
+    path: string,
+    change: TransactChange,
+    alongside?: (update: DocData) => readonly BatchWrite[],
+  ): Promise<DocData | null> {
     return retryTransaction(
       path,
       async () => {
@@ -79,7 +84,9 @@ export class MemoryDocumentStore implements DocumentStore {
       },
       async (update, version) => {
         const s = this.session();
-        if (s instanceof StoreSession) s.update(path, update, version);
+        if (alongside)
+          s.commitBatch([{ kind: "update", path, data: update, ifVersion: version }, ...alongside(update)]);
+        else if (s instanceof StoreSession) s.update(path, update, version);
         else s.update(path, update, undefined, version);
       },
       change,
@@ -92,6 +99,10 @@ export class MemoryDocumentStore implements DocumentStore {
 
   async deleteDoc(path: string): Promise<void> {
     this.session().delete(path);
+  }
+
+  async writeBatch(writes: readonly BatchWrite[]): Promise<void> {
+    this.session().commitBatch(writes);
   }
 
   onDoc(

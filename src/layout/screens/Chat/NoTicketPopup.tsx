@@ -129,7 +129,7 @@ export class NoTicketPopup extends BasePopup {
           <img
             src={pictureAddress("images/add_ticket.png")}
             alt=""
-            style={{ width: u(322), height: u(150) }}
+            style={{ width: u(322), maxWidth: "100%", height: u(150), objectFit: "contain" }}
           />
         </div>
         <div style={{ ...at(280), gap: u(50) }}>

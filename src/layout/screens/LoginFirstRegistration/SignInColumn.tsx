@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { PictureButton } from "#/layout/screens/PictureButton";
 import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { pictureAddress } from "#/ui/kept_pictures";
 import { u, uh } from "#/ui/scale";
 import { color, font, weight } from "#/ui/theme";
 
@@ -65,7 +66,10 @@ export function signInColumn(
   const buttons = visible ? (
     <>
       <PictureButton
-        pictures={{ normal: "images/img_login.png", pressed: "images/img_login_inv.png" }}
+        pictures={{
+          normal: pictureAddress("images/img_login.png"),
+          pressed: pictureAddress("images/img_login_inv.png"),
+        }}
         label="Log in with Facebook"
         size={uh(141)}
         onTap={actions.logIn}
@@ -76,7 +80,10 @@ export function signInColumn(
         |
       </div>
       <PictureButton
-        pictures={{ normal: "images/img_signup.png", pressed: "images/img_signup_inv.png" }}
+        pictures={{
+          normal: pictureAddress("images/img_signup.png"),
+          pressed: pictureAddress("images/img_signup_inv.png"),
+        }}
         label="Sign up with Facebook"
         size={uh(141)}
         onTap={actions.signUp}

@@ -34,12 +34,13 @@ export function tutorialOneContent(): ReactNode {
   return (
     <Page>
       <p style={text}>
-        This App is for <b>Sri Lankans</b>
+        {"This App is for "}
+        <b>Sri Lankans</b>
+        <br />
+        {"looking for a "}
+        <b>Life Partner.</b>
       </p>
       <Picture path="images/tutorial_1-1.png" />
-      <p style={text}>
-        looking for a <b>Life Partner.</b>
-      </p>
       <Picture path="images/tutorial_1-2.png" />
     </Page>
   );

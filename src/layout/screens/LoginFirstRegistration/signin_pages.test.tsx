@@ -3,6 +3,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenId } from "#/model/screens";
+import { forgetKeptPictures, keepPictures, SIGN_IN_PICTURES } from "#/ui/kept_pictures";
 import { LoginState } from "./Login";
 import { signInColumn } from "./SignInColumn";
 import { SplashState } from "./Splash";
@@ -53,6 +54,18 @@ describe("start screen column", () => {
     act(() => button("Log in with Facebook").click());
     act(() => button("Sign up with Facebook").click());
     expect(signIn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the sign-in buttons' pictures", () => {
+  afterEach(() => forgetKeptPictures());
+
+  it("are drawn from the copies kept at the start, which a logout made offline still has", async () => {
+    await keepPictures(SIGN_IN_PICTURES, async () => new Response(new Blob(["png"], { type: "image/png" })));
+    act(() => root.render(signInColumn(true, { why: vi.fn(), logIn: vi.fn(), signUp: vi.fn() })));
+    const sources = [...container.querySelectorAll("button img")].map((img) => img.getAttribute("src"));
+    expect(sources).toHaveLength(2);
+    for (const source of sources) expect(source).toMatch(/^blob:/);
   });
 });
 

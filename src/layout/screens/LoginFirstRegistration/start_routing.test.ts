@@ -34,9 +34,17 @@ describe("splashRoute", () => {
     expect(splashRoute(doc, 2, "")).toEqual({ kind: "login", mismatch: false });
   });
 
-  it("a missing saved birth date (the text null) never matches a document", () => {
-    expect(splashRoute(complete, 2, "null")).toEqual({ kind: "login", mismatch: true });
-  });
+  it.each<[string, string, Record<string, unknown>, unknown]>([
+    ["empty", "", complete, { kind: "logged" }],
+    ["the text null", "null", complete, { kind: "logged" }],
+    ["empty, mid-questionnaire", "", { ...complete, grading: 0 }, { kind: "questionnaire" }],
+    ["empty, with another gender", "", { ...complete, gender: 1 }, { kind: "login", mismatch: true }],
+  ])(
+    "a saved birth date the provider did not give (%s) differs from no stored one",
+    (_name, saved, doc, expected) => {
+      expect(splashRoute(doc, 2, saved)).toEqual(expected);
+    },
+  );
 
   it.each([null, undefined, { id: "x", exists: false, path: "user/x", data: undefined }])(
     "no document (%s) leads to sign-in",

@@ -27,12 +27,15 @@ export type SplashRoute =
 
 /**
  * The start screen's rule: the member's document against the gender and birth date saved at the
- * last sign-in. A missing document leads to the sign-in screen.
+ * last sign-in. A missing document leads to the sign-in screen. A saved birth date that the provider
+ * did not give (blank) says nothing, so it differs from no stored date, as the sign-in correction
+ * leaves the stored date alone in that case.
  */
 export function splashRoute(document: unknown, gender: number, dateOfBirth: string): SplashRoute {
   const doc = asMap(document);
   if (!doc) return { kind: "login", mismatch: false };
-  if (doc.gender !== gender || doc.date_of_birth !== dateOfBirth) return { kind: "login", mismatch: true };
+  const birthDiffers = !isBlankSignInValue(dateOfBirth) && doc.date_of_birth !== dateOfBirth;
+  if (doc.gender !== gender || birthDiffers) return { kind: "login", mismatch: true };
   const hasBirthDate = isPresent(doc.date_of_birth);
   if (grading(doc) <= 0) return hasBirthDate ? { kind: "questionnaire" } : { kind: "login", mismatch: false };
   if (hasBirthDate && isPresent(doc.living_country)) return { kind: "logged" };

@@ -238,6 +238,7 @@ const PLAN: CSSProperties = {
 const NOTE: CSSProperties = {
   width: u(330),
   maxWidth: "100%",
+  boxSizing: "border-box",
   margin: `${u(10)} 0 0`,
   padding: u(8),
   whiteSpace: "pre-line",

@@ -18,6 +18,13 @@ import { dotColorsFor, EXAMINATION_PAGE_WIDTH } from "./examination_pages";
 import { examinationHeader, STATUS_TEXT, SubmissionPage } from "./examination_status_parts";
 import { FilePicture } from "./FilePicture";
 import { PhotoAddOption, PhotoAddOptionDialog } from "./PhotoAddOptionDialog";
+import {
+  filedEarlier,
+  newSubmission,
+  requestPath,
+  SUBMISSION_FAILED,
+  type Submission,
+} from "./verification_request";
 
 /** One explanation page: its lines, its picture (with its design size) and a closing note. */
 export interface ExplanationPage {
@@ -32,7 +39,7 @@ export interface ExplanationPage {
 export interface ExaminationDocument {
   /** The request's "verifyType". */
   verifyType: "NIC" | "Visa";
-  /** The member document's picture address and status keys. */
+  /** The member document's picture key (the object path) and status key; the request's picture key too. */
   imageKey: string;
   statusKey: string;
   /** The request's further keys, each the empty text. */
@@ -48,8 +55,8 @@ export const UNDER_REVIEW = 2;
 
 /**
  * The submission of an identity document: the explanation pages, the chosen picture and its sending.
- * A submission is done only once the member document and the request are both written; any failure
- * leaves the screen with its picture, ready to send again.
+ * The member document and the request are written in one batch, so neither exists without the other;
+ * any failure leaves the screen with its picture, ready to send again, and tells the member.
  */
 export abstract class ExaminationSubmitState extends BaseScreenState {
   abstract readonly document: ExaminationDocument;
@@ -57,6 +64,8 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
   carouselPage = 0;
   readonly pageWidth = EXAMINATION_PAGE_WIDTH;
   pickedImage: PickedFile | null = null;
+  /** The picked picture's submission, kept through its retries; a new picture starts a new one. */
+  submission: Submission | null = null;
   /** A submission is running; a second tap on Submit waits for it. */
   private submitting = false;
   private choosing = false;
@@ -184,7 +193,10 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
         log.info("No picture was chosen", error);
       }
       this.redrawIfShown(() => {
-        if (picked) this.pickedImage = picked;
+        if (picked) {
+          this.pickedImage = picked;
+          this.submission = null;
+        }
         this.indicatorFlg = false;
       });
     } finally {
@@ -192,7 +204,11 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
     }
   }
 
-  /** Sends the picture: upload, member document, request, reload, then the under-review screen. */
+  /**
+   * Sends the picture: the upload, then the member document (the picture's object path, under review)
+   * and the request (its download address) in one batch, then the under-review screen. The member
+   * document never holds the download address, which other members could read there.
+   */
   async uploadImage(): Promise<void> {
     const picked = this.pickedImage;
     if (!picked || this.submitting) return;
@@ -200,35 +216,54 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
     tarvolenApp?.setShowConnectPopup(true);
     let filed = false;
     try {
-      const uid = BaseScreenState.nowUserId;
       const p = platform();
-      const name = `${Date.now()}.jpg`;
-      const address = await uploadPicture(
-        { codec: p.imageCodec, files: p.files },
-        picked.data,
-        `profile/${uid}/${name}`,
-      );
-      const createDate = Date.now();
       const doc = this.document;
-      await p.docs.updateDoc(`user/${uid}`, { [doc.imageKey]: address, [doc.statusKey]: UNDER_REVIEW });
-      const request: Record<string, unknown> = {
-        user_id: uid,
-        verifyType: doc.verifyType,
-        create_date: createDate,
-        [doc.imageKey]: address,
-        [doc.statusKey]: UNDER_REVIEW,
-      };
-      for (const key of doc.emptyRequestKeys) request[key] = "";
-      await p.docs.addDoc("new_arrival_verify", request);
-      await reloadMyUserData(this);
-      filed = true;
+      this.submission ??= newSubmission(BaseScreenState.nowUserId, doc.verifyType);
+      const submission = this.submission;
+      filed = await filedEarlier(p.docs, submission);
+      if (!filed) {
+        submission.tried = true;
+        const address = await uploadPicture(
+          { codec: p.imageCodec, files: p.files },
+          picked.data,
+          submission.picturePath,
+        );
+        const request: Record<string, unknown> = {
+          user_id: submission.uid,
+          verifyType: doc.verifyType,
+          create_date: submission.createDate,
+          [doc.imageKey]: address,
+          [doc.statusKey]: UNDER_REVIEW,
+        };
+        for (const key of doc.emptyRequestKeys) request[key] = "";
+        await p.docs.writeBatch([
+          {
+            kind: "update",
+            path: `user/${submission.uid}`,
+            data: { [doc.imageKey]: submission.picturePath, [doc.statusKey]: UNDER_REVIEW },
+          },
+          { kind: "set", path: requestPath(submission), data: request },
+        ]);
+        filed = true;
+      }
     } catch (error) {
       log.warn("The verification could not be submitted", error);
+    }
+    try {
+      // Filed is filed: a reload that fails leaves the record to the next one.
+      if (filed) await reloadMyUserData(this);
+    } catch (error) {
+      log.warn("The member's record could not be read after a submission", error);
     } finally {
       this.submitting = false;
       tarvolenApp?.setShowConnectPopup(false);
     }
-    if (filed && this.mounted) this.pushReplacementScreen(this.document.next, "");
+    if (filed) {
+      this.submission = null;
+      if (this.mounted) this.pushReplacementScreen(this.document.next, "");
+    } else if (this.mounted) {
+      platform().toast.show(SUBMISSION_FAILED);
+    }
   }
 
   private redrawIfShown(change: () => void): void {

@@ -354,6 +354,24 @@ describe("purchases", () => {
   );
 
   it.each(cases)(
+    "shows the success of %s and takes the next payment when the reload after it fails",
+    async (name, reporter, value, operation, offer) => {
+      const o = await buy(reporter, value, offer);
+      reloads.mockRejectedValueOnce(new Error("offline"));
+      await o.state.resultFunction(ControllerFunc.payment, operation, { success: "true" });
+      const success =
+        name === "tickets" ? ScreenId.Account_ChargingSuccess : ScreenId.Account_ChargingSuccessPremium;
+      expect([o.state.popupScreenId, o.state.popupVisible]).toEqual([success, true]);
+      expect([o.state.indicatorFlg, o.state.paymentRunning]).toEqual([false, false]);
+      await o.state.resultPopup(success, DialogValues.one);
+      if (offer === ScreenId.Chat_NoTicket) o.state.tapAddTickets();
+      else o.state.tapUpgrade();
+      await o.state.resultPopup(reporter, value);
+      expect(o.payments).toHaveLength(2);
+    },
+  );
+
+  it.each(cases)(
     "shows the error for %s, and OK brings the offer back with its argument",
     async (_name, reporter, value, operation, offer) => {
       const o = await buy(reporter, value, offer);

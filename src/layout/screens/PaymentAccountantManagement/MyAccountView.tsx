@@ -443,6 +443,9 @@ export function MyAccountBody({ state }: { state: MyAccountState }): ReactNode {
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
+            // Over the button row below, which reaches under the label: only the label takes taps here.
+            zIndex: 1,
+            pointerEvents: "none",
           })}
         >
           <ScoreRing grading={me.grading} fontSizeUnits={state.scoreFontSize} />
@@ -451,7 +454,12 @@ export function MyAccountBody({ state }: { state: MyAccountState }): ReactNode {
               type="button"
               className="tv-bare"
               onClick={() => state.tapProfileScore()}
-              style={semibold(16, { color: BRAND, letterSpacing: u(1), fontFamily: font.raleway })}
+              style={semibold(16, {
+                color: BRAND,
+                letterSpacing: u(1),
+                fontFamily: font.raleway,
+                pointerEvents: "auto",
+              })}
             >
               Profile Score
             </button>

@@ -65,6 +65,21 @@ function shown(page: MyProfileEditState, field: Field): string {
   return page.controllerOf(field).text;
 }
 
+describe("the initials left empty", () => {
+  it("marks the initials as required, and a keystroke in another field keeps DONE held back", async () => {
+    const page = openEdit();
+    await run(page, [
+      ["type", "initials"],
+      ["leave", "initials"],
+    ]);
+    expect([page.valid.initials, page.tabState.requiredFlg]).toEqual([false, true]);
+    await run(page, [["type", "city", "Kandy"]]);
+    expect([page.valid.initials, page.tabState.requiredFlg]).toEqual([false, true]);
+    await run(page, [["type", "initials", "a", "b"]]);
+    expect([page.valid.initials, page.tabState.requiredFlg]).toEqual([true, false]);
+  });
+});
+
 describe("the profile fields", () => {
   it.each<{
     name: string;

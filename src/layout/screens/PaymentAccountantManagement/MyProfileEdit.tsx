@@ -156,7 +156,6 @@ export class MyProfileEditState extends BaseScreenState {
     this.heightController.text = String(me.height);
     this.introductionController.text = me.introduction;
     this.openingCheck();
-    this.tabState.religionBefore = me.religion;
     this.tabState.religionAfter = me.religion;
   }
 
@@ -348,11 +347,16 @@ export class MyProfileEditState extends BaseScreenState {
           this.initialsController.text = text;
           me.name = text;
         }
-        this.recomputeRequired();
         if (this.initialsController.text === "") {
-          this.tabState.requiredFlg = true;
+          // The box was emptied on entry: it is required and empty, and shown so, until it is filled.
+          this.setState(() => {
+            this.empty.initials = true;
+            this.valid.initials = false;
+          });
+          this.recomputeRequired();
           return;
         }
+        this.recomputeRequired();
         this.send({ name: me.name });
         me.initial = me.name;
         return;

@@ -88,14 +88,26 @@ describe("the profile editor tab", () => {
   });
 
   it.each([
-    ["untouched", [], false],
-    ["changed", ["3"], true],
-    ["changed and changed back", ["3", "1"], false],
-  ])("sends recommend_flg for a religion %s", async (_name, choices, flag) => {
+    ["untouched", [], false, false],
+    ["changed", ["3"], false, true],
+    ["changed and changed back", ["3", "1"], false, false],
+    ["changed before a look at the preview", ["3"], true, true],
+    ["changed and changed back around the preview", ["3", "1"], true, false],
+  ])("sends recommend_flg for a religion %s", async (_name, choices, preview, flag) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const { tab, posts } = open("edit");
     recommendCache.selectflg = true;
     recommendCache.userList = [{} as never];
-    for (const value of choices) editPage(tab).religionDropDownItem(value);
+    const [first, ...rest] = choices;
+    if (first !== undefined) editPage(tab).religionDropDownItem(first);
+    if (preview) {
+      tab.switchPage();
+      vi.advanceTimersByTime(100);
+      tab.switchPage();
+      vi.advanceTimersByTime(100);
+    }
+    for (const value of rest) editPage(tab).religionDropDownItem(value);
+    vi.useRealTimers();
     tab.done();
     await settle();
     expect(posts[0]?.data).toEqual({
@@ -157,6 +169,19 @@ describe("the profile editor tab", () => {
     tab.done();
     await settle();
     expect(posts.length).toBe(1);
+  });
+
+  it("pops after a success even when the local search fails, and frees DONE and the back key", async () => {
+    const { tab, pop } = open("edit");
+    vi.mocked(tab.selectSqlite).mockRejectedValue(new Error("database is locked"));
+    tab.done();
+    await settle();
+    await tab.resultFunction(...POST, httpAnswer(200, { success: true }));
+    expect(pop).toHaveBeenCalledWith(ScreenId.none);
+    expect(tab.closing).toBe(false);
+    expect(testLog.takeLines("warn")).toEqual([
+      "warn The recommendations could not be selected after a profile edit",
+    ]);
   });
 
   it("closes even when a field save fails", async () => {

@@ -5,6 +5,7 @@ import { recommendCache } from "#/database/select_sqlite";
 import { editScoreRequest } from "#/http_request/edit_score";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
+import { log } from "#/log";
 import { ScreenId } from "#/model/screens";
 import { tarvolenApp } from "#/ui/app_globals";
 import { fireAndForget } from "#/ui/fire_and_forget";
@@ -64,6 +65,9 @@ export class MyProfileEditTabState extends BaseScreenState implements ProfileEdi
     super.initState();
     this.headerStack = true;
     this.headerHeight = 50;
+    // The religion as the tab found it: each start of the edit page only follows the record's.
+    this.religionBefore = BaseScreenState.myUserData.religion;
+    this.religionAfter = this.religionBefore;
     this.page = this.makePage(this.pageIndex);
     this.disposables.add(() => {
       clearTimeout(this.leaveTimer);
@@ -181,15 +185,22 @@ export class MyProfileEditTabState extends BaseScreenState implements ProfileEdi
   }
 
   override async resultFunction(...result: ControllerResult): Promise<boolean> {
-    if (await super.resultFunction(...result)) {
-      this.closing = false;
+    try {
+      if (await super.resultFunction(...result)) return true;
+      if (result[1] === ControllerSubFunc.http_req_post) {
+        try {
+          await this.selectSqlite();
+        } catch (error) {
+          // The profile is saved; the recommendations are selected again when the matching page next asks.
+          log.warn("The recommendations could not be selected after a profile edit", error);
+        }
+        this.popScreen(ScreenId.none);
+      }
       return true;
+    } finally {
+      // Whatever the answer, DONE and the back key work again if the tab is still up.
+      this.closing = false;
     }
-    if (result[1] === ControllerSubFunc.http_req_post) {
-      await this.selectSqlite();
-      this.popScreen(ScreenId.none);
-    }
-    return true;
   }
 
   override buildHeader(): ReactNode {

@@ -58,7 +58,7 @@ export class PhotoExaminationSelfie extends BasePopup {
           <img src={pictureAddress("images/img_samplebad1.png")} alt="A selfie with glasses" style={BAD} />
           <img
             src={pictureAddress("images/img_samplebad2.png")}
-            alt="A selfie of a hidden face"
+            alt="A selfie too dark to see the face"
             style={BAD}
           />
         </div>

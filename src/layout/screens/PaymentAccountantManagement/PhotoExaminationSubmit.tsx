@@ -16,9 +16,10 @@ import { u } from "#/ui/scale";
 import { argb, color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 import { examinationHeader, STATUS_TEXT, SubmissionPage } from "./examination_status_parts";
 import { FilePicture } from "./FilePicture";
-import { isVerifiedPhoto } from "./photo_examination";
+import { isVerifiedPhoto, photoChoiceAt } from "./photo_examination";
 import { CardStrip, SelectablePhotoCard } from "./photo_examination_parts";
-import { submitPhotoRequest } from "./photo_request";
+import { type PhotoRequestOutcome, submitPhotoRequest } from "./photo_request";
+import { newSubmission, SUBMISSION_FAILED, type Submission } from "./verification_request";
 
 /** The photo verification's submission: the member chooses photos, takes a selfie and sends both. */
 export class PhotoExaminationSubmit extends BaseScreen<string> {
@@ -43,6 +44,8 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
   photoCards: ReactNode[] = [];
   /** The selfie, kept in memory only. */
   selfieFile: PickedFile | null = null;
+  /** The selfie's submission, kept through its retries; a new selfie starts a new one. */
+  submission: Submission | null = null;
   anySelected = false;
   /** Once true, true for the screen's life. */
   noPhotoToVerify = false;
@@ -156,6 +159,7 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
     this.redrawIfShown(() => {
       if (picked) {
         this.selfieFile = picked;
+        this.submission = null;
         this.selfieGap = 10;
         this.retakeColor = argb.brand;
         this.retakeTextColor = argb.white;
@@ -175,34 +179,41 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
    */
   async _uploadImage(): Promise<void> {
     const selfie = this.selfieFile;
-    const chosen = this.selectedPhotos.filter((c) => c.selected).map((c) => c.photo.image_id);
+    const photos = this.selectedPhotos.map((c) => c.photo);
+    const chosen = this.selectedPhotos.flatMap((c, k) => (c.selected ? [photoChoiceAt(photos, k)] : []));
     if (!selfie || chosen.length === 0 || this.uploading) return;
     this.uploading = true;
     this.canPopBack = false;
     tarvolenApp?.setShowConnectPopup(true);
-    let filed = false;
+    let outcome: PhotoRequestOutcome | "failed" = "failed";
     try {
       const p = platform();
-      const outcome = await submitPhotoRequest(
+      this.submission ??= newSubmission(BaseScreenState.nowUserId, "Profile");
+      outcome = await submitPhotoRequest(
         { docs: p.docs, files: p.files, codec: p.imageCodec },
-        BaseScreenState.nowUserId,
+        this.submission,
         selfie.data,
         chosen,
       );
-      if (outcome === "filed") {
-        await reloadMyUserData(this);
-        filed = true;
-      } else {
-        log.info("None of the chosen photos is left to send");
-      }
+      if (outcome === "gone") log.info("None of the chosen photos is left to send");
     } catch (error) {
       log.warn("The photo verification could not be submitted", error);
+    }
+    try {
+      // Filed is filed: a reload that fails leaves the record to the next one.
+      if (outcome === "filed") await reloadMyUserData(this);
+    } catch (error) {
+      log.warn("The member's record could not be read after a submission", error);
     } finally {
       this.uploading = false;
       tarvolenApp?.setShowConnectPopup(false);
     }
-    if (filed && this.mounted)
-      this.pushReplacementScreen(ScreenId.Account_PhotoExaminationStatusUnderReview, "");
+    if (outcome === "filed") {
+      this.submission = null;
+      if (this.mounted) this.pushReplacementScreen(ScreenId.Account_PhotoExaminationStatusUnderReview, "");
+    } else if (outcome === "failed" && this.mounted) {
+      platform().toast.show(SUBMISSION_FAILED);
+    }
   }
 
   _noPhotoLink(): void {

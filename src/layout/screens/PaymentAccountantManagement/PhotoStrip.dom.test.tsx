@@ -5,6 +5,7 @@ import { ScreenId } from "#/model/screens";
 import { buttonNamed, type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
 import { NavigatorView } from "#/ui/NavigatorView";
 import { Navigator, PageRoute } from "#/ui/navigator";
+import { u } from "#/ui/scale";
 import { MyProfileEditTab, type MyProfileEditTabState } from "./MyProfileEditTab";
 import { ME, signIn } from "./profile_fixtures";
 
@@ -61,6 +62,14 @@ describe("the photo strip", () => {
     mounted = undefined;
     const one = tiles(open([photo(1, 3, true)]).view);
     expect(one.map(marks)).toEqual([{ verified: true, top: true, deletable: false }]);
+  });
+
+  it("draws each photo at the tile's size in design units, whatever the screen width", async () => {
+    const { view } = open([photo(1, 0, true)]);
+    await settle();
+    const [tile] = tiles(view);
+    const picture = tile?.querySelector<HTMLElement>("button > *");
+    expect([picture?.style.width, picture?.style.height]).toEqual([u(120), u(166)]);
   });
 
   it("marks verified photos (3 and 5) and keeps the delete mark off a photo under review", () => {

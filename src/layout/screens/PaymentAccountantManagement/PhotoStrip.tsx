@@ -102,7 +102,7 @@ function PhotoTile({ state, k }: { state: MyProfileEditState; k: number }): Reac
           cursor: "pointer",
         }}
       >
-        <BaseLocalCachedNetworkImage url={state.photoUrls[k] ?? ""} width={120} height={166} />
+        <BaseLocalCachedNetworkImage url={state.photoUrls[k] ?? ""} width={u(120)} height={u(166)} />
       </button>
       {marks.verified && (
         <img

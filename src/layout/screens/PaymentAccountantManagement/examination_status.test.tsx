@@ -9,6 +9,7 @@ import { installTestPlatform } from "#/platform/testing";
 import { buttonNamed, type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
 import { PageRoute } from "#/ui/navigator";
 import { ScreenHost } from "#/ui/ScreenHost";
+import { u } from "#/ui/scale";
 import { IdExaminationStatusRejected } from "./IdExaminationStatusRejected";
 import { IdExaminationStatusUnderReview } from "./IdExaminationStatusUnderReview";
 import { IdExaminationStatusVerified } from "./IdExaminationStatusVerified";
@@ -122,6 +123,13 @@ describe("the verification status screens", () => {
     const { replace } = open(make());
     act(() => buttonNamed(dom.container, label).click());
     expect(replace).toHaveBeenCalledWith(target, "");
+  });
+
+  it("draws the expired visa's picture at its design size, 300 by 160 units", () => {
+    me({});
+    open(new VisaExaminationExpired(""));
+    const picture = dom.container.querySelector<HTMLImageElement>('img[src$="img_expired.png"]');
+    expect([picture?.style.width, picture?.style.height]).toEqual([u(300), u(160)]);
   });
 
   it("shows the operator's reason with its line breaks, and an empty line without one", () => {

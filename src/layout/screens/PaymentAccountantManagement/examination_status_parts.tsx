@@ -7,6 +7,7 @@ import { HeaderBar } from "#/layout/screens/HeaderBar";
 import { PrimaryButton } from "#/layout/screens/PrimaryButton";
 import { ScreenId } from "#/model/screens";
 import { pictureAddress } from "#/ui/kept_pictures";
+import { pictureSize } from "#/ui/picture_sizes";
 import { u } from "#/ui/scale";
 import { color, font, fontSize, weight } from "#/ui/theme";
 
@@ -95,15 +96,23 @@ export function StatusBody({
   );
 }
 
-/** The status picture across the body, cropped to fill; `ownSize` keeps the picture's own size. */
+/**
+ * The status picture across the body, cropped to fill; `ownSize` gives it its design size from the
+ * picture table (never the file's pixels, which are three times larger).
+ */
 export function StatusPicture({ src, ownSize = false }: { src: string; ownSize?: boolean }): ReactNode {
+  const size = ownSize ? pictureSize(src) : undefined;
   return (
     <img
       src={pictureAddress(src)}
       alt=""
       style={
         ownSize
-          ? { flexShrink: 0, marginTop: u(30) }
+          ? {
+              flexShrink: 0,
+              marginTop: u(30),
+              ...(size ? { width: u(size.w), height: u(size.h) } : { maxWidth: "100%" }),
+            }
           : { flexShrink: 0, width: "100%", height: u(200), objectFit: "cover" }
       }
     />

@@ -13,6 +13,7 @@ import type { ExaminationSubmitState } from "./ExaminationSubmitBase";
 import { IdExaminationSubmit } from "./IdExaminationSubmit";
 import { ME, signIn } from "./profile_fixtures";
 import { VisaExaminationSubmit } from "./VisaExaminationSubmit";
+import { SUBMISSION_FAILED } from "./verification_request";
 
 const mounted: BaseScreenState[] = [];
 afterEach(() => {
@@ -111,12 +112,6 @@ describe.each(CASES)("the $kind submission", ({ kind, member, keys, request, nex
     expect(requests).toHaveLength(1);
     const filed = requests[0]!.data!;
     expect(Object.keys(filed)).toEqual(request);
-    expect(filed).toMatchObject({
-      user_id: ME,
-      verifyType: kind,
-      [keys[0]!]: after[keys[0]!],
-      [keys[1]!]: 2,
-    });
     for (const key of request.slice(5)) expect(filed[key]).toBe("");
 
     const files = (test().files as MemoryFileStore).files;
@@ -124,8 +119,17 @@ describe.each(CASES)("the $kind submission", ({ kind, member, keys, request, nex
     expect(objects).toHaveLength(1);
     const match = new RegExp(`^profile/${ME}/(\\d+)\\.jpg$`).exec(objects[0]!);
     expect(match).not.toBeNull();
-    expect(filed.create_date).toBeGreaterThan(Number(match![1]));
-    expect(after[keys[0]!]).toBe(MemoryFileStore.url(objects[0]!));
+    // The member document names the picture by its object path, which grants nothing; only the
+    // request, which the member and the operator alone read, holds its download address.
+    expect(after[keys[0]!]).toBe(objects[0]);
+    expect(filed).toMatchObject({
+      user_id: ME,
+      verifyType: kind,
+      create_date: Number(match![1]),
+      [keys[0]!]: MemoryFileStore.url(objects[0]!),
+      [keys[1]!]: 2,
+    });
+    expect(requests[0]!.id).toBe(`${ME}_${kind}_${match![1]}`);
     const stored = files.get(objects[0]!)!;
     expect(stored.contentType).toBe("image/jpeg");
     expect(new TextDecoder().decode(stored.bytes)).toBe("JPEG 187x375 q85");
@@ -135,24 +139,60 @@ describe.each(CASES)("the $kind submission", ({ kind, member, keys, request, nex
     expect(replaced).toHaveBeenCalledWith(next, "");
   });
 
-  it("keeps the screen, its picture and a working Submit when the request is refused", async () => {
+  it("writes neither document, keeps the screen with its picture and says so when the batch is refused", async () => {
     const engine = signIn(member);
+    const before = engine.getDoc(`user/${ME}`).data;
     const { state, navigator, app, replaced } = open(kind);
     test().imagePicker.answers.push(picture("IMG 800x600"));
     await choose(state, navigator, 1);
-    const add = vi
-      .spyOn(test().docs, "addDoc")
-      .mockRejectedValueOnce(new StoreError("permission-denied", "refused"));
+    const batch = vi
+      .spyOn(test().docs, "writeBatch")
+      .mockRejectedValueOnce(new StoreError("unavailable", "no answer"));
     await state.uploadImage();
     expect(replaced).not.toHaveBeenCalled();
     expect(app.showConnectPopup).toBe(false);
     expect(state.pickedImage).not.toBeNull();
+    expect(test().toast.shown).toEqual([SUBMISSION_FAILED]);
+    expect(engine.getDoc(`user/${ME}`).data).toEqual(before);
     expect(engine.runQuery({ collection: "new_arrival_verify" })).toHaveLength(0);
 
-    add.mockRestore();
+    batch.mockRestore();
     await state.uploadImage();
     expect(replaced).toHaveBeenCalledWith(next, "");
     expect(engine.runQuery({ collection: "new_arrival_verify" })).toHaveLength(1);
+  });
+
+  it("files one request when a try whose wait ran out was committed after all", async () => {
+    const engine = signIn(member);
+    const { state, navigator, replaced } = open(kind);
+    test().imagePicker.answers.push(picture("IMG 800x600"));
+    await choose(state, navigator, 1);
+    const docs = test().docs;
+    const commit = docs.writeBatch.bind(docs);
+    const batch = vi.spyOn(docs, "writeBatch").mockImplementationOnce(async (writes) => {
+      await commit(writes);
+      throw new StoreError("unavailable", "The write was not confirmed in time.");
+    });
+    await state.uploadImage();
+    expect(replaced).not.toHaveBeenCalled();
+    await state.uploadImage();
+    expect(batch).toHaveBeenCalledTimes(1);
+    expect(replaced).toHaveBeenCalledWith(next, "");
+    expect(engine.runQuery({ collection: "new_arrival_verify" })).toHaveLength(1);
+  });
+
+  it("shows the submission under review when only the reload after it fails", async () => {
+    const engine = signIn(member);
+    const { state, navigator, replaced } = open(kind);
+    test().imagePicker.answers.push(picture("IMG 800x600"));
+    await choose(state, navigator, 1);
+    vi.spyOn(state.controller, "getFirestoreData").mockRejectedValue(
+      new StoreError("unavailable", "offline"),
+    );
+    await state.uploadImage();
+    expect(engine.runQuery({ collection: "new_arrival_verify" })).toHaveLength(1);
+    expect(replaced).toHaveBeenCalledWith(next, "");
+    expect(test().toast.shown).toEqual([]);
   });
 });
 

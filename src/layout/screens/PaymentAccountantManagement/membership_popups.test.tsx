@@ -62,7 +62,7 @@ describe("the premium cancellation popup", () => {
   it.each([
     [" ", 0],
     ["Too dear for me", 0],
-  ])("reports reason %i with the feedback %j exactly as typed", (feedback, reason) => {
+  ])("reports the feedback %j exactly as typed, with reason %i", (feedback, reason) => {
     const listener = owner();
     show(listener, ScreenId.Account_MembershipPremiumCancel);
     type(feedback);

@@ -3,6 +3,7 @@ import { type PhotoEntry, PhotoListWriter } from "#/firestore/photo_list_writer"
 import { TestStore } from "#/firestore/test_store";
 import {
   joinReviewComments,
+  photoChoiceAt,
   photoRequestRewrite,
   photoRequestRule,
   photoSelectOf,
@@ -78,6 +79,19 @@ describe("the photo request's rewrite", () => {
       [3, 5],
     ]);
     expect(rewritten.photo_select).toEqual([true, false]);
+  });
+
+  it("tells apart photos stored with the same id by their place", () => {
+    const shared = [photo(0, 0, "a"), photo(0, 3, "b"), photo(0, 4, "c"), photo(0, 0, "d")];
+    const chosen = [photoChoiceAt(shared, 3)];
+    const rewritten = photoRequestRewrite(shared, chosen)!;
+    expect(rewritten.image.map((p) => [p.image_verify_statuses, p.image_review_comment])).toEqual([
+      [0, "a"],
+      [5, "b"],
+      [4, "c"],
+      [2, ""],
+    ]);
+    expect(rewritten.photo_select).toEqual([false, false, false, true]);
   });
 
   it("yields nothing once no chosen photo is stored", () => {

@@ -20,13 +20,28 @@ export interface PhotoRequestPhotos {
 }
 
 /**
- * The stored photo list as a request leaves it. A photo is chosen when its `image_id` was: it goes
+ * A chosen photo: its `image_id` and its place among the photos that share that id (0 for the first),
+ * since photos stored with the same id (0, the record's default) are told apart by their place only.
+ * A bare id names the first photo with it.
+ */
+export type PhotoChoice = number | { image_id: number; nth: number };
+
+/** The choice of the photo at `index` of a list. */
+export function photoChoiceAt(photos: readonly { image_id: number }[], index: number): PhotoChoice {
+  const id = photos[index]?.image_id ?? 0;
+  let nth = 0;
+  for (let i = 0; i < index; i++) if (photos[i]?.image_id === id) nth++;
+  return { image_id: id, nth };
+}
+
+/**
+ * The stored photo list as a request leaves it. A photo is chosen when its id and place were: it goes
  * under review with no comment; an unchosen verified photo stays verified while the request is
  * reviewed; every other value is the stored one. Null when no chosen photo is stored any more.
  */
 export function photoRequestRewrite(
   stored: readonly PhotoEntry[],
-  selectedIds: readonly number[],
+  selectedIds: readonly PhotoChoice[],
 ): PhotoRequestPhotos | null {
   const photo_select = photoSelectOf(stored, selectedIds);
   if (!photo_select.includes(true)) return null;
@@ -50,14 +65,24 @@ export function photoRequestRewrite(
 }
 
 /** The rewrite as the photo list writer's rule. */
-export function photoRequestRule(selectedIds: readonly number[]): PhotoListRule {
+export function photoRequestRule(selectedIds: readonly PhotoChoice[]): PhotoListRule {
   return (stored) => photoRequestRewrite(stored, selectedIds)?.image ?? null;
 }
 
 /** Whether each photo of a written list was chosen, at the same places. */
-export function photoSelectOf(written: readonly PhotoEntry[], selectedIds: readonly number[]): boolean[] {
-  const chosen = new Set(selectedIds);
-  return written.map((p) => chosen.has(p.image_id));
+export function photoSelectOf(
+  written: readonly PhotoEntry[],
+  selectedIds: readonly PhotoChoice[],
+): boolean[] {
+  const chosen = new Set(
+    selectedIds.map((c) => (typeof c === "number" ? `${c}:0` : `${c.image_id}:${c.nth}`)),
+  );
+  const seen = new Map<number, number>();
+  return written.map((p) => {
+    const nth = seen.get(p.image_id) ?? 0;
+    seen.set(p.image_id, nth + 1);
+    return chosen.has(`${p.image_id}:${nth}`);
+  });
 }
 
 /** The rejected photos' comments, one a line; a comment that is empty still ends the line before it. */

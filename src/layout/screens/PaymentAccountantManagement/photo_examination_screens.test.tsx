@@ -5,9 +5,10 @@ import type { PhotoEntry } from "#/firestore/photo_list_writer";
 import { type BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
+import { StoreError } from "#/platform/document_store";
 import { FileStoreError } from "#/platform/file_store";
 import type { PickedFile } from "#/platform/image_picker";
-import type { MemoryFileStore } from "#/platform/memory/file_store";
+import { MemoryFileStore } from "#/platform/memory/file_store";
 import { platform } from "#/platform/platform";
 import type { TestPlatform } from "#/platform/testing";
 import { setTarvolenApp } from "#/ui/app_globals";
@@ -20,6 +21,7 @@ import { PhotoExaminationStatusUnderReview } from "./PhotoExaminationStatusUnder
 import { PhotoExaminationStatusVerified } from "./PhotoExaminationStatusVerified";
 import { PhotoExaminationSubmit, type PhotoExaminationSubmitState } from "./PhotoExaminationSubmit";
 import { ME, signIn } from "./profile_fixtures";
+import { SUBMISSION_FAILED } from "./verification_request";
 
 let dom: MountedRoot | undefined;
 const states: BaseScreenState[] = [];
@@ -163,17 +165,23 @@ describe("the photo verification submission", () => {
     ]);
     const objects = [...(test().files as MemoryFileStore).files.keys()];
     expect(objects).toHaveLength(1);
-    expect(objects[0]).toMatch(new RegExp(`^profile/${ME}/\\d+\\.jpg$`));
+    const stamp = new RegExp(`^profile/${ME}/(\\d+)\\.jpg$`).exec(objects[0]!)?.[1];
+    expect(stamp).toBeDefined();
+    // The member document names the selfie by its path; the request alone holds its download address.
+    expect(member.onetime_image).toBe(objects[0]);
     const requests = engine.runQuery({ collection: "new_arrival_verify" });
-    expect(requests.map((r) => r.data)).toEqual([
-      {
-        user_id: ME,
-        verifyType: "Profile",
-        create_date: expect.any(Number),
-        image: written,
-        onetime_image: member.onetime_image,
-        photo_select: [false, true, true],
-      },
+    expect(requests.map((r) => [r.id, r.data])).toEqual([
+      [
+        `${ME}_Profile_${stamp}`,
+        {
+          user_id: ME,
+          verifyType: "Profile",
+          create_date: Number(stamp),
+          image: written,
+          onetime_image: MemoryFileStore.url(objects[0]!),
+          photo_select: [false, true, true],
+        },
+      ],
     ]);
     expect(BaseScreenState.myUserData.image.map((p) => p.image_verify_statuses)).toEqual([5, 2, 2]);
     expect(app.showConnectPopup).toBe(false);
@@ -196,6 +204,50 @@ describe("the photo verification submission", () => {
     expect(pop).not.toHaveBeenCalled();
     act(() => buttonNamed(container, "Back").click());
     expect(pop).toHaveBeenCalledWith(ScreenId.none);
+  });
+
+  it("says a try whose answer never came failed, and files one request when it was committed after all", async () => {
+    const { engine, state, container, replace } = submit([photo(1, 0)]);
+    act(() => buttonNamed(container, "Photo 1").click());
+    await takeSelfie(state);
+    const docs = test().docs;
+    const commit = docs.transactUpdate.bind(docs);
+    // The first try is committed, but its answer never comes.
+    vi.spyOn(docs, "transactUpdate").mockImplementationOnce(async (...args) => {
+      await commit(...args);
+      throw new StoreError("unavailable", "The write was not confirmed in time.");
+    });
+    await act(() => state._uploadImage());
+    expect(replace).not.toHaveBeenCalled();
+    expect(test().toast.shown).toEqual([SUBMISSION_FAILED]);
+    await act(() => state._uploadImage());
+    expect(engine.runQuery({ collection: "new_arrival_verify" })).toHaveLength(1);
+    expect(replace).toHaveBeenCalledWith(ScreenId.Account_PhotoExaminationStatusUnderReview, "");
+  });
+
+  it("files nothing when the request cannot be written with the list", async () => {
+    const { engine, state, container, replace } = submit([photo(1, 0)]);
+    act(() => buttonNamed(container, "Photo 1").click());
+    await takeSelfie(state);
+    const before = engine.getDoc(`user/${ME}`).data;
+    // A request the rules refuse: the photo list's update is refused with it.
+    engine.set(`new_arrival_verify/${ME}_Profile_1`, { user_id: "someone" });
+    vi.spyOn(Date, "now").mockReturnValue(1);
+    await act(() => state._uploadImage());
+    expect(engine.getDoc(`user/${ME}`).data).toEqual(before);
+    expect(replace).not.toHaveBeenCalled();
+    expect(test().toast.shown).toEqual([SUBMISSION_FAILED]);
+  });
+
+  it("sends only the chosen photo of several stored with the same id", async () => {
+    const { engine, state, container } = submit([photo(0, 0), photo(0, 0), photo(0, 0)]);
+    act(() => buttonNamed(container, "Photo 3").click());
+    await takeSelfie(state);
+    await act(() => state._uploadImage());
+    const written = engine.getDoc(`user/${ME}`).data!.image as PhotoEntry[];
+    expect(written.map((p) => p.image_verify_statuses)).toEqual([0, 0, 2]);
+    const [request] = engine.runQuery({ collection: "new_arrival_verify" });
+    expect(request?.data?.photo_select).toEqual([false, false, true]);
   });
 
   it("keeps a photo added elsewhere since the screen started, and sends only the chosen one", async () => {

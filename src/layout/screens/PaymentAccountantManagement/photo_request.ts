@@ -4,7 +4,8 @@ import { log } from "#/log";
 import type { DocumentStore } from "#/platform/document_store";
 import type { FileStore } from "#/platform/file_store";
 import type { ImageCodec } from "#/platform/image_codec";
-import { photoRequestRule, photoSelectOf } from "./photo_examination";
+import { type PhotoChoice, photoRequestRule, photoSelectOf } from "./photo_examination";
+import { filedEarlier, requestPath, type Submission } from "./verification_request";
 
 export interface PhotoRequestPorts {
   docs: DocumentStore;
@@ -16,35 +17,44 @@ export interface PhotoRequestPorts {
 export type PhotoRequestOutcome = "filed" | "gone";
 
 /**
- * Files a photo verification request: the selfie as JPEG under "profile/<uid>/", then in one
- * transaction the member's photo list with the chosen photos under review and the selfie's address,
- * then the request with exactly the list that was written. Each write is awaited, so a failure ends
- * the request before anything after it. A selfie is deleted again when no chosen photo was left.
+ * Files a photo verification request: the selfie as JPEG at the submission's path, then in one
+ * transaction the member's photo list with the chosen photos under review and the selfie's object path,
+ * together with the request, which holds exactly the list written and the selfie's download address.
+ * A try of the submission that was filed after all is not filed again. A selfie is deleted again when
+ * no chosen photo was left.
  */
 export async function submitPhotoRequest(
   ports: PhotoRequestPorts,
-  uid: string,
+  submission: Submission,
   selfie: Blob,
-  selectedIds: readonly number[],
+  selectedIds: readonly PhotoChoice[],
 ): Promise<PhotoRequestOutcome> {
-  const path = `profile/${uid}/${Date.now()}.jpg`;
+  if (await filedEarlier(ports.docs, submission)) return "filed";
+  submission.tried = true;
+  const path = submission.picturePath;
   const address = await uploadPicture({ codec: ports.codec, files: ports.files }, selfie, path);
-  const createDate = Date.now();
-  const written = await new PhotoListWriter(ports.docs, uid).write(photoRequestRule(selectedIds), {
-    onetime_image: address,
-  });
+  const written = await new PhotoListWriter(ports.docs, submission.uid).write(
+    photoRequestRule(selectedIds),
+    { onetime_image: path },
+    (list) => [
+      {
+        kind: "set",
+        path: requestPath(submission),
+        data: {
+          user_id: submission.uid,
+          verifyType: "Profile",
+          create_date: submission.createDate,
+          image: list,
+          onetime_image: address,
+          photo_select: photoSelectOf(list, selectedIds),
+        },
+      },
+    ],
+  );
   if (written === null) {
     discard(ports.files, path);
     return "gone";
   }
-  await ports.docs.addDoc("new_arrival_verify", {
-    user_id: uid,
-    verifyType: "Profile",
-    create_date: createDate,
-    image: written,
-    onetime_image: address,
-    photo_select: photoSelectOf(written, selectedIds),
-  });
   return "filed";
 }
 
