@@ -1,6 +1,7 @@
 import type { DocData } from "../../src/platform/document_store";
 import type { CommitChange, DocumentEngine } from "../engine/engine";
 import { type CommandAnswer, type CommandContext, isIdSegment, type PushSender } from "./command";
+import { likes } from "./matching";
 import { cardsAnswer } from "./payment";
 
 /** messages/{room}/{room}/{message}: the room named twice, then the message's id. */
@@ -104,6 +105,9 @@ export async function chatRoomUseTicket(ctx: CommandContext): Promise<CommandAns
   const ownRoom = `user/${userId}/rooms/${peerId}`;
   const room = ctx.engine.getDoc(ownRoom);
   if (!room.exists) return ticketRefused("No such conversation.");
+  // The caller writes his own room and his own like; only the peer's like makes the pair a match.
+  if (!likes(ctx.engine, userId, peerId) || !likes(ctx.engine, peerId, userId))
+    return ticketRefused("No such conversation.");
   const userPath = `user/${userId}`;
   const user = ctx.engine.getDoc(userPath).data;
   if (user === undefined) return ticketRefused("No such member.");

@@ -126,7 +126,8 @@ export async function matchingHomeLikeNotification(ctx: CommandContext): Promise
     countUp(engine, partnerId, "receive_like_count");
   }
   const mutual = await onMutualLike(engine, ctx.push, userId, partnerId, now);
-  if (!mutual && ctx.push && pushWanted(engine, partnerId, "like")) {
+  // A repeated call for the same pair must not repeat the push: it goes out when the counter rises.
+  if (newPair && !mutual && ctx.push && pushWanted(engine, partnerId, "like")) {
     await ctx.push.send(partnerId, {
       title: "Tarvolen",
       body: liker.gender === 2 ? "A lady likes you!" : "A gentleman likes you!",
