@@ -83,7 +83,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const facebook = createFacebookStandIn(options.dataDir, engine);
   const push = new PushChannel(engine);
   react = chatPushes(engine, push);
-  const payment = { engine };
+  const payment = { engine, tokens };
   const api = { engine, files, tokens, push, devSignIn: options.devSignIn ?? loopback };
   let app: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {
     res.writeHead(404).end();

@@ -1,5 +1,5 @@
 import type { DocData } from "../../src/platform/document_store";
-import { type PaymentRow, paymentRow, recordPurchase } from "../payment/purchases";
+import { type PaymentRow, paymentRow, recordPurchase, refusalToBuy } from "../payment/purchases";
 import type { CommandAnswer, CommandContext } from "./command";
 
 /** A refused order: answered with 200, as the payment back end does, and `success` false. */
@@ -54,6 +54,8 @@ export async function paymentOrderProduct(ctx: CommandContext): Promise<CommandA
   if (type === "products") {
     const row = itemRow(ctx, "parent", 1);
     if (!row) return refused("No such product.");
+    const refusal = refusalToBuy(ctx.engine, ctx.uid, row);
+    if (refusal) return refused(refusal);
     recordPurchase(ctx.engine, { uid: ctx.uid, row, customerId });
     return cardsAnswer(ctx);
   }
@@ -84,6 +86,8 @@ export async function paymentOrderProduct(ctx: CommandContext): Promise<CommandA
   }
   const row = itemRow(ctx, "plan", 2);
   if (!row) return refused("No such plan.");
+  const refusal = refusalToBuy(ctx.engine, ctx.uid, row);
+  if (refusal) return refused(refusal);
   recordPurchase(ctx.engine, { uid: ctx.uid, row, customerId });
   return cardsAnswer(ctx);
 }
