@@ -3,12 +3,13 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { AccountBannedError } from "../src/platform/auth";
 import type { FileStoreError } from "../src/platform/file_store";
 import { LocalAuth } from "../src/platform/local/auth";
 import { LocalFileStore } from "../src/platform/local/file_store";
 import { setFacebookVerifier } from "./auth/facebook";
 import { COMMANDS } from "./functions/index";
-import { FIXTURE_MAN, FIXTURE_WOMAN } from "./seed/fixtures";
+import { FIXTURE_BANNED, FIXTURE_MAN, FIXTURE_WOMAN } from "./seed/fixtures";
 import { type RunningServer, startServer } from "./server";
 
 let server: RunningServer;
@@ -277,6 +278,58 @@ describe("tokens", () => {
     const auth = new LocalAuth({ origin: base });
     expect((await auth.signInWithFacebook("good")).uid).toBe("fbUser1");
     await expect(auth.signInWithFacebook("bad")).rejects.toThrow("refused");
+  });
+});
+
+describe("a banned account", () => {
+  const post = (route: string, body: unknown) =>
+    fetch(`${base}${route}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+
+  it.each<[string, () => unknown]>([
+    ["/auth/dev", () => ({ uid: FIXTURE_BANNED })],
+    ["/auth/refresh", () => ({ refreshToken: server.tokens.issue(FIXTURE_BANNED).refreshToken })],
+    // A document of a sign-up after a deletion carries the ban of the whole account.
+    [
+      "/auth/dev",
+      () => {
+        server.engine.set("user/tvBanLater00000000000000001", {
+          id: "tvBanLater00000000000000001",
+          delete_flag: true,
+        });
+        server.engine.set("user/tvBanLater000000000000000012", {
+          id: "tvBanLater000000000000000012",
+          account_banned: true,
+        });
+        return { uid: "tvBanLater00000000000000001" };
+      },
+    ],
+  ])("gets no token from %s, with a clear banned error", async (route, body) => {
+    const res = await post(route, body());
+    expect(res.status).toBe(403);
+    const { error } = (await res.json()) as { error: { code: string; message: string } };
+    expect(error.code).toBe("banned");
+    expect(error.message).toContain("banned");
+  });
+
+  it("is refused by the Facebook sign-in, which the client reports as a ban; its logout still passes", async () => {
+    setFacebookVerifier(async () => ({
+      uid: FIXTURE_BANNED,
+      email: null,
+      displayName: null,
+      photoURL: null,
+    }));
+    const auth = new LocalAuth({ origin: base });
+    await expect(auth.signInWithFacebook("any")).rejects.toBeInstanceOf(AccountBannedError);
+    const logout = await fetch(`${base}/app/home`, {
+      method: "POST",
+      headers: { "content-type": "application/json", ...bearer(server.tokens.mint(FIXTURE_BANNED)) },
+      body: JSON.stringify({ category: "registration", command: "logout", user_id: FIXTURE_BANNED }),
+    });
+    expect(((await logout.json()) as { info: { success?: boolean } }).info.success).not.toBe(false);
   });
 });
 

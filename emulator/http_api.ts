@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { isAccountBanned } from "./auth/banned";
 import { facebookVerifier } from "./auth/facebook";
 import { bearerToken, isValidUid, type TokenSigner } from "./auth/tokens";
 import type { DocumentEngine } from "./engine/engine";
@@ -91,6 +92,12 @@ function checkUploadType(file: string, contentType: string | undefined): void {
   }
 }
 
+/** A banned account gets no new token, whichever way it asks. */
+function refuseBanned(deps: ApiDeps, uid: string): void {
+  if (isAccountBanned(deps.engine, uid))
+    throw new HttpError(403, "banned", "The account is banned: it cannot sign in.");
+}
+
 function accountOf(deps: ApiDeps, uid: string) {
   const user = deps.engine.getDoc(`user/${uid}`).data;
   return {
@@ -134,6 +141,7 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       requireJson(req);
       const { uid } = await readJson(req);
       if (!isValidUid(uid)) throw new HttpError(400, "invalid-argument", "A valid account id is required.");
+      refuseBanned(deps, uid);
       sendJson(res, 200, { ...accountOf(deps, uid), ...deps.tokens.issue(uid) });
       return true;
     }
@@ -141,6 +149,7 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       const { refreshToken } = await readJson(req);
       const claims = deps.tokens.verify(refreshToken, "refresh");
       if (!claims) throw new HttpError(401, "unauthenticated", "The refresh token is not valid.");
+      refuseBanned(deps, claims.uid);
       sendJson(res, 200, { ...accountOf(deps, claims.uid), ...deps.tokens.issue(claims.uid, claims.sid) });
       return true;
     }
@@ -160,6 +169,7 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       const account = typeof accessToken === "string" ? await verify(accessToken) : null;
       if (!account || !isValidUid(account.uid))
         throw new HttpError(401, "unauthenticated", "The Facebook token was refused.");
+      refuseBanned(deps, account.uid);
       sendJson(res, 200, { ...account, ...deps.tokens.issue(account.uid) });
       return true;
     }

@@ -26,10 +26,15 @@ function existingMember(ctx: OperatorContext, value: unknown, what: string): str
 
 /**
  * Marks the member banned; their app logs them out. The recommendation entry is rewritten with the
- * flag rather than removed, so that phones which downloaded the member before drop them too.
+ * flag rather than removed, so that phones which downloaded the member before drop them too. The
+ * push entry is emptied here: the app's own logout may come after its token has run out, and the
+ * account gets no new one.
  */
 export function ban(ctx: OperatorContext, id: string): void {
   ctx.engine.set(`user/${id}`, { account_banned: true }, { merge: true });
+  const entry = `notification_user/${id}`;
+  if (ctx.engine.getDoc(entry).exists)
+    ctx.engine.set(entry, { user_id: id, push_token: "" }, { merge: true });
   putRecommendEntry(ctx.engine, id, ctx.now?.() ?? Date.now());
 }
 
