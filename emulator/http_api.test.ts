@@ -39,6 +39,9 @@ afterAll(async () => {
 });
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+/** The first bytes of each picture format that uploads take, padded. */
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
 describe("file store over HTTP", () => {
   it("uploads, serves with the download token only, and deletes an own file", async () => {
@@ -278,6 +281,50 @@ describe("tokens", () => {
     const auth = new LocalAuth({ origin: base });
     expect((await auth.signInWithFacebook("good")).uid).toBe("fbUser1");
     await expect(auth.signInWithFacebook("bad")).rejects.toThrow("refused");
+  });
+});
+
+describe("a full disk", () => {
+  const full = () => Object.assign(new Error("no space left on device"), { code: "ENOSPC" });
+
+  it("answers a revoke with what happened: ended, but not saved", async () => {
+    const spy = vi.spyOn(server.tokens, "revoke").mockReturnValueOnce({ ended: true, saveError: full() });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const res = await fetch(`${base}/auth/revoke`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ refreshToken: "any" }),
+      });
+      expect(res.status).toBe(507);
+      const { error } = (await res.json()) as { error: { code: string; message: string } };
+      expect(error.code).toBe("storage-full");
+      expect(error.message).toContain("The sign-in is ended");
+    } finally {
+      spy.mockRestore();
+      errors.mockRestore();
+    }
+  });
+
+  it("answers an upload with storage full", async () => {
+    const spy = vi.spyOn(server.files, "put").mockImplementationOnce(() => {
+      throw full();
+    });
+    try {
+      const res = await fetch(`${base}/files/chat/${FIXTURE_MAN}/1700000000001`, {
+        method: "PUT",
+        headers: { ...bearer(manToken), "content-type": "image/png" },
+        body: PNG,
+      });
+      expect(res.status).toBe(507);
+      const { error } = (await res.json()) as { error: { code: string; message: string } };
+      expect([error.code, error.message]).toEqual([
+        "storage-full",
+        "The server's storage is full: nothing was saved.",
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

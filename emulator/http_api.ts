@@ -108,6 +108,12 @@ function accountOf(deps: ApiDeps, uid: string) {
   };
 }
 
+/** The disk (or the owner's quota) has no room left. */
+function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "ENOSPC" || code === "EDQUOT";
+}
+
 /** A file written where a folder is, or below a file: the path clashes with a stored one. */
 function isPathClash(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
@@ -156,8 +162,18 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
     if (path === "/auth/revoke" && method === "POST") {
       // A logout ends the sign-in: its refresh token and its ID tokens are refused from now on.
       const { refreshToken } = await readJson(req);
-      if (!deps.tokens.revoke(refreshToken))
-        throw new HttpError(401, "unauthenticated", "The refresh token is not valid.");
+      const result = deps.tokens.revoke(refreshToken);
+      if (!result.ended) throw new HttpError(401, "unauthenticated", "The refresh token is not valid.");
+      if (result.saveError) {
+        console.error("The end of a sign-in could not be saved:", result.saveError);
+        const full = isDiskFull(result.saveError);
+        throw new HttpError(
+          full ? 507 : 500,
+          full ? "storage-full" : "internal",
+          `The sign-in is ended, but ${full ? "the server's disk is full, so " : ""}the end could not be saved: ` +
+            "until the server restarts its tokens are refused; after a restart they would pass again until they expire.",
+        );
+      }
       sendJson(res, 200, {});
       return true;
     }
@@ -219,6 +235,10 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       sendJson(res, error.status, { error: { code: error.code, message: error.message } });
     else if (error instanceof FilePathError)
       sendJson(res, 400, { error: { code: "invalid-argument", message: error.message } });
+    else if (isDiskFull(error))
+      sendJson(res, 507, {
+        error: { code: "storage-full", message: "The server's storage is full: nothing was saved." },
+      });
     else if (isPathClash(error))
       sendJson(res, 409, {
         error: { code: "invalid-argument", message: "A file and a folder cannot have the same name." },

@@ -118,6 +118,8 @@ interface Held {
   uid: string | null;
   /** When its token runs out (ms since the epoch); never for a listener opened without a token. */
   expires: number;
+  /** The sign-in of its token: a logout that ends it ends the listener too. */
+  sid?: string;
 }
 
 /** How many live listeners each member holds, over all connections. */
@@ -147,6 +149,7 @@ class Connection {
   private framesInWindow = 0;
   /** Listener frames of the writes still running in this turn, sent together when it ends. */
   private outbox: string[] = [];
+  private readonly stopRevokes: () => void;
 
   constructor(
     private readonly socket: WebSocket,
@@ -155,6 +158,7 @@ class Connection {
     private readonly encoder: SnapshotEncoder,
     private readonly members: MemberListeners,
   ) {
+    this.stopRevokes = tokens.onRevoke((sid) => this.endSignIn(sid));
     socket.on("message", (raw, isBinary) => this.receive(raw, isBinary));
     socket.on("close", () => this.closeAll());
     socket.on("error", () => this.closeAll());
@@ -189,6 +193,7 @@ class Connection {
   }
 
   private closeAll(): void {
+    this.stopRevokes();
     clearTimeout(this.expiryTimer);
     for (const id of [...this.listeners.keys()]) this.end(id);
   }
@@ -200,6 +205,18 @@ class Connection {
     this.listeners.delete(id);
     held.stop();
     if (held.uid !== null) this.members.give(held.uid);
+  }
+
+  /** A logout ended this sign-in: its listeners stop now, not when their tokens run out. */
+  private endSignIn(sid: string): void {
+    for (const [id, held] of [...this.listeners]) {
+      if (held.sid !== sid) continue;
+      this.end(id);
+      this.send({
+        sub: id,
+        error: { code: "unauthenticated", message: "The sign-in of this listener has ended." },
+      });
+    }
   }
 
   /** Ends the listeners whose token ran out, and waits for the next one to. */
@@ -335,7 +352,9 @@ class Connection {
     if (!claims) fail("unauthenticated", "A renewal needs the refreshed ID token.");
     const expires = claims.exp * 1000;
     for (const held of this.listeners.values()) {
-      if (held.uid === listenerUid(claims) && held.expires < expires) held.expires = expires;
+      if (held.uid !== listenerUid(claims) || held.expires >= expires) continue;
+      held.expires = expires;
+      held.sid = claims.sid;
     }
     return { expiresIn: Math.max(0, Math.floor((expires - Date.now()) / 1000)) };
   }
@@ -361,6 +380,7 @@ class Connection {
     const held = this.listeners.get(id)!;
     held.uid = uid;
     held.expires = expires;
+    held.sid = claims?.sid;
     if (expires !== Number.POSITIVE_INFINITY) this.expire();
     return claims === null
       ? undefined
