@@ -6,6 +6,7 @@ import type { DocumentEngine } from "./engine/engine";
 import { isBanned } from "./engine/session";
 import { canReadFile, canWriteFile } from "./file_rules";
 import { checkFilePath, DOWNLOAD_PREFIX, FilePathError, type FileStore } from "./files/file_store";
+import { pictureType } from "./files/picture_type";
 import type { PushSender } from "./functions/command";
 import { readCommandBody, runCommand } from "./functions/endpoint";
 import { HttpError, readBody, readJsonMap, sendJson } from "./http_io";
@@ -219,8 +220,16 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       if (isBanned(deps.engine, uid)) throw new HttpError(403, "permission-denied", "The account is banned.");
       if (method === "PUT" || method === "POST") {
         const bytes = await readBody(req, MAX_UPLOAD_BYTES);
-        const contentType = (req.headers["content-type"] ?? "application/octet-stream").slice(0, 200);
-        sendJson(res, 200, { path: file, downloadUrl: deps.files.put(file, bytes, contentType) });
+        // Only pictures are kept, and served as the picture their bytes are: never as a page or a script.
+        const picture = pictureType(bytes);
+        if (picture === null || (file.startsWith("profile/") && picture !== "image/jpeg")) {
+          throw new HttpError(
+            415,
+            "invalid-argument",
+            "Only pictures are taken: JPEG, PNG, HEIC, WebP or GIF (profile pictures JPEG).",
+          );
+        }
+        sendJson(res, 200, { path: file, downloadUrl: deps.files.put(file, bytes, picture) });
         return true;
       }
       if (method === "DELETE") {

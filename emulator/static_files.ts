@@ -20,7 +20,6 @@ const CONTENT_TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
   ".woff": "font/woff",
   ".sqlite": "application/octet-stream",
-  ".map": "application/json",
 };
 
 /** Content-hashed build output: the name changes whenever the content does. */
@@ -70,8 +69,9 @@ export function paymentOrigin(host: string): string | null {
 }
 
 /**
- * The content security policy of the app's files: everything from the app's own origin, the store
- * socket on it, the payment page in a frame, and Facebook profile pictures. sql.js compiles
+ * The content security policy of the app's files: everything from the app's own origin (scripts from
+ * its build folder only), the store socket on it, the payment page in a frame, and Facebook profile
+ * pictures. sql.js compiles
  * WebAssembly; screens set inline styles and a few style elements.
  */
 export function contentSecurityPolicy(host: string | undefined): string {
@@ -79,7 +79,8 @@ export function contentSecurityPolicy(host: string | undefined): string {
   const payment = self ? paymentOrigin(self) : null;
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    // Scripts only from the build's assets: a member's file, served from this origin too, never runs.
+    `script-src ${self ? `http://${self}/assets/` : "'none'"} 'wasm-unsafe-eval'`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https://graph.facebook.com`,
     `connect-src 'self'${self ? ` ws://${self}` : ""}`,
@@ -182,10 +183,12 @@ export function serveStaticFiles(root: string): (req: IncomingMessage, res: Serv
       res.writeHead(404).end();
       return;
     }
-    const hidden = file
-      .slice(base.length)
-      .split(sep)
-      .some((part) => part.startsWith("."));
+    // Source maps would hand out the whole source: never served, even when a build left them in the folder.
+    const hidden =
+      file
+        .slice(base.length)
+        .split(sep)
+        .some((part) => part.startsWith(".")) || /\.map$/i.test(file);
     let target = file;
     let stat = hidden || path.endsWith("/") ? null : fileStat(file);
     if (!stat) {
