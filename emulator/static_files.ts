@@ -3,6 +3,7 @@ import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { localPaymentOrigin } from "../src/platform/payment_page";
+import { isInside, realPath } from "./request_guard";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -221,6 +222,11 @@ export function serveStaticFiles(root: string): (req: IncomingMessage, res: Serv
     }
     headers["content-type"] = entry.type;
     if (encoding !== "identity") headers["content-encoding"] = encoding;
+    // A link in the folder (a compressed sibling too) must not lead out of it.
+    if (!isInside(realPath(chosen.path), realPath(base))) {
+      res.writeHead(404).end();
+      return;
+    }
     let body: Buffer;
     try {
       body = readFileSync(chosen.path);
