@@ -146,7 +146,11 @@ function applyToQuery(
       oldIndex = matching.findIndex((d) => d.path === before.path);
   }
   let newIndex = -1;
-  if (isIn && oldIndex >= 0) {
+  if (isIn && oldIndex >= 0 && compareDocs(query, before!, after) === 0) {
+    // The fields it sorts by did not change (the id breaks ties): it keeps its place.
+    newIndex = oldIndex;
+    matching[oldIndex] = after;
+  } else if (isIn && oldIndex >= 0) {
     // Moved within the results: only the documents between its two places shift.
     const at = sortIndex(query, matching, after);
     newIndex = at > oldIndex ? at - 1 : at;
