@@ -26,9 +26,12 @@ import { StoreSession } from "./engine/session";
 /** Live listeners one connection may hold at once. */
 const MAX_LISTENERS = 2000;
 /** Live listeners one member may hold across all connections (the app keeps a few dozen). */
-export const MAX_MEMBER_LISTENERS = 300;
-/** Live listeners the server holds over all connections and members: each one costs every write some work. */
-export const MAX_LISTENERS_OVERALL = 1_000;
+export const MAX_MEMBER_LISTENERS = 100;
+/**
+ * Live listeners the server holds over all connections and members: each one costs every write to
+ * its collection some work, and this many keep a member-document write within a few milliseconds.
+ */
+export const MAX_LISTENERS_OVERALL = 500;
 /** Frames one connection may send within a second; more are refused until the second is over. */
 export const MAX_FRAMES_PER_SECOND = 500;
 /** A client that lets this much go unread is dropped, so that it cannot fill the server's memory. */
