@@ -58,8 +58,11 @@ describe("the operator", () => {
   });
 
   it("bans a member, and says what is wrong with a request", async () => {
+    server.engine.set(`notification_user/${SHE}`, { user_id: SHE, push_token: "device-1" });
     await callOperator(server.url, dir, "ban", { user_id: SHE });
     expect(server.engine.getDoc(`user/${SHE}`).data).toMatchObject({ id: SHE, account_banned: true });
+    // The ban itself stops the pushes: a logout sent after the token ran out would be refused.
+    expect(server.engine.getDoc(`notification_user/${SHE}`).data?.push_token).toBe("");
     await expect(callOperator(server.url, dir, "ban", { user_id: "tvNobody" })).rejects.toThrow("No member");
     await expect(callOperator(server.url, dir, "ban", { user_id: "../x" })).rejects.toThrow("member id");
     await expect(

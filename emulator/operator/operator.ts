@@ -26,10 +26,15 @@ async function existingMember(ctx: OperatorContext, value: unknown, what: string
 
 /**
  * Marks the member banned; their app logs them out. The recommendation entry is rewritten with the
- * flag rather than removed, so that phones which downloaded the member before drop them too.
+ * flag rather than removed, so that phones which downloaded the member before drop them too. The
+ * push entry is emptied here: the app's own logout may come after its token has run out, and the
+ * account gets no new one.
  */
 export async function ban(ctx: OperatorContext, id: string): Promise<void> {
   await ctx.engine.set(`user/${id}`, { account_banned: true }, { merge: true });
+  const entry = `notification_user/${id}`;
+  if ((await ctx.engine.getDoc(entry)).exists)
+    await ctx.engine.set(entry, { user_id: id, push_token: "" }, { merge: true });
   await putRecommendEntry(ctx.engine, id, ctx.now?.() ?? Date.now());
 }
 
