@@ -206,11 +206,38 @@ describe("a member's token over HTTP", () => {
       200,
     ],
     [
-      "the chat picture of a peer one shares a room with",
+      "the chat picture of a peer one shares a room with, which the peer reads through the message",
       async () => {
         server.files.put(`chat/${peer}/17`, new Uint8Array([1]), "image/jpeg");
         server.engine.set(`user/${peer}/rooms/${me}`, { id: me });
         return (await raw(`/files-url/chat/${peer}/17`, { headers: bearer() })).status;
+      },
+      404,
+    ],
+    [
+      "a chat picture through a room the caller wrote into its own rooms",
+      async () => {
+        server.files.put(`chat/${peer}/18`, new Uint8Array([1]), "image/jpeg");
+        await store.setDoc(`user/${me}/rooms/${peer}`, { id: peer });
+        return (await raw(`/files-url/chat/${peer}/18`, { headers: bearer() })).status;
+      },
+      404,
+    ],
+    [
+      "an identity picture that the member document names by its object path",
+      async () => {
+        server.files.put(`profile/${peer}/1700000000003.jpg`, new Uint8Array([1]), "image/jpeg");
+        server.engine.update(`user/${peer}`, { NIC_image_url: `profile/${peer}/1700000000003.jpg` });
+        return (await raw(`/files-url/profile/${peer}/1700000000003.jpg`, { headers: bearer() })).status;
+      },
+      404,
+    ],
+    [
+      "the chat profile picture of another member",
+      async () => {
+        const address = server.files.put(`profile/${peer}/chat.jpg`, new Uint8Array([1]), "image/jpeg");
+        server.engine.update(`user/${peer}`, { profile_image_url: address });
+        return (await raw(`/files-url/profile/${peer}/chat.jpg`, { headers: bearer() })).status;
       },
       200,
     ],
