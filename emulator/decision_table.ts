@@ -768,6 +768,25 @@ function photoRows(): Rows {
         expect: ALLOWED,
       },
       {
+        name: `a photo request choosing the last of ${count}, the verified others kept`,
+        who: me,
+        docs: withPhotos(verified),
+        request: photos(photoRequestRule([count]), { onetime_image: `profile/${me}/selfie.jpg` }),
+        expect: ALLOWED,
+      },
+      {
+        // After a deletion only the last photo changes (its TOP flag), as the delete screen writes it.
+        name: `the first of ${count} deleted in a photo request choosing the last, the verified others kept`,
+        who: me,
+        docs: withPhotos(verified),
+        request: update(user, {
+          image: verified
+            .slice(1)
+            .map((p, i) => (i === count - 2 ? photo(p.image_id, 2) : { ...p, image_verify_statuses: 5 })),
+        }),
+        expect: count <= 2 ? ALLOWED : DENIED,
+      },
+      {
         name: `not all of ${count} set verified`,
         who: me,
         docs: withPhotos(photoIds(count).map((id) => photo(id, 2))),
