@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
-import { connectFirestoreEmulator, getFirestore, terminate } from "firebase/firestore";
+import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from "firebase/firestore";
 import type { EmulatorTarget } from "../scripts/emulator_tests";
 import { type DocData, type DocumentStore, StoreError } from "../src/platform/document_store";
 import { FirebaseDocumentStore } from "../src/platform/firebase/document_store";
@@ -66,6 +66,8 @@ export async function emulatorEngine(
   });
   if (!loaded.ok) throw new Error(`firestore.rules did not load: ${await loaded.text()}`);
 
+  // Refusals are the table's answers, not faults to log.
+  setLogLevel("silent");
   const apps: FirebaseApp[] = [];
   const stores = new Map<string, DocumentStore>();
   const connect = (key: string, token: Parameters<typeof connectFirestoreEmulator>[3]) => {
