@@ -283,11 +283,16 @@ export const COLLECTION_RULES: readonly CollectionRule[] = [
     }),
   ),
   {
-    // A verification request is filed once and then belongs to the operator's review.
+    // A verification request is filed once and then belongs to the operator's review. Writing the same
+    // request again changes nothing: a submission under an id of its own is safe to repeat.
     collection: "new_arrival_verify",
     read: fieldOwned("user_id"),
     list: (ctx, where) => equalsOwnId(ctx, where, "user_id"),
-    write: (ctx, before, after) => before === undefined && after !== null && owns(ctx, after.user_id),
+    write: (ctx, before, after) =>
+      after !== null &&
+      (before === undefined
+        ? owns(ctx, after.user_id)
+        : owns(ctx, before.user_id) && valuesEqual(before, after)),
   },
   ...["recommed_log", "recommed2_log"].map(
     (collection): CollectionRule => ({

@@ -1179,6 +1179,39 @@ const VERIFICATION_WRITES: Rows = [
     expect: ALLOWED,
   },
   {
+    name: "the same submission written again",
+    who: me,
+    docs: { [`new_arrival_verify/${me}_1`]: { user_id: me, verifyType: "NIC", create_date: 1 } },
+    request: set(`new_arrival_verify/${me}_1`, { user_id: me, verifyType: "NIC", create_date: 1 }),
+    expect: ALLOWED,
+  },
+  {
+    name: "not a reviewed request written again as submitted",
+    who: me,
+    docs: {
+      [`new_arrival_verify/${me}_1`]: { user_id: me, verifyType: "NIC", create_date: 1, review_date: 2 },
+    },
+    request: set(`new_arrival_verify/${me}_1`, { user_id: me, verifyType: "NIC", create_date: 1 }),
+    expect: DENIED,
+  },
+  {
+    name: "not another's request written again",
+    who: me,
+    docs: { "new_arrival_verify/theirs_1": { user_id: peer, verifyType: "NIC" } },
+    request: set("new_arrival_verify/theirs_1", { user_id: peer, verifyType: "NIC" }),
+    expect: DENIED,
+  },
+  {
+    name: "not a banned member's request written again",
+    who: me,
+    docs: {
+      [user]: memberDoc({ account_banned: true }),
+      [`new_arrival_verify/${me}_1`]: { user_id: me, verifyType: "NIC", create_date: 1 },
+    },
+    request: set(`new_arrival_verify/${me}_1`, { user_id: me, verifyType: "NIC", create_date: 1 }),
+    expect: DENIED,
+  },
+  {
     name: "not a request in another's name",
     who: me,
     request: add("new_arrival_verify", { user_id: peer, verifyType: "NIC" }),
