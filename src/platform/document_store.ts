@@ -107,8 +107,20 @@ export class StoreError extends Error {
 
 export type Unsubscribe = () => void;
 
-/** How long a request waits for the back end before it fails with StoreError "unavailable" (ms). */
+/**
+ * How long a write waits for the back end's acknowledgement, and a request for a connection, before it
+ * fails with StoreError "unavailable" (ms). One value for every adapter, so callers can bound a send.
+ */
 export const STORE_WAIT_MS = 5000;
+
+/**
+ * How many documents one call of a large read asks for. The pages together give the same documents in
+ * the same order; 100 documents of about 1 KB arrive in well under a second on a 1.6 Mbps link.
+ */
+export const READ_PAGE_SIZE = 100;
+
+/** How long one page of a read, or a single document, waits for the back end (ms). */
+export const READ_PAGE_WAIT_MS = 10_000;
 
 /** How many times `transactUpdate` reads and writes before it gives up with "aborted". */
 export const TRANSACT_ATTEMPTS = 5;
