@@ -17,6 +17,7 @@ import {
   type WriteBetween,
 } from "../../../emulator/engine/engine_cases";
 import { describeOnEmulator, type EmulatorTarget } from "../../../scripts/emulator_tests";
+import { demoProjectId, startFirestoreEmulator } from "../../../scripts/firestore_emulator.mjs";
 import { type QuerySnapshot, StoreError } from "../document_store";
 import { FirebaseDocumentStore } from "./document_store";
 
@@ -217,5 +218,57 @@ describeOnEmulator("the document-store cases on the Firebase adapter", (target) 
       });
       expect(error.code).toBe("permission-denied");
     });
+  });
+});
+
+describeOnEmulator("the Firebase adapter when its emulator stops", () => {
+  const WAIT = 1000;
+  /** Room for the event loop on a busy machine, on top of the adapter's own bound. */
+  const SLACK = 2000;
+  let emulator: Awaited<ReturnType<typeof startFirestoreEmulator>> | undefined;
+  let store: FirebaseDocumentStore;
+  const snapshots: QuerySnapshot[] = [];
+  let stopListening = () => {};
+
+  beforeAll(async () => {
+    setLogLevel("silent");
+    // An emulator of this block's own: the one the other tests share keeps running.
+    emulator = await startFirestoreEmulator();
+    const target = { ...emulator, projectId: demoProjectId() };
+    await emulatorStore(target, "owner").setDoc("rooms/r/items/a", { n: 1 });
+    store = emulatorStore(target, "owner", { wait: WAIT, pageWait: WAIT });
+    stopListening = store.onQuery({ collection: "rooms/r/items" }, (s) => snapshots.push(s));
+    const end = Date.now() + 30_000;
+    while (!snapshots.some((s) => s.fromCache === false) && Date.now() < end) {
+      await new Promise((later) => setTimeout(later, 20));
+    }
+    expect(snapshots.at(-1)?.fromCache).toBe(false);
+    await emulator.stop();
+  }, 90_000);
+  afterAll(async () => {
+    stopListening();
+    await emulator?.stop();
+    await closeStores();
+  });
+
+  // Before the writes below, whose queued changes the cache would show.
+  it("turns the live query's snapshot into the cache's, with the documents it had", async () => {
+    await until(() => snapshots.at(-1)?.fromCache === true, "a snapshot from the cache");
+    expect(snapshots.at(-1)?.docs.map((d) => d.id)).toEqual(["a"]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["a document read", () => store.getDoc("rooms/r/items/a")],
+    ["a query", () => store.getDocs({ collection: "rooms/r/items" })],
+    ["a set", () => store.setDoc("rooms/r/items/b", { n: 2 })],
+    ["an update", () => store.updateDoc("rooms/r/items/a", { n: 3 })],
+    ["a creation", () => store.createDoc("rooms/r/items/c", { n: 4 })],
+    ["a read-modify-write", () => store.transactUpdate("rooms/r/items/a", () => ({ n: 5 }))],
+    ["an added document", () => store.addDoc("rooms/r/items", { n: 6 })],
+    ["a delete", () => store.deleteDoc("rooms/r/items/a")],
+  ])("%s fails with unavailable within its bound", async (_name, work) => {
+    const started = Date.now();
+    expect(await code(work)).toBe("unavailable");
+    expect(Date.now() - started).toBeLessThan(WAIT + SLACK);
   });
 });

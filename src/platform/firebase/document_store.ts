@@ -225,23 +225,17 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   /**
-   * A transaction under the write bound, restarted by each attempt. A commit refused because a document
+   * A transaction under the write bound, restarted by each attempt whose read the server answered (the
+   * SDK waits longer before each attempt after a conflict). A commit refused because a document
    * it read has changed since is "aborted", as the port names it, also after the last attempt.
    */
   private transaction(
-    updateFunction: (transaction: Transaction) => Promise<void>,
+    updateFunction: (transaction: Transaction, progress: () => void) => Promise<void>,
     options?: { maxAttempts: number },
   ): Promise<void> {
     return this.write(async (progress) => {
       try {
-        await runTransaction(
-          this.db,
-          (transaction) => {
-            progress();
-            return updateFunction(transaction);
-          },
-          options,
-        );
+        await runTransaction(this.db, (transaction) => updateFunction(transaction, progress), options);
       } catch (error) {
         const code = error instanceof StoreError ? undefined : (error as { code?: unknown }).code;
         if (code === "failed-precondition") throw new StoreError("aborted", (error as Error).message);
@@ -251,9 +245,11 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   createDoc(path: string, data: DocData): Promise<void> {
-    return this.transaction(async (transaction) => {
+    return this.transaction(async (transaction, progress) => {
       const ref = doc(this.db, path);
-      if ((await transaction.get(ref)).exists()) {
+      const snap = await transaction.get(ref);
+      progress();
+      if (snap.exists()) {
         throw new StoreError("already-exists", `A document exists already: ${path}`);
       }
       transaction.set(ref, toFirestoreData(data));
@@ -267,9 +263,10 @@ export class FirebaseDocumentStore implements DocumentStore {
   async transactUpdate(path: string, change: TransactChange): Promise<DocData | null> {
     let written: DocData | null = null;
     await this.transaction(
-      async (transaction) => {
+      async (transaction, progress) => {
         const ref = doc(this.db, path);
         const snap = await transaction.get(ref);
+        progress();
         written = change(snap.exists() ? (snap.data() as DocData) : undefined);
         if (written === null) return;
         if (!snap.exists()) throw new StoreError("not-found", `No document to update: ${path}`);
