@@ -1,6 +1,6 @@
 import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
-import type { QuerySnapshot } from "#/platform/document_store";
+import { isUnconfirmedEmpty, type QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { cancelQuietly } from "#/ui/disposables";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
@@ -25,6 +25,8 @@ function enqueue(partner: UserData): void {
 
 /** The rooms whose matched screen was shown; then the match check. */
 export function changeShowMatchings(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+  // Taken as no match shown yet, it would show every earlier match again.
+  if (isUnconfirmedEmpty(snapshot)) return Promise.resolve();
   const matched: string[] = [];
   for (const doc of snapshot.docs) {
     const id = doc.data?.id;

@@ -76,6 +76,15 @@ export interface QuerySnapshot {
   fromCache?: boolean;
 }
 
+/**
+ * An empty live snapshot from the device's cache: the server has not answered yet (the app started
+ * offline, say), so it tells nothing of what is stored. A listener whose handling would forget or count
+ * on that emptiness waits for the server's answer instead; an empty snapshot from the server is the truth.
+ */
+export function isUnconfirmedEmpty(snapshot: QuerySnapshot): boolean {
+  return snapshot.fromCache === true && snapshot.docs.length === 0;
+}
+
 const STORE_ERROR_CODES = [
   "not-found",
   "already-exists",
