@@ -148,7 +148,7 @@ export class FirebaseDocumentStore implements DocumentStore {
 
   /**
    * Runs `work` and fails with "unavailable" once it has gone `wait` without progress: a transaction
-   * calls `progress` at each attempt, as the SDK waits longer before each one.
+   * calls `progress` after each attempt's read, as the SDK waits longer before each new attempt.
    */
   private async run<T>(work: (progress: () => void) => Promise<T>, wait: number, late: string): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
