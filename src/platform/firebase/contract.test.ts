@@ -28,7 +28,7 @@ let count = 0;
  * The adapter over a client of its own connected to the emulator. "owner" is the emulator's token that
  * passes every rule, for arranging and reading back; a member's mock token meets the real rules.
  */
-export function emulatorStore(
+function emulatorStore(
   target: Pick<EmulatorTarget, "host" | "port" | "projectId">,
   who: "owner" | string,
   options: ConstructorParameters<typeof FirebaseDocumentStore>[1] = {},
@@ -67,18 +67,9 @@ function restUpdate(target: EmulatorTarget): WriteBetween {
       .map((key) => `updateMask.fieldPaths=${encodeURIComponent(key)}`)
       .join("&");
     const url = `http://${target.hostPort}/v1/projects/${target.projectId}/databases/(default)/documents/${path}?${mask}&currentDocument.exists=true`;
-    execFileSync("curl", [
-      "-sf",
-      "-X",
-      "PATCH",
-      "-H",
-      "Authorization: Bearer owner",
-      "-H",
-      "Content-Type: application/json",
-      "-d",
-      JSON.stringify({ fields }),
-      url,
-    ]);
+    // A child process's request, waited for: this thread must not return before the write has landed.
+    const script = `fetch(process.argv[1], { method: "PATCH", headers: { Authorization: "Bearer owner", "Content-Type": "application/json" }, body: process.argv[2] }).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(2));`;
+    execFileSync(process.execPath, ["-e", script, url, JSON.stringify({ fields })]);
   };
 }
 
@@ -99,10 +90,15 @@ describeOnEmulator("the document-store cases on the Firebase adapter", (target) 
   });
   afterAll(closeStores);
 
-  it.each(STORE_CASES.map((c, i) => [c.name, c, i] as const))("%s", async (_name, c, i) => {
-    const col = `cases/c${i}/items`;
-    expect(await c.run(owner, col, restUpdate(target))).toEqual(expectedFor(c.expected, col));
-  });
+  // The SDK waits longer before each new attempt of a transaction: five of them take about ten seconds.
+  it.each(STORE_CASES.map((c, i) => [c.name, c, i] as const))(
+    "%s",
+    async (_name, c, i) => {
+      const col = `cases/c${i}/items`;
+      expect(await c.run(owner, col, restUpdate(target))).toEqual(expectedFor(c.expected, col));
+    },
+    60_000,
+  );
 
   it("reads a result larger than a page whole, in the query's order, within its limit", async () => {
     const paged = emulatorStore(target, "owner", { pageSize: 7 });
