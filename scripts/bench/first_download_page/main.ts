@@ -1,14 +1,12 @@
 // The page of the first-download benchmark: the app's download into sql.js through one of the two
 // document adapters, started by the benchmark with `window.runDownload`.
-import { initializeApp } from "firebase/app";
-import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
 import initSqlJs from "sql.js";
 import wasmUrl from "sql.js/dist/sql-wasm-browser.wasm?url";
 import { FirstDownload } from "#/database/first_download";
 import { SQLiteController } from "#/database/SQLiteController";
 import { SqlJsPort } from "#/platform/browser/sqljs_port";
 import type { DocumentStore } from "#/platform/document_store";
-import { FirebaseDocumentStore } from "#/platform/firebase/document_store";
+import { emulatorDocumentStore } from "#/platform/firebase/emulator_store";
 import { LocalDocumentStore } from "#/platform/local/document_store";
 import { TextStorePreferences } from "#/platform/preferences";
 import { fetchAppAsset } from "#/platform/sql";
@@ -30,11 +28,8 @@ export interface DownloadResult {
 function store(setup: DownloadSetup): DocumentStore {
   if (setup.kind === "local")
     return new LocalDocumentStore({ url: setup.url, token: async () => setup.token });
-  const db = getFirestore(initializeApp({ apiKey: "bench", projectId: setup.projectId }));
-  connectFirestoreEmulator(db, setup.host, setup.port, {
-    mockUserToken: { sub: setup.uid, user_id: setup.uid },
-  });
-  return new FirebaseDocumentStore(db);
+  const { host, port, projectId, uid } = setup;
+  return emulatorDocumentStore({ host, port, projectId, as: uid }).docs;
 }
 
 async function runDownload(setup: DownloadSetup): Promise<DownloadResult> {

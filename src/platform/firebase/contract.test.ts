@@ -1,12 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
-import {
-  connectFirestoreEmulator,
-  type EmulatorMockTokenOptions,
-  getFirestore,
-  setLogLevel,
-  terminate,
-} from "firebase/firestore";
+import { setLogLevel } from "firebase/firestore";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   CREATE_CASES,
@@ -19,36 +12,26 @@ import {
 import { describeOnEmulator, type EmulatorTarget } from "../../../scripts/emulator_tests";
 import { demoProjectId, startFirestoreEmulator } from "../../../scripts/firestore_emulator.mjs";
 import { type QuerySnapshot, StoreError } from "../document_store";
-import { FirebaseDocumentStore } from "./document_store";
+import type { FirebaseDocumentStore, FirebaseStoreOptions } from "./document_store";
+import { emulatorDocumentStore } from "./emulator_store";
 
-let apps: FirebaseApp[] = [];
-let count = 0;
+let closers: (() => Promise<void>)[] = [];
 
-/**
- * The adapter over a client of its own connected to the emulator. "owner" is the emulator's token that
- * passes every rule, for arranging and reading back; a member's mock token meets the real rules.
- */
+/** The adapter connected to the emulator as `who`: a member under the rules, "owner" past them. */
 function emulatorStore(
   target: Pick<EmulatorTarget, "host" | "port" | "projectId">,
-  who: "owner" | string,
-  options: ConstructorParameters<typeof FirebaseDocumentStore>[1] = {},
+  who: string | undefined,
+  options: FirebaseStoreOptions = {},
 ): FirebaseDocumentStore {
-  const app = initializeApp({ apiKey: "test", projectId: target.projectId }, `contract-${++count}`);
-  apps.push(app);
-  const db = getFirestore(app);
-  const mockUserToken: EmulatorMockTokenOptions | string =
-    who === "owner" ? "owner" : { sub: who, user_id: who };
-  connectFirestoreEmulator(db, target.host, target.port, { mockUserToken });
-  return new FirebaseDocumentStore(db, options);
+  const made = emulatorDocumentStore({ ...options, ...target, as: who });
+  closers.push(made.close);
+  return made.docs;
 }
 
 async function closeStores(): Promise<void> {
-  const open = apps;
-  apps = [];
-  for (const app of open) {
-    await terminate(getFirestore(app));
-    await deleteApp(app);
-  }
+  const open = closers;
+  closers = [];
+  for (const close of open) await close();
 }
 
 /**
@@ -162,11 +145,7 @@ describeOnEmulator("the document-store cases on the Firebase adapter", (target) 
       await owner.setDoc(`user/${me}/recommend/params`, { a: 1 });
       await owner.setDoc("system/settings", { version_details: "1.0.0" });
       member = emulatorStore(target, me);
-      const app = initializeApp({ apiKey: "test", projectId: target.projectId }, `contract-${++count}`);
-      apps.push(app);
-      const db = getFirestore(app);
-      connectFirestoreEmulator(db, target.host, target.port);
-      anonymous = new FirebaseDocumentStore(db);
+      anonymous = emulatorStore(target, undefined);
     });
 
     it.each(CREATE_CASES.map((c, n) => [c.name, c, n] as const))("creation: %s", async (_name, c, n) => {
