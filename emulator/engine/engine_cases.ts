@@ -64,13 +64,14 @@ export async function until(ready: () => boolean, what = "condition"): Promise<v
 
 /**
  * Collects a live query's snapshots as compact lines: ids in order, then the changes. A snapshot with
- * no changes after the first only confirms the one before (the server after the device's cache), and
- * is no line of its own.
+ * no changes that turns `fromCache` off only confirms the one before (the server after the device's
+ * cache), and is no line of its own.
  */
 function watchQuery(store: DocumentStore, query: QuerySpec) {
   const seen: QuerySnapshot[] = [];
   const stop = store.onQuery(query, (s) => {
-    if (seen.length === 0 || s.changes.length > 0) seen.push(s);
+    const confirmation = s.changes.length === 0 && seen.at(-1)?.fromCache === true && s.fromCache !== true;
+    if (!confirmation) seen.push(s);
   });
   const brief = (c: DocChange) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`;
   return {
