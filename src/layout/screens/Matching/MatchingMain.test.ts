@@ -138,6 +138,15 @@ describe("the member's sent likes", () => {
     page.myLikeDataListener({ docs: [], changes: [], fromCache: false });
     expect(page.likedIds).toEqual([]);
   });
+
+  it("keep today's like count over an empty snapshot of the cache", async () => {
+    const page = await started();
+    matchingCounters.nowLikeCount = 3;
+    page.myLikeCountListener({ docs: [], changes: [], fromCache: true });
+    expect(matchingCounters.nowLikeCount).toBe(3);
+    page.myLikeCountListener({ docs: [], changes: [], fromCache: false });
+    expect(matchingCounters.nowLikeCount).toBe(0);
+  });
 });
 
 describe("the recommendation list's rows", () => {
