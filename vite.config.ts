@@ -2,11 +2,12 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { precompress } from "./scripts/precompress";
 import { startChunkGroups } from "./scripts/start_chunks";
+import { webPolicy } from "./scripts/web_policy_plugin";
 import { srcAlias } from "./src_alias";
 
 export default defineConfig({
   resolve: { alias: srcAlias },
-  plugins: [react(), precompress()],
+  plugins: [react(), webPolicy(), precompress()],
   build: {
     target: "es2022",
     sourcemap: true,

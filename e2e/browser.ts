@@ -9,8 +9,11 @@ import {
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import { AdminStore } from "./admin_store";
 
-/** Launches the system Chromium found by scripts/find-chromium.mjs (run-e2e sets CHROMIUM_PATH). */
-export function launchBrowser(): Promise<Browser> {
+/**
+ * Launches the system Chromium found by scripts/find-chromium.mjs (run-e2e sets CHROMIUM_PATH), with
+ * `args` added to its switches.
+ */
+export function launchBrowser(args: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath)
     throw new Error("CHROMIUM_PATH is not set: run the end-to-end tests with npm run test:e2e.");
@@ -24,6 +27,7 @@ export function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...args,
     ],
   });
 }

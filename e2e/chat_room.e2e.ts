@@ -1,6 +1,7 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN } from "../emulator/seed/fixtures";
+import { roomId } from "../src/chat/room_id";
 import { matchingHeader, signInAs } from "./app";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
@@ -29,14 +30,19 @@ async function openRoom(page: Page, peer: Record<string, unknown>): Promise<void
   await page.getByRole("log", { name: "Messages" }).waitFor({ timeout: 20_000 });
 }
 
-/** A finger held on the element long enough to be a long tap. */
-async function longTap(page: Page, selector: ReturnType<Page["locator"]>): Promise<void> {
-  const box = await selector.boundingBox();
+/**
+ * A finger held on the element for `holdMs`, then lifted where it was: raw touches through the
+ * browser's own hit-testing, so the click that ends the touch lands on whatever lies there by then.
+ */
+async function longTap(page: Page, target: Locator, holdMs: number): Promise<void> {
+  const box = await target.boundingBox();
   if (!box) throw new Error("Nothing to hold.");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(holdMs);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 describe("the chat room", () => {
@@ -69,6 +75,16 @@ describe("the chat room", () => {
     const herPicture = her.getByRole("button", { name: "Picture" }).last();
     await herPicture.waitFor({ timeout: 20_000 });
     await expect.poll(() => herPicture.locator("img").count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    // The square picture keeps its shape in the bubble instead of being cut to a tall box.
+    await expect
+      .poll(
+        async () => {
+          const box = await herPicture.boundingBox();
+          return box ? Math.abs(box.width - box.height) : Number.POSITIVE_INFINITY;
+        },
+        { timeout: 10_000 },
+      )
+      .toBeLessThan(2);
     await herPicture.tap();
     const viewer = her.getByTestId("photo-viewer");
     await viewer.waitFor();
@@ -86,10 +102,88 @@ describe("the chat room", () => {
     await him.getByRole("textbox", { name: "Message" }).fill(text);
     await him.getByRole("button", { name: "Send" }).tap();
     await her.getByText(text).waitFor({ timeout: 20_000 });
-    await longTap(him, him.getByText(text));
+    // The touch that opens the sheet ends on its Delete button, which it must not press.
+    const sheet = him.getByRole("dialog", { name: "Options" });
+    for (const holdMs of [700, 1300]) {
+      await longTap(him, him.getByText(text), holdMs);
+      await sheet.waitFor();
+      await him.waitForTimeout(500);
+      expect(await him.getByText(text).count()).toBe(1);
+      await him.getByRole("button", { name: "Cancel" }).tap();
+      await sheet.waitFor({ state: "detached" });
+    }
+    await longTap(him, him.getByText(text), 700);
     await him.getByRole("button", { name: "Delete" }).tap();
     await him.getByText(text).waitFor({ state: "detached", timeout: 20_000 });
     await her.getByText(text).waitFor({ state: "detached", timeout: 20_000 });
     await him.screenshot({ path: `${SHOTS}/chat-room-after-delete.png` });
+  });
+
+  it("shows an offline send as sending, then keeps its text as not sent; sent again it arrives once and the rooms end on the newest", async () => {
+    const base = inject("baseUrl");
+    const him = await openPhone(suite.browser, base, { hasTouch: true });
+    const her = await openPhone(suite.browser, base, { hasTouch: true });
+    await signInAs(him, FIXTURE_TALK_MAN);
+    await signInAs(her, FIXTURE_TALK_WOMAN);
+    await matchingHeader(him).waitFor({ timeout: 60_000 });
+    await matchingHeader(her).waitFor({ timeout: 60_000 });
+    await openRoom(him, (await suite.admin.get(`user/${FIXTURE_TALK_WOMAN}`)) ?? {});
+    await openRoom(her, (await suite.admin.get(`user/${FIXTURE_TALK_MAN}`)) ?? {});
+    const room = roomId(FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN);
+    const stored = (content: string) =>
+      suite.admin.query({
+        collection: `messages/${room}/${room}`,
+        where: [{ field: "content", op: "==", value: content }],
+      });
+    const herRoom = `user/${FIXTURE_TALK_WOMAN}/rooms/${FIXTURE_TALK_MAN}`;
+    const unreadBefore = Number((await suite.admin.get(herRoom))?.noread ?? 0);
+
+    const field = him.getByRole("textbox", { name: "Message" });
+    const send = him.getByRole("button", { name: "Send" });
+    const offline = `Offline ${Date.now()}`;
+    await him.context().setOffline(true);
+    await field.fill(offline);
+    await send.tap();
+    await him.getByTestId("pending-message").getByText(offline).waitFor({ timeout: 5_000 });
+    await him.getByRole("status").getByText("Message not sent").waitFor({ timeout: 20_000 });
+    expect(await field.inputValue()).toBe(offline);
+    expect(await him.getByTestId("pending-message").count()).toBe(0);
+    await him.screenshot({ path: `${SHOTS}/chat-room-not-sent.png` });
+
+    // Back online, the device's queue may still deliver the first write; sent again under its id, the
+    // message is completed once. A connection the outage left dead can fail a send again: he retries.
+    await him.context().setOffline(false);
+    const herLast = async () => (await suite.admin.get(herRoom))?.last_message;
+    for (let tries = 0; tries < 4 && (await herLast()) !== offline; tries++) {
+      if ((await field.inputValue()) === offline) await send.tap();
+      await expect
+        .poll(async () => (await herLast()) === offline || (await field.inputValue()) === offline, {
+          timeout: 30_000,
+        })
+        .toBe(true);
+    }
+    expect(await herLast()).toBe(offline);
+    await her.getByText(offline).waitFor({ timeout: 30_000 });
+    const newer = `Back online ${Date.now()}`;
+    await field.fill(newer);
+    await send.tap();
+    await her.getByText(newer).waitFor({ timeout: 20_000 });
+    await him.waitForTimeout(1_000);
+    expect(await stored(offline)).toHaveLength(1);
+    expect(await her.getByText(offline).count()).toBe(1);
+    for (const path of [herRoom, `user/${FIXTURE_TALK_MAN}/rooms/${FIXTURE_TALK_WOMAN}`]) {
+      expect(await suite.admin.get(path)).toMatchObject({ last_message: newer });
+    }
+    // She reads it with the room open: the read mark appears under his newest bubble, inside the list.
+    const mark = him.getByTestId("read-mark");
+    await mark.waitFor({ timeout: 20_000 });
+    await him.waitForTimeout(800);
+    const list = await him.getByRole("log", { name: "Messages" }).boundingBox();
+    const shown = await mark.boundingBox();
+    expect(shown && list && shown.y + shown.height <= list.y + list.height + 1).toBe(true);
+    await him.screenshot({ path: `${SHOTS}/chat-room-read-mark.png` });
+    // Her read mark may have cleared the count; otherwise each message counted once.
+    const unread = Number((await suite.admin.get(herRoom))?.noread ?? 0);
+    expect([0, unreadBefore + 2]).toContain(unread);
   });
 });

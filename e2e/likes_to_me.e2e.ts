@@ -72,6 +72,33 @@ describe("the likes-to-me page", () => {
         await page.getByRole("dialog").first().waitFor({ timeout: 10_000 });
         expect(await page.getByTestId("profile-detail").count()).toBe(0);
         await page.screenshot({ path: `${SHOTS}/likes-to-me-upsell.png` });
+        // The white gem and "Premium" heading sit on the coloured column of the background picture.
+        const dialog = page.getByRole("dialog").first();
+        const heading = dialog.getByText("Premium", { exact: true });
+        const gem = dialog.locator('img[src*="ico_gemwhitesmall"]');
+        for (const white of [heading, gem]) {
+          const under = await white.evaluate((element) => {
+            const picture = [...document.querySelectorAll("img")].find((img) =>
+              img.src.includes("img_planpackage6"),
+            );
+            if (!picture) return null;
+            const at = element.getBoundingClientRect();
+            const box = picture.getBoundingClientRect();
+            const canvas = document.createElement("canvas");
+            canvas.width = picture.naturalWidth;
+            canvas.height = picture.naturalHeight;
+            const context = canvas.getContext("2d");
+            if (!context) return null;
+            context.drawImage(picture, 0, 0);
+            // Just left of the white shape, at its middle height: the picture behind it.
+            const x = ((at.left - 2 - box.left) / box.width) * picture.naturalWidth;
+            const y = ((at.top + at.height / 2 - box.top) / box.height) * picture.naturalHeight;
+            const [r, g, b] = context.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+            return ((r ?? 255) + (g ?? 255) + (b ?? 255)) / 3;
+          });
+          expect(under).not.toBeNull();
+          expect(under!).toBeLessThan(225);
+        }
         await page.context().close();
       });
     } finally {

@@ -49,6 +49,15 @@ describe("the main tab", () => {
       .toMatch(/^local-/);
     await settled(page);
     await page.screenshot({ path: `${SHOTS}/main-tab-matching.png` });
+    // The knob sits on its track: the track no higher than the knob, the knob on the track's home end.
+    const track = await header.locator('img[src*="img_switchbg"]').boundingBox();
+    const knob = await header.getByRole("button", { name: "Show likes to me" }).boundingBox();
+    if (!track || !knob) throw new Error("The page switch is not shown.");
+    expect(track.y).toBeGreaterThanOrEqual(knob.y);
+    expect(track.y + track.height).toBeLessThanOrEqual(knob.y + knob.height);
+    const knobMiddle = knob.x + knob.width / 2;
+    expect(knobMiddle).toBeGreaterThan(track.x);
+    expect(knobMiddle).toBeLessThan(track.x + track.width / 2);
 
     const myAccount = page.getByRole("heading", { name: "My Account" });
     await header.getByRole("button", { name: "My Account" }).tap();

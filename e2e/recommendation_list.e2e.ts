@@ -15,6 +15,13 @@ describe("the recommendation list", () => {
     const cards = list.locator("[data-member-card]");
     await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(20);
 
+    // The legend stays clear of the search button: every entry shows whole beside it.
+    const search = await page.getByRole("button", { name: "Search conditions" }).boundingBox();
+    for (const entry of ["New User", "Photo Verified", "Login recently"]) {
+      const box = await list.getByText(entry, { exact: true }).boundingBox();
+      expect(box && search && box.x + box.width <= search.x, entry).toBe(true);
+    }
+
     // The seeded photos, not the default picture.
     const firstPhoto = cards.first().locator("img[data-cached-picture]");
     await firstPhoto.waitFor({ timeout: 15_000 });

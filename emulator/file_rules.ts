@@ -5,18 +5,18 @@
  */
 
 import { ownsId } from "./access_rules";
-import type { DocumentEngine } from "./engine/engine";
+import type { DocumentAccess } from "./engine/port";
 
 export interface FolderRule {
   /** The first path segment. */
   folder: string;
   /** Whether a member other than the owner may read the file at `path`, whose address is `address`. */
-  othersRead: (engine: DocumentEngine, uid: string, owner: string, address: string) => boolean;
+  othersRead: (engine: DocumentAccess, uid: string, owner: string, address: string) => Promise<boolean>;
 }
 
 /** Whether the owner's member document shows the file as a profile photo. */
-function isProfilePhoto(engine: DocumentEngine, owner: string, address: string): boolean {
-  const member = engine.getDoc(`user/${owner}`).data;
+async function isProfilePhoto(engine: DocumentAccess, owner: string, address: string): Promise<boolean> {
+  const member = (await engine.getDoc(`user/${owner}`)).data;
   if (!member) return false;
   const shown = (url: unknown) => typeof url === "string" && url.includes(address);
   const photos = Array.isArray(member.image) ? member.image : [];
@@ -27,9 +27,10 @@ function isProfilePhoto(engine: DocumentEngine, owner: string, address: string):
 }
 
 /** Whether the two members share a room (a chat picture is for the peer of the conversation). */
-function sharesRoom(engine: DocumentEngine, uid: string, owner: string): boolean {
+async function sharesRoom(engine: DocumentAccess, uid: string, owner: string): Promise<boolean> {
   return (
-    engine.getDoc(`user/${owner}/rooms/${uid}`).exists || engine.getDoc(`user/${uid}/rooms/${owner}`).exists
+    (await engine.getDoc(`user/${owner}/rooms/${uid}`)).exists ||
+    (await engine.getDoc(`user/${uid}/rooms/${owner}`)).exists
   );
 }
 
@@ -49,10 +50,15 @@ function ruleOf(path: string): { rule: FolderRule; owner: string } | null {
 }
 
 /** Whether the member may learn the download address of the stored file at `path`. */
-export function canReadFile(engine: DocumentEngine, uid: string, path: string, address: string): boolean {
+export async function canReadFile(
+  engine: DocumentAccess,
+  uid: string,
+  path: string,
+  address: string,
+): Promise<boolean> {
   const found = ruleOf(path);
   if (!found) return false;
-  return ownsId(uid, found.owner) || found.rule.othersRead(engine, uid, found.owner, address);
+  return ownsId(uid, found.owner) || (await found.rule.othersRead(engine, uid, found.owner, address));
 }
 
 /** Whether the member may store or delete the file at `path`: below their own id in a known folder. */

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { facebookVerifier } from "./auth/facebook";
 import { bearerToken, isValidUid, type TokenSigner } from "./auth/tokens";
-import type { DocumentEngine } from "./engine/engine";
-import { isBanned } from "./engine/session";
+import type { Engine } from "./engine/port";
+import { isBannedIn } from "./engine/session";
 import { canReadFile, canWriteFile } from "./file_rules";
 import { checkFilePath, DOWNLOAD_PREFIX, FilePathError, type FileStore } from "./files/file_store";
 import type { PushSender } from "./functions/command";
@@ -13,7 +13,7 @@ const MAX_JSON_BYTES = 1_048_576;
 const MAX_UPLOAD_BYTES = 20 * 1_048_576;
 
 export interface ApiDeps {
-  engine: DocumentEngine;
+  engine: Engine;
   files: FileStore;
   tokens: TokenSigner;
   push?: PushSender;
@@ -91,8 +91,8 @@ function checkUploadType(file: string, contentType: string | undefined): void {
   }
 }
 
-function accountOf(deps: ApiDeps, uid: string) {
-  const user = deps.engine.getDoc(`user/${uid}`).data;
+async function accountOf(deps: ApiDeps, uid: string) {
+  const user = (await deps.engine.getDoc(`user/${uid}`)).data;
   return {
     uid,
     email: typeof user?.email === "string" ? user.email : null,
@@ -134,14 +134,17 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       requireJson(req);
       const { uid } = await readJson(req);
       if (!isValidUid(uid)) throw new HttpError(400, "invalid-argument", "A valid account id is required.");
-      sendJson(res, 200, { ...accountOf(deps, uid), ...deps.tokens.issue(uid) });
+      sendJson(res, 200, { ...(await accountOf(deps, uid)), ...deps.tokens.issue(uid) });
       return true;
     }
     if (path === "/auth/refresh" && method === "POST") {
       const { refreshToken } = await readJson(req);
       const claims = deps.tokens.verify(refreshToken, "refresh");
       if (!claims) throw new HttpError(401, "unauthenticated", "The refresh token is not valid.");
-      sendJson(res, 200, { ...accountOf(deps, claims.uid), ...deps.tokens.issue(claims.uid, claims.sid) });
+      sendJson(res, 200, {
+        ...(await accountOf(deps, claims.uid)),
+        ...deps.tokens.issue(claims.uid, claims.sid),
+      });
       return true;
     }
     if (path === "/auth/revoke" && method === "POST") {
@@ -168,7 +171,7 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       const file = filePath(path.slice("/files-url/".length));
       const address = deps.files.url(file);
       // The same answer for a missing file and one the member may not read.
-      if (!address || !canReadFile(deps.engine, uid, file, address))
+      if (!address || !(await canReadFile(deps.engine, uid, file, address)))
         throw new HttpError(404, "not-found", "No such file.");
       sendJson(res, 200, { downloadUrl: address });
       return true;
@@ -190,7 +193,8 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       const uid = callerUid(deps, req);
       checkOwnFile(uid, file);
       if (method === "PUT" || method === "POST") checkUploadType(file, req.headers["content-type"]);
-      if (isBanned(deps.engine, uid)) throw new HttpError(403, "permission-denied", "The account is banned.");
+      if (await isBannedIn(deps.engine, uid))
+        throw new HttpError(403, "permission-denied", "The account is banned.");
       if (method === "PUT" || method === "POST") {
         const bytes = await readBody(req, MAX_UPLOAD_BYTES);
         const contentType = (req.headers["content-type"] ?? "application/octet-stream").slice(0, 200);

@@ -2,8 +2,11 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import type { AddressInfo } from "node:net";
 import { join, resolve } from "node:path";
 import { TokenSigner } from "./auth/tokens";
+import { type EmulatorEngine, openEmulatorEngine } from "./engine/admin_engine";
 import { type CommitChange, DocumentEngine, type EngineOptions } from "./engine/engine";
 import { DocumentJournal } from "./engine/journal";
+import { localEngine } from "./engine/local_engine";
+import type { Engine } from "./engine/port";
 import { createFacebookStandIn, handleFacebook } from "./facebook/routes";
 import { FileStore } from "./files/file_store";
 import { chatPushes } from "./functions/chat";
@@ -12,8 +15,10 @@ import { handleApi } from "./http_api";
 import { handleOperator } from "./operator/routes";
 import { handlePayment } from "./payment/routes";
 import { PushChannel } from "./push/push_channel";
+import { watchRoomPushes } from "./push/room_pushes";
 import { checkDataFolder, reachesInto, refusal } from "./request_guard";
 import { seedIfEmpty } from "./seed/seed";
+import { SYSTEM_SETTINGS_ID } from "./seed/system";
 import { serveStaticFiles } from "./static_files";
 import { attachStoreSocket } from "./store_socket";
 
@@ -35,12 +40,38 @@ export interface ServerOptions {
   devSignIn?: boolean;
   /** Delivers the push messages that commands send (none by default). */
   push?: PushSender;
+  /**
+   * Keep the documents in the Cloud Firestore emulator at this loopback address instead of the data
+   * folder: the back end works on it through the admin SDK and the app's Firebase document adapter
+   * reads and writes it directly. Sign-in, files, the Facebook page and the payment pages stay here.
+   */
+  firestoreEmulator?: { hostPort: string; projectId: string };
+}
+
+/** Whether a host:port names this machine, the only place the app may reach the emulator. */
+export function isLoopbackHostPort(hostPort: string): boolean {
+  const host = hostPort.replace(/:\d+$/, "").replace(/^\[(.*)\]$/, "$1");
+  return host === "127.0.0.1" || host === "localhost" || host === "::1";
+}
+
+/** Writes the seed into an emulator project that has none yet; its photos go to the local files. */
+async function seedEmulator(emulator: EmulatorEngine, files: FileStore): Promise<void> {
+  if ((await emulator.engine.getDoc(`system/${SYSTEM_SETTINGS_ID}`)).exists) return;
+  const seed = new DocumentEngine();
+  seedIfEmpty(seed, files);
+  const { db } = emulator.engine;
+  const writer = db.bulkWriter();
+  for (const [path, data] of seed.entries()) void writer.set(db.doc(path), data);
+  await writer.close();
 }
 
 export interface RunningServer {
   url: string;
   port: number;
+  /** The in-process engine (empty and unused when the documents are in the emulator). */
   engine: DocumentEngine;
+  /** The engine the back end works on: the in-process one, or the emulator's. */
+  shared: Engine;
   files: FileStore;
   tokens: TokenSigner;
   close(): Promise<void>;
@@ -73,18 +104,34 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   // The reactions need the push channel, which needs the engine: bound once both exist.
   let react: (changes: readonly CommitChange[]) => void = () => {};
   const { journal, engine, files, tokens } = openData(options.dataDir, (changes) => react(changes));
-  if (options.seed !== false) seedIfEmpty(engine, files);
+  const emulatorAt = options.firestoreEmulator;
+  if (emulatorAt && options.production) {
+    // A built app reads its settings when it is built, so it would still look for the local documents.
+    throw new Error("The Firestore emulator's documents are served by the development server only.");
+  }
+  if (emulatorAt && !isLoopbackHostPort(emulatorAt.hostPort)) {
+    throw new Error(`The Firestore emulator must run on this machine, not at ${emulatorAt.hostPort}.`);
+  }
+  const emulator = emulatorAt ? openEmulatorEngine(emulatorAt.hostPort, emulatorAt.projectId) : undefined;
+  if (emulator) {
+    if (engine.size > 0)
+      console.log("The documents of the data folder stay there: this start uses the Firestore emulator's.");
+    if (options.seed !== false) await seedEmulator(emulator, files);
+  } else if (options.seed !== false) seedIfEmpty(engine, files);
   const compactTimer = setInterval(() => {
     if (journal.wantsCompaction) journal.compact(engine.entries());
   }, 60_000);
   compactTimer.unref();
 
   const loopback = host === "127.0.0.1" || host === "localhost" || host === "::1";
-  const facebook = createFacebookStandIn(options.dataDir, engine);
-  const push = new PushChannel(engine);
-  react = chatPushes(engine, push);
-  const payment = { engine };
-  const api = { engine, files, tokens, push, devSignIn: options.devSignIn ?? loopback };
+  const shared: Engine = emulator?.engine ?? localEngine(engine);
+  const facebook = createFacebookStandIn(options.dataDir, shared);
+  const push = new PushChannel(shared);
+  let stopRoomPushes = () => {};
+  if (emulator) stopRoomPushes = watchRoomPushes(emulator.engine.db, shared, push);
+  else react = chatPushes(shared, push);
+  const payment = { engine: shared };
+  const api = { engine: shared, files, tokens, push, devSignIn: options.devSignIn ?? loopback };
   let app: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {
     res.writeHead(404).end();
   };
@@ -104,7 +151,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       .then(() => push.handle(req, res) || handleFacebook(facebook, req, res))
       .then((handled) => handled || handlePayment(payment, req, res))
       .then((handled) => handled || handleApi(api, req, res))
-      .then((handled) => handled || handleOperator({ engine, push, tokens }, req, res))
+      .then((handled) => handled || handleOperator({ engine: shared, push, tokens }, req, res))
       .then((handled) => {
         if (!handled) app(req, res);
       })
@@ -115,12 +162,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         if (!res.headersSent) res.writeHead(badAddress ? 400 : 500).end();
       });
   });
-  const closeSocket = attachStoreSocket(
-    httpServer,
-    engine,
-    tokens,
-    (req) => refusal(req, port, host) === null,
-  );
+  // With the emulator the app's documents do not pass through this server.
+  const closeSocket = emulator
+    ? async () => {}
+    : attachStoreSocket(httpServer, engine, tokens, (req) => refusal(req, port, host) === null);
 
   if (options.backendOnly) {
     // no app files
@@ -128,6 +173,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     app = serveStaticFiles(distDir);
   } else {
     const { createServer: createVite } = await import("vite");
+    // The app's configuration comes from the environment when Vite starts.
+    if (emulatorAt) {
+      process.env.VITE_FIRESTORE_EMULATOR_HOST = emulatorAt.hostPort;
+      process.env.VITE_FIRESTORE_EMULATOR_PROJECT = emulatorAt.projectId;
+    }
     const vite = await createVite({
       root: ROOT,
       server: { middlewareMode: true, hmr: { server: httpServer } },
@@ -147,10 +197,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url: `http://localhost:${port}/`,
     port,
     engine,
+    shared,
     files,
     tokens,
     async close() {
       clearInterval(compactTimer);
+      stopRoomPushes();
       push.close();
       await closeSocket();
       await closeVite();
@@ -158,6 +210,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       await new Promise<void>((done) => httpServer.close(() => done()));
       journal.compact(engine.entries());
       journal.close();
+      await emulator?.close();
     },
   };
 }

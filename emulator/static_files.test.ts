@@ -5,8 +5,9 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompressFolder } from "../scripts/precompress";
+import { WEB_POLICY_FILE, webPolicyHosts } from "../src/platform/web_policy";
 import { type RunningServer, startServer } from "./server";
-import { chooseEncoding, contentSecurityPolicy, paymentOrigin } from "./static_files";
+import { chooseEncoding, contentSecurityPolicy, paymentOrigin, readPolicyHosts } from "./static_files";
 
 interface Answer {
   status: number;
@@ -161,7 +162,35 @@ describe("production file serving", () => {
     expect(policy).toContain("object-src 'none'");
     expect(answer.headers["referrer-policy"]).toBe("same-origin");
   });
+
+  it("adds the outside hosts of a Firebase build once the build has left them, and never serves their file", async () => {
+    const firebase = webPolicyHosts(FIREBASE_BUILD);
+    writeFileSync(join(dist, WEB_POLICY_FILE), JSON.stringify(firebase));
+    try {
+      const answer = await get(server.port, "/", { host: `localhost:${server.port}` });
+      const policy = answer.headers["content-security-policy"] ?? "";
+      expect(policy).toContain(
+        `connect-src 'self' ws://localhost:${server.port} ${firebase.connect.join(" ")}`,
+      );
+      expect(policy).toContain("https://firestore.googleapis.com");
+      expect((await get(server.port, `/${WEB_POLICY_FILE}`)).status).toBe(404);
+    } finally {
+      rmSync(join(dist, WEB_POLICY_FILE));
+    }
+    const local = await get(server.port, "/", { host: `localhost:${server.port}` });
+    expect(local.headers["content-security-policy"]).not.toContain("googleapis");
+  });
 });
+
+/** The settings of a build for an operator's project, its own addresses on a loopback that answers nothing. */
+const FIREBASE_BUILD = {
+  VITE_FIREBASE_API_KEY: "demo-key",
+  VITE_FIREBASE_AUTH_DOMAIN: "demo-tarvolen.example",
+  VITE_FIREBASE_PROJECT_ID: "demo-tarvolen",
+  VITE_FIREBASE_STORAGE_BUCKET: "demo-tarvolen.appspot.com",
+  VITE_FUNCTION_URL: "http://127.0.0.1:9/app",
+  VITE_PAYMENT_PRODUCT_URL: "https://pay.example/product?x=1",
+};
 
 describe("choosing an encoding", () => {
   it.each([
@@ -198,5 +227,54 @@ describe("the app's content security policy", () => {
     expect(policy).not.toContain("ws://");
     expect(policy).not.toContain("script-src *");
     expect(policy).toContain("frame-src 'self'");
+  });
+  it("allows each service of a Firebase build where it is used, and nothing more for the local back end", () => {
+    const policy = Object.fromEntries(
+      contentSecurityPolicy("localhost:5173", webPolicyHosts(FIREBASE_BUILD))
+        .split("; ")
+        .map((directive) => [directive.split(" ")[0], directive.split(" ").slice(1)]),
+    );
+    expect(policy["connect-src"]).toEqual([
+      "'self'",
+      "ws://localhost:5173",
+      "https://firestore.googleapis.com",
+      "https://identitytoolkit.googleapis.com",
+      "https://securetoken.googleapis.com",
+      "https://firebasestorage.googleapis.com",
+      "http://127.0.0.1:9",
+      "https://graph.facebook.com",
+    ]);
+    expect(policy["script-src"]).toContain("https://connect.facebook.net");
+    expect(policy["frame-src"]).toEqual(
+      expect.arrayContaining([
+        "https://demo-tarvolen.example",
+        "https://*.facebook.com",
+        "https://pay.example",
+      ]),
+    );
+    expect(policy["img-src"]).toContain("https://firebasestorage.googleapis.com");
+    expect(webPolicyHosts({ ...FIREBASE_BUILD, VITE_FIREBASE_API_KEY: "" })).toEqual({
+      connect: [],
+      script: [],
+      frame: [],
+      img: [],
+    });
+  });
+
+  it.each([
+    ["an auth domain with a directive in it", { VITE_FIREBASE_AUTH_DOMAIN: "x.example; script-src *" }],
+    ["a function address of another scheme", { VITE_FUNCTION_URL: "javascript:alert(1)" }],
+  ])("names no source from %s", (_name, setting) => {
+    const policy = contentSecurityPolicy("localhost:5173", webPolicyHosts({ ...FIREBASE_BUILD, ...setting }));
+    expect(policy).not.toContain("script-src *");
+    expect(policy).not.toContain("javascript:");
+  });
+
+  it("reads only plain sources from the file a build left", () => {
+    const hosts = readPolicyHosts(
+      JSON.stringify({ connect: ["https://a.example", "https://b.example; script-src *", 7], img: "x" }),
+    );
+    expect(hosts).toEqual({ connect: ["https://a.example"], script: [], frame: [], img: [] });
+    expect(readPolicyHosts("not json")).toEqual({ connect: [], script: [], frame: [], img: [] });
   });
 });

@@ -3,6 +3,7 @@ import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { localPaymentOrigin } from "../src/platform/payment_page";
+import { NO_POLICY_HOSTS, type PolicyHosts, WEB_POLICY_FILE } from "../src/platform/web_policy";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -69,24 +70,50 @@ export function paymentOrigin(host: string): string | null {
   return localPaymentOrigin(`http://${host}`);
 }
 
+/** A source a policy may name: an http(s) origin, its host perhaps a wildcard of subdomains. */
+const POLICY_SOURCE =
+  /^https?:\/\/(?:\*\.)?(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The build's outside hosts as written beside it; what is not a plain source is left out. */
+export function readPolicyHosts(text: string): PolicyHosts {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return NO_POLICY_HOSTS;
+  }
+  const field = (key: keyof PolicyHosts): string[] => {
+    const list = (parsed as Record<string, unknown> | null)?.[key];
+    return Array.isArray(list)
+      ? list.filter((item): item is string => typeof item === "string" && POLICY_SOURCE.test(item))
+      : [];
+  };
+  return { connect: field("connect"), script: field("script"), frame: field("frame"), img: field("img") };
+}
+
 /**
  * The content security policy of the app's files: everything from the app's own origin, the store
- * socket on it, the payment page in a frame, and Facebook profile pictures. sql.js compiles
+ * socket on it, the payment page in a frame, and Facebook profile pictures; a build for the
+ * operator's Firebase project adds the outside hosts it talks to (`outside`). sql.js compiles
  * WebAssembly; screens set inline styles and a few style elements.
  */
-export function contentSecurityPolicy(host: string | undefined): string {
+export function contentSecurityPolicy(
+  host: string | undefined,
+  outside: PolicyHosts = NO_POLICY_HOSTS,
+): string {
   const self = host && SAFE_HOST.test(host) ? host : undefined;
   const payment = self ? paymentOrigin(self) : null;
+  const more = (sources: readonly string[]) => sources.map((source) => ` ${source}`).join("");
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval'${more(outside.script)}`,
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https://graph.facebook.com`,
-    `connect-src 'self'${self ? ` ws://${self}` : ""}`,
+    `img-src 'self' data: blob: https://graph.facebook.com${more(outside.img)}`,
+    `connect-src 'self'${self ? ` ws://${self}` : ""}${more(outside.connect)}`,
     "font-src 'self' data:",
     "media-src 'self' data: blob:",
     // The local sign-in dialog is a frame of the app's own origin.
-    `frame-src 'self'${payment ? ` ${payment}` : ""}`,
+    `frame-src 'self'${payment ? ` ${payment}` : ""}${more(outside.frame)}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -138,6 +165,23 @@ function matchesTag(ifNoneMatch: string | undefined, etag: string): boolean {
 export function serveStaticFiles(root: string): (req: IncomingMessage, res: ServerResponse) => void {
   const base = normalize(root).replace(/[\\/]+$/, "");
   const entries = new Map<string, FileEntry>();
+  // Read again when a new build replaced it.
+  let policy: { mtimeMs: number; hosts: PolicyHosts } | undefined;
+  const outsideHosts = (): PolicyHosts => {
+    const file = join(base, WEB_POLICY_FILE);
+    const stat = fileStat(file);
+    if (!stat) return NO_POLICY_HOSTS;
+    if (policy?.mtimeMs !== stat.mtimeMs) {
+      let text = "";
+      try {
+        text = readFileSync(file, "utf8");
+      } catch {
+        // unreadable: no outside host
+      }
+      policy = { mtimeMs: stat.mtimeMs, hosts: readPolicyHosts(text) };
+    }
+    return policy.hosts;
+  };
 
   /** The file's headers and representations, read again only when the file changed. */
   const entryOf = (file: string, stat: { mtimeMs: number; size: number }): FileEntry => {
@@ -210,7 +254,7 @@ export function serveStaticFiles(root: string): (req: IncomingMessage, res: Serv
       vary: "Accept-Encoding",
       "x-content-type-options": "nosniff",
       "referrer-policy": "same-origin",
-      "content-security-policy": contentSecurityPolicy(req.headers.host),
+      "content-security-policy": contentSecurityPolicy(req.headers.host, outsideHosts()),
     };
     if (matchesTag(req.headers["if-none-match"], chosen.etag)) {
       res.writeHead(304, headers).end();

@@ -13,10 +13,11 @@ const COMPRESSIBLE = new Set([".html", ".js", ".css", ".json", ".svg", ".wasm", 
 async function filesUnder(dir: string): Promise<string[]> {
   const found: string[] = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {
+    // Hidden files and folders are the build's own notes, never served.
+    if (entry.name.startsWith(".")) continue;
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) {
-      if (!entry.name.startsWith(".")) found.push(...(await filesUnder(path)));
-    } else if (entry.isFile()) found.push(path);
+    if (entry.isDirectory()) found.push(...(await filesUnder(path)));
+    else if (entry.isFile()) found.push(path);
   }
   return found;
 }

@@ -2,7 +2,7 @@
  * The start road of a production build: the chunks that load before the first screen paints (the
  * entry with its static imports, and the splash screen's chunk with its own).
  */
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { build, type InlineConfig } from "vite";
 
@@ -77,4 +77,48 @@ export function modulesOf(outDir: string, files: string[]): string[] {
     for (const source of map.sources) modules.add(resolve(folder, source).slice(ROOT.length + 1));
   }
   return [...modules].sort();
+}
+
+/**
+ * The settings of a build for an operator's Firebase project, made up for tests and benchmarks: the
+ * addresses of its own are a loopback port that answers nothing, and the browser that loads it must
+ * resolve no other host (`NO_OUTSIDE_HOSTS`), so that nothing leaves the machine.
+ */
+export const DEMO_FIREBASE_ENV: Readonly<Record<string, string>> = {
+  VITE_FIREBASE_API_KEY: "demo-api-key",
+  VITE_FIREBASE_AUTH_DOMAIN: "127.0.0.1:9",
+  VITE_FIREBASE_PROJECT_ID: "demo-tarvolen",
+  VITE_FIREBASE_STORAGE_BUCKET: "demo-tarvolen.appspot.com",
+  VITE_FIREBASE_MESSAGING_SENDER_ID: "1",
+  VITE_FIREBASE_APP_ID: "1:1:web:1",
+  VITE_FUNCTION_URL: "http://127.0.0.1:9",
+  VITE_FACEBOOK_APP_ID: "1",
+};
+
+/** Chromium's switch that resolves no host but the loopback names. */
+export const NO_OUTSIDE_HOSTS = "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1";
+
+/**
+ * Builds the app for production into `outDir` with the given settings instead of the project's .env
+ * files, and reads its manifest.
+ */
+export async function buildWithSettings(
+  outDir: string,
+  settings: Readonly<Record<string, string>>,
+): Promise<Manifest> {
+  const envDir = `${outDir}-env`;
+  mkdirSync(envDir, { recursive: true });
+  writeFileSync(
+    join(envDir, ".env"),
+    Object.entries(settings)
+      .map(([key, value]) => `${key}=${value}\n`)
+      .join(""),
+  );
+  await productionBuild({
+    root: ROOT,
+    configFile: join(ROOT, "vite.config.ts"),
+    envDir,
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  return JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8")) as Manifest;
 }

@@ -8,6 +8,7 @@ import {
 } from "../../src/platform/document_store";
 import { canList, canRead, canWrite, isBanLogoutWrite } from "../access_rules";
 import type { DocumentEngine, WriteCheck } from "./engine";
+import type { DocumentAccess } from "./port";
 import { prepareQuery } from "./query";
 
 function denied(what: string): StoreError {
@@ -16,7 +17,16 @@ function denied(what: string): StoreError {
 
 /** Whether the account's member document is banned: a banned member only signs out. */
 export function isBanned(engine: DocumentEngine, uid: string): boolean {
-  return engine.getDoc(`user/${uid}`).data?.account_banned === true;
+  return bannedDoc(engine.getDoc(`user/${uid}`).data);
+}
+
+/** `isBanned` on the back end's engine interface. */
+export async function isBannedIn(engine: DocumentAccess, uid: string): Promise<boolean> {
+  return bannedDoc((await engine.getDoc(`user/${uid}`)).data);
+}
+
+function bannedDoc(data: DocData | undefined): boolean {
+  return data?.account_banned === true;
 }
 
 /**

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { facebookVerifier } from "../auth/facebook";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { PushChannel } from "../push/push_channel";
 import { FIXTURE_MAN, FIXTURE_NEW_PERSON } from "../seed/fixtures";
 import { signInPage } from "./page";
@@ -22,7 +23,7 @@ beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), "tarvolen-facebook-"));
   engine = new DocumentEngine();
   engine.set(`user/${FIXTURE_MAN}`, { id: FIXTURE_MAN, gender: 1, date_of_birth: "1994-03-12" });
-  deps = createFacebookStandIn(dir, engine);
+  deps = createFacebookStandIn(dir, localEngine(engine));
   server = createServer((req, res) => {
     handleFacebook(deps, req, res).then(
       (handled) => {
@@ -81,8 +82,8 @@ describe("local Facebook stand-in", () => {
       photo: "",
     });
     expect(made.status).toBe(200);
-    const again = new FacebookPeople(dir, engine);
-    const person = again.personOf(made.body.accessToken);
+    const again = new FacebookPeople(dir, localEngine(engine));
+    const person = await again.personOf(made.body.accessToken);
     expect(person).toMatchObject({ name: "Amara Silva", birthday: "12/01/1997", gender: "female" });
     expect(person?.uid).toMatch(/^[A-Za-z0-9]{28}$/);
   });
@@ -144,7 +145,7 @@ describe("local Facebook stand-in", () => {
 
 describe("local push channel", () => {
   it("delivers a member's push to the device whose token the member registered", async () => {
-    const push = new PushChannel(engine);
+    const push = new PushChannel(localEngine(engine));
     const frames: string[] = [];
     const fake = { write: (text: string) => frames.push(text), end: () => {} };
     const token = `local-${"a".repeat(43)}`;

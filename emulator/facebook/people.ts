@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { openToken, sealToken } from "../auth/tokens";
-import type { DocumentEngine } from "../engine/engine";
+import type { DocumentAccess } from "../engine/port";
 import {
   FIXTURE_ACCOUNT_MAN,
   FIXTURE_BANNED,
@@ -97,7 +97,7 @@ export class FacebookPeople {
 
   constructor(
     dataDir: string,
-    private readonly engine: DocumentEngine,
+    private readonly engine: DocumentAccess,
   ) {
     mkdirSync(dataDir, { recursive: true });
     this.file = join(dataDir, "facebook.json");
@@ -120,7 +120,7 @@ export class FacebookPeople {
   }
 
   /** The fixture people, as their member documents say, then the people made on the page. */
-  list(): FacebookPerson[] {
+  async list(): Promise<FacebookPerson[]> {
     const named = [
       FIXTURE_EDITOR,
       FIXTURE_MAN,
@@ -156,8 +156,9 @@ export class FacebookPeople {
       FIXTURE_MEET_MAN,
       FIXTURE_SELFIE_WOMAN,
     ];
-    const fixtures = named.map((uid) => {
-      const doc = this.engine.getDoc(`user/${uid}`).data;
+    const docs = await Promise.all(named.map((uid) => this.engine.getDoc(`user/${uid}`)));
+    const fixtures = named.map((uid, i) => {
+      const doc = docs[i]!.data;
       const name = FIXTURE_NAMES[uid] ?? uid;
       const gender = doc?.gender === 2 ? "female" : doc?.gender === 1 ? "male" : NEW_PERSON.gender;
       return {
@@ -173,8 +174,8 @@ export class FacebookPeople {
     return [...fixtures, ...this.made];
   }
 
-  find(facebookId: string): FacebookPerson | undefined {
-    return this.list().find((person) => person.facebookId === facebookId);
+  async find(facebookId: string): Promise<FacebookPerson | undefined> {
+    return (await this.list()).find((person) => person.facebookId === facebookId);
   }
 
   /** Makes a person from the page's form; the values are checked here, not trusted. */
@@ -212,8 +213,8 @@ export class FacebookPeople {
   }
 
   /** The person a genuine token stands for, or undefined. */
-  personOf(token: unknown): FacebookPerson | undefined {
+  async personOf(token: unknown): Promise<FacebookPerson | undefined> {
     const claims = openToken(this.key, "fb1", token, 1024) as { id?: unknown } | null;
-    return typeof claims?.id === "string" ? this.find(claims.id) : undefined;
+    return typeof claims?.id === "string" ? await this.find(claims.id) : undefined;
   }
 }

@@ -1,14 +1,14 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { setFacebookVerifier } from "../auth/facebook";
-import type { DocumentEngine } from "../engine/engine";
+import type { Engine } from "../engine/port";
 import { HttpError, readJsonMap, sendJson } from "../http_io";
 import { portraitPng } from "../seed/portraits";
 import { signInPage } from "./page";
 import { FacebookPeople, type FacebookPerson } from "./people";
 
 export interface FacebookDeps {
-  engine: DocumentEngine;
+  engine: Engine;
   people: FacebookPeople;
 }
 
@@ -20,10 +20,10 @@ function pictureUrl(person: FacebookPerson): string {
 }
 
 /** Opens the stand-in on the data folder and lets the sign-in exchange check its tokens. */
-export function createFacebookStandIn(dataDir: string, engine: DocumentEngine): FacebookDeps {
+export function createFacebookStandIn(dataDir: string, engine: Engine): FacebookDeps {
   const people = new FacebookPeople(dataDir, engine);
   setFacebookVerifier(async (token) => {
-    const person = people.personOf(token);
+    const person = await people.personOf(token);
     if (!person) return null;
     return { uid: person.uid, email: person.email, displayName: person.name, photoURL: pictureUrl(person) };
   });
@@ -75,12 +75,12 @@ export async function handleFacebook(
       "cache-control": "no-store",
       "x-content-type-options": "nosniff",
     });
-    res.end(signInPage(people.list()));
+    res.end(signInPage(await people.list()));
     return true;
   }
   if (path === "/facebook/dialog/login" && method === "POST") {
     const body = await readJson(req);
-    const person = typeof body?.facebookId === "string" ? people.find(body.facebookId) : undefined;
+    const person = typeof body?.facebookId === "string" ? await people.find(body.facebookId) : undefined;
     if (!person) {
       sendJson(res, 404, { error: { message: "No such person." } });
       return true;
@@ -101,7 +101,7 @@ export async function handleFacebook(
   }
   const me = /^\/facebook\/v\d+\.\d+\/me$/.exec(path);
   if (me && method === "GET") {
-    const person = people.personOf(url.searchParams.get("access_token"));
+    const person = await people.personOf(url.searchParams.get("access_token"));
     if (!person) {
       graphError(res, 401, "Invalid OAuth access token.");
       return true;
@@ -120,7 +120,7 @@ export async function handleFacebook(
       res.writeHead(400).end();
       return true;
     }
-    const person = people.find(facebookId);
+    const person = await people.find(facebookId);
     if (!person) {
       res.writeHead(404).end();
       return true;
@@ -139,7 +139,7 @@ export async function handleFacebook(
   }
   if (path === "/facebook/app_events" && method === "POST") {
     const body = await readJson(req);
-    const person = people.personOf(body?.access_token);
+    const person = await people.personOf(body?.access_token);
     if (!person || !body) {
       graphError(res, 401, "Invalid OAuth access token.");
       return true;
@@ -152,7 +152,7 @@ export async function handleFacebook(
       return true;
     }
     const id = `${Date.now()}_${randomBytes(4).toString("hex")}`;
-    deps.engine.set(`facebook_app_events/${id}`, {
+    await deps.engine.set(`facebook_app_events/${id}`, {
       event: "fb_mobile_purchase",
       facebook_id: person.facebookId,
       user_id: person.uid,

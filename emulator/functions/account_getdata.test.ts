@@ -6,6 +6,7 @@ import { getdataMe } from "../../src/firestore/firestore_reads";
 import { MemoryDocumentStore } from "../../src/platform/memory/document_store";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FileStore } from "../files/file_store";
 import { SYSTEM_SETTINGS_ID, systemSettings } from "../seed/system";
 import { type EndpointDeps, runCommand } from "./endpoint";
@@ -22,7 +23,7 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "tarvolen-getdata-"));
   engine = new DocumentEngine();
   engine.set(`system/${SYSTEM_SETTINGS_ID}`, systemSettings());
-  deps = { engine, files: new FileStore(dir), tokens: signer };
+  deps = { engine: localEngine(engine), files: new FileStore(dir), tokens: signer };
 });
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { wholeWeeksSince } from "../../src/firestore/period";
 import type { DocData } from "../../src/platform/document_store";
-import type { DocumentEngine } from "../engine/engine";
+import type { DocumentAccess, Engine } from "../engine/port";
 import { closeExpiredPeriod } from "../payment/periods";
 import { SYSTEM_SETTINGS_ID } from "../seed/system";
 import type { CommandAnswer, CommandContext } from "./command";
@@ -17,8 +17,8 @@ function asRecord(value: unknown): DocData | undefined {
 }
 
 /** The tickets a week of the plan gives, from the system's plan limits; 0 for a plan not listed. */
-function ticketsPerWeek(engine: DocumentEngine, planId: string): number {
-  const plans = engine.getDoc(`system/${SYSTEM_SETTINGS_ID}`).data?.plans_limit;
+async function ticketsPerWeek(engine: DocumentAccess, planId: string): Promise<number> {
+  const plans = (await engine.getDoc(`system/${SYSTEM_SETTINGS_ID}`)).data?.plans_limit;
   if (!Array.isArray(plans)) return 0;
   for (const plan of plans) {
     const row = asRecord(plan);
@@ -30,13 +30,22 @@ function ticketsPerWeek(engine: DocumentEngine, planId: string): number {
 /**
  * Brings the member's weekly ticket counters up to `now` (ms): the weeks counted become the whole
  * weeks since the account (or, with a period, the current period) began, and each week not counted
- * yet adds the plan's weekly tickets. A member whose counters are current is left untouched.
+ * yet adds the plan's weekly tickets. A member whose counters are current is left untouched. The
+ * counters are read and written in one transaction, so two calls never add the same week twice.
  */
-export function catchUpWeeklyTickets(engine: DocumentEngine, uid: string, now: number): void {
+export async function catchUpWeeklyTickets(engine: Engine, uid: string, now: number): Promise<void> {
+  await engine.transaction((tx) => catchUpIn(tx, uid, now));
+}
+
+async function catchUpIn(engine: DocumentAccess, uid: string, now: number): Promise<void> {
   const userPath = `user/${uid}`;
-  const user = engine.getDoc(userPath).data;
+  const [userDoc, cardsDoc] = await Promise.all([
+    engine.getDoc(userPath),
+    engine.getDoc(`${userPath}/cards/0`),
+  ]);
+  const user = userDoc.data;
   if (!user) return;
-  const cardsPlan = engine.getDoc(`${userPath}/cards/0`).data?.planId;
+  const cardsPlan = cardsDoc.data?.planId;
   const planId =
     typeof cardsPlan === "string" && cardsPlan !== ""
       ? cardsPlan
@@ -51,13 +60,17 @@ export function catchUpWeeklyTickets(engine: DocumentEngine, uid: string, now: n
     if (!entry || start === undefined || counted === undefined) return;
     const weeks = wholeWeeksSince(start, now);
     if (weeks <= counted) return;
-    const added = (weeks - counted) * ticketsPerWeek(engine, planId);
+    const added = (weeks - counted) * (await ticketsPerWeek(engine, planId));
     const current = {
       ...entry,
       init_count_weeks: weeks,
       package_ticket: (whole(entry.package_ticket) ?? 0) + added,
     };
-    engine.set(userPath, { membership_package_history: [current, ...history.slice(1)] }, { merge: true });
+    await engine.set(
+      userPath,
+      { membership_package_history: [current, ...history.slice(1)] },
+      { merge: true },
+    );
     return;
   }
   const counted = whole(user.free_tickets_weeks);
@@ -65,8 +78,8 @@ export function catchUpWeeklyTickets(engine: DocumentEngine, uid: string, now: n
   if (counted === undefined || created === undefined) return;
   const weeks = wholeWeeksSince(created, now);
   if (weeks <= counted) return;
-  const added = (weeks - counted) * ticketsPerWeek(engine, planId);
-  engine.set(
+  const added = (weeks - counted) * (await ticketsPerWeek(engine, planId));
+  await engine.set(
     userPath,
     { free_tickets_weeks: weeks, free_tickets_num: (whole(user.free_tickets_num) ?? 0) + added },
     { merge: true },
@@ -79,7 +92,7 @@ export function catchUpWeeklyTickets(engine: DocumentEngine, uid: string, now: n
  */
 export async function accountGetDataMe(ctx: CommandContext): Promise<CommandAnswer> {
   const now = Date.now();
-  closeExpiredPeriod(ctx.engine, ctx.uid, now);
-  catchUpWeeklyTickets(ctx.engine, ctx.uid, now);
-  return { info: {}, data: { user: ctx.engine.getDoc(`user/${ctx.uid}`).data ?? null } };
+  await closeExpiredPeriod(ctx.engine, ctx.uid, now);
+  await catchUpWeeklyTickets(ctx.engine, ctx.uid, now);
+  return { info: {}, data: { user: (await ctx.engine.getDoc(`user/${ctx.uid}`)).data ?? null } };
 }

@@ -4,18 +4,20 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FileStore } from "../files/file_store";
 import { type EndpointDeps, runCommand } from "./endpoint";
 
 let dir: string;
 let deps: EndpointDeps;
+let engine: DocumentEngine;
 const signer = new TokenSigner(Buffer.alloc(32, 7));
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "tarvolen-recommend-"));
-  const engine = new DocumentEngine();
+  engine = new DocumentEngine();
   engine.set("system/MwTkf3iZDetnn6GxnF6P", { version_details: "1.0.0", maintenance_availability: false });
-  deps = { engine, files: new FileStore(dir), tokens: signer };
+  deps = { engine: localEngine(engine), files: new FileStore(dir), tokens: signer };
 });
 
 afterEach(() => {

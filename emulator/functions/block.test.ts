@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { canRead } from "../access_rules";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FileStore } from "../files/file_store";
 import { type EndpointDeps, runCommand } from "./endpoint";
 
@@ -16,7 +17,7 @@ function arrange() {
   for (const id of [ME, PEER, OTHER]) engine.set(`user/${id}`, { id });
   const sent: string[] = [];
   const deps: EndpointDeps = {
-    engine,
+    engine: localEngine(engine),
     files: new FileStore(tmpdir()),
     tokens: signer,
     push: { send: async (to) => void sent.push(to) },

@@ -16,11 +16,11 @@ export async function accountBlockReport(ctx: CommandContext): Promise<CommandAn
   const peerId = ctx.body.peerId;
   if (userId !== ctx.uid || !isIdSegment(userId))
     return failure(403, "0403", "The report is not the caller's.");
-  if (!isIdSegment(peerId) || peerId === userId || !engine.getDoc(`user/${peerId}`).exists) {
+  if (!isIdSegment(peerId) || peerId === userId || !(await engine.getDoc(`user/${peerId}`)).exists) {
     return failure(400, "0400", "No such member to report.");
   }
   const subKind = ctx.body.sub_kind === 1 ? 1 : 0;
-  engine.add("blocks", {
+  await engine.add("blocks", {
     from_user_id: userId,
     block_user_id: peerId,
     type: "block&report",
@@ -29,6 +29,6 @@ export async function accountBlockReport(ctx: CommandContext): Promise<CommandAn
     sub_kind: subKind,
     create_date: Date.now(),
   });
-  addToRecommendCreate(engine, userId, "block", peerId);
+  await addToRecommendCreate(engine, userId, "block", peerId);
   return { info: {}, data: null };
 }

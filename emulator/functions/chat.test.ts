@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { chatPushes } from "./chat";
 
 const him = "memberA";
@@ -14,18 +15,22 @@ function backEnd(herSettings?: Record<string, unknown>) {
   const engine = new DocumentEngine({ afterCommit: (changes) => react(changes) });
   engine.set(`user/${him}`, { id: him, name: "K.P" });
   engine.set(`user/${her}`, { id: her, name: "N.F", ...(herSettings ? { settings: herSettings } : {}) });
-  react = chatPushes(engine, push);
+  react = chatPushes(localEngine(engine), push);
   return { engine, sent };
 }
+
+/** Lets the pushes started by the writes so far reach the sender. */
+const settled = () => new Promise((done) => setTimeout(done, 0));
 
 const text = { idFrom: him, idTo: her, timestamp: "1", content: "Hello", content_option: "", type: 0 };
 const image = { ...text, timestamp: "2", content: "thumb", content_option: "thumb", type: 1 };
 
 describe("message pushes", () => {
-  it("pushes the receiver once per new message, with the sender's name", () => {
+  it("pushes the receiver once per new message, with the sender's name", async () => {
     const { engine, sent } = backEnd();
     engine.create(message("1"), text);
     engine.set(message("2"), image);
+    await settled();
     expect(sent).toEqual([
       {
         to: her,
@@ -48,11 +53,13 @@ describe("message pushes", () => {
     ["a deleted message", (e) => e.delete(message("2"))],
     ["a room document", (e) => e.set(`user/${her}/rooms/${him}`, { id: him, noread: 1 })],
     ["a message in a misnamed collection", (e) => e.set(`messages/${room}/other/3`, text)],
-  ])("sends nothing for %s", (_name, write) => {
+  ])("sends nothing for %s", async (_name, write) => {
     const { engine, sent } = backEnd();
     engine.set(message("2"), image);
+    await settled();
     sent.length = 0;
     write(engine);
+    await settled();
     expect(sent).toEqual([]);
   });
 
@@ -60,9 +67,10 @@ describe("message pushes", () => {
     [{ message: false }, 0],
     [{ message: true }, 1],
     [{ like: false }, 1],
-  ])("with the receiver's settings %j sends %i", (settings, count) => {
+  ])("with the receiver's settings %j sends %i", async (settings, count) => {
     const { engine, sent } = backEnd(settings);
     engine.create(message("1"), text);
+    await settled();
     expect(sent).toHaveLength(count);
   });
 

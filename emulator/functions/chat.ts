@@ -1,10 +1,11 @@
 import type { DocData } from "../../src/platform/document_store";
-import type { CommitChange, DocumentEngine } from "../engine/engine";
+import type { CommitChange } from "../engine/engine";
+import type { DocumentAccess } from "../engine/port";
 import { type CommandAnswer, type CommandContext, isIdSegment, type PushSender } from "./command";
 import { cardsAnswer } from "./payment";
 
 /** messages/{room}/{room}/{message}: the room named twice, then the message's id. */
-function isMessagePath(path: string): boolean {
+export function isMessagePath(path: string): boolean {
   const parts = path.split("/");
   return parts.length === 4 && parts[0] === "messages" && parts[1] === parts[2] && parts[3] !== "";
 }
@@ -15,18 +16,18 @@ function text(data: DocData | undefined, key: string): string {
 }
 
 /** The push of one new message, as the receiver's phone shows it; null when none goes out. */
-export function messagePush(
-  engine: DocumentEngine,
+export async function messagePush(
+  engine: DocumentAccess,
   message: DocData,
-): { to: string; data: Record<string, string> } | null {
+): Promise<{ to: string; data: Record<string, string> } | null> {
   const from = text(message, "idFrom");
   const to = text(message, "idTo");
   if (from === "" || to === "") return null;
-  const receiver = engine.getDoc(`user/${to}`).data;
+  const receiver = (await engine.getDoc(`user/${to}`)).data;
   const settings = receiver?.settings;
   if (settings !== null && typeof settings === "object" && (settings as DocData).message === false)
     return null;
-  const name = text(engine.getDoc(`user/${from}`).data, "name");
+  const name = text((await engine.getDoc(`user/${from}`)).data, "name");
   const body = message.type === 1 ? `${name} sent a image.` : text(message, "content");
   return {
     to,
@@ -42,19 +43,29 @@ export function messagePush(
   };
 }
 
+/** Sends the push of one new message, if any; a failure is logged, never thrown. */
+export async function pushNewMessage(
+  engine: DocumentAccess,
+  push: PushSender,
+  message: DocData,
+): Promise<void> {
+  try {
+    const found = await messagePush(engine, message);
+    if (found) await push.send(found.to, found.data);
+  } catch (error) {
+    console.error("A message push could not be sent:", error);
+  }
+}
+
 /** Pushes the receiver of every new message document; a changed or deleted message sends nothing. */
 export function chatPushes(
-  engine: DocumentEngine,
+  engine: DocumentAccess,
   push: PushSender,
 ): (changes: readonly CommitChange[]) => void {
   return (changes) => {
     for (const change of changes) {
       if (change.before !== undefined || change.after === undefined || !isMessagePath(change.path)) continue;
-      const message = messagePush(engine, change.after);
-      if (!message) continue;
-      push.send(message.to, message.data).catch((error: unknown) => {
-        console.error("A message push could not be sent:", error);
-      });
+      void pushNewMessage(engine, push, change.after);
     }
   };
 }
@@ -102,32 +113,37 @@ export async function chatRoomUseTicket(ctx: CommandContext): Promise<CommandAns
     return ticketRefused("The ticket count must be a whole number of at least 1.");
   }
   const ownRoom = `user/${userId}/rooms/${peerId}`;
-  const room = ctx.engine.getDoc(ownRoom);
-  if (!room.exists) return ticketRefused("No such conversation.");
   const userPath = `user/${userId}`;
-  const user = ctx.engine.getDoc(userPath).data;
-  if (user === undefined) return ticketRefused("No such member.");
+  // The tickets held and the room's start are read and spent in one commit: a second request waits.
+  const refusal = await ctx.engine.transaction(async (tx) => {
+    const [room, userDoc] = await Promise.all([tx.getDoc(ownRoom), tx.getDoc(userPath)]);
+    if (!room.exists) return "No such conversation.";
+    const user = userDoc.data;
+    if (user === undefined) return "No such member.";
 
-  if (room.data?.chat_status !== true) {
-    const additions = entriesOf(user.remaining_addition_tickets);
-    const history = entriesOf(user.membership_package_history);
-    const sum = (entries: unknown[], key: string) =>
-      entries.reduce<number>((total, e) => total + wholeOr0((e as DocData | null)?.[key]), 0);
-    const first = history.length > 0 ? sum(history, "package_ticket") : wholeOr0(user.free_tickets_num);
-    if (first + sum(additions, "addition_ticket") < count) return ticketRefused("Not enough tickets.");
-    const fromFirst = Math.min(first, count);
-    const changes: DocData = {};
-    if (fromFirst > 0) {
-      if (history.length > 0)
-        changes.membership_package_history = spendFrom(history, "package_ticket", fromFirst);
-      else changes.free_tickets_num = first - fromFirst;
+    if (room.data?.chat_status !== true) {
+      const additions = entriesOf(user.remaining_addition_tickets);
+      const history = entriesOf(user.membership_package_history);
+      const sum = (entries: unknown[], key: string) =>
+        entries.reduce<number>((total, e) => total + wholeOr0((e as DocData | null)?.[key]), 0);
+      const first = history.length > 0 ? sum(history, "package_ticket") : wholeOr0(user.free_tickets_num);
+      if (first + sum(additions, "addition_ticket") < count) return "Not enough tickets.";
+      const fromFirst = Math.min(first, count);
+      const changes: DocData = {};
+      if (fromFirst > 0) {
+        if (history.length > 0)
+          changes.membership_package_history = spendFrom(history, "package_ticket", fromFirst);
+        else changes.free_tickets_num = first - fromFirst;
+      }
+      if (count > fromFirst) {
+        changes.remaining_addition_tickets = spendFrom(additions, "addition_ticket", count - fromFirst);
+      }
+      await tx.set(userPath, changes, { merge: true });
     }
-    if (count > fromFirst) {
-      changes.remaining_addition_tickets = spendFrom(additions, "addition_ticket", count - fromFirst);
-    }
-    ctx.engine.set(userPath, changes, { merge: true });
-  }
-  ctx.engine.set(ownRoom, { chat_status: true }, { merge: true });
-  ctx.engine.set(`user/${peerId}/rooms/${userId}`, { id: userId, chat_status: true }, { merge: true });
-  return cardsAnswer(ctx);
+    await tx.set(ownRoom, { chat_status: true }, { merge: true });
+    await tx.set(`user/${peerId}/rooms/${userId}`, { id: userId, chat_status: true }, { merge: true });
+    return null;
+  });
+  if (refusal !== null) return ticketRefused(refusal);
+  return await cardsAnswer(ctx);
 }

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DocData } from "../../src/platform/document_store";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FileStore } from "../files/file_store";
 import { type EndpointDeps, runCommand } from "./endpoint";
 
@@ -46,7 +47,7 @@ const started = () => [
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "tarvolen-ticket-"));
   engine = new DocumentEngine();
-  deps = { engine, files: new FileStore(dir), tokens: signer };
+  deps = { engine: localEngine(engine), files: new FileStore(dir), tokens: signer };
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import type { HttpResultInfo } from "../../src/http_request/HTTP_Request";
-import type { DocumentEngine } from "../engine/engine";
+import type { Engine } from "../engine/port";
 import type { FileStore } from "../files/file_store";
 
 /** The "info" map of every answer of the command endpoint, as the client reads it. */
@@ -23,7 +23,7 @@ export interface CommandContext {
   /** JSON body, query parameters (GET) or form fields (multipart; files as FormFile). */
   body: Record<string, unknown>;
   /** The document engine itself: handlers act as the back end, without the member access rules. */
-  engine: DocumentEngine;
+  engine: Engine;
   files: FileStore;
   push?: PushSender;
 }

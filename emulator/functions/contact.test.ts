@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { INQUIRY_MAX_LENGTH } from "../../src/validation/textbox_validate";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FileStore } from "../files/file_store";
 import { type EndpointDeps, runCommand } from "./endpoint";
 
@@ -18,7 +19,7 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "tarvolen-contact-"));
   engine = new DocumentEngine();
   engine.set("system/MwTkf3iZDetnn6GxnF6P", { version_details: "1.0.0", maintenance_availability: false });
-  deps = { engine, files: new FileStore(dir), tokens: signer };
+  deps = { engine: localEngine(engine), files: new FileStore(dir), tokens: signer };
 });
 
 afterEach(() => {

@@ -58,7 +58,7 @@ export async function accountContact(ctx: CommandContext): Promise<CommandAnswer
       ? ctx.body.inquiryId
       : String(Date.now());
   const id = `${inquiryId}_${randomBytes(4).toString("hex")}`;
-  ctx.engine.set(`contact/${id}`, {
+  await ctx.engine.set(`contact/${id}`, {
     inquiryId,
     questioned_by: by,
     contact_category: typeof category === "string" ? category : "Other",

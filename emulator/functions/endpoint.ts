@@ -2,8 +2,8 @@ import type { IncomingMessage } from "node:http";
 import { ownsId } from "../access_rules";
 import type { TokenSigner } from "../auth/tokens";
 import { bearerToken } from "../auth/tokens";
-import type { DocumentEngine } from "../engine/engine";
-import { isBanned } from "../engine/session";
+import type { Engine } from "../engine/port";
+import { isBannedIn } from "../engine/session";
 import type { FileStore } from "../files/file_store";
 import { type CommandAnswer, type CommandInfo, type FormFile, failure, type PushSender } from "./command";
 import { ANONYMOUS_COMMANDS, BANNED_MEMBER_COMMANDS, findCommand } from "./index";
@@ -11,7 +11,7 @@ import { ANONYMOUS_COMMANDS, BANNED_MEMBER_COMMANDS, findCommand } from "./index
 const SYSTEM_DOC = "system/MwTkf3iZDetnn6GxnF6P";
 
 export interface EndpointDeps {
-  engine: DocumentEngine;
+  engine: Engine;
   files: FileStore;
   tokens: TokenSigner;
   push?: PushSender;
@@ -64,13 +64,21 @@ export async function readCommandBody(
   }
 }
 
-function systemInfo(engine: DocumentEngine): Pick<CommandInfo, "version" | "isMaintenance"> {
-  const system = engine.getDoc(SYSTEM_DOC).data ?? {};
+async function systemInfo(engine: Engine): Promise<Pick<CommandInfo, "version" | "isMaintenance">> {
+  const system = (await engine.getDoc(SYSTEM_DOC)).data ?? {};
   const now = Date.now();
   const version = typeof system.version_details === "string" ? system.version_details : "0.0.0";
   const start = typeof system.start_time === "number" ? system.start_time : 0;
   const end = typeof system.end_time === "number" ? system.end_time : 0;
   return { version, isMaintenance: system.maintenance_availability === true && start <= now && now <= end };
+}
+
+/** Whether any of the ids that are the caller's own names a banned member document. */
+async function anyBanned(engine: Engine, uid: string, ids: readonly unknown[]): Promise<boolean> {
+  for (const id of ids) {
+    if (typeof id === "string" && id !== "" && ownsId(uid, id) && (await isBannedIn(engine, id))) return true;
+  }
+  return false;
 }
 
 function text(value: unknown): string {
@@ -102,9 +110,7 @@ export async function runCommand(
   } else if (
     claims &&
     !BANNED_MEMBER_COMMANDS.has(`${text(body.category)}/${text(body.command)}`) &&
-    [uid, body.user_id, body.userId].some(
-      (id) => typeof id === "string" && id !== "" && ownsId(uid, id) && isBanned(deps.engine, id),
-    )
+    (await anyBanned(deps.engine, uid, [uid, body.user_id, body.userId]))
   ) {
     answer = failure(403, "0403", "The account is banned.");
   } else {
@@ -131,7 +137,7 @@ export async function runCommand(
     success: true,
     ErrorCode: "0000",
     ErrorMessage: "",
-    ...systemInfo(deps.engine),
+    ...(await systemInfo(deps.engine)),
     ...answer.info,
   };
   return { status: answer.status ?? 200, body: { info, data: answer.data ?? null } };

@@ -2,6 +2,7 @@ import { tmpdir } from "node:os";
 import { describe, expect, it } from "vitest";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FileStore } from "../files/file_store";
 import type { PushSender } from "./command";
 import { type EndpointDeps, runCommand } from "./endpoint";
@@ -40,7 +41,7 @@ describe("a like that makes a pair mutual", () => {
     const { engine, sent, push, like } = setup();
     like(HE, SHE);
     like(SHE, HE);
-    expect(await onMutualLike(engine, push, SHE, HE, NOW)).toBe(true);
+    expect(await onMutualLike(localEngine(engine), push, SHE, HE, NOW)).toBe(true);
     expect(engine.getDoc(`user/${HE}/rooms/${SHE}`).data).toEqual(room(SHE));
     expect(engine.getDoc(`user/${SHE}/rooms/${HE}`).data).toEqual(room(HE));
     expect(sent).toHaveLength(1);
@@ -54,7 +55,7 @@ describe("a like that makes a pair mutual", () => {
     like(SHE, HE);
     const kept = { id: SHE, timestamp: "5", last_message: "Hello", noread: 2, chat_status: true };
     engine.set(`user/${HE}/rooms/${SHE}`, kept);
-    await onMutualLike(engine, push, SHE, HE, NOW);
+    await onMutualLike(localEngine(engine), push, SHE, HE, NOW);
     expect(engine.getDoc(`user/${HE}/rooms/${SHE}`).data).toEqual(kept);
     expect(engine.getDoc(`user/${SHE}/rooms/${HE}`).data?.chat_status).toBe(false);
   });
@@ -64,7 +65,7 @@ describe("a like that makes a pair mutual", () => {
     like(HE, SHE);
     like(SHE, HE);
     engine.set(`user/${SHE}/rooms/${HE}`, { show_matching: true, chat_status: true });
-    await onMutualLike(engine, push, HE, SHE, NOW);
+    await onMutualLike(localEngine(engine), push, HE, SHE, NOW);
     expect(engine.getDoc(`user/${SHE}/rooms/${HE}`).data).toEqual({
       ...room(HE),
       chat_status: true,
@@ -81,7 +82,7 @@ describe("a like that makes a pair mutual", () => {
     like(SHE, HE);
     if (likes === 2) like(HE, SHE);
     // Her like was the earlier one: the push goes to her.
-    await onMutualLike(engine, push, HE, SHE, NOW);
+    await onMutualLike(localEngine(engine), push, HE, SHE, NOW);
     expect(engine.getDoc(`user/${SHE}/rooms/${HE}`).exists).toBe(rooms);
     expect(sent).toHaveLength(pushes);
   });
@@ -90,7 +91,7 @@ describe("a like that makes a pair mutual", () => {
     const { engine, sent, push, like } = setup();
     like(HE, SHE);
     like(SHE, HE, false);
-    expect(await onMutualLike(engine, push, SHE, HE, NOW)).toBe(false);
+    expect(await onMutualLike(localEngine(engine), push, SHE, HE, NOW)).toBe(false);
     expect(sent).toEqual([]);
   });
 });
@@ -113,7 +114,7 @@ describe("matching/home_like_notification", () => {
     engine.set(`user/${SHE}/user_like_dislike/${HE}`, { user_id: HE, type: true });
     const sent: [string, Record<string, string>][] = [];
     const deps: EndpointDeps = {
-      engine,
+      engine: localEngine(engine),
       files: new FileStore(tmpdir()),
       tokens: signer,
       push: { send: async (to, data) => void sent.push([to, data]) },

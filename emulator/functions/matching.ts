@@ -1,11 +1,11 @@
 import type { DocData } from "../../src/platform/document_store";
-import type { DocumentEngine } from "../engine/engine";
+import type { DocumentAccess, Engine } from "../engine/port";
 import { likeToMeEntry } from "../seed/members";
 import { type CommandAnswer, type CommandContext, failure, isIdSegment, type PushSender } from "./command";
 
 /** Whether `from` has a like of `to` standing ("type" true). */
-export function likes(engine: DocumentEngine, from: string, to: string): boolean {
-  return engine.getDoc(`user/${from}/user_like_dislike/${to}`).data?.type === true;
+export async function likes(engine: DocumentAccess, from: string, to: string): Promise<boolean> {
+  return (await engine.getDoc(`user/${from}/user_like_dislike/${to}`)).data?.type === true;
 }
 
 /** A room as a chat start makes it, before any message: not started, nothing unread, match not shown. */
@@ -31,24 +31,31 @@ function newRoom(peer: string, now: number): DocData {
  * with only its marks: that room gets the other keys, its marks kept.
  */
 export async function onMutualLike(
-  engine: DocumentEngine,
+  engine: Engine,
   push: PushSender | undefined,
   a: string,
   b: string,
   now: number,
 ): Promise<boolean> {
-  if (a === b || !likes(engine, a, b) || !likes(engine, b, a)) return false;
-  for (const [owner, peer] of [
-    [a, b],
-    [b, a],
-  ] as const) {
-    const path = `user/${owner}/rooms/${peer}`;
-    const room = engine.getDoc(path);
-    if (!room.exists) engine.set(path, newRoom(peer, now), { merge: true });
-    else if (typeof room.data?.id !== "string") engine.set(path, { ...newRoom(peer, now), ...room.data });
-  }
-  if (push && pushWanted(engine, b, "match")) {
-    const name = engine.getDoc(`user/${a}`).data?.name;
+  if (a === b) return false;
+  const mutual = await engine.transaction(async (tx) => {
+    if (!(await likes(tx, a, b)) || !(await likes(tx, b, a))) return false;
+    const pairs = [
+      [a, b],
+      [b, a],
+    ] as const;
+    const rooms = await Promise.all(pairs.map(([owner, peer]) => tx.getDoc(`user/${owner}/rooms/${peer}`)));
+    for (const [i, [, peer]] of pairs.entries()) {
+      const room = rooms[i]!;
+      if (!room.exists) await tx.set(room.path, newRoom(peer, now), { merge: true });
+      else if (typeof room.data?.id !== "string")
+        await tx.set(room.path, { ...newRoom(peer, now), ...room.data });
+    }
+    return true;
+  });
+  if (!mutual) return false;
+  if (push && (await pushWanted(engine, b, "match"))) {
+    const name = (await engine.getDoc(`user/${a}`)).data?.name;
     await push.send(b, {
       title: "Tarvolen",
       body: typeof name === "string" && name !== "" ? `You matched with ${name}!` : "You have a new match!",
@@ -63,37 +70,54 @@ export async function onMutualLike(
 }
 
 /** Whether `from` has a block of `to` on record. */
-export function hasBlocked(engine: DocumentEngine, from: string, to: string): boolean {
-  return (
-    engine.runQuery({
-      collection: "blocks",
-      where: [
-        { field: "from_user_id", op: "==", value: from },
-        { field: "block_user_id", op: "==", value: to },
-      ],
-      limit: 1,
-    }).length > 0
-  );
+export async function hasBlocked(engine: DocumentAccess, from: string, to: string): Promise<boolean> {
+  const found = await engine.runQuery({
+    collection: "blocks",
+    where: [
+      { field: "from_user_id", op: "==", value: from },
+      { field: "block_user_id", op: "==", value: to },
+    ],
+    limit: 1,
+  });
+  return found.length > 0;
+}
+
+export const recommendCreatePath = (owner: string): string => `version2/user/recommend_create/${owner}`;
+
+/** The merge that adds `id` to the list `key` of a recommendation record, or null when it is there. */
+export function recommendCreateAddition(
+  record: DocData | undefined,
+  key: string,
+  id: string,
+): DocData | null {
+  const list = record?.[key];
+  const ids = Array.isArray(list) ? list : [];
+  if (ids.includes(id)) return null;
+  return { [key]: [...ids, id] };
 }
 
 /** Adds `id` to the list `key` of `owner`'s recommendation record (made when absent), once. */
-export function addToRecommendCreate(engine: DocumentEngine, owner: string, key: string, id: string): void {
-  const path = `version2/user/recommend_create/${owner}`;
-  const list = engine.getDoc(path).data?.[key];
-  const ids = Array.isArray(list) ? list : [];
-  if (ids.includes(id)) return;
-  engine.set(path, { [key]: [...ids, id] }, { merge: true });
-}
-
-function countUp(engine: DocumentEngine, member: string, key: string): void {
-  const value = engine.getDoc(`user/${member}`).data?.[key];
-  engine.update(`user/${member}`, {
-    [key]: (typeof value === "number" && Number.isFinite(value) ? value : 0) + 1,
+export async function addToRecommendCreate(
+  engine: Engine,
+  owner: string,
+  key: string,
+  id: string,
+): Promise<void> {
+  const path = recommendCreatePath(owner);
+  await engine.transaction(async (tx) => {
+    const change = recommendCreateAddition((await tx.getDoc(path)).data, key, id);
+    if (change) await tx.set(path, change, { merge: true });
   });
 }
 
-function pushWanted(engine: DocumentEngine, member: string, key: string): boolean {
-  const settings = engine.getDoc(`user/${member}`).data?.settings;
+/** The member's counter `key` plus one; a missing or broken counter counts from 0. */
+function countedUp(member: DocData | undefined, key: string): DocData {
+  const value = member?.[key];
+  return { [key]: (typeof value === "number" && Number.isFinite(value) ? value : 0) + 1 };
+}
+
+async function pushWanted(engine: DocumentAccess, member: string, key: string): Promise<boolean> {
+  const settings = (await engine.getDoc(`user/${member}`)).data?.settings;
   return !(settings !== null && typeof settings === "object" && (settings as DocData)[key] === false);
 }
 
@@ -108,25 +132,37 @@ export async function matchingHomeLikeNotification(ctx: CommandContext): Promise
   const partnerId = ctx.body.partner_id;
   if (userId !== ctx.uid || !isIdSegment(userId))
     return failure(403, "0403", "The like is not the caller's.");
-  if (!isIdSegment(partnerId) || partnerId === userId || !engine.getDoc(`user/${partnerId}`).exists) {
+  if (!isIdSegment(partnerId) || partnerId === userId || !(await engine.getDoc(`user/${partnerId}`)).exists) {
     return failure(400, "0400", "No such member to like.");
   }
-  if (!likes(engine, userId, partnerId))
+  if (!(await likes(engine, userId, partnerId)))
     return failure(400, "0400", "The caller has no like of this member.");
-  if (hasBlocked(engine, partnerId, userId)) return failure(400, "0400", "No such member to like.");
-  const liker = engine.getDoc(`user/${userId}`).data;
-  if (!liker) return failure(400, "0400", "The caller has no member record.");
+  if (await hasBlocked(engine, partnerId, userId)) return failure(400, "0400", "No such member to like.");
   const now = Date.now();
   const entryPath = `version2/liketomes/${partnerId}/${userId}`;
-  const newPair = !engine.getDoc(entryPath).exists;
-  engine.set(entryPath, likeToMeEntry(liker, now));
-  addToRecommendCreate(engine, userId, "like_dislike", partnerId);
-  if (newPair) {
-    countUp(engine, userId, "send_like_count");
-    countUp(engine, partnerId, "receive_like_count");
-  }
+  // The entry tells whether the pair is new, so reading it and counting commit together.
+  const liker = await engine.transaction(async (tx) => {
+    const [entry, likerDoc, partnerDoc, recommend] = await Promise.all([
+      tx.getDoc(entryPath),
+      tx.getDoc(`user/${userId}`),
+      tx.getDoc(`user/${partnerId}`),
+      tx.getDoc(recommendCreatePath(userId)),
+    ]);
+    const liker = likerDoc.data;
+    if (!liker) return undefined;
+    const newPair = !entry.exists;
+    await tx.set(entryPath, likeToMeEntry(liker, now));
+    const addition = recommendCreateAddition(recommend.data, "like_dislike", partnerId);
+    if (addition) await tx.set(recommend.path, addition, { merge: true });
+    if (newPair) {
+      await tx.update(likerDoc.path, countedUp(liker, "send_like_count"));
+      await tx.update(partnerDoc.path, countedUp(partnerDoc.data, "receive_like_count"));
+    }
+    return liker;
+  });
+  if (!liker) return failure(400, "0400", "The caller has no member record.");
   const mutual = await onMutualLike(engine, ctx.push, userId, partnerId, now);
-  if (!mutual && ctx.push && pushWanted(engine, partnerId, "like")) {
+  if (!mutual && ctx.push && (await pushWanted(engine, partnerId, "like"))) {
     await ctx.push.send(partnerId, {
       title: "Tarvolen",
       body: liker.gender === 2 ? "A lady likes you!" : "A gentleman likes you!",

@@ -11,13 +11,13 @@ function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-function cardsOf(ctx: CommandContext): DocData {
-  return ctx.engine.getDoc(`user/${ctx.uid}/cards/0`).data ?? {};
+async function cardsOf(ctx: CommandContext): Promise<DocData> {
+  return (await ctx.engine.getDoc(`user/${ctx.uid}/cards/0`)).data ?? {};
 }
 
 /** A successful answer that carries the caller's cards, on which the client reloads its payment state. */
-export function cardsAnswer(ctx: CommandContext): CommandAnswer {
-  const cards = cardsOf(ctx);
+export async function cardsAnswer(ctx: CommandContext): Promise<CommandAnswer> {
+  const cards = await cardsOf(ctx);
   return {
     info: {},
     data: {
@@ -31,7 +31,11 @@ export function cardsAnswer(ctx: CommandContext): CommandAnswer {
 }
 
 /** The first item of the order, whose `key` names a row of that type. */
-function itemRow(ctx: CommandContext, key: "parent" | "plan", type: 1 | 2): PaymentRow | undefined {
+async function itemRow(
+  ctx: CommandContext,
+  key: "parent" | "plan",
+  type: 1 | 2,
+): Promise<PaymentRow | undefined> {
   const items = ctx.body.items;
   const first = Array.isArray(items) ? (items[0] as unknown) : undefined;
   if (typeof first !== "object" || first === null) return undefined;
@@ -44,7 +48,7 @@ function itemRow(ctx: CommandContext, key: "parent" | "plan", type: 1 | 2): Paym
  * member's cards.
  */
 export async function paymentOrderProduct(ctx: CommandContext): Promise<CommandAnswer> {
-  const cards = cardsOf(ctx);
+  const cards = await cardsOf(ctx);
   const customerId = textOf(cards.customerId);
   const subscriptionId = textOf(cards.subscriptionId);
   if (customerId === "" || textOf(ctx.body.customer_id) !== customerId) {
@@ -52,10 +56,10 @@ export async function paymentOrderProduct(ctx: CommandContext): Promise<CommandA
   }
   const type = textOf(ctx.body.type);
   if (type === "products") {
-    const row = itemRow(ctx, "parent", 1);
+    const row = await itemRow(ctx, "parent", 1);
     if (!row) return refused("No such product.");
-    recordPurchase(ctx.engine, { uid: ctx.uid, row, customerId });
-    return cardsAnswer(ctx);
+    await recordPurchase(ctx.engine, { uid: ctx.uid, row, customerId });
+    return await cardsAnswer(ctx);
   }
   if (type !== "subscriptions") return refused("Unknown order type.");
   const action = textOf(ctx.body.action);
@@ -70,20 +74,24 @@ export async function paymentOrderProduct(ctx: CommandContext): Promise<CommandA
   }
   if (action === "delete") {
     const userPath = `user/${ctx.uid}`;
-    const history = ctx.engine.getDoc(userPath).data?.membership_package_history;
-    const current = Array.isArray(history) ? (history[0] as unknown) : undefined;
-    if (!Array.isArray(history) || typeof current !== "object" || current === null) {
-      return refused("The member has no current period.");
-    }
-    ctx.engine.set(
-      userPath,
-      { membership_package_history: [{ ...(current as DocData), cancellation: true }, ...history.slice(1)] },
-      { merge: true },
-    );
-    return cardsAnswer(ctx);
+    const cancelled = await ctx.engine.transaction(async (tx) => {
+      const history = (await tx.getDoc(userPath)).data?.membership_package_history;
+      const current = Array.isArray(history) ? (history[0] as unknown) : undefined;
+      if (!Array.isArray(history) || typeof current !== "object" || current === null) return false;
+      await tx.set(
+        userPath,
+        {
+          membership_package_history: [{ ...(current as DocData), cancellation: true }, ...history.slice(1)],
+        },
+        { merge: true },
+      );
+      return true;
+    });
+    if (!cancelled) return refused("The member has no current period.");
+    return await cardsAnswer(ctx);
   }
-  const row = itemRow(ctx, "plan", 2);
+  const row = await itemRow(ctx, "plan", 2);
   if (!row) return refused("No such plan.");
-  recordPurchase(ctx.engine, { uid: ctx.uid, row, customerId });
-  return cardsAnswer(ctx);
+  await recordPurchase(ctx.engine, { uid: ctx.uid, row, customerId });
+  return await cardsAnswer(ctx);
 }

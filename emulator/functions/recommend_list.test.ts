@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DocData } from "../../src/platform/document_store";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FileStore } from "../files/file_store";
 import { ban } from "../operator/operator";
 import { memberDocument } from "../seed/members";
@@ -44,6 +45,7 @@ const ID = "nimali";
 
 let dir: string;
 let deps: EndpointDeps;
+let engine: DocumentEngine;
 const signer = new TokenSigner(Buffer.alloc(32, 9));
 const bearer = `Bearer ${signer.mint(ID)}`;
 
@@ -71,16 +73,16 @@ function storedMember(): DocData {
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "tarvolen-recommend-list-"));
-  const engine = new DocumentEngine();
+  engine = new DocumentEngine();
   engine.set("system/MwTkf3iZDetnn6GxnF6P", { version_details: "1.0.0", maintenance_availability: false });
-  deps = { engine, files: new FileStore(dir), tokens: signer };
+  deps = { engine: localEngine(engine), files: new FileStore(dir), tokens: signer };
 });
 
 afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const entryOf = (): DocData => deps.engine.getDoc(recommendListPath(ID)).data ?? {};
+const entryOf = (): DocData => engine.getDoc(recommendListPath(ID)).data ?? {};
 
 describe("the recommendation-list entry follows the member", () => {
   it.each<[string, () => Promise<void>]>([
@@ -102,7 +104,7 @@ describe("the recommendation-list entry follows the member", () => {
     [
       "editscore",
       async () => {
-        deps.engine.set(`user/${ID}`, storedMember());
+        engine.set(`user/${ID}`, storedMember());
         const reply = await runCommand(deps, bearer, {
           category: "registration",
           command: "update",
@@ -115,12 +117,12 @@ describe("the recommendation-list entry follows the member", () => {
     [
       "the operator's ban",
       async () => {
-        deps.engine.set(`user/${ID}`, storedMember());
-        ban({ engine: deps.engine }, ID);
+        engine.set(`user/${ID}`, storedMember());
+        await ban({ engine: localEngine(engine) }, ID);
       },
     ],
   ])("%s writes a newer entry of public keys only", async (_name, write) => {
-    deps.engine.set(recommendListPath(ID), { id: ID, job: "Old", update_time: OLD_TIME });
+    engine.set(recommendListPath(ID), { id: ID, job: "Old", update_time: OLD_TIME });
     await write();
     const entry = entryOf();
     expect(entry.id).toBe(ID);
@@ -131,9 +133,9 @@ describe("the recommendation-list entry follows the member", () => {
     for (const photo of photos) expect(Object.keys(photo).sort()).toEqual([...PHOTO_KEYS].sort());
   });
 
-  it("keeps a banned member's entry with the ban on it", () => {
-    deps.engine.set(`user/${ID}`, storedMember());
-    ban({ engine: deps.engine, now: () => 5_000 }, ID);
+  it("keeps a banned member's entry with the ban on it", async () => {
+    engine.set(`user/${ID}`, storedMember());
+    await ban({ engine: localEngine(engine), now: () => 5_000 }, ID);
     expect(entryOf()).toMatchObject({
       id: ID,
       account_banned: true,

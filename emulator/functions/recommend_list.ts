@@ -1,4 +1,4 @@
-import type { DocumentEngine } from "../engine/engine";
+import type { DocumentAccess } from "../engine/port";
 import { recommendEntry } from "../seed/members";
 
 /** The path of a member's entry in the recommendation list that every member reads. */
@@ -9,8 +9,8 @@ export const recommendListPath = (id: string): string => `version3/user/recommen
  * that the phones' next download picks it up. Only the list's public keys are copied. A member
  * without a document keeps the entry as it is.
  */
-export function putRecommendEntry(engine: DocumentEngine, id: string, now: number): void {
-  const doc = engine.getDoc(`user/${id}`);
+export async function putRecommendEntry(engine: DocumentAccess, id: string, now: number): Promise<void> {
+  const doc = await engine.getDoc(`user/${id}`);
   if (!doc.exists || doc.data === undefined) return;
-  engine.set(recommendListPath(id), recommendEntry(doc.data, now));
+  await engine.set(recommendListPath(id), recommendEntry(doc.data, now));
 }

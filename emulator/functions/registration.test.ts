@@ -4,21 +4,23 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FileStore } from "../files/file_store";
 import { listDeletionReasons } from "../operator/operator";
 import { type EndpointDeps, runCommand } from "./endpoint";
 
 let dir: string;
 let deps: EndpointDeps;
+let engine: DocumentEngine;
 const signer = new TokenSigner(Buffer.alloc(32, 7));
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "tarvolen-registration-"));
-  const engine = new DocumentEngine();
+  engine = new DocumentEngine();
   engine.set("system/MwTkf3iZDetnn6GxnF6P", { version_details: "1.0.0", maintenance_availability: false });
   engine.set("notification_user/amali1", { user_id: "amali1", push_token: "device-token" });
   engine.set("notification_user/kasun", { user_id: "kasun", push_token: "kasun-token" });
-  deps = { engine, files: new FileStore(dir), tokens: signer };
+  deps = { engine: localEngine(engine), files: new FileStore(dir), tokens: signer };
 });
 
 afterEach(() => {
@@ -35,17 +37,17 @@ describe("registration/logout", () => {
       info: { success: true, ErrorCode: "0000", ErrorMessage: "", version: "1.0.0", isMaintenance: false },
       data: { user_id: "amali1" },
     });
-    expect(deps.engine.getDoc("notification_user/amali1").data).toEqual({
+    expect(engine.getDoc("notification_user/amali1").data).toEqual({
       user_id: "amali1",
       push_token: "",
     });
-    expect(deps.engine.getDoc("notification_user/kasun").data?.push_token).toBe("kasun-token");
+    expect(engine.getDoc("notification_user/kasun").data?.push_token).toBe("kasun-token");
   });
 
   it("leaves no push entry behind for a member who never registered one", async () => {
     const reply = await runCommand(deps, `Bearer ${signer.mint("nimal")}`, logout("nimal"));
     expect(reply.status).toBe(200);
-    expect(deps.engine.getDoc("notification_user/nimal").exists).toBe(false);
+    expect(engine.getDoc("notification_user/nimal").exists).toBe(false);
   });
 
   it.each<[string, string | undefined, number]>([
@@ -56,7 +58,7 @@ describe("registration/logout", () => {
     const reply = await runCommand(deps, authorization, logout("kasun"));
     expect(reply.status).toBe(status);
     expect(reply.body.info.success).toBe(false);
-    expect(deps.engine.getDoc("notification_user/kasun").data?.push_token).toBe("kasun-token");
+    expect(engine.getDoc("notification_user/kasun").data?.push_token).toBe("kasun-token");
   });
 });
 
@@ -73,7 +75,6 @@ describe("registration/update/delete", () => {
   const member = (id: string) => ({ id, name: "A.B", gender: 1, delete_flag: false, account_banned: false });
 
   beforeEach(() => {
-    const { engine } = deps;
     for (const id of ["amali", "kasun", "nimal"]) engine.set(`user/${id}`, member(id));
     engine.set("version3/user/recommend_list/amali", { id: "amali", delete_flag: false, update_time: 1 });
     // Amali answered Kasun and Nimal; only Kasun's likes-to-me list holds her.
@@ -86,7 +87,6 @@ describe("registration/update/delete", () => {
   it("marks the member, her likes-to-me entries and her recommendation entry deleted, and keeps why", async () => {
     const reply = await runCommand(deps, `Bearer ${signer.mint("amali")}`, remove("amali"));
     expect([reply.status, reply.body.info.success]).toEqual([200, true]);
-    const { engine } = deps;
     expect(engine.getDoc("user/amali").data?.delete_flag).toBe(true);
     expect(engine.getDoc("version2/liketomes/kasun/amali").data?.delete_flag).toBe(true);
     expect(engine.getDoc("version2/liketomes/nimal/amali").exists).toBe(false);
@@ -109,10 +109,9 @@ describe("registration/update/delete", () => {
   ])("is refused with %s and deletes nothing", async (_name, caller, extra, status) => {
     const reply = await runCommand(deps, `Bearer ${signer.mint(caller)}`, remove("amali", extra));
     expect([reply.status, reply.body.info.success]).toEqual([status, false]);
-    for (const id of ["amali", "kasun"])
-      expect(deps.engine.getDoc(`user/${id}`).data?.delete_flag).toBe(false);
-    expect(deps.engine.getDoc("deletion_reasons/amali").exists).toBe(false);
-    expect(deps.engine.getDoc("version2/liketomes/kasun/amali").data?.delete_flag).toBe(false);
+    for (const id of ["amali", "kasun"]) expect(engine.getDoc(`user/${id}`).data?.delete_flag).toBe(false);
+    expect(engine.getDoc("deletion_reasons/amali").exists).toBe(false);
+    expect(engine.getDoc("version2/liketomes/kasun/amali").data?.delete_flag).toBe(false);
   });
 
   it("lets the same account sign up afresh afterwards, and the operator reads the reasons", async () => {
@@ -128,13 +127,13 @@ describe("registration/update/delete", () => {
       app_version: "1.0.0",
     });
     expect(reply.body.data).toMatchObject({ user_id: "amali" });
-    expect(deps.engine.getDoc("user/amali").data).toMatchObject({
+    expect(engine.getDoc("user/amali").data).toMatchObject({
       delete_flag: false,
       gender: 2,
       grading: 0,
       confirmation: false,
     });
-    expect(listDeletionReasons({ engine: deps.engine })).toEqual([
+    expect(await listDeletionReasons({ engine: localEngine(engine) })).toEqual([
       expect.objectContaining({ id: "amali", user_id: "amali", delete_reason: "Other" }),
     ]);
   });

@@ -14,15 +14,15 @@ function memberId(ctx: CommandContext): string {
  */
 export async function registrationLogout(ctx: CommandContext): Promise<CommandAnswer> {
   const id = memberId(ctx);
-  stopPushes(ctx, id);
+  await stopPushes(ctx, id);
   return { info: {}, data: { user_id: id } };
 }
 
 /** Empties the member's push entry, so that no device receives the member's pushes any more. */
-function stopPushes(ctx: CommandContext, id: string): void {
+async function stopPushes(ctx: CommandContext, id: string): Promise<void> {
   const entry = `notification_user/${id}`;
-  if (ctx.engine.getDoc(entry).exists)
-    ctx.engine.set(entry, { user_id: id, push_token: "" }, { merge: true });
+  if ((await ctx.engine.getDoc(entry)).exists)
+    await ctx.engine.set(entry, { user_id: id, push_token: "" }, { merge: true });
 }
 
 /** Where the reasons members gave for deleting their accounts are kept for the operator; no member reads them. */
@@ -40,18 +40,19 @@ export async function registrationDelete(ctx: CommandContext): Promise<CommandAn
   if (typeof reason !== "string" || typeof details !== "string") {
     return failure(400, "0400", "A deletion needs a reason and its detail as texts.");
   }
-  if (!ctx.engine.getDoc(`user/${id}`).exists) {
+  if (!(await ctx.engine.getDoc(`user/${id}`)).exists) {
     return failure(404, "0404", "There is no account to delete.");
   }
   const now = Date.now();
-  ctx.engine.set(`user/${id}`, { delete_flag: true }, { merge: true });
-  for (const answered of ctx.engine.runQuery({ collection: `user/${id}/user_like_dislike` })) {
+  await ctx.engine.set(`user/${id}`, { delete_flag: true }, { merge: true });
+  for (const answered of await ctx.engine.runQuery({ collection: `user/${id}/user_like_dislike` })) {
     const entry = `version2/liketomes/${answered.id}/${id}`;
-    if (ctx.engine.getDoc(entry).exists) ctx.engine.set(entry, { delete_flag: true }, { merge: true });
+    if ((await ctx.engine.getDoc(entry)).exists)
+      await ctx.engine.set(entry, { delete_flag: true }, { merge: true });
   }
-  putRecommendEntry(ctx.engine, id, now);
-  stopPushes(ctx, id);
-  ctx.engine.set(deletionReasonPath(id), {
+  await putRecommendEntry(ctx.engine, id, now);
+  await stopPushes(ctx, id);
+  await ctx.engine.set(deletionReasonPath(id), {
     user_id: id,
     delete_reason: reason,
     details_for_delete: details,

@@ -4,12 +4,14 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FileStore } from "../files/file_store";
 import { type EndpointDeps, runCommand } from "./endpoint";
 import { profileScore } from "./registration_editscore";
 
 let dir: string;
 let deps: EndpointDeps;
+let engine: DocumentEngine;
 const signer = new TokenSigner(Buffer.alloc(32, 7));
 
 const answered = {
@@ -25,10 +27,10 @@ const answered = {
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "tarvolen-editscore-"));
-  const engine = new DocumentEngine();
+  engine = new DocumentEngine();
   engine.set("system/MwTkf3iZDetnn6GxnF6P", { version_details: "1.0.0", maintenance_availability: false });
   engine.set("user/nimal", { id: "nimal", name: "Nimal Perera", grading: 0, ...answered });
-  deps = { engine, files: new FileStore(dir), tokens: signer };
+  deps = { engine: localEngine(engine), files: new FileStore(dir), tokens: signer };
 });
 
 afterEach(() => {
@@ -47,7 +49,7 @@ describe("registration/update/editscore", () => {
     const reply = await runCommand(deps, `Bearer ${signer.mint("nimal")}`, editscore("nimal"));
     expect(reply.status).toBe(200);
     expect(reply.body.data).toEqual({ user_id: "nimal", grading: 80 });
-    expect(deps.engine.getDoc("user/nimal").data?.grading).toBe(80);
+    expect(engine.getDoc("user/nimal").data?.grading).toBe(80);
   });
 
   it.each([
@@ -61,18 +63,18 @@ describe("registration/update/editscore", () => {
   it("refuses another member's id and changes nothing", async () => {
     const reply = await runCommand(deps, `Bearer ${signer.mint("kasun")}`, editscore("nimal"));
     expect(reply.status).toBe(403);
-    expect(deps.engine.getDoc("user/nimal").data?.grading).toBe(0);
+    expect(engine.getDoc("user/nimal").data?.grading).toBe(0);
   });
 
   it("answers not found for a member without a document", async () => {
     const reply = await runCommand(deps, `Bearer ${signer.mint("ghost")}`, editscore("ghost"));
     expect(reply.status).toBe(404);
-    expect(deps.engine.getDoc("user/ghost").exists).toBe(false);
+    expect(engine.getDoc("user/ghost").exists).toBe(false);
   });
 
   it("rewrites the member's recommendation-list entry with the list's keys and the new values", async () => {
-    deps.engine.set("version3/user/recommend_list/nimal", { id: "nimal", job: "Old job", update_time: 1 });
-    deps.engine.update("user/nimal", {
+    engine.set("version3/user/recommend_list/nimal", { id: "nimal", job: "Old job", update_time: 1 });
+    engine.update("user/nimal", {
       job: "Pilot",
       religion: 4,
       email: "nimal@example.com",
@@ -86,7 +88,7 @@ describe("registration/update/editscore", () => {
       recommend_flg: false,
     });
     expect(reply.status).toBe(200);
-    const entry = deps.engine.getDoc("version3/user/recommend_list/nimal").data ?? {};
+    const entry = engine.getDoc("version3/user/recommend_list/nimal").data ?? {};
     expect(entry).toMatchObject({ job: "Pilot", religion: 4, grading: 90, living_city: "London" });
     expect(entry.image).toEqual([{ image_url: "u", image_id: 1, image_status: true }]);
     expect(Number(entry.update_time)).toBeGreaterThanOrEqual(before);

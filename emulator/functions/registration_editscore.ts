@@ -1,7 +1,8 @@
 import type { DocData } from "../../src/platform/document_store";
 import { ownsId } from "../access_rules";
+import { recommendEntry } from "../seed/members";
 import { type CommandAnswer, type CommandContext, failure } from "./command";
-import { putRecommendEntry } from "./recommend_list";
+import { recommendListPath } from "./recommend_list";
 
 const filledText = (value: unknown): boolean => typeof value === "string" && value.trim() !== "";
 const positive = (value: unknown): boolean =>
@@ -39,11 +40,16 @@ export async function registrationEditScore(ctx: CommandContext): Promise<Comman
   const asked = ctx.body.user_id;
   const id = typeof asked === "string" && asked !== "" && ownsId(ctx.uid, asked) ? asked : ctx.uid;
   const path = `user/${id}`;
-  const doc = ctx.engine.getDoc(path);
-  if (!doc.exists || doc.data === undefined) return failure(404, "0404", "No such member.");
-  const grading = profileScore(doc.data);
-  ctx.engine.update(path, { grading });
-  // Any edit can change a key that other members' lists show, so the entry follows every score.
-  putRecommendEntry(ctx.engine, id, Date.now());
+  // The score and the list entry are made from the profile as it is when they commit.
+  const grading = await ctx.engine.transaction(async (tx) => {
+    const doc = await tx.getDoc(path);
+    if (!doc.exists || doc.data === undefined) return null;
+    const score = profileScore(doc.data);
+    await tx.update(path, { grading: score });
+    // Any edit can change a key that other members' lists show, so the entry follows every score.
+    await tx.set(recommendListPath(id), recommendEntry({ ...doc.data, grading: score }, Date.now()));
+    return score;
+  });
+  if (grading === null) return failure(404, "0404", "No such member.");
   return { info: {}, data: { user_id: id, grading } };
 }

@@ -7,6 +7,7 @@ import { UserData } from "../../src/model/data/user";
 import { MemoryDocumentStore } from "../../src/platform/memory/document_store";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FileStore } from "../files/file_store";
 import { ANONYMOUS_INQUIRIES_PER_MINUTE } from "./contact";
 import { type EndpointDeps, runCommand } from "./endpoint";
@@ -21,7 +22,7 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "tarvolen-signup-"));
   engine = new DocumentEngine();
   engine.set("system/MwTkf3iZDetnn6GxnF6P", { version_details: "1.0.0", maintenance_availability: false });
-  deps = { engine, files: new FileStore(dir), tokens: signer };
+  deps = { engine: localEngine(engine), files: new FileStore(dir), tokens: signer };
 });
 
 afterEach(() => {

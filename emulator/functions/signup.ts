@@ -1,7 +1,7 @@
 import { ownsId } from "../access_rules";
-import { initials, memberDocument } from "../seed/members";
+import { initials, memberDocument, recommendEntry } from "../seed/members";
 import { type CommandAnswer, type CommandContext, failure } from "./command";
-import { putRecommendEntry } from "./recommend_list";
+import { recommendListPath } from "./recommend_list";
 
 function text(value: unknown, max: number): string {
   return typeof value === "string" ? value.slice(0, max) : "";
@@ -11,16 +11,15 @@ function text(value: unknown, max: number): string {
  * Whether a numbered id (the uid and digits) may be registered: the account's earlier member
  * documents exist, are all deleted, and none is banned.
  */
-function mayRegisterAgain(ctx: CommandContext, id: string): boolean {
-  const earlier = ctx.engine
-    .runQuery({
-      collection: "user",
-      where: [
-        { field: "id", op: ">=", value: ctx.uid },
-        { field: "id", op: "<=", value: `${ctx.uid}\uf8ff` },
-      ],
-    })
-    .filter((doc) => doc.id !== id && ownsId(ctx.uid, doc.id));
+async function mayRegisterAgain(ctx: CommandContext, id: string): Promise<boolean> {
+  const found = await ctx.engine.runQuery({
+    collection: "user",
+    where: [
+      { field: "id", op: ">=", value: ctx.uid },
+      { field: "id", op: "<=", value: `${ctx.uid}\uf8ff` },
+    ],
+  });
+  const earlier = found.filter((doc) => doc.id !== id && ownsId(ctx.uid, doc.id));
   return (
     earlier.length > 0 &&
     earlier.every((doc) => doc.data?.delete_flag === true && doc.data?.account_banned !== true)
@@ -38,10 +37,10 @@ export async function registrationSignup(ctx: CommandContext): Promise<CommandAn
     return failure(403, "0403", "Members may register only their own account.");
   }
   const path = `user/${id}`;
-  const existing = ctx.engine.getDoc(path).data;
+  const existing = (await ctx.engine.getDoc(path)).data;
   if (existing?.account_banned === true) return failure(403, "0403", "The account is banned.");
   if (existing && existing.delete_flag !== true) return { info: {}, data: { user_id: id, created: false } };
-  if (id !== ctx.uid && !mayRegisterAgain(ctx, id)) {
+  if (id !== ctx.uid && !(await mayRegisterAgain(ctx, id))) {
     return failure(403, "0403", "A numbered account is made only after the earlier one was deleted.");
   }
 
@@ -86,14 +85,20 @@ export async function registrationSignup(ctx: CommandContext): Promise<CommandAn
   if (Array.isArray(doc.image)) {
     for (const entry of doc.image as Record<string, unknown>[]) entry.image_verify_statuses = 0;
   }
-  ctx.engine.set(path, doc);
-  ctx.engine.set(`${path}/recommend/params`, {
-    id: "params",
-    create_date: now,
-    like_count: 0,
-    recommend_count: 0,
-    recommend_date: now,
+  // A second sign-up at the same time finds the first one's document and keeps it.
+  const created = await ctx.engine.transaction(async (tx) => {
+    const stored = (await tx.getDoc(path)).data;
+    if (stored?.account_banned === true || (stored && stored.delete_flag !== true)) return false;
+    await tx.set(path, doc);
+    await tx.set(`${path}/recommend/params`, {
+      id: "params",
+      create_date: now,
+      like_count: 0,
+      recommend_count: 0,
+      recommend_date: now,
+    });
+    await tx.set(recommendListPath(id), recommendEntry(doc, now));
+    return true;
   });
-  putRecommendEntry(ctx.engine, id, now);
-  return { info: {}, data: { user_id: id, created: true } };
+  return { info: {}, data: { user_id: id, created } };
 }

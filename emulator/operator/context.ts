@@ -1,9 +1,9 @@
-import type { DocumentEngine } from "../engine/engine";
+import type { Engine } from "../engine/port";
 import type { PushSender } from "../functions/command";
 
 /** What an operator verb works on. */
 export interface OperatorContext {
-  engine: DocumentEngine;
+  engine: Engine;
   push?: PushSender;
   now?: () => number;
 }

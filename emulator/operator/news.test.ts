@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import type { PushSender } from "../functions/command";
 import { readArguments } from "./cli";
 import { listInquiries, OperatorError, publishNews } from "./operator";
@@ -18,7 +19,7 @@ function setup() {
     },
   };
   for (const id of [HE, SHE, OTHER]) engine.set(`notification_user/${id}`, { user_id: id, push_token: "" });
-  return { engine, sent, ctx: { engine, push, now: () => NOW } };
+  return { engine, sent, ctx: { engine: localEngine(engine), push, now: () => NOW } };
 }
 
 describe("the operator's news", () => {
@@ -62,11 +63,11 @@ describe("the operator's news", () => {
     expect(sent).toEqual([]);
   });
 
-  it("lists the inquiries newest first with their ids", () => {
+  it("lists the inquiries newest first with their ids", async () => {
     const { engine, ctx } = setup();
     engine.set("contact/a", { question_content: "older", create_date: NOW - 1000 });
     engine.set("contact/b", { question_content: "newer", create_date: NOW });
-    expect(listInquiries(ctx).map((i) => [i.id, i.question_content])).toEqual([
+    expect((await listInquiries(ctx)).map((i) => [i.id, i.question_content])).toEqual([
       ["b", "newer"],
       ["a", "older"],
     ]);

@@ -18,9 +18,9 @@ function memberId(value: unknown, what: string): string {
   return value;
 }
 
-function existingMember(ctx: OperatorContext, value: unknown, what: string): string {
+async function existingMember(ctx: OperatorContext, value: unknown, what: string): Promise<string> {
   const id = memberId(value, what);
-  if (!ctx.engine.getDoc(`user/${id}`).exists) throw new OperatorError(`No member ${id}.`);
+  if (!(await ctx.engine.getDoc(`user/${id}`)).exists) throw new OperatorError(`No member ${id}.`);
   return id;
 }
 
@@ -28,9 +28,9 @@ function existingMember(ctx: OperatorContext, value: unknown, what: string): str
  * Marks the member banned; their app logs them out. The recommendation entry is rewritten with the
  * flag rather than removed, so that phones which downloaded the member before drop them too.
  */
-export function ban(ctx: OperatorContext, id: string): void {
-  ctx.engine.set(`user/${id}`, { account_banned: true }, { merge: true });
-  putRecommendEntry(ctx.engine, id, ctx.now?.() ?? Date.now());
+export async function ban(ctx: OperatorContext, id: string): Promise<void> {
+  await ctx.engine.set(`user/${id}`, { account_banned: true }, { merge: true });
+  await putRecommendEntry(ctx.engine, id, ctx.now?.() ?? Date.now());
 }
 
 /** Sends one push message of any kind to the member's device. */
@@ -43,18 +43,18 @@ export async function pushMember(
   await ctx.push.send(id, data);
 }
 
-function like(ctx: OperatorContext, from: string, to: string, now: number): void {
+async function like(ctx: OperatorContext, from: string, to: string, now: number): Promise<void> {
   const like = { user_id: to, type: true, create_date: now };
-  ctx.engine.set(`user/${from}/user_like_dislike/${to}`, like);
-  ctx.engine.set(`user/${to}/profile_like_dislike/${from}`, { ...like, user_id: from });
+  await ctx.engine.set(`user/${from}/user_like_dislike/${to}`, like);
+  await ctx.engine.set(`user/${to}/profile_like_dislike/${from}`, { ...like, user_id: from });
 }
 
 /** The first member likes the second, then the second likes back: the pair becomes mutual. */
 export async function match(ctx: OperatorContext, first: string, second: string): Promise<void> {
   if (first === second) throw new OperatorError("A member cannot match themselves.");
   const now = ctx.now?.() ?? Date.now();
-  like(ctx, first, second, now);
-  like(ctx, second, first, now + 1);
+  await like(ctx, first, second, now);
+  await like(ctx, second, first, now + 1);
   await onMutualLike(ctx.engine, ctx.push, second, first, now + 1);
 }
 
@@ -118,7 +118,7 @@ export async function publishNews(
   const due = scheduled <= now;
   if (due && !ctx.push) throw new OperatorError("This server sends no pushes.");
   const id = `news_${now}_${randomBytes(4).toString("hex")}`;
-  ctx.engine.set(`notification/${id}`, {
+  await ctx.engine.set(`notification/${id}`, {
     id,
     title,
     content,
@@ -130,24 +130,28 @@ export async function publishNews(
   const to =
     userList.length > 0
       ? userList
-      : ctx.engine.runQuery({ collection: "notification_user" }).map((d) => d.id);
+      : (await ctx.engine.runQuery({ collection: "notification_user" })).map((d) => d.id);
   const data = { title, body: content, kind, fromid: "", toid: id };
   for (const member of to) await ctx.push.send(member, data);
   return { id, pushed: to };
 }
 
 /** The members' inquiries, newest first, each with its document id. */
-export function listInquiries(ctx: OperatorContext): Record<string, unknown>[] {
-  return ctx.engine
-    .runQuery({ collection: "contact", orderBy: [{ field: "create_date", direction: "desc" }] })
-    .map((doc) => ({ ...doc.data, id: doc.id }));
+export async function listInquiries(ctx: OperatorContext): Promise<Record<string, unknown>[]> {
+  const docs = await ctx.engine.runQuery({
+    collection: "contact",
+    orderBy: [{ field: "create_date", direction: "desc" }],
+  });
+  return docs.map((doc) => ({ ...doc.data, id: doc.id }));
 }
 
 /** The reasons members gave for deleting their accounts, newest first. */
-export function listDeletionReasons(ctx: OperatorContext): Record<string, unknown>[] {
-  return ctx.engine
-    .runQuery({ collection: "deletion_reasons", orderBy: [{ field: "create_date", direction: "desc" }] })
-    .map((doc) => ({ ...doc.data, id: doc.id }));
+export async function listDeletionReasons(ctx: OperatorContext): Promise<Record<string, unknown>[]> {
+  const docs = await ctx.engine.runQuery({
+    collection: "deletion_reasons",
+    orderBy: [{ field: "create_date", direction: "desc" }],
+  });
+  return docs.map((doc) => ({ ...doc.data, id: doc.id }));
 }
 
 export type OperatorVerb = (ctx: OperatorContext, args: Record<string, unknown>) => Promise<unknown>;
@@ -155,8 +159,8 @@ export type OperatorVerb = (ctx: OperatorContext, args: Record<string, unknown>)
 /** The verbs by name, each with its arguments read from a JSON map. */
 export const OPERATOR_VERBS: Record<string, OperatorVerb> = {
   ban: async (ctx, args) => {
-    const id = existingMember(ctx, args.user_id, "user_id");
-    ban(ctx, id);
+    const id = await existingMember(ctx, args.user_id, "user_id");
+    await ban(ctx, id);
     return { user_id: id };
   },
   push: async (ctx, args) => {
@@ -165,14 +169,14 @@ export const OPERATOR_VERBS: Record<string, OperatorVerb> = {
     return { user_id: id };
   },
   match: async (ctx, args) => {
-    const first = existingMember(ctx, args.first, "first");
-    const second = existingMember(ctx, args.second, "second");
+    const first = await existingMember(ctx, args.first, "first");
+    const second = await existingMember(ctx, args.second, "second");
     await match(ctx, first, second);
     return { first, second };
   },
   news: (ctx, args) => publishNews(ctx, args),
-  inquiries: async (ctx) => listInquiries(ctx),
+  inquiries: (ctx) => listInquiries(ctx),
   "pending-verifications": async (ctx) => pendingVerifications(ctx),
   review: async (ctx, args) => reviewVerification(ctx, reviewOf(args)),
-  "deletion-reasons": async (ctx) => listDeletionReasons(ctx),
+  "deletion-reasons": (ctx) => listDeletionReasons(ctx),
 };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createTestBackend } from "../../src/platform/memory/backend";
+import { localEngine } from "../engine/local_engine";
 import { readArguments } from "./cli";
 import { OPERATOR_VERBS } from "./operator";
 
@@ -33,7 +34,7 @@ async function submitted() {
     visa_review_comment: "",
   });
   const run = (verb: string, args: Record<string, unknown> = {}) =>
-    OPERATOR_VERBS[verb]!({ engine, now: () => 5000 }, args);
+    OPERATOR_VERBS[verb]!({ engine: localEngine(engine), now: () => 5000 }, args);
   return { ...backend, nic, visa, run };
 }
 
@@ -177,7 +178,7 @@ async function photoRequest() {
     photo_select: [false, true, true, false],
   });
   const run = (verb: string, args: Record<string, unknown> = {}) =>
-    OPERATOR_VERBS[verb]!({ engine, now: () => 6000 }, args);
+    OPERATOR_VERBS[verb]!({ engine: localEngine(engine), now: () => 6000 }, args);
   const photos = () =>
     ((engine.getDoc(`user/${PHOTO_MEMBER}`).data?.image ?? []) as ReturnType<typeof entry>[]).map((p) => [
       p.image_id,

@@ -4,6 +4,7 @@
  */
 import type { DocData } from "../../src/platform/document_store";
 import { isPlainObject } from "../../src/platform/document_values";
+import type { DocumentAccess } from "../engine/port";
 import { type OperatorContext, OperatorError } from "./context";
 
 const COLLECTION = "new_arrival_verify";
@@ -25,9 +26,8 @@ export interface PendingVerification {
 }
 
 /** The requests not reviewed yet, oldest first. */
-export function pendingVerifications(ctx: OperatorContext): PendingVerification[] {
-  return ctx.engine
-    .runQuery({ collection: COLLECTION })
+export async function pendingVerifications(ctx: OperatorContext): Promise<PendingVerification[]> {
+  return (await ctx.engine.runQuery({ collection: COLLECTION }))
     .filter((doc) => doc.data?.review_date === undefined)
     .map((doc) => {
       const pending: PendingVerification = {
@@ -184,15 +184,27 @@ function photoReview(
  * request and to the member document, a visa's expiry too; for photos, each photo's status and
  * comment to the member's photo list and the verdicts to the request; then the request's
  * `review_date`. A request that is unknown, already reviewed or of another kind is refused, and
- * nothing is written.
+ * nothing is written. The request and the photo list are read and written in one transaction, so a
+ * verdict is given once and lands on the photo list as it is when it commits.
  */
-export function reviewVerification(ctx: OperatorContext, review: Review): { id: string; user_id: string } {
+export function reviewVerification(
+  ctx: OperatorContext,
+  review: Review,
+): Promise<{ id: string; user_id: string }> {
+  return ctx.engine.transaction((tx) => reviewIn(tx, ctx, review));
+}
+
+async function reviewIn(
+  tx: DocumentAccess,
+  ctx: OperatorContext,
+  review: Review,
+): Promise<{ id: string; user_id: string }> {
   const path = `${COLLECTION}/${review.id}`;
-  const request = ctx.engine.getDoc(path).data;
+  const request = (await tx.getDoc(path)).data;
   if (!request) throw new OperatorError(`No verification request ${review.id}.`);
   if (request.review_date !== undefined) throw new OperatorError(`Request ${review.id} has been reviewed.`);
   const uid = request.user_id;
-  const stored = typeof uid === "string" ? ctx.engine.getDoc(`user/${uid}`).data : undefined;
+  const stored = typeof uid === "string" ? (await tx.getDoc(`user/${uid}`)).data : undefined;
   if (typeof uid !== "string" || !stored) throw new OperatorError(`Request ${review.id} names no member.`);
   let member: DocData;
   let onRequest: DocData;
@@ -219,7 +231,7 @@ export function reviewVerification(ctx: OperatorContext, review: Review): { id: 
     }
   }
   const now = ctx.now?.() ?? Date.now();
-  ctx.engine.update(path, { ...onRequest, review_date: now });
-  ctx.engine.update(`user/${uid}`, member);
+  await tx.update(path, { ...onRequest, review_date: now });
+  await tx.update(`user/${uid}`, member);
   return { id: review.id, user_id: uid };
 }

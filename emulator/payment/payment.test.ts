@@ -4,11 +4,12 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TokenSigner } from "../auth/tokens";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FileStore } from "../files/file_store";
 import { type EndpointDeps, runCommand } from "../functions/endpoint";
 import { SYSTEM_SETTINGS_ID, systemSettings } from "../seed/system";
 import { closeExpiredPeriod } from "./periods";
-import { paymentRow, periodEnd, recordPurchase } from "./purchases";
+import { paymentRowsOf, periodEnd, recordPurchase } from "./purchases";
 
 const ME = "buyer1";
 const OTHER = "other1";
@@ -27,7 +28,7 @@ beforeEach(() => {
     engine.set(`user/${id}`, { id, membership_package_history: null, remaining_addition_tickets: null });
     engine.set(`user/${id}/cards/0`, { id: "0", customerId: "", planId: "", subscriptionId: "" });
   }
-  deps = { engine, files: new FileStore(dir), tokens: signer };
+  deps = { engine: localEngine(engine), files: new FileStore(dir), tokens: signer };
 });
 
 afterEach(() => {
@@ -35,7 +36,9 @@ afterEach(() => {
 });
 
 const row = (id: string, type: 1 | 2) => {
-  const found = paymentRow(engine, id, type);
+  const found = paymentRowsOf(engine.getDoc(`system/${SYSTEM_SETTINGS_ID}`).data).find(
+    (r) => r.stripe_id === id && r.type === type,
+  );
   if (!found) throw new Error(`no row ${id}`);
   return found;
 };
@@ -51,9 +54,17 @@ const order = (body: Record<string, unknown>, uid = ME) =>
   });
 
 describe("recording a purchase", () => {
-  it("adds a ticket pack's tickets and its history record, and keeps the new customer", () => {
-    recordPurchase(engine, { uid: ME, row: row("ticket_3", 1), customerId: "cus_a" }, 1_000);
-    recordPurchase(engine, { uid: ME, row: row("ticket_1", 1), customerId: "cus_a" }, 2_000);
+  it("adds a ticket pack's tickets and its history record, and keeps the new customer", async () => {
+    await recordPurchase(
+      localEngine(engine),
+      { uid: ME, row: row("ticket_3", 1), customerId: "cus_a" },
+      1_000,
+    );
+    await recordPurchase(
+      localEngine(engine),
+      { uid: ME, row: row("ticket_1", 1), customerId: "cus_a" },
+      2_000,
+    );
     expect(user().remaining_addition_tickets).toEqual([{ addition_ticket: 3 }, { addition_ticket: 1 }]);
     const records = engine.runQuery({ collection: "ticket_package_history" }).map((d) => d.data!);
     expect(records).toHaveLength(2);
@@ -65,9 +76,13 @@ describe("recording a purchase", () => {
     expect(cards()).toMatchObject({ id: "0", customerId: "cus_a", planId: "" });
   });
 
-  it("makes a plan the current period: entry 0, its record and the cards", () => {
+  it("makes a plan the current period: entry 0, its record and the cards", async () => {
     const start = Date.UTC(2026, 0, 31);
-    recordPurchase(engine, { uid: ME, row: row("premium_plan_month_male", 2), customerId: "cus_a" }, start);
+    await recordPurchase(
+      localEngine(engine),
+      { uid: ME, row: row("premium_plan_month_male", 2), customerId: "cus_a" },
+      start,
+    );
     const expiry = Date.UTC(2026, 2, 3) / 1000;
     expect(user().membership_package_history).toEqual([
       {
@@ -98,15 +113,19 @@ describe("recording a purchase", () => {
 
 describe("closing ended periods", () => {
   const start = Date.UTC(2026, 4, 1);
-  const buyWeek = () => {
-    recordPurchase(engine, { uid: ME, row: row("premium_plan_week_male", 2), customerId: "cus_a" }, start);
+  const buyWeek = async () => {
+    await recordPurchase(
+      localEngine(engine),
+      { uid: ME, row: row("premium_plan_week_male", 2), customerId: "cus_a" },
+      start,
+    );
     return String(cards().subscriptionId);
   };
   const history = () => user().membership_package_history as { expiry_date: number; cancellation: boolean }[];
 
-  it("renews a plan from the old end until the period is current", () => {
-    const subscription = buyWeek();
-    closeExpiredPeriod(engine, ME, start + 15 * DAY);
+  it("renews a plan from the old end until the period is current", async () => {
+    const subscription = await buyWeek();
+    await closeExpiredPeriod(localEngine(engine), ME, start + 15 * DAY);
     expect(history().map((e) => e.expiry_date * 1000)).toEqual([
       start + 21 * DAY,
       start + 14 * DAY,
@@ -115,42 +134,42 @@ describe("closing ended periods", () => {
     expect(cards()).toMatchObject({ planId: "premium_plan_week_male", subscriptionId: subscription });
   });
 
-  it("leaves a period that has not ended", () => {
-    buyWeek();
-    closeExpiredPeriod(engine, ME, start + 7 * DAY - 1);
+  it("leaves a period that has not ended", async () => {
+    await buyWeek();
+    await closeExpiredPeriod(localEngine(engine), ME, start + 7 * DAY - 1);
     expect(history()).toHaveLength(1);
   });
 
-  it("ends a cancelled plan: its entry leaves and the cards lose the plan", () => {
-    buyWeek();
+  it("ends a cancelled plan: its entry leaves and the cards lose the plan", async () => {
+    await buyWeek();
     engine.set(
       `user/${ME}`,
       { membership_package_history: [{ ...history()[0], cancellation: true }] },
       { merge: true },
     );
-    closeExpiredPeriod(engine, ME, start + 30 * DAY);
+    await closeExpiredPeriod(localEngine(engine), ME, start + 30 * DAY);
     expect(history()).toEqual([]);
     expect(cards()).toMatchObject({ customerId: "cus_a", planId: "", subscriptionId: "" });
   });
 
-  it("renews nothing once a cancelled period over older ended entries has ended", () => {
-    buyWeek();
-    closeExpiredPeriod(engine, ME, start + 8 * DAY);
+  it("renews nothing once a cancelled period over older ended entries has ended", async () => {
+    await buyWeek();
+    await closeExpiredPeriod(localEngine(engine), ME, start + 8 * DAY);
     const [current, older] = history();
     engine.set(
       `user/${ME}`,
       { membership_package_history: [{ ...current, cancellation: true }, older] },
       { merge: true },
     );
-    closeExpiredPeriod(engine, ME, start + 60 * DAY);
+    await closeExpiredPeriod(localEngine(engine), ME, start + 60 * DAY);
     expect(history()).toEqual([older]);
     expect(cards()).toMatchObject({ planId: "", subscriptionId: "" });
     expect(engine.runQuery({ collection: "membership_package_history" })).toHaveLength(2);
   });
 
   it("runs for the member's own getdata", async () => {
-    recordPurchase(
-      engine,
+    await recordPurchase(
+      localEngine(engine),
       { uid: ME, row: row("premium_plan_day", 2), customerId: "cus_a" },
       Date.now() - 3 * DAY,
     );

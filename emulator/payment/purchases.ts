@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { DocData } from "../../src/platform/document_store";
-import type { DocumentEngine } from "../engine/engine";
+import type { DocumentAccess, Engine } from "../engine/port";
 import { SYSTEM_SETTINGS_ID } from "../seed/system";
 
 /** One row of the system's payment list: type 1 a ticket pack, type 2 a plan. */
@@ -15,8 +15,13 @@ export interface PaymentRow {
 }
 
 /** The rows on sale, as the system document lists them; malformed rows are left out. */
-export function paymentRows(engine: DocumentEngine): PaymentRow[] {
-  const list = engine.getDoc(`system/${SYSTEM_SETTINGS_ID}`).data?.payment;
+export async function paymentRows(engine: DocumentAccess): Promise<PaymentRow[]> {
+  return paymentRowsOf((await engine.getDoc(`system/${SYSTEM_SETTINGS_ID}`)).data);
+}
+
+/** The rows on sale in the system document's data. */
+export function paymentRowsOf(system: DocData | undefined): PaymentRow[] {
+  const list = system?.payment;
   if (!Array.isArray(list)) return [];
   const rows: PaymentRow[] = [];
   for (const entry of list) {
@@ -35,8 +40,12 @@ export function paymentRows(engine: DocumentEngine): PaymentRow[] {
 }
 
 /** The row of that id and type, or undefined. */
-export function paymentRow(engine: DocumentEngine, id: unknown, type: 1 | 2): PaymentRow | undefined {
-  return paymentRows(engine).find((row) => row.stripe_id === id && row.type === type);
+export async function paymentRow(
+  engine: DocumentAccess,
+  id: unknown,
+  type: 1 | 2,
+): Promise<PaymentRow | undefined> {
+  return (await paymentRows(engine)).find((row) => row.stripe_id === id && row.type === type);
 }
 
 /** A new id at the payment provider ("cus_…", "sub_…"). */
@@ -70,45 +79,74 @@ export interface Purchase {
 
 /**
  * Records a paid purchase where the cards refresh and the purchase history read it: the purchase
- * record, the member's tickets or current period, and the member's cards.
+ * record, the member's tickets or current period, and the member's cards. The lists it extends are
+ * read and written in one transaction.
  */
-export function recordPurchase(engine: DocumentEngine, purchase: Purchase, now = Date.now()): void {
+export async function recordPurchase(engine: Engine, purchase: Purchase, now = Date.now()): Promise<void> {
+  await engine.transaction((tx) => recordPurchaseIn(tx, purchase, now));
+}
+
+/** One write of a purchase: the document, its data, and whether it merges. */
+export interface PurchaseWrite {
+  path: string;
+  data: DocData;
+  merge: boolean;
+}
+
+/** `recordPurchase` within a transaction that has read nothing it writes yet. */
+export async function recordPurchaseIn(
+  engine: DocumentAccess,
+  purchase: Purchase,
+  now = Date.now(),
+): Promise<void> {
+  const userPath = `user/${purchase.uid}`;
+  const [user, cards] = await Promise.all([engine.getDoc(userPath), engine.getDoc(`${userPath}/cards/0`)]);
+  for (const write of purchaseWrites(user.data, cards.data, purchase, now)) {
+    await engine.set(write.path, write.data, { merge: write.merge });
+  }
+}
+
+/** The writes of a purchase, given the member document and the cards as they are stored. */
+export function purchaseWrites(
+  storedUser: DocData | undefined,
+  storedCards: DocData | undefined,
+  purchase: Purchase,
+  now: number,
+): PurchaseWrite[] {
   const { uid, row, customerId } = purchase;
   const userPath = `user/${uid}`;
-  const user = engine.getDoc(userPath).data ?? {};
   const cardsPath = `${userPath}/cards/0`;
-  const cards = engine.getDoc(cardsPath).data ?? {};
+  const user = storedUser ?? {};
+  const cards = storedCards ?? {};
   const start = purchase.start ?? now;
   const historyId = providerId("sub").replace("sub_", "ph_");
   if (row.type === 1) {
-    engine.set(`ticket_package_history/${historyId}`, {
-      create_date: start,
-      expire_date: start,
-      package_history_id: historyId,
-      stripe_id: row.stripe_id,
-      user_id: uid,
-    });
-    engine.set(
-      userPath,
+    return [
       {
-        remaining_addition_tickets: [
-          ...listOf(user.remaining_addition_tickets),
-          { addition_ticket: row.ticket },
-        ],
+        path: `ticket_package_history/${historyId}`,
+        data: {
+          create_date: start,
+          expire_date: start,
+          package_history_id: historyId,
+          stripe_id: row.stripe_id,
+          user_id: uid,
+        },
+        merge: false,
       },
-      { merge: true },
-    );
-    engine.set(cardsPath, { id: "0", ...cards, customerId }, { merge: true });
-    return;
+      {
+        path: userPath,
+        data: {
+          remaining_addition_tickets: [
+            ...listOf(user.remaining_addition_tickets),
+            { addition_ticket: row.ticket },
+          ],
+        },
+        merge: true,
+      },
+      { path: cardsPath, data: { id: "0", ...cards, customerId }, merge: true },
+    ];
   }
   const expirySeconds = Math.floor(periodEnd(row.stripe_id, start) / 1000);
-  engine.set(`membership_package_history/${historyId}`, {
-    create_date: start,
-    expiry_date: expirySeconds,
-    package_history_id: historyId,
-    stripe_id: row.stripe_id,
-    user_id: uid,
-  });
   const entry: DocData = {
     create_date: start,
     expiry_date: expirySeconds,
@@ -116,19 +154,32 @@ export function recordPurchase(engine: DocumentEngine, purchase: Purchase, now =
     package_ticket: row.ticket,
     cancellation: false,
   };
-  engine.set(
-    userPath,
-    { membership_package_history: [entry, ...listOf(user.membership_package_history)] },
-    { merge: true },
-  );
-  engine.set(
-    cardsPath,
+  return [
     {
-      id: "0",
-      customerId,
-      planId: row.stripe_id,
-      subscriptionId: purchase.subscriptionId ?? providerId("sub"),
+      path: `membership_package_history/${historyId}`,
+      data: {
+        create_date: start,
+        expiry_date: expirySeconds,
+        package_history_id: historyId,
+        stripe_id: row.stripe_id,
+        user_id: uid,
+      },
+      merge: false,
     },
-    { merge: true },
-  );
+    {
+      path: userPath,
+      data: { membership_package_history: [entry, ...listOf(user.membership_package_history)] },
+      merge: true,
+    },
+    {
+      path: cardsPath,
+      data: {
+        id: "0",
+        customerId,
+        planId: row.stripe_id,
+        subscriptionId: purchase.subscriptionId ?? providerId("sub"),
+      },
+      merge: true,
+    },
+  ];
 }

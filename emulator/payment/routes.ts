@@ -1,13 +1,13 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { localPaymentOrigin } from "../../src/platform/payment_page";
-import type { DocumentEngine } from "../engine/engine";
+import type { Engine } from "../engine/port";
 import { HttpError, readJsonMap, sendJson } from "../http_io";
 import { PAYING_CARD, type PageKind, paymentPage } from "./page";
-import { paymentRow, paymentRows, providerId, recordPurchase } from "./purchases";
+import { paymentRow, paymentRows, providerId, recordPurchaseIn } from "./purchases";
 
 export interface PaymentDeps {
-  engine: DocumentEngine;
+  engine: Engine;
 }
 
 const PAGES: Record<string, PageKind> = {
@@ -53,22 +53,25 @@ async function checkout(deps: PaymentDeps, req: IncomingMessage, res: ServerResp
   const uid = typeof body.user_id === "string" ? body.user_id : "";
   const kind = body.kind === "product" ? 1 : body.kind === "subscription" ? 2 : null;
   if (body.card !== PAYING_CARD) throw new HttpError(402, "declined", "The card was declined.");
-  const row = kind === null ? undefined : paymentRow(deps.engine, body.id, kind);
+  const row = kind === null ? undefined : await paymentRow(deps.engine, body.id, kind);
   if (!row) throw new HttpError(400, "invalid-argument", "No such product or plan.");
-  if (uid === "" || !deps.engine.getDoc(`user/${uid}`).exists) {
-    throw new HttpError(404, "not-found", "No such member.");
-  }
-  const cards = deps.engine.getDoc(`user/${uid}/cards/0`).data;
-  if (typeof cards?.customerId === "string" && cards.customerId !== "") {
-    throw new HttpError(409, "already-exists", "The member is a customer already.");
-  }
+  if (uid === "") throw new HttpError(404, "not-found", "No such member.");
   const customerId = providerId("cus");
-  recordPurchase(deps.engine, { uid, row, customerId });
+  // Two checkouts at once must not both make a customer: the check and the purchase commit together.
+  await deps.engine.transaction(async (tx) => {
+    const [user, cards] = await Promise.all([tx.getDoc(`user/${uid}`), tx.getDoc(`user/${uid}/cards/0`)]);
+    if (!user.exists) throw new HttpError(404, "not-found", "No such member.");
+    const held = cards.data?.customerId;
+    if (typeof held === "string" && held !== "") {
+      throw new HttpError(409, "already-exists", "The member is a customer already.");
+    }
+    await recordPurchaseIn(tx, { uid, row, customerId });
+  });
   sendJson(res, 200, { customerId });
 }
 
 /** The product and plan lists: type 1 rows are products, type 2 plans; prices in cents. */
-function productList(deps: PaymentDeps, url: URL, res: ServerResponse): void {
+async function productList(deps: PaymentDeps, url: URL, res: ServerResponse): Promise<void> {
   const query = url.searchParams;
   const type = query.get("type");
   if (query.get("category") !== "payment" || query.get("command") !== "products") {
@@ -76,7 +79,7 @@ function productList(deps: PaymentDeps, url: URL, res: ServerResponse): void {
   }
   const wanted = type === "products" ? 1 : type === "subscriptions" ? 2 : null;
   if (wanted === null) throw new HttpError(400, "invalid-argument", "Unknown list type.");
-  const data = paymentRows(deps.engine)
+  const data = (await paymentRows(deps.engine))
     .filter((row) => row.type === wanted)
     .map((row) => ({
       id: row.stripe_id,
@@ -102,7 +105,7 @@ export async function handlePayment(
     const page = Object.hasOwn(PAGES, path) ? PAGES[path] : undefined;
     if (page && (method === "GET" || method === "HEAD")) servePage(req, res, page);
     else if (path === "/payment/checkout" && method === "POST") await checkout(deps, req, res);
-    else if (path === "/dev" && method === "GET") productList(deps, url, res);
+    else if (path === "/dev" && method === "GET") await productList(deps, url, res);
     else throw new HttpError(404, "not-found", "No such payment address.");
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { DocumentEngine } from "../engine/engine";
+import type { DocumentAccess } from "../engine/port";
 import type { PushSender } from "../functions/command";
 import { sendJson } from "../http_io";
 
@@ -20,7 +20,7 @@ export class PushChannel implements PushSender {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly timer: NodeJS.Timeout;
 
-  constructor(private readonly engine: DocumentEngine) {
+  constructor(private readonly engine: DocumentAccess) {
     this.timer = setInterval(() => this.keepAlive(), KEEP_ALIVE_MS);
     this.timer.unref();
   }
@@ -31,7 +31,7 @@ export class PushChannel implements PushSender {
 
   /** Sends to the member's registered device; nothing when the member has no token. */
   async send(userId: string, data: Record<string, string>): Promise<void> {
-    const token = this.engine.getDoc(`notification_user/${userId}`).data?.push_token;
+    const token = (await this.engine.getDoc(`notification_user/${userId}`)).data?.push_token;
     if (!isDeviceToken(token)) return;
     this.deliver(token, data);
   }

@@ -13,6 +13,7 @@ import { MemoryDocumentStore } from "../../src/platform/memory/document_store";
 import { createMemoryPreferences } from "../../src/platform/memory/memory_preferences";
 import { createMemorySqlPort } from "../../src/platform/memory/memory_sql";
 import { DocumentEngine } from "../engine/engine";
+import { localEngine } from "../engine/local_engine";
 import { FacebookPeople } from "../facebook/people";
 import {
   FIXTURE_ACCOUNT_MAN,
@@ -349,7 +350,7 @@ describe("seed data", () => {
     expect(engine.getDoc(`user/${FIXTURE_PAIR_WOMAN}`).data).toMatchObject({ gender: 2 });
   });
 
-  it("gives the chat road matched pairs whose rooms are made, one started with messages both ways", () => {
+  it("gives the chat road matched pairs whose rooms are made, one started with messages both ways", async () => {
     const pairs = [
       [FIXTURE_CHAT_MAN, FIXTURE_CHAT_WOMAN, false],
       [FIXTURE_NO_TICKET_MAN, FIXTURE_CHAT_WOMAN, false],
@@ -393,7 +394,7 @@ describe("seed data", () => {
     });
     const dir = mkdtempSync(join(tmpdir(), "tarvolen-seed-people-"));
     try {
-      const uids = new FacebookPeople(dir, engine).list().map((person) => person.uid);
+      const uids = (await new FacebookPeople(dir, localEngine(engine)).list()).map((person) => person.uid);
       expect(uids).toEqual(expect.arrayContaining(pairs.flatMap(([man, woman]) => [man, woman] as string[])));
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 import { roomId } from "../../src/chat/room_id";
 import type { DocData } from "../../src/platform/document_store";
 import type { DocumentEngine } from "../engine/engine";
-import { paymentRow, providerId, recordPurchase } from "../payment/purchases";
+import { paymentRowsOf, providerId, purchaseWrites } from "../payment/purchases";
 import {
   FIXTURE_ACCOUNT_MAN,
   FIXTURE_BANNED,
@@ -238,11 +238,17 @@ const FIXTURE_PURCHASES: [uid: string, id: string, type: 1 | 2, daysAgo: number]
 function seedPurchases(engine: DocumentEngine, now: number): void {
   const customers = new Map<string, string>();
   for (const [uid, id, type, daysAgo] of FIXTURE_PURCHASES) {
-    const row = paymentRow(engine, id, type);
+    const system = engine.getDoc(`system/${SYSTEM_SETTINGS_ID}`).data;
+    const row = paymentRowsOf(system).find((r) => r.stripe_id === id && r.type === type);
     if (!row) throw new Error(`The seed sells no ${id}.`);
     const customerId = customers.get(uid) ?? providerId("cus");
     customers.set(uid, customerId);
-    recordPurchase(engine, { uid, row, customerId, start: now - daysAgo * 86_400_000 }, now);
+    const user = engine.getDoc(`user/${uid}`).data;
+    const cards = engine.getDoc(`user/${uid}/cards/0`).data;
+    const purchase = { uid, row, customerId, start: now - daysAgo * 86_400_000 };
+    for (const write of purchaseWrites(user, cards, purchase, now)) {
+      engine.set(write.path, write.data, { merge: write.merge });
+    }
   }
 }
 

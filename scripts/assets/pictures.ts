@@ -179,7 +179,8 @@ add("ico_home.png", "icon", 25, 25, { type: "icon", icon: "house", color: "brand
 add("ico_menu.png", "icon", 25, 22, { type: "icon", icon: "menu", color: "ink" });
 add("ico_search.png", "icon", 18, 18, { type: "icon", icon: "search", color: "#9E9E9E", stroke: 2.2 });
 add("ico_search2.png", "icon", 20, 20, { type: "icon", icon: "search", color: "brand", stroke: 2.4 });
-add("img_switchbg.png", "background", 120, 53, { type: "scene", scene: "switchTrack" });
+// As high as the knob's pill, its two icons where the knob's icon sits at either end (knob 57 and 118).
+add("img_switchbg.png", "background", 120, 28, { type: "scene", scene: "switchTrack" });
 pair("img_switchhome", 69, 41, {
   type: "button",
   shape: "pill",

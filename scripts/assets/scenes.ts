@@ -253,8 +253,8 @@ const scenes: Record<string, Scene> = {
       pal.brandLight,
       `stroke="#F3C4D9" stroke-width="1"`,
     );
-    out += icon("house", 22, 15, 22, pal.brand, 2, "none").replace("<g ", `<g opacity="0.45" `);
-    out += icon("heart", 76, 15, 22, pal.brand, 2, "none").replace("<g ", `<g opacity="0.45" `);
+    out += icon("house", 20.5, 5, 18, pal.brand, 2, "none").replace("<g ", `<g opacity="0.45" `);
+    out += icon("heart", 81.5, 5, 18, pal.brand, 2, "none").replace("<g ", `<g opacity="0.45" `);
     return out;
   },
 
@@ -517,13 +517,14 @@ const scenes: Record<string, Scene> = {
         ? c.linear([pal.gold1, pal.gold2], 90)
         : c.linear([pal.brandMid, pal.brand, pal.brandDark], 90);
     let out = rect(0, 0, c.w, c.h, 18, c.linear(["#FFFFFF", "#FFF1F7"], 90));
-    // Free and premium columns sit under the headings, 130 units each around the centre.
-    out += rect(25, 90, 130, c.h - 130, 14, "#F4F4F4");
-    out += rect(165, 70, 130, c.h - 110, 14, premium, c.shadow(3, 4, 0.2, "#7E0B41"));
-    out += circle(270, 100, 40, "#FFFFFF", `opacity="0.08"`);
+    // Free and premium columns, 130 units each around the centre. The popup draws its white gem and
+    // "Premium" heading as little as 14 units below the picture's top: the premium column starts above.
+    out += rect(25, 40, 130, c.h - 80, 14, "#F4F4F4");
+    out += rect(165, 8, 130, c.h - 48, 14, premium, c.shadow(3, 4, 0.2, "#7E0B41"));
+    out += circle(270, 40, 40, "#FFFFFF", `opacity="0.08"`);
     out += circle(180, c.h - 80, 30, "#FFFFFF", `opacity="0.08"`);
     for (const [x, y, r] of [
-      [285, 84, 5],
+      [285, 24, 5],
       [180, 150, 3.5],
       [280, 300, 4],
     ] as const)

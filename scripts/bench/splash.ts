@@ -2,19 +2,23 @@
  * The splash as a new member sees it on a mid-range phone: a production build served by the back end
  * in production mode, loaded in headless Chromium with 4x CPU slowdown, 150 ms round trip and
  * 1.6 Mbps down, in a fresh context (nothing cached), then once more in the same context (cached).
+ * The same again for a build for an operator's Firebase project, with made-up settings and no host
+ * off this machine reachable: its figures are printed beside the local build's.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type BrowserContext, chromium } from "playwright-core";
+import { type Browser, type BrowserContext, chromium } from "playwright-core";
 import { startServer } from "../../emulator/server";
 import { findChromium } from "../find-chromium.mjs";
-import { productionBuild } from "../start_road";
+import { buildWithSettings, DEMO_FIREBASE_ENV, NO_OUTSIDE_HOSTS, productionBuild } from "../start_road";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const TARGET_LCP_MS = 1500;
 const TARGET_CACHED_LCP_MS = 800;
 const TARGET_JS_BYTES = 110 * 1024;
+/** The Firebase build's first-screen JavaScript against the local build's. */
+const TARGET_FIREBASE_RATIO = 1.6;
 /** The page counts as settled once no new paint candidate and no request came for this long. */
 const QUIET_MS = 2000;
 const GIVE_UP_MS = 30_000;
@@ -106,21 +110,9 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const mark = (ok: boolean) => (ok ? "" : "  (over target)");
 
-export async function run(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), "tarvolen-bench-"));
-  const distDir = join(work, "dist");
-  const dataDir = join(work, "data");
-  await productionBuild({
-    root: ROOT,
-    configFile: join(ROOT, "vite.config.ts"),
-    build: { outDir: distDir, emptyOutDir: true },
-  });
+/** A fresh visit and a cached one to the build in `distDir`, served as `NODE_ENV=production npm start` does. */
+async function visits(browser: Browser, distDir: string, dataDir: string): Promise<[Visit, Visit]> {
   const server = await startServer({ port: 0, dataDir, production: true, distDir });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
   try {
     const context = await browser.newContext({
       viewport: { width: 360, height: 720 },
@@ -131,27 +123,70 @@ export async function run(): Promise<void> {
     const first = await visit(context, server.url);
     const second = await visit(context, server.url);
     await context.close();
-    const show = (name: string, v: Visit, lcpTarget: number) => {
+    return [first, second];
+  } finally {
+    await server.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), "tarvolen-bench-"));
+  const distDir = join(work, "dist");
+  const firebaseDir = join(work, "dist-firebase");
+  await productionBuild({
+    root: ROOT,
+    configFile: join(ROOT, "vite.config.ts"),
+    build: { outDir: distDir, emptyOutDir: true },
+  });
+  await buildWithSettings(firebaseDir, DEMO_FIREBASE_ENV);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-sync",
+      // Nothing leaves this machine: a request to another host fails as it would offline. (Routing
+      // the requests instead would turn the browser's cache off for the second visit.)
+      NO_OUTSIDE_HOSTS,
+    ],
+  });
+  try {
+    const [first, second] = await visits(browser, distDir, join(work, "data"));
+    const [firebaseFirst, firebaseSecond] = await visits(browser, firebaseDir, join(work, "data-firebase"));
+    const show = (name: string, v: Visit, lcpTarget: number, jsTarget?: string) => {
       console.log(
         `${name}: LCP ${v.lcpMs.toFixed(0)} ms (target <= ${lcpTarget})${mark(v.lcpMs <= lcpTarget)}; element ${v.lcpElement || "-"}`,
       );
-      const target =
-        name === "first visit"
-          ? ` (target <= ${kb(TARGET_JS_BYTES)})${mark(v.firstScreenJsBytes <= TARGET_JS_BYTES)}`
-          : "";
       console.log(
-        `${name}: JavaScript on the wire for the first screen (requested before its largest paint) ${kb(v.firstScreenJsBytes)}${target}; fetched after it for later taps ${kb(v.jsBytes - v.firstScreenJsBytes)}; all JavaScript ${kb(v.jsBytes)}`,
+        `${name}: JavaScript on the wire for the first screen (requested before its largest paint) ${kb(v.firstScreenJsBytes)}${jsTarget ?? ""}; fetched after it for later taps ${kb(v.jsBytes - v.firstScreenJsBytes)}; all JavaScript ${kb(v.jsBytes)}`,
       );
       console.log(`${name}: all bytes on the wire ${kb(v.allBytes)} in ${v.requests} requests`);
     };
     console.log(
       `phone profile: ${PHONE.cpuSlowdown}x CPU, ${PHONE.latencyMs} ms round trip, 1.6 Mbps down, 360 x 720`,
     );
-    show("first visit", first, TARGET_LCP_MS);
+    show(
+      "first visit",
+      first,
+      TARGET_LCP_MS,
+      ` (target <= ${kb(TARGET_JS_BYTES)})${mark(first.firstScreenJsBytes <= TARGET_JS_BYTES)}`,
+    );
     show("second visit", second, TARGET_CACHED_LCP_MS);
+    const ratio = firebaseFirst.firstScreenJsBytes / first.firstScreenJsBytes;
+    show(
+      "Firebase build, first visit",
+      firebaseFirst,
+      TARGET_LCP_MS,
+      ` (target <= ${kb(first.firstScreenJsBytes * TARGET_FIREBASE_RATIO)}, ${TARGET_FIREBASE_RATIO} x the local build's)${mark(ratio <= TARGET_FIREBASE_RATIO)}`,
+    );
+    show("Firebase build, second visit", firebaseSecond, TARGET_CACHED_LCP_MS);
+    console.log(
+      `Firebase build against the local build: first-screen JavaScript ${ratio.toFixed(2)} x (target <= ${TARGET_FIREBASE_RATIO})${mark(ratio <= TARGET_FIREBASE_RATIO)}; all JavaScript of the first visit ${(firebaseFirst.jsBytes / first.jsBytes).toFixed(2)} x`,
+    );
   } finally {
     await browser.close();
-    await server.close();
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -9,4 +9,10 @@ export class ChatSendData {
     /** The local image file to upload, else null. */
     public file: Blob | null = null,
   ) {}
+
+  /**
+   * The id a text is written under, as decimal milliseconds; empty lets the chat back end take the
+   * current time. A text sent again after a failed send keeps its first id, so it lands at most once.
+   */
+  messageId = "";
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConstChat } from "#/const_chat";
 import { ControllerSubFunc as S } from "#/controller_functions";
-import type { DocData } from "#/platform/document_store";
+import { type DocData, STORE_WAIT_MS } from "#/platform/document_store";
 import { FileStoreError } from "#/platform/file_store";
 import { ChatBase } from "./ChatBase";
 import { MESSAGE_ID_ATTEMPTS } from "./chat_messages";
@@ -113,6 +113,85 @@ describe("sending a text", () => {
       success: "false",
     });
     expect(root.peek(at(T))).toBeUndefined();
+  });
+});
+
+describe("a send the store does not confirm in time", () => {
+  it("leaves both rooms on a newer message when an older one lands after it, and still counts both", async () => {
+    const { root, clock, him } = await pair();
+    clock.t = T + 100;
+    const chat = him.chat();
+    await chat.ask(S.chat_sendmessage, him.data({ message: "newer" }));
+    // The older message, queued on the device while it was offline, lands now.
+    expect(await chat.ask(S.chat_sendmessage, him.data({ message: "older", messageId: String(T) }))).toEqual({
+      success: "true",
+      epoctime: String(T),
+      imageNum: null,
+    });
+    expect(root.peek(at(T))).toMatchObject({ content: "older" });
+    const newest = { timestamp: String(T + 100), last_message: "newer" };
+    expect(root.peek(mine)).toMatchObject(newest);
+    expect(root.peek(hers)).toMatchObject({ ...newest, noread: 6 });
+  });
+
+  it("reopens her closed room for an older message without moving its time back", async () => {
+    const { root, him } = await pair({
+      mine: ownRoom,
+      hers: { ...peerRoom, exit: true, timestamp: String(T + 100), last_message: "later" },
+    });
+    await him.chat().ask(S.chat_sendmessage, him.data({ message: "older", messageId: String(T) }));
+    expect(root.peek(hers)).toMatchObject({
+      exit: false,
+      noread: 1,
+      delete_message: String(T - 1),
+      timestamp: String(T + 100),
+      last_message: "later",
+    });
+  });
+
+  it("fails at the write bound and writes nothing more; the same text sent again under its id lands once", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { root, him } = await pair();
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    him.store.before = (op) => (op.op === "createDoc" ? held : undefined);
+    const chat = him.chat();
+    const sending = chat.base.execFunction(S.chat_sendmessage, him.data({ message: "Hi" }));
+    await vi.advanceTimersByTimeAsync(STORE_WAIT_MS - 1);
+    expect(chat.answers).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await sending;
+    expect(chat.answers.map((a) => a[1])).toEqual([
+      { success: "false", epoctime: String(T), imageNum: null },
+    ]);
+    // The device's queue delivers the write later: the message is there, the rooms untouched.
+    release();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(root.peek(at(T))).toMatchObject({ content: "Hi" });
+    expect(root.peek(hers)).toEqual(peerRoom);
+    vi.useRealTimers();
+    expect(await chat.ask(S.chat_sendmessage, him.data({ message: "Hi", messageId: String(T) }))).toEqual({
+      success: "true",
+      epoctime: String(T),
+      imageNum: null,
+    });
+    expect(root.peek(at(T + 1))).toBeUndefined();
+    expect(root.peek(mine)).toMatchObject({ timestamp: String(T), last_message: "Hi" });
+    expect(root.peek(hers)).toMatchObject({ timestamp: String(T), last_message: "Hi", noread: 5 });
+  });
+
+  it("moves past an id that holds another message of his", async () => {
+    const { root, him } = await pair();
+    root.seed(at(T), { idFrom: HIM, idTo: HER, timestamp: String(T), content: "earlier", type: 0 });
+    expect(
+      await him.chat().ask(S.chat_sendmessage, him.data({ message: "Hi", messageId: String(T) })),
+    ).toMatchObject({
+      success: "true",
+      epoctime: String(T + 1),
+    });
+    expect(root.peek(at(T))).toMatchObject({ content: "earlier" });
   });
 });
 

@@ -20,6 +20,8 @@ export interface BaseLocalCachedNetworkImageProps {
   imageHeight?: number;
   /** Never reuse the view of the previous drawing (the kept file is still used). */
   nocache?: boolean;
+  /** Told the kept picture's size in pixels once it has been drawn. */
+  onSize?: (width: number, height: number) => void;
 }
 
 /** What a drawing shows: the kept picture, a spinner while it downloads, or the default picture. */
@@ -197,7 +199,7 @@ export function BaseLocalCachedNetworkImage(props: BaseLocalCachedNetworkImagePr
   const height = cssLength(props.height);
   if (view.kind === "loading") return placeholder(width, props.nocache ? u(50) : height);
   if (view.kind === "null") return <DefaultPicture width={width} height={height} />;
-  return <KeptPicture data={view.data} width={width} height={height} />;
+  return <KeptPicture data={view.data} width={width} height={height} onSize={props.onSize} />;
 }
 
 /**
@@ -240,7 +242,12 @@ function boxStyle(width: string | undefined, height: string | undefined): CSSPro
   return { width, height, objectFit: "cover", display: "block" };
 }
 
-function KeptPicture(props: { data: Blob; width?: string; height?: string }): ReactNode {
+function KeptPicture(props: {
+  data: Blob;
+  width?: string;
+  height?: string;
+  onSize?: ((width: number, height: number) => void) | undefined;
+}): ReactNode {
   const [src, setSrc] = useState<string>();
   const [broken, setBroken] = useState(false);
   useEffect(() => {
@@ -257,6 +264,7 @@ function KeptPicture(props: { data: Blob; width?: string; height?: string }): Re
       alt=""
       data-cached-picture=""
       style={boxStyle(props.width, props.height)}
+      onLoad={(event) => props.onSize?.(event.currentTarget.naturalWidth, event.currentTarget.naturalHeight)}
       onError={() => setBroken(true)}
     />
   );

@@ -3,6 +3,7 @@ import type { BaseController } from "#/base_controller";
 import { LazyCode } from "#/controller/lazy_code";
 import { log } from "#/log";
 import { ScreenId } from "#/model/screens";
+import { OpeningTouchGuard } from "#/ui/OpeningTouchGuard";
 import { ScreenHost } from "#/ui/ScreenHost";
 import type { BasePopup, PopupOwner } from "./BasePopup";
 import { NetworkPopup } from "./NetworkPopup";
@@ -64,5 +65,9 @@ export function PopupSlot(props: PopupSlotProps): ReactNode {
       live = false;
     };
   }, [opened, popup]);
-  return popup ? <ScreenHost state={popup} /> : null;
+  return popup ? (
+    <OpeningTouchGuard>
+      <ScreenHost state={popup} />
+    </OpeningTouchGuard>
+  ) : null;
 }

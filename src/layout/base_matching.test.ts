@@ -31,7 +31,11 @@ function signIn(gender: number): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  undoProbes = registerProbes([ScreenId.Matching_Main, ScreenId.Matching_MatchingPopup]);
+  undoProbes = registerProbes([
+    ScreenId.Matching_Main,
+    ScreenId.Matching_MatchingPopup,
+    ScreenId.Account_FaqList,
+  ]);
   const platform = installTestPlatform({}, { uid: ME });
   engine = platform.backend.engine;
   for (const id of [P1, P2, P3]) engine.set(`user/${id}`, { id, name: "A.B", gender: 2 });
@@ -208,6 +212,66 @@ describe("the match queue", () => {
     await result;
     expect(shown()).toEqual([P1]);
     expect(BaseScreenState.matchingStatus).toBe(MatchingStatus.showing);
+  });
+
+  it("shows each of two matches once when an older rooms snapshot arrives after one was shown", async () => {
+    signIn(1);
+    BaseScreenState.initPushFlg = true;
+    likes([P1, P2], [P1, P2], undefined);
+    const room = (id: string, show: boolean) => ({
+      id,
+      path: `user/${ME}/rooms/${id}`,
+      exists: true,
+      data: { id, show_matching: show },
+    });
+    const before = { docs: [room(P1, false), room(P2, false)], changes: [] };
+    const first = root.changeShowMatchings(before);
+    await vi.advanceTimersByTimeAsync(2500);
+    await first;
+    expect(shown()).toEqual([P1]);
+    await close();
+    expect(shown()).toEqual([P2]);
+    // Snapshots wait behind the checks before them: this one predates both screens.
+    const stale = root.changeShowMatchings(before);
+    await vi.advanceTimersByTimeAsync(2500);
+    await stale;
+    expect(BaseScreenState.peerDatas.map((p) => p.id)).toEqual([P2]);
+    await close();
+    const staler = root.changeShowMatchings({ docs: [room(P1, true), room(P2, false)], changes: [] });
+    await vi.advanceTimersByTimeAsync(2500);
+    await staler;
+    expect(shown()).toEqual([]);
+    expect(started.map(([id]) => id)).toEqual([P1, P2]);
+  });
+
+  it("shows a match held back for a request whose screen has closed, on the screen on top, and the next after it", async () => {
+    signIn(1);
+    root.pushScreen(ScreenId.Account_FaqList);
+    await vi.advanceTimersByTimeAsync(500);
+    const asking = stateOf(navigator.top);
+    asking.startFunction();
+    await root.newMatching(P1);
+    navigator.pop();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(asking.mounted).toBe(false);
+    const result = asking.resultFunction(ControllerFunc.http_request, ControllerSubFunc.http_req_post, {
+      calledAPI: "/app/home",
+      statusCode: 200,
+      header: null,
+      body: { info: { ErrorCode: "0000" }, data: {} },
+    });
+    await vi.advanceTimersByTimeAsync(500);
+    await result;
+    expect(shown()).toEqual([P1]);
+    expect(BaseScreenState._isMatching).toBe(false);
+    await root.newMatching(P2);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(shown()).toEqual([P1]);
+    await close();
+    expect(shown()).toEqual([P2]);
+    await close();
+    expect(shown()).toEqual([]);
+    expect(BaseScreenState._matched).toEqual([P1, P2]);
   });
 
   it("does not advance when the matched screen was left for the conversation list; the chat room's start does", async () => {

@@ -19,18 +19,26 @@ function queued(id: string): boolean {
   return sharedState.signedIn.peerDatas.some((peer) => peer.id === id);
 }
 
+function shownAlready(id: string): boolean {
+  return sharedState.signedIn._matched?.includes(id) === true;
+}
+
 function enqueue(partner: UserData): void {
   if (!queued(partner.id)) sharedState.signedIn.peerDatas.push(partner);
 }
 
-/** The rooms whose matched screen was shown; then the match check. */
+/**
+ * The rooms whose matched screen was shown; then the match check. Snapshots are handled one after
+ * another, each behind the checks before it, so one may be older than what has been shown since: the
+ * shown matches only grow, and a partner once shown is never queued again.
+ */
 export function changeShowMatchings(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
   // Taken as no match shown yet, it would show every earlier match again.
   if (isUnconfirmedEmpty(snapshot)) return Promise.resolve();
-  const matched: string[] = [];
+  const matched = [...(sharedState.signedIn._matched ?? [])];
   for (const doc of snapshot.docs) {
     const id = doc.data?.id;
-    if (doc.data?.show_matching === true && typeof id === "string") matched.push(id);
+    if (doc.data?.show_matching === true && typeof id === "string" && !matched.includes(id)) matched.push(id);
   }
   sharedState.signedIn._matched = matched;
   return state.checkMatching();
@@ -62,12 +70,11 @@ export async function checkMatching(state: BaseScreenState): Promise<void> {
     }
   }
   const first = shared.matchingPeerId;
-  if (first !== "" && found.includes(first)) {
-    fireAndForget(state.newMatching(first), "A match");
-    await delay(MATCH_PACE_MS);
-  }
-  for (const id of found) {
-    if (id === first) continue;
+  const order =
+    first !== "" && found.includes(first) ? [first, ...found.filter((id) => id !== first)] : found;
+  for (const id of order) {
+    // Shown or queued while this check waited: another check or the queue got there first.
+    if (shared !== sharedState.signedIn || queued(id) || shownAlready(id)) continue;
     fireAndForget(state.newMatching(id), "A match");
     await delay(MATCH_PACE_MS);
   }
@@ -106,8 +113,11 @@ export async function newMatching(state: BaseScreenState, peerId: string): Promi
   shared._isMatchingType = MatchingType.none;
   enqueue(partner);
   if (shared.matchingStatus !== MatchingStatus.none) return;
+  // The head of the queue first: a match held back earlier still waits there, not yet shown.
+  const head = shared.peerDatas[0];
+  if (!head) return;
   shared.matchingStatus = MatchingStatus.showing;
-  await showMatchedScreen(state, partner);
+  await showMatchedScreen(state, head);
 }
 
 /** The matched screen for a partner, after the current frame; the status follows what really opened. */

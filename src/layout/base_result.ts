@@ -45,7 +45,11 @@ export async function baseResultFunction(state: BaseScreenState, result: Control
     sharedState._showConnecting = false;
     sharedState.signedIn._isConnecting = false;
   }
-  if (!state.mounted) return true;
+  if (!state.mounted) {
+    // The screen that asked has gone: a match held back for its request shows on the screen on top.
+    if (func === ControllerFunc.http_request) await showHeldBackMatch(() => liveScreen(state));
+    return true;
+  }
 
   if (result[0] === ControllerFunc.payment) {
     if (result[2].success === "true") await state.getCardsData(true);
@@ -54,29 +58,7 @@ export async function baseResultFunction(state: BaseScreenState, result: Control
   if (result[0] !== ControllerFunc.http_request) return false;
   const answer = result[2];
 
-  if (sharedState.signedIn._isMatching) {
-    sharedState.signedIn._isMatching = false;
-    await afterNextFrame();
-    try {
-      if (
-        sharedState.signedIn._isMatchingType === MatchingType.afterRequest &&
-        sharedState.signedIn.matchingStatus === MatchingStatus.none
-      ) {
-        const shown = pushFrom(
-          state,
-          "push",
-          ScreenId.Matching_MatchingPopup,
-          sharedState.signedIn.peerDatas[0],
-          PageAnimation.right_to_left,
-        );
-        shown.result.catch(() => undefined);
-        // Only a match screen that is really up holds back the next one.
-        if (shown.pushed) sharedState.signedIn.matchingStatus = MatchingStatus.showing;
-      }
-    } finally {
-      sharedState.signedIn._isMatchingType = MatchingType.none;
-    }
-  }
+  await showHeldBackMatch(() => state);
 
   const info = asMap(lookup(answer.body, "info"));
   const version = info?.version;
@@ -107,6 +89,37 @@ export async function baseResultFunction(state: BaseScreenState, result: Control
     );
   }
   return true;
+}
+
+/** The matched screen that waited for the request to end: the head of the queue, shown from `screen`. */
+async function showHeldBackMatch(screen: () => BaseScreenState | undefined): Promise<void> {
+  const shared = sharedState.signedIn;
+  if (!shared._isMatching) return;
+  shared._isMatching = false;
+  await afterNextFrame();
+  try {
+    const head = shared.peerDatas[0];
+    const from = screen();
+    if (
+      from?.mounted &&
+      head &&
+      shared._isMatchingType === MatchingType.afterRequest &&
+      shared.matchingStatus === MatchingStatus.none
+    ) {
+      const shown = pushFrom(
+        from,
+        "push",
+        ScreenId.Matching_MatchingPopup,
+        head,
+        PageAnimation.right_to_left,
+      );
+      shown.result.catch(() => undefined);
+      // Only a match screen that is really up holds back the next one.
+      if (shown.pushed) shared.matchingStatus = MatchingStatus.showing;
+    }
+  } finally {
+    shared._isMatchingType = MatchingType.none;
+  }
 }
 
 /** The network popup with an answer's "info" map; a popup already showing it is not raised twice. */

@@ -16,6 +16,7 @@ import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { Navigator, PageRoute, type RoutePage } from "#/ui/navigator";
 import { TokenSigner } from "../../emulator/auth/tokens";
 import type { DocumentEngine } from "../../emulator/engine/engine";
+import { localEngine } from "../../emulator/engine/local_engine";
 import { FileStore } from "../../emulator/files/file_store";
 import { runCommand } from "../../emulator/functions/endpoint";
 import { paymentRow, recordPurchase } from "../../emulator/payment/purchases";
@@ -54,7 +55,7 @@ function stubFetch(): void {
       "",
     );
     const reply = await runCommand(
-      { engine, files: new FileStore(dir), tokens: signer },
+      { engine: localEngine(engine), files: new FileStore(dir), tokens: signer },
       `Bearer ${signer.mint(token)}`,
       body,
     );
@@ -237,8 +238,13 @@ describe("buying a plan", () => {
   });
 
   it("sends the plan being replaced with an edit", async () => {
-    const row = paymentRow(engine, "premium_plan_week_male", 2)!;
-    recordPurchase(engine, { uid: ME, row, customerId: "cus_me", subscriptionId: "sub_now" });
+    const row = (await paymentRow(localEngine(engine), "premium_plan_week_male", 2))!;
+    await recordPurchase(localEngine(engine), {
+      uid: ME,
+      row,
+      customerId: "cus_me",
+      subscriptionId: "sub_now",
+    });
     const data = plan("premium_plan_month_male", "cus_me", "sub_now");
     const done = pay(ControllerSubFunc.payment_pay_subscription, data);
     const page = await test.paymentPage.nextPage();
@@ -303,8 +309,13 @@ describe("cancelling the plan", () => {
   });
 
   it("answers true at once; the back end's answer follows as an HTTPS result", async () => {
-    const row = paymentRow(engine, "premium_plan_week_male", 2)!;
-    recordPurchase(engine, { uid: ME, row, customerId: "cus_me", subscriptionId: "sub_now" });
+    const row = (await paymentRow(localEngine(engine), "premium_plan_week_male", 2))!;
+    await recordPurchase(localEngine(engine), {
+      uid: ME,
+      row,
+      customerId: "cus_me",
+      subscriptionId: "sub_now",
+    });
     await cancel("cus_me", "sub_now");
     expect(paymentResults()).toEqual([{ success: "true" }]);
     await vi.waitFor(() => expect(results).toHaveLength(2));

@@ -15,9 +15,15 @@ export interface PickOptions {
   maxSide?: number;
 }
 
+/** A pick refused because the camera or photo permission stayed refused. */
+export class PickPermissionError extends Error {
+  override readonly name = "PickPermissionError";
+}
+
 /**
- * The platform image picker. Resolves null when the member cancels; fails on any other problem,
- * a refused camera or photo permission included.
+ * The platform image picker. Resolves null when the member cancels; fails on any other problem: with a
+ * `PickPermissionError` when a camera or photo permission stayed refused, with another error when the
+ * picture could not be read or decoded.
  */
 export interface ImagePicker {
   pick(kind: PickKind, source: PickSource, options?: PickOptions): Promise<PickedFile | null>;

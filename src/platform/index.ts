@@ -1,5 +1,6 @@
 import { log } from "#/log";
 import type { AppShellPort } from "./app_shell";
+import type { AuthPort } from "./auth";
 import type { BackendPorts, FirebaseConfig } from "./backend_ports";
 import { BrowserAppShell } from "./browser/app_shell";
 import { createBrowserPreferences } from "./browser/browser_preferences";
@@ -25,12 +26,19 @@ import type { PreferencesPort } from "./preferences";
 import type { SqlPort } from "./sql";
 import type { Toast } from "./toast";
 import type { StoreIds } from "./url_opener";
+import { firebaseConfigOf } from "./web_policy";
 
 export interface PlatformConfig {
   /** Origin of the local back end; the page's own origin by default. */
   localOrigin: string;
   /** The operator's Firebase project (VITE_FIREBASE_*); null for the local back end. */
   firebase: FirebaseConfig | null;
+  /**
+   * The Cloud Firestore emulator that the local back end keeps its documents in
+   * (VITE_FIRESTORE_EMULATOR_HOST as "host:port" on this machine, VITE_FIRESTORE_EMULATOR_PROJECT);
+   * "" when the documents are the local back end's own.
+   */
+  firestoreEmulator: { hostPort: string; projectId: string };
   /** Base address of the Firebase HTTPS function (VITE_FUNCTION_URL); "" for the local back end. */
   functionUrl: string;
   /** This application's store identifiers (VITE_STORE_ANDROID_ID, VITE_STORE_IOS_ID); "" by default. */
@@ -54,7 +62,11 @@ export interface PlatformConfig {
 export function readConfig(): PlatformConfig {
   return {
     localOrigin: typeof location === "undefined" ? "http://localhost:5173" : location.origin,
-    firebase: readFirebaseConfig(import.meta.env),
+    firebase: firebaseConfigOf(import.meta.env),
+    firestoreEmulator: {
+      hostPort: import.meta.env.VITE_FIRESTORE_EMULATOR_HOST ?? "",
+      projectId: import.meta.env.VITE_FIRESTORE_EMULATOR_PROJECT ?? "",
+    },
     functionUrl: import.meta.env.VITE_FUNCTION_URL ?? "",
     storeIds: {
       android: import.meta.env.VITE_STORE_ANDROID_ID ?? "",
@@ -86,23 +98,6 @@ export function paymentPagesOf(config: PlatformConfig): PaymentPages {
   };
 }
 
-/** The Firebase settings when the project is configured (at least its API key and project id), else null. */
-function readFirebaseConfig(env: Record<string, string | boolean | undefined>): FirebaseConfig | null {
-  const text = (key: string) => {
-    const value = env[`VITE_FIREBASE_${key}`];
-    return typeof value === "string" ? value.trim() : "";
-  };
-  const config: FirebaseConfig = {
-    apiKey: text("API_KEY"),
-    authDomain: text("AUTH_DOMAIN"),
-    projectId: text("PROJECT_ID"),
-    storageBucket: text("STORAGE_BUCKET"),
-    messagingSenderId: text("MESSAGING_SENDER_ID"),
-    appId: text("APP_ID"),
-  };
-  return config.apiKey && config.projectId ? config : null;
-}
-
 /** Cloud Storage's download endpoint, in front of "/v0/b/<bucket>/o/". */
 const FIREBASE_STORAGE_ENDPOINT = "https://firebasestorage.googleapis.com";
 
@@ -128,25 +123,70 @@ export function preloadAdapters(): void {
   localAdapters().catch(() => undefined);
 }
 
-/** Documents, files and sign-in: the Firebase project when configured, else the local back end. */
+/**
+ * Documents, files and sign-in: the Firebase project when configured, else the local back end. The
+ * Firebase SDK is larger than everything the splash draws, so it is loaded at the first use of any of
+ * the three, after the first paint; a file that does not come fails that use as the local adapters'
+ * does (the splash offers its network popup) and is asked for again at the next use.
+ */
 async function createBackendPorts(config: PlatformConfig): Promise<BackendPorts> {
-  if (config.firebase) {
-    const { createFirebaseBackendPorts } = await import("./firebase/backend");
-    return createFirebaseBackendPorts(config.firebase);
+  const firebaseConfig = config.firebase;
+  if (firebaseConfig) {
+    const firebase = once(() =>
+      import("./firebase/backend").then((m) => m.createFirebaseBackendPorts(firebaseConfig)),
+    );
+    return {
+      kind: "firebase",
+      auth: deferredAuth(() => firebase().then((ports) => ports.auth)),
+      docs: deferredDocuments(() => firebase().then((ports) => ports.docs)),
+      files: deferredPort<FileStore, "origin">(
+        () => firebase().then((ports) => ports.files),
+        { upload: true, getDownloadURL: true, delete: true },
+        // Its addresses are whole: they belong to no origin.
+        () => ({}),
+      ),
+    };
   }
   const origin = config.localOrigin;
   const auth = new LocalAuth({ origin, storage: browserStorage() });
   const token = () => auth.getIdToken();
+  const { hostPort, projectId } = config.firestoreEmulator;
+  // The local services with their documents in the emulator, through the Firebase document adapter.
+  const docs =
+    hostPort === ""
+      ? deferredDocuments(() => localAdapters().then((m) => m.localDocumentStore(origin, token)))
+      : deferredDocuments(async () => {
+          const m = await import("./firebase/emulator_documents");
+          const emulator = m.firestoreEmulatorOf(hostPort, projectId);
+          if (!emulator) throw new Error(`The Firestore emulator must be on this machine: ${hostPort}`);
+          return new m.EmulatorDocumentStore(emulator, () => auth.currentUid());
+        });
   return {
     kind: "local",
     auth,
-    docs: deferredDocuments(() => localAdapters().then((m) => m.localDocumentStore(origin, token))),
+    docs,
     files: deferredPort<FileStore, "origin">(
       () => localAdapters().then((m) => m.localFileStore(origin, token)),
       { upload: true, getDownloadURL: true, delete: true },
       () => ({ origin: new URL(origin).origin }),
     ),
   };
+}
+
+/**
+ * Sign-in whose adapter is loaded at its first use. Before it has come, and so before the saved
+ * session is read, nobody counts as signed in: the app asks only through the asynchronous methods,
+ * which wait for it.
+ */
+function deferredAuth(load: () => Promise<AuthPort>): AuthPort {
+  return deferredPort<AuthPort, "currentUser" | "currentUid">(
+    load,
+    { signInWithFacebook: true, getIdToken: true, signOut: true },
+    (loaded) => ({
+      currentUser: () => loaded.current?.currentUser() ?? null,
+      currentUid: () => loaded.current?.currentUid() ?? null,
+    }),
+  );
 }
 
 /** A document store whose adapter is loaded at its first use; a listener made before waits for it. */
@@ -195,10 +235,8 @@ export async function createPlatform(config: PlatformConfig = readConfig()): Pro
     createLocalNotifications(native),
     createAppShell(native),
   ]);
-  const [facebook, messaging] = await Promise.all([
-    createFacebook(config, backend.kind, native),
-    createMessaging(config, backend.kind, native),
-  ]);
+  const facebook = createFacebook(config, backend.kind, native);
+  const messaging = await createMessaging(config, backend.kind, native);
   return {
     kind: backend.kind,
     docs: backend.docs,
@@ -329,21 +367,30 @@ function browserStorage(): Storage | undefined {
 }
 
 /** Facebook Login: the native plugin on phones and with Firebase, else the local back end's stand-in. */
-async function createFacebook(
-  config: PlatformConfig,
-  kind: Platform["kind"],
-  native: boolean,
-): Promise<FacebookPort> {
+function createFacebook(config: PlatformConfig, kind: Platform["kind"], native: boolean): FacebookPort {
+  const methods = {
+    logIn: true,
+    currentAccessToken: true,
+    logOut: true,
+    graphMe: true,
+    logPurchase: true,
+  } as const;
+  // Loaded at the first use: a file that does not come fails that use, and comes at the next.
   if (native || kind === "firebase") {
-    const { CapacitorFacebook } = await import("./capacitor/facebook");
-    return new CapacitorFacebook({ platform: capacitorPlatform(), appId: config.facebookAppId });
+    return deferredPort<FacebookPort>(
+      () =>
+        import("./capacitor/facebook").then(
+          (m) => new m.CapacitorFacebook({ platform: capacitorPlatform(), appId: config.facebookAppId }),
+        ),
+      methods,
+    );
   }
   return deferredPort<FacebookPort>(
     () =>
       localAdapters().then(
         (m) => new m.LocalFacebook({ origin: config.localOrigin, storage: browserStorage() }),
       ),
-    { logIn: true, currentAccessToken: true, logOut: true, graphMe: true, logPurchase: true },
+    methods,
   );
 }
 

@@ -30,3 +30,15 @@ export function buttonNamed(container: HTMLElement, name: string): HTMLButtonEle
   if (!found) throw new Error(`No button "${name}" in: ${container.textContent}`);
   return found;
 }
+
+/**
+ * A finger's tap on the element: down, up, then the click that ends the touch, as a browser sends
+ * them. A click with no pointer before it (`element.click()`) is what the keyboard sends.
+ */
+export function touchTap(element: Element): void {
+  act(() => {
+    element.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerType: "touch" }));
+    element.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerType: "touch" }));
+    element.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, detail: 1 }));
+  });
+}

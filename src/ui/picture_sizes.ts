@@ -37,7 +37,7 @@ export const pictureSizes: Readonly<Record<string, readonly [number, number]>> =
   "images/ico_menu.png": [25, 22],
   "images/ico_search.png": [18, 18],
   "images/ico_search2.png": [20, 20],
-  "images/img_switchbg.png": [120, 53],
+  "images/img_switchbg.png": [120, 28],
   "images/img_switchhome.png": [69, 41],
   "images/img_switchhome_inv.png": [69, 41],
   "images/img_switchliketome.png": [69, 41],

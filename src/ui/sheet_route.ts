@@ -1,6 +1,7 @@
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { PageAnimation } from "#/model/screens";
 import { type Navigator, PageRoute, type RoutePage } from "./navigator";
+import { OpeningTouchGuard } from "./OpeningTouchGuard";
 
 /** The page of a modal sheet: closed with a value by its own controls, with nothing by the back key. */
 class SheetPage<T> implements RoutePage {
@@ -17,7 +18,11 @@ class SheetPage<T> implements RoutePage {
   }
 
   render(): ReactNode {
-    return this.content((value) => this.close(value));
+    return createElement(
+      OpeningTouchGuard,
+      null,
+      this.content((value) => this.close(value)),
+    );
   }
 
   backKey(): void {

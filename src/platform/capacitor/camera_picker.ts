@@ -1,5 +1,12 @@
 import { Camera, CameraErrorCode, MediaTypeSelection } from "@capacitor/camera";
-import type { ImagePicker, PickedFile, PickKind, PickOptions, PickSource } from "#/platform/image_picker";
+import {
+  type ImagePicker,
+  type PickedFile,
+  type PickKind,
+  type PickOptions,
+  PickPermissionError,
+  type PickSource,
+} from "#/platform/image_picker";
 
 const cancelCodes = new Set<string>([
   CameraErrorCode.TakePhotoCancelled,
@@ -11,6 +18,12 @@ function isCancel(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
   const message = error instanceof Error ? error.message : "";
   return (typeof code === "string" && cancelCodes.has(code)) || /cancel/i.test(message);
+}
+
+/** The plugin names no code for a refused photo permission; its messages say so. */
+function isRefusal(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : "";
+  return /permission|denied|not authori[sz]ed/i.test(message);
 }
 
 /**
@@ -28,7 +41,7 @@ export class CameraPicker implements ImagePicker {
     // The gallery goes through the system's photo picker, which asks for what it needs itself.
     if (source === "camera") {
       const status = await Camera.requestPermissions({ permissions: ["camera"] });
-      if (status.camera === "denied") throw new Error("Camera access was denied.");
+      if (status.camera === "denied") throw new PickPermissionError("Camera access was denied.");
     }
     try {
       const media =
@@ -48,6 +61,7 @@ export class CameraPicker implements ImagePicker {
       return { name, type: data.type, data };
     } catch (error) {
       if (isCancel(error)) return null;
+      if (isRefusal(error)) throw new PickPermissionError("Photo access was denied.", { cause: error });
       throw error;
     }
   }

@@ -108,7 +108,12 @@ describe("Facebook sign-in on a phone and in a browser", () => {
   it("gives null for a cancelled login in the browser, after starting the web SDK with the app id", async () => {
     // The web plugin rejects with a bare message when the dialog closes without a token.
     const fake = fakePlugin(() => Promise.reject("Facebook login did not return an access token."));
-    const facebook = new CapacitorFacebook({ platform: "web", appId: "1234", plugin: fake.plugin });
+    const facebook = new CapacitorFacebook({
+      platform: "web",
+      appId: "1234",
+      plugin: fake.plugin,
+      loadSdk: async () => {},
+    });
     expect(await facebook.logIn(["public_profile"])).toBeNull();
     expect(fake.calls.initialize).toEqual([{ appId: "1234", autoLogAppEvents: false, xfbml: false }]);
   });
@@ -118,12 +123,14 @@ describe("Facebook sign-in on a phone and in a browser", () => {
       platform: "web",
       appId: "",
       plugin: fakePlugin(async () => ({ accessToken: null })).plugin,
+      loadSdk: async () => {},
     });
     await expect(unconfigured.logIn(["public_profile"])).rejects.toThrow(/app id/);
     const offline = new CapacitorFacebook({
       platform: "web",
       appId: "1234",
       plugin: fakePlugin(() => Promise.reject(new ReferenceError("FB is not defined"))).plugin,
+      loadSdk: async () => {},
     });
     await expect(offline.logIn(["public_profile"])).rejects.toThrow(/FB is not defined/);
   });

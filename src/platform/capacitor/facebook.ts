@@ -1,5 +1,6 @@
 import { FacebookLogin, type FacebookLoginPlugin } from "@capacitor-community/facebook-login";
 import type { FacebookAccessToken, FacebookPort } from "#/platform/facebook";
+import { loadFacebookSdk } from "./facebook_sdk";
 
 const GRAPH = "https://graph.facebook.com/v2.12/me";
 
@@ -12,6 +13,23 @@ export interface CapacitorFacebookOptions {
   fetcher?: typeof fetch;
   /** A fresh random nonce for a limited login. */
   nonce?: () => string;
+  /** Loads Facebook's web SDK script, bounded (a browser only). */
+  loadSdk?: () => Promise<void>;
+}
+
+/**
+ * How long the web SDK may take to tell the saved login or to end it: it asks Facebook, and a member
+ * who returns must not wait on the splash for an answer that never comes.
+ */
+export const SDK_ANSWER_MS = 5000;
+
+/** `work`, or a failure once `ms` have passed without its answer. */
+function within<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not answer within ${ms / 1000} s.`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 function randomNonce(): string {
@@ -66,6 +84,7 @@ export class CapacitorFacebook implements FacebookPort {
   private readonly plugin: FacebookLoginPlugin;
   private readonly fetcher: typeof fetch;
   private readonly makeNonce: () => string;
+  private readonly loadSdk: () => Promise<void>;
   private started: Promise<void> | undefined;
   /** The nonce of this run's limited login, for its token. */
   private limited: { token: string; rawNonce: string } | undefined;
@@ -74,19 +93,23 @@ export class CapacitorFacebook implements FacebookPort {
     this.plugin = options.plugin ?? FacebookLogin;
     this.fetcher = options.fetcher ?? fetch;
     this.makeNonce = options.nonce ?? randomNonce;
+    this.loadSdk = options.loadSdk ?? (() => loadFacebookSdk());
   }
 
   private get web(): boolean {
     return this.options.platform === "web";
   }
 
-  /** The web SDK started once with the app id; a failed start is tried again next time. */
+  /**
+   * The web SDK started once with the app id; a failed start (the script did not come in time) is
+   * tried again next time, with the script loaded anew.
+   */
   private start(): Promise<void> {
     if (!this.web) return Promise.resolve();
     const appId = this.options.appId?.trim() ?? "";
     if (!appId) return Promise.reject(new Error("Facebook sign-in has no app id for this site."));
-    this.started ??= this.plugin
-      .initialize({ appId, autoLogAppEvents: false, xfbml: false })
+    this.started ??= this.loadSdk()
+      .then(() => this.plugin.initialize({ appId, autoLogAppEvents: false, xfbml: false }))
       .catch((error: unknown) => {
         this.started = undefined;
         throw error instanceof Error ? error : new Error(String(error));
@@ -120,7 +143,8 @@ export class CapacitorFacebook implements FacebookPort {
   async currentAccessToken(): Promise<FacebookAccessToken | null> {
     try {
       await this.start();
-      const token = tokenOf((await this.plugin.getCurrentAccessToken())?.accessToken);
+      const saved = await this.answerOf(this.plugin.getCurrentAccessToken(), "The saved Facebook login");
+      const token = tokenOf(saved?.accessToken);
       if (token && this.limited?.token === token.token) return { ...token, rawNonce: this.limited.rawNonce };
       return token;
     } catch {
@@ -133,7 +157,12 @@ export class CapacitorFacebook implements FacebookPort {
     // A web SDK that never started holds no session to end.
     if (this.web && !this.started) return;
     await this.start();
-    await this.plugin.logout();
+    await this.answerOf(this.plugin.logout(), "Facebook's logout");
+  }
+
+  /** A phone's plugin answers by itself; the web SDK's answer comes from Facebook, so it is bounded. */
+  private answerOf<T>(work: Promise<T>, what: string): Promise<T> {
+    return this.web ? within(work, SDK_ANSWER_MS, what) : work;
   }
 
   async graphMe(accessToken: string, fields: readonly string[]): Promise<string> {

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { ConstChat } from "#/const_chat";
 import { BaseLocalCachedNetworkImage, RoundPhoto } from "#/layout/BaseLocalCachedNetworkImage";
 import type { SqlRow } from "#/platform/sql";
@@ -11,6 +11,7 @@ import {
   isLastMessageDate,
   isLastMessageLeft,
   isLastMessageRight,
+  pictureBox,
   timeLabel,
 } from "./chat_room_rows";
 
@@ -54,7 +55,20 @@ function text(value: unknown): string | undefined {
   return typeof value === "string" ? value : undefined;
 }
 
-const LABEL: CSSProperties = {
+/** The box of a text bubble: the member's own in the brand colour's outline, the peer's filled grey. */
+export function textBubbleLook(mine: boolean): CSSProperties {
+  return {
+    minWidth: u(10),
+    maxWidth: u(250),
+    padding: `${u(10)} ${u(15)}`,
+    border: `1px solid ${mine ? color.brand : "#efefef"}`,
+    background: mine ? undefined : "#efefef",
+    borderRadius: mine ? `${u(20)} ${u(20)} 0 ${u(20)}` : "20px 20px 20px 0",
+  };
+}
+
+/** The small grey text of time labels and marks under a bubble. */
+export const LABEL: CSSProperties = {
   fontFamily: font.montserrat,
   fontSize: u(10),
   fontWeight: 500,
@@ -105,6 +119,8 @@ function Bubble({
   const picture = row.type === ConstChat.sendTypeImage;
   const content = text(row.content);
   const option = text(row.content_option);
+  // The picture's own size once drawn: the bubble takes its shape.
+  const [pictureSize, setPictureSize] = useState<readonly [number, number]>([0, 0]);
   const press = usePress(
     () => {
       if (!picture || content === undefined) return;
@@ -121,6 +137,7 @@ function Bubble({
   );
   if (picture) {
     const shown = mine ? (option === undefined || option === "" ? "dummy" : option) : option;
+    const box = pictureBox(pictureSize[0], pictureSize[1]);
     return (
       <button
         type="button"
@@ -128,8 +145,8 @@ function Bubble({
         className="tv-bare"
         {...press}
         style={{
-          width: u(160),
-          height: u(240),
+          width: u(box.width),
+          height: u(box.height),
           borderRadius: mine ? u(20) : "8px",
           overflow: "hidden",
           margin: mine ? `0 ${u(10)} ${u(10)} 0` : `0 0 0 ${u(10)}`,
@@ -140,11 +157,14 @@ function Bubble({
         {shown !== undefined && (
           <BaseLocalCachedNetworkImage
             url={shown}
-            width={u(160)}
-            height={u(240)}
+            width={u(box.width)}
+            height={u(box.height)}
             imageWidth={200}
             imageHeight={300}
             nocache
+            onSize={(width, height) => {
+              if (width !== pictureSize[0] || height !== pictureSize[1]) setPictureSize([width, height]);
+            }}
           />
         )}
       </button>
@@ -156,12 +176,7 @@ function Bubble({
       data-testid="text-bubble"
       {...press}
       style={{
-        minWidth: u(10),
-        maxWidth: u(250),
-        padding: `${u(10)} ${u(15)}`,
-        border: `1px solid ${mine ? color.brand : "#efefef"}`,
-        background: mine ? undefined : "#efefef",
-        borderRadius: mine ? `${u(20)} ${u(20)} 0 ${u(20)}` : "20px 20px 20px 0",
+        ...textBubbleLook(mine),
         margin: mine ? `0 ${u(10)} ${u(10)} 0` : `0 0 ${lastOfRun ? u(20) : 0} ${u(10)}`,
         userSelect: "none",
         WebkitUserSelect: "none",

@@ -18,7 +18,7 @@ import { UserData } from "#/model/data/user";
 import { DialogValues } from "#/model/popup";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import type { PaymentData } from "#/payment/PaymentData";
-import type { DocChange, DocData, QuerySnapshot } from "#/platform/document_store";
+import { type DocChange, type DocData, type QuerySnapshot, StoreError } from "#/platform/document_store";
 import type { MemoryToast } from "#/platform/memory/device_ports";
 import { MemoryDocumentStore } from "#/platform/memory/document_store";
 import { createMemoryPreferences } from "#/platform/memory/memory_preferences";
@@ -29,6 +29,7 @@ import { LazyPage } from "#/ui/lazy_page";
 import { Navigator, type PageRoute } from "#/ui/navigator";
 import { TokenSigner } from "../../../../emulator/auth/tokens";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
+import { localEngine } from "../../../../emulator/engine/local_engine";
 import { FileStore } from "../../../../emulator/files/file_store";
 import { runCommand } from "../../../../emulator/functions/endpoint";
 import { memberDocument } from "../../../../emulator/seed/members";
@@ -36,6 +37,7 @@ import { SYSTEM_SETTINGS_ID, systemSettings } from "../../../../emulator/seed/sy
 import { ChatListData } from "./ChatListData";
 import { ChatRoomState, chatRoomArgument } from "./ChatRoom";
 import { ChatRoomData } from "./ChatRoomData";
+import { READ_MARK_RETRY_MS } from "./chat_room_send";
 import { getMessageStream, resetMirrorQueueForTests } from "./chat_room_streams";
 
 // Real chat rooms over the in-memory back end and sql.js, with the command endpoint run in-process.
@@ -195,7 +197,7 @@ function stubEndpoint(): void {
       "",
     );
     const reply = await runCommand(
-      { engine, files: new FileStore(dir), tokens: signer },
+      { engine: localEngine(engine), files: new FileStore(dir), tokens: signer },
       `Bearer ${signer.mint(uid)}`,
       body,
     );
@@ -569,6 +571,102 @@ describe("sending", () => {
     await room.onSendMessage("Lost?", ConstChat.sendTypeText);
     await waitFor(() => room.inputController.text === "Lost?", "the text back");
     expect(toasts()).toContain("Message not sent");
+  });
+});
+
+describe("a send whose answer is lost", () => {
+  it("shows the text as sending, then keeps it after the failure; sent again it is stored once", async () => {
+    engine.set(`user/${HIM}/rooms/${HER}`, { id: HER, timestamp: "1", noread: 0, chat_status: true });
+    engine.set(`user/${HER}/rooms/${HIM}`, { id: HIM, timestamp: "1", noread: 0, chat_status: true });
+    const room = await openHisRoom();
+    await ready(room);
+    const chat = room.controller.chatBase!;
+    const store = chat.ports.docs();
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    // The message document is written, but its confirmation does not come back.
+    chat.ports.docs = () =>
+      Object.assign(Object.create(store) as typeof store, {
+        createDoc: async (path: string, data: DocData) => {
+          await store.createDoc(path, data);
+          await held;
+          throw new StoreError("unavailable", "The connection was lost before the answer came.");
+        },
+      });
+    room.inputController.text = "Still there?";
+    const sending = room.onSendMessage("Still there?", ConstChat.sendTypeText);
+    await waitFor(() => room.sendingMessages.length === 1, "the send to start");
+    expect(room.inputController.text).toBe("");
+    expect(room.sendingMessages[0]!.text).toBe("Still there?");
+    release();
+    await sending;
+    await waitFor(() => room.inputController.text === "Still there?", "the text back");
+    expect(toasts()).toContain("Message not sent");
+    expect(room.sendingMessages).toEqual([]);
+    chat.ports.docs = () => store;
+    await room.onSendMessage(room.inputController.text, ConstChat.sendTypeText);
+    await waitFor(
+      () => engine.getDoc(`user/${HER}/rooms/${HIM}`).data?.last_message === "Still there?",
+      "her room to show it",
+    );
+    expect(messages().map((m) => m.content)).toEqual(["Still there?"]);
+    expect(engine.getDoc(`user/${HER}/rooms/${HIM}`).data).toMatchObject({ noread: 1 });
+    expect(room.sendingMessages).toEqual([]);
+  });
+});
+
+describe("read marks after the back end was away", () => {
+  const hisRoom = `user/${HIM}/rooms/${HER}`;
+  const herMessage = (t: number) =>
+    engine.set(`messages/${ROOM}/${ROOM}/${t}`, {
+      idFrom: HER,
+      idTo: HIM,
+      timestamp: String(t),
+      content: `late ${t}`,
+      content_option: "",
+      type: ConstChat.sendTypeText,
+    });
+
+  it("marks the room read again when her room write lands after his read mark", async () => {
+    engine.set(hisRoom, { id: HER, timestamp: "1", noread: 0, last_read_message: "", chat_status: true });
+    const room = await openHisRoom();
+    await ready(room);
+    const t = Date.now();
+    herMessage(t);
+    await waitFor(() => engine.getDoc(hisRoom).data?.last_read_message === String(t), "his read mark");
+    // Her replayed room write comes after it and counts the message once more.
+    engine.set(hisRoom, { ...engine.getDoc(hisRoom).data, noread: 1, last_message: `late ${t}` });
+    await waitFor(() => engine.getDoc(hisRoom).data?.noread === 0, "the room read again");
+  });
+
+  it("sends a read mark that failed again while the room stays open", async () => {
+    engine.set(hisRoom, { id: HER, timestamp: "1", noread: 0, last_read_message: "", chat_status: true });
+    const room = await openHisRoom();
+    await ready(room);
+    const chat = room.controller.chatBase!;
+    const store = chat.ports.docs();
+    let down = true;
+    chat.ports.docs = () =>
+      Object.assign(Object.create(store) as typeof store, {
+        updateDoc: async (path: string, data: DocData) => {
+          if (down) throw new StoreError("unavailable", "The document store cannot be reached.");
+          return store.updateDoc(path, data);
+        },
+      });
+    const t = Date.now();
+    herMessage(t);
+    engine.set(hisRoom, { ...engine.getDoc(hisRoom).data, noread: 1 });
+    await waitFor(() => room.readMarkFailed, "the read mark to fail");
+    down = false;
+    await waitFor(
+      () => engine.getDoc(hisRoom).data?.noread === 0,
+      "the read mark sent again",
+      READ_MARK_RETRY_MS + 3000,
+    );
+    expect(engine.getDoc(hisRoom).data?.last_read_message).toBe(String(t));
+    expect(room.readMarkFailed).toBe(false);
   });
 });
 

@@ -22,7 +22,7 @@ import { chatRoomContents, chatRoomHeader } from "./ChatRoomView";
 import { showMessageLongTapSheet } from "./chat_room_actions";
 import { showSelectTypeSheet, uploadFile } from "./chat_room_photos";
 import { roomPopupResult } from "./chat_room_popups";
-import { onSendMessage, roomResult } from "./chat_room_send";
+import { onSendMessage, roomResult, type SendingMessage } from "./chat_room_send";
 import {
   getMessage,
   onListScroll,
@@ -92,6 +92,8 @@ export class ChatRoomState extends BaseScreenState {
   peerLastReadMessage = "";
   /** A read mark is due. */
   hasPeerMessage = false;
+  /** The last read mark was refused or not answered: the next snapshot of the room's listeners sends it again. */
+  readMarkFailed = false;
   lastPeerMessageId = "";
   /** The visible history starts here (ms as text); empty: the whole history. */
   startTimestamp = "";
@@ -116,8 +118,10 @@ export class ChatRoomState extends BaseScreenState {
   postInFlight = false;
   /** One payment at a time. */
   paymentRunning = false;
-  /** Texts handed to the back end and not answered yet, oldest first. */
-  readonly sendingTexts: string[] = [];
+  /** Texts handed to the back end and not answered yet, oldest first, each with its message id. */
+  readonly sendingMessages: SendingMessage[] = [];
+  /** The last text whose send failed, with its id: sent again, it keeps that id and lands once. */
+  unsentMessage: SendingMessage | undefined;
   /** The saved unsent text has been brought back; only then may a save overwrite it. */
   inputLoaded = false;
   private streamsStarted = false;

@@ -9,7 +9,7 @@ import { BaseImage } from "#/model/image";
 import { ScreenId } from "#/model/screens";
 import type { SqlRow } from "#/platform/sql";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
-import { buttonNamed, type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
+import { buttonNamed, type MountedRoot, mountRoot, touchTap, unmountRoot } from "#/ui/dom_testing";
 import { NavigatorView } from "#/ui/NavigatorView";
 import { Navigator, PageRoute } from "#/ui/navigator";
 import { longRoomDocs } from "../../../../emulator/seed/long_room";
@@ -96,12 +96,19 @@ async function until(ready: () => boolean): Promise<void> {
 
 const messages = (view: HTMLElement) => [...view.querySelectorAll('[data-testid="message"]')];
 
-async function longTap(element: Element): Promise<void> {
+/**
+ * A finger held on the element until the sheet opens; the click that ends the touch lands on what
+ * then lies under the finger (`landsOn`, the sheet's veil unless given).
+ */
+async function longTap(element: Element, landsOn?: () => Element): Promise<void> {
   await act(async () => {
-    element.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));
+    element.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true, pointerType: "touch" }));
     await new Promise((done) => setTimeout(done, 600));
-    element.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
-    element.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+  });
+  await act(async () => {
+    element.dispatchEvent(new PointerEvent("pointerup", { bubbles: true, pointerType: "touch" }));
+    const under = landsOn?.() ?? element.ownerDocument.querySelector('[role="dialog"]') ?? element;
+    under.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true, detail: 1 }));
   });
   await settle();
 }
@@ -156,6 +163,42 @@ describe("the list area", () => {
   });
 });
 
+describe("texts on their way", () => {
+  it.each<[string, SqlRow[], string[]]>([
+    ["a text not confirmed shows, marked as sending", [row(ME, 5000, 0, "before")], ["on its way"]],
+    ["a text whose message has come shows only in the list", [row(ME, 9000, 0, "on its way")], []],
+  ])("%s", async (_case, rows, pending) => {
+    const { view } = open({
+      roomId: "r",
+      messagesLoaded: true,
+      messageRows: rows,
+      sendingMessages: [{ text: "on its way", id: "9000" }],
+    });
+    await until(() => messages(view).length > 0);
+    const shown = [...view.querySelectorAll('[data-testid="pending-message"]')];
+    expect(shown.map((p) => p.textContent?.replace("Sending…", ""))).toEqual(pending);
+    expect(shown.every((p) => p.textContent?.includes("Sending…"))).toBe(true);
+  });
+});
+
+describe("the message field", () => {
+  it("is as high as its text, measured, where the engine does not size it by itself", async () => {
+    const { room, view } = open({ roomId: "r", messagesLoaded: true, messageRows: [row(ME, 5000, 0, "hi")] });
+    const field = view.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]')!;
+    let lines = 1;
+    Object.defineProperty(field, "scrollHeight", { configurable: true, get: () => 20 * lines + 30 });
+    for (const [text, count] of [
+      ["three\nlines\nhere", 3],
+      ["one", 1],
+    ] as const) {
+      lines = count;
+      act(() => room.setState(() => (room.inputController.text = text)));
+      await settle();
+      expect(field.style.height).toBe(`${20 * count + 30}px`);
+    }
+  });
+});
+
 describe("a long room", () => {
   it("mounts only the rows in view of 2,000 messages, the newest among them", async () => {
     const rows = longRoomDocs(ME, PEER, 2000)
@@ -194,7 +237,7 @@ describe("pictures and the long-tap sheet", () => {
     });
     const push = vi.spyOn(room, "pushScreen");
     const picture = buttonNamed(view, "Picture");
-    act(() => picture.click());
+    touchTap(picture);
     expect(push).not.toHaveBeenCalled();
     await longTap(picture);
     expect(sheetButtons(view)).toEqual(["Save", "Delete", "Cancel"]);
@@ -209,7 +252,7 @@ describe("pictures and the long-tap sheet", () => {
       messageRows: [row(PEER, 5000, ConstChat.sendTypeImage, full, thumb)],
     });
     const push = vi.spyOn(room, "pushScreen");
-    act(() => buttonNamed(view, "Picture").click());
+    touchTap(buttonNamed(view, "Picture"));
     expect(push).toHaveBeenCalledWith(
       ScreenId.Chat_ChatRoomFullScreen,
       expect.objectContaining({ selectedUrl: full }),
@@ -234,7 +277,7 @@ describe("pictures and the long-tap sheet", () => {
     const { view } = open({ roomId: "r", messagesLoaded: true, messageRows: [row(PEER, 5000, 0, text)] });
     await longTap(view.querySelector('[data-testid="text-bubble"]')!);
     expect(sheetButtons(view)).toEqual(["Copy", "Cancel"]);
-    act(() => buttonNamed(view, "Copy").click());
+    touchTap(buttonNamed(view, "Copy"));
     await settle();
     expect(test.clipboard.text).toBe(text);
     expect(test.toast.shown).toEqual(["Successfully copied to Clipboard"]);
@@ -253,10 +296,35 @@ describe("pictures and the long-tap sheet", () => {
       messageRows: [row(PEER, 5000, ConstChat.sendTypeImage, full, thumb)],
     });
     await longTap(buttonNamed(view, "Picture"));
-    act(() => buttonNamed(view, "Save").click());
+    touchTap(buttonNamed(view, "Save"));
     await settle();
     expect(save).toHaveBeenCalledWith(full);
     expect(test.toast.shown).toEqual(toasts);
+  });
+
+  it.each<[string, SqlRow, string]>([
+    ["own text on Delete", row(ME, 5000, 0, "mine"), "Delete"],
+    ["peer text on Copy", row(PEER, 5000, 0, "theirs"), "Copy"],
+    ["own picture on Save", row(ME, 5000, ConstChat.sendTypeImage, full, thumb), "Save"],
+    ["own picture on Delete", row(ME, 5000, ConstChat.sendTypeImage, full, thumb), "Delete"],
+  ])("the touch that opens the sheet, ending on the %s, presses nothing", async (_case, message, label) => {
+    const { room, view } = open({ roomId: "r", messagesLoaded: true, imageUrls: [], messageRows: [message] });
+    const exec = vi.spyOn(room.controller, "execFunctionAwait").mockResolvedValue(undefined);
+    const save = vi.spyOn(BaseImage, "saveFileFromUrl").mockResolvedValue(undefined);
+    const bubble =
+      message.type === ConstChat.sendTypeImage
+        ? buttonNamed(view, "Picture")
+        : view.querySelector('[data-testid="text-bubble"]')!;
+    await longTap(bubble, () => buttonNamed(view, label));
+    expect(sheetButtons(view)).toContain(label);
+    expect(exec).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
+    expect(test.clipboard.text).toBe("");
+    // A tap that starts on the sheet counts.
+    touchTap(buttonNamed(view, label));
+    await settle();
+    expect(sheetButtons(view)).toEqual([]);
+    expect(exec.mock.calls.length + save.mock.calls.length + (test.clipboard.text === "" ? 0 : 1)).toBe(1);
   });
 
   it("deletes an own text by its timestamp; Cancel and its edges do nothing", async () => {
@@ -268,14 +336,14 @@ describe("pictures and the long-tap sheet", () => {
     const exec = vi.spyOn(room.controller, "execFunctionAwait").mockResolvedValue(undefined);
     const bubble = view.querySelector('[data-testid="text-bubble"]')!;
     await longTap(bubble);
-    act(() => buttonNamed(view, "Cancel").click());
+    touchTap(buttonNamed(view, "Cancel"));
     await settle();
     await longTap(bubble);
-    act(() => (view.querySelector('[data-testid="cancel-row"]') as HTMLElement).click());
+    touchTap(view.querySelector('[data-testid="cancel-row"]')!);
     await settle();
     expect(exec).not.toHaveBeenCalled();
     await longTap(bubble);
-    act(() => buttonNamed(view, "Delete").click());
+    touchTap(buttonNamed(view, "Delete"));
     await settle();
     expect(exec).toHaveBeenCalledTimes(1);
     const [, operation, data] = exec.mock.calls[0]!;

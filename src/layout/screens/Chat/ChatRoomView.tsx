@@ -7,12 +7,15 @@ import { PictureButton } from "#/layout/screens/PictureButton";
 import { ScreenId } from "#/model/screens";
 import type { SqlRow } from "#/platform/sql";
 import { fireAndForget } from "#/ui/fire_and_forget";
+import { GrowingTextArea } from "#/ui/GrowingTextArea";
 import { ProgressCircle } from "#/ui/LoadingDialog";
 import { u } from "#/ui/scale";
 import { color, font } from "#/ui/theme";
 import { ChatMessageItem } from "./ChatMessageItem";
+import { pendingMessages } from "./ChatPendingMessages";
 import type { ChatRoomState } from "./ChatRoom";
 import { badgeText } from "./chat_room_rows";
+import { followGrowth } from "./list_follow";
 
 const THEME = "#f5a623";
 /** The index Virtuoso gives the oldest row: far from 0, so that older pages can be counted down from it. */
@@ -213,6 +216,7 @@ function MessageList({ room, rows }: { room: ChatRoomState; rows: SqlRow[] }): R
       initialTopMostItemIndex={Math.max(0, count - 1)}
       alignToBottom
       followOutput={(atBottom) => (atBottom ? "auto" : false)}
+      totalListHeightChanged={(height) => followGrowth(room, room.listScrollController.element, height)}
       startReached={() => {
         const view = room.listScrollController.element;
         const extent = view ? view.scrollHeight - view.clientHeight : 0;
@@ -338,6 +342,7 @@ export function chatRoomContents(room: ChatRoomState): ReactNode {
     <div style={{ position: "relative", height: "100%" }}>
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         {listArea(room)}
+        {pendingMessages(room)}
         {inputBar(room)}
       </div>
       {room.isUploading && (
@@ -374,7 +379,7 @@ function inputBar(room: ChatRoomState): ReactNode {
         />
       </div>
       <div style={{ marginLeft: u(80), position: "relative" }}>
-        <textarea
+        <GrowingTextArea
           aria-label="Message"
           placeholder="Type something..."
           rows={1}
@@ -394,7 +399,7 @@ function inputBar(room: ChatRoomState): ReactNode {
             boxSizing: "border-box",
             minHeight: u(45),
             maxHeight: u(180),
-            fieldSizing: "content",
+            overflowY: "auto",
             resize: "none",
             border: "none",
             outline: "none",

@@ -12,6 +12,7 @@ import { CardsData } from "#/model/data/cards";
 import { UserData } from "#/model/data/user";
 import { ScreenId } from "#/model/screens";
 import type { FileStore } from "#/platform/file_store";
+import { PickPermissionError } from "#/platform/image_picker";
 import { fakePicture } from "#/platform/memory/device_ports";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { Navigator, PageRoute } from "#/ui/navigator";
@@ -115,18 +116,45 @@ describe("choosing the photo's source", () => {
     expect(requests).toEqual([]);
   });
 
-  it("a refused library closes the room", async () => {
-    const { room, pop } = open();
-    choose(room, 1);
-    test.imagePicker.answers.push(new Error("Photo access was denied."));
+  it.each<[string, 0 | 1, Error, boolean, string[]]>([
+    ["a refused library closes the room", 1, new PickPermissionError("Photo access was denied."), true, []],
+    [
+      "an undecodable library pick keeps the room and says so",
+      1,
+      new Error("The source image could not be decoded."),
+      false,
+      ["Message not sent"],
+    ],
+    [
+      "a refused camera leaves the room quiet",
+      0,
+      new PickPermissionError("Camera access was denied."),
+      false,
+      [],
+    ],
+    [
+      "an undecodable camera picture keeps the room and says so",
+      0,
+      new Error("The source image could not be decoded."),
+      false,
+      ["Message not sent"],
+    ],
+  ])("%s", async (_case, value, error, closes, toasts) => {
+    const { room, pop, requests } = open();
+    choose(room, value);
+    test.imagePicker.answers.push(error);
     await showSelectTypeSheet(room);
-    expect(pop).toHaveBeenCalledWith(ScreenId.none);
+    expect(pop.mock.calls.length > 0).toBe(closes);
+    if (closes) expect(pop).toHaveBeenCalledWith(ScreenId.none);
+    expect(test.toast.shown).toEqual(toasts);
+    expect(room.clearCoverFlg).toBe(false);
+    expect(requests).toEqual([]);
   });
 
-  it("a refused camera leaves the room open and lowers the touch blocker", async () => {
+  it("a refused camera lowers the touch blocker", async () => {
     const { room, pop } = open();
     choose(room, 0);
-    test.imagePicker.answers.push(new Error("Camera access was denied."));
+    test.imagePicker.answers.push(new PickPermissionError("Camera access was denied."));
     const flow = showSelectTypeSheet(room);
     await settle(0);
     await flow;

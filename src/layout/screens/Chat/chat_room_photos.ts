@@ -10,7 +10,7 @@ import { pictureFolder } from "#/layout/picture_folder";
 import { log } from "#/log";
 import { ScreenId } from "#/model/screens";
 import { joinPath } from "#/platform/file_cache";
-import type { PickedFile, PickOptions } from "#/platform/image_picker";
+import { type PickedFile, type PickOptions, PickPermissionError } from "#/platform/image_picker";
 import { platform } from "#/platform/platform";
 import type { ChatRoomState } from "./ChatRoom";
 import { ticketGate } from "./chat_room_send";
@@ -25,6 +25,12 @@ function uploading(room: ChatRoomState, busy: boolean): void {
   room.setState(() => {
     room.isUploading = busy;
   });
+}
+
+/** A picture the picker could not read or decode ends its send, which the member is told. */
+function notSent(error: unknown): void {
+  log.warn("The picked photo could not be read", error);
+  platform().toast.show("Message not sent");
 }
 
 /** The photo flow: the source sheet, the picker, then the ticket gate or the upload. */
@@ -46,7 +52,8 @@ export async function showSelectTypeSheet(room: ChatRoomState): Promise<void> {
       picked = camera.pickedFile;
     } catch (error) {
       // A refused camera leaves the room as it was.
-      log.info("No photo from the camera", error);
+      if (error instanceof PickPermissionError) log.info("No photo from the camera", error);
+      else notSent(error);
     } finally {
       room.setState(() => {
         room.clearCoverFlg = false;
@@ -57,6 +64,10 @@ export async function showSelectTypeSheet(room: ChatRoomState): Promise<void> {
       await camera.getGalleryImage(ControllerSubFunc.get_gallery_image, CHAT_PICK);
       picked = camera.pickedFile;
     } catch (error) {
+      if (!(error instanceof PickPermissionError)) {
+        notSent(error);
+        return;
+      }
       log.info("The photo library was refused", error);
       if (room.mounted) room.popScreen(ScreenId.none);
       return;

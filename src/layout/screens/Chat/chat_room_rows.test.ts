@@ -6,6 +6,7 @@ import {
   isLastMessageDate,
   isLastMessageLeft,
   isLastMessageRight,
+  pictureBox,
   timeLabel,
 } from "./chat_room_rows";
 
@@ -85,5 +86,19 @@ describe("badgeText", () => {
     [250, "99+"],
   ])("%s unread shows %s", (count, text) => {
     expect(badgeText(count)).toBe(text);
+  });
+});
+
+describe("pictureBox", () => {
+  it.each<[string, number, number, { width: number; height: number }]>([
+    ["a square photo keeps its shape", 600, 600, { width: 160, height: 160 }],
+    ["a landscape photo as wide as allowed, as low as allowed", 1600, 1200, { width: 160, height: 128 }],
+    ["a slightly landscape photo whole", 1500, 1300, { width: 160, height: 139 }],
+    ["a portrait photo whole", 1200, 1600, { width: 160, height: 213 }],
+    ["a tall photo as high as allowed, narrower", 900, 1600, { width: 144, height: 256 }],
+    ["a very tall photo at the narrowest", 400, 1600, { width: 128, height: 256 }],
+    ["a size not known yet", 0, 0, { width: 160, height: 240 }],
+  ])("%s", (_case, width, height, box) => {
+    expect(pictureBox(width, height)).toEqual(box);
   });
 });

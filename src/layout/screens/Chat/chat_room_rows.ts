@@ -63,3 +63,26 @@ export function timeLabel(row: SqlRow): string {
   const at = stamp(row);
   return at === undefined ? "" : format(at, "kk:mm");
 }
+
+/** The box of a picture bubble in design units: 128 to 160 wide, 128 to 256 high. */
+export const PICTURE_BOUNDS = { minWidth: 128, maxWidth: 160, minHeight: 128, maxHeight: 256 } as const;
+
+/**
+ * The box of a picture bubble for a picture of `width` by `height` pixels: its own shape, as large as
+ * the bounds allow; only a picture more oblong than the bounds is cut at its edges. A size not known
+ * yet gets the tall default box.
+ */
+export function pictureBox(width: number, height: number): { width: number; height: number } {
+  const b = PICTURE_BOUNDS;
+  if (!(width > 0 && height > 0)) return { width: b.maxWidth, height: 240 };
+  const aspect = width / height;
+  let boxWidth: number = b.maxWidth;
+  let boxHeight = boxWidth / aspect;
+  if (boxHeight > b.maxHeight) {
+    boxHeight = b.maxHeight;
+    boxWidth = Math.max(b.minWidth, boxHeight * aspect);
+  } else if (boxHeight < b.minHeight) {
+    boxHeight = b.minHeight;
+  }
+  return { width: Math.round(boxWidth), height: Math.round(boxHeight) };
+}

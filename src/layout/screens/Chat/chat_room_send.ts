@@ -11,9 +11,19 @@ import { fireAndForget } from "#/ui/fire_and_forget";
 import { hideKeyboard } from "#/ui/keyboard";
 import { afterNextFrame } from "#/ui/next_frame";
 import type { ChatRoomState } from "./ChatRoom";
+import { sendReadMark } from "./chat_room_streams";
+
+/** How long after a failed read mark it is sent again while the room stays open. */
+export const READ_MARK_RETRY_MS = 3000;
 
 function toast(text: string): void {
   platform().toast.show(text);
+}
+
+/** A text handed to the chat back end, and the message id it is written under. */
+export interface SendingMessage {
+  text: string;
+  id: string;
 }
 
 /** The room can send once its id is known and its own document has said whether it has started. */
@@ -39,17 +49,29 @@ export async function onSendMessage(
     await ticketGate(room);
     return;
   }
-  if (type === ConstChat.sendTypeText) {
-    room.setState(() => {
-      room.inputController.text = "";
-    });
-  }
-  room.sendingTexts.push(text);
+  // The text of a failed send, sent again, keeps its id: should the first send have landed after
+  // all, the message is not stored twice.
+  const kept = room.unsentMessage;
+  const id = kept !== undefined && kept.text === text ? kept.id : String(Date.now());
+  room.unsentMessage = undefined;
+  room.setState(() => {
+    if (type === ConstChat.sendTypeText) room.inputController.text = "";
+    room.sendingMessages.push({ text, id });
+  });
+  const send = new ChatSendData(type, text, "");
+  send.messageId = id;
   await room.controller.execFunctionAwait(
     ControllerFunc.chat,
     ControllerSubFunc.chat_sendmessage,
-    room.chatData(new ChatSendData(type, text, "")),
+    room.chatData(send),
   );
+}
+
+/** Takes the answered send out of those waiting: the one of the answer's id, else the oldest. */
+function answeredSend(room: ChatRoomState, epoctime: unknown): SendingMessage | undefined {
+  const waiting = room.sendingMessages;
+  const at = waiting.findIndex((sending) => sending.id === epoctime);
+  return waiting.splice(Math.max(at, 0), 1)[0];
 }
 
 /**
@@ -106,14 +128,33 @@ export async function roomResult(
   }
   if (result[0] === ControllerFunc.chat) {
     if (result[1] === ControllerSubFunc.chat_sendmessage) {
-      const sent = room.sendingTexts.shift();
-      if (result[2].success === "true") {
+      const answer = result[2];
+      let sent: SendingMessage | undefined;
+      room.setState(() => {
+        sent = answeredSend(room, answer.epoctime);
+      });
+      if (answer.success === "true") {
         room.scrollToNewest();
       } else if (sent !== undefined) {
+        const failed = sent;
+        const id =
+          typeof answer.epoctime === "string" && answer.epoctime !== "" ? answer.epoctime : failed.id;
+        room.unsentMessage = { text: failed.text, id };
         room.setState(() => {
-          if (room.inputController.text === "") room.inputController.text = sent;
+          if (room.inputController.text === "") room.inputController.text = failed.text;
         });
         toast("Message not sent");
+      }
+      return;
+    }
+    if (result[1] === ControllerSubFunc.chat_update_lastreadmessage) {
+      room.readMarkFailed = result[2].success !== "true";
+      // Nothing watches the connection: while the room is open the mark is tried again now and then,
+      // and on the next snapshot of the room's listeners.
+      if (room.readMarkFailed) {
+        room.later(READ_MARK_RETRY_MS, () => {
+          if (room.mounted && room.readMarkFailed && BaseScreenState._isActive) sendReadMark(room);
+        });
       }
       return;
     }

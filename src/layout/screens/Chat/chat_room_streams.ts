@@ -152,6 +152,11 @@ export function queryDataCheckListener(room: ChatRoomState, snapshot: QuerySnaps
     room.isLoading = false;
   }
   redraw(room);
+  readMarkSoon(room);
+}
+
+/** 200 ms from now, the member's read mark, when one is due and the app is in the foreground. */
+function readMarkSoon(room: ChatRoomState): void {
   if (room.hasPeerMessage && BaseScreenState._isActive) {
     room.later(200, () => {
       if (room.mounted) sendReadMark(room);
@@ -194,7 +199,13 @@ export function startReadMarkers(room: ChatRoomState): void {
     room.controller.getStream(ControllerSubFunc.chat_getstream_mylastreadmessage, room.chatData()) ??
     undefined;
   room.myReadSubscription = room.myReadStream?.listen(
-    () => redraw(room),
+    (snapshot) => {
+      redraw(room);
+      // A read mark that failed (the back end was away), or one overtaken by the room write of a
+      // message it already covered, leaves the open room unread: it is sent again.
+      const noread = snapshot.docs[0]?.data?.noread;
+      if (room.readMarkFailed || (typeof noread === "number" && noread > 0)) readMarkSoon(room);
+    },
     (error) => log.warn("The member's read marker could not be followed", error),
   );
   room.peerReadSubscription?.();
@@ -206,6 +217,7 @@ export function startReadMarkers(room: ChatRoomState): void {
       const mark = snapshot.docs[0]?.data?.last_read_message;
       room.peerLastReadMessage = typeof mark === "string" ? mark : "";
       redraw(room);
+      if (room.readMarkFailed) readMarkSoon(room);
     },
     (error) => log.warn("The peer's read marker could not be followed", error),
   );

@@ -1,5 +1,6 @@
 import { ConstHttp } from "#/const_http";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { recommendCache } from "#/database/select_sqlite";
 import { editScoreRequest } from "#/http_request/edit_score";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { log } from "#/log";
@@ -154,6 +155,11 @@ export class IrIntroductionState extends IrTextStepState {
     }
     this.stillSaving(attempt);
     BaseScreenState.myUserData.setData(doc);
+    // The first download selected the recommendations before there was an age or a religion to score
+    // them with; the selection appends, so both lists go before it may run again.
+    recommendCache.userList = [];
+    recommendCache.userListWork = [];
+    recommendCache.selectflg = false;
     await this.controller.postFirestoreData({
       category: ConstHttp.categoryRegistration,
       command: ConstHttp.registrationCommandUpdate,

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConstTarvolen } from "#/const_tarvolen";
+import { recommendCache } from "#/database/select_sqlite";
 import { BaseScreenState } from "#/layout/BaseScreen";
 import { registerProbes, startNavigator } from "#/layout/screen_fixtures";
 import { testLog } from "#/log_testing";
+import { LikesToMeData } from "#/model/data/likestome";
 import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import type { MemoryAppShell } from "#/platform/memory/app_shell";
@@ -274,6 +276,26 @@ describe("the save", () => {
       0,
       0,
     ]);
+  });
+
+  it("drops the recommendations selected before the answers, so the next list is scored with the saved age and religion", async () => {
+    const navigator = fromSignIn();
+    // The first download selected a list while the member had no age and no religion yet.
+    const early = [new LikesToMeData(new UserData())];
+    Object.assign(recommendCache, {
+      userList: early,
+      userListWork: early,
+      selectflg: true,
+      userListLength: 1,
+    });
+    pickAdultBirthday(navigator);
+    next(navigator);
+    answerFromLivingPlace(navigator);
+    await save(navigator);
+    expect(recommendCache.userList).toEqual([]);
+    expect(recommendCache.userListWork).toEqual([]);
+    expect(recommendCache.selectflg).toBe(false);
+    expect([BaseScreenState.myUserData.religion, BaseScreenState.myUserData.age]).toEqual([4, 36]);
   });
 
   it("the back key leaves the introduction alone while the save runs", async () => {

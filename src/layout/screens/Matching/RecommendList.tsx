@@ -31,22 +31,29 @@ const LEGEND: readonly [string, string][] = [
   ["images/ico_login_on.png", "Login recently"],
 ];
 
+/** The legend row's room on the right, where the search button sits (255 units from the left). */
+const LEGEND_CLEAR_RIGHT = 360 - 255 + 4;
+
 function Legend(): ReactNode {
   return (
     <div
       style={{
         display: "flex",
+        flexWrap: "wrap",
         justifyContent: "center",
         alignItems: "center",
-        gap: u(12),
-        height: u(27),
+        gap: `${u(2)} ${u(8)}`,
+        minHeight: u(27),
+        // Beside the search button, which covers the row's right end; a third entry that does not
+        // fit goes to a second line.
+        padding: `0 ${u(LEGEND_CLEAR_RIGHT)} 0 ${u(8)}`,
         fontFamily: font.montserrat,
         fontSize: u(10),
         color: color.grey,
       }}
     >
       {LEGEND.map(([picture, text]) => (
-        <span key={text} style={{ display: "flex", alignItems: "center", gap: u(4) }}>
+        <span key={text} style={{ display: "flex", alignItems: "center", gap: u(4), whiteSpace: "nowrap" }}>
           <img src={picture} alt="" style={{ height: u(14) }} />
           {text}
         </span>

@@ -38,8 +38,11 @@ function open(kind: "NIC" | "Visa") {
 
 /** Answers the open sheet with `value` (1 camera, 2 library, 3 cancel). */
 function answerSheet(navigator: Navigator, value: number): void {
-  const sheet = navigator.top?.page?.render() as { props: { close: (v?: number) => void } };
-  sheet.props.close(value);
+  type Element = { props: { close?: (v?: number) => void; children?: Element } };
+  // The sheet's content sits inside the wrapper every sheet has.
+  let sheet = navigator.top?.page?.render() as Element | undefined;
+  while (sheet && !sheet.props.close) sheet = sheet.props.children;
+  sheet?.props.close?.(value);
 }
 
 async function choose(state: ExaminationSubmitState, navigator: Navigator, value: number): Promise<void> {
