@@ -10,7 +10,8 @@ export default defineConfig({
   plugins: [react(), webPolicy(), precompress()],
   build: {
     target: "es2022",
-    sourcemap: true,
+    // No source maps in dist/: the folder is what gets served. `vite build --sourcemap` makes them for debugging.
+    sourcemap: false,
     rollupOptions: { output: { codeSplitting: { groups: startChunkGroups(import.meta.dirname) } } },
   },
 });

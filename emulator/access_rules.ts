@@ -28,6 +28,30 @@ export const BACKEND_USER_FIELDS = [
 ] as const;
 
 /**
+ * Identity fields the member document's writer names but no screen sends: a member's write must
+ * leave them as they are.
+ */
+export const UNSENT_USER_FIELDS = [
+  "passport_image_url",
+  "email",
+  "national_identity_card_no",
+  "passport_id",
+] as const;
+
+/** How high the number after the uid of a re-registered account's id goes where news names it. */
+export const NEWS_ID_NUMBERS = 99;
+
+/**
+ * Whether news naming `id` is the account's: its uid, or the uid and a number from 1 to
+ * `NEWS_ID_NUMBERS` (the operator's rules can only list the ids they accept).
+ */
+export function isNewsIdOf(uid: string, id: unknown): boolean {
+  if (uid === "" || typeof id !== "string" || !id.startsWith(uid)) return false;
+  const rest = id.slice(uid.length);
+  return rest === "" || (/^[1-9]\d*$/.test(rest) && Number(rest) <= NEWS_ID_NUMBERS);
+}
+
+/**
  * Whether a member id belongs to the signed-in account: the account's uid itself, or the uid
  * followed by a number (the id of an account made again after a deletion).
  */
@@ -92,12 +116,16 @@ const paramOwned =
 
 const docOwned: ReadRule = (ctx) => owns(ctx, ctx.docId);
 
-/** The member's own document: the back end's fields, gender and the review fields stay as the rules allow. */
+/**
+ * The member's own document: the back end's fields, gender and the review fields stay as the rules
+ * allow. It is made by the signup command alone, never by a member's write.
+ */
 function userWrite(ctx: RuleContext, before: DocData | undefined, after: DocData | null): boolean {
-  if (!owns(ctx, ctx.docId) || after === null) return false;
-  if (!BACKEND_USER_FIELDS.every((name) => valuesEqual(before?.[name], after[name]))) return false;
+  if (!owns(ctx, ctx.docId) || before === undefined || after === null) return false;
+  const kept = [...BACKEND_USER_FIELDS, ...UNSENT_USER_FIELDS];
+  if (!kept.every((name) => valuesEqual(before[name], after[name]))) return false;
   // A set gender stays a man's or a woman's: the sign-in corrects it to the one the sign-in account gives.
-  const gender = before?.gender;
+  const gender = before.gender;
   if ((gender === 1 || gender === 2) && after.gender !== 1 && after.gender !== 2) return false;
   return reviewChangesAllowed(before, after);
 }
@@ -230,13 +258,13 @@ export const COLLECTION_RULES: readonly CollectionRule[] = [
       signedIn(ctx) &&
       data !== undefined &&
       (data.notification_type === 0 ||
-        (Array.isArray(data.user_list) && data.user_list.some((id) => owns(ctx, id)))),
+        (Array.isArray(data.user_list) && data.user_list.some((id) => isNewsIdOf(ctx.uid ?? "", id)))),
     list: (ctx, where) =>
       signedIn(ctx) &&
       where.some(
         (c) =>
           (c.field === "notification_type" && c.op === "==" && typeRank(c.value) === 2 && c.value === 0) ||
-          (c.field === "user_list" && c.op === "array-contains" && owns(ctx, c.value)),
+          (c.field === "user_list" && c.op === "array-contains" && isNewsIdOf(ctx.uid ?? "", c.value)),
       ),
     write: nobody,
   },
@@ -255,11 +283,16 @@ export const COLLECTION_RULES: readonly CollectionRule[] = [
     }),
   ),
   {
-    // A verification request is filed once and then belongs to the operator's review.
+    // A verification request is filed once and then belongs to the operator's review. Writing the same
+    // request again changes nothing: a submission under an id of its own is safe to repeat.
     collection: "new_arrival_verify",
     read: fieldOwned("user_id"),
     list: (ctx, where) => equalsOwnId(ctx, where, "user_id"),
-    write: (ctx, before, after) => before === undefined && after !== null && owns(ctx, after.user_id),
+    write: (ctx, before, after) =>
+      after !== null &&
+      (before === undefined
+        ? owns(ctx, after.user_id)
+        : owns(ctx, before.user_id) && valuesEqual(before, after)),
   },
   ...["recommed_log", "recommed2_log"].map(
     (collection): CollectionRule => ({

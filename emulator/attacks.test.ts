@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { type DocData, FieldTransform, StoreError } from "../src/platform/document_store";
+import { type DocData, StoreError } from "../src/platform/document_store";
 import { LocalDocumentStore, type SocketLike } from "../src/platform/local/document_store";
 import { until } from "./engine/engine_cases";
 import { type RunningServer, startServer } from "./server";
@@ -16,7 +16,6 @@ import { type RunningServer, startServer } from "./server";
 const me = "attacker";
 const peer = "victim";
 const PAST = Date.UTC(2020, 0, 1);
-const FUTURE = Date.UTC(2090, 0, 1);
 
 let server: RunningServer;
 let dir: string;
@@ -51,15 +50,6 @@ function memberDoc(): DocData {
   };
 }
 
-async function outcome(work: () => Promise<unknown>): Promise<string> {
-  try {
-    await work();
-    return "allowed";
-  } catch (e) {
-    return e instanceof StoreError ? e.code : `not a StoreError: ${String(e)}`;
-  }
-}
-
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), "tarvolen-attacks-"));
   server = await startServer({ port: 0, dataDir: dir, backendOnly: true, seed: false });
@@ -89,170 +79,9 @@ beforeEach(() => {
 });
 
 const user = `user/${me}`;
-const update = (data: DocData) => () => store.updateDoc(user, data);
 
+// What each request of a member decides is the decision table's (decision_table.ts); here, the socket.
 describe("a member's token against the back end", () => {
-  it.each<[string, () => Promise<unknown>, string]>([
-    // Probing a private field with ranges: refused before running, whether anything matches or not.
-    [
-      "a range probe of another member's push token that would match",
-      () =>
-        store.getDocs({
-          collection: "notification_user",
-          where: [{ field: "push_token", op: ">=", value: "local-s" }],
-        }),
-      "permission-denied",
-    ],
-    [
-      "the same probe that would match nothing",
-      () =>
-        store.getDocs({
-          collection: "notification_user",
-          where: [{ field: "push_token", op: ">=", value: "zzz" }],
-        }),
-      "permission-denied",
-    ],
-    [
-      "a range probe of inquiries' addresses",
-      () =>
-        store.getDocs({ collection: "contact", where: [{ field: "questioned_by", op: ">=", value: "v" }] }),
-      "permission-denied",
-    ],
-    [
-      "a probe of others' blocks that would match nothing",
-      () =>
-        store.getDocs({
-          collection: "blocks",
-          where: [{ field: "from_user_id", op: "==", value: "nobody" }],
-        }),
-      "permission-denied",
-    ],
-    [
-      "own blocks, which match nothing",
-      () => store.getDocs({ collection: "blocks", where: [{ field: "from_user_id", op: "==", value: me }] }),
-      "allowed",
-    ],
-    [
-      "reading another member's push entry",
-      () => store.getDoc(`notification_user/${peer}`),
-      "permission-denied",
-    ],
-    ["reading a missing block", () => store.getDoc("blocks/none"), "permission-denied"],
-    // The back end's fields.
-    ["lifting the own ban flag", update({ account_banned: true }), "permission-denied"],
-    ["raising the own like counters", update({ receive_like_count: 99 }), "permission-denied"],
-    ["raising the sent-like counter", update({ send_like_count: 0 }), "permission-denied"],
-    ["the sign-in correcting the own gender", update({ gender: 2 }), "allowed"],
-    ["a gender that is neither a man's nor a woman's", update({ gender: 3 }), "permission-denied"],
-    ["removing the own gender", update({ gender: null }), "permission-denied"],
-    ["writing the stored gender again", update({ gender: 1, last_login: 5 }), "allowed"],
-    // Review statuses and comments.
-    ["setting the own identity card verified", update({ NIC_image_cheking_status: 3 }), "permission-denied"],
-    [
-      "submitting the identity card",
-      update({ NIC_image_url: "/files/new", NIC_image_cheking_status: 2 }),
-      "allowed",
-    ],
-    ["under review without a new picture", update({ NIC_image_cheking_status: 2 }), "permission-denied"],
-    ["writing an own review comment", update({ NIC_review_comment: "fine" }), "permission-denied"],
-    ["swapping the picture of a verified visa", update({ visa_image_url: "v-new" }), "permission-denied"],
-    ["the expired visa", update({ visa_image_checking_status: 5, visa_expiration_date: 0 }), "allowed"],
-    ["a later visa expiry date", update({ visa_expiration_date: FUTURE }), "permission-denied"],
-    [
-      "the visa expired while the date is still ahead",
-      async () => {
-        server.engine.set(user, { ...memberDoc(), visa_expiration_date: FUTURE });
-        await update({ visa_image_checking_status: 5, visa_expiration_date: 0 })();
-      },
-      "permission-denied",
-    ],
-    [
-      "a photo set verified",
-      update({ image: [photo(1, 3, "good"), photo(2, 3, "blurred"), photo(3, 0), photo(4, 5, "kept")] }),
-      "permission-denied",
-    ],
-    [
-      "a new photo arriving verified",
-      update({ image: FieldTransform.arrayUnion(photo(9, 3)) }),
-      "permission-denied",
-    ],
-    ["a new photo", update({ image: FieldTransform.arrayUnion(photo(9, 0)) }), "allowed"],
-    [
-      "a photo removed from the middle",
-      update({ image: [photo(1, 3, "good"), photo(3, 0), photo(4, 5, "kept")] }),
-      "allowed",
-    ],
-    [
-      "a photo replaced by a new id",
-      update({ image: [photo(1, 3, "good"), photo(8, 0, "", "u8"), photo(3, 0), photo(4, 5, "kept")] }),
-      "allowed",
-    ],
-    [
-      "a photo replaced under its verified id",
-      update({
-        image: [photo(1, 3, "good", "u-other"), photo(2, 4, "blurred"), photo(3, 0), photo(4, 5, "kept")],
-      }),
-      "permission-denied",
-    ],
-    [
-      "the top photo changed",
-      update({
-        image: [
-          { ...photo(1, 3, "good"), image_status: true },
-          photo(2, 4, "blurred"),
-          photo(3, 0),
-          photo(4, 5, "kept"),
-        ],
-      }),
-      "allowed",
-    ],
-    [
-      "a photo request: chosen photos under review, the unchosen verified one kept",
-      update({
-        image: [photo(1, 5, "good"), photo(2, 2), photo(3, 2), photo(4, 5, "kept")],
-        onetime_image: "/files/selfie",
-      }),
-      "allowed",
-    ],
-    [
-      "a verified photo kept without any request",
-      update({ image: [photo(1, 5, "good"), photo(2, 4, "blurred"), photo(3, 0), photo(4, 5, "kept")] }),
-      "permission-denied",
-    ],
-    [
-      "a photo under review keeping its rejection comment",
-      update({ image: [photo(1, 3, "good"), photo(2, 2, "blurred"), photo(3, 0), photo(4, 5, "kept")] }),
-      "permission-denied",
-    ],
-    // A banned member.
-    [
-      "a banned member's write",
-      async () => {
-        server.engine.update(user, { account_banned: true });
-        await store.updateDoc(user, { last_login: 1 });
-      },
-      "permission-denied",
-    ],
-    [
-      "a banned member's emptied push token",
-      async () => {
-        server.engine.update(user, { account_banned: true });
-        await store.setDoc(`notification_user/${me}`, { user_id: me, push_token: "" });
-      },
-      "allowed",
-    ],
-    [
-      "a banned member's new push token",
-      async () => {
-        server.engine.update(user, { account_banned: true });
-        await store.setDoc(`notification_user/${me}`, { user_id: me, push_token: "local-again" });
-      },
-      "permission-denied",
-    ],
-  ])("%s: %s", async (_name, work, expected) => {
-    expect(await outcome(work)).toBe(expected);
-  });
-
   it("ends a listener whose token ran out without a renewal", async () => {
     const socket = new WebSocket(`ws://127.0.0.1:${server.port}/store`);
     await new Promise((done) => socket.on("open", done));
@@ -377,11 +206,38 @@ describe("a member's token over HTTP", () => {
       200,
     ],
     [
-      "the chat picture of a peer one shares a room with",
+      "the chat picture of a peer one shares a room with, which the peer reads through the message",
       async () => {
         server.files.put(`chat/${peer}/17`, new Uint8Array([1]), "image/jpeg");
         server.engine.set(`user/${peer}/rooms/${me}`, { id: me });
         return (await raw(`/files-url/chat/${peer}/17`, { headers: bearer() })).status;
+      },
+      404,
+    ],
+    [
+      "a chat picture through a room the caller wrote into its own rooms",
+      async () => {
+        server.files.put(`chat/${peer}/18`, new Uint8Array([1]), "image/jpeg");
+        await store.setDoc(`user/${me}/rooms/${peer}`, { id: peer });
+        return (await raw(`/files-url/chat/${peer}/18`, { headers: bearer() })).status;
+      },
+      404,
+    ],
+    [
+      "an identity picture that the member document names by its object path",
+      async () => {
+        server.files.put(`profile/${peer}/1700000000003.jpg`, new Uint8Array([1]), "image/jpeg");
+        server.engine.update(`user/${peer}`, { NIC_image_url: `profile/${peer}/1700000000003.jpg` });
+        return (await raw(`/files-url/profile/${peer}/1700000000003.jpg`, { headers: bearer() })).status;
+      },
+      404,
+    ],
+    [
+      "the chat profile picture of another member",
+      async () => {
+        const address = server.files.put(`profile/${peer}/chat.jpg`, new Uint8Array([1]), "image/jpeg");
+        server.engine.update(`user/${peer}`, { profile_image_url: address });
+        return (await raw(`/files-url/profile/${peer}/chat.jpg`, { headers: bearer() })).status;
       },
       200,
     ],

@@ -26,21 +26,16 @@ async function isProfilePhoto(engine: DocumentAccess, owner: string, address: st
   );
 }
 
-/** Whether the two members share a room (a chat picture is for the peer of the conversation). */
-async function sharesRoom(engine: DocumentAccess, uid: string, owner: string): Promise<boolean> {
-  return (
-    (await engine.getDoc(`user/${owner}/rooms/${uid}`)).exists ||
-    (await engine.getDoc(`user/${uid}/rooms/${owner}`)).exists
-  );
-}
-
 /**
  * The folders members write. Identity documents and selfies sit beside the profile photos and stay
- * the owner's: only a picture that the member document shows as a photo is readable by others.
+ * the owner's: only a picture that the member document shows as a photo is readable by others (the
+ * member document names the identity pictures by their object path). Chat pictures are the sender's:
+ * the peer reads them through the address in the message, and a room document proves nothing, as
+ * either member may write it.
  */
 export const FOLDER_RULES: readonly FolderRule[] = [
   { folder: "profile", othersRead: (engine, _uid, owner, address) => isProfilePhoto(engine, owner, address) },
-  { folder: "chat", othersRead: (engine, uid, owner) => sharesRoom(engine, uid, owner) },
+  { folder: "chat", othersRead: async () => false },
 ];
 
 function ruleOf(path: string): { rule: FolderRule; owner: string } | null {

@@ -3,12 +3,13 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { AccountBannedError } from "../src/platform/auth";
 import type { FileStoreError } from "../src/platform/file_store";
 import { LocalAuth } from "../src/platform/local/auth";
 import { LocalFileStore } from "../src/platform/local/file_store";
 import { setFacebookVerifier } from "./auth/facebook";
 import { COMMANDS } from "./functions/index";
-import { FIXTURE_MAN, FIXTURE_WOMAN } from "./seed/fixtures";
+import { FIXTURE_BANNED, FIXTURE_MAN, FIXTURE_WOMAN } from "./seed/fixtures";
 import { type RunningServer, startServer } from "./server";
 
 let server: RunningServer;
@@ -38,6 +39,9 @@ afterAll(async () => {
 });
 
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+/** The first bytes of each picture format that uploads take, padded. */
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
 
 describe("file store over HTTP", () => {
   it("uploads, serves with the download token only, and deletes an own file", async () => {
@@ -45,7 +49,7 @@ describe("file store over HTTP", () => {
     const put = await fetch(`${base}/files/${path}`, {
       method: "PUT",
       headers: { ...bearer(manToken), "content-type": "image/jpeg" },
-      body: new Uint8Array([1, 2, 3]),
+      body: JPEG,
     });
     expect(put.status).toBe(200);
     const { downloadUrl } = (await put.json()) as { downloadUrl: string };
@@ -54,7 +58,7 @@ describe("file store over HTTP", () => {
       got.status,
       got.headers.get("content-type"),
       [...new Uint8Array(await got.arrayBuffer())],
-    ]).toEqual([200, "image/jpeg", [1, 2, 3]]);
+    ]).toEqual([200, "image/jpeg", [...JPEG]]);
     expect((await fetch(`${base}/files/${path}?token=guess`)).status).toBe(404);
     const url = await fetch(`${base}/files-url/${path}`, { headers: bearer(manToken) });
     expect(((await url.json()) as { downloadUrl: string }).downloadUrl).toBe(downloadUrl);
@@ -78,20 +82,20 @@ describe("file store over HTTP", () => {
       (await fetch(`${base}${address}`, { method })).status;
 
     it("serves an upload at its address, keeps its token when replaced, and refuses a wrong token", async () => {
-      const first = await addressOf(await put([1]));
+      const first = await addressOf(await put([...JPEG]));
       const form = `/v0/b/tarvolen-local/o/profile%2F${FIXTURE_MAN}%2Fform.jpg?alt=media&token=`;
       expect([first.startsWith(form), first.slice(form.length)]).toEqual([
         true,
         expect.stringMatching(/^[0-9a-f-]{36}$/),
       ]);
-      const replaced = await addressOf(await put([2, 2]));
+      const replaced = await addressOf(await put([...JPEG, 2]));
       expect(replaced).toBe(first);
       const got = await fetch(`${base}${first}`);
       expect([
         got.status,
         got.headers.get("x-content-type-options"),
         [...new Uint8Array(await got.arrayBuffer())],
-      ]).toEqual([200, "nosniff", [2, 2]]);
+      ]).toEqual([200, "nosniff", [...JPEG, 2]]);
       expect(got.headers.get("content-security-policy")).toContain("sandbox");
       expect(await status(first, "HEAD")).toBe(200);
       const token = new URL(first, base).searchParams.get("token")!;
@@ -141,6 +145,57 @@ describe("file store over HTTP", () => {
     expect(code).toBe(status);
   });
 
+  describe("pictures only", () => {
+    const text = (value: string) => new TextEncoder().encode(value);
+    const upload = (name: string, body: Uint8Array<ArrayBuffer>, type: string) =>
+      fetch(`${base}/files/chat/${FIXTURE_MAN}/${name}`, {
+        method: "PUT",
+        headers: { ...bearer(manToken), "content-type": type },
+        body,
+      });
+
+    it.each<[string, Uint8Array<ArrayBuffer>, string]>([
+      ["JPEG", JPEG, "image/jpeg"],
+      ["PNG", PNG, "image/png"],
+      ["GIF", text("GIF89a\x01\x00\x01\x00"), "image/gif"],
+      ["WebP", text("RIFF\x24\x00\x00\x00WEBPVP8 "), "image/webp"],
+      ["HEIC", new Uint8Array([0, 0, 0, 0x18, ...text("ftypheic"), 0, 0, 0, 0]), "image/heic"],
+      ["a PNG sent as a page", PNG, "image/png"],
+    ])("takes a chat picture in %s and serves it as %s", async (name, body, type) => {
+      const sentAs = name.includes("page") ? "text/html" : type;
+      const put = await upload(`pic-${name.length}-${type.slice(6)}`, body, sentAs);
+      expect(put.status).toBe(200);
+      const { downloadUrl } = (await put.json()) as { downloadUrl: string };
+      const got = await fetch(`${base}${downloadUrl}`);
+      expect([got.status, got.headers.get("content-type")]).toEqual([200, type]);
+    });
+
+    it.each<[string, Uint8Array<ArrayBuffer>, string]>([
+      ["a page", text("<!doctype html><script>alert(1)</script>"), "text/html"],
+      [
+        "an SVG",
+        text('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+        "image/svg+xml",
+      ],
+      ["a script named a picture", text("alert(document.cookie)"), "image/jpeg"],
+      ["nothing", new Uint8Array(0), "image/jpeg"],
+      ["a cut-off PNG signature", PNG.subarray(0, 5), "image/png"],
+    ])("refuses %s and keeps nothing", async (name, body, type) => {
+      const res = await upload(`bad-${name.length}`, body, type);
+      expect(res.status).toBe(415);
+      expect(server.files.get(`chat/${FIXTURE_MAN}/bad-${name.length}`)).toBeNull();
+    });
+
+    it("takes only JPEG under profile/, whatever the header says", async () => {
+      const res = await fetch(`${base}/files/profile/${FIXTURE_MAN}/png-as-jpeg`, {
+        method: "PUT",
+        headers: { ...bearer(manToken), "content-type": "image/jpeg" },
+        body: PNG,
+      });
+      expect(res.status).toBe(415);
+    });
+  });
+
   it("refuses an upload above the size limit", async () => {
     const res = await fetch(`${base}/files/profile/${FIXTURE_MAN}/big`, {
       method: "PUT",
@@ -182,16 +237,21 @@ describe("file store over HTTP", () => {
     [
       "a file where a folder of the same name is",
       async () => {
-        await chunked("PUT", `/files/chat/${FIXTURE_MAN}/clash/inner`, [Buffer.from([1])], bearer(manToken));
-        return chunked("PUT", `/files/chat/${FIXTURE_MAN}/clash`, [Buffer.from([1])], bearer(manToken));
+        await chunked("PUT", `/files/chat/${FIXTURE_MAN}/clash/inner`, [Buffer.from(JPEG)], bearer(manToken));
+        return chunked("PUT", `/files/chat/${FIXTURE_MAN}/clash`, [Buffer.from(JPEG)], bearer(manToken));
       },
       409,
     ],
     [
       "a folder below a file of the same name",
       async () => {
-        await chunked("PUT", `/files/chat/${FIXTURE_MAN}/plain`, [Buffer.from([1])], bearer(manToken));
-        return chunked("PUT", `/files/chat/${FIXTURE_MAN}/plain/inner`, [Buffer.from([1])], bearer(manToken));
+        await chunked("PUT", `/files/chat/${FIXTURE_MAN}/plain`, [Buffer.from(JPEG)], bearer(manToken));
+        return chunked(
+          "PUT",
+          `/files/chat/${FIXTURE_MAN}/plain/inner`,
+          [Buffer.from(JPEG)],
+          bearer(manToken),
+        );
       },
       409,
     ],
@@ -206,7 +266,7 @@ describe("file store over HTTP", () => {
 
   it("works through the client adapter, which reports refusals by code", async () => {
     const files = new LocalFileStore({ origin: base, token: async () => manToken });
-    const url = await files.upload(`chat/${FIXTURE_MAN}/42`, new Uint8Array([9]), "image/jpeg");
+    const url = await files.upload(`chat/${FIXTURE_MAN}/42`, JPEG, "image/jpeg");
     expect(url.startsWith(`${base}/v0/b/tarvolen-local/o/chat%2F${FIXTURE_MAN}%2F42?alt=media&token=`)).toBe(
       true,
     );
@@ -277,6 +337,102 @@ describe("tokens", () => {
     const auth = new LocalAuth({ origin: base });
     expect((await auth.signInWithFacebook("good")).uid).toBe("fbUser1");
     await expect(auth.signInWithFacebook("bad")).rejects.toThrow("refused");
+  });
+});
+
+describe("a full disk", () => {
+  const full = () => Object.assign(new Error("no space left on device"), { code: "ENOSPC" });
+
+  it("answers a revoke with what happened: ended, but not saved", async () => {
+    const spy = vi.spyOn(server.tokens, "revoke").mockReturnValueOnce({ ended: true, saveError: full() });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const res = await fetch(`${base}/auth/revoke`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ refreshToken: "any" }),
+      });
+      expect(res.status).toBe(507);
+      const { error } = (await res.json()) as { error: { code: string; message: string } };
+      expect(error.code).toBe("storage-full");
+      expect(error.message).toContain("The sign-in is ended");
+    } finally {
+      spy.mockRestore();
+      errors.mockRestore();
+    }
+  });
+
+  it("answers an upload with storage full", async () => {
+    const spy = vi.spyOn(server.files, "put").mockImplementationOnce(() => {
+      throw full();
+    });
+    try {
+      const res = await fetch(`${base}/files/chat/${FIXTURE_MAN}/1700000000001`, {
+        method: "PUT",
+        headers: { ...bearer(manToken), "content-type": "image/png" },
+        body: PNG,
+      });
+      expect(res.status).toBe(507);
+      const { error } = (await res.json()) as { error: { code: string; message: string } };
+      expect([error.code, error.message]).toEqual([
+        "storage-full",
+        "The server's storage is full: nothing was saved.",
+      ]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe("a banned account", () => {
+  const post = (route: string, body: unknown) =>
+    fetch(`${base}${route}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+
+  it.each<[string, () => unknown]>([
+    ["/auth/dev", () => ({ uid: FIXTURE_BANNED })],
+    ["/auth/refresh", () => ({ refreshToken: server.tokens.issue(FIXTURE_BANNED).refreshToken })],
+    // A document of a sign-up after a deletion carries the ban of the whole account.
+    [
+      "/auth/dev",
+      () => {
+        server.engine.set("user/tvBanLater00000000000000001", {
+          id: "tvBanLater00000000000000001",
+          delete_flag: true,
+        });
+        server.engine.set("user/tvBanLater000000000000000012", {
+          id: "tvBanLater000000000000000012",
+          account_banned: true,
+        });
+        return { uid: "tvBanLater00000000000000001" };
+      },
+    ],
+  ])("gets no token from %s, with a clear banned error", async (route, body) => {
+    const res = await post(route, body());
+    expect(res.status).toBe(403);
+    const { error } = (await res.json()) as { error: { code: string; message: string } };
+    expect(error.code).toBe("banned");
+    expect(error.message).toContain("banned");
+  });
+
+  it("is refused by the Facebook sign-in, which the client reports as a ban; its logout still passes", async () => {
+    setFacebookVerifier(async () => ({
+      uid: FIXTURE_BANNED,
+      email: null,
+      displayName: null,
+      photoURL: null,
+    }));
+    const auth = new LocalAuth({ origin: base });
+    await expect(auth.signInWithFacebook("any")).rejects.toBeInstanceOf(AccountBannedError);
+    const logout = await fetch(`${base}/app/home`, {
+      method: "POST",
+      headers: { "content-type": "application/json", ...bearer(server.tokens.mint(FIXTURE_BANNED)) },
+      body: JSON.stringify({ category: "registration", command: "logout", user_id: FIXTURE_BANNED }),
+    });
+    expect(((await logout.json()) as { info: { success?: boolean } }).info.success).not.toBe(false);
   });
 });
 

@@ -1,10 +1,12 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { isAccountBanned } from "./auth/banned";
 import { facebookVerifier } from "./auth/facebook";
 import { bearerToken, isValidUid, type TokenSigner } from "./auth/tokens";
 import type { Engine } from "./engine/port";
 import { isBannedIn } from "./engine/session";
 import { canReadFile, canWriteFile } from "./file_rules";
 import { checkFilePath, DOWNLOAD_PREFIX, FilePathError, type FileStore } from "./files/file_store";
+import { pictureType } from "./files/picture_type";
 import type { PushSender } from "./functions/command";
 import { readCommandBody, runCommand } from "./functions/endpoint";
 import { HttpError, readBody, readJsonMap, sendJson } from "./http_io";
@@ -91,6 +93,12 @@ function checkUploadType(file: string, contentType: string | undefined): void {
   }
 }
 
+/** A banned account gets no new token, whichever way it asks. */
+async function refuseBanned(deps: ApiDeps, uid: string): Promise<void> {
+  if (await isAccountBanned(deps.engine, uid))
+    throw new HttpError(403, "banned", "The account is banned: it cannot sign in.");
+}
+
 async function accountOf(deps: ApiDeps, uid: string) {
   const user = (await deps.engine.getDoc(`user/${uid}`)).data;
   return {
@@ -99,6 +107,12 @@ async function accountOf(deps: ApiDeps, uid: string) {
     displayName: typeof user?.name === "string" ? user.name : null,
     photoURL: typeof user?.profile_image_url === "string" ? user.profile_image_url : null,
   };
+}
+
+/** The disk (or the owner's quota) has no room left. */
+function isDiskFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === "ENOSPC" || code === "EDQUOT";
 }
 
 /** A file written where a folder is, or below a file: the path clashes with a stored one. */
@@ -134,6 +148,7 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       requireJson(req);
       const { uid } = await readJson(req);
       if (!isValidUid(uid)) throw new HttpError(400, "invalid-argument", "A valid account id is required.");
+      await refuseBanned(deps, uid);
       sendJson(res, 200, { ...(await accountOf(deps, uid)), ...deps.tokens.issue(uid) });
       return true;
     }
@@ -141,6 +156,7 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       const { refreshToken } = await readJson(req);
       const claims = deps.tokens.verify(refreshToken, "refresh");
       if (!claims) throw new HttpError(401, "unauthenticated", "The refresh token is not valid.");
+      await refuseBanned(deps, claims.uid);
       sendJson(res, 200, {
         ...(await accountOf(deps, claims.uid)),
         ...deps.tokens.issue(claims.uid, claims.sid),
@@ -150,8 +166,18 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
     if (path === "/auth/revoke" && method === "POST") {
       // A logout ends the sign-in: its refresh token and its ID tokens are refused from now on.
       const { refreshToken } = await readJson(req);
-      if (!deps.tokens.revoke(refreshToken))
-        throw new HttpError(401, "unauthenticated", "The refresh token is not valid.");
+      const result = deps.tokens.revoke(refreshToken);
+      if (!result.ended) throw new HttpError(401, "unauthenticated", "The refresh token is not valid.");
+      if (result.saveError) {
+        console.error("The end of a sign-in could not be saved:", result.saveError);
+        const full = isDiskFull(result.saveError);
+        throw new HttpError(
+          full ? 507 : 500,
+          full ? "storage-full" : "internal",
+          `The sign-in is ended, but ${full ? "the server's disk is full, so " : ""}the end could not be saved: ` +
+            "until the server restarts its tokens are refused; after a restart they would pass again until they expire.",
+        );
+      }
       sendJson(res, 200, {});
       return true;
     }
@@ -163,6 +189,7 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       const account = typeof accessToken === "string" ? await verify(accessToken) : null;
       if (!account || !isValidUid(account.uid))
         throw new HttpError(401, "unauthenticated", "The Facebook token was refused.");
+      await refuseBanned(deps, account.uid);
       sendJson(res, 200, { ...account, ...deps.tokens.issue(account.uid) });
       return true;
     }
@@ -197,8 +224,16 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
         throw new HttpError(403, "permission-denied", "The account is banned.");
       if (method === "PUT" || method === "POST") {
         const bytes = await readBody(req, MAX_UPLOAD_BYTES);
-        const contentType = (req.headers["content-type"] ?? "application/octet-stream").slice(0, 200);
-        sendJson(res, 200, { path: file, downloadUrl: deps.files.put(file, bytes, contentType) });
+        // Only pictures are kept, and served as the picture their bytes are: never as a page or a script.
+        const picture = pictureType(bytes);
+        if (picture === null || (file.startsWith("profile/") && picture !== "image/jpeg")) {
+          throw new HttpError(
+            415,
+            "invalid-argument",
+            "Only pictures are taken: JPEG, PNG, HEIC, WebP or GIF (profile pictures JPEG).",
+          );
+        }
+        sendJson(res, 200, { path: file, downloadUrl: deps.files.put(file, bytes, picture) });
         return true;
       }
       if (method === "DELETE") {
@@ -213,6 +248,10 @@ export async function handleApi(deps: ApiDeps, req: IncomingMessage, res: Server
       sendJson(res, error.status, { error: { code: error.code, message: error.message } });
     else if (error instanceof FilePathError)
       sendJson(res, 400, { error: { code: "invalid-argument", message: error.message } });
+    else if (isDiskFull(error))
+      sendJson(res, 507, {
+        error: { code: "storage-full", message: "The server's storage is full: nothing was saved." },
+      });
     else if (isPathClash(error))
       sendJson(res, 409, {
         error: { code: "invalid-argument", message: "A file and a folder cannot have the same name." },

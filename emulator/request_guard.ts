@@ -2,8 +2,9 @@
  * What the back end accepts before it looks at a request: only its own address as Host (so that a
  * page elsewhere cannot reach it by DNS rebinding), no foreign Origin, and no path into the data folder.
  */
+import { lstatSync, realpathSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
-import { isAbsolute, join, relative, resolve } from "node:path";
+import { basename, dirname, isAbsolute, join, relative, resolve } from "node:path";
 
 const LOOPBACK_NAMES = ["localhost", "127.0.0.1", "[::1]"];
 
@@ -47,8 +48,39 @@ export function isInside(path: string, folder: string): boolean {
 }
 
 /**
+ * The real path of `path`, every symbolic link resolved; for a path that does not exist yet, the real
+ * path of its nearest existing folder with the rest of the names after it.
+ */
+export function realPath(path: string): string {
+  const absolute = resolve(path);
+  const rest: string[] = [];
+  for (let current = absolute; ; ) {
+    try {
+      return join(realpathSync.native(current), ...rest.reverse());
+    } catch {
+      const parent = dirname(current);
+      if (parent === current) return absolute;
+      rest.push(basename(current));
+      current = parent;
+    }
+  }
+}
+
+/** Whether something (a file, a folder or a link, even a broken one) is at `path`. */
+function exists(path: string): boolean {
+  try {
+    lstatSync(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Whether a request address would reach into one of the private folders, read as the app's file server
- * reads it: a path below the served root, or Vite's "/@fs/" path of an absolute file.
+ * reads it: a path below the served root, or Vite's "/@fs/" path of an absolute file. Paths are
+ * compared as written and as their real paths, so that a symbolic link leads neither into a private
+ * folder nor out of the served root.
  */
 export function reachesInto(address: string, servedRoot: string, folders: readonly string[]): boolean {
   let path: string;
@@ -58,15 +90,21 @@ export function reachesInto(address: string, servedRoot: string, folders: readon
     // Not an address at all: the file servers refuse it themselves.
     return false;
   }
-  const targets = [join(servedRoot, path)];
+  const below = join(servedRoot, path);
+  const targets = [below];
   if (path.startsWith("/@fs/")) targets.push(path.slice("/@fs".length));
-  return targets.some((target) => folders.some((folder) => isInside(target, folder)));
+  if (targets.some((target) => folders.some((folder) => isInside(target, folder)))) return true;
+  const real = targets.filter(exists).map(realPath);
+  if (real.length === 0) return false;
+  const realFolders = folders.map(realPath);
+  if (real.some((target) => realFolders.some((folder) => isInside(target, folder)))) return true;
+  return exists(below) && !isInside(realPath(below), realPath(servedRoot));
 }
 
-/** Refuses a data folder that a served root holds: its documents, files and key would be served. */
+/** Refuses a data folder that a served root holds, as written or through a link: its documents, files and key would be served. */
 export function checkDataFolder(dataDir: string, servedRoots: readonly string[]): void {
   for (const root of servedRoots) {
-    if (isInside(dataDir, root)) {
+    if (isInside(dataDir, root) || isInside(realPath(dataDir), realPath(root))) {
       throw new Error(
         `The data folder ${resolve(dataDir)} lies inside ${resolve(root)}, which the server serves to any ` +
           "page. Choose a data folder outside it (TARVOLEN_DATA_DIR).",

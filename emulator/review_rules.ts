@@ -76,44 +76,106 @@ function documentChangeAllowed(
   );
 }
 
-function entries(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.map((e) => (isPlainObject(e) ? e : {})) : [];
+/**
+ * The most photos a member's list holds; firestore.rules states the same bound. The operator's rules
+ * engine stops a request at 1,000 expressions, and the costliest photo write over this many (a photo
+ * request choosing the last photo, the verified others kept) still fits.
+ */
+export const PHOTO_LIST_BOUND = 8;
+
+/** A field as a rule's `get(name, fallback)` reads it: missing is the fallback, a stored null stays null. */
+function field(entry: Record<string, unknown>, name: string, fallback: unknown): unknown {
+  return Object.hasOwn(entry, name) ? entry[name] : fallback;
+}
+
+/** A decision, or "bad" where the rules meet an entry that is no map (and refuse the whole write). */
+type Outcome = boolean | "bad";
+
+const REQUEST_KEYS = ["image_status", "image_flg", "image_verify_statuses", "image_review_comment"];
+
+/**
+ * A stored photo kept under its id changes its TOP flag; or it is chosen for a request (under review
+ * with ""), or verified and kept while one is; only an unreviewed one changes anything else.
+ */
+function keptPhotoAllowed(entry: Record<string, unknown>, stored: unknown): Outcome {
+  if (!isPlainObject(stored)) return "bad";
+  const keys = [...new Set([...Object.keys(entry), ...Object.keys(stored)])].filter(
+    (key) => !Object.hasOwn(entry, key) || !Object.hasOwn(stored, key) || !same(entry[key], stored[key]),
+  );
+  const was = field(stored, "image_verify_statuses", 0);
+  const now = field(entry, "image_verify_statuses", 0);
+  const reviewKept = !keys.includes("image_verify_statuses") && !keys.includes("image_review_comment");
+  return (
+    (keys.every((key) => REQUEST_KEYS.includes(key)) ||
+      (!keys.includes("image_id") && (was === 0 || was === null))) &&
+    (reviewKept ||
+      (now === UNDER_REVIEW && field(entry, "image_review_comment", "") === "") ||
+      (!keys.includes("image_review_comment") && now === VERIFIED_KEPT && was === VERIFIED))
+  );
+}
+
+/** A new photo starts unreviewed, under an id that no stored photo (of the bound's first) has. */
+function newPhotoAllowed(entry: Record<string, unknown>, old: readonly unknown[]): Outcome {
+  const status = field(entry, "image_verify_statuses", 0);
+  const comment = field(entry, "image_review_comment", "");
+  if (!(status === 0 || status === null) || !(comment === "" || comment === null)) return false;
+  const id = field(entry, "image_id", null);
+  for (const stored of old.slice(0, PHOTO_LIST_BOUND)) {
+    if (!isPlainObject(stored)) return "bad";
+    if (same(field(stored, "image_id", null), id)) return false;
+  }
+  return true;
+}
+
+/** Whether the list holds a photo of the status, looked at in order as the rules do. */
+function holds(list: readonly unknown[], status: number): Outcome {
+  for (const entry of list.slice(0, PHOTO_LIST_BOUND)) {
+    if (!isPlainObject(entry)) return "bad";
+    if (field(entry, "image_verify_statuses", 0) === status) return true;
+  }
+  return false;
+}
+
+/** `a || b` of the rules: a refusal by error ("bad") ends the write, whatever comes after. */
+function either(...steps: (() => Outcome)[]): Outcome {
+  for (const step of steps) {
+    const outcome = step();
+    if (outcome !== false) return outcome;
+  }
+  return false;
 }
 
 /**
- * The photo list, compared per `image_id`: new photos start unreviewed, kept photos keep their
- * status, comment and picture, and a photo request sets the chosen photos under review and keeps a
- * verified unchosen photo as verified-while-reviewed.
+ * The photo list, at most `PHOTO_LIST_BOUND` entries. Only the entries that the write changes (equal
+ * to no stored entry) are checked, each against the stored entry at its place among the changed or
+ * removed ones (or the next one, where a deletion moved the TOP flag to the last photo, the only
+ * change then); only the last of them may be a new photo. A photo is kept verified-while-reviewed
+ * only beside a photo under review.
  */
 function photosChangeAllowed(before: unknown, after: unknown): boolean {
   if (same(before, after)) return true;
-  const old = entries(before);
-  let requested = false;
-  let keptVerified = false;
-  for (const entry of entries(after)) {
-    const status = entry.image_verify_statuses;
-    const comment = entry.image_review_comment;
-    const previous =
-      entry.image_id === undefined ? undefined : old.find((o) => same(o.image_id, entry.image_id));
-    if (previous === undefined) {
-      if (![undefined, null, 0].includes(status as never)) return false;
-      if (![undefined, null, ""].includes(comment as never)) return false;
-      continue;
-    }
-    const was = previous.image_verify_statuses;
-    if (
-      !same(address(previous.image_url), address(entry.image_url)) &&
-      ![undefined, null, 0].includes(was as never)
-    ) {
-      return false;
-    }
-    if (same(was, status) && same(previous.image_review_comment, comment)) continue;
-    if (status === UNDER_REVIEW && comment === "") requested = true;
-    else if (was === VERIFIED && status === VERIFIED_KEPT && same(previous.image_review_comment, comment))
-      keptVerified = true;
-    else return false;
+  const old = before === undefined ? [] : before;
+  if (!Array.isArray(after) || !Array.isArray(old) || after.length > PHOTO_LIST_BOUND) return false;
+  const added = after.filter((entry) => !old.some((o) => same(o, entry)));
+  const gone = old.filter((o) => !after.some((entry) => same(o, entry)));
+  const keptVerified = either(
+    () => holds(after, UNDER_REVIEW),
+    () => {
+      const kept = holds(added, VERIFIED_KEPT);
+      return kept === "bad" ? kept : !kept;
+    },
+  );
+  if (keptVerified !== true) return false;
+  for (const [k, entry] of added.entries()) {
+    if (!isPlainObject(entry)) return false;
+    const outcome = either(
+      () => k < gone.length && keptPhotoAllowed(entry, gone[k]),
+      () => added.length === 1 && gone.length > 1 && keptPhotoAllowed(entry, gone[1]),
+      () => k === added.length - 1 && newPhotoAllowed(entry, old),
+    );
+    if (outcome !== true) return false;
   }
-  return requested || !keptVerified;
+  return true;
 }
 
 /** Whether the member's own write leaves the review fields as the rules allow. */

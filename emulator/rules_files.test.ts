@@ -13,7 +13,8 @@ function matchPaths(file: string): string[] {
 }
 
 describe("the operator's rules files", () => {
-  // The files cannot be run here; each collection and folder of the local tables must have its block.
+  // Each collection and folder of the local tables has its block; the decision table runs firestore.rules
+  // itself, and file_rules.test.ts holds storage.rules to the folder table.
   it.each(COLLECTION_RULES.map((r) => [r.collection]))("firestore.rules has a block for %s", (collection) => {
     const wanted = `/${collection.replace(/\{[^}]*\}/g, "{}")}/{}`;
     expect(matchPaths("firestore.rules")).toContain(wanted);

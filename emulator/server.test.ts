@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
@@ -79,6 +79,61 @@ describe("the data folder is never served", () => {
     } finally {
       await server.close();
     }
+  });
+
+  it.each([
+    ["the development server", false],
+    ["the production server", true],
+  ])("%s follows no link out of its folder or into the data folder", async (_name, production) => {
+    const work = mkdtempSync(join(tmpdir(), "tarvolen-links-"));
+    dirs.push(work);
+    const dataDir = join(work, "data");
+    const served = production ? join(work, "dist") : ROOT;
+    mkdirSync(join(work, "dist"));
+    writeFileSync(join(work, "dist", "index.html"), "<!doctype html>");
+    writeFileSync(join(work, "secret.txt"), "not for the web");
+    const links = production
+      ? [join(served, "out"), join(served, "data")]
+      : [
+          join(ROOT, "public", `.link-test-out-${process.pid}`),
+          join(ROOT, "public", `link-test-data-${process.pid}`),
+        ];
+    symlinkSync(join(work, "secret.txt"), links[0]!);
+    symlinkSync(dataDir, links[1]!);
+    const server = await startServer({
+      port: 0,
+      dataDir,
+      production,
+      distDir: join(work, "dist"),
+      seed: false,
+    });
+    try {
+      const base = production ? "" : "/public";
+      const paths = [
+        `${base}/${links[0]!.split("/").pop()}`,
+        `${base}/${links[1]!.split("/").pop()}/auth.key`,
+      ];
+      const statuses = [];
+      for (const path of paths) statuses.push(await status(server.port, path));
+      expect(statuses).toEqual([404, 404]);
+    } finally {
+      await server.close();
+      for (const link of links) rmSync(link, { force: true });
+    }
+  });
+
+  it("refuses to start with a data folder that a link puts inside the served files", async () => {
+    const work = mkdtempSync(join(tmpdir(), "tarvolen-linked-"));
+    dirs.push(work);
+    const distDir = join(work, "dist");
+    mkdirSync(distDir);
+    writeFileSync(join(distDir, "index.html"), "<!doctype html>");
+    symlinkSync(distDir, join(work, "elsewhere"));
+    const dataDir = join(work, "elsewhere", "data");
+    await expect(startServer({ port: 0, dataDir, production: true, distDir, seed: false })).rejects.toThrow(
+      /lies inside .* which the server serves/,
+    );
+    expect(existsSync(dataDir)).toBe(false);
   });
 
   it.each([

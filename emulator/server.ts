@@ -130,7 +130,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let stopRoomPushes = () => {};
   if (emulator) stopRoomPushes = watchRoomPushes(emulator.engine.db, shared, push);
   else react = chatPushes(shared, push);
-  const payment = { engine: shared };
+  const payment = { engine: shared, tokens };
   const api = { engine: shared, files, tokens, push, devSignIn: options.devSignIn ?? loopback };
   let app: (req: IncomingMessage, res: ServerResponse) => void = (_req, res) => {
     res.writeHead(404).end();

@@ -54,6 +54,7 @@ describe("production file serving", () => {
     writeFileSync(join(dist, "assets/index-AbC123.js"), script);
     writeFileSync(join(dist, "favicon.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     writeFileSync(join(dist, ".vite/manifest.json"), "{}");
+    writeFileSync(join(dist, "assets/index-AbC123.js.map"), '{"sources":["../src/main.tsx"]}');
     writeFileSync(join(work, "secret.txt"), "not for the web");
     writeFileSync(join(work, "dist-other/x.js"), "no");
     await precompressFolder(dist);
@@ -138,6 +139,8 @@ describe("production file serving", () => {
     ["an escaped slash with dot-dot into a sibling whose name starts the same", "/..%2fdist-other/x.js"],
     ["the build manifest", "/.vite/manifest.json"],
     ["a missing hashed asset", "/assets/gone-123.js"],
+    ["a source map a build left behind", "/assets/index-AbC123.js.map"],
+    ["a source map under another case", "/assets/index-AbC123.js.MAP"],
   ])("refuses %s with 404", async (_name, path) => {
     const answer = await get(server.port, path);
     expect(answer.status).toBe(404);
@@ -160,6 +163,9 @@ describe("production file serving", () => {
     expect(policy).toContain(`connect-src 'self' ws://localhost:${server.port}`);
     expect(policy).toMatch(/img-src [^;]*'self'[^;]*https:\/\/graph\.facebook\.com/);
     expect(policy).toContain("object-src 'none'");
+    // A member's file is served from this origin too, but never from the build's folder.
+    expect(policy).toContain(`script-src http://localhost:${server.port}/assets/ 'wasm-unsafe-eval'`);
+    expect(policy).not.toMatch(/script-src[^;]*'self'/);
     expect(answer.headers["referrer-policy"]).toBe("same-origin");
   });
 

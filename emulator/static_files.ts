@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, normalize, sep } from "node:path";
 import { localPaymentOrigin } from "../src/platform/payment_page";
 import { NO_POLICY_HOSTS, type PolicyHosts, WEB_POLICY_FILE } from "../src/platform/web_policy";
+import { isInside, realPath } from "./request_guard";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -21,7 +22,6 @@ const CONTENT_TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
   ".woff": "font/woff",
   ".sqlite": "application/octet-stream",
-  ".map": "application/json",
 };
 
 /** Content-hashed build output: the name changes whenever the content does. */
@@ -92,9 +92,10 @@ export function readPolicyHosts(text: string): PolicyHosts {
 }
 
 /**
- * The content security policy of the app's files: everything from the app's own origin, the store
- * socket on it, the payment page in a frame, and Facebook profile pictures; a build for the
- * operator's Firebase project adds the outside hosts it talks to (`outside`). sql.js compiles
+ * The content security policy of the app's files: everything from the app's own origin (scripts from
+ * its build folder only), the store socket on it, the payment page in a frame, and Facebook profile
+ * pictures; a build for the operator's Firebase project adds the outside hosts it talks to
+ * (`outside`). sql.js compiles
  * WebAssembly; screens set inline styles and a few style elements.
  */
 export function contentSecurityPolicy(
@@ -106,7 +107,8 @@ export function contentSecurityPolicy(
   const more = (sources: readonly string[]) => sources.map((source) => ` ${source}`).join("");
   return [
     "default-src 'self'",
-    `script-src 'self' 'wasm-unsafe-eval'${more(outside.script)}`,
+    // Scripts only from the build's assets: a member's file, served from this origin too, never runs.
+    `script-src ${self ? `http://${self}/assets/` : "'none'"} 'wasm-unsafe-eval'${more(outside.script)}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https://graph.facebook.com${more(outside.img)}`,
     `connect-src 'self'${self ? ` ws://${self}` : ""}${more(outside.connect)}`,
@@ -226,10 +228,12 @@ export function serveStaticFiles(root: string): (req: IncomingMessage, res: Serv
       res.writeHead(404).end();
       return;
     }
-    const hidden = file
-      .slice(base.length)
-      .split(sep)
-      .some((part) => part.startsWith("."));
+    // Source maps would hand out the whole source: never served, even when a build left them in the folder.
+    const hidden =
+      file
+        .slice(base.length)
+        .split(sep)
+        .some((part) => part.startsWith(".")) || /\.map$/i.test(file);
     let target = file;
     let stat = hidden || path.endsWith("/") ? null : fileStat(file);
     if (!stat) {
@@ -262,6 +266,11 @@ export function serveStaticFiles(root: string): (req: IncomingMessage, res: Serv
     }
     headers["content-type"] = entry.type;
     if (encoding !== "identity") headers["content-encoding"] = encoding;
+    // A link in the folder (a compressed sibling too) must not lead out of it.
+    if (!isInside(realPath(chosen.path), realPath(base))) {
+      res.writeHead(404).end();
+      return;
+    }
     let body: Buffer;
     try {
       body = readFileSync(chosen.path);

@@ -68,6 +68,51 @@ describe("document store over WebSocket", () => {
     expect(await c.run(admin, col)).toEqual(expectedFor(c.expected, col));
   });
 
+  it("reads a result larger than a page whole, in the query's order, within its limit", async () => {
+    const token = server.tokens.mint("tests", { admin: true });
+    const paged = new LocalDocumentStore({
+      url: `ws://127.0.0.1:${server.port}/store`,
+      token: async () => token,
+      openSocket: (url) => {
+        const socket = new WebSocket(url);
+        const send = socket.send.bind(socket);
+        // Each answer holds one page: a slow link brings it well within the answer wait.
+        socket.send = ((data: string) => {
+          if (JSON.parse(data).op === "query") sentQueries += 1;
+          send(data);
+        }) as typeof socket.send;
+        return socket as unknown as SocketLike;
+      },
+      pageSize: 7,
+    });
+    let sentQueries = 0;
+    const col = "paging/p/items";
+    // Ties on `n` are ordered by id, across page boundaries as well.
+    for (let i = 0; i < 30; i++)
+      server.engine.set(`${col}/d${String(i).padStart(2, "0")}`, { n: i % 4, k: i });
+    const ids = async (store: LocalDocumentStore, q: QuerySpec) =>
+      (await store.getDocs(q)).docs.map((d) => d.id);
+    const queries: QuerySpec[] = [
+      { collection: col },
+      {
+        collection: col,
+        where: [{ field: "k", op: ">=", value: 3 }],
+        orderBy: [{ field: "n", direction: "desc" }],
+      },
+      { collection: col, orderBy: [{ field: "n", direction: "desc" }], limit: 16 },
+      { collection: col, orderBy: [{ field: "n", direction: "asc" }], startAfter: [1], limit: 9 },
+      { collection: col, orderBy: [{ field: "n", direction: "asc" }], startAt: [1], endBefore: [3] },
+    ];
+    try {
+      for (const q of queries) expect(await ids(paged, q)).toEqual(await ids(admin, q));
+      sentQueries = 0;
+      expect(await ids(paged, { collection: col })).toHaveLength(30);
+      expect(sentQueries).toBe(5);
+    } finally {
+      paged.close();
+    }
+  });
+
   describe("access rules on the socket", () => {
     const me = "memberA";
     const peer = "memberB";

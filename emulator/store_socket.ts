@@ -28,7 +28,12 @@ import { StoreSession } from "./engine/session";
 /** Live listeners one connection may hold at once. */
 const MAX_LISTENERS = 2000;
 /** Live listeners one member may hold across all connections (the app keeps a few dozen). */
-export const MAX_MEMBER_LISTENERS = 300;
+export const MAX_MEMBER_LISTENERS = 100;
+/**
+ * Live listeners the server holds over all connections and members: each one costs every write to
+ * its collection some work, and this many keep a member-document write within a few milliseconds.
+ */
+export const MAX_LISTENERS_OVERALL = 500;
 /** Frames one connection may send within a second; more are refused until the second is over. */
 export const MAX_FRAMES_PER_SECOND = 500;
 /** A client that lets this much go unread is dropped, so that it cannot fill the server's memory. */
@@ -127,23 +132,40 @@ interface Held {
   stop: Unsubscribe;
   /** The member it counts against; null before sign-in. */
   uid: string | null;
+  /** Whether it holds its place in the counts yet. */
+  counted: boolean;
   /** When its token runs out (ms since the epoch); never for a listener opened without a token. */
   expires: number;
+  /** The sign-in of its token: a logout that ends it ends the listener too. */
+  sid?: string;
 }
 
-/** How many live listeners each member holds, over all connections. */
+/** How many live listeners each member holds, over all connections, and all of them together. */
 class MemberListeners {
   private readonly counts = new Map<string, number>();
+  private total = 0;
 
-  take(uid: string): void {
-    const held = this.counts.get(uid) ?? 0;
-    if (held >= MAX_MEMBER_LISTENERS) {
-      fail("resource-exhausted", `A member may hold at most ${MAX_MEMBER_LISTENERS} live listeners.`);
+  /** Counts one more listener of the member (null before sign-in), or refuses it. */
+  take(uid: string | null): void {
+    if (this.total >= MAX_LISTENERS_OVERALL) {
+      fail(
+        "resource-exhausted",
+        `The server holds at most ${MAX_LISTENERS_OVERALL} live listeners; try again later.`,
+      );
     }
-    this.counts.set(uid, held + 1);
+    if (uid !== null) {
+      const held = this.counts.get(uid) ?? 0;
+      if (held >= MAX_MEMBER_LISTENERS) {
+        fail("resource-exhausted", `A member may hold at most ${MAX_MEMBER_LISTENERS} live listeners.`);
+      }
+      this.counts.set(uid, held + 1);
+    }
+    this.total++;
   }
 
-  give(uid: string): void {
+  give(uid: string | null): void {
+    this.total = Math.max(0, this.total - 1);
+    if (uid === null) return;
     const held = (this.counts.get(uid) ?? 1) - 1;
     if (held <= 0) this.counts.delete(uid);
     else this.counts.set(uid, held);
@@ -158,6 +180,7 @@ class Connection {
   private framesInWindow = 0;
   /** Listener frames of the writes still running in this turn, sent together when it ends. */
   private outbox: string[] = [];
+  private readonly stopRevokes: () => void;
 
   constructor(
     private readonly socket: WebSocket,
@@ -166,6 +189,7 @@ class Connection {
     private readonly encoder: SnapshotEncoder,
     private readonly members: MemberListeners,
   ) {
+    this.stopRevokes = tokens.onRevoke((sid) => this.endSignIn(sid));
     socket.on("message", (raw, isBinary) => this.receive(raw, isBinary));
     socket.on("close", () => this.closeAll());
     socket.on("error", () => this.closeAll());
@@ -200,6 +224,7 @@ class Connection {
   }
 
   private closeAll(): void {
+    this.stopRevokes();
     clearTimeout(this.expiryTimer);
     for (const id of [...this.listeners.keys()]) this.end(id);
   }
@@ -210,7 +235,19 @@ class Connection {
     if (!held) return;
     this.listeners.delete(id);
     held.stop();
-    if (held.uid !== null) this.members.give(held.uid);
+    if (held.counted) this.members.give(held.uid);
+  }
+
+  /** A logout ended this sign-in: its listeners stop now, not when their tokens run out. */
+  private endSignIn(sid: string): void {
+    for (const [id, held] of [...this.listeners]) {
+      if (held.sid !== sid) continue;
+      this.end(id);
+      this.send({
+        sub: id,
+        error: { code: "unauthenticated", message: "The sign-in of this listener has ended." },
+      });
+    }
   }
 
   /** Ends the listeners whose token ran out, and waits for the next one to. */
@@ -349,7 +386,9 @@ class Connection {
     if (!claims) fail("unauthenticated", "A renewal needs the refreshed ID token.");
     const expires = claims.exp * 1000;
     for (const held of this.listeners.values()) {
-      if (held.uid === listenerUid(claims) && held.expires < expires) held.expires = expires;
+      if (held.uid !== listenerUid(claims) || held.expires >= expires) continue;
+      held.expires = expires;
+      held.sid = claims.sid;
     }
     return { expiresIn: Math.max(0, Math.floor((expires - Date.now()) / 1000)) };
   }
@@ -364,17 +403,19 @@ class Connection {
     if (this.listeners.size >= MAX_LISTENERS)
       fail("resource-exhausted", "Too many live listeners on one connection.");
     const uid = claims === null ? null : listenerUid(claims);
-    if (uid !== null) this.members.take(uid);
+    this.members.take(uid);
     try {
       this.subscribe(id, session, target);
     } catch (error) {
-      if (uid !== null) this.members.give(uid);
+      this.members.give(uid);
       throw error;
     }
     const expires = claims === null ? Number.POSITIVE_INFINITY : claims.exp * 1000;
     const held = this.listeners.get(id)!;
     held.uid = uid;
+    held.counted = true;
     held.expires = expires;
+    held.sid = claims?.sid;
     if (expires !== Number.POSITIVE_INFINITY) this.expire();
     return claims === null
       ? undefined
@@ -395,7 +436,7 @@ class Connection {
     const onError = (e: StoreError) => {
       const held = this.listeners.get(id);
       this.listeners.delete(id);
-      if (held?.uid) this.members.give(held.uid);
+      if (held?.counted) this.members.give(held.uid);
       // Refused at once: the listen request itself fails.
       if (subscribing) failure ??= e;
       else emit(JSON.stringify({ sub: id, error: wireError(e) }));
@@ -412,14 +453,14 @@ class Connection {
       stop =
         target.path !== undefined
           ? session.onDoc(target.path, onDoc)
-          : session.onQuery(target.query!, onQuery);
+          : session.onQuery(target.query!, onQuery, onError);
     }
     subscribing = false;
     if (failure) {
       stop();
       throw failure;
     }
-    this.listeners.set(id, { stop, uid: null, expires: Number.POSITIVE_INFINITY });
+    this.listeners.set(id, { stop, uid: null, counted: false, expires: Number.POSITIVE_INFINITY });
     queueMicrotask(() => {
       ready = true;
       for (const text of pending) this.post(text);

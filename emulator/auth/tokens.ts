@@ -69,7 +69,10 @@ export function openToken(key: Buffer, prefix: string, token: unknown, maxLength
 class Revocations {
   private readonly ended = new Map<string, number>();
 
-  constructor(private readonly file?: string) {
+  constructor(
+    private readonly file?: string,
+    private readonly save: (file: string, text: string) => void = saveWhole,
+  ) {
     if (!file || !existsSync(file)) return;
     try {
       const saved: unknown = JSON.parse(readFileSync(file, "utf8"));
@@ -86,31 +89,50 @@ class Revocations {
     return this.ended.has(sid);
   }
 
+  /** Ends the sign-in at once; throws when the list cannot be saved, the end still holding until a restart. */
   add(sid: string, until: number, now: number): void {
     for (const [old, end] of this.ended) if (end * 1000 <= now) this.ended.delete(old);
     this.ended.set(sid, until);
-    if (!this.file) return;
-    const tmp = `${this.file}.tmp`;
-    try {
-      writeFileSync(tmp, JSON.stringify(Object.fromEntries(this.ended)), { mode: 0o600 });
-      renameSync(tmp, this.file);
-    } catch (error) {
-      rmSync(tmp, { force: true });
-      throw error;
-    }
+    if (this.file) this.save(this.file, JSON.stringify(Object.fromEntries(this.ended)));
   }
 }
+
+function saveWhole(file: string, text: string): void {
+  const tmp = `${file}.tmp`;
+  try {
+    writeFileSync(tmp, text, { mode: 0o600 });
+    renameSync(tmp, file);
+  } catch (error) {
+    rmSync(tmp, { force: true });
+    throw error;
+  }
+}
+
+/** What a logout's revoke did: nothing (not a genuine refresh token), or ended the sign-in. */
+export type RevokeResult =
+  | { ended: false }
+  /** `saveError`: the end holds in memory but is not on disk, so a restart would undo it. */
+  | { ended: true; saveError?: Error };
 
 /** Signs and checks the local back end's tokens with an HMAC key kept in the data folder. */
 export class TokenSigner {
   private readonly revoked: Revocations;
+  private readonly revokeListeners = new Set<(sid: string) => void>();
 
   constructor(
     private readonly key: Buffer,
     revokedFile?: string,
+    /** Writes the list of ended sign-ins (a seam for a full disk in tests). */
+    save?: (file: string, text: string) => void,
   ) {
     if (key.length < 32) throw new Error("The token key must have at least 32 bytes.");
-    this.revoked = new Revocations(revokedFile);
+    this.revoked = new Revocations(revokedFile, save);
+  }
+
+  /** Calls `listener` with each sign-in a logout ends, so that what it opened can end with it. */
+  onRevoke(listener: (sid: string) => void): () => void {
+    this.revokeListeners.add(listener);
+    return () => this.revokeListeners.delete(listener);
   }
 
   /** The key of the data folder, made on first use (readable by the owner only). */
@@ -155,11 +177,23 @@ export class TokenSigner {
   }
 
   /** Ends the sign-in of a genuine refresh token: neither it nor the ID tokens of that sign-in pass again. */
-  revoke(refreshToken: unknown, now = Date.now()): boolean {
+  revoke(refreshToken: unknown, now = Date.now()): RevokeResult {
     const claims = this.verify(refreshToken, "refresh", now);
-    if (!claims?.sid) return false;
-    this.revoked.add(claims.sid, claims.exp, now);
-    return true;
+    if (!claims?.sid) return { ended: false };
+    let saveError: Error | undefined;
+    try {
+      this.revoked.add(claims.sid, claims.exp, now);
+    } catch (error) {
+      saveError = error instanceof Error ? error : new Error(String(error));
+    }
+    for (const listener of [...this.revokeListeners]) {
+      try {
+        listener(claims.sid);
+      } catch (error) {
+        console.error("Ending what a sign-in opened failed:", error);
+      }
+    }
+    return saveError ? { ended: true, saveError } : { ended: true };
   }
 
   /** The claims of a genuine, unexpired token of the given kind; null for anything else. */

@@ -160,12 +160,26 @@ export class AdminEngine implements Engine {
     return mapped(async () => void (await this.db.doc(path).delete()));
   }
 
-  transaction<T>(fn: (tx: DocumentAccess) => Promise<T>): Promise<T> {
-    return mapped(() =>
-      this.db.runTransaction((tx) => fn(new AdminTransaction(this.db, tx)), {
-        maxAttempts: ENGINE_TRANSACTION_ATTEMPTS,
-      }),
-    );
+  async transaction<T>(fn: (tx: DocumentAccess) => Promise<T>): Promise<T> {
+    const thrown: unknown[] = [];
+    try {
+      return await this.db.runTransaction(
+        async (tx) => {
+          try {
+            return await fn(new AdminTransaction(this.db, tx));
+          } catch (error) {
+            thrown.push(error);
+            throw error;
+          }
+        },
+        { maxAttempts: ENGINE_TRANSACTION_ATTEMPTS },
+      );
+    } catch (error) {
+      // A refusal that `fn` itself throws reaches the caller as thrown, as on the in-process engine.
+      if (thrown.includes(error) && typeof (error as { code?: unknown } | null)?.code !== "number")
+        throw error;
+      throw adminStoreError(error);
+    }
   }
 }
 

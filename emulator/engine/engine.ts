@@ -60,7 +60,16 @@ export interface EngineOptions {
    * fails the write. The back end's reactions to writes (pushes) start here.
    */
   afterCommit?: (changes: readonly CommitChange[]) => void;
+  /** The most documents one live query may hold (MAX_LIVE_QUERY_DOCS by default). */
+  maxLiveQueryDocs?: number;
 }
+
+/**
+ * The most documents one live query may hold: every write to its collection walks what it holds, so
+ * a query over a whole large collection would slow every write. The app's widest, the recommendation
+ * entries of a new device, holds one per member.
+ */
+export const MAX_LIVE_QUERY_DOCS = 5_000;
 
 interface DocListener {
   active: boolean;
@@ -81,6 +90,15 @@ interface LiveQuery {
 interface QueryListener {
   active: boolean;
   next: (snapshot: QuerySnapshot) => void;
+  /** Told when the query ends on the engine's side (it grew past what a live query may hold). */
+  error?: (error: StoreError) => void;
+}
+
+function tooLarge(max: number): StoreError {
+  return new StoreError(
+    "resource-exhausted",
+    `A live query may hold at most ${max} documents; narrow it with a filter or a range.`,
+  );
 }
 
 /** Queries with the same filters, ordering, cursors and limit share one key. */
@@ -135,7 +153,11 @@ function applyToQuery(
       oldIndex = matching.findIndex((d) => d.path === before.path);
   }
   let newIndex = -1;
-  if (isIn && oldIndex >= 0) {
+  if (isIn && oldIndex >= 0 && compareDocs(query, before!, after) === 0) {
+    // The fields it sorts by did not change (the id breaks ties): it keeps its place.
+    newIndex = oldIndex;
+    matching[oldIndex] = after;
+  } else if (isIn && oldIndex >= 0) {
     // Moved within the results: only the documents between its two places shift.
     const at = sortIndex(query, matching, after);
     newIndex = at > oldIndex ? at - 1 : at;
@@ -208,7 +230,11 @@ export class DocumentEngine {
   /** Live queries by collection, then by query key. */
   private readonly liveQueries = new Map<string, Map<string, LiveQuery>>();
 
-  constructor(private readonly options: EngineOptions = {}) {}
+  private readonly maxLiveQueryDocs: number;
+
+  constructor(private readonly options: EngineOptions = {}) {
+    this.maxLiveQueryDocs = options.maxLiveQueryDocs ?? MAX_LIVE_QUERY_DOCS;
+  }
 
   /** Puts documents in place without commit hooks or listeners (loading saved data, seeding). */
   load(entries: Iterable<readonly [string, DocData]>): void {
@@ -387,8 +413,16 @@ export class DocumentEngine {
     };
   }
 
-  /** Watches a query: the first snapshot (all "added") at once, then one for each change of the results. */
-  onQuery(request: QuerySpec, next: (snapshot: QuerySnapshot) => void): Unsubscribe {
+  /**
+   * Watches a query: the first snapshot (all "added") at once, then one for each change of the results.
+   * A query that would hold more than a live query may is refused; one that grows past it ends, through
+   * `error`.
+   */
+  onQuery(
+    request: QuerySpec,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: (error: StoreError) => void,
+  ): Unsubscribe {
     const query = prepareQuery(request);
     let byKey = this.liveQueries.get(query.collection);
     if (!byKey) {
@@ -398,16 +432,21 @@ export class DocumentEngine {
     const key = queryKey(query);
     let live = byKey.get(key);
     if (!live) {
+      const matching = this.matchAll(query);
+      if (matching.length > this.maxLiveQueryDocs) {
+        if (byKey.size === 0) this.liveQueries.delete(query.collection);
+        throw tooLarge(this.maxLiveQueryDocs);
+      }
       live = {
         key,
         query,
-        matching: this.matchAll(query),
+        matching,
         limit: request.limit ?? Number.POSITIVE_INFINITY,
         listeners: new Set(),
       };
       byKey.set(key, live);
     }
-    const listener: QueryListener = { active: true, next };
+    const listener: QueryListener = { active: true, next, ...(error ? { error } : {}) };
     live.listeners.add(listener);
     const docs = live.matching.slice(0, live.limit);
     safeCall(next, { docs, changes: diffSnapshots([], docs) });
@@ -500,11 +539,30 @@ export class DocumentEngine {
     }
     const old = before === undefined ? undefined : snapshot(path, before);
     const now = after === undefined ? undefined : snap;
-    for (const live of [...(this.liveQueries.get(parentOf(path))?.values() ?? [])]) {
+    const queries = this.liveQueries.get(parentOf(path));
+    for (const live of [...(queries?.values() ?? [])]) {
       const changes = applyToQuery(live, old, now);
       if (changes.length === 0) continue;
+      if (live.matching.length > this.maxLiveQueryDocs) {
+        this.endLiveQuery(queries!, live, parentOf(path));
+        continue;
+      }
       const update = { docs: live.matching.slice(0, live.limit), changes };
       for (const listener of [...live.listeners]) if (listener.active) safeCall(listener.next, update);
     }
+  }
+
+  /** Ends a live query that grew past what one may hold: each of its listeners is told so. */
+  private endLiveQuery(queries: Map<string, LiveQuery>, live: LiveQuery, collection: string): void {
+    if (queries.get(live.key) === live) queries.delete(live.key);
+    if (queries.size === 0 && this.liveQueries.get(collection) === queries)
+      this.liveQueries.delete(collection);
+    const error = tooLarge(this.maxLiveQueryDocs);
+    for (const listener of [...live.listeners]) {
+      if (!listener.active) continue;
+      listener.active = false;
+      if (listener.error) safeCall(listener.error, error);
+    }
+    live.listeners.clear();
   }
 }

@@ -12,10 +12,23 @@ import {
   StoreError,
 } from "../../src/platform/document_store";
 
+/**
+ * Another writer's update that a case starts in the middle of a read-modify-write, so that it lands
+ * between that read and its commit. By default the store's own update; an engine whose writes and
+ * transactions travel apart passes one that has landed when it returns.
+ */
+export type WriteBetween = (
+  store: DocumentStore,
+  path: string,
+  data: Record<string, unknown>,
+) => Promise<void>;
+
+const updateBetween: WriteBetween = (store, path, data) => store.updateDoc(path, data);
+
 export interface StoreCase {
   name: string;
   /** Runs against a store whose collection `col` is empty; yields what is compared with `expected`. */
-  run: (store: DocumentStore, col: string) => Promise<unknown>;
+  run: (store: DocumentStore, col: string, between?: WriteBetween) => Promise<unknown>;
   expected: unknown;
 }
 
@@ -49,10 +62,17 @@ export async function until(ready: () => boolean, what = "condition"): Promise<v
   }
 }
 
-/** Collects a live query's snapshots as compact lines: ids in order, then the changes. */
+/**
+ * Collects a live query's snapshots as compact lines: ids in order, then the changes. A snapshot with
+ * no changes that turns `fromCache` off only confirms the one before (the server after the device's
+ * cache), and is no line of its own.
+ */
 function watchQuery(store: DocumentStore, query: QuerySpec) {
   const seen: QuerySnapshot[] = [];
-  const stop = store.onQuery(query, (s) => seen.push(s));
+  const stop = store.onQuery(query, (s) => {
+    const confirmation = s.changes.length === 0 && seen.at(-1)?.fromCache === true && s.fromCache !== true;
+    if (!confirmation) seen.push(s);
+  });
   const brief = (c: DocChange) => `${c.type} ${c.doc.id} ${c.oldIndex}>${c.newIndex}`;
   return {
     seen,
@@ -82,14 +102,14 @@ const people = {
 export const STORE_CASES: StoreCase[] = [
   {
     name: "a read-modify-write retried after a write between its read and its commit keeps that write",
-    run: async (s, col) => {
+    run: async (s, col, write = updateBetween) => {
       const path = `${col}/counter`;
       await s.setDoc(path, { n: 1, other: "kept" });
       let calls = 0;
       let between: Promise<void> | undefined;
       const written = await s.transactUpdate(path, (stored) => {
         calls++;
-        if (calls === 1) between = s.updateDoc(path, { n: 10 });
+        if (calls === 1) between = write(s, path, { n: 10 });
         return { n: Number(stored?.n) + 1 };
       });
       await between;
@@ -99,7 +119,7 @@ export const STORE_CASES: StoreCase[] = [
   },
   {
     name: "a read-modify-write on a document that keeps changing gives up with aborted",
-    run: async (s, col) => {
+    run: async (s, col, write = updateBetween) => {
       const path = `${col}/busy`;
       await s.setDoc(path, { n: 0 });
       let calls = 0;
@@ -107,7 +127,7 @@ export const STORE_CASES: StoreCase[] = [
       const code = await errorCode(() =>
         s.transactUpdate(path, () => {
           calls++;
-          between.push(s.updateDoc(path, { n: calls * 100 }));
+          between.push(write(s, path, { n: calls * 100 }));
           return { n: -1 };
         }),
       );
@@ -484,8 +504,9 @@ export const CREATE_CASES: CreateCase[] = [
     expected: { code: "permission-denied", stored: undefined },
   },
   {
-    name: "a refused creation of an existing document does not tell that it exists",
-    path: (_uid, n) => `system/create${n}`,
+    // Where the member may read, an existing document is no secret and "already-exists" may answer.
+    name: "a refused creation of an existing document the member may not read does not tell that it exists",
+    path: (_uid, n) => `user/someone-else/recommend/create${n}`,
     existing: { a: 0 },
     data: { a: 1 },
     expected: { code: "permission-denied", stored: { a: 0 } },

@@ -1,5 +1,7 @@
+import { createHash } from "node:crypto";
 import {
   appendFileSync,
+  cpSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -11,6 +13,7 @@ import {
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { startServer } from "../server";
 import { DocumentEngine } from "./engine";
 import { DataFileError, DocumentJournal } from "./journal";
 
@@ -130,5 +133,114 @@ describe("reading the saved documents", () => {
     const third = open(dir);
     third.journal.close();
     expect(Object.fromEntries(third.engine.entries())).toEqual({ "a/1": { n: 1 } });
+  });
+});
+
+describe("checksums of the saved documents", () => {
+  /** A data folder as this version leaves it: a compacted snapshot, then two journal lines. */
+  function saved(): string {
+    const dir = mkdtempSync(join(tmpdir(), "tarvolen-journal-"));
+    dirs.push(dir);
+    const first = open(dir);
+    first.engine.set("system/settings", { maintenance: false });
+    first.engine.set("user/u1", { name: "A.B" });
+    first.journal.compact(first.engine.entries());
+    first.engine.set("user/u2", { name: "C.D" });
+    first.engine.set("user/u1", { name: "E.F" });
+    first.journal.close();
+    return dir;
+  }
+  const change = (dir: string, file: string, from: string, to: string) => {
+    const text = readFileSync(join(dir, file), "utf8");
+    expect(text).toContain(from);
+    writeFileSync(join(dir, file), text.replace(from, to));
+  };
+
+  it.each<[string, (dir: string) => void, RegExp]>([
+    [
+      "one changed letter in a journal line's value",
+      (dir) => change(dir, "documents.journal", '"C.D"', '"C.E"'),
+      /Line 1 of the document journal .*documents\.journal .*checksum/,
+    ],
+    [
+      "one changed letter in a snapshot path",
+      (dir) => change(dir, "documents.json", "system/settings", "system/settingz"),
+      /The document snapshot .*documents\.json does not match its checksum \(line 2\)/,
+    ],
+    [
+      "a journal line whose path is not a document",
+      (dir) => appendFileSync(join(dir, "documents.journal"), '{"p":"user","d":{"n":1}}\n'),
+      /Line 3 of the document journal .*not at a document path/,
+    ],
+    [
+      "a line without a checksum after the snapshot with one",
+      (dir) => appendFileSync(join(dir, "documents.journal"), '{"p":"user/u3","d":{"n":1}}\n'),
+      /Line 3 of the document journal .*has no checksum/,
+    ],
+    [
+      "a snapshot path that is not a document, checksum and all",
+      (dir) => {
+        const json = JSON.stringify({ user: { n: 1 } });
+        const sum = createHash("sha256").update(json).digest("hex");
+        writeFileSync(join(dir, "documents.json"), `#tarvolen-documents sha256=${sum}\n${json}`);
+      },
+      /Entry 1 of the document snapshot .*not at a document path/,
+    ],
+  ])("stops the start at %s, and the start compacts nothing", async (_name, spoil, message) => {
+    const dir = saved();
+    spoil(dir);
+    const before = readdirSync(dir).map((name) => [name, readFileSync(join(dir, name), "utf8")]);
+    expect(() => DocumentJournal.open(dir)).toThrow(message);
+    const data = mkdtempSync(join(tmpdir(), "tarvolen-start-"));
+    dirs.push(data);
+    cpSync(dir, join(data, "documents"), { recursive: true });
+    await expect(startServer({ port: 0, dataDir: data, backendOnly: true, seed: false })).rejects.toThrow(
+      DataFileError,
+    );
+    const filesOf = (folder: string) =>
+      readdirSync(folder).map((name) => [name, readFileSync(join(folder, name), "utf8")]);
+    expect(filesOf(dir)).toEqual(before);
+    expect(filesOf(join(data, "documents"))).toEqual(before);
+  });
+
+  it("loads a data folder of the version before checksums, and the first compaction gives it checksums", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tarvolen-journal-"));
+    dirs.push(dir);
+    writeFileSync(join(dir, "documents.json"), '{"user/u1":{"name":"A.B"},"system/settings":{"m":false}}');
+    writeFileSync(
+      join(dir, "documents.journal"),
+      '{"p":"user/u2","d":{"name":"C.D"}}\n{"p":"user/u1","d":null}\n',
+    );
+    const first = open(dir);
+    expect(Object.fromEntries(first.engine.entries())).toEqual({
+      "system/settings": { m: false },
+      "user/u2": { name: "C.D" },
+    });
+    first.journal.compact(first.engine.entries());
+    first.engine.set("user/u3", { name: "G.H" });
+    first.journal.close();
+    expect(readFileSync(join(dir, "documents.json"), "utf8")).toMatch(
+      /^#tarvolen-documents sha256=[0-9a-f]{64}\n\{/,
+    );
+    expect(readFileSync(join(dir, "documents.journal"), "utf8")).toMatch(
+      /^\{"p":"user\/u3".*\}\t[0-9a-f]{16}\n$/,
+    );
+    const second = open(dir);
+    second.journal.close();
+    expect(Object.fromEntries(second.engine.entries())).toEqual({
+      "system/settings": { m: false },
+      "user/u2": { name: "C.D" },
+      "user/u3": { name: "G.H" },
+    });
+  });
+
+  it("refuses a line without a checksum after one with a checksum, without a snapshot too", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tarvolen-journal-"));
+    dirs.push(dir);
+    const first = open(dir);
+    first.engine.set("user/u1", { name: "A.B" });
+    first.journal.close();
+    appendFileSync(join(dir, "documents.journal"), '{"p":"user/u2","d":{"name":"C.D"}}\n');
+    expect(() => DocumentJournal.open(dir)).toThrow(/Line 2 .* has no checksum/);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import {
   closeSync,
   existsSync,
@@ -15,7 +16,7 @@ import {
 } from "node:fs";
 import { join } from "node:path";
 import type { DocData } from "../../src/platform/document_store";
-import { isPlainObject } from "../../src/platform/document_values";
+import { checkDocPath, isPlainObject } from "../../src/platform/document_values";
 import type { CommittedWrite } from "./engine";
 
 const SNAPSHOT = "documents.json";
@@ -28,24 +29,83 @@ const OWNER_ONLY = 0o600;
 /** The saved documents cannot be read as they are; the start stops so that nothing is lost by rewriting them. */
 export class DataFileError extends Error {}
 
-/** One journal line: a document path and its new data, or null when it was deleted. */
-function readEntry(line: string): { p: string; d: DocData | null } | null {
+/**
+ * The first line of a snapshot with a checksum; the JSON follows on the second. A snapshot of an
+ * earlier version is the JSON alone, and its first character is "{".
+ */
+const SNAPSHOT_HEADER = "#tarvolen-documents sha256=";
+
+/** The checksum of a journal line's JSON, written after it behind a tab (JSON never holds a raw tab). */
+function lineSum(json: string): string {
+  return createHash("sha256").update(json).digest("hex").slice(0, 16);
+}
+
+function fullSum(text: string): string {
+  return createHash("sha256").update(text).digest("hex");
+}
+
+function isDocPath(path: string): boolean {
+  try {
+    checkDocPath(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** One journal line's JSON: a document path and its new data, or null when it was deleted. */
+function readEntry(json: string): { p: string; d: DocData | null } | null {
   let entry: unknown;
   try {
-    entry = JSON.parse(line);
+    entry = JSON.parse(json);
   } catch {
     return null;
   }
-  if (!isPlainObject(entry) || typeof entry.p !== "string" || entry.p === "") return null;
+  if (!isPlainObject(entry) || typeof entry.p !== "string" || !isDocPath(entry.p)) return null;
   if (entry.d !== null && !isPlainObject(entry.d)) return null;
   return { p: entry.p, d: entry.d as DocData | null };
 }
 
+/** A journal line: its entry, and whether it carried a checksum (lines of an earlier version do not). */
+type JournalLine = { entry: { p: string; d: DocData | null }; checked: boolean } | null;
+
+function readLine(line: string): JournalLine {
+  const tab = line.lastIndexOf("\t");
+  if (tab < 0) {
+    const entry = readEntry(line);
+    return entry ? { entry, checked: false } : null;
+  }
+  const json = line.slice(0, tab);
+  if (lineSum(json) !== line.slice(tab + 1)) return null;
+  const entry = readEntry(json);
+  return entry ? { entry, checked: true } : null;
+}
+
+/** A saved snapshot: its documents, and whether it carried a checksum. */
+interface Snapshot {
+  documents: Map<string, DocData>;
+  checked: boolean;
+}
+
 /** The saved snapshot: a map of document paths to document data; anything else stops the start. */
-function readSnapshot(file: string): Map<string, DocData> {
+function readSnapshot(file: string): Snapshot {
+  const text = readFileSync(file, "utf8");
+  let json = text;
+  let checked = false;
+  if (text.startsWith(SNAPSHOT_HEADER)) {
+    const end = text.indexOf("\n");
+    json = end < 0 ? "" : text.slice(end + 1);
+    if (end < 0 || text.slice(SNAPSHOT_HEADER.length, end) !== fullSum(json)) {
+      throw new DataFileError(
+        `The document snapshot ${file} does not match its checksum (line 2); the start stops so that ` +
+          "nothing is lost. Restore the file from a copy, or remove it and its journal to start empty.",
+      );
+    }
+    checked = true;
+  }
   let saved: unknown;
   try {
-    saved = JSON.parse(readFileSync(file, "utf8"));
+    saved = JSON.parse(json);
   } catch {
     // The parser's message quotes the file; member data must not reach the log.
     throw new DataFileError(`The document snapshot ${file} cannot be read (it is not complete JSON).`);
@@ -53,20 +113,49 @@ function readSnapshot(file: string): Map<string, DocData> {
   if (!isPlainObject(saved) || !Object.values(saved).every(isPlainObject)) {
     throw new DataFileError(`The document snapshot ${file} is not a map of documents.`);
   }
-  return new Map(Object.entries(saved as Record<string, DocData>));
+  const paths = Object.keys(saved);
+  const bad = paths.findIndex((path) => !isDocPath(path));
+  if (bad >= 0) {
+    throw new DataFileError(
+      `Entry ${bad + 1} of the document snapshot ${file} is not at a document path; the start stops ` +
+        "so that nothing is lost.",
+    );
+  }
+  return { documents: new Map(Object.entries(saved as Record<string, DocData>)), checked };
 }
 
-/** Writes a file whole under a temporary name and renames it into place; a failure leaves nothing behind. */
-function writeWhole(file: string, text: string): void {
+/** The snapshot file's text: the checksum line, then the documents as JSON. */
+function snapshotText(documents: Record<string, DocData>): string {
+  const json = JSON.stringify(documents);
+  return `${SNAPSHOT_HEADER}${fullSum(json)}\n${json}`;
+}
+
+function fsyncFile(file: string): void {
+  const fd = openSync(file, "r");
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Writes the new snapshot beside the old one, reads it back, and only when it reads back as the same
+ * documents renames it into place; any failure leaves the old file and nothing else behind.
+ */
+function replaceSnapshot(file: string, documents: Record<string, DocData>): void {
   const tmp = `${file}.tmp`;
   try {
+    const text = snapshotText(documents);
     writeFileSync(tmp, text, { mode: OWNER_ONLY });
-    const fd = openSync(tmp, "r");
-    try {
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
+    fsyncFile(tmp);
+    const back = readSnapshot(tmp);
+    if (
+      !back.checked ||
+      back.documents.size !== Object.keys(documents).length ||
+      readFileSync(tmp, "utf8") !== text
+    )
+      throw new DataFileError(`The new document snapshot ${tmp} did not read back as written.`);
     renameSync(tmp, file);
   } catch (error) {
     rmSync(tmp, { force: true });
@@ -103,26 +192,38 @@ export class DocumentJournal {
   ): { journal: DocumentJournal; documents: Map<string, DocData> } {
     mkdirSync(dir, { recursive: true, mode: 0o700 });
     const snapshotFile = join(dir, SNAPSHOT);
-    const documents = existsSync(snapshotFile) ? readSnapshot(snapshotFile) : new Map<string, DocData>();
+    const snapshot = existsSync(snapshotFile) ? readSnapshot(snapshotFile) : null;
+    const documents = snapshot?.documents ?? new Map<string, DocData>();
+    // Lines without a checksum are an earlier version's: they can only come before any line of this
+    // one, and only beside a snapshot of that version (the first start of this one compacts them away).
+    let uncheckedAllowed = snapshot === null || !snapshot.checked;
     const journalFile = join(dir, JOURNAL);
     if (existsSync(journalFile)) {
       const text = readFileSync(journalFile, "utf8");
       const lines = text.split("\n");
       for (const [i, line] of lines.entries()) {
         if (line === "") continue;
-        const entry = readEntry(line);
-        if (entry === null) {
-          // Only the last line can be torn, and then it has no line end yet.
-          const torn = i === lines.length - 1 && !text.endsWith("\n");
-          if (!torn) {
-            throw new DataFileError(
-              `Line ${i + 1} of the document journal ${journalFile} cannot be read; the start stops so ` +
-                "that no write is lost. Mend or remove that line, then start again.",
+        // Only the last line can be torn, and then it has no line end yet; it was never acknowledged.
+        const torn = i === lines.length - 1 && !text.endsWith("\n");
+        const read = readLine(line);
+        const unchecked = read !== null && !read.checked && !uncheckedAllowed;
+        if (read === null || unchecked) {
+          if (torn) {
+            warn(
+              `The last line of ${journalFile} was cut off by a stop while it was written; it is dropped.`,
             );
+            continue;
           }
-          warn(`The last line of ${journalFile} was cut off by a stop while it was written; it is dropped.`);
-          continue;
+          throw new DataFileError(
+            `Line ${i + 1} of the document journal ${journalFile} ` +
+              (unchecked
+                ? "has no checksum, though lines or a snapshot with checksums came before it"
+                : "cannot be read, does not match its checksum or is not at a document path") +
+              "; the start stops so that no write is lost. Mend or remove that line, then start again.",
+          );
         }
+        if (read.checked) uncheckedAllowed = false;
+        const { entry } = read;
         if (entry.d === null) documents.delete(entry.p);
         else documents.set(entry.p, entry.d);
       }
@@ -132,7 +233,8 @@ export class DocumentJournal {
 
   /** Appends one committed document state; throws when it cannot be written. */
   append(write: CommittedWrite): void {
-    const line = Buffer.from(`${JSON.stringify({ p: write.path, d: write.data })}\n`);
+    const json = JSON.stringify({ p: write.path, d: write.data });
+    const line = Buffer.from(`${json}\t${lineSum(json)}\n`);
     const start = fstatSync(this.fd).size;
     try {
       for (let done = 0; done < line.length; ) done += writeSync(this.fd, line, done);
@@ -152,11 +254,14 @@ export class DocumentJournal {
     return fstatSync(this.fd).size > COMPACT_BYTES;
   }
 
-  /** Writes every document as the new snapshot, then empties the journal. */
+  /**
+   * Writes every document as the new snapshot, then empties the journal. Only a journal whose files
+   * loaded cleanly exists to compact: a file that did not stops the start before.
+   */
   compact(documents: Iterable<[string, DocData]>): void {
     const out: Record<string, DocData> = {};
     for (const [path, data] of documents) out[path] = data;
-    writeWhole(join(this.dir, SNAPSHOT), JSON.stringify(out));
+    replaceSnapshot(join(this.dir, SNAPSHOT), out);
     // Replaying the old journal over the new snapshot would give the same documents, so a stop here loses nothing.
     ftruncateSync(this.fd, 0);
   }

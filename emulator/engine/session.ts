@@ -114,10 +114,10 @@ export class StoreSession {
   onQuery(
     request: QuerySpec,
     next: (snapshot: QuerySnapshot) => void,
-    _error: (e: StoreError) => void,
+    error: (e: StoreError) => void,
   ): Unsubscribe {
     this.checkQuery(request);
-    return this.engine.onQuery(request, next);
+    return this.engine.onQuery(request, next, error);
   }
 
   private checkQuery(request: QuerySpec): void {

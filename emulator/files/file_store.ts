@@ -1,5 +1,14 @@
 import { randomUUID } from "node:crypto";
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join } from "node:path";
 import {
   checkFilePath as checkStorePath,
@@ -47,10 +56,21 @@ export function downloadPath(path: string, token: string): string {
  * The file store of the local back end: each file under objects/ with its content type and download
  * token under meta/. Files are written to a temporary name and renamed, so a stop never leaves half a file.
  */
+/** Folder names tell member ids and photo times: only the owner of the process lists them, as with the files. */
+const OWNER_ONLY_FOLDER = 0o700;
+
 export class FileStore {
   constructor(private readonly dir: string) {
-    mkdirSync(join(dir, "objects"), { recursive: true });
-    mkdirSync(join(dir, "meta"), { recursive: true });
+    mkdirSync(join(dir, "objects"), { recursive: true, mode: OWNER_ONLY_FOLDER });
+    mkdirSync(join(dir, "meta"), { recursive: true, mode: OWNER_ONLY_FOLDER });
+    // Folders an earlier version made for everyone to list: closing the top ones closes all below.
+    for (const folder of [dir, join(dir, "objects"), join(dir, "meta")]) {
+      try {
+        chmodSync(folder, OWNER_ONLY_FOLDER);
+      } catch {
+        // not the folder's owner: its mode stays as the owner set it
+      }
+    }
   }
 
   private files(path: string): { object: string; meta: string } {
@@ -59,7 +79,7 @@ export class FileStore {
   }
 
   private static writeAtomic(file: string, data: Buffer | string): void {
-    mkdirSync(dirname(file), { recursive: true });
+    mkdirSync(dirname(file), { recursive: true, mode: OWNER_ONLY_FOLDER });
     const tmp = `${file}.${randomUUID()}.tmp`;
     try {
       writeFileSync(tmp, data, { mode: 0o600 });

@@ -2,6 +2,7 @@ import type { DocData } from "../../src/platform/document_store";
 import type { CommitChange } from "../engine/engine";
 import type { DocumentAccess } from "../engine/port";
 import { type CommandAnswer, type CommandContext, isIdSegment, type PushSender } from "./command";
+import { likes } from "./matching";
 import { cardsAnswer } from "./payment";
 
 /** messages/{room}/{room}/{message}: the room named twice, then the message's id. */
@@ -116,8 +117,15 @@ export async function chatRoomUseTicket(ctx: CommandContext): Promise<CommandAns
   const userPath = `user/${userId}`;
   // The tickets held and the room's start are read and spent in one commit: a second request waits.
   const refusal = await ctx.engine.transaction(async (tx) => {
-    const [room, userDoc] = await Promise.all([tx.getDoc(ownRoom), tx.getDoc(userPath)]);
+    const [room, userDoc, likesPeer, likedBack] = await Promise.all([
+      tx.getDoc(ownRoom),
+      tx.getDoc(userPath),
+      likes(tx, userId, peerId),
+      likes(tx, peerId, userId),
+    ]);
     if (!room.exists) return "No such conversation.";
+    // The caller writes his own room and his own like; only the peer's like makes the pair a match.
+    if (!likesPeer || !likedBack) return "No such conversation.";
     const user = userDoc.data;
     if (user === undefined) return "No such member.";
 

@@ -19,8 +19,17 @@ let dir: string;
 let deps: EndpointDeps;
 let engine: DocumentEngine;
 
-function arrange(member: DocData, ownRoom: DocData | null = { id: HER, chat_status: false }): void {
+function arrange(
+  member: DocData,
+  ownRoom: DocData | null = { id: HER, chat_status: false },
+  likes: readonly [string, string][] = [
+    [HIM, HER],
+    [HER, HIM],
+  ],
+): void {
   engine.set(`user/${HIM}`, { id: HIM, gender: 1, ...member });
+  for (const [from, to] of likes)
+    engine.set(`user/${from}/user_like_dislike/${to}`, { user_id: to, type: true });
   engine.set(`user/${HIM}/cards/0`, { id: "0", customerId: "cus_1", planId: "", subscriptionId: "" });
   engine.set(`user/${HER}`, { id: HER, gender: 2 });
   if (ownRoom) engine.set(`user/${HIM}/rooms/${HER}`, ownRoom);
@@ -121,6 +130,19 @@ describe("chat/chat_room_use_ticket", () => {
     expect(reply.body.info.success).toBe(false);
     expect(POPUP_CODES).not.toContain(reply.body.info.ErrorCode);
     expect(reply.body.info.ErrorMessage).not.toBe("");
+    expect([...engine.entries()]).toEqual(before);
+  });
+
+  it.each<[string, [string, string][]]>([
+    ["no like either way", []],
+    ["only the caller's own like", [[HIM, HER]]],
+    ["only the peer's like", [[HER, HIM]]],
+  ])("refuses a room with %s, spends nothing and starts nothing", async (_name, likes) => {
+    arrange({ free_tickets_num: 1 }, { id: HER, chat_status: false }, likes);
+    const before = structuredClone([...engine.entries()]);
+    const reply = await useTicket({});
+    expect(reply.body.info.success).toBe(false);
+    expect(POPUP_CODES).not.toContain(reply.body.info.ErrorCode);
     expect([...engine.entries()]).toEqual(before);
   });
 

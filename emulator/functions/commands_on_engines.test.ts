@@ -58,7 +58,7 @@ async function arrange(engine: Engine, files = new FileStore(tmpdir())) {
 }
 
 describeOnBothEngines("the main commands", (engine) => {
-  it("counts a pair's like once when its request comes twice at the same time, then matches both ways", async () => {
+  it("counts and pushes a pair's like once when its request comes twice at the same time, then matches both ways", async () => {
     const { like, data, sent } = await arrange(engine());
     const replies = await Promise.all([like(SHE, HE), like(SHE, HE)]);
     expect(replies.map((r) => r.body.info.success)).toEqual([true, true]);
@@ -70,7 +70,6 @@ describeOnBothEngines("the main commands", (engine) => {
     expect((await data(`user/${SHE}/rooms/${HE}`))?.id).toBe(HE);
     expect(sent).toEqual([
       [HE, "3"],
-      [HE, "3"],
       [SHE, "8"],
     ]);
   });
@@ -81,6 +80,11 @@ describeOnBothEngines("the main commands", (engine) => {
     for (const peer of [SHE, OTHER]) {
       await e.set(`user/${HE}/rooms/${peer}`, { id: peer, chat_status: false });
       await e.set(`user/${peer}/rooms/${HE}`, { id: HE, chat_status: false });
+      for (const [from, to] of [
+        [HE, peer],
+        [peer, HE],
+      ])
+        await e.set(`user/${from}/user_like_dislike/${to}`, { user_id: to, type: true });
     }
     const replies = await Promise.all([startWithTicket(SHE), startWithTicket(OTHER)]);
     expect(replies.map((r) => r.body.info.success).sort()).toEqual([false, true]);
@@ -89,6 +93,35 @@ describeOnBothEngines("the main commands", (engine) => {
       [SHE, OTHER].map(async (p) => (await data(`user/${HE}/rooms/${p}`))?.chat_status),
     );
     expect(started.sort()).toEqual([false, true]);
+  });
+
+  it("starts no room with a ticket while the peer's like of the caller is missing", async () => {
+    const e = engine();
+    const { startWithTicket, data } = await arrange(e);
+    await e.set(`user/${HE}/rooms/${SHE}`, { id: SHE, chat_status: false });
+    await e.set(`user/${HE}/user_like_dislike/${SHE}`, { user_id: SHE, type: true });
+    expect((await startWithTicket(SHE)).body.info.success).toBe(false);
+    expect((await data(`user/${HE}`))?.free_tickets_num).toBe(1);
+    expect((await data(`user/${HE}/rooms/${SHE}`))?.chat_status).toBe(false);
+  });
+
+  it("sells a member only the plans of his gender", async () => {
+    const { command, data } = await arrange(engine());
+    const order = (plan: string) =>
+      command(HE, {
+        category: "payment",
+        command: "order_product",
+        type: "subscriptions",
+        action: "add",
+        user_id: HE,
+        customer_id: "cus_he",
+        items: [{ plan }],
+      });
+    const refused = await order("premium_plan_week_female");
+    expect(refused.body.info.success).toBe(false);
+    expect(refused.body.info.ErrorMessage).toMatch(/women/);
+    expect((await data(`user/${HE}`))?.membership_package_history).toBeUndefined();
+    expect((await order("premium_plan_week_male")).body.info.success).toBe(true);
   });
 
   it("buys a ticket pack where the ticket use reads it, and records a block with its list entry", async () => {

@@ -155,7 +155,7 @@ describe("matching/home_like_notification", () => {
     expect(sent).toEqual([]);
   });
 
-  it("files a likes-to-me entry of public keys, adds the partner once and counts the pair once", async () => {
+  it("files a likes-to-me entry of public keys, adds the partner once, and counts and pushes the pair once", async () => {
     const { engine, sent, notify } = arrange();
     expect((await notify()).body.info.success).toBe(true);
     const entry = engine.getDoc(`version2/liketomes/${HE}/${SHE}`).data!;
@@ -166,10 +166,7 @@ describe("matching/home_like_notification", () => {
     expect(engine.getDoc(`version2/user/recommend_create/${SHE}`).data?.like_dislike).toEqual([HE]);
     expect(engine.getDoc(`user/${SHE}`).data?.send_like_count).toBe(3);
     expect(engine.getDoc(`user/${HE}`).data?.receive_like_count).toBe(8);
-    expect(sent.map(([to, data]) => [to, data.kind, data.fromid, data.toid])).toEqual([
-      [HE, "3", SHE, HE],
-      [HE, "3", SHE, HE],
-    ]);
+    expect(sent.map(([to, data]) => [to, data.kind, data.fromid, data.toid])).toEqual([[HE, "3", SHE, HE]]);
   });
 
   it("takes the liker's gender for the push text from the stored member, not from the request", async () => {

@@ -141,7 +141,7 @@ export async function matchingHomeLikeNotification(ctx: CommandContext): Promise
   const now = Date.now();
   const entryPath = `version2/liketomes/${partnerId}/${userId}`;
   // The entry tells whether the pair is new, so reading it and counting commit together.
-  const liker = await engine.transaction(async (tx) => {
+  const liked = await engine.transaction(async (tx) => {
     const [entry, likerDoc, partnerDoc, recommend] = await Promise.all([
       tx.getDoc(entryPath),
       tx.getDoc(`user/${userId}`),
@@ -158,11 +158,13 @@ export async function matchingHomeLikeNotification(ctx: CommandContext): Promise
       await tx.update(likerDoc.path, countedUp(liker, "send_like_count"));
       await tx.update(partnerDoc.path, countedUp(partnerDoc.data, "receive_like_count"));
     }
-    return liker;
+    return { liker, newPair };
   });
-  if (!liker) return failure(400, "0400", "The caller has no member record.");
+  if (!liked) return failure(400, "0400", "The caller has no member record.");
+  const { liker, newPair } = liked;
   const mutual = await onMutualLike(engine, ctx.push, userId, partnerId, now);
-  if (!mutual && ctx.push && (await pushWanted(engine, partnerId, "like"))) {
+  // A repeated call for the same pair must not repeat the push: it goes out when the counter rises.
+  if (newPair && !mutual && ctx.push && (await pushWanted(engine, partnerId, "like"))) {
     await ctx.push.send(partnerId, {
       title: "Tarvolen",
       body: liker.gender === 2 ? "A lady likes you!" : "A gentleman likes you!",

@@ -1,5 +1,5 @@
 import type { DocData } from "../../src/platform/document_store";
-import { type PaymentRow, paymentRow, recordPurchase } from "../payment/purchases";
+import { type PaymentRow, paymentRow, recordPurchase, refusalToBuy } from "../payment/purchases";
 import type { CommandAnswer, CommandContext } from "./command";
 
 /** A refused order: answered with 200, as the payment back end does, and `success` false. */
@@ -58,6 +58,8 @@ export async function paymentOrderProduct(ctx: CommandContext): Promise<CommandA
   if (type === "products") {
     const row = await itemRow(ctx, "parent", 1);
     if (!row) return refused("No such product.");
+    const refusal = await refusalToBuy(ctx.engine, ctx.uid, row);
+    if (refusal) return refused(refusal);
     await recordPurchase(ctx.engine, { uid: ctx.uid, row, customerId });
     return await cardsAnswer(ctx);
   }
@@ -92,6 +94,8 @@ export async function paymentOrderProduct(ctx: CommandContext): Promise<CommandA
   }
   const row = await itemRow(ctx, "plan", 2);
   if (!row) return refused("No such plan.");
+  const refusal = await refusalToBuy(ctx.engine, ctx.uid, row);
+  if (refusal) return refused(refusal);
   await recordPurchase(ctx.engine, { uid: ctx.uid, row, customerId });
   return await cardsAnswer(ctx);
 }

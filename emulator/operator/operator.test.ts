@@ -58,9 +58,31 @@ describe("the operator", () => {
   });
 
   it("bans a member, and says what is wrong with a request", async () => {
+    server.engine.set(`notification_user/${SHE}`, { user_id: SHE, push_token: "device-1" });
     await callOperator(server.url, dir, "ban", { user_id: SHE });
     expect(server.engine.getDoc(`user/${SHE}`).data).toMatchObject({ id: SHE, account_banned: true });
+    // The ban itself stops the pushes: a logout sent after the token ran out would be refused.
+    expect(server.engine.getDoc(`notification_user/${SHE}`).data?.push_token).toBe("");
     await expect(callOperator(server.url, dir, "ban", { user_id: "tvNobody" })).rejects.toThrow("No member");
+    await expect(callOperator(server.url, dir, "ban", { user_id: "../x" })).rejects.toThrow("member id");
+  });
+
+  it("bans a re-registered id on the account's own document too, where the rules read it", async () => {
+    const account = "tvOperatorAgain000000000001";
+    server.engine.set(`user/${account}`, { id: account, delete_flag: true });
+    server.engine.set(`user/${account}2`, { id: `${account}2` });
+    server.engine.set("user/tvOperatorAgai", { id: "tvOperatorAgai" });
+    await callOperator(server.url, dir, "ban", { user_id: `${account}2` });
+    expect([
+      server.engine.getDoc(`user/${account}2`).data?.account_banned,
+      server.engine.getDoc(`user/${account}`).data,
+      // A shorter uid that owns the id but has no document gets none; one that does not own it is kept.
+      server.engine.getDoc(`user/${account.slice(0, -1)}`).exists,
+      server.engine.getDoc("user/tvOperatorAgai").data?.account_banned,
+    ]).toEqual([true, { id: account, delete_flag: true, account_banned: true }, false, undefined]);
+  });
+
+  it("says what is wrong with a request", async () => {
     await expect(callOperator(server.url, dir, "ban", { user_id: "../x" })).rejects.toThrow("member id");
     await expect(
       callOperator(server.url, dir, "push", { user_id: HE, data: { title: "t" } }),

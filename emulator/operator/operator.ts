@@ -5,6 +5,7 @@
  * `npm run operator` command.
  */
 import { randomBytes } from "node:crypto";
+import { ownsId } from "../access_rules";
 import { isValidUid } from "../auth/tokens";
 import { onMutualLike } from "../functions/matching";
 import { putRecommendEntry } from "../functions/recommend_list";
@@ -26,10 +27,23 @@ async function existingMember(ctx: OperatorContext, value: unknown, what: string
 
 /**
  * Marks the member banned; their app logs them out. The recommendation entry is rewritten with the
- * flag rather than removed, so that phones which downloaded the member before drop them too.
+ * flag rather than removed, so that phones which downloaded the member before drop them too. The
+ * access rules read a ban from the account's own document (`user/<uid>`), so a re-registered id
+ * (the uid and digits) marks the stored documents of every uid that owns it as well. The push entry
+ * is emptied here: the app's own logout may come after its token has run out, and the account gets
+ * no new one.
  */
 export async function ban(ctx: OperatorContext, id: string): Promise<void> {
   await ctx.engine.set(`user/${id}`, { account_banned: true }, { merge: true });
+  for (let end = id.length - 1; end > 0; end--) {
+    const uid = id.slice(0, end);
+    if (ownsId(uid, id) && (await ctx.engine.getDoc(`user/${uid}`)).exists) {
+      await ctx.engine.set(`user/${uid}`, { account_banned: true }, { merge: true });
+    }
+  }
+  const entry = `notification_user/${id}`;
+  if ((await ctx.engine.getDoc(entry)).exists)
+    await ctx.engine.set(entry, { user_id: id, push_token: "" }, { merge: true });
   await putRecommendEntry(ctx.engine, id, ctx.now?.() ?? Date.now());
 }
 

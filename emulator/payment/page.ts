@@ -57,6 +57,13 @@ export function paymentPage(kind: PageKind, appOrigin: string, nonce: string): s
   const channel = (name) => ({
     postMessage: (message) => parent.postMessage({ channel: name, message: String(message) }, appOrigin),
   });
+  // The app hands over the signed-in member's ID token once the page has loaded; the checkout needs it.
+  let idToken = "";
+  addEventListener("message", (event) => {
+    if (event.source !== parent || event.origin !== appOrigin) return;
+    const data = event.data;
+    if (data && data.channel === "IdToken" && typeof data.message === "string") idToken = data.message;
+  });
   const CustomerId = channel("CustomerId");
   const DisabledButtons = channel("DisabledButtons");
   document.getElementById("product").textContent = query.get("product") || "";
@@ -75,6 +82,11 @@ export function paymentPage(kind: PageKind, appOrigin: string, nonce: string): s
       error.textContent = "This card number is not valid.";
       return;
     }
+    const known = query.get("customerId") || "";
+    if (known === "" && card === paying && idToken === "") {
+      error.textContent = "Sign in again to pay.";
+      return;
+    }
     error.textContent = "";
     submit.disabled = true;
     DisabledButtons.postMessage("true");
@@ -82,7 +94,6 @@ export function paymentPage(kind: PageKind, appOrigin: string, nonce: string): s
       CustomerId.postMessage("");
       return;
     }
-    const known = query.get("customerId") || "";
     if (known !== "") {
       CustomerId.postMessage(known);
       return;
@@ -90,7 +101,7 @@ export function paymentPage(kind: PageKind, appOrigin: string, nonce: string): s
     try {
       const response = await fetch("/payment/checkout", {
         method: "POST",
-        headers: { "content-type": "application/json" },
+        headers: { "content-type": "application/json", authorization: "Bearer " + idToken },
         body: JSON.stringify({ kind, card, user_id: query.get("user_id") || "", id: query.get("id") || "" }),
       });
       const answer = response.ok ? await response.json() : null;

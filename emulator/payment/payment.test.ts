@@ -229,12 +229,25 @@ describe("orders", () => {
     ["a plan sold as a product", () => ({ ...ticket("cus_me"), items: [{ parent: "premium_plan_day" }] })],
     ["a ticket sold as a plan", () => plan("add", {}, "ticket_1")],
     ["an unknown action", () => plan("renew")],
+    ["a man's order of a women's plan", () => plan("add", {}, "premium_plan_week_female")],
   ])("refuses %s with success false", async (_name, body) => {
     const reply = await order(body());
     expect(reply.status).toBe(200);
     expect(reply.body.info.success).toBe(false);
     expect(user().remaining_addition_tickets).toBeNull();
     expect(user().membership_package_history).toBeNull();
+  });
+
+  it("sells a woman the women's plans only, and no tickets when the system sells them to men only", async () => {
+    engine.set(`user/${ME}`, { gender: 2 }, { merge: true });
+    for (const body of [plan("add"), ticket("cus_me")]) {
+      const reply = await order(body);
+      expect(reply.body.info.success).toBe(false);
+      expect(reply.body.info.ErrorMessage).toMatch(/men/);
+    }
+    expect(user().membership_package_history).toBeNull();
+    expect(user().remaining_addition_tickets).toBeNull();
+    expect((await order(plan("add", {}, "premium_plan_week_female"))).body.info.success).toBe(true);
   });
 
   it("refuses a stale current subscription, and a second first plan", async () => {

@@ -48,6 +48,35 @@ export async function paymentRow(
   return (await paymentRows(engine)).find((row) => row.stripe_id === id && row.type === type);
 }
 
+/**
+ * Why the member may not buy the row, or null when the member may: a plan named for one gender is
+ * sold to that gender only (a man is gender 1, as a member record without one reads), and ticket
+ * packs only to a gender that the system's `can_ticket_buy` does not turn away.
+ */
+export async function refusalToBuy(
+  engine: DocumentAccess,
+  uid: string,
+  row: PaymentRow,
+): Promise<string | null> {
+  const [userDoc, systemDoc] = await Promise.all([
+    engine.getDoc(`user/${uid}`),
+    engine.getDoc(`system/${SYSTEM_SETTINGS_ID}`),
+  ]);
+  const user = userDoc.data;
+  if (!user) return "No such member.";
+  const man = user.gender === undefined || user.gender === 1;
+  if (row.type === 2) {
+    if (row.stripe_id.endsWith("_male") && !man) return "This plan is sold to men only.";
+    if (row.stripe_id.endsWith("_female") && man) return "This plan is sold to women only.";
+    return null;
+  }
+  const allowed = systemDoc.data?.can_ticket_buy;
+  const key = man ? "male" : "female";
+  if (typeof allowed === "object" && allowed !== null && (allowed as Record<string, unknown>)[key] === false)
+    return man ? "Tickets are not sold to men." : "Tickets are not sold to women.";
+  return null;
+}
+
 /** A new id at the payment provider ("cus_…", "sub_…"). */
 export function providerId(prefix: "cus" | "sub"): string {
   return `${prefix}_${randomBytes(12).toString("hex")}`;

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FIXTURE_BUYER, FIXTURE_MAN } from "../seed/fixtures";
+import { FIXTURE_BANNED, FIXTURE_BUYER, FIXTURE_MAN, FIXTURE_WOMAN } from "../seed/fixtures";
 import { type RunningServer, startServer } from "../server";
 
 describe("the local payment pages", () => {
@@ -19,12 +19,18 @@ describe("the local payment pages", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const checkout = (body: Record<string, unknown>) =>
+  /** The page's checkout, signed in as `uid` (the body's member by default), or with no token. */
+  const checkout = (body: Record<string, unknown>, uid: string | null = String(body.user_id)) =>
     fetch(`${origin}/payment/checkout`, {
       method: "POST",
-      headers: { "content-type": "application/json" },
+      headers: {
+        "content-type": "application/json",
+        ...(uid === null ? {} : { authorization: `Bearer ${server.tokens.mint(uid)}` }),
+      },
       body: JSON.stringify(body),
     });
+  const purchaseRecords = () =>
+    [...server.engine.entries()].filter(([path]) => /^(ticket|membership)_package_history\//.test(path));
 
   it.each(["product", "subscription"])(
     "serves the %s page for the app on the other loopback name only",
@@ -83,6 +89,60 @@ describe("the local payment pages", () => {
   ])("refuses %s", async (_name, body, status) => {
     expect((await checkout(body)).status).toBe(status);
     expect(server.engine.getDoc(`user/${FIXTURE_MAN}/cards/0`).data?.customerId).toBe("");
+  });
+
+  const paying = { card: "4242424242424242" };
+  it.each<[string, Record<string, unknown>, string | null, number, string]>([
+    ["no sign-in", { kind: "product", id: "ticket_1", user_id: FIXTURE_MAN }, null, 401, "Sign-in required"],
+    [
+      "another member's id",
+      { kind: "product", id: "ticket_1", user_id: FIXTURE_MAN },
+      FIXTURE_WOMAN,
+      403,
+      "",
+    ],
+    [
+      "a man buying a women's plan",
+      { kind: "subscription", id: "premium_plan_month_female" },
+      FIXTURE_MAN,
+      403,
+      "women",
+    ],
+    [
+      "a woman buying a men's plan",
+      { kind: "subscription", id: "premium_plan_week_male" },
+      FIXTURE_WOMAN,
+      403,
+      "men",
+    ],
+    [
+      "a woman buying tickets the system sells to men only",
+      { kind: "product", id: "ticket_1" },
+      FIXTURE_WOMAN,
+      403,
+      "women",
+    ],
+    ["a banned member", { kind: "product", id: "ticket_1" }, FIXTURE_BANNED, 403, "banned"],
+  ])("refuses %s with a clear error and writes nothing", async (_name, body, uid, status, words) => {
+    const before = JSON.stringify([...server.engine.entries()]);
+    const response = await checkout({ ...paying, ...body }, uid);
+    expect(response.status).toBe(status);
+    const { error } = (await response.json()) as { error: { code: string; message: string } };
+    expect(error.message).toContain(words);
+    expect(JSON.stringify([...server.engine.entries()])).toBe(before);
+  });
+
+  it("sells the plan of the member's own gender to the signed-in member", async () => {
+    const records = purchaseRecords().length;
+    const response = await checkout(
+      { ...paying, kind: "subscription", id: "premium_plan_week_female" },
+      FIXTURE_WOMAN,
+    );
+    expect(response.status).toBe(200);
+    expect(server.engine.getDoc(`user/${FIXTURE_WOMAN}/cards/0`).data?.planId).toBe(
+      "premium_plan_week_female",
+    );
+    expect(purchaseRecords()).toHaveLength(records + 1);
   });
 
   it.each([

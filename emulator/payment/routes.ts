@@ -1,13 +1,16 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { localPaymentOrigin } from "../../src/platform/payment_page";
+import { bearerToken, type TokenSigner } from "../auth/tokens";
 import type { Engine } from "../engine/port";
+import { isBannedIn } from "../engine/session";
 import { HttpError, readJsonMap, sendJson } from "../http_io";
 import { PAYING_CARD, type PageKind, paymentPage } from "./page";
-import { paymentRow, paymentRows, providerId, recordPurchaseIn } from "./purchases";
+import { paymentRow, paymentRows, providerId, recordPurchaseIn, refusalToBuy } from "./purchases";
 
 export interface PaymentDeps {
   engine: Engine;
+  tokens: TokenSigner;
 }
 
 const PAGES: Record<string, PageKind> = {
@@ -46,21 +49,29 @@ function servePage(req: IncomingMessage, res: ServerResponse, kind: PageKind): v
 
 /**
  * The page's checkout for a member without a customer id: the stand-in provider charges the paying
- * test card, makes the customer, records the purchase and answers the new id.
+ * test card, makes the customer, records the purchase and answers the new id. The buyer is the
+ * signed-in member whose ID token the app handed the page, never a name in the body.
  */
 async function checkout(deps: PaymentDeps, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const claims = deps.tokens.verify(bearerToken(req.headers.authorization));
+  if (!claims || claims.admin)
+    throw new HttpError(401, "unauthenticated", "Sign-in required: the request has no valid ID token.");
+  const uid = claims.uid;
   const body = await readJsonMap(req, 16_384);
-  const uid = typeof body.user_id === "string" ? body.user_id : "";
+  if (typeof body.user_id === "string" && body.user_id !== "" && body.user_id !== uid)
+    throw new HttpError(403, "permission-denied", "A member may buy only for their own account.");
   const kind = body.kind === "product" ? 1 : body.kind === "subscription" ? 2 : null;
   if (body.card !== PAYING_CARD) throw new HttpError(402, "declined", "The card was declined.");
   const row = kind === null ? undefined : await paymentRow(deps.engine, body.id, kind);
   if (!row) throw new HttpError(400, "invalid-argument", "No such product or plan.");
-  if (uid === "") throw new HttpError(404, "not-found", "No such member.");
   const customerId = providerId("cus");
   // Two checkouts at once must not both make a customer: the check and the purchase commit together.
   await deps.engine.transaction(async (tx) => {
     const [user, cards] = await Promise.all([tx.getDoc(`user/${uid}`), tx.getDoc(`user/${uid}/cards/0`)]);
     if (!user.exists) throw new HttpError(404, "not-found", "No such member.");
+    if (await isBannedIn(tx, uid)) throw new HttpError(403, "permission-denied", "The account is banned.");
+    const refusal = await refusalToBuy(tx, uid, row);
+    if (refusal) throw new HttpError(403, "permission-denied", refusal);
     const held = cards.data?.customerId;
     if (typeof held === "string" && held !== "") {
       throw new HttpError(409, "already-exists", "The member is a customer already.");

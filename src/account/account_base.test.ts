@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ConstAccount } from "#/const_account";
 import { ControllerSubFunc } from "#/controller_functions";
+import { AccountBannedError } from "#/platform/auth";
 import { MemoryAuth } from "#/platform/memory/auth";
 import { MemoryDocumentStore } from "#/platform/memory/document_store";
 import { MemoryFacebook } from "#/platform/memory/memory_facebook";
@@ -128,6 +129,21 @@ describe("AccountBase sign-up", () => {
   it("does not run the Facebook step for another account type", async () => {
     await f.account.accountSignup(new AccountData(ConstAccount.typeGoogle));
     expect(f.answers[0]?.[1]).toEqual({ success: "false", created: "false", reason: "" });
+  });
+});
+
+describe("AccountBase with an account the sign-in service refuses as banned", () => {
+  it.each([
+    ["sign-up", ControllerSubFunc.account_signup, (a: AccountBase) => a.accountSignup(facebook)],
+    ["login", ControllerSubFunc.account_login, (a: AccountBase) => a.accountLogin(facebook)],
+  ] as const)("answers BANNED to the %s", async (_name, op, run) => {
+    const f = setup();
+    f.auth.signInWithFacebook = async () => {
+      throw new AccountBannedError();
+    };
+    await run(f.account);
+    expect(f.answers).toEqual([[op, { success: "false", reason: "BANNED" }]]);
+    expect(await f.prefs.getString("id")).toBeNull();
   });
 });
 

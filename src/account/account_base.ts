@@ -2,6 +2,7 @@ import { ConstAccount } from "#/const_account";
 import type { AccountAnswerCall } from "#/controller_calls";
 import { ControllerSubFunc } from "#/controller_functions";
 import { NotificationBase } from "#/notification/notification_base";
+import { AccountBannedError } from "#/platform/auth";
 import { platform } from "#/platform/platform";
 import type { PreferencesPort } from "#/platform/preferences";
 import { accessToken } from "./access_token";
@@ -84,7 +85,7 @@ export class AccountBase {
   }
 
   /** Runs the Facebook login, the auth sign-in and the Graph profile read; null without a user credential. */
-  private async facebookStep(): Promise<FacebookStep | null> {
+  private async facebookStep(): Promise<FacebookStep | "banned" | null> {
     const { facebook, auth } = platform();
     let token: string;
     let rawNonce: string | undefined;
@@ -99,8 +100,8 @@ export class AccountBase {
     let user: Awaited<ReturnType<typeof auth.signInWithFacebook>>;
     try {
       user = await auth.signInWithFacebook(token, rawNonce);
-    } catch {
-      return null;
+    } catch (error) {
+      return error instanceof AccountBannedError ? "banned" : null;
     }
     const step: FacebookStep = {
       uid: user.uid,
@@ -188,6 +189,7 @@ export class AccountBase {
     const op = ControllerSubFunc.account_signup;
     const prefs = this.openPrefs();
     const step = data.type === ConstAccount.typeFacebook ? await this.facebookStep() : null;
+    if (step === "banned") return this.answer(op, { success: "false", reason: "BANNED" });
     if (!step) return this.answer(op, { success: "false", created: "false", reason: "" });
 
     let members: MemberDoc[];
@@ -220,6 +222,7 @@ export class AccountBase {
     const op = ControllerSubFunc.account_login;
     const prefs = this.openPrefs();
     const step = data.type === ConstAccount.typeFacebook ? await this.facebookStep() : null;
+    if (step === "banned") return this.answer(op, { success: "false", reason: "BANNED" });
     if (!step) return this.answer(op, { success: "false", reason: "" });
     try {
       for (const member of await this.lookupMembers(step.uid)) {

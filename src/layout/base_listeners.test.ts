@@ -212,7 +212,10 @@ describe("the blocks mirror", () => {
     expect(await rows("SELECT * FROM blocks")).toEqual([
       { block_user_id: PEER, from_user_id: ME, type: "2", block_reason: "spam" },
     ]);
-    await state.myBlockListenerSql({ docs: [], changes: [] });
+    // The device's cache before the server has answered (an offline start) knows of no block yet.
+    await state.myBlockListenerSql({ docs: [], changes: [], fromCache: true });
+    expect(await rows("SELECT * FROM blocks")).toHaveLength(1);
+    await state.myBlockListenerSql({ docs: [], changes: [], fromCache: false });
     expect(await rows("SELECT * FROM blocks")).toEqual([]);
   });
 });

@@ -17,7 +17,13 @@ import { recommendCache } from "#/database/select_sqlite";
 import { log } from "#/log";
 import { UserData } from "#/model/data/user";
 import { ScreenId } from "#/model/screens";
-import type { DocSnapshot, QuerySnapshot, QuerySpec, Unsubscribe } from "#/platform/document_store";
+import {
+  type DocSnapshot,
+  isUnconfirmedEmpty,
+  type QuerySnapshot,
+  type QuerySpec,
+  type Unsubscribe,
+} from "#/platform/document_store";
 import { NOTIFICATION_CHANNEL } from "#/platform/local_notifications";
 import { platform } from "#/platform/platform";
 import type { SqlRow } from "#/platform/sql";
@@ -161,11 +167,13 @@ function likedIds(snapshot: QuerySnapshot): string[] {
 }
 
 export function changeProfileLikeDislike(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+  if (isUnconfirmedEmpty(snapshot)) return Promise.resolve();
   sharedState.signedIn._usersLike = likedIds(snapshot);
   return state.checkMatching();
 }
 
 export function changeUserLikeDislike(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+  if (isUnconfirmedEmpty(snapshot)) return Promise.resolve();
   sharedState.signedIn._peersLike = likedIds(snapshot);
   return state.checkMatching();
 }
@@ -382,8 +390,9 @@ async function peerName(state: BaseScreenState, peer: string): Promise<string | 
   return user.name;
 }
 
-/** The member's blocks replace the local table. */
+/** The member's blocks replace the local table; an empty snapshot only once the server has given it. */
 export async function myBlockListenerSql(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+  if (isUnconfirmedEmpty(snapshot)) return;
   await sqlite(state, ControllerSubFunc.db_delete, ["DELETE FROM blocks", []]);
   if (snapshot.docs.length === 0) return;
   const rows = snapshot.docs.map((doc) => {

@@ -159,6 +159,20 @@ describe("the match queue", () => {
     expect(started.map(([id]) => id)).toEqual([P2]);
   });
 
+  it("takes an empty rooms snapshot from the cache for no shown match only once the server says so", async () => {
+    signIn(1);
+    BaseScreenState.initPushFlg = true;
+    likes([P1], [P1], undefined);
+    await root.changeShowMatchings({ docs: [], changes: [], fromCache: true });
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(BaseScreenState._matched).toBeUndefined();
+    expect(started).toEqual([]);
+    const check = root.changeShowMatchings({ docs: [], changes: [], fromCache: false });
+    await vi.advanceTimersByTimeAsync(1500);
+    await check;
+    expect(started.map(([id]) => id)).toEqual([P1]);
+  });
+
   it("queues a partner once however often the check runs", async () => {
     signIn(1);
     BaseScreenState.initPushFlg = true;

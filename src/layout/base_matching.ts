@@ -1,6 +1,6 @@
 import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
-import type { QuerySnapshot } from "#/platform/document_store";
+import { isUnconfirmedEmpty, type QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { cancelQuietly } from "#/ui/disposables";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
@@ -33,6 +33,8 @@ function enqueue(partner: UserData): void {
  * shown matches only grow, and a partner once shown is never queued again.
  */
 export function changeShowMatchings(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+  // Taken as no match shown yet, it would show every earlier match again.
+  if (isUnconfirmedEmpty(snapshot)) return Promise.resolve();
   const matched = [...(sharedState.signedIn._matched ?? [])];
   for (const doc of snapshot.docs) {
     const id = doc.data?.id;

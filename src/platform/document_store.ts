@@ -76,6 +76,15 @@ export interface QuerySnapshot {
   fromCache?: boolean;
 }
 
+/**
+ * An empty live snapshot from the device's cache: the server has not answered yet (the app started
+ * offline, say), so it tells nothing of what is stored. A listener whose handling would forget or count
+ * on that emptiness waits for the server's answer instead; an empty snapshot from the server is the truth.
+ */
+export function isUnconfirmedEmpty(snapshot: QuerySnapshot): boolean {
+  return snapshot.fromCache === true && snapshot.docs.length === 0;
+}
+
 const STORE_ERROR_CODES = [
   "not-found",
   "already-exists",
@@ -107,8 +116,70 @@ export class StoreError extends Error {
 
 export type Unsubscribe = () => void;
 
-/** How long a request waits for the back end before it fails with StoreError "unavailable" (ms). */
+/**
+ * How long a write waits for the back end's acknowledgement, and a request for a connection, before it
+ * fails with StoreError "unavailable" (ms). One value for every adapter, so callers can bound a send.
+ */
 export const STORE_WAIT_MS = 5000;
+
+/**
+ * How many documents one call of a large read asks for. The pages together give the same documents in
+ * the same order; 250 documents of about 1 KB arrive in about 1.5 s on a 1.6 Mbps link.
+ */
+export const READ_PAGE_SIZE = 250;
+
+/** How long one page of a read, or a single document, waits for the back end (ms). */
+export const READ_PAGE_WAIT_MS = 10_000;
+
+const DOCUMENT_ID = "__name__";
+const RANGE_OPS: readonly WhereOp[] = [">", ">=", "<", "<="];
+
+/**
+ * The query's whole ordering as Firestore applies it: its own clauses, then each range field not
+ * ordered yet (ascending), then the document id in the direction of the last clause.
+ */
+export function fullOrder(query: QuerySpec): OrderClause[] {
+  const order = [...(query.orderBy ?? [])];
+  for (const w of query.where ?? []) {
+    if (RANGE_OPS.includes(w.op) && !order.some((o) => o.field === w.field))
+      order.push({ field: w.field, direction: "asc" });
+  }
+  if (!order.some((o) => o.field === DOCUMENT_ID))
+    order.push({ field: DOCUMENT_ID, direction: order.at(-1)?.direction ?? "asc" });
+  return order;
+}
+
+/**
+ * Reads a query in pages of `pageSize`, each starting after the last document of the one before by
+ * the query's whole ordering: the same documents in the same order as one read, within its limit.
+ * `field` reads an ordered field of a document.
+ */
+export async function readInPages(
+  query: QuerySpec,
+  pageSize: number,
+  readPage: (page: QuerySpec) => Promise<DocSnapshot[]>,
+  field: (doc: DocSnapshot, path: string) => unknown,
+): Promise<DocSnapshot[]> {
+  if (query.limit !== undefined && (!Number.isInteger(query.limit) || query.limit < 0))
+    throw new StoreError("invalid-argument", "limit must be a whole number, zero or more");
+  if (!Array.isArray(query.where ?? []) || !Array.isArray(query.orderBy ?? [])) return readPage(query);
+  const orderBy = fullOrder(query);
+  const docs: DocSnapshot[] = [];
+  let page: QuerySpec = { ...query, orderBy };
+  for (;;) {
+    const wanted = query.limit === undefined ? pageSize : Math.min(pageSize, query.limit - docs.length);
+    if (wanted <= 0) return docs;
+    const found = await readPage({ ...page, limit: wanted });
+    docs.push(...found);
+    const last = found.at(-1);
+    if (found.length < wanted || last === undefined) return docs;
+    const { startAt: _at, startAfter: _after, ...rest } = page;
+    page = {
+      ...rest,
+      startAfter: orderBy.map((o) => (o.field === DOCUMENT_ID ? last.id : field(last, o.field))),
+    };
+  }
+}
 
 /** How many times `transactUpdate` reads and writes before it gives up with "aborted". */
 export const TRANSACT_ATTEMPTS = 5;

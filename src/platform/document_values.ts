@@ -194,6 +194,8 @@ export function splitFieldPath(path: string): string[] {
 
 /** The value at a dotted field path, or undefined when any step is missing. */
 export function fieldValue(data: DocData | undefined, path: string): unknown {
+  // Most paths name a top-level field: read it without splitting (every live query does, on every write).
+  if (!path.includes(".")) return isPlainObject(data) && Object.hasOwn(data, path) ? data[path] : undefined;
   let current: unknown = data;
   for (const part of path.split(".")) {
     // Only the document's own fields: "constructor" or "__proto__" name nothing stored.

@@ -20,7 +20,7 @@ import { LocalAuth } from "./local/auth";
 import type { LocalNotificationsPort } from "./local_notifications";
 import type { MessagingPort } from "./messaging";
 import type { NetworkPort } from "./network";
-import { localPaymentPages, type PaymentPages } from "./payment_page";
+import { localPaymentPages, originOf, type PaymentPages } from "./payment_page";
 import type { Platform, SupportContact } from "./platform";
 import type { PreferencesPort } from "./preferences";
 import type { SqlPort } from "./sql";
@@ -258,7 +258,14 @@ export async function createPlatform(config: PlatformConfig = readConfig()): Pro
     operatorAddress: config.operatorAddress,
     app,
     payment: paymentPagesOf(config),
-    paymentPage: new IframePaymentPage(),
+    paymentPage: new IframePaymentPage(
+      backend.kind === "local"
+        ? {
+            origin: originOf(localPaymentPages(config.localOrigin).productUrl),
+            idToken: () => backend.auth.getIdToken(),
+          }
+        : undefined,
+    ),
   };
 }
 

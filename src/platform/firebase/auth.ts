@@ -6,7 +6,7 @@ import {
   signOut,
   type User,
 } from "firebase/auth";
-import type { AuthPort, AuthUser } from "#/platform/auth";
+import { AccountBannedError, type AuthPort, type AuthUser } from "#/platform/auth";
 
 export function authUserOf(user: Pick<User, "uid" | "email" | "displayName" | "photoURL">): AuthUser {
   return { uid: user.uid, email: user.email, displayName: user.displayName, photoURL: user.photoURL };
@@ -38,8 +38,14 @@ export class FirebaseAuthPort implements AuthPort {
 
   async signInWithFacebook(accessToken: string, rawNonce?: string): Promise<AuthUser> {
     await this.ready;
-    const result = await signInWithCredential(this.auth, facebookCredential(accessToken, rawNonce));
-    return authUserOf(result.user);
+    try {
+      const result = await signInWithCredential(this.auth, facebookCredential(accessToken, rawNonce));
+      return authUserOf(result.user);
+    } catch (error) {
+      // The operator bans an account on Firebase by disabling it.
+      if ((error as { code?: unknown } | null)?.code === "auth/user-disabled") throw new AccountBannedError();
+      throw error;
+    }
   }
 
   currentUser(): AuthUser | null {

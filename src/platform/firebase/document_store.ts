@@ -19,11 +19,13 @@ import {
   onSnapshot,
   orderBy,
   type QueryConstraint,
+  type QueryDocumentSnapshot,
   query,
   runTransaction,
   setDoc,
   startAfter,
   startAt,
+  type Transaction,
   updateDoc,
   where,
   writeBatch,
@@ -38,6 +40,8 @@ import {
   MAX_BATCH_WRITES,
   type QuerySnapshot,
   type QuerySpec,
+  READ_PAGE_SIZE,
+  READ_PAGE_WAIT_MS,
   STORE_WAIT_MS,
   StoreError,
   TRANSACT_ATTEMPTS,
@@ -72,17 +76,27 @@ export function toFirestoreData(data: DocData): DocumentData {
   return convert(data) as DocumentData;
 }
 
-/** The query's clauses in Firestore's form ("__name__" orders by document id). */
-export function queryConstraints(request: QuerySpec): QueryConstraint[] {
+/**
+ * The query's clauses in Firestore's form ("__name__" orders by document id). `page` replaces the
+ * request's start cursor with the last document of the previous page and its limit with a smaller one.
+ */
+export function queryConstraints(
+  request: QuerySpec,
+  page?: { after?: QueryDocumentSnapshot; limit: number },
+): QueryConstraint[] {
   const out: QueryConstraint[] = [];
   for (const w of request.where ?? []) out.push(where(w.field, w.op, w.value));
   for (const o of request.orderBy ?? [])
     out.push(orderBy(o.field === "__name__" ? documentId() : o.field, o.direction));
-  if (request.startAt) out.push(startAt(...request.startAt));
-  if (request.startAfter) out.push(startAfter(...request.startAfter));
+  if (page?.after) out.push(startAfter(page.after));
+  else {
+    if (request.startAt) out.push(startAt(...request.startAt));
+    if (request.startAfter) out.push(startAfter(...request.startAfter));
+  }
   if (request.endAt) out.push(endAt(...request.endAt));
   if (request.endBefore) out.push(endBefore(...request.endBefore));
-  if (request.limit !== undefined) out.push(limit(request.limit));
+  const max = page?.limit ?? request.limit;
+  if (max !== undefined) out.push(limit(max));
   return out;
 }
 
@@ -104,35 +118,55 @@ function fromQuery(snap: FsQuerySnapshot): QuerySnapshot {
 }
 
 export interface FirebaseStoreOptions {
-  /** How long a one-shot read or a write waits for the server before it fails with "unavailable" (ms). */
+  /** How long a write waits for the server's acknowledgement before it fails with "unavailable" (ms). */
   wait?: number;
+  /** How long one page of a read, or one document, waits for the server (ms). */
+  pageWait?: number;
+  /** Documents per page of a query. */
+  pageSize?: number;
 }
 
 /**
  * The port over Cloud Firestore. One-shot reads ask the server and never answer from the device's cache,
- * so an unreachable back end reads as "unavailable", not as an empty result. Reads and writes give up
- * after the same wait as the local back end's; the SDK keeps a write that timed out queued and may still
- * apply it later, so the callers' writes are made safe to repeat. Live queries may answer from the cache
- * first and say so in `fromCache`.
+ * so an unreachable back end reads as "unavailable", not as an empty result. The SDK gives a query's
+ * result in one piece with no progress in between, so a query is read in pages with a cursor, each page
+ * bounded on its own: a large result on a slow link keeps arriving instead of failing as a whole. A write
+ * is bounded by its acknowledgement; the SDK keeps a write that timed out queued and may still apply it
+ * later, so the callers' writes are made safe to repeat. Live queries may answer from the cache first and
+ * say so in `fromCache`.
  */
 export class FirebaseDocumentStore implements DocumentStore {
   private readonly wait: number;
+  private readonly pageWait: number;
+  private readonly pageSize: number;
 
   constructor(
     private readonly db: Firestore,
     options: FirebaseStoreOptions = {},
   ) {
     this.wait = options.wait ?? STORE_WAIT_MS;
+    this.pageWait = options.pageWait ?? READ_PAGE_WAIT_MS;
+    this.pageSize = Math.max(1, Math.floor(options.pageSize ?? READ_PAGE_SIZE));
   }
 
-  private async run<T>(work: () => Promise<T>, late: string): Promise<T> {
+  /**
+   * Runs `work` and fails with "unavailable" once it has gone `wait` without progress: a transaction
+   * calls `progress` after each attempt's read, as the SDK waits longer before each new attempt.
+   */
+  private async run<T>(work: (progress: () => void) => Promise<T>, wait: number, late: string): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let fail: (error: StoreError) => void = () => {};
+    const progress = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => fail(new StoreError("unavailable", late)), wait);
+    };
     try {
       return await Promise.race([
-        work(),
         new Promise<never>((_, reject) => {
-          timer = setTimeout(() => reject(new StoreError("unavailable", late)), this.wait);
+          fail = reject;
+          progress();
         }),
+        work(progress),
       ]);
     } catch (error) {
       throw storeErrorOf(error);
@@ -142,12 +176,13 @@ export class FirebaseDocumentStore implements DocumentStore {
   }
 
   private read<T>(work: () => Promise<T>): Promise<T> {
-    return this.run(work, "The document store cannot be reached.");
+    return this.run(work, this.pageWait, "The document store cannot be reached.");
   }
 
-  private write(work: () => Promise<unknown>): Promise<void> {
+  private write(work: (progress: () => void) => Promise<unknown>): Promise<void> {
     return this.run(
-      async () => void (await work()),
+      async (progress) => void (await work(progress)),
+      this.wait,
       "The document store did not confirm the write in time; it stays queued on this device.",
     );
   }
@@ -156,12 +191,34 @@ export class FirebaseDocumentStore implements DocumentStore {
     return this.read(async () => fromDoc(await getDocFromServer(doc(this.db, path))));
   }
 
-  getDocs(request: QuerySpec): Promise<QuerySnapshot> {
-    return this.read(async () =>
-      fromQuery(
-        await getDocsFromServer(query(collection(this.db, request.collection), ...queryConstraints(request))),
-      ),
-    );
+  async getDocs(request: QuerySpec): Promise<QuerySnapshot> {
+    if (request.limit !== undefined && (!Number.isInteger(request.limit) || request.limit < 0)) {
+      throw new StoreError("invalid-argument", `A query's limit must be a whole number: ${request.limit}`);
+    }
+    let ref: ReturnType<typeof collection>;
+    try {
+      ref = collection(this.db, request.collection);
+    } catch (error) {
+      throw storeErrorOf(error);
+    }
+    const docs: DocSnapshot[] = [];
+    let after: QueryDocumentSnapshot | undefined;
+    for (;;) {
+      const wanted =
+        request.limit === undefined ? this.pageSize : Math.min(this.pageSize, request.limit - docs.length);
+      if (wanted <= 0) break;
+      const page = await this.read(() =>
+        getDocsFromServer(query(ref, ...queryConstraints(request, { after, limit: wanted }))),
+      );
+      for (const snap of page.docs) docs.push(fromDoc(snap));
+      if (page.docs.length < wanted) break;
+      after = page.docs[page.docs.length - 1];
+    }
+    return {
+      docs,
+      changes: docs.map((doc, newIndex) => ({ type: "added", doc, oldIndex: -1, newIndex })),
+      fromCache: false,
+    };
   }
 
   setDoc(path: string, data: DocData, options?: { merge?: boolean }): Promise<void> {
@@ -170,16 +227,36 @@ export class FirebaseDocumentStore implements DocumentStore {
     );
   }
 
+  /**
+   * A transaction under the write bound, restarted by each attempt whose read the server answered (the
+   * SDK waits longer before each attempt after a conflict). A commit refused because a document
+   * it read has changed since is "aborted", as the port names it, also after the last attempt.
+   */
+  private transaction(
+    updateFunction: (transaction: Transaction, progress: () => void) => Promise<void>,
+    options?: { maxAttempts: number },
+  ): Promise<void> {
+    return this.write(async (progress) => {
+      try {
+        await runTransaction(this.db, (transaction) => updateFunction(transaction, progress), options);
+      } catch (error) {
+        const code = error instanceof StoreError ? undefined : (error as { code?: unknown }).code;
+        if (code === "failed-precondition") throw new StoreError("aborted", (error as Error).message);
+        throw error;
+      }
+    });
+  }
+
   createDoc(path: string, data: DocData): Promise<void> {
-    const ref = doc(this.db, path);
-    return this.write(() =>
-      runTransaction(this.db, async (transaction) => {
-        if ((await transaction.get(ref)).exists()) {
-          throw new StoreError("already-exists", `A document exists already: ${path}`);
-        }
-        transaction.set(ref, toFirestoreData(data));
-      }),
-    );
+    return this.transaction(async (transaction, progress) => {
+      const ref = doc(this.db, path);
+      const snap = await transaction.get(ref);
+      progress();
+      if (snap.exists()) {
+        throw new StoreError("already-exists", `A document exists already: ${path}`);
+      }
+      transaction.set(ref, toFirestoreData(data));
+    });
   }
 
   updateDoc(path: string, data: DocData): Promise<void> {
@@ -191,26 +268,24 @@ export class FirebaseDocumentStore implements DocumentStore {
     change: TransactChange,
     alongside?: (update: DocData) => readonly BatchWrite[],
   ): Promise<DocData | null> {
-    const ref = doc(this.db, path);
     let written: DocData | null = null;
-    await this.write(() =>
-      runTransaction(
-        this.db,
-        async (transaction) => {
-          const snap = await transaction.get(ref);
-          written = change(snap.exists() ? (snap.data() as DocData) : undefined);
-          if (written === null) return;
-          if (!snap.exists()) throw new StoreError("not-found", `No document to update: ${path}`);
-          transaction.update(ref, toFirestoreData(written));
-          for (const write of alongside?.(written) ?? []) {
-            const other = doc(this.db, write.path);
-            if (write.kind === "delete") transaction.delete(other);
-            else if (write.kind === "update") transaction.update(other, toFirestoreData(write.data));
-            else transaction.set(other, toFirestoreData(write.data), { merge: write.merge === true });
-          }
-        },
-        { maxAttempts: TRANSACT_ATTEMPTS },
-      ),
+    await this.transaction(
+      async (transaction, progress) => {
+        const ref = doc(this.db, path);
+        const snap = await transaction.get(ref);
+        progress();
+        written = change(snap.exists() ? (snap.data() as DocData) : undefined);
+        if (written === null) return;
+        if (!snap.exists()) throw new StoreError("not-found", `No document to update: ${path}`);
+        transaction.update(ref, toFirestoreData(written));
+        for (const write of alongside?.(written) ?? []) {
+          const other = doc(this.db, write.path);
+          if (write.kind === "delete") transaction.delete(other);
+          else if (write.kind === "update") transaction.update(other, toFirestoreData(write.data));
+          else transaction.set(other, toFirestoreData(write.data), { merge: write.merge === true });
+        }
+      },
+      { maxAttempts: TRANSACT_ATTEMPTS },
     );
     return written;
   }

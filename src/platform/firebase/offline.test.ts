@@ -53,7 +53,7 @@ function offlineStores(): { docs: FirebaseDocumentStore; files: FirebaseFileStor
   const storage = getStorage(app);
   connectStorageEmulator(storage, "127.0.0.1", port);
   return {
-    docs: new FirebaseDocumentStore(db, { wait: WAIT }),
+    docs: new FirebaseDocumentStore(db, { wait: WAIT, pageWait: WAIT }),
     files: new FirebaseFileStore(storage, { uploadRetry: WAIT, operationRetry: WAIT }),
   };
 }

@@ -1,4 +1,4 @@
-import type { AuthPort, AuthUser } from "#/platform/auth";
+import { AccountBannedError, type AuthPort, type AuthUser } from "#/platform/auth";
 
 /** Where the browser keeps the local sign-in between visits (like Firebase's persisted session). */
 const LOCAL_AUTH_KEY = "tarvolen.auth";
@@ -77,7 +77,8 @@ export class LocalAuth implements AuthPort {
     }
     const answer = (await response.json().catch(() => null)) as Record<string, unknown> | null;
     if (!response.ok || !answer) {
-      const error = answer?.error as { message?: unknown } | undefined;
+      const error = answer?.error as { code?: unknown; message?: unknown } | undefined;
+      if (error?.code === "banned") throw new AccountBannedError();
       throw new Error(
         typeof error?.message === "string" ? error.message : `Sign-in failed (HTTP ${response.status}).`,
       );

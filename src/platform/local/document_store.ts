@@ -10,13 +10,15 @@ import {
   isStoreErrorCode,
   type QuerySnapshot,
   type QuerySpec,
+  READ_PAGE_SIZE,
+  readInPages,
   retryTransaction,
   STORE_WAIT_MS,
   StoreError,
   type TransactChange,
   type Unsubscribe,
 } from "#/platform/document_store";
-import { checkData, isPlainObject, valuesEqual } from "#/platform/document_values";
+import { checkData, fieldValue, isPlainObject, valuesEqual } from "#/platform/document_values";
 import { type ClientRequest, encodeBatchWrite, encodeWriteData, MAX_FRAME_BYTES } from "./protocol";
 
 /** The part of the WebSocket interface the adapter uses (the browser's, or the `ws` package's in Node). */
@@ -46,6 +48,8 @@ export interface LocalStoreOptions {
    * lost (ms): a connection that went dead without closing would otherwise hold every answer for good.
    */
   answerTimeout?: number;
+  /** Documents per answer of a query. */
+  pageSize?: number;
 }
 
 const ANSWER_WAIT_MS = 15_000;
@@ -509,10 +513,22 @@ export class LocalDocumentStore implements DocumentStore {
     return toSnapshot(await this.request({ op: "get", path }));
   }
 
+  /**
+   * A large result comes in pages: one answer frame of megabytes would arrive on a slow link only
+   * after the answer wait had counted the connection lost, and the read would never end.
+   */
   async getDocs(query: QuerySpec): Promise<QuerySnapshot> {
-    const docs = await this.request({ op: "query", query });
-    if (!Array.isArray(docs)) throw new StoreError("internal", "The back end sent a malformed query result.");
-    const snaps = docs.map(toSnapshot);
+    const snaps = await readInPages(
+      query,
+      this.options.pageSize ?? READ_PAGE_SIZE,
+      async (page) => {
+        const docs = await this.request({ op: "query", query: page });
+        if (!Array.isArray(docs))
+          throw new StoreError("internal", "The back end sent a malformed query result.");
+        return docs.map(toSnapshot);
+      },
+      (doc, path) => fieldValue(doc.data, path),
+    );
     return {
       docs: snaps,
       changes: snaps.map((doc, newIndex) => ({ type: "added", doc, oldIndex: -1, newIndex })),

@@ -172,6 +172,10 @@ describe("the conversation list", () => {
     engine.set(`user/${peerId(2)}`, { id: peerId(2), name: "Peer2 Last2", account_banned: true });
     await settle();
     expect(listPage(root).shownRows.map((row) => row.data.id)).toEqual([peerId(3)]);
+    // An empty snapshot of the device's cache (say, the app started offline) lifts no block and no ban.
+    root.myBlockListener({ docs: [], changes: [], fromCache: true });
+    root.userBannedListener({ docs: [], changes: [], fromCache: true });
+    expect(listPage(root).shownRows.map((row) => row.data.id)).toEqual([peerId(3)]);
     engine.delete("blocks/b1");
     await settle();
     expect(listPage(root).shownRows.map((row) => row.data.id)).toEqual([peerId(3)]);

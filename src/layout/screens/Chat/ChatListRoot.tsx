@@ -10,7 +10,7 @@ import type { MainTabData } from "#/model/data/maintab";
 import { textAt, wholeAt } from "#/model/data/reading";
 import { UserData } from "#/model/data/user";
 import { ScreenId } from "#/model/screens";
-import type { QuerySnapshot, QuerySpec } from "#/platform/document_store";
+import { isUnconfirmedEmpty, type QuerySnapshot, type QuerySpec } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import type { SqlRow } from "#/platform/sql";
 import { fireAndForget } from "#/ui/fire_and_forget";
@@ -148,11 +148,13 @@ export class ChatListRootState extends BaseScreenState {
   }
 
   userBannedListener(snapshot: QuerySnapshot): void {
+    if (isUnconfirmedEmpty(snapshot)) return;
     this.drops.setBanned(idsOf(snapshot, "id"));
     this.updateList();
   }
 
   myBlockListener(snapshot: QuerySnapshot): void {
+    if (isUnconfirmedEmpty(snapshot)) return;
     this.drops.setBlocked(idsOf(snapshot, "block_user_id"));
     this.updateList();
   }

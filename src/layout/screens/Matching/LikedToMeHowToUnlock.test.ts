@@ -119,22 +119,26 @@ describe("who is listed", () => {
     expect(shownIds()).toEqual([5, 3, 2, 1].map(liker));
   });
 
-  it("waits for a woman's rooms before it builds her list", async () => {
+  it("waits for a woman's rooms from the server before it builds her list", async () => {
     world.undo();
     start(2);
     answered();
     likeToMe(1, 1000);
     const onQuery = world.platform.docs.onQuery.bind(world.platform.docs);
-    let deliverRooms: (() => void) | undefined;
+    let deliverRooms: ((fromCache: boolean) => void) | undefined;
     vi.spyOn(world.platform.docs, "onQuery").mockImplementation((query, onData, onError) => {
       if (query.collection !== `user/${ME}/rooms`) return onQuery(query, onData, onError);
-      deliverRooms = () => onData({ docs: [], changes: [] });
+      deliverRooms = (fromCache) => onData({ docs: [], changes: [], fromCache });
       return () => {};
     });
     await showPage();
     expect(page().loadingFlg).toBe(true);
     expect(shownIds()).toEqual([]);
-    deliverRooms?.();
+    // The device's cache before the server's answer (an offline start) does not know her rooms.
+    deliverRooms?.(true);
+    await settle();
+    expect(page().loadingFlg).toBe(true);
+    deliverRooms?.(false);
     await settle();
     expect(page().loadingFlg).toBe(false);
     expect(shownIds()).toEqual([liker(1)]);

@@ -7,7 +7,7 @@ import { ProfileDetailData } from "#/model/data/profiledetail";
 import { boolAt, lookup, textAt, wholeAt } from "#/model/data/reading";
 import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
-import type { DocSnapshot, QuerySnapshot } from "#/platform/document_store";
+import { type DocSnapshot, isUnconfirmedEmpty, type QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
@@ -256,18 +256,22 @@ export class LikedToMeHowToUnlockState extends BaseScreenState {
 
   profileLikeDislikeListener(snapshot: QuerySnapshot): void {
     this.logSave2("profileLikeDislikeListener");
+    // Taken as no like, the read time would be recorded over likes not yet shown.
+    if (isUnconfirmedEmpty(snapshot)) return;
     this.likeToMeDocs = snapshot.docs;
     this.runUpdate();
   }
 
   myLikeCountListener(snapshot: QuerySnapshot): void {
     this.logSave2("myLikeCountListener");
+    if (isUnconfirmedEmpty(snapshot)) return;
     this.paramsDocs = snapshot.docs;
     this.setState(() => takeLikeCounters(snapshot.docs, this.myData.send_like_count));
   }
 
   myRoomsListener(snapshot: QuerySnapshot): void {
     this.logSave2("myRoomsListener");
+    if (isUnconfirmedEmpty(snapshot)) return;
     this.roomDocs = snapshot.docs;
     this.runUpdate();
   }

@@ -126,6 +126,29 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe("the member's sent likes", () => {
+  it("filter the list only once the server has answered, not on an empty snapshot of the cache", async () => {
+    const page = await started(["tvLikedPeer00000000000000001"]);
+    expect(page.likedIds).toEqual(["tvLikedPeer00000000000000001"]);
+    page.likedIds = undefined;
+    BaseScreenState.execScore = false;
+    page.myLikeDataListener({ docs: [], changes: [], fromCache: true });
+    expect(page.likedIds).toBeUndefined();
+    expect(BaseScreenState.execScore).toBe(false);
+    page.myLikeDataListener({ docs: [], changes: [], fromCache: false });
+    expect(page.likedIds).toEqual([]);
+  });
+
+  it("keep today's like count over an empty snapshot of the cache", async () => {
+    const page = await started();
+    matchingCounters.nowLikeCount = 3;
+    page.myLikeCountListener({ docs: [], changes: [], fromCache: true });
+    expect(matchingCounters.nowLikeCount).toBe(3);
+    page.myLikeCountListener({ docs: [], changes: [], fromCache: false });
+    expect(matchingCounters.nowLikeCount).toBe(0);
+  });
+});
+
 describe("the recommendation list's rows", () => {
   it("shows the legend alone, without a spinner, when there are no candidates", async () => {
     const page = await started();

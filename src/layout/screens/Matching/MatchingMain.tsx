@@ -11,7 +11,7 @@ import type { LikesToMeData } from "#/model/data/likestome";
 import { ProfileDetailData } from "#/model/data/profiledetail";
 import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
-import type { DocSnapshot, QuerySnapshot } from "#/platform/document_store";
+import { type DocSnapshot, isUnconfirmedEmpty, type QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
@@ -177,6 +177,8 @@ export class MatchingMianState extends BaseScreenState {
   }
 
   myLikeDataListener(snapshot: QuerySnapshot): void {
+    // Taken as no like sent, the members already liked would be offered again.
+    if (isUnconfirmedEmpty(snapshot)) return;
     this.likedIds ??= [];
     for (const doc of snapshot.docs) {
       const id = doc.exists ? doc.data?.user_id : undefined;
@@ -197,6 +199,7 @@ export class MatchingMianState extends BaseScreenState {
   }
 
   myLikeCountListener(snapshot: QuerySnapshot): void {
+    if (isUnconfirmedEmpty(snapshot)) return;
     this.setState(() => takeLikeCounters(snapshot.docs, this.myData.send_like_count));
   }
 

@@ -240,7 +240,9 @@ describe("the photo verification submission", () => {
   });
 
   it("sends only the chosen photo of several stored with the same id", async () => {
-    const { engine, state, container } = submit([photo(0, 0), photo(0, 0), photo(0, 0)]);
+    // Three pictures, each under the record's default id.
+    const shared = (name: string) => ({ ...photo(0, 0), image_url: `/files/profile/${ME}/${name}` });
+    const { engine, state, container } = submit([shared("a"), shared("b"), shared("c")]);
     act(() => buttonNamed(container, "Photo 3").click());
     await takeSelfie(state);
     await act(() => state._uploadImage());
