@@ -82,7 +82,7 @@ export function retryPause(failures: number): number {
 }
 
 /** The statement and values for `id IN (...)` lists, split so no statement binds too many values. */
-function idListStatements(prefix: string, ids: readonly string[]): SqlStatement[] {
+export function idListStatements(prefix: string, ids: readonly string[]): SqlStatement[] {
   const out: SqlStatement[] = [];
   for (let i = 0; i < ids.length; i += SQL_MAX_VARIABLES) {
     const part = ids.slice(i, i + SQL_MAX_VARIABLES);
