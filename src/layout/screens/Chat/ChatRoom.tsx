@@ -27,6 +27,7 @@ import {
   getMessage,
   onListScroll,
   readWatermark,
+  redrawReadMarks,
   sendReadMark,
   setChatMessageStream,
   startMirror,
@@ -245,7 +246,7 @@ export class ChatRoomState extends BaseScreenState {
   }
 
   override roomDataUpdate(): Promise<void> {
-    return getMessage(this);
+    return redrawReadMarks(this);
   }
 
   override dispose(): void {
