@@ -36,7 +36,10 @@ const TARGET_SEND_RATIO = 1.2;
 /** The conversation row of the man's room with the woman. */
 const roomRow = (page: Page) => page.getByRole("button", { name: /^Conversation with / }).first();
 
-/** Opens the room by a tap on its row; resolves with the time from the tap to the first painted bubble. */
+/**
+ * Opens the room by a tap on its row; resolves with the time from the tap to the first painted bubble
+ * (a list laid out under the spinner is not yet shown).
+ */
 async function openRoom(page: Page): Promise<number> {
   await page.evaluate(() => {
     const w = window as unknown as { __tapAt?: number };
@@ -55,7 +58,12 @@ async function openRoom(page: Page): Promise<number> {
       new Promise<number>((done) => {
         const look = (frame: number) => {
           const tapAt = (window as unknown as { __tapAt?: number }).__tapAt;
-          if (tapAt !== undefined && document.querySelector('[role="log"] [data-testid="text-bubble"]'))
+          if (
+            tapAt !== undefined &&
+            document
+              .querySelector('[role="log"] [data-testid="text-bubble"]')
+              ?.checkVisibility({ visibilityProperty: true })
+          )
             done(frame - tapAt);
           else requestAnimationFrame(look);
         };

@@ -276,6 +276,13 @@ describe("opening a room", () => {
     expect(room.messageRows).toEqual([]);
   });
 
+  it("reads its rows within the spinner's time and shows them when it is up", async () => {
+    const room = await openHisRoom(false);
+    await waitFor(() => room.messageRows !== undefined, "the first read");
+    expect(room.messagesLoaded).toBe(false);
+    await ready(room);
+  });
+
   it.each([
     [{ chat_status: true }, false],
     [{ chat_status: false }, true],

@@ -356,20 +356,50 @@ function FirstContact({ room }: { room: ChatRoomState }): ReactNode {
   );
 }
 
+function waiting(cover: boolean): ReactNode {
+  return (
+    <div
+      data-testid="room-waiting"
+      style={{
+        ...(cover ? { position: "absolute", inset: 0 } : { flex: "1 1 0" }),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Spinner />
+    </div>
+  );
+}
+
+/**
+ * The spinner until the room is known and its time is up; rows read meanwhile are laid out unseen
+ * under it, so that the list needs no more work once it shows.
+ */
 function listArea(room: ChatRoomState): ReactNode {
   const rows = room.messageRows;
-  if (room.roomId === "" || !room.messagesLoaded || rows === undefined) {
-    return (
+  if (room.roomId === "" || rows === undefined) return waiting(false);
+  const shown = room.messagesLoaded;
+  if (rows.length === 0) return shown ? <FirstContact room={room} /> : waiting(false);
+  return (
+    <div
+      style={{ flex: "1 1 0", minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}
+    >
       <div
-        data-testid="room-waiting"
-        style={{ flex: "1 1 0", display: "flex", alignItems: "center", justifyContent: "center" }}
+        aria-hidden={shown ? undefined : true}
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          visibility: shown ? undefined : "hidden",
+        }}
       >
-        <Spinner />
+        <MessageList room={room} rows={rows} />
       </div>
-    );
-  }
-  if (rows.length === 0) return <FirstContact room={room} />;
-  return <MessageList room={room} rows={rows} />;
+      {!shown && waiting(true)}
+    </div>
+  );
 }
 
 /** The list area over the input bar, with the upload's covering layer over both. */
