@@ -58,6 +58,8 @@ async function tap(page: Page, target: Locator, after: () => Promise<unknown>): 
   await target.waitFor({ timeout: 30_000 });
   const since = await page.evaluate(() => performance.now());
   await target.tap();
+  // Playwright's waiting polls the page's DOM on its main thread: it starts once the tap's paint is past.
+  await page.waitForTimeout(1000);
   await after();
   await settled(page);
   const entries = await page.evaluate(
