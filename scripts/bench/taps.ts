@@ -3,7 +3,7 @@
  * profile (4x CPU, 150 ms round trip, 1.6 Mbps down, touch), taps through the main tab, a
  * conversation, a recommendation card and My Account. Each tap's figure is the Event Timing API's
  * duration of its interaction (the longest of its events: from the touch to the next paint after its
- * handlers), printed with the largest.
+ * handlers), the median of three passes, printed with the largest.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -17,6 +17,8 @@ import { productionBuild } from "../start_road";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const TARGET_MS = 50;
+/** Times the road is tapped through; each tap's median is printed. */
+const PASSES = 3;
 
 const PHONE = {
   cpuSlowdown: 4,
@@ -85,7 +87,7 @@ export async function run(): Promise<void> {
     headless: true,
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
   });
-  const figures: [string, number][] = [];
+  const figures = new Map<string, number[]>();
   try {
     const context = await browser.newContext({
       viewport: { width: 360, height: 720 },
@@ -113,50 +115,63 @@ export async function run(): Promise<void> {
     });
     await settled(page);
     const measure = async (name: string, target: Locator, after: () => Promise<unknown>) => {
-      figures.push([name, await tap(page, target, after)]);
+      const ms = await tap(page, target, after);
+      const known = figures.get(name);
+      if (known) known.push(ms);
+      else figures.set(name, [ms]);
     };
     const conversations = page.getByRole("region", { name: "Conversations" });
     const row = page.getByRole("button", { name: /^Conversation with / }).first();
     const messages = page.getByRole("log", { name: "Messages" });
 
-    await measure("the main tab's Conversations", header.getByRole("button", { name: "Conversations" }), () =>
-      conversations.waitFor(),
-    );
-    await measure("opening a conversation row", row, () => messages.waitFor({ timeout: 30_000 }));
-    const text = `Bench ${Date.now()}`;
-    await page.getByRole("textbox", { name: "Message" }).fill(text);
-    await settled(page);
-    await measure("Send in a room", page.getByRole("button", { name: "Send" }), () =>
-      messages.getByText(text).waitFor({ timeout: 30_000 }),
-    );
-    await measure("Back to the list", page.getByRole("button", { name: "Back" }).first(), () =>
-      row.waitFor(),
-    );
-    await measure("Back from the list to Matching", page.getByRole("button", { name: "Back" }).first(), () =>
-      header.waitFor(),
-    );
-    const card = page.locator("[data-member-card]").first().getByRole("button").first();
-    await measure("a recommendation card", card, () => page.getByTestId("profile-detail").waitFor());
-    await page.getByTestId("transition-shield").waitFor({ state: "detached" });
-    await measure("Like on the profile", page.getByRole("button", { name: "Like" }), () =>
-      page.getByTestId("profile-detail").waitFor({ state: "detached", timeout: 30_000 }),
-    );
-    await measure("the main tab's My Account", header.getByRole("button", { name: "My Account" }), () =>
-      page.getByRole("heading", { name: "My Account" }).waitFor(),
-    );
-    const account = page.getByRole("region", { name: "My Account" });
-    await measure("My Account's Photos tile", account.getByRole("button", { name: "Photos" }), () =>
-      account.waitFor({ state: "hidden" }),
-    );
-    await page.keyboard.press("Escape");
-    await account.waitFor({ timeout: 30_000 });
-    await settled(page);
-    await measure("My Account's Edit profile", account.getByRole("button", { name: "Edit profile" }), () =>
-      page.getByRole("button", { name: "DONE" }).waitFor({ timeout: 30_000 }),
-    );
-    await measure("the profile editor's DONE", page.getByRole("button", { name: "DONE" }), () =>
-      page.getByRole("button", { name: "DONE" }).waitFor({ state: "detached", timeout: 30_000 }),
-    );
+    for (let pass = 0; pass < PASSES; pass++) {
+      await measure(
+        "the main tab's Conversations",
+        header.getByRole("button", { name: "Conversations" }),
+        () => conversations.waitFor(),
+      );
+      await measure("opening a conversation row", row, () => messages.waitFor({ timeout: 30_000 }));
+      const text = `Bench ${Date.now()}`;
+      await page.getByRole("textbox", { name: "Message" }).fill(text);
+      await settled(page);
+      await measure("Send in a room", page.getByRole("button", { name: "Send" }), () =>
+        messages.getByText(text).waitFor({ timeout: 30_000 }),
+      );
+      await measure("Back to the list", page.getByRole("button", { name: "Back" }).first(), () =>
+        row.waitFor(),
+      );
+      await measure(
+        "Back from the list to Matching",
+        page.getByRole("button", { name: "Back" }).first(),
+        () => header.waitFor(),
+      );
+      const card = page.locator("[data-member-card]").first().getByRole("button").first();
+      await measure("a recommendation card", card, () => page.getByTestId("profile-detail").waitFor());
+      await page.getByTestId("transition-shield").waitFor({ state: "detached" });
+      await measure("Like on the profile", page.getByRole("button", { name: "Like" }), () =>
+        page.getByTestId("profile-detail").waitFor({ state: "detached", timeout: 30_000 }),
+      );
+      await measure("the main tab's My Account", header.getByRole("button", { name: "My Account" }), () =>
+        page.getByRole("heading", { name: "My Account" }).waitFor(),
+      );
+      const account = page.getByRole("region", { name: "My Account" });
+      await measure("My Account's Photos tile", account.getByRole("button", { name: "Photos" }), () =>
+        account.waitFor({ state: "hidden" }),
+      );
+      await page.keyboard.press("Escape");
+      await account.waitFor({ timeout: 30_000 });
+      await settled(page);
+      await measure("My Account's Edit profile", account.getByRole("button", { name: "Edit profile" }), () =>
+        page.getByRole("button", { name: "DONE" }).waitFor({ timeout: 30_000 }),
+      );
+      await measure("the profile editor's DONE", page.getByRole("button", { name: "DONE" }), () =>
+        page.getByRole("button", { name: "DONE" }).waitFor({ state: "detached", timeout: 30_000 }),
+      );
+      // Back to Matching for the next pass.
+      await page.getByRole("button", { name: "Matching" }).first().tap();
+      await header.waitFor({ timeout: 30_000 });
+      await settled(page);
+    }
     await context.close();
   } finally {
     await browser.close();
@@ -167,13 +182,19 @@ export async function run(): Promise<void> {
     `phone profile: ${PHONE.cpuSlowdown}x CPU, ${PHONE.latencyMs} ms round trip, 1.6 Mbps down, 360 x 720, touch; production build`,
   );
   const shown = (ms: number) => (ms === 0 ? "< 16 ms" : `${ms.toFixed(0)} ms`);
-  for (const [name, ms] of figures) {
+  const medians: [string, number][] = [...figures].map(([name, values]) => [name, median(values)]);
+  for (const [name, ms] of medians) {
     console.log(
-      `tap to next paint, ${name}: ${shown(ms)} (target <= ${TARGET_MS})${ms <= TARGET_MS ? "" : "  (over target)"}`,
+      `tap to next paint, ${name}: ${shown(ms)} (median of ${figures.get(name)?.length ?? 0}; target <= ${TARGET_MS})${ms <= TARGET_MS ? "" : "  (over target)"}`,
     );
   }
-  const [worstName, worst] = figures.reduce((a, b) => (b[1] > a[1] ? b : a), ["", 0] as [string, number]);
+  const [worstName, worst] = medians.reduce((a, b) => (b[1] > a[1] ? b : a), ["", 0] as [string, number]);
   console.log(
     `tap to next paint, largest: ${shown(worst)} (${worstName || "-"}) (target <= ${TARGET_MS})${worst <= TARGET_MS ? "" : "  (over target)"}`,
   );
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
