@@ -422,10 +422,12 @@ describe("live queries over the socket", () => {
           async (writes) => {
             const collection = `things${run++}`;
             const states = queries.map(() => [] as DocSnapshot[]);
+            const shown = queries.map(() => [] as DocSnapshot[]);
             const counts = queries.map(() => 0);
             const stops = queries.map((q, i) =>
               store.onQuery({ ...q, collection }, (snap) => {
                 states[i] = applyChanges(states[i]!, snap.changes);
+                shown[i] = snap.docs;
                 counts[i]!++;
               }),
             );
@@ -440,6 +442,8 @@ describe("live queries over the socket", () => {
                 () => JSON.stringify(states[i]!.map((d) => [d.id, d.data])) === JSON.stringify(fresh),
                 "the live state to match a fresh read",
               );
+              // The documents the adapter hands over, rebuilt from frames of changes, match as well.
+              expect(shown[i]!.map((d) => [d.id, d.data])).toEqual(fresh);
             }
             for (const stop of stops) stop();
           },
@@ -447,6 +451,57 @@ describe("live queries over the socket", () => {
         { numRuns: 25 },
       );
     } finally {
+      store.close();
+      await server.close();
+    }
+  });
+});
+
+describe("frames of a live query", () => {
+  it("carry every document first and then only the changes, whatever the result's size", async () => {
+    const server = await start(dataDir());
+    const token = server.tokens.mint("tests", { admin: true });
+    const frames: string[] = [];
+    const store = new LocalDocumentStore({
+      url: `ws://127.0.0.1:${server.port}/store`,
+      token: async () => token,
+      openSocket: (url) => {
+        const socket = new WebSocket(url);
+        socket.on("message", (data) => frames.push(String(data)));
+        return socket as unknown as SocketLike;
+      },
+    });
+    for (let i = 0; i < 50; i++)
+      server.engine.set(`many/d${String(i).padStart(2, "0")}`, { n: i, text: "x".repeat(200) });
+    const seen: QuerySnapshot[] = [];
+    const stop = store.onQuery({ collection: "many", orderBy: [{ field: "n", direction: "desc" }] }, (s) =>
+      seen.push(s),
+    );
+    try {
+      await until(() => seen.length === 1, "the first snapshot");
+      const first = frames.map((f) => JSON.parse(f)).find((f) => f.sub !== undefined);
+      expect(first.docs).toHaveLength(50);
+      frames.length = 0;
+      server.engine.set("many/d99", { n: 99 });
+      server.engine.delete("many/d00");
+      server.engine.set("many/d10", { n: -1 });
+      await until(() => seen.length === 4, "three changes");
+      for (const frame of frames) {
+        const parsed = JSON.parse(frame);
+        expect(parsed.docs).toBeUndefined();
+        expect(frame.length).toBeLessThan(1000);
+      }
+      const ids = (s: QuerySnapshot | undefined) => s?.docs.map((d) => d.id) ?? [];
+      const fresh = await store.getDocs({ collection: "many", orderBy: [{ field: "n", direction: "desc" }] });
+      expect(ids(seen[3])).toEqual(ids(fresh));
+      expect(seen[3]?.docs.map((d) => d.data)).toEqual(fresh.docs.map((d) => d.data));
+      expect(seen.slice(1).map((s) => s.changes.map((c) => `${c.type} ${c.doc.id}`))).toEqual([
+        ["added d99"],
+        ["removed d00"],
+        ["modified d10"],
+      ]);
+    } finally {
+      stop();
       store.close();
       await server.close();
     }

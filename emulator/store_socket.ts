@@ -79,13 +79,18 @@ class SnapshotEncoder {
     return `{"sub":${sub},"doc":${this.doc(doc)}}`;
   }
 
-  queryFrame(sub: number, snap: QuerySnapshot): string {
+  /**
+   * A live query's frame: the first carries every document, later ones only their changes, each
+   * added or modified document with its change, which the client applies to the documents it holds.
+   */
+  queryFrame(sub: number, snap: QuerySnapshot, first: boolean): string {
     const changes = snap.changes.map(
       (c) =>
         `{"type":"${c.type}","path":${JSON.stringify(c.doc.path)},"oldIndex":${c.oldIndex},"newIndex":${c.newIndex}${
-          c.type === "removed" ? `,"doc":${this.doc(c.doc)}` : ""
+          c.type === "removed" || !first ? `,"doc":${this.doc(c.doc)}` : ""
         }}`,
     );
+    if (!first) return `{"sub":${sub},"changes":[${changes.join(",")}]}`;
     return `{"sub":${sub},"docs":[${snap.docs.map((d) => this.doc(d)).join(",")}],"changes":[${changes.join(",")}]}`;
   }
 }
@@ -442,7 +447,11 @@ class Connection {
       else emit(JSON.stringify({ sub: id, error: wireError(e) }));
     };
     const onDoc = (doc: DocSnapshot) => emit(this.encoder.docFrame(id, doc));
-    const onQuery = (snap: QuerySnapshot) => emit(this.encoder.queryFrame(id, snap));
+    let firstQuery = true;
+    const onQuery = (snap: QuerySnapshot) => {
+      emit(this.encoder.queryFrame(id, snap, firstQuery));
+      firstQuery = false;
+    };
     let stop: Unsubscribe;
     if (session instanceof StoreSession) {
       stop =

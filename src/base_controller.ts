@@ -39,7 +39,7 @@ import type { PushData } from "./notification/notification_data";
 import type { Payment_RequestListner, PaymentAnswer, PaymentBase } from "./payment/PaymentBase";
 import type { PickedFile } from "./platform/image_picker";
 import { hasPlatform, platform } from "./platform/platform";
-import type { SqlRow } from "./platform/sql";
+import type { SqlRow, SqlStatement } from "./platform/sql";
 import { fireAndForget } from "./ui/fire_and_forget";
 
 /**
@@ -341,6 +341,11 @@ export class BaseController
   /** A select whose rows come back to the caller; null when it failed. */
   async execQuerySelect(data: readonly [string, readonly unknown[]]): Promise<SqlRow[] | null> {
     return sqliteCode.run((code) => code.sqliteExecQuerySelect(this, data));
+  }
+
+  /** Writes that are applied all together or not at all; false when they were not. */
+  async execTransaction(statements: readonly SqlStatement[]): Promise<boolean> {
+    return sqliteCode.run((code) => code.sqliteExecTransaction(this, statements));
   }
 
   /** A live query of the chat back end (one of the chat_getstream_ operations); null for any other. */

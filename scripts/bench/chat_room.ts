@@ -1,14 +1,14 @@
 /**
- * The chat room with a short and a long history in headless Chromium: rooms of 20 and 2,000 messages
- * made by the seed's room filler, opened with the local message table already filled (the usual case)
- * and empty. Prints, from one run, the DOM nodes under the message list, the time from opening to the
+ * The chat room with a short and a long history in headless Chromium on the production build: rooms
+ * of 20 and 2,000 messages made by the seed's room filler, opened from the conversation list with the
+ * local message table already filled (the usual case) and empty. Prints, from one run, the DOM nodes under the message list, the time from opening to the
  * first painted bubble, the time from a message document written through the admin store to its painted
  * bubble (each as the ratio 2,000 : 20), and how far the first visible row moves when the list pages at
  * its oldest end.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { AdminStore } from "../../e2e/admin_store";
 import { matchingHeader, signInAs } from "../../e2e/app";
@@ -17,6 +17,9 @@ import { fillRoom } from "../../emulator/seed/long_room";
 import { startServer } from "../../emulator/server";
 import { roomId } from "../../src/chat/room_id";
 import { findChromium } from "../find-chromium.mjs";
+import { productionBuild } from "../start_road";
+
+const ROOT = resolve(import.meta.dirname, "../..");
 
 const SIZES = [20, 2000] as const;
 
@@ -27,33 +30,46 @@ interface Opening {
   drift: number | undefined;
 }
 
-/** Opens the man's room with the woman, as the conversation list would; resolves at the first painted bubble. */
-async function openRoom(page: Page, peer: Record<string, unknown>): Promise<number> {
-  return page.evaluate(async (peerDoc) => {
-    type Made = new (...args: unknown[]) => { setData(data: unknown): void };
-    const load = new Function("path", "return import(path)") as (
-      path: string,
-    ) => Promise<Record<string, Made>>;
-    const { ChatRoomData } = await load("/src/layout/screens/Chat/ChatRoomData.ts");
-    const { ChatListData } = await load("/src/layout/screens/Chat/ChatListData.ts");
-    const { UserData } = await load("/src/model/data/user.ts");
-    const route = (await load("/src/route.tsx")) as unknown as {
-      openDevScreen(name: string, argument: unknown): boolean;
-    };
-    if (!UserData || !ChatRoomData || !ChatListData) throw new Error("The room's modules did not load.");
-    const user = new UserData();
-    user.setData(peerDoc);
-    const started = performance.now();
-    route.openDevScreen("Chat_ChatRoom", new ChatRoomData(false, new ChatListData("", user)));
-    await new Promise<void>((done) => {
-      const look = () => {
-        if (document.querySelector('[role="log"] [data-testid="text-bubble"]')) done();
-        else requestAnimationFrame(look);
-      };
-      look();
-    });
-    return performance.now() - started;
-  }, peer);
+const TARGET_OPENING_MS = 550;
+const TARGET_SEND_RATIO = 1.2;
+
+/** The conversation row of the man's room with the woman. */
+const roomRow = (page: Page) => page.getByRole("button", { name: /^Conversation with / }).first();
+
+/**
+ * Opens the room by a tap on its row; resolves with the time from the tap to the first painted bubble
+ * (a list laid out under the spinner is not yet shown).
+ */
+async function openRoom(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tapAt?: number };
+    w.__tapAt = undefined;
+    document.addEventListener(
+      "pointerdown",
+      (event) => {
+        w.__tapAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+  });
+  await roomRow(page).tap();
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const look = (frame: number) => {
+          const tapAt = (window as unknown as { __tapAt?: number }).__tapAt;
+          if (
+            tapAt !== undefined &&
+            document
+              .querySelector('[role="log"] [data-testid="text-bubble"]')
+              ?.checkVisibility({ visibilityProperty: true })
+          )
+            done(frame - tapAt);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
 }
 
 /** The time from a message document written by the admin store to its bubble on the screen. */
@@ -110,9 +126,14 @@ async function pagingDrift(page: Page): Promise<number | undefined> {
   });
 }
 
-async function oneRoom(browser: Browser, size: number, filledTable: boolean): Promise<Opening> {
+async function oneRoom(
+  browser: Browser,
+  distDir: string,
+  size: number,
+  filledTable: boolean,
+): Promise<Opening> {
   const dataDir = mkdtempSync(join(tmpdir(), "tarvolen-bench-chat-"));
-  const server = await startServer({ port: 0, dataDir });
+  const server = await startServer({ port: 0, dataDir, production: true, distDir });
   const admin = await AdminStore.open(server.url, dataDir);
   try {
     fillRoom(server.engine, FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN, size);
@@ -124,21 +145,29 @@ async function oneRoom(browser: Browser, size: number, filledTable: boolean): Pr
     await signInAs(page, FIXTURE_TALK_MAN);
     await matchingHeader(page).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1000);
-    const peer = (await admin.get(`user/${FIXTURE_TALK_WOMAN}`)) ?? {};
+    await matchingHeader(page).getByRole("button", { name: "Conversations" }).tap();
+    await roomRow(page).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(800);
     if (filledTable) {
-      await openRoom(page, peer);
+      await openRoom(page);
       // Once the mirror has the history, the room closes and opens again from the filled table.
       await page.waitForTimeout(size > 100 ? 4000 : 1000);
-      await page.getByRole("button", { name: "Back" }).first().click();
+      await page.getByRole("button", { name: "Back" }).first().tap();
+      await roomRow(page).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(800);
     }
-    const firstBubbleMs = await openRoom(page, peer);
+    const firstBubbleMs = await openRoom(page);
     await page.waitForTimeout(1000);
     const nodes = await page.evaluate(
       () => document.querySelector('[role="log"]')?.querySelectorAll("*").length ?? 0,
     );
     const room = roomId(FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN);
-    const newBubbleMs = await newBubble(page, admin, room);
+    const sends: number[] = [];
+    for (let i = 0; i < SENDS; i++) {
+      sends.push(await newBubble(page, admin, room));
+      await page.waitForTimeout(300);
+    }
+    const newBubbleMs = median(sends);
     const drift = await pagingDrift(page);
     await context.close();
     return { nodes, firstBubbleMs, newBubbleMs, drift };
@@ -149,7 +178,22 @@ async function oneRoom(browser: Browser, size: number, filledTable: boolean): Pr
   }
 }
 
+/** Messages written one after another in each room; their median is printed. */
+const SENDS = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
 export async function run(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), "tarvolen-bench-chat-build-"));
+  const distDir = join(work, "dist");
+  await productionBuild({
+    root: ROOT,
+    configFile: join(ROOT, "vite.config.ts"),
+    build: { outDir: distDir, emptyOutDir: true },
+  });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -158,19 +202,23 @@ export async function run(): Promise<void> {
   try {
     for (const filledTable of [true, false]) {
       const [short, long] = [
-        await oneRoom(browser, SIZES[0], filledTable),
-        await oneRoom(browser, SIZES[1], filledTable),
+        await oneRoom(browser, distDir, SIZES[0], filledTable),
+        await oneRoom(browser, distDir, SIZES[1], filledTable),
       ];
       const label = filledTable ? "local table filled" : "local table empty";
-      console.log(`${label}:`);
+      console.log(`${label} (production build):`);
       console.log(
         `  DOM nodes under the message list: ${SIZES[0]} messages ${short.nodes}, ${SIZES[1]} messages ${long.nodes}`,
       );
+      const openingTarget = filledTable
+        ? ` (target <= ${TARGET_OPENING_MS} ms)${Math.max(short.firstBubbleMs, long.firstBubbleMs) <= TARGET_OPENING_MS ? "" : "  (over target)"}`
+        : "";
       console.log(
-        `  opening to first painted bubble: ${short.firstBubbleMs.toFixed(0)} ms / ${long.firstBubbleMs.toFixed(0)} ms, ratio 2,000 : 20 = ${(long.firstBubbleMs / short.firstBubbleMs).toFixed(2)}`,
+        `  opening to first painted bubble: ${short.firstBubbleMs.toFixed(0)} ms / ${long.firstBubbleMs.toFixed(0)} ms${openingTarget}, ratio 2,000 : 20 = ${(long.firstBubbleMs / short.firstBubbleMs).toFixed(2)}`,
       );
+      const ratio = long.newBubbleMs / short.newBubbleMs;
       console.log(
-        `  written message to painted bubble: ${short.newBubbleMs.toFixed(0)} ms / ${long.newBubbleMs.toFixed(0)} ms, ratio 2,000 : 20 = ${(long.newBubbleMs / short.newBubbleMs).toFixed(2)}`,
+        `  written message to painted bubble (median of ${SENDS}): ${short.newBubbleMs.toFixed(0)} ms / ${long.newBubbleMs.toFixed(0)} ms, ratio 2,000 : 20 = ${ratio.toFixed(2)} (target <= ${TARGET_SEND_RATIO})${ratio <= TARGET_SEND_RATIO ? "" : "  (over target)"}`,
       );
       const drift = (d: number | undefined) => (d === undefined ? "no page came" : `${d.toFixed(1)} px`);
       console.log(
@@ -179,5 +227,6 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }

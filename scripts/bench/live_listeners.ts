@@ -145,6 +145,6 @@ export async function run(): Promise<void> {
   const mirrorMs = median(mirrored);
   const insertMs = median(inserted);
   console.log(
-    `rooms mirror, ${ROOMS} rooms: ${mirrorMs.toFixed(2)} ms, one multi-row insert ${insertMs.toFixed(2)} ms, ratio ${(mirrorMs / insertMs).toFixed(2)}`,
+    `rooms mirror, ${ROOMS} rooms: ${mirrorMs.toFixed(2)} ms, one multi-row insert ${insertMs.toFixed(2)} ms, ratio ${(mirrorMs / insertMs).toFixed(2)} (target <= 2)`,
   );
 }

@@ -339,6 +339,18 @@ export async function sqliteExecQuerySelect(
   return store.execQuerySelect(request.sql, request.params);
 }
 
+/**
+ * `execTransaction` of the controller: the statements in one transaction, reported like one insert;
+ * false when they were refused or rolled back. Rejects when the database cannot be opened.
+ */
+export async function sqliteExecTransaction(
+  controller: SQLiteControllerListener,
+  statements: readonly SqlStatement[],
+): Promise<boolean> {
+  const store = await sqliteFor(controller);
+  return store.execTransaction(ControllerSubFunc.db_insert, statements);
+}
+
 /** `execDbClose` of the controller: nothing before the first request. */
 export async function sqliteExecDbClose(): Promise<void> {
   await shared?.close();

@@ -357,6 +357,21 @@ describe("rooms and messages", () => {
     expect((await stored()).map((r) => r.timestamp)).toEqual([10, 20, 30, 50]);
   });
 
+  it("each room takes only messages newer than its own newest stored one, from one read of them all, and the file is saved once", async () => {
+    const h = await harness([fullRoom("a"), fullRoom("b"), message("a", 30), message("b", 10)]);
+    await h.run();
+    h.engine.load([message("a", 20), message("a", 40), message("b", 20), message("b", 5)]);
+    const selects = vi.spyOn(h.db, "execQuerySelect");
+    const flushes = vi.spyOn(h.db, "flush");
+    await h.run();
+    const stored = (peer: string) =>
+      h.rows("SELECT timestamp FROM messages WHERE id = ? ORDER BY timestamp", [roomId(ME, peer)]);
+    expect((await stored("a")).map((r) => r.timestamp)).toEqual([30, 40]);
+    expect((await stored("b")).map((r) => r.timestamp)).toEqual([10, 20]);
+    expect(selects.mock.calls.filter(([sql]) => /max\(timestamp\)/i.test(sql))).toHaveLength(1);
+    expect(flushes).toHaveBeenCalledTimes(1);
+  });
+
   it("a member without rooms issues nothing on rooms or messages", async () => {
     const h = await harness([profile(1), block("b")]);
     await h.run();

@@ -6,6 +6,7 @@ import { ConstChat } from "#/const_chat";
 import { ControllerSubFunc } from "#/controller_functions";
 import { log } from "#/log";
 import { UserData } from "#/model/data/user";
+import { todayAt } from "#/model/date";
 import type { DocData, DocSnapshot, DocumentStore, QuerySpec } from "#/platform/document_store";
 import { SQL_MAX_VARIABLES, type SqlRow, type SqlStatement, type SqlValue } from "#/platform/sql";
 import { BlockData } from "./BlockData";
@@ -82,7 +83,7 @@ export function retryPause(failures: number): number {
 }
 
 /** The statement and values for `id IN (...)` lists, split so no statement binds too many values. */
-function idListStatements(prefix: string, ids: readonly string[]): SqlStatement[] {
+export function idListStatements(prefix: string, ids: readonly string[]): SqlStatement[] {
   const out: SqlStatement[] = [];
   for (let i = 0; i < ids.length; i += SQL_MAX_VARIABLES) {
     const part = ids.slice(i, i + SQL_MAX_VARIABLES);
@@ -221,11 +222,10 @@ export class FirstDownload {
   /** Runs the whole chain; `done: false` when the member chose to go back. */
   async run(): Promise<DownloadOutcome> {
     try {
+      // Each flush exports the whole file: one at the end saves it all.
       await this.startUpdateUsers();
-      await this.deps.db.flush();
       await this.startUpdateRooms();
       await this.startUpdateChatMessages();
-      await this.deps.db.flush();
       await this.startUpdateBlocks();
       await this.insertUpdateSystem(this.startTime);
       await this.deps.db.flush();
@@ -314,10 +314,11 @@ export class FirstDownload {
   }
 
   setUserDatas(batch: readonly DocSnapshot[]): void {
+    const today = todayAt(this.now());
     for (const doc of batch) {
       try {
         const user = new UserData();
-        if (user.setDataMin(doc.data)) this.userDatas.push(user);
+        if (user.setDataMin(doc.data, today)) this.userDatas.push(user);
       } catch (error) {
         log.warn("A profile document was left out", error);
       }
@@ -414,23 +415,41 @@ export class FirstDownload {
 
   async startUpdateChatMessages(): Promise<void> {
     const rooms = this.roomDocs ?? [];
+    if (rooms.length === 0) return;
+    // Each room's inserts touch only its own rows, so one read gives every room's threshold.
+    const thresholds = await this.messageThresholds();
     for (const [roomIndex, room] of rooms.entries()) {
-      await this.updateRoomMessages(roomIndex, rooms.length, room.id);
+      const rid = roomId(this.deps.myId, room.id);
+      await this.updateRoomMessages(roomIndex, rooms.length, rid, thresholds.get(rid) ?? 0);
     }
   }
 
-  private async updateRoomMessages(roomIndex: number, r: number, peer: string): Promise<void> {
-    const rid = roomId(this.deps.myId, peer);
-    // A failed threshold select is retried, not taken as 0: that would store every message again.
-    const threshold = await this.untilDone(async () => {
+  /**
+   * The newest local message time of every room. A failed select is retried, not taken as none:
+   * that would store every message again.
+   */
+  private messageThresholds(): Promise<Map<string, number>> {
+    return this.untilDone(async () => {
       const rows = await this.deps.db.execQuerySelect(
-        "SELECT max(timestamp) AS max_timestamp FROM messages WHERE id = ?",
-        [rid],
+        "SELECT id, max(timestamp) AS max_timestamp FROM messages GROUP BY id",
+        [],
       );
       if (rows === null) return false;
-      const value = rows[0]?.max_timestamp;
-      return typeof value === "number" ? value : 0;
+      const found = new Map<string, number>();
+      for (const row of rows) {
+        if (typeof row.id === "string" && typeof row.max_timestamp === "number")
+          found.set(row.id, row.max_timestamp);
+      }
+      return found;
     });
+  }
+
+  private async updateRoomMessages(
+    roomIndex: number,
+    r: number,
+    rid: string,
+    threshold: number,
+  ): Promise<void> {
     this.messageDocs = await this.read({
       collection: `messages/${rid}/${rid}`,
       orderBy: [{ field: "timestamp", direction: "desc" }],

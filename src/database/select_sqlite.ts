@@ -1,6 +1,6 @@
 import { LikesToMeData } from "#/model/data/likestome";
 import { type MatchingRequirements, UserData } from "#/model/data/user";
-import type { BaseDate } from "#/model/date";
+import { type BaseDate, todayAt } from "#/model/date";
 import type { SqlRow } from "#/platform/sql";
 import { onSignedInReset } from "#/signed_in_reset";
 
@@ -128,9 +128,10 @@ export async function selectSqlite(host: SelectHost, cache: RecommendCache): Pro
     return;
   }
   const myAge = me.age ?? 0;
+  const today = todayAt(Date.now());
   for (const row of rows) {
     const candidate = new UserData();
-    candidate.setDataMin(row);
+    candidate.setDataMin(row, today);
     scoreCandidate(candidate, myAge, host.dates);
     cache.userListWork.push(new LikesToMeData(candidate));
   }

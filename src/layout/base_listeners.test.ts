@@ -112,6 +112,25 @@ describe("the rooms mirror", () => {
     expect(notifications.shown).toEqual([]);
   });
 
+  it("updates the rooms it holds, adds the new ones and keeps the rest, in one write", async () => {
+    const insert =
+      'INSERT INTO rooms (id, last_message, last_read_message, noread, timestamp, chat_status, "delete", exit, show_matching) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+    await run(insert, [PEER, "Stale", "1", 4, 900, 1, 0, 0, 1]);
+    await run(insert, ["tvListenKept0000000000000001", "Kept", "1", 0, 800, 1, 0, 0, 1]);
+    room(PEER, { last_message: "Fresh", noread: 1, timestamp: "1200" });
+    room(OTHER, { last_message: "New", noread: 2, timestamp: "1300", chat_status: false });
+    const writes = vi.spyOn(state.controller, "execTransaction");
+    await state.roomDataListener(await roomsNow());
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(
+      await rows("SELECT id, last_message, noread, timestamp, chat_status FROM rooms ORDER BY id"),
+    ).toEqual([
+      { id: "tvListenKept0000000000000001", last_message: "Kept", noread: 0, timestamp: 800, chat_status: 1 },
+      { id: OTHER, last_message: "New", noread: 2, timestamp: 1300, chat_status: 0 },
+      { id: PEER, last_message: "Fresh", noread: 1, timestamp: 1200, chat_status: 1 },
+    ]);
+  });
+
   type Case = {
     name: string;
     change: () => Promise<void> | void;

@@ -7,6 +7,7 @@ import type { SqlRequest } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import {
   INSERT_ROOM,
+  idListStatements,
   multiRowInserts,
   profileValues,
   roomRow,
@@ -313,8 +314,7 @@ async function select(state: BaseScreenState, request: SqlRequest): Promise<SqlR
   return rows;
 }
 
-const UPDATE_ROOM =
-  'UPDATE rooms SET last_message = ?, last_read_message = ?, noread = ?, timestamp = ?, chat_status = ?, "delete" = ?, exit = ?, show_matching = ? WHERE id = ?';
+const INSERT_ROOM_HEAD = INSERT_ROOM.slice(0, INSERT_ROOM.indexOf(" VALUES"));
 
 /**
  * The member's rooms into the local table; a new message raises one notification unless a chat
@@ -323,23 +323,44 @@ const UPDATE_ROOM =
 export async function roomDataListener(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
   const shared = sharedState.signedIn;
   const myId = shared.myUserData.id;
-  for (const doc of snapshot.docs) {
-    const peer = doc.id;
-    const found = await select(state, ["SELECT * from rooms where id = ?", [peer]]);
-    const now = Date.now();
-    const room = new ChatData(myId, peer, roomId(myId, peer), new ChatSendData(ConstChat.sendTypeAll, ""));
+  const now = Date.now();
+  const rooms = snapshot.docs.map((doc) => {
+    const room = new ChatData(
+      myId,
+      doc.id,
+      roomId(myId, doc.id),
+      new ChatSendData(ConstChat.sendTypeAll, ""),
+    );
     room.setDataOther(doc.data, now);
-    const row = roomRow(room, now);
-    if (found.length > 0)
-      await sqlite(state, ControllerSubFunc.db_update, [UPDATE_ROOM, [...row.slice(1), peer]]);
-    else await sqlite(state, ControllerSubFunc.db_insert, [INSERT_ROOM, row]);
+    return room;
+  });
+  if (rooms.length > 0) await mirrorRooms(state, rooms, now);
+  for (const room of rooms)
     if (shared.startMonitoring && isNewMessage(room)) await notifyMessage(state, room);
-  }
   if (CHAT_SCREENS.has(sharedState.nowId)) {
     const top = sharedState.nowListener ?? state;
     top.roomDataUpdate().catch((error: unknown) => log.warn("Redrawing the conversation failed", error));
   }
   shared.startMonitoring = true;
+}
+
+/**
+ * The rooms' rows replaced in one transaction, as the first download writes them: a delete of the
+ * rows held for these rooms and one multi-row insert. A snapshot is written whole or not at all.
+ */
+async function mirrorRooms(state: BaseScreenState, rooms: readonly ChatData[], now: number): Promise<void> {
+  const statements = [
+    ...idListStatements(
+      "DELETE FROM rooms WHERE id IN",
+      rooms.map((room) => room.peerId),
+    ),
+    ...multiRowInserts(
+      INSERT_ROOM_HEAD,
+      9,
+      rooms.map((room) => roomRow(room, now)),
+    ),
+  ];
+  if (!(await state.controller.execTransaction(statements))) log.warn("The rooms could not be mirrored");
 }
 
 /**

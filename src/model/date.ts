@@ -118,14 +118,31 @@ function rung(instant: number, now: number): number {
   return i < 0 ? LADDER.length : i;
 }
 
+/** The calendar day of one instant in local time, read once for a batch of ages. */
+export interface Today {
+  readonly date: Date;
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+}
+
+export function todayAt(instant: number): Today {
+  const date = new Date(instant);
+  return { date, year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
 /**
  * Stateless time helpers: instants (ms since the epoch) and calendar dates turned into texts, scores and
  * flags in the device's local time zone. Each call reads the clock once.
  */
 export class BaseDate {
-  /** Age in whole years for a birth date; the new age counts from 00:00 on the birthday. */
-  yearToAge(year: number, month: number, day: number): number {
-    const now = new Date(Date.now());
+  /**
+   * Age in whole years for a birth date; the new age counts from 00:00 on the birthday. `today`, made
+   * once for many calls, spares each one reading the clock.
+   */
+  yearToAge(year: number, month: number, day: number, today: Today = todayAt(Date.now())): number {
+    const now = today.date;
     // A month and day that no calendar carries (any year has them) need no dates: the birthday is
     // still ahead when it falls after today. Every profile of a download goes through here.
     if (
@@ -139,8 +156,8 @@ export class BaseDate {
       day <= 28 &&
       Number.isInteger(day)
     ) {
-      const ahead = month > now.getMonth() + 1 || (month === now.getMonth() + 1 && day > now.getDate());
-      return now.getFullYear() - year - (ahead ? 1 : 0);
+      const ahead = month > today.month || (month === today.month && day > today.day);
+      return today.year - year - (ahead ? 1 : 0);
     }
     const birth = localMidnight(year, month, day);
     const birthday = localMidnight(now.getFullYear(), month, day);

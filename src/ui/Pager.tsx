@@ -26,6 +26,8 @@ export class Pager<P extends PagerPage> {
   /** The page in view (or sliding in). */
   index: number;
   private readonly pages = new Map<number, P>();
+  /** Pages made for a slide whose view waits for the next task. */
+  private readonly undrawn = new Set<number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   /** A slide is running: the view animates the transform. */
@@ -51,10 +53,21 @@ export class Pager<P extends PagerPage> {
     return this.pages.get(index);
   }
 
-  /** Slides to `index` (ease-out over `slideMs`); the page that left ends once the slide is over. */
+  /**
+   * Slides to `index` (ease-out over `slideMs`); the page that left ends once the slide is over. A page
+   * made for the slide starts at once and is drawn in the next task, so that the tap that asks for it
+   * paints the start of the slide before the page's view is built.
+   */
   animateTo(index: number): void {
     if (this.disposed) return;
-    this.ensure(index);
+    if (!this.pages.has(index)) {
+      this.ensure(index);
+      this.undrawn.add(index);
+      setTimeout(() => {
+        if (!this.undrawn.delete(index) || this.disposed) return;
+        this.host.setState();
+      }, 0);
+    }
     this.host.setState(() => {
       this.index = index;
       this.sliding = true;
@@ -74,6 +87,7 @@ export class Pager<P extends PagerPage> {
     this.timer = undefined;
     this.sliding = false;
     this.ensure(index);
+    this.undrawn.delete(index);
     this.host.setState(() => {
       this.index = index;
     });
@@ -102,6 +116,7 @@ export class Pager<P extends PagerPage> {
     for (const [index, page] of [...this.pages]) {
       if (index === this.index) continue;
       this.pages.delete(index);
+      this.undrawn.delete(index);
       page.unmount();
       dropped = true;
     }
@@ -124,7 +139,7 @@ export class Pager<P extends PagerPage> {
           }}
         >
           {slots.map((index) => {
-            const page = this.pages.get(index);
+            const page = this.undrawn.has(index) ? undefined : this.pages.get(index);
             return (
               <div
                 key={index}

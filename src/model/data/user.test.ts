@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { ConstTarvolen } from "#/const_tarvolen";
+import { todayAt } from "#/model/date";
 import { ageOf, initialOf, UserData } from "./user";
 
 type Kind = "text" | "whole" | "bool";
@@ -524,6 +525,30 @@ describe("initials", () => {
   });
 });
 
+describe("texts derived when first read", () => {
+  it("come from the fields as the record was read, and a value set takes their place", () => {
+    const user = new UserData();
+    user.setDataMin({ name: "Kamal Perera", living_city: "Kandy", living_province: 2, living_country: "94" });
+    // Fields changed after the read do not change what the read derived.
+    user.name = "Nimal Silva";
+    user.living_city = "Galle";
+    const again = new UserData();
+    again.setDataMin({
+      name: "Kamal Perera",
+      living_city: "Kandy",
+      living_province: 2,
+      living_country: "94",
+    });
+    expect([user.initial, user.locationText]).toEqual(["K.P", again.locationText]);
+    expect(again.locationText?.startsWith("Kandy")).toBe(true);
+    user.initial = "N.S";
+    user.locationText = undefined;
+    expect([user.initial, user.locationText]).toEqual(["N.S", undefined]);
+    user.setDataMin({});
+    expect(user.initial).toBe("N.S");
+  });
+});
+
 describe("age from the birth date", () => {
   // Now is 15 June 2025 in the zone the tests run in.
   it.each([
@@ -539,8 +564,17 @@ describe("age from the birth date", () => {
     ["2000-06-1x", 18],
     ["99999999999999999999-01-01", 18],
     ["-2000-01-01", 18],
+    ["2000-13-01", 23],
+    ["2000-02-30", 25],
+    ["2000-00-15", 26],
+    ["2000-06-1-", 25],
+    ["2000-0a-15", 18],
   ])("%j gives %i", (dateOfBirth, age) => {
     expect(ageOf(dateOfBirth)).toBe(age);
+    // Read against a day made once, as a batch does, the age is the same.
+    expect(ageOf(dateOfBirth, undefined, todayAt(Date.now()))).toBe(age);
+    // The usual form is read without splitting; with a sign it takes the general way, to the same age.
+    if (/^\d{4}-\d{2}-\d{2}$/.test(dateOfBirth)) expect(ageOf(`+${dateOfBirth}`)).toBe(age);
     const user = new UserData();
     user.setData({ date_of_birth: dateOfBirth });
     expect(user.age).toBe(age);

@@ -1,5 +1,5 @@
 import { countryByDialCode } from "#/country_codes";
-import { BaseDate } from "#/model/date";
+import { BaseDate, type Today } from "#/model/date";
 import { provinceNames, raceNames, religionNames } from "#/name_tables";
 import { asMap, boolAt, type JsonMap, listAt, lookup, textAt, wholeAt } from "./reading";
 
@@ -98,14 +98,35 @@ export function initialOf(name: string | undefined): string {
 
 const DECIMAL = /^[+-]?\d+$/;
 
+const DATES = new BaseDate();
+
 /** Age from a "yyyy-MM-dd" birth date; 18 when the text does not give three whole numbers. */
-export function ageOf(dateOfBirth: string, dates: BaseDate = new BaseDate()): number {
+export function ageOf(dateOfBirth: string, dates: BaseDate = DATES, today?: Today): number {
+  const plain = plainDate(dateOfBirth);
+  if (plain !== undefined) return dates.yearToAge(plain[0], plain[1], plain[2], today);
   const parts = dateOfBirth.split("-");
   if (parts.length < 3 || !parts.slice(0, 3).every((p) => DECIMAL.test(p))) return 18;
   const [year = 0, month = 0, day = 0] = parts.slice(0, 3).map((p) => Number.parseInt(p, 10));
-  const age = dates.yearToAge(year, month, day);
+  const age = dates.yearToAge(year, month, day, today);
   // Numbers too large for a calendar date give no age at all; the default serves then.
   return Number.isSafeInteger(age) ? age : 18;
+}
+
+/** The year, month and day of the usual "dddd-dd-dd" text without splitting it; undefined for any other. */
+function plainDate(text: string): [number, number, number] | undefined {
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  let year = 0;
+  let month = 0;
+  let day = 0;
+  for (let i = 0; i < 10; i++) {
+    if (i === 4 || i === 7) continue;
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return undefined;
+    if (i < 4) year = year * 10 + digit;
+    else if (i < 7) month = month * 10 + digit;
+    else day = day * 10 + digit;
+  }
+  return [year, month, day];
 }
 
 /** Name at an index of a reference table; the empty text for an index the table does not hold. */
@@ -155,11 +176,40 @@ export class UserData {
   /** 0 while the tutorial has not been seen. */
   show_tutorial = 0;
   /** Initials derived from `name`. */
-  initial = "";
+  get initial(): string {
+    const make = this.#derived.initial;
+    if (make !== undefined) {
+      this.#derived.initial = undefined;
+      this.#derived.initialText = make();
+    }
+    return this.#derived.initialText;
+  }
+  set initial(value: string) {
+    this.#derived.initial = undefined;
+    this.#derived.initialText = value;
+  }
   /** Age in years, derived from `date_of_birth`. */
   age: number | undefined = undefined;
   /** City and province name, and ",CODE" for a calling-code country value. */
-  locationText: string | undefined = undefined;
+  get locationText(): string | undefined {
+    const make = this.#derived.location;
+    if (make !== undefined) {
+      this.#derived.location = undefined;
+      this.#derived.locationText = make();
+    }
+    return this.#derived.locationText;
+  }
+  set locationText(value: string | undefined) {
+    this.#derived.location = undefined;
+    this.#derived.locationText = value;
+  }
+  /** The derived texts, or how to make them from the fields read last. */
+  readonly #derived: {
+    initial?: () => string;
+    initialText: string;
+    location?: () => string;
+    locationText: string | undefined;
+  } = { initialText: "", locationText: undefined };
   raceName: string | undefined = undefined;
   religionName: string | undefined = undefined;
   /** The member's first match has already been shown. */
@@ -254,7 +304,7 @@ export class UserData {
    * Reads the subset the recommendation lists need, from a local `user` row or a recommendation
    * document. Same contract as `setData`; every other field is left as it was.
    */
-  setDataMin(value: unknown): boolean {
+  setDataMin(value: unknown, today?: Today): boolean {
     const v = asMap(value);
     if (v === undefined) return false;
     this.id = textAt(v, "id") ?? this.id;
@@ -273,7 +323,7 @@ export class UserData {
     this.delete_flag = boolAt(v, "delete_flag") ?? this.delete_flag;
     this.account_banned = boolAt(v, "account_banned") ?? this.account_banned;
     this.readImages(v);
-    this.deriveListValues();
+    this.deriveListValues(today);
     this.readMainPhoto(v);
     return true;
   }
@@ -340,14 +390,23 @@ export class UserData {
     this.image_verify_statuses = wholeAt(v, "image_verify_statuses") ?? this.image_verify_statuses;
   }
 
-  /** `initial`, `age` and `locationText` from the fields as they now stand. */
-  private deriveListValues(): void {
-    this.initial = initialOf(this.name);
-    this.age = ageOf(this.date_of_birth);
-    let location = this.living_city;
-    if (this.living_province > 0) location += tableEntry(provinceNames, this.living_province);
-    const country = countryByDialCode(this.living_country);
-    if (country !== undefined) location += `,${country}`;
-    this.locationText = location;
+  /**
+   * `age` from the fields as they now stand; `initial` and `locationText` are made from them when
+   * first read, as only the few members shown need them.
+   */
+  private deriveListValues(today?: Today): void {
+    this.age = ageOf(this.date_of_birth, DATES, today);
+    const name = this.name;
+    const city = this.living_city;
+    const province = this.living_province;
+    const country = this.living_country;
+    this.#derived.initial = () => initialOf(name);
+    this.#derived.location = () => {
+      let location = city;
+      if (province > 0) location += tableEntry(provinceNames, province);
+      const code = countryByDialCode(country);
+      if (code !== undefined) location += `,${code}`;
+      return location;
+    };
   }
 }

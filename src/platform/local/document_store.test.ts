@@ -90,6 +90,58 @@ describe("the local document store's live query frames", () => {
     expect(q.errors.map((e) => e.code)).toEqual([code]);
   });
 
+  it("applies a frame of changes alone to the documents it holds", async () => {
+    const q = await liveQuery();
+    const b = { path: "rooms/b", exists: true, data: { n: 2 } };
+    q.answer({
+      sub: q.sub,
+      docs: [doc, b],
+      changes: [
+        { type: "added", path: "rooms/a", oldIndex: -1, newIndex: 0 },
+        { type: "added", path: "rooms/b", oldIndex: -1, newIndex: 1 },
+      ],
+    });
+    const c = { path: "rooms/c", exists: true, data: { n: 3 } };
+    const b2 = { ...b, data: { n: 0 } };
+    q.answer({
+      sub: q.sub,
+      changes: [
+        { type: "removed", path: "rooms/a", oldIndex: 0, newIndex: -1, doc },
+        { type: "added", path: "rooms/c", oldIndex: -1, newIndex: 1, doc: c },
+        { type: "modified", path: "rooms/b", oldIndex: 0, newIndex: 1, doc: b2 },
+      ],
+    });
+    expect(q.errors).toEqual([]);
+    expect(q.snapshots[1]?.docs.map((d) => [d.id, d.data])).toEqual([
+      ["c", { n: 3 }],
+      ["b", { n: 0 }],
+    ]);
+    expect(
+      q.snapshots[1]?.changes.map((ch) => `${ch.type} ${ch.doc.id} ${ch.oldIndex} ${ch.newIndex}`),
+    ).toEqual(["removed a 0 -1", "added c -1 1", "modified b 0 1"]);
+  });
+
+  it.each([
+    ["before any documents", undefined, { type: "added", path: "rooms/b", oldIndex: -1, newIndex: 0, doc }],
+    [
+      "naming another document at its index",
+      [doc],
+      { type: "modified", path: "rooms/b", oldIndex: 0, newIndex: 0, doc: { ...doc, path: "rooms/b" } },
+    ],
+    [
+      "putting a document beyond the end",
+      [doc],
+      { type: "added", path: "rooms/b", oldIndex: -1, newIndex: 2, doc: { ...doc, path: "rooms/b" } },
+    ],
+    ["without its document", [doc], { type: "added", path: "rooms/b", oldIndex: -1, newIndex: 0 }],
+  ])("ends the listener with an internal error on a frame of changes %s", async (_name, held, change) => {
+    const q = await liveQuery();
+    if (held) q.answer({ sub: q.sub, docs: held, changes: [] });
+    q.answer({ sub: q.sub, changes: [change] });
+    expect(q.errors.map((e) => e.code)).toEqual(["internal"]);
+    expect(q.snapshots).toHaveLength(held ? 1 : 0);
+  });
+
   it("ignores frames that are not maps", async () => {
     const q = await liveQuery();
     for (const frame of [null, 7, "text", [1, 2]]) expect(() => q.answer(frame)).not.toThrow();

@@ -125,6 +125,34 @@ function toChange(wire: unknown, byPath: ReadonlyMap<string, DocSnapshot>): DocC
   return { type, doc, oldIndex, newIndex };
 }
 
+/**
+ * A frame of changes alone, applied in turn to the documents held: each change must take out the
+ * document it names and put it in within the list, or the frame does not fit what is held.
+ */
+function applyDelta(held: readonly DocSnapshot[], changesWire: readonly unknown[]): QuerySnapshot {
+  const docs = [...held];
+  const changes: DocChange[] = [];
+  for (const wire of changesWire) {
+    const type = textAt(wire, "type");
+    const oldIndex = wholeAt(wire, "oldIndex");
+    const newIndex = wholeAt(wire, "newIndex");
+    if (!isChangeType(type) || oldIndex === undefined || newIndex === undefined)
+      throw new StoreError("internal", "The back end sent a malformed change.");
+    const doc = toSnapshot(lookup(wire, "doc"));
+    const takesOut = type !== "added";
+    const putsIn = type !== "removed";
+    if (
+      (takesOut && docs[oldIndex]?.path !== doc.path) ||
+      (putsIn && newIndex > docs.length - (takesOut ? 1 : 0))
+    )
+      throw new StoreError("internal", "The back end sent a change that does not fit the documents held.");
+    if (takesOut) docs.splice(oldIndex, 1);
+    if (putsIn) docs.splice(newIndex, 0, doc);
+    changes.push({ type, doc, oldIndex: takesOut ? oldIndex : -1, newIndex: putsIn ? newIndex : -1 });
+  }
+  return { docs, changes, fromCache: false };
+}
+
 function toQuerySnapshot(frame: unknown): QuerySnapshot {
   const docsWire = listAt(frame, "docs");
   const changesWire = listAt(frame, "changes");
@@ -405,9 +433,19 @@ export class LocalDocumentStore implements DocumentStore {
         if (first && last && last.exists === doc.exists && valuesEqual(last.data, doc.data)) return;
         listener.next(doc);
       } else {
-        const snap = toQuerySnapshot(frame);
         const first = this.firstSnapshots.delete(serverId);
         const last = listener.last;
+        const changesWire = listAt(frame, "changes");
+        // After the first snapshot of a listen, frames carry only what changed.
+        if (lookup(frame, "docs") === undefined && changesWire) {
+          if (first || !last)
+            throw new StoreError("internal", "The back end sent changes before the documents.");
+          const snap = applyDelta(last, changesWire);
+          listener.last = snap.docs;
+          if (snap.changes.length > 0) listener.next(snap);
+          return;
+        }
+        const snap = toQuerySnapshot(frame);
         listener.last = snap.docs;
         if (last) {
           const changes = first ? diffSnapshots(last, snap.docs) : snap.changes;

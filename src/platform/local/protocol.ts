@@ -93,7 +93,10 @@ export interface WireChange {
   path: string;
   oldIndex: number;
   newIndex: number;
-  /** Only for a removed document, which is not among the snapshot's documents. */
+  /**
+   * A removed document, which is not among the snapshot's documents; in a frame of changes alone,
+   * every changed document.
+   */
   doc?: WireDoc;
 }
 
@@ -101,6 +104,8 @@ export interface WireChange {
 export type ListenerFrame =
   | { sub: number; doc: WireDoc }
   | { sub: number; docs: WireDoc[]; changes: WireChange[] }
+  /** A live query after its first snapshot: the changes to the documents the client holds. */
+  | { sub: number; changes: WireChange[] }
   | { sub: number; error: WireError };
 
 export type ServerFrame =

@@ -18,6 +18,7 @@ import type { ChatListRootState } from "./ChatListRoot";
 import { ChatListRow } from "./ChatListRow";
 import { ChatRoomData } from "./ChatRoomData";
 import { chatListCache } from "./chat_list_cache";
+import { preloadChatRoom } from "./chat_routes";
 
 /** How many more rows each arrival at the end of the list shows. */
 export const CHAT_LIST_PAGE = 20;
@@ -58,6 +59,7 @@ export class ChatListStartedState extends BaseScreenState {
     this.headerFlg = false;
     this.ignoreKeyboard = true;
     this.rootState.setStarted(this);
+    preloadChatRoom();
     this.disposables.add(() => {
       if (this.rootState.started === this) this.rootState.started = undefined;
     });

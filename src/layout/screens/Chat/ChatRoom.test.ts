@@ -278,6 +278,13 @@ describe("opening a room", () => {
     expect(room.messageRows).toEqual([]);
   });
 
+  it("reads its rows within the spinner's time and shows them when it is up", async () => {
+    const room = await openHisRoom(false);
+    await waitFor(() => room.messageRows !== undefined, "the first read");
+    expect(room.messagesLoaded).toBe(false);
+    await ready(room);
+  });
+
   it.each([
     [{ chat_status: true }, false],
     [{ chat_status: false }, true],
@@ -771,6 +778,65 @@ describe("the local mirror", () => {
     expect(await rows(room)).toEqual([[40, "gone"]]);
     await getMessageStream(room, snapshot([], [], false), mirror);
     expect(await rows(room)).toEqual([]);
+  });
+
+  it("after each snapshot holds the rows the whole room's read returns, reading only newer ones for newer additions", async () => {
+    const room = bareRoom();
+    await seedRows(room, [
+      [150, "a"],
+      [160, "b"],
+    ]);
+    const reads = vi.spyOn(room.controller, "execQuerySelect");
+    const wholeReads = () =>
+      reads.mock.calls.filter(
+        ([[sql]]) => sql === "SELECT * from messages where id = ? order by timestamp desc",
+      ).length;
+    const whole = async () =>
+      (await room.controller.execQuerySelect([
+        "SELECT * from messages where id = ? order by timestamp desc",
+        [ROOM],
+      ])) ?? [];
+    const mirror = { reconciled: true };
+    const steps: [string, QuerySnapshot, boolean][] = [
+      [
+        "the first delivery",
+        snapshot([change("added", 150, "a"), change("added", 160, "b")], [150, 160]),
+        true,
+      ],
+      ["a newer message", snapshot([change("added", 170, "c")], [150, 160, 170]), false],
+      [
+        "two newer messages at once",
+        snapshot([change("added", 190, "e"), change("added", 180, "d")], []),
+        false,
+      ],
+      ["a message older than the newest", snapshot([change("added", 175, "late")], []), true],
+      ["a modified message", snapshot([change("modified", 160, "full picture")], []), true],
+      ["a removal", snapshot([change("removed", 150, "a")], []), true],
+      [
+        "a newer message and a removal",
+        snapshot([change("added", 200, "f"), change("removed", 160, "")], []),
+        true,
+      ],
+    ];
+    for (const [name, shot, readsWhole] of steps) {
+      const before = wholeReads();
+      await getMessageStream(room, shot, mirror);
+      const expected = await whole();
+      await waitFor(() => JSON.stringify(room.messageRows) === JSON.stringify(expected), name);
+      // One whole read is the test's own.
+      expect([name, wholeReads() - before > 1]).toEqual([name, readsWhole]);
+    }
+  });
+
+  it("draws a changed room document (a read mark) from the rows it holds, reading only the unread total", async () => {
+    const room = bareRoom();
+    await seedRows(room, [[150, "a"]]);
+    await room.roomDataUpdate();
+    expect(room.messageRows?.map((row) => row.content)).toEqual(["a"]);
+    const reads = vi.spyOn(room.controller, "execQuerySelect");
+    await room.roomDataUpdate();
+    expect(reads.mock.calls.map(([[sql]]) => sql).filter((sql) => sql.includes("from messages"))).toEqual([]);
+    expect(room.messageRows?.map((row) => row.content)).toEqual(["a"]);
   });
 
   it("inserts a message once when two snapshots bring it at the same time", async () => {

@@ -27,6 +27,7 @@ import {
   getMessage,
   onListScroll,
   readWatermark,
+  redrawReadMarks,
   sendReadMark,
   setChatMessageStream,
   startMirror,
@@ -198,11 +199,14 @@ export class ChatRoomState extends BaseScreenState {
       "Loading the unsent text",
     );
     this.messagesLoaded = false;
+    // The rows are read, and the list laid out unseen, within the spinner's time; the mirror keeps
+    // them current from then on, so the list shows when that time is up.
+    fireAndForget(getMessage(this), "Reading the room's messages");
     this.later(500, () => {
       this.setState(() => {
         this.messagesLoaded = true;
       });
-      fireAndForget(getMessage(this), "Reading the room's messages");
+      if (this.messageRows === undefined) fireAndForget(getMessage(this), "Reading the room's messages");
     });
   }
 
@@ -249,7 +253,7 @@ export class ChatRoomState extends BaseScreenState {
   }
 
   override roomDataUpdate(): Promise<void> {
-    return getMessage(this);
+    return redrawReadMarks(this);
   }
 
   override dispose(): void {

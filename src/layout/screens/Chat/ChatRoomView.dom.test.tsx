@@ -123,6 +123,31 @@ describe("the list area", () => {
     expect(view.textContent).not.toContain("hi");
   });
 
+  it("lays the rows read during the spinner's time out unseen under it, and shows the same list once the time is up", async () => {
+    const { room, view } = open({
+      roomId: "r",
+      messagesLoaded: false,
+      messageRows: [row(PEER, 5000, 0, "early")],
+    });
+    await until(() => messages(view).length > 0);
+    const list = view.querySelector('[role="log"]');
+    expect(list?.closest('[aria-hidden="true"]')).not.toBeNull();
+    expect(view.querySelector('[data-testid="room-waiting"]')).not.toBeNull();
+    act(() => room.setState(() => (room.messagesLoaded = true)));
+    expect(view.querySelector('[data-testid="room-waiting"]')).toBeNull();
+    // The very list laid out before shows now: nothing is built again.
+    expect(view.querySelector('[role="log"]')).toBe(list);
+    expect(list?.closest('[aria-hidden="true"]')).toBeNull();
+    expect(view.textContent).toContain("early");
+  });
+
+  it("shows the first-contact view only once the spinner's time is up", () => {
+    const { room, view } = open({ roomId: "r", messagesLoaded: false, messageRows: [] });
+    expect(view.querySelector('[data-testid="first-contact"]')).toBeNull();
+    act(() => room.setState(() => (room.messagesLoaded = true)));
+    expect(view.querySelector('[data-testid="first-contact"]')).not.toBeNull();
+  });
+
   it("shows the first-contact view with the peer's pairs in order", () => {
     const { view } = open(
       { roomId: "r", messagesLoaded: true, messageRows: [] },

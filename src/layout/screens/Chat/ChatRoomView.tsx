@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useMemo, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { ConstChat } from "#/const_chat";
 import { RoundPhoto } from "#/layout/BaseLocalCachedNetworkImage";
@@ -184,9 +184,23 @@ function firstItemIndex(room: ChatRoomState, rows: readonly SqlRow[]): number {
   if (room.listAnchor === undefined && typeof newest === "number") room.listAnchor = newest;
   const anchor = room.listAnchor;
   if (anchor === undefined) return FIRST_INDEX;
-  let older = 0;
-  for (const row of rows) if (typeof row.timestamp === "number" && row.timestamp < anchor) older++;
-  return FIRST_INDEX - older;
+  return FIRST_INDEX - (rows.length - firstOlder(rows, anchor));
+}
+
+/**
+ * The index of the first row older than `anchor` in rows newest first (their length when none is);
+ * a row without a time, which sorts last, counts as older.
+ */
+function firstOlder(rows: readonly SqlRow[], anchor: number): number {
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    const time = rows[mid]?.timestamp;
+    if (typeof time === "number" && time >= anchor) low = mid + 1;
+    else high = mid;
+  }
+  return low;
 }
 
 const LIST_EDGE = {
@@ -194,42 +208,70 @@ const LIST_EDGE = {
   Footer: () => <div style={{ height: u(10) }} />,
 };
 
+/**
+ * The list is given a count and looks each row up by its index, so that a redraw hands it no arrays
+ * of the whole history; its callbacks stay the same from one redraw to the next.
+ */
 function MessageList({ room, rows }: { room: ChatRoomState; rows: SqlRow[] }): ReactNode {
-  const oldestFirst = [...rows].reverse();
   const first = firstItemIndex(room, rows);
   const count = rows.length;
-  return (
-    <Virtuoso<SqlRow>
-      ref={(handle: VirtuosoHandle | null) => {
+  // Read through a ref, so that the callbacks below need not change with the rows.
+  const view = useRef({ rows, first, count });
+  view.current = { rows, first, count };
+  const callbacks = useMemo(() => {
+    const rowAt = (index: number) => {
+      const { rows: held, first: base, count: n } = view.current;
+      return held[n - 1 - (index - base)];
+    };
+    return {
+      rowAt,
+      ref: (handle: VirtuosoHandle | null) => {
         room.listScrollController.toNewest = handle
           ? () => handle.scrollToIndex({ index: "LAST", behavior: "smooth" })
           : undefined;
-      }}
-      scrollerRef={(element) => {
+      },
+      scrollerRef: (element: HTMLElement | Window | null) => {
         room.listScrollController.element = element instanceof HTMLElement ? element : undefined;
-      }}
+      },
+      followOutput: (atBottom: boolean) => (atBottom ? ("auto" as const) : false),
+      totalListHeightChanged: (height: number) =>
+        followGrowth(room, room.listScrollController.element, height),
+      startReached: () => {
+        const scroller = room.listScrollController.element;
+        const extent = scroller ? scroller.scrollHeight - scroller.clientHeight : 0;
+        room.onListScroll(extent, extent);
+      },
+      computeItemKey: (index: number) => {
+        const row = rowAt(index);
+        return row ? `${String(row.timestamp)}-${String(row.idFrom)}` : index;
+      },
+    };
+  }, [room]);
+  return (
+    <Virtuoso
+      ref={callbacks.ref}
+      scrollerRef={callbacks.scrollerRef}
       aria-label="Messages"
       role="log"
       style={{ flex: "1 1 0", minHeight: 0 }}
-      data={oldestFirst}
+      totalCount={count}
       firstItemIndex={first}
       initialTopMostItemIndex={Math.max(0, count - 1)}
       alignToBottom
-      followOutput={(atBottom) => (atBottom ? "auto" : false)}
-      totalListHeightChanged={(height) => followGrowth(room, room.listScrollController.element, height)}
-      startReached={() => {
-        const view = room.listScrollController.element;
-        const extent = view ? view.scrollHeight - view.clientHeight : 0;
-        room.onListScroll(extent, extent);
-      }}
+      followOutput={callbacks.followOutput}
+      totalListHeightChanged={callbacks.totalListHeightChanged}
+      startReached={callbacks.startReached}
       increaseViewportBy={{ top: 400, bottom: 200 }}
       components={LIST_EDGE}
-      computeItemKey={(_index, row) => `${String(row.timestamp)}-${String(row.idFrom)}`}
-      itemContent={(index, row) => (
-        <div style={{ padding: `0 ${u(10)}` }}>
-          <ChatMessageItem room={room} index={count - 1 - (index - first)} row={row} />
-        </div>
-      )}
+      computeItemKey={callbacks.computeItemKey}
+      itemContent={(index) => {
+        const row = callbacks.rowAt(index);
+        return row ? (
+          <div style={{ padding: `0 ${u(10)}` }}>
+            <ChatMessageItem room={room} index={count - 1 - (index - first)} row={row} />
+          </div>
+        ) : null;
+      }}
     />
   );
 }
@@ -320,20 +362,50 @@ function FirstContact({ room }: { room: ChatRoomState }): ReactNode {
   );
 }
 
+function waiting(cover: boolean): ReactNode {
+  return (
+    <div
+      data-testid="room-waiting"
+      style={{
+        ...(cover ? { position: "absolute", inset: 0 } : { flex: "1 1 0" }),
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Spinner />
+    </div>
+  );
+}
+
+/**
+ * The spinner until the room is known and its time is up; rows read meanwhile are laid out unseen
+ * under it, so that the list needs no more work once it shows.
+ */
 function listArea(room: ChatRoomState): ReactNode {
   const rows = room.messageRows;
-  if (room.roomId === "" || !room.messagesLoaded || rows === undefined) {
-    return (
+  if (room.roomId === "" || rows === undefined) return waiting(false);
+  const shown = room.messagesLoaded;
+  if (rows.length === 0) return shown ? <FirstContact room={room} /> : waiting(false);
+  return (
+    <div
+      style={{ flex: "1 1 0", minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}
+    >
       <div
-        data-testid="room-waiting"
-        style={{ flex: "1 1 0", display: "flex", alignItems: "center", justifyContent: "center" }}
+        aria-hidden={shown ? undefined : true}
+        style={{
+          flex: "1 1 0",
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          visibility: shown ? undefined : "hidden",
+        }}
       >
-        <Spinner />
+        <MessageList room={room} rows={rows} />
       </div>
-    );
-  }
-  if (rows.length === 0) return <FirstContact room={room} />;
-  return <MessageList room={room} rows={rows} />;
+      {!shown && waiting(true)}
+    </div>
+  );
 }
 
 /** The list area over the input bar, with the upload's covering layer over both. */

@@ -18,6 +18,7 @@ export const PAGE_SIZE = 20;
 
 /** The room's messages as the local table keeps them, newest first. */
 const SELECT_ROOM = "SELECT * from messages where id = ? order by timestamp desc";
+const SELECT_NEWER = "SELECT * from messages where id = ? AND timestamp > ? order by timestamp desc";
 const SELECT_WATERMARK = "SELECT MAX(timestamp) as max_timestamp from messages where id = ?";
 const COUNT_MESSAGE = "SELECT COUNT(*) as cnt from messages where id = ? AND timestamp = ?";
 const UPDATE_MESSAGE =
@@ -62,6 +63,42 @@ export async function getMessage(room: ChatRoomState): Promise<void> {
   room.messageRows = rows ?? undefined;
   redraw(room);
   await afterNextFrame();
+  await readUnreadTotal(room);
+}
+
+/**
+ * Reads only the rows newer than the newest one held, for a table that changed by such additions
+ * alone: the held rows and these are then what the whole room's read returns. Without rows held it
+ * reads the whole room.
+ */
+export async function getNewerMessages(room: ChatRoomState): Promise<void> {
+  const newest = newestTime(room.messageRows);
+  if (newest === undefined) return getMessage(room);
+  const rows = await select(room, SELECT_NEWER, [roomId(room.myId, room.peerId), newest]);
+  if (rows === null) return getMessage(room);
+  const held = room.messageRows;
+  if (held === undefined) return getMessage(room);
+  // A read issued alongside this one may have added some of these rows already.
+  const since = newestTime(held) ?? newest;
+  const newer = rows.filter((row) => typeof row.timestamp === "number" && row.timestamp > since);
+  if (newer.length > 0) room.messageRows = [...newer, ...held];
+  redraw(room);
+  await afterNextFrame();
+  await readUnreadTotal(room);
+}
+
+function newestTime(rows: readonly SqlRow[] | undefined): number | undefined {
+  const time = rows?.[0]?.timestamp;
+  return typeof time === "number" ? time : undefined;
+}
+
+/**
+ * A room document changed (a read mark, the unread count): the held rows are drawn again with the
+ * marks, and only the unread total is read.
+ */
+export async function redrawReadMarks(room: ChatRoomState): Promise<void> {
+  if (room.messageRows === undefined) return getMessage(room);
+  redraw(room);
   await readUnreadTotal(room);
 }
 
@@ -233,7 +270,7 @@ let mirrorQueue: Promise<void> = Promise.resolve();
 export function startMirror(room: ChatRoomState): void {
   const stream = room.controller.getStream(ControllerSubFunc.chat_getstream_messages, room.chatData());
   if (!stream) return;
-  const mirror = { reconciled: false };
+  const mirror = { reconciled: false, seen: false };
   room.addStream(
     stream.listen(
       (snapshot) => {
@@ -252,14 +289,20 @@ export function startMirror(room: ChatRoomState): void {
 export async function getMessageStream(
   room: ChatRoomState,
   snapshot: QuerySnapshot,
-  mirror: { reconciled: boolean },
+  mirror: { reconciled: boolean; seen?: boolean },
 ): Promise<void> {
   let changed = false;
+  // Whether every change adds a message newer than the newest row shown, so that reading those is enough.
+  const newest = newestTime(room.messageRows);
+  let onlyNewer = mirror.seen === true && newest !== undefined;
+  mirror.seen = true;
   for (const change of snapshot.changes) {
     changed = true;
+    if (change.type !== "added") onlyNewer = false;
     const message = new ChatMessageData();
     message.setData(change.doc.data, room.roomId);
     const time = message.timestamp;
+    if (time === undefined || newest === undefined || time <= newest) onlyNewer = false;
     if (time === undefined || time < room.maxTimestamp) continue;
     const found = await select(room, COUNT_MESSAGE, [room.roomId, time]);
     const count = found?.[0]?.cnt;
@@ -285,7 +328,8 @@ export async function getMessageStream(
       ]);
     }
   }
-  if (changed) fireAndForget(getMessage(room), "Reading the room's messages");
+  if (changed)
+    fireAndForget(onlyNewer ? getNewerMessages(room) : getMessage(room), "Reading the room's messages");
 
   let deleted = false;
   for (const change of snapshot.changes) {

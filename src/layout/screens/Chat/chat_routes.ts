@@ -1,5 +1,7 @@
 import { ScreenId } from "#/model/screens";
 import type { ScreenLoader } from "#/route";
+import { atIdle } from "#/ui/at_idle";
+import { fireAndForget } from "#/ui/fire_and_forget";
 
 /** The chat area's screens, each loaded when first opened. */
 export const chatScreens: Partial<Record<ScreenId, ScreenLoader>> = {
@@ -8,3 +10,13 @@ export const chatScreens: Partial<Record<ScreenId, ScreenLoader>> = {
     return (argument) => new ChatRoom(chatRoomArgument(argument));
   },
 };
+
+/** Loads the chat room's code while nothing else runs, so that opening a conversation does not wait for it. */
+export function preloadChatRoom(): void {
+  atIdle(() =>
+    fireAndForget(
+      import("./ChatRoom").then(() => undefined),
+      "Loading the chat room's code",
+    ),
+  );
+}
