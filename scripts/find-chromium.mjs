@@ -1,27 +1,10 @@
 // Finds the Chromium that end-to-end tests drive: CHROMIUM_PATH, then PATH; as root with apt-get
 // and no Chromium, installs Debian's chromium. Prints the path when run directly.
 import { execFileSync } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { pathToFileURL } from "node:url";
+import { isExecutable, onPath } from "./executables.mjs";
 
 const NAMES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (dir && isExecutable(join(dir, name))) return join(dir, name);
-  }
-  return undefined;
-}
 
 export function lookupChromium() {
   const configured = process.env.CHROMIUM_PATH;

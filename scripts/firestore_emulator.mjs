@@ -1,31 +1,16 @@
 // Finds and runs the Cloud Firestore emulator (the operator's document engine) for tests and local
 // runs: GCLOUD_PATH, then gcloud on PATH; Java 17 or later from JAVA_HOME or PATH.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, appendFileSync, constants, existsSync, realpathSync } from "node:fs";
+import { appendFileSync, existsSync, realpathSync } from "node:fs";
 import { createServer } from "node:net";
-import { delimiter, dirname, join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
+import { isExecutable, onPath } from "./executables.mjs";
 
 export const EMULATOR_INSTALL_HINT =
   "install the gcloud CLI's Firestore emulator component (Debian: apt-get install google-cloud-cli-firestore-emulator; " +
   "elsewhere: gcloud components install cloud-firestore-emulator) and Java 17 or later, or set GCLOUD_PATH to gcloud";
 
 const ROOT = resolve(dirname(new URL(import.meta.url).pathname), "..");
-
-function isExecutable(path) {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (dir && isExecutable(join(dir, name))) return join(dir, name);
-  }
-  return undefined;
-}
 
 /** The Java major version, or undefined when no java runs. */
 function javaMajor() {
