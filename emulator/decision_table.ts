@@ -181,6 +181,52 @@ const plainPhotos = (count: number) => photoIds(count).map((id) => photo(id));
 
 type Rows = DecisionRow[];
 
+/** Each picture field of the member document, written with its new value beside what a submission sends. */
+const PICTURE_FIELDS: readonly (readonly [string, DocData, DocData])[] = [
+  ["NIC_image_url", { NIC_image_cheking_status: 2 }, {}],
+  [
+    "visa_image_url",
+    { visa_image_checking_status: 2 },
+    { visa_image_checking_status: 4, visa_expiration_date: 0 },
+  ],
+  ["onetime_image", {}, {}],
+];
+
+const OWN_PICTURE_ROWS: Rows = PICTURE_FIELDS.flatMap(([field, beside, stored]): Rows => {
+  const write = (value: string) => update(user, { [field]: value, ...beside });
+  const docs = { [user]: memberDoc({ ...stored, onetime_image: `profile/${me}/old.jpg` }) };
+  return [
+    {
+      name: `the own object path as ${field}`,
+      who: me,
+      docs,
+      request: write(`profile/${me}/1700000000000.jpg`),
+      expect: ALLOWED,
+    },
+    {
+      name: `a re-registered id's object path as ${field}`,
+      who: me,
+      docs,
+      request: write(`profile/${me}2/1700000000000.jpg`),
+      expect: ALLOWED,
+    },
+    ...[
+      ["a download address", `http://127.0.0.1:8080/files/profile%2F${me}%2F1700000000000.jpg?token=t`],
+      ["another member's object path", `profile/${peer}/1700000000000.jpg`],
+      ["a path below the own folder's pictures", `profile/${me}/a/1700000000000.jpg`],
+      ["the own folder alone", `profile/${me}/`],
+    ].map(
+      ([what, value]): DecisionRow => ({
+        name: `not ${what} as ${field}`,
+        who: me,
+        docs,
+        request: write(value!),
+        expect: DENIED,
+      }),
+    ),
+  ];
+});
+
 const READS: Rows = [
   {
     name: "a visitor reads the system settings",
@@ -601,6 +647,8 @@ const MEMBER_WRITES: Rows = [
     }),
     expect: ALLOWED,
   },
+  // A picture field holds "" or an object path of the member's own folder.
+  ...OWN_PICTURE_ROWS,
   {
     name: "not under review without a new picture",
     who: me,
@@ -622,7 +670,7 @@ const MEMBER_WRITES: Rows = [
   {
     name: "not swapping the picture of a verified visa",
     who: me,
-    request: update(user, { visa_image_url: "v-new" }),
+    request: update(user, { visa_image_url: `profile/${me}/v-new.jpg` }),
     expect: DENIED,
   },
   {
@@ -1132,7 +1180,7 @@ const VERIFICATION_WRITES: Rows = [
   {
     name: "a document verification request",
     who: me,
-    request: add("new_arrival_verify", {
+    request: set(`new_arrival_verify/${me}_NIC_1700000000000`, {
       user_id: me,
       verifyType: "NIC",
       create_date: 1,
@@ -1144,7 +1192,7 @@ const VERIFICATION_WRITES: Rows = [
   {
     name: "a photo verification request",
     who: me,
-    request: add("new_arrival_verify", {
+    request: set(`new_arrival_verify/${me}_Profile_1700000000000`, {
       user_id: me,
       verifyType: "Profile",
       create_date: 1,
@@ -1214,9 +1262,33 @@ const VERIFICATION_WRITES: Rows = [
   {
     name: "not a request in another's name",
     who: me,
-    request: add("new_arrival_verify", { user_id: peer, verifyType: "NIC" }),
+    request: set(`new_arrival_verify/${me}_NIC_1`, { user_id: peer, verifyType: "NIC" }),
     expect: DENIED,
   },
+  // The request's id starts with the member's id and "_".
+  {
+    name: "a re-registered account's request under its id",
+    who: me,
+    docs: { [`user/${me}2`]: memberDoc({ id: `${me}2` }) },
+    request: set(`new_arrival_verify/${me}2_NIC_1`, { user_id: `${me}2`, verifyType: "NIC", create_date: 1 }),
+    expect: ALLOWED,
+  },
+  ...[
+    ["a generated id", null],
+    ["another member's id", `${peer}_NIC_1`],
+    ["an id that only starts like the member's", `${me}x_NIC_1`],
+    ['the member\'s id with no "_"', `${me}`],
+  ].map(
+    ([what, id]): DecisionRow => ({
+      name: `not a request under ${what}`,
+      who: me,
+      request:
+        id === null
+          ? add("new_arrival_verify", { user_id: me, verifyType: "NIC", create_date: 1 })
+          : set(`new_arrival_verify/${id}`, { user_id: me, verifyType: "NIC", create_date: 1 }),
+      expect: DENIED,
+    }),
+  ),
   {
     name: "not changing a verification request",
     who: me,
@@ -1233,7 +1305,7 @@ const VERIFICATION_WRITES: Rows = [
     name: "not a banned member's request",
     who: me,
     docs: { [user]: memberDoc({ account_banned: true }) },
-    request: add("new_arrival_verify", { user_id: me, verifyType: "NIC" }),
+    request: set(`new_arrival_verify/${me}_NIC_1`, { user_id: me, verifyType: "NIC" }),
     expect: DENIED,
   },
 ];
