@@ -29,6 +29,8 @@ export interface DecisionEngine {
   reset(docs: Readonly<Record<string, DocData>>): Promise<void>;
   /** The document store of the signed-in account `uid` (null: signed out). */
   storeOf(uid: string | null): DocumentStore;
+  /** A stored document, read past the rules (undefined when missing). */
+  peek(path: string): Promise<DocData | undefined>;
   close(): Promise<void>;
 }
 
@@ -43,6 +45,9 @@ export function localEngine(): DecisionEngine {
       // The engine of this reset, read when the request runs.
       const current = engine;
       return new MemoryDocumentStore(current, { uid: () => uid });
+    },
+    async peek(path) {
+      return engine.getDoc(path).data;
     },
     async close() {},
   };
@@ -96,6 +101,9 @@ export async function emulatorEngine(
         stores.set(key, store);
       }
       return store;
+    },
+    async peek(path) {
+      return (await owner.getDoc(path)).data;
     },
     async close() {
       await Promise.all(

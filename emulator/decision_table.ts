@@ -9,6 +9,7 @@ import {
 } from "../src/firestore/photo_list_writer";
 import { photoRequestRule } from "../src/layout/screens/PaymentAccountantManagement/photo_examination";
 import {
+  type BatchWrite,
   type DocData,
   type DocumentStore,
   FieldTransform,
@@ -35,6 +36,8 @@ export interface DecisionRow {
   request: (store: DocumentStore) => Promise<unknown>;
   /** "allowed", or the error code the request fails with. */
   expect: string;
+  /** Documents the request must leave as they were stored (a refused batch writes none of its writes). */
+  kept?: readonly string[];
 }
 
 const ALLOWED = "allowed";
@@ -170,9 +173,14 @@ const peerRoom = `user/${peer}/rooms/${me}`;
 const ownRoom = `user/${me}/rooms/${peer}`;
 /** The photo list writer's read-modify-write of A's photos, as the photo screens run it. */
 const photos =
-  (rule: Parameters<PhotoListWriter["write"]>[0], extra: DocData = {}) =>
+  (
+    rule: Parameters<PhotoListWriter["write"]>[0],
+    extra: DocData = {},
+    alongside?: Parameters<PhotoListWriter["write"]>[2],
+  ) =>
   (s: DocumentStore) =>
-    new PhotoListWriter(s, me).write(rule, extra);
+    new PhotoListWriter(s, me).write(rule, extra, alongside);
+const batch = (writes: readonly BatchWrite[]) => (s: DocumentStore) => s.writeBatch(writes);
 const withPhotos = (entries: readonly PhotoEntry[], over: DocData = {}) => ({
   [user]: memberDoc({ image: [...entries], ...over }),
 });
@@ -1176,6 +1184,38 @@ const LIKE_WRITES: Rows = [
   },
 ];
 
+/** A document submission as the verification screens write it: the member document, then the request. */
+function submission(field: string, status: DocData, requestId: string, value = `profile/${me}/1.jpg`) {
+  return [
+    { kind: "update", path: user, data: { [field]: value, ...status } },
+    {
+      kind: "set",
+      path: `new_arrival_verify/${requestId}`,
+      data: {
+        user_id: me,
+        verifyType: requestId.split("_")[1] ?? "",
+        create_date: 1,
+        [field]: "http://files/a",
+      },
+    },
+  ] satisfies BatchWrite[];
+}
+
+/** The photo request's own document beside the member's photo list. */
+function selfieRequest(requestId: string, list: readonly PhotoEntry[]): BatchWrite {
+  return {
+    kind: "set",
+    path: `new_arrival_verify/${requestId}`,
+    data: {
+      user_id: me,
+      verifyType: "Profile",
+      create_date: 1,
+      image: [...list],
+      onetime_image: "http://files/s",
+    },
+  };
+}
+
 const VERIFICATION_WRITES: Rows = [
   {
     name: "a document verification request",
@@ -1212,19 +1252,61 @@ const VERIFICATION_WRITES: Rows = [
     }),
     expect: ALLOWED,
   },
+  // A submission writes the member document and its request together, or neither.
   {
-    name: "the submission's member document and request in one batch",
+    name: "the identity card's member document and request in one batch",
     who: me,
-    request: async (s) => {
-      await s.updateDoc(user, { NIC_image_url: `profile/${me}/1.jpg`, NIC_image_cheking_status: 2 });
-      await s.setDoc(`new_arrival_verify/${me}_1`, {
-        user_id: me,
-        verifyType: "NIC",
-        create_date: 1,
-        NIC_image_url: "http://files/a",
-      });
-    },
+    request: batch(submission("NIC_image_url", { NIC_image_cheking_status: 2 }, `${me}_NIC_1`)),
     expect: ALLOWED,
+  },
+  {
+    name: "the visa's member document and request in one batch",
+    who: me,
+    docs: { [user]: memberDoc({ visa_image_checking_status: 4, visa_expiration_date: 0 }) },
+    request: batch(submission("visa_image_url", { visa_image_checking_status: 2 }, `${me}_Visa_1`)),
+    expect: ALLOWED,
+  },
+  {
+    name: "the selfie's photo request and its request in one transaction",
+    who: me,
+    request: photos(photoRequestRule([3]), { onetime_image: `profile/${me}/1.jpg` }, (list) => [
+      selfieRequest(`${me}_Profile_1`, list),
+    ]),
+    expect: ALLOWED,
+  },
+  {
+    name: "not a submission batch whose request is refused, writing neither",
+    who: me,
+    request: batch(submission("NIC_image_url", { NIC_image_cheking_status: 2 }, `${peer}_NIC_1`)),
+    expect: DENIED,
+    kept: [user, `new_arrival_verify/${peer}_NIC_1`],
+  },
+  {
+    name: "not a submission batch whose member document is refused, writing neither",
+    who: me,
+    request: batch(
+      submission("NIC_image_url", { NIC_image_cheking_status: 2 }, `${me}_NIC_1`, "http://files/a"),
+    ),
+    expect: DENIED,
+    kept: [user, `new_arrival_verify/${me}_NIC_1`],
+  },
+  {
+    name: "not a photo request whose request is refused, writing neither",
+    who: me,
+    request: photos(photoRequestRule([3]), { onetime_image: `profile/${me}/1.jpg` }, (list) => [
+      selfieRequest(`${peer}_Profile_1`, list),
+    ]),
+    expect: DENIED,
+    kept: [user, `new_arrival_verify/${peer}_Profile_1`],
+  },
+  {
+    name: "not a photo request whose member document is refused, writing neither",
+    who: me,
+    request: photos(photoRequestRule([3]), { onetime_image: "http://files/s" }, (list) => [
+      selfieRequest(`${me}_Profile_1`, list),
+    ]),
+    expect: DENIED,
+    kept: [user, `new_arrival_verify/${me}_Profile_1`],
   },
   {
     name: "the same submission written again",
