@@ -377,7 +377,7 @@ export class DocumentEngine {
       this.versions.set(path, (this.versions.get(path) ?? 0) + 1);
       changes.push({ path, before, after: data ?? undefined });
     }
-    for (const change of changes) this.notify(change.path, change.before, change.after);
+    this.notify(changes);
     if (this.options.afterCommit && changes.length > 0) {
       try {
         this.options.afterCommit(changes);
@@ -518,7 +518,7 @@ export class DocumentEngine {
     }
     this.store(path, data);
     this.versions.set(path, (this.versions.get(path) ?? 0) + 1);
-    this.notify(path, before, data ?? undefined);
+    this.notify([{ path, before, after: data ?? undefined }]);
     if (this.options.afterCommit) {
       try {
         this.options.afterCommit([{ path, before, after: data ?? undefined }]);
@@ -528,25 +528,41 @@ export class DocumentEngine {
     }
   }
 
-  private notify(path: string, before: DocData | undefined, after: DocData | undefined): void {
-    const changed = (before === undefined) !== (after === undefined) || !valuesEqual(before, after);
-    if (!changed) return;
-    const snap = snapshot(path, after);
-    for (const listener of [...(this.docListeners.get(path) ?? [])]) {
-      if (!listener.active) continue;
-      listener.last = snap;
-      safeCall(listener.next, snap);
-    }
-    const old = before === undefined ? undefined : snapshot(path, before);
-    const now = after === undefined ? undefined : snap;
-    const queries = this.liveQueries.get(parentOf(path));
-    for (const live of [...(queries?.values() ?? [])]) {
-      const changes = applyToQuery(live, old, now);
-      if (changes.length === 0) continue;
-      if (live.matching.length > this.maxLiveQueryDocs) {
-        this.endLiveQuery(queries!, live, parentOf(path));
-        continue;
+  /**
+   * Tells the listeners of one commit's changes: each live query gets one snapshot for the whole
+   * commit, as a batch is seen at once.
+   */
+  private notify(commit: readonly CommitChange[]): void {
+    const pending = new Map<LiveQuery, DocChange[]>();
+    const ended = new Set<LiveQuery>();
+    for (const { path, before, after } of commit) {
+      const changed = (before === undefined) !== (after === undefined) || !valuesEqual(before, after);
+      if (!changed) continue;
+      const snap = snapshot(path, after);
+      for (const listener of [...(this.docListeners.get(path) ?? [])]) {
+        if (!listener.active) continue;
+        listener.last = snap;
+        safeCall(listener.next, snap);
       }
+      const old = before === undefined ? undefined : snapshot(path, before);
+      const now = after === undefined ? undefined : snap;
+      const queries = this.liveQueries.get(parentOf(path));
+      for (const live of [...(queries?.values() ?? [])]) {
+        if (ended.has(live)) continue;
+        const changes = applyToQuery(live, old, now);
+        if (changes.length === 0) continue;
+        if (live.matching.length > this.maxLiveQueryDocs) {
+          ended.add(live);
+          pending.delete(live);
+          this.endLiveQuery(queries!, live, parentOf(path));
+          continue;
+        }
+        const seen = pending.get(live);
+        if (seen) seen.push(...changes);
+        else pending.set(live, changes);
+      }
+    }
+    for (const [live, changes] of pending) {
       const update = { docs: live.matching.slice(0, live.limit), changes };
       for (const listener of [...live.listeners]) if (listener.active) safeCall(listener.next, update);
     }
