@@ -54,7 +54,7 @@ export interface EngineOptions {
    * Runs before a write becomes visible; when it throws, the write is refused with "internal".
    * The server makes writes durable here before it acknowledges them.
    */
-  beforeCommit?: (write: CommittedWrite) => void;
+  beforeCommit?: (writes: readonly CommittedWrite[]) => void;
   /**
    * Runs once a write is stored and its listeners have seen it; a failure here is logged and never
    * fails the write. The back end's reactions to writes (pushes) start here.
@@ -365,7 +365,8 @@ export class DocumentEngine {
       .map(([path, data]) => ({ path, data }));
     if (this.options.beforeCommit) {
       try {
-        for (const write of finals) this.options.beforeCommit(write);
+        // A batch is saved as one unit, so that a stop can never leave a part of it.
+        if (finals.length > 0) this.options.beforeCommit(finals);
       } catch (error) {
         throw new StoreError("internal", `The write could not be saved: ${(error as Error).message}`);
       }
@@ -511,7 +512,7 @@ export class DocumentEngine {
     check?.(path, before, data);
     if (this.options.beforeCommit) {
       try {
-        this.options.beforeCommit({ path, data });
+        this.options.beforeCommit([{ path, data }]);
       } catch (error) {
         throw new StoreError("internal", `The write could not be saved: ${(error as Error).message}`);
       }
