@@ -38,6 +38,30 @@ export const UNSENT_USER_FIELDS = [
   "passport_id",
 ] as const;
 
+/**
+ * Member document fields that name a picture of the member's own: a member writes "" or the object path
+ * of a picture in the own folder (`profile/<id>/<name>`), never a download address, which would hand the
+ * picture to every reader of the document.
+ */
+export const OWN_PICTURE_FIELDS = ["NIC_image_url", "visa_image_url", "onetime_image"] as const;
+
+/** Whether `value` is "" (or missing) or the object path of a picture in one of the account's folders. */
+export function isOwnPicturePath(uid: string, value: unknown): boolean {
+  if (value === undefined || value === "") return true;
+  if (typeof value !== "string") return false;
+  const found = /^profile\/([^/]+)\/[^/]+$/.exec(value);
+  return found !== null && ownsId(uid, found[1]);
+}
+
+/**
+ * Whether a verification request's id is one of the account's: an id of the account, then "_" (the
+ * submission's own id, so that a member never fills another member's request).
+ */
+export function isOwnRequestId(uid: string, id: string): boolean {
+  const cut = id.indexOf("_", uid.length);
+  return cut >= 0 && ownsId(uid, id.slice(0, cut));
+}
+
 /** How high the number after the uid of a re-registered account's id goes where news names it. */
 export const NEWS_ID_NUMBERS = 99;
 
@@ -127,6 +151,10 @@ function userWrite(ctx: RuleContext, before: DocData | undefined, after: DocData
   // A set gender stays a man's or a woman's: the sign-in corrects it to the one the sign-in account gives.
   const gender = before.gender;
   if ((gender === 1 || gender === 2) && after.gender !== 1 && after.gender !== 2) return false;
+  const uid = ctx.uid ?? "";
+  for (const name of OWN_PICTURE_FIELDS) {
+    if (!valuesEqual(before[name], after[name]) && !isOwnPicturePath(uid, after[name])) return false;
+  }
   return reviewChangesAllowed(before, after);
 }
 
@@ -284,12 +312,14 @@ export const COLLECTION_RULES: readonly CollectionRule[] = [
   ),
   {
     // A verification request is filed once and then belongs to the operator's review. Writing the same
-    // request again changes nothing: a submission under an id of its own is safe to repeat.
+    // request again changes nothing: a submission under an id of its own, which starts with the
+    // member's id, is safe to repeat.
     collection: "new_arrival_verify",
     read: fieldOwned("user_id"),
     list: (ctx, where) => equalsOwnId(ctx, where, "user_id"),
     write: (ctx, before, after) =>
       after !== null &&
+      isOwnRequestId(ctx.uid ?? "", ctx.docId) &&
       (before === undefined
         ? owns(ctx, after.user_id)
         : owns(ctx, before.user_id) && valuesEqual(before, after)),

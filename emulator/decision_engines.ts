@@ -3,11 +3,10 @@
 // the app's own document-store adapters.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { deleteApp, type FirebaseApp, initializeApp } from "firebase/app";
-import { connectFirestoreEmulator, getFirestore, setLogLevel, terminate } from "firebase/firestore";
+import { setLogLevel } from "firebase/firestore";
 import type { EmulatorTarget } from "../scripts/emulator_tests";
 import { type DocData, type DocumentStore, StoreError } from "../src/platform/document_store";
-import { FirebaseDocumentStore } from "../src/platform/firebase/document_store";
+import { connectEmulatorStore, type EmulatorCaller } from "../src/platform/firebase/emulator_store";
 import { MemoryDocumentStore } from "../src/platform/memory/document_store";
 import { DocumentEngine } from "./engine/engine";
 
@@ -29,6 +28,8 @@ export interface DecisionEngine {
   reset(docs: Readonly<Record<string, DocData>>): Promise<void>;
   /** The document store of the signed-in account `uid` (null: signed out). */
   storeOf(uid: string | null): DocumentStore;
+  /** A stored document, read past the rules (undefined when missing). */
+  peek(path: string): Promise<DocData | undefined>;
   close(): Promise<void>;
 }
 
@@ -43,6 +44,9 @@ export function localEngine(): DecisionEngine {
       // The engine of this reset, read when the request runs.
       const current = engine;
       return new MemoryDocumentStore(current, { uid: () => uid });
+    },
+    async peek(path) {
+      return engine.getDoc(path).data;
     },
     async close() {},
   };
@@ -68,16 +72,14 @@ export async function emulatorEngine(
 
   // Refusals are the table's answers, not faults to log.
   setLogLevel("silent");
-  const apps: FirebaseApp[] = [];
+  const closers: (() => Promise<void>)[] = [];
   const stores = new Map<string, DocumentStore>();
-  const connect = (key: string, token: Parameters<typeof connectFirestoreEmulator>[3]) => {
-    const app = initializeApp({ projectId: target.projectId, apiKey: "demo" }, `${target.projectId}-${key}`);
-    apps.push(app);
-    const db = getFirestore(app);
-    connectFirestoreEmulator(db, target.host, target.port, token);
-    return new FirebaseDocumentStore(db, { wait: 15_000 });
+  const connect = (caller: EmulatorCaller) => {
+    const made = connectEmulatorStore(target, caller, { wait: 15_000 });
+    closers.push(made.close);
+    return made.docs;
   };
-  const owner = connect("owner", { mockUserToken: "owner" });
+  const owner = connect("owner");
 
   return {
     async reset(docs) {
@@ -89,21 +91,16 @@ export async function emulatorEngine(
       const key = uid ?? "";
       let store = stores.get(key);
       if (!store) {
-        store =
-          uid === null
-            ? connect("signed-out", undefined)
-            : connect(`as-${uid}`, { mockUserToken: { sub: uid, user_id: uid } });
+        store = connect(uid === null ? null : { member: uid });
         stores.set(key, store);
       }
       return store;
     },
+    async peek(path) {
+      return (await owner.getDoc(path)).data;
+    },
     async close() {
-      await Promise.all(
-        apps.map(async (app) => {
-          await terminate(getFirestore(app));
-          await deleteApp(app);
-        }),
-      );
+      await Promise.all(closers.map((close) => close()));
     },
   };
 }

@@ -11,9 +11,11 @@ const rows = DECISION_ROWS.map((row) => [row.name, row] as const);
 
 function runRows(engine: () => DecisionEngine): void {
   it.each(rows)("%s", async (_name, row) => {
-    await engine().reset(worldWith(row.docs));
+    const world = worldWith(row.docs);
+    await engine().reset(world);
     const decision = await decisionOf(() => row.request(engine().storeOf(row.who)));
     expect(decision).toBe(row.expect);
+    for (const path of row.kept ?? []) expect(await engine().peek(path), path).toEqual(world[path]);
   });
 }
 

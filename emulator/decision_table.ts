@@ -9,6 +9,7 @@ import {
 } from "../src/firestore/photo_list_writer";
 import { photoRequestRule } from "../src/layout/screens/PaymentAccountantManagement/photo_examination";
 import {
+  type BatchWrite,
   type DocData,
   type DocumentStore,
   FieldTransform,
@@ -35,6 +36,8 @@ export interface DecisionRow {
   request: (store: DocumentStore) => Promise<unknown>;
   /** "allowed", or the error code the request fails with. */
   expect: string;
+  /** Documents the request must leave as they were stored (a refused batch writes none of its writes). */
+  kept?: readonly string[];
 }
 
 const ALLOWED = "allowed";
@@ -170,9 +173,14 @@ const peerRoom = `user/${peer}/rooms/${me}`;
 const ownRoom = `user/${me}/rooms/${peer}`;
 /** The photo list writer's read-modify-write of A's photos, as the photo screens run it. */
 const photos =
-  (rule: Parameters<PhotoListWriter["write"]>[0], extra: DocData = {}) =>
+  (
+    rule: Parameters<PhotoListWriter["write"]>[0],
+    extra: DocData = {},
+    alongside?: Parameters<PhotoListWriter["write"]>[2],
+  ) =>
   (s: DocumentStore) =>
-    new PhotoListWriter(s, me).write(rule, extra);
+    new PhotoListWriter(s, me).write(rule, extra, alongside);
+const batch = (writes: readonly BatchWrite[]) => (s: DocumentStore) => s.writeBatch(writes);
 const withPhotos = (entries: readonly PhotoEntry[], over: DocData = {}) => ({
   [user]: memberDoc({ image: [...entries], ...over }),
 });
@@ -180,6 +188,52 @@ const photoIds = (count: number) => Array.from({ length: count }, (_, i) => i + 
 const plainPhotos = (count: number) => photoIds(count).map((id) => photo(id));
 
 type Rows = DecisionRow[];
+
+/** Each picture field of the member document, written with its new value beside what a submission sends. */
+const PICTURE_FIELDS: readonly (readonly [string, DocData, DocData])[] = [
+  ["NIC_image_url", { NIC_image_cheking_status: 2 }, {}],
+  [
+    "visa_image_url",
+    { visa_image_checking_status: 2 },
+    { visa_image_checking_status: 4, visa_expiration_date: 0 },
+  ],
+  ["onetime_image", {}, {}],
+];
+
+const OWN_PICTURE_ROWS: Rows = PICTURE_FIELDS.flatMap(([field, beside, stored]): Rows => {
+  const write = (value: string) => update(user, { [field]: value, ...beside });
+  const docs = { [user]: memberDoc({ ...stored, onetime_image: `profile/${me}/old.jpg` }) };
+  return [
+    {
+      name: `the own object path as ${field}`,
+      who: me,
+      docs,
+      request: write(`profile/${me}/1700000000000.jpg`),
+      expect: ALLOWED,
+    },
+    {
+      name: `a re-registered id's object path as ${field}`,
+      who: me,
+      docs,
+      request: write(`profile/${me}2/1700000000000.jpg`),
+      expect: ALLOWED,
+    },
+    ...[
+      ["a download address", `http://127.0.0.1:8080/files/profile%2F${me}%2F1700000000000.jpg?token=t`],
+      ["another member's object path", `profile/${peer}/1700000000000.jpg`],
+      ["a path below the own folder's pictures", `profile/${me}/a/1700000000000.jpg`],
+      ["the own folder alone", `profile/${me}/`],
+    ].map(
+      ([what, value]): DecisionRow => ({
+        name: `not ${what} as ${field}`,
+        who: me,
+        docs,
+        request: write(value!),
+        expect: DENIED,
+      }),
+    ),
+  ];
+});
 
 const READS: Rows = [
   {
@@ -601,6 +655,8 @@ const MEMBER_WRITES: Rows = [
     }),
     expect: ALLOWED,
   },
+  // A picture field holds "" or an object path of the member's own folder.
+  ...OWN_PICTURE_ROWS,
   {
     name: "not under review without a new picture",
     who: me,
@@ -622,7 +678,7 @@ const MEMBER_WRITES: Rows = [
   {
     name: "not swapping the picture of a verified visa",
     who: me,
-    request: update(user, { visa_image_url: "v-new" }),
+    request: update(user, { visa_image_url: `profile/${me}/v-new.jpg` }),
     expect: DENIED,
   },
   {
@@ -1128,11 +1184,43 @@ const LIKE_WRITES: Rows = [
   },
 ];
 
+/** A document submission as the verification screens write it: the member document, then the request. */
+function submission(field: string, status: DocData, requestId: string, value = `profile/${me}/1.jpg`) {
+  return [
+    { kind: "update", path: user, data: { [field]: value, ...status } },
+    {
+      kind: "set",
+      path: `new_arrival_verify/${requestId}`,
+      data: {
+        user_id: me,
+        verifyType: requestId.split("_")[1] ?? "",
+        create_date: 1,
+        [field]: "http://files/a",
+      },
+    },
+  ] satisfies BatchWrite[];
+}
+
+/** The photo request's own document beside the member's photo list. */
+function selfieRequest(requestId: string, list: readonly PhotoEntry[]): BatchWrite {
+  return {
+    kind: "set",
+    path: `new_arrival_verify/${requestId}`,
+    data: {
+      user_id: me,
+      verifyType: "Profile",
+      create_date: 1,
+      image: [...list],
+      onetime_image: "http://files/s",
+    },
+  };
+}
+
 const VERIFICATION_WRITES: Rows = [
   {
     name: "a document verification request",
     who: me,
-    request: add("new_arrival_verify", {
+    request: set(`new_arrival_verify/${me}_NIC_1700000000000`, {
       user_id: me,
       verifyType: "NIC",
       create_date: 1,
@@ -1144,7 +1232,7 @@ const VERIFICATION_WRITES: Rows = [
   {
     name: "a photo verification request",
     who: me,
-    request: add("new_arrival_verify", {
+    request: set(`new_arrival_verify/${me}_Profile_1700000000000`, {
       user_id: me,
       verifyType: "Profile",
       create_date: 1,
@@ -1164,19 +1252,61 @@ const VERIFICATION_WRITES: Rows = [
     }),
     expect: ALLOWED,
   },
+  // A submission writes the member document and its request together, or neither.
   {
-    name: "the submission's member document and request in one batch",
+    name: "the identity card's member document and request in one batch",
     who: me,
-    request: async (s) => {
-      await s.updateDoc(user, { NIC_image_url: `profile/${me}/1.jpg`, NIC_image_cheking_status: 2 });
-      await s.setDoc(`new_arrival_verify/${me}_1`, {
-        user_id: me,
-        verifyType: "NIC",
-        create_date: 1,
-        NIC_image_url: "http://files/a",
-      });
-    },
+    request: batch(submission("NIC_image_url", { NIC_image_cheking_status: 2 }, `${me}_NIC_1`)),
     expect: ALLOWED,
+  },
+  {
+    name: "the visa's member document and request in one batch",
+    who: me,
+    docs: { [user]: memberDoc({ visa_image_checking_status: 4, visa_expiration_date: 0 }) },
+    request: batch(submission("visa_image_url", { visa_image_checking_status: 2 }, `${me}_Visa_1`)),
+    expect: ALLOWED,
+  },
+  {
+    name: "the selfie's photo request and its request in one transaction",
+    who: me,
+    request: photos(photoRequestRule([3]), { onetime_image: `profile/${me}/1.jpg` }, (list) => [
+      selfieRequest(`${me}_Profile_1`, list),
+    ]),
+    expect: ALLOWED,
+  },
+  {
+    name: "not a submission batch whose request is refused, writing neither",
+    who: me,
+    request: batch(submission("NIC_image_url", { NIC_image_cheking_status: 2 }, `${peer}_NIC_1`)),
+    expect: DENIED,
+    kept: [user, `new_arrival_verify/${peer}_NIC_1`],
+  },
+  {
+    name: "not a submission batch whose member document is refused, writing neither",
+    who: me,
+    request: batch(
+      submission("NIC_image_url", { NIC_image_cheking_status: 2 }, `${me}_NIC_1`, "http://files/a"),
+    ),
+    expect: DENIED,
+    kept: [user, `new_arrival_verify/${me}_NIC_1`],
+  },
+  {
+    name: "not a photo request whose request is refused, writing neither",
+    who: me,
+    request: photos(photoRequestRule([3]), { onetime_image: `profile/${me}/1.jpg` }, (list) => [
+      selfieRequest(`${peer}_Profile_1`, list),
+    ]),
+    expect: DENIED,
+    kept: [user, `new_arrival_verify/${peer}_Profile_1`],
+  },
+  {
+    name: "not a photo request whose member document is refused, writing neither",
+    who: me,
+    request: photos(photoRequestRule([3]), { onetime_image: "http://files/s" }, (list) => [
+      selfieRequest(`${me}_Profile_1`, list),
+    ]),
+    expect: DENIED,
+    kept: [user, `new_arrival_verify/${me}_Profile_1`],
   },
   {
     name: "the same submission written again",
@@ -1214,9 +1344,33 @@ const VERIFICATION_WRITES: Rows = [
   {
     name: "not a request in another's name",
     who: me,
-    request: add("new_arrival_verify", { user_id: peer, verifyType: "NIC" }),
+    request: set(`new_arrival_verify/${me}_NIC_1`, { user_id: peer, verifyType: "NIC" }),
     expect: DENIED,
   },
+  // The request's id starts with the member's id and "_".
+  {
+    name: "a re-registered account's request under its id",
+    who: me,
+    docs: { [`user/${me}2`]: memberDoc({ id: `${me}2` }) },
+    request: set(`new_arrival_verify/${me}2_NIC_1`, { user_id: `${me}2`, verifyType: "NIC", create_date: 1 }),
+    expect: ALLOWED,
+  },
+  ...[
+    ["a generated id", null],
+    ["another member's id", `${peer}_NIC_1`],
+    ["an id that only starts like the member's", `${me}x_NIC_1`],
+    ['the member\'s id with no "_"', `${me}`],
+  ].map(
+    ([what, id]): DecisionRow => ({
+      name: `not a request under ${what}`,
+      who: me,
+      request:
+        id === null
+          ? add("new_arrival_verify", { user_id: me, verifyType: "NIC", create_date: 1 })
+          : set(`new_arrival_verify/${id}`, { user_id: me, verifyType: "NIC", create_date: 1 }),
+      expect: DENIED,
+    }),
+  ),
   {
     name: "not changing a verification request",
     who: me,
@@ -1233,7 +1387,7 @@ const VERIFICATION_WRITES: Rows = [
     name: "not a banned member's request",
     who: me,
     docs: { [user]: memberDoc({ account_banned: true }) },
-    request: add("new_arrival_verify", { user_id: me, verifyType: "NIC" }),
+    request: set(`new_arrival_verify/${me}_NIC_1`, { user_id: me, verifyType: "NIC" }),
     expect: DENIED,
   },
 ];

@@ -2,6 +2,7 @@
  * Which changes of the verification and review fields a member may make to the own member document:
  * the operator reviews, so statuses and comments move only the few ways the app's own screens move them.
  */
+import { PHOTO_LIST_BOUND } from "../src/firestore/photo_list_writer";
 import type { DocData } from "../src/platform/document_store";
 import { isPlainObject, valuesEqual } from "../src/platform/document_values";
 
@@ -76,12 +77,10 @@ function documentChangeAllowed(
   );
 }
 
-/**
- * The most photos a member's list holds; firestore.rules states the same bound. The operator's rules
- * engine stops a request at 1,000 expressions, and the costliest photo write over this many (a photo
- * request choosing the last photo, the verified others kept) still fits.
- */
-export const PHOTO_LIST_BOUND = 8;
+// The most photos a member's list holds, the app's own bound; firestore.rules states the same. The
+// operator's rules engine stops a request at 1,000 expressions, and the costliest photo write over this
+// many (a photo request choosing the last photo, the verified others kept) still fits.
+export { PHOTO_LIST_BOUND };
 
 /** A field as a rule's `get(name, fallback)` reads it: missing is the fallback, a stored null stays null. */
 function field(entry: Record<string, unknown>, name: string, fallback: unknown): unknown {

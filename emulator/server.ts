@@ -82,7 +82,7 @@ const ROOT = resolve(import.meta.dirname, "..");
 /** Opens the data folder: documents from the snapshot and journal, files, and the token key. */
 function openData(dataDir: string, afterCommit: EngineOptions["afterCommit"]) {
   const { journal, documents } = DocumentJournal.open(join(dataDir, "documents"));
-  const engine = new DocumentEngine({ beforeCommit: (write) => journal.append(write), afterCommit });
+  const engine = new DocumentEngine({ beforeCommit: (writes) => journal.append(writes), afterCommit });
   engine.load(documents);
   journal.compact(engine.entries());
   return {

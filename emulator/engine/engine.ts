@@ -54,7 +54,7 @@ export interface EngineOptions {
    * Runs before a write becomes visible; when it throws, the write is refused with "internal".
    * The server makes writes durable here before it acknowledges them.
    */
-  beforeCommit?: (write: CommittedWrite) => void;
+  beforeCommit?: (writes: readonly CommittedWrite[]) => void;
   /**
    * Runs once a write is stored and its listeners have seen it; a failure here is logged and never
    * fails the write. The back end's reactions to writes (pushes) start here.
@@ -365,7 +365,8 @@ export class DocumentEngine {
       .map(([path, data]) => ({ path, data }));
     if (this.options.beforeCommit) {
       try {
-        for (const write of finals) this.options.beforeCommit(write);
+        // A batch is saved as one unit, so that a stop can never leave a part of it.
+        if (finals.length > 0) this.options.beforeCommit(finals);
       } catch (error) {
         throw new StoreError("internal", `The write could not be saved: ${(error as Error).message}`);
       }
@@ -377,7 +378,7 @@ export class DocumentEngine {
       this.versions.set(path, (this.versions.get(path) ?? 0) + 1);
       changes.push({ path, before, after: data ?? undefined });
     }
-    for (const change of changes) this.notify(change.path, change.before, change.after);
+    this.notify(changes);
     if (this.options.afterCommit && changes.length > 0) {
       try {
         this.options.afterCommit(changes);
@@ -511,14 +512,14 @@ export class DocumentEngine {
     check?.(path, before, data);
     if (this.options.beforeCommit) {
       try {
-        this.options.beforeCommit({ path, data });
+        this.options.beforeCommit([{ path, data }]);
       } catch (error) {
         throw new StoreError("internal", `The write could not be saved: ${(error as Error).message}`);
       }
     }
     this.store(path, data);
     this.versions.set(path, (this.versions.get(path) ?? 0) + 1);
-    this.notify(path, before, data ?? undefined);
+    this.notify([{ path, before, after: data ?? undefined }]);
     if (this.options.afterCommit) {
       try {
         this.options.afterCommit([{ path, before, after: data ?? undefined }]);
@@ -528,25 +529,41 @@ export class DocumentEngine {
     }
   }
 
-  private notify(path: string, before: DocData | undefined, after: DocData | undefined): void {
-    const changed = (before === undefined) !== (after === undefined) || !valuesEqual(before, after);
-    if (!changed) return;
-    const snap = snapshot(path, after);
-    for (const listener of [...(this.docListeners.get(path) ?? [])]) {
-      if (!listener.active) continue;
-      listener.last = snap;
-      safeCall(listener.next, snap);
-    }
-    const old = before === undefined ? undefined : snapshot(path, before);
-    const now = after === undefined ? undefined : snap;
-    const queries = this.liveQueries.get(parentOf(path));
-    for (const live of [...(queries?.values() ?? [])]) {
-      const changes = applyToQuery(live, old, now);
-      if (changes.length === 0) continue;
-      if (live.matching.length > this.maxLiveQueryDocs) {
-        this.endLiveQuery(queries!, live, parentOf(path));
-        continue;
+  /**
+   * Tells the listeners of one commit's changes: each live query gets one snapshot for the whole
+   * commit, as a batch is seen at once.
+   */
+  private notify(commit: readonly CommitChange[]): void {
+    const pending = new Map<LiveQuery, DocChange[]>();
+    const ended = new Set<LiveQuery>();
+    for (const { path, before, after } of commit) {
+      const changed = (before === undefined) !== (after === undefined) || !valuesEqual(before, after);
+      if (!changed) continue;
+      const snap = snapshot(path, after);
+      for (const listener of [...(this.docListeners.get(path) ?? [])]) {
+        if (!listener.active) continue;
+        listener.last = snap;
+        safeCall(listener.next, snap);
       }
+      const old = before === undefined ? undefined : snapshot(path, before);
+      const now = after === undefined ? undefined : snap;
+      const queries = this.liveQueries.get(parentOf(path));
+      for (const live of [...(queries?.values() ?? [])]) {
+        if (ended.has(live)) continue;
+        const changes = applyToQuery(live, old, now);
+        if (changes.length === 0) continue;
+        if (live.matching.length > this.maxLiveQueryDocs) {
+          ended.add(live);
+          pending.delete(live);
+          this.endLiveQuery(queries!, live, parentOf(path));
+          continue;
+        }
+        const seen = pending.get(live);
+        if (seen) seen.push(...changes);
+        else pending.set(live, changes);
+      }
+    }
+    for (const [live, changes] of pending) {
       const update = { docs: live.matching.slice(0, live.limit), changes };
       for (const listener of [...live.listeners]) if (listener.active) safeCall(listener.next, update);
     }

@@ -89,6 +89,16 @@ function watchDoc(store: DocumentStore, path: string) {
 }
 
 /** Gives a stray extra snapshot time to arrive before a case checks that none came. */
+/** The ids that applying the changes in order, at their indices, makes of `ids`. */
+function replay(ids: readonly string[], changes: readonly DocChange[]): string[] {
+  const out = [...ids];
+  for (const c of changes) {
+    if (c.oldIndex >= 0) out.splice(c.oldIndex, 1);
+    if (c.newIndex >= 0) out.splice(c.newIndex, 0, c.doc.id);
+  }
+  return out;
+}
+
 const quiet = () => new Promise((r) => setTimeout(r, 60));
 
 const people = {
@@ -145,6 +155,115 @@ export const STORE_CASES: StoreCase[] = [
       return { nothing, missing, stored: await data(s, `${col}/calm`), gone: await data(s, `${col}/gone`) };
     },
     expected: { nothing: null, missing: "not-found", stored: { n: 1 }, gone: undefined },
+  },
+  {
+    name: "a batch applies its writes in order, a later one seeing the earlier",
+    run: async (s, col) => {
+      await seed(s, col, { gone: { n: 1 }, kept: { a: 1, b: 1 } });
+      await s.writeBatch([
+        { kind: "set", path: `${col}/new`, data: { n: 1 } },
+        { kind: "update", path: `${col}/new`, data: { m: 2, n: FieldTransform.increment(1) } },
+        { kind: "set", path: `${col}/kept`, data: { b: 2 }, merge: true },
+        { kind: "delete", path: `${col}/gone` },
+      ]);
+      return [await data(s, `${col}/new`), await data(s, `${col}/kept`), await data(s, `${col}/gone`)];
+    },
+    expected: [{ n: 2, m: 2 }, { a: 1, b: 2 }, undefined],
+  },
+  {
+    name: "a batch with an update of a missing document fails whole with not-found",
+    run: async (s, col) => {
+      await seed(s, col, { kept: { n: 1 } });
+      const code = await errorCode(() =>
+        s.writeBatch([
+          { kind: "set", path: `${col}/new`, data: { n: 1 } },
+          { kind: "update", path: `${col}/kept`, data: { n: 2 } },
+          { kind: "update", path: `${col}/missing`, data: { n: 3 } },
+        ]),
+      );
+      return {
+        code,
+        stored: [await data(s, `${col}/new`), await data(s, `${col}/kept`), await data(s, `${col}/missing`)],
+      };
+    },
+    expected: { code: "not-found", stored: [undefined, { n: 1 }, undefined] },
+  },
+  {
+    name: "an empty batch is refused",
+    run: (s) => errorCode(() => s.writeBatch([])),
+    expected: "invalid-argument",
+  },
+  {
+    name: "a live query sees a batch as one snapshot",
+    run: async (s, col) => {
+      await seed(s, col, { a: { n: 1 } });
+      const w = watchQuery(s, { collection: col, orderBy: [{ field: "n", direction: "asc" }] });
+      await w.wait(1);
+      await s.writeBatch([
+        { kind: "set", path: `${col}/b`, data: { n: 2 } },
+        { kind: "update", path: `${col}/a`, data: { n: 3 } },
+        { kind: "set", path: `${col}/c`, data: { n: 0 } },
+      ]);
+      await w.wait(2);
+      await quiet();
+      w.stop();
+      // The order of one snapshot's changes is the engine's; applied in that order they must lead from
+      // the snapshot before to this one.
+      const [first, second] = w.seen;
+      return {
+        snapshots: w.seen.length,
+        docs: second?.docs.map((d) => d.id),
+        changes: second?.changes.map((c) => `${c.type} ${c.doc.id}`).sort(),
+        replayed:
+          first && second
+            ? replay(
+                first.docs.map((d) => d.id),
+                second.changes,
+              )
+            : null,
+      };
+    },
+    expected: {
+      snapshots: 2,
+      docs: ["c", "b", "a"],
+      changes: ["added b", "added c", "modified a"],
+      replayed: ["c", "b", "a"],
+    },
+  },
+  {
+    name: "a read-modify-write commits the writes alongside, worked out from the update it wrote",
+    run: async (s, col, write = updateBetween) => {
+      const path = `${col}/counter`;
+      await s.setDoc(path, { n: 1 });
+      let calls = 0;
+      let between: Promise<void> | undefined;
+      const written = await s.transactUpdate(
+        path,
+        (stored) => {
+          calls++;
+          if (calls === 1) between = write(s, path, { n: 10 });
+          return { n: Number(stored?.n) + 1 };
+        },
+        (update) => [
+          { kind: "set", path: `${col}/copy`, data: { of: update.n ?? null } },
+          { kind: "delete", path: `${col}/old` },
+        ],
+      );
+      await between;
+      return { written, copy: await data(s, `${col}/copy`), stored: await data(s, path) };
+    },
+    expected: { written: { n: 11 }, copy: { of: 11 }, stored: { n: 11 } },
+  },
+  {
+    name: "a read-modify-write writes nothing alongside when it updates nothing or a missing document",
+    run: async (s, col) => {
+      await seed(s, col, { calm: { n: 1 } });
+      const others = () => [{ kind: "set" as const, path: `${col}/copy`, data: { n: 1 } }];
+      const nothing = await s.transactUpdate(`${col}/calm`, () => null, others);
+      const missing = await errorCode(() => s.transactUpdate(`${col}/gone`, () => ({ n: 1 }), others));
+      return { nothing, missing, copy: await data(s, `${col}/copy`) };
+    },
+    expected: { nothing: null, missing: "not-found", copy: undefined },
   },
   {
     name: "a missing document reads as not existing",

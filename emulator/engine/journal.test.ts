@@ -24,7 +24,7 @@ afterEach(() => {
 
 function open(dir: string) {
   const { journal, documents } = DocumentJournal.open(dir);
-  const engine = new DocumentEngine({ beforeCommit: (w) => journal.append(w) });
+  const engine = new DocumentEngine({ beforeCommit: (writes) => journal.append(writes) });
   engine.load(documents);
   return { journal, engine };
 }
@@ -57,6 +57,39 @@ describe("document journal", () => {
     third.journal.close();
   });
 
+  it("keeps a batch as one unit: whole after a restart, and none of it when the stop cut it", () => {
+    const dir = mkdtempSync(join(tmpdir(), "tarvolen-journal-"));
+    dirs.push(dir);
+    const first = open(dir);
+    first.engine.set("a/1", { n: 1 });
+    first.engine.set("a/gone", { n: 0 });
+    const file = join(dir, "documents.journal");
+    const before = statSync(file).size;
+    const batch = [
+      { kind: "set", path: "a/2", data: { n: 2 } },
+      { kind: "update", path: "a/1", data: { n: 11 } },
+      { kind: "delete", path: "a/gone" },
+    ] as const;
+    first.engine.commitBatch(batch);
+    first.journal.close();
+    const whole = readFileSync(file);
+
+    const second = open(dir);
+    expect(Object.fromEntries(second.engine.entries())).toEqual({ "a/1": { n: 11 }, "a/2": { n: 2 } });
+    second.journal.close();
+
+    // A stop at any point of the batch's bytes loads none of it.
+    for (const cut of [before + 1, Math.floor((before + whole.length) / 2), whole.length - 2]) {
+      writeFileSync(file, whole.subarray(0, cut));
+      const cutOff = open(dir);
+      expect(Object.fromEntries(cutOff.engine.entries()), `cut at ${cut}`).toEqual({
+        "a/1": { n: 1 },
+        "a/gone": { n: 0 },
+      });
+      cutOff.journal.close();
+    }
+  });
+
   it("refuses a write it cannot save, and the write does not happen", () => {
     const engine = new DocumentEngine({
       beforeCommit: () => {
@@ -68,6 +101,11 @@ describe("document journal", () => {
   });
 });
 
+/** A journal line with its checksum, as the journal writes it. */
+function checkedLine(json: string): string {
+  return `${json}\t${createHash("sha256").update(json).digest("hex").slice(0, 16)}\n`;
+}
+
 describe("reading the saved documents", () => {
   const good = '{"p":"a/1","d":{"n":1}}\n';
   it.each<[string, Record<string, string>, RegExp]>([
@@ -77,6 +115,16 @@ describe("reading the saved documents", () => {
       /Line 2 of the document journal .*documents\.journal cannot be read/,
     ],
     ["a null line", { "documents.journal": `${good}null\n${good}` }, /Line 2 of the document journal/],
+    [
+      "a batch line with a state that is not at a document path",
+      { "documents.journal": `${checkedLine('{"b":[{"p":"a/2","d":{"n":2}},{"p":"a","d":{}}]}')}${good}` },
+      /Line 1 of the document journal/,
+    ],
+    [
+      "a batch line of an earlier version, which had none",
+      { "documents.journal": `{"b":[{"p":"a/2","d":{"n":2}}]}\n${good}` },
+      /Line 1 of the document journal/,
+    ],
     [
       "a truncated snapshot",
       { "documents.json": '{"a/1":{"n":1},"a/2":{"secret":"member e-mail' },

@@ -53,32 +53,56 @@ function isDocPath(path: string): boolean {
   }
 }
 
-/** One journal line's JSON: a document path and its new data, or null when it was deleted. */
-function readEntry(json: string): { p: string; d: DocData | null } | null {
+/** One committed document state: its path and its new data, or null when it was deleted. */
+type Entry = { p: string; d: DocData | null };
+
+function readState(entry: unknown): Entry | null {
+  if (!isPlainObject(entry) || typeof entry.p !== "string" || !isDocPath(entry.p)) return null;
+  if (entry.d !== null && !isPlainObject(entry.d)) return null;
+  return { p: entry.p, d: entry.d as DocData | null };
+}
+
+/**
+ * One journal line's JSON: one document state, or a batch's states together ({"b": [...]}), which
+ * load all or not at all.
+ */
+function readEntries(json: string, batches: boolean): Entry[] | null {
   let entry: unknown;
   try {
     entry = JSON.parse(json);
   } catch {
     return null;
   }
-  if (!isPlainObject(entry) || typeof entry.p !== "string" || !isDocPath(entry.p)) return null;
-  if (entry.d !== null && !isPlainObject(entry.d)) return null;
-  return { p: entry.p, d: entry.d as DocData | null };
+  if (batches && isPlainObject(entry) && Array.isArray(entry.b)) {
+    if (entry.b.length === 0 || Object.keys(entry).length !== 1) return null;
+    const states = entry.b.map(readState);
+    return states.every((state) => state !== null) ? (states as Entry[]) : null;
+  }
+  const state = readState(entry);
+  return state ? [state] : null;
 }
 
-/** A journal line: its entry, and whether it carried a checksum (lines of an earlier version do not). */
-type JournalLine = { entry: { p: string; d: DocData | null }; checked: boolean } | null;
+/** A journal line: its entries, and whether it carried a checksum (lines of an earlier version do not). */
+type JournalLine = { entries: Entry[]; checked: boolean } | null;
 
 function readLine(line: string): JournalLine {
   const tab = line.lastIndexOf("\t");
   if (tab < 0) {
-    const entry = readEntry(line);
-    return entry ? { entry, checked: false } : null;
+    // Batches came with checksums: an earlier version wrote each state on a line of its own.
+    const entries = readEntries(line, false);
+    return entries ? { entries, checked: false } : null;
   }
   const json = line.slice(0, tab);
   if (lineSum(json) !== line.slice(tab + 1)) return null;
-  const entry = readEntry(json);
-  return entry ? { entry, checked: true } : null;
+  const entries = readEntries(json, true);
+  return entries ? { entries, checked: true } : null;
+}
+
+/** The journal line of one commit: a single state as it always was, a batch's states as one line. */
+function lineOf(writes: readonly CommittedWrite[]): string {
+  const states = writes.map((write) => ({ p: write.path, d: write.data }));
+  const json = JSON.stringify(states.length === 1 ? states[0] : { b: states });
+  return `${json}\t${lineSum(json)}\n`;
 }
 
 /** A saved snapshot: its documents, and whether it carried a checksum. */
@@ -165,8 +189,9 @@ function replaceSnapshot(file: string, documents: Record<string, DocData>): void
 
 /**
  * Keeps the documents in the data folder: a snapshot written to a temporary file and renamed into
- * place, and an append-only journal of every committed document state since. Each write reaches the
- * file before the engine acknowledges it, so a restarted server has every acknowledged write.
+ * place, and an append-only journal of every committed document state since, one line per commit. Each
+ * write reaches the file before the engine acknowledges it, so a restarted server has every
+ * acknowledged write.
  */
 export class DocumentJournal {
   private fd: number;
@@ -223,18 +248,22 @@ export class DocumentJournal {
           );
         }
         if (read.checked) uncheckedAllowed = false;
-        const { entry } = read;
-        if (entry.d === null) documents.delete(entry.p);
-        else documents.set(entry.p, entry.d);
+        for (const entry of read.entries) {
+          if (entry.d === null) documents.delete(entry.p);
+          else documents.set(entry.p, entry.d);
+        }
       }
     }
     return { journal: new DocumentJournal(dir), documents };
   }
 
-  /** Appends one committed document state; throws when it cannot be written. */
-  append(write: CommittedWrite): void {
-    const json = JSON.stringify({ p: write.path, d: write.data });
-    const line = Buffer.from(`${json}\t${lineSum(json)}\n`);
+  /**
+   * Appends one commit's document states as one line, so that a batch is on disk whole or not at all;
+   * throws when it cannot be written.
+   */
+  append(writes: readonly CommittedWrite[]): void {
+    if (writes.length === 0) return;
+    const line = Buffer.from(lineOf(writes));
     const start = fstatSync(this.fd).size;
     try {
       for (let done = 0; done < line.length; ) done += writeSync(this.fd, line, done);

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import type { DocData, DocumentStore } from "../../src/platform/document_store";
 import { createTestBackend } from "../../src/platform/memory/backend";
 import { describeOnBothEngines } from "../engine/both_engines";
 import { localEngine } from "../engine/local_engine";
@@ -19,6 +20,17 @@ function addressOf(path: string): string {
   return downloadPath(path, "secret-token");
 }
 
+/** Files a request under the id the app gives it: the member's id, the type and the submission's time. */
+async function fileRequest(
+  docs: DocumentStore,
+  data: DocData,
+  owner = String(data.user_id),
+): Promise<string> {
+  const id = `${owner}_${String(data.verifyType)}_${String(data.create_date)}`;
+  await docs.setDoc(`new_arrival_verify/${id}`, data);
+  return id;
+}
+
 /** A member who has sent an identity card and a visa, filed as the app files them. */
 async function submitted() {
   const backend = createTestBackend({ uid: ME });
@@ -26,7 +38,7 @@ async function submitted() {
   engine.set(`user/${ME}`, { id: ME, NIC_image_cheking_status: 0, visa_image_checking_status: 0 });
   engine.set(`user/${OTHER}`, { id: OTHER });
   await docs.updateDoc(`user/${ME}`, { NIC_image_url: NIC_PATH, NIC_image_cheking_status: 2 });
-  const nic = await docs.addDoc("new_arrival_verify", {
+  const nic = await fileRequest(docs, {
     user_id: ME,
     verifyType: "NIC",
     create_date: 2000,
@@ -35,7 +47,7 @@ async function submitted() {
     NIC_review_comment: "",
   });
   await docs.updateDoc(`user/${ME}`, { visa_image_url: VISA_PATH, visa_image_checking_status: 2 });
-  const visa = await docs.addDoc("new_arrival_verify", {
+  const visa = await fileRequest(docs, {
     user_id: ME,
     verifyType: "Visa",
     create_date: 1000,
@@ -54,7 +66,7 @@ describe("verification requests", () => {
   it("refuses a request filed in another member's name, and another member's reading of one", async () => {
     const { docs, engine, nic } = await submitted();
     await expect(
-      docs.addDoc("new_arrival_verify", { user_id: OTHER, verifyType: "NIC", create_date: 1 }),
+      fileRequest(docs, { user_id: OTHER, verifyType: "NIC", create_date: 1 }, ME),
     ).rejects.toMatchObject({ code: "permission-denied" });
     const theirs = createTestBackend({ uid: OTHER });
     theirs.engine.load(engine.entries());
@@ -187,7 +199,7 @@ async function photoRequest() {
   });
   const image = [entry(1, 5, "Fine"), entry(2, 2), entry(3, 2), entry(4, 0)];
   await docs.updateDoc(`user/${PHOTO_MEMBER}`, { image, onetime_image: SELFIE_PATH });
-  const id = await docs.addDoc("new_arrival_verify", {
+  const id = await fileRequest(docs, {
     user_id: PHOTO_MEMBER,
     verifyType: "Profile",
     create_date: 3000,

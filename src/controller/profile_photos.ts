@@ -3,6 +3,7 @@ import {
   type PhotoEntry,
   type PhotoListRule,
   PhotoListWriter,
+  photoListHasRoom,
   replaceRule,
   setTopRule,
 } from "#/firestore/photo_list_writer";
@@ -63,6 +64,11 @@ export class ProfilePhotos {
   /** A photo's picture as a local file, through the file cache (downloaded once). */
   async download(address: string): Promise<Blob> {
     return (await getCachedFile(this.ports.fileCache, address)).data;
+  }
+
+  /** Whether the member's stored photo list has room for another photo (`PHOTO_LIST_BOUND`). */
+  async hasRoom(): Promise<boolean> {
+    return photoListHasRoom((await this.ports.docs.getDoc(`user/${this.uid}`)).data);
   }
 
   /** Crops the picture to `area`, shrinks it by its sample size and uploads it as JPEG 85. */

@@ -12,6 +12,20 @@ export interface PhotoEntry {
   image_review_comment: string;
 }
 
+/**
+ * The most photos a member's list holds; the access rules of both back ends refuse a longer one (their
+ * cost grows with each photo, and the operator's rules engine stops a request at 1,000 expressions).
+ */
+export const PHOTO_LIST_BOUND = 8;
+
+/** Told when the member adds a photo to a full list. */
+export const PHOTO_LIST_FULL = `You can add up to ${PHOTO_LIST_BOUND} photos. Please delete a photo to add another.`;
+
+/** Whether the stored list, every entry counted as the rules count them, has room for one more photo. */
+export function photoListHasRoom(data: DocData | undefined): boolean {
+  return (listAt(data, "image") ?? []).length < PHOTO_LIST_BOUND;
+}
+
 /** What a rewrite makes of the stored photo list: the new list, or null to write nothing. */
 export type PhotoListRule = (photos: readonly PhotoEntry[]) => PhotoEntry[] | null;
 

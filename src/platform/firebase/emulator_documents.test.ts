@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { isLoopbackHostPort } from "../../../emulator/server";
-import { firestoreEmulatorOf } from "./emulator_documents";
+import { describeOnEmulator } from "../../../scripts/emulator_tests";
+import { EmulatorDocumentStore, firestoreEmulatorOf } from "./emulator_documents";
 
 describe("the Firestore emulator's address", () => {
   it.each([
@@ -24,5 +25,16 @@ describe("the Firestore emulator's address", () => {
     ["127.0.0.1.example.com:8080", false],
   ])("the back end takes %s as this machine: %s", (hostPort, loopback) => {
     expect(isLoopbackHostPort(hostPort)).toBe(loopback);
+  });
+});
+
+describeOnEmulator("the app's store on the emulator", (target) => {
+  it("judges a member by the rules whatever the uid, even one spelt as the emulator's owner", async () => {
+    const stores = ["owner", "memberA"].map((uid) => new EmulatorDocumentStore(target, () => uid));
+    for (const store of stores) {
+      await expect(
+        store.setDoc("system/MwTkf3iZDetnn6GxnF6P", { maintenance_availability: true }),
+      ).rejects.toMatchObject({ code: "permission-denied" });
+    }
   });
 });

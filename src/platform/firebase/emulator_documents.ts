@@ -1,5 +1,3 @@
-import { initializeApp } from "firebase/app";
-import { connectFirestoreEmulator, getFirestore } from "firebase/firestore";
 import type {
   BatchWrite,
   DocData,
@@ -11,14 +9,11 @@ import type {
   TransactChange,
   Unsubscribe,
 } from "#/platform/document_store";
-import { FirebaseDocumentStore } from "./document_store";
+import type { FirebaseDocumentStore } from "./document_store";
+import { connectEmulatorStore, type FirestoreEmulatorConfig } from "./emulator_store";
 
 /** The Cloud Firestore emulator that the local back end keeps its documents in. */
-export interface FirestoreEmulatorConfig {
-  host: string;
-  port: number;
-  projectId: string;
-}
+export type { FirestoreEmulatorConfig };
 
 /** Whether the host names this machine: the emulator's unsigned tokens never leave it. */
 export function isLoopbackHost(host: string): boolean {
@@ -33,8 +28,6 @@ export function firestoreEmulatorOf(hostPort: string, projectId: string): Firest
   const port = Number(match[2]);
   return isLoopbackHost(host) && port > 0 && port < 65_536 ? { host, port, projectId } : null;
 }
-
-let apps = 0;
 
 /**
  * The Firebase document adapter on the emulator, signed in with an unsigned mock token for the local
@@ -54,18 +47,7 @@ export class EmulatorDocumentStore implements DocumentStore {
     const key = uid ?? "";
     let store = this.stores.get(key);
     if (!store) {
-      const app = initializeApp(
-        { projectId: this.emulator.projectId, apiKey: "emulator" },
-        `emulator-${++apps}`,
-      );
-      const db = getFirestore(app);
-      connectFirestoreEmulator(
-        db,
-        this.emulator.host,
-        this.emulator.port,
-        uid === null ? {} : { mockUserToken: { user_id: uid, sub: uid } },
-      );
-      store = new FirebaseDocumentStore(db);
+      store = connectEmulatorStore(this.emulator, uid === null ? null : { member: uid }).docs;
       this.stores.set(key, store);
     }
     return store;

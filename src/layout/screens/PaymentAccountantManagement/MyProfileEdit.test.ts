@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConstTarvolen } from "#/const_tarvolen";
+import { PHOTO_LIST_BOUND, PHOTO_LIST_FULL } from "#/firestore/photo_list_writer";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import { platform } from "#/platform/platform";
+import type { TestPlatform } from "#/platform/testing";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
 import type { MyProfileEditState } from "./MyProfileEdit";
 import { ME, type MountedTab, mountTab, signIn } from "./profile_fixtures";
@@ -366,5 +369,26 @@ describe("the profile questions", () => {
     expect(me().answer.map((qa) => qa.answer)).toEqual(["kind"]);
     expect(page.answerControllers.map((c) => c.text)).toEqual(["kind"]);
     expect(page.answerEmpty).toEqual([false]);
+  });
+});
+
+describe("adding a photo from the edit page", () => {
+  const photos = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      image_flg: false,
+      image_id: i + 1,
+      image_status: i === 0,
+      image_url: `http://files/${i + 1}.jpg`,
+      image_verify_statuses: 0,
+      image_review_comment: "",
+    }));
+
+  it.each([
+    ["below the bound is not refused", PHOTO_LIST_BOUND - 1, []],
+    ["at the bound is refused with a message", PHOTO_LIST_BOUND, [PHOTO_LIST_FULL]],
+  ])("%s", async (_name, count, toasts) => {
+    const page = openEdit({ image: photos(count) });
+    await page._photoAddOption();
+    expect((platform() as TestPlatform).toast.shown).toEqual(toasts);
   });
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
+import { PHOTO_LIST_FULL } from "#/firestore/photo_list_writer";
 import type { BaseCropState } from "#/layout/BaseCrop";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { log } from "#/log";
 import { ScreenId } from "#/model/screens";
 import type { PickedFile } from "#/platform/image_picker";
+import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { u } from "#/ui/scale";
 import { PhotoAddOption } from "./PhotoAddOptionDialog";
@@ -91,18 +93,28 @@ export class PhotoConfirmationState extends BaseScreenState {
     return <CropBody image={this.pickedFile.data} cropRef={this.cropKey} />;
   }
 
-  /** Crops, shrinks and uploads the picture, then adds it to the photo list. */
+  /**
+   * Crops, shrinks and uploads the picture, then adds it to the photo list. A list that filled up since
+   * the sheet opened takes no more: the member is told so before anything is uploaded, and the screen
+   * closes.
+   */
   async done(): Promise<void> {
     const file = this.pickedFile;
     const area = chosenArea(this.cropKey.current);
     if (!file || !area) return;
+    let full = false;
     await this.save.run(
       this,
       async () => {
         const photos = await this.controller.profilePhotos(BaseScreenState.nowUserId);
+        if (!(await photos.hasRoom())) {
+          full = true;
+          return;
+        }
         await photos.add(await photos.upload(file.data, area));
       },
       "The photo could not be added",
     );
+    if (full) platform().toast.show(PHOTO_LIST_FULL);
   }
 }

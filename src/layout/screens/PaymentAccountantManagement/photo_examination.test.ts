@@ -112,13 +112,13 @@ describe("the photo request through the photo list writer", () => {
     const { admin, writer } = member([photo(1, 0), photo(2, 3)]);
     const appended = photo(3, 0);
     admin.seed(path, { ...admin.peek(path), image: [photo(1, 0), photo(2, 3), appended] });
-    const written = await writer.write(photoRequestRule([1]), { onetime_image: "/files/selfie" });
+    const written = await writer.write(photoRequestRule([1]), { onetime_image: `profile/${uid}/selfie.jpg` });
     const stored = admin.peek(path)!;
     expect(stored).toMatchObject({
       id: uid,
       name: "S.W",
       introduction: "Hello",
-      onetime_image: "/files/selfie",
+      onetime_image: `profile/${uid}/selfie.jpg`,
     });
     expect(stored.image).toEqual(written);
     expect(written!.map((p) => [p.image_id, p.image_verify_statuses])).toEqual([
@@ -132,7 +132,7 @@ describe("the photo request through the photo list writer", () => {
   it("drops the hidden entries as the member record does", async () => {
     const hidden = { ...photo(9, 0), image_flg: true };
     const { admin, writer } = member([hidden, photo(1, 0)]);
-    await writer.write(photoRequestRule([1]), { onetime_image: "/files/selfie" });
+    await writer.write(photoRequestRule([1]), { onetime_image: `profile/${uid}/selfie.jpg` });
     expect((admin.peek(path)!.image as PhotoEntry[]).map((p) => p.image_id)).toEqual([1]);
   });
 
@@ -140,7 +140,9 @@ describe("the photo request through the photo list writer", () => {
     const { admin, writer } = member([photo(1, 0), photo(2, 0)]);
     const before = admin.peek(path);
     admin.seed(path, { ...before, image: [photo(2, 0)] });
-    expect(await writer.write(photoRequestRule([1]), { onetime_image: "/files/selfie" })).toBeNull();
+    expect(
+      await writer.write(photoRequestRule([1]), { onetime_image: `profile/${uid}/selfie.jpg` }),
+    ).toBeNull();
     expect(admin.peek(path)).toEqual({ ...before, image: [photo(2, 0)] });
   });
 });

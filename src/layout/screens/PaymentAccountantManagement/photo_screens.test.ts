@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { PHOTO_LIST_BOUND, PHOTO_LIST_FULL } from "#/firestore/photo_list_writer";
 import type { BaseCropState } from "#/layout/BaseCrop";
 import type { BaseScreenState } from "#/layout/BaseScreen";
 import { PhotoEditData } from "#/model/data/photoedit";
@@ -104,6 +105,36 @@ describe("the add-photo screen", () => {
       expect([...test().backend.files.files.keys()]).toEqual([]);
     },
   );
+});
+
+describe("a full photo list", () => {
+  it.each([
+    ["the bound", PHOTO_LIST_BOUND],
+    ["more than the bound, as stored before it", PHOTO_LIST_BOUND + 1],
+  ])("at %s takes no photo: the member is told, nothing is uploaded or written", async (_name, count) => {
+    const images = Array.from({ length: count }, (_, i) => photo(i + 1, i === 0));
+    signIn({ image: images });
+    test().imagePicker.answers.push({ name: "a.jpg", type: "image/jpeg", data: new Blob(["IMG 4000x3000"]) });
+    const { state, pop } = mount(new PhotoConfirmation(2), ScreenId.Account_PhotoConfirmation);
+    await state.pickerSequence();
+    state.cropKey.current = square;
+    await state.done();
+    expect(test().toast.shown).toEqual([PHOTO_LIST_FULL]);
+    expect(pop).toHaveBeenCalledWith(ScreenId.none);
+    expect(stored()).toEqual(images);
+    expect([...test().backend.files.files.keys()]).toEqual([]);
+  });
+
+  it("one short of the bound takes the last photo", async () => {
+    signIn({ image: Array.from({ length: PHOTO_LIST_BOUND - 1 }, (_, i) => photo(i + 1, i === 0)) });
+    test().imagePicker.answers.push({ name: "a.jpg", type: "image/jpeg", data: new Blob(["IMG 4000x3000"]) });
+    const { state } = mount(new PhotoConfirmation(2), ScreenId.Account_PhotoConfirmation);
+    await state.pickerSequence();
+    state.cropKey.current = square;
+    await state.done();
+    expect(test().toast.shown).toEqual([]);
+    expect(stored()).toHaveLength(PHOTO_LIST_BOUND);
+  });
 });
 
 describe("the re-crop screen", () => {

@@ -1,7 +1,9 @@
+import { PHOTO_LIST_BOUND, PHOTO_LIST_FULL } from "#/firestore/photo_list_writer";
 import { BaseScreenState } from "#/layout/BaseScreen";
 import { log } from "#/log";
 import { PhotoEditData } from "#/model/data/photoedit";
 import { PageAnimation, ScreenId } from "#/model/screens";
+import { platform } from "#/platform/platform";
 import type { MyProfileEditState } from "./MyProfileEdit";
 import { PhotoAddOption, PhotoAddOptionDialog } from "./PhotoAddOptionDialog";
 import { PhotoDeleteDialog, PhotoDeleteOption } from "./PhotoDeleteDialog";
@@ -10,8 +12,15 @@ import { PhotoEditDialog, PhotoEditOption } from "./PhotoEditDialog";
 // The photo flows of the edit page. Each addresses its photo by `image_id`, never by a tile's place:
 // tiles leave out photos without an address, and the list may change while a sheet is open.
 
-/** Add: the sheet, then the add-photo screen for Camera or Library; the lists reload afterwards. */
+/**
+ * Add: the sheet, then the add-photo screen for Camera or Library; the lists reload afterwards. A full
+ * list offers no add: the member is told so and nothing opens.
+ */
 export async function photoAddOption(state: MyProfileEditState): Promise<void> {
+  if (state.me.image.length >= PHOTO_LIST_BOUND) {
+    platform().toast.show(PHOTO_LIST_FULL);
+    return;
+  }
   const navigator = state.route?.navigator;
   if (!navigator) return;
   const source = await PhotoAddOptionDialog(navigator);
