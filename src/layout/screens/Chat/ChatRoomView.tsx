@@ -455,6 +455,7 @@ function inputBar(room: ChatRoomState): ReactNode {
           aria-label="Message"
           placeholder="Type something..."
           rows={1}
+          maxRows={5}
           autoCorrect="on"
           spellCheck
           value={room.inputController.text}
