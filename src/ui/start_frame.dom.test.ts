@@ -1,4 +1,6 @@
 // @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testLog } from "#/log_testing";
 import { LazyPage } from "./lazy_page";
@@ -25,11 +27,17 @@ function pendingPage() {
   return { page: new LazyPage(() => code), arrive, fail };
 }
 
+/** The page's own body, as index.html paints it before any code. */
+const PAGE_BODY = /<body>([\s\S]*)<\/body>/
+  .exec(readFileSync(join(import.meta.dirname, "../../index.html"), "utf8"))![1]!
+  .replace(/<script[\s\S]*?<\/script>/g, "");
+
 const frameShown = () => document.getElementById(START_FRAME_ID) !== null;
 
 let navigator: Navigator;
 beforeEach(() => {
-  document.body.innerHTML = `<div id="root"></div><div id="${START_FRAME_ID}"></div>`;
+  document.body.innerHTML = PAGE_BODY;
+  expect(frameShown()).toBe(true);
   navigator = new Navigator([], { transitionMs: 0 });
 });
 afterEach(() => navigator.settle());
