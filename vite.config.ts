@@ -2,12 +2,13 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { precompress } from "./scripts/precompress";
 import { startChunkGroups } from "./scripts/start_chunks";
+import { startGuard } from "./scripts/start_guard_plugin";
 import { webPolicy } from "./scripts/web_policy_plugin";
 import { srcAlias } from "./src_alias";
 
 export default defineConfig({
   resolve: { alias: srcAlias },
-  plugins: [react(), webPolicy(), precompress()],
+  plugins: [react(), startGuard(), webPolicy(), precompress()],
   build: {
     target: "es2022",
     // No source maps in dist/: the folder is what gets served. `vite build --sourcemap` makes them for debugging.

@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import type { Browser, Page, Response } from "playwright-core";
+import type { Browser, BrowserContextOptions, Page, Response, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_MAN } from "../emulator/seed/fixtures";
+import { compareStartFrames } from "../scripts/start_frame_pictures";
 import { productionBuild } from "../scripts/start_road";
+import { START_BOUND_MS } from "../src/ui/start_guard";
 import { matchingHeader, type StartedApp, signInAs, startApp } from "./app";
 import { launchBrowser, openPhone } from "./browser";
 
@@ -100,4 +102,45 @@ describe("the production build, as `NODE_ENV=production npm start` serves it", (
     await page.getByRole("button", { name: "Sign up with Facebook" }).waitFor({ timeout: 20_000 });
     await context.close();
   });
+
+  // The page's own failure page shows at once on a failed file, after the bound on one that never comes.
+  it.each<[string, (route: Route) => Promise<void> | void, number]>([
+    ["fails to load", (route) => route.abort("internetdisconnected"), START_BOUND_MS / 2],
+    ["never comes", () => {}, START_BOUND_MS + 15_000],
+  ])(
+    "says that the page could not be loaded when the app's code %s; Retry starts the app",
+    async (_case, answer, within) => {
+      const context = await browser.newContext({ viewport: { width: 360, height: 720 }, hasTouch: true });
+      const page = await context.newPage();
+      // Requests held so far stay held: only the page's reload gives them up.
+      let cut = true;
+      await page.route(/\/assets\/start-(?!guard-)[^/]+\.js$/, (route) =>
+        cut ? answer(route) : route.continue(),
+      );
+      await page.goto(app!.url, { waitUntil: "commit" });
+      const failed = page.getByRole("alert");
+      await failed.getByText("This page could not be loaded.").waitFor({ timeout: within });
+      await page.screenshot({ path: `${SHOTS}/04-start-failed.png` });
+      cut = false;
+      await failed.getByRole("button", { name: "Retry" }).tap();
+      await page.getByRole("button", { name: "Sign up with Facebook" }).waitFor({ timeout: 45_000 });
+      await expect(page.locator("#tv-start").count()).resolves.toBe(0);
+      await context.close();
+    },
+  );
+
+  it.each<[string, BrowserContextOptions]>([
+    [
+      "a phone",
+      { viewport: { width: 360, height: 720 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    ],
+    ["a phone on its side", { viewport: { width: 720, height: 360 }, isMobile: true, hasTouch: true }],
+    ["a wide screen", { viewport: { width: 1280, height: 800 } }],
+    ["a short wide screen", { viewport: { width: 800, height: 500 }, deviceScaleFactor: 1.5 }],
+  ])(
+    "paints from the page alone on %s the same splash picture that the app draws",
+    async (_name, options) => {
+      expect(await compareStartFrames(browser, app!.url, options)).toMatchObject({ differing: 0 });
+    },
+  );
 });

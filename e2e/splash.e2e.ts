@@ -16,6 +16,8 @@ describe("app start", () => {
     const page = await openPhone(browser, inject("baseUrl"));
     const splash = page.getByRole("img", { name: "Tarvolen" });
     await splash.waitFor({ state: "visible", timeout: 30_000 });
+    // The page's own splash frame has gone: the app's took its place.
+    await page.locator("#tv-start").waitFor({ state: "detached" });
     const frame = await page.locator(".tv-frame").boundingBox();
     expect(frame).toMatchObject({ x: 0, y: 0, width: 360, height: 720 });
     const unit = await page

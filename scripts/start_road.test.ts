@@ -1,8 +1,9 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildWithManifest, modulesOf, ROOT, startRoad } from "./start_road";
+import { START_GUARD } from "./start_guard_plugin";
+import { buildWithManifest, closure, type Manifest, modulesOf, ROOT, startRoad } from "./start_road";
 
 /** Code that the first screen never runs: it is imported when its port or screen is first used. */
 const DEFERRED: [string, RegExp][] = [
@@ -52,11 +53,13 @@ const DEFERRED: [string, RegExp][] = [
 
 describe("the start road of the production build", () => {
   let work: string;
+  let outDir: string;
+  let manifest: Manifest;
   let modules: string[];
   beforeAll(async () => {
     work = mkdtempSync(join(tmpdir(), "tarvolen-road-"));
-    const outDir = join(work, "dist");
-    const manifest = await buildWithManifest(ROOT, outDir, join(ROOT, "vite.config.ts"), true);
+    outDir = join(work, "dist");
+    manifest = await buildWithManifest(ROOT, outDir, join(ROOT, "vite.config.ts"), true);
     modules = modulesOf(outDir, startRoad(manifest));
   }, 120_000);
   afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -65,6 +68,21 @@ describe("the start road of the production build", () => {
     expect(modules).toContain("src/layout/screens/LoginFirstRegistration/Splash.tsx");
     expect(modules).toContain("src/layout/NetworkPopup.tsx");
     expect(modules.some((m) => m.startsWith("node_modules/react-dom/"))).toBe(true);
+  });
+
+  it("loads the start guard from the page as one file of its own, apart from the app's code", () => {
+    const guard = manifest[START_GUARD];
+    expect(guard?.isEntry).toBe(true);
+    expect(guard?.imports ?? []).toEqual([]);
+    expect(modulesOf(outDir, [guard!.file])).toEqual([START_GUARD]);
+    expect(
+      modulesOf(
+        outDir,
+        [...closure(manifest, ["index.html"])].map((key) => manifest[key]!.file),
+      ),
+    ).not.toContain(START_GUARD);
+    const page = readFileSync(join(outDir, "index.html"), "utf8");
+    expect(page).toContain(`<script type="module" async src="/${guard!.file}"></script>`);
   });
 
   it.each(DEFERRED)("leaves out %s", (_name, pattern) => {

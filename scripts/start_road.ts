@@ -59,11 +59,12 @@ export function closure(manifest: Manifest, starts: string[]): Set<string> {
   return seen;
 }
 
-/** The start road of the app's own build: its chunk files. */
+/** The start road of the app's own build: its chunk files (the page's entries', the start guard's too). */
 export function startRoad(manifest: Manifest): string[] {
-  const entry = Object.keys(manifest).find((key) => manifest[key]!.isEntry);
-  if (!entry || !manifest[SPLASH]) throw new Error("The build has no entry or no splash chunk.");
-  return [...closure(manifest, [entry, SPLASH])].map((key) => manifest[key]!.file);
+  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
+  if (!manifest["index.html"] || !manifest[SPLASH])
+    throw new Error("The build has no entry or no splash chunk.");
+  return [...closure(manifest, [...entries, SPLASH])].map((key) => manifest[key]!.file);
 }
 
 /** The source modules bundled into the given chunks, read from their source maps (project-relative). */

@@ -3,7 +3,8 @@
  * in production mode, loaded in headless Chromium with 4x CPU slowdown, 150 ms round trip and
  * 1.6 Mbps down, in a fresh context (nothing cached), then once more in the same context (cached).
  * The same again for a build for an operator's Firebase project, with made-up settings and no host
- * off this machine reachable: its figures are printed beside the local build's.
+ * off this machine reachable: its figures are printed beside the local build's. Then the splash frame
+ * that the page paints before its code against the app's first frame, screenshot against screenshot.
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -11,10 +12,11 @@ import { join, resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium } from "playwright-core";
 import { startServer } from "../../emulator/server";
 import { findChromium } from "../find-chromium.mjs";
+import { compareStartFrames } from "../start_frame_pictures";
 import { buildWithSettings, DEMO_FIREBASE_ENV, NO_OUTSIDE_HOSTS, productionBuild } from "../start_road";
 
 const ROOT = resolve(import.meta.dirname, "../..");
-const TARGET_LCP_MS = 1500;
+const TARGET_LCP_MS = 900;
 const TARGET_CACHED_LCP_MS = 800;
 const TARGET_JS_BYTES = 110 * 1024;
 /** The Firebase build's first-screen JavaScript against the local build's. */
@@ -22,6 +24,13 @@ const TARGET_FIREBASE_RATIO = 1.6;
 /** The page counts as settled once no new paint candidate and no request came for this long. */
 const QUIET_MS = 2000;
 const GIVE_UP_MS = 30_000;
+
+const PHONE_SCREEN = {
+  viewport: { width: 360, height: 720 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+};
 
 const PHONE = {
   cpuSlowdown: 4,
@@ -114,16 +123,21 @@ const mark = (ok: boolean) => (ok ? "" : "  (over target)");
 async function visits(browser: Browser, distDir: string, dataDir: string): Promise<[Visit, Visit]> {
   const server = await startServer({ port: 0, dataDir, production: true, distDir });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 720 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext(PHONE_SCREEN);
     const first = await visit(context, server.url);
     const second = await visit(context, server.url);
     await context.close();
     return [first, second];
+  } finally {
+    await server.close();
+  }
+}
+
+/** The splash frame of the build's page against the app's first frame, on the phone's screen. */
+async function startFrames(browser: Browser, distDir: string, dataDir: string) {
+  const server = await startServer({ port: 0, dataDir, production: true, distDir });
+  try {
+    return await compareStartFrames(browser, server.url, PHONE_SCREEN);
   } finally {
     await server.close();
   }
@@ -154,6 +168,7 @@ export async function run(): Promise<void> {
   });
   try {
     const [first, second] = await visits(browser, distDir, join(work, "data"));
+    const frames = await startFrames(browser, distDir, join(work, "data-frames"));
     const [firebaseFirst, firebaseSecond] = await visits(browser, firebaseDir, join(work, "data-firebase"));
     const show = (name: string, v: Visit, lcpTarget: number, jsTarget?: string) => {
       console.log(
@@ -182,6 +197,9 @@ export async function run(): Promise<void> {
       ` (target <= ${kb(first.firstScreenJsBytes * TARGET_FIREBASE_RATIO)}, ${TARGET_FIREBASE_RATIO} x the local build's)${mark(ratio <= TARGET_FIREBASE_RATIO)}`,
     );
     show("Firebase build, second visit", firebaseSecond, TARGET_CACHED_LCP_MS);
+    console.log(
+      `the page's own splash frame against the app's first frame: ${frames.differing} of ${frames.pixels} pixels differ (target 0)${mark(frames.differing === 0)}`,
+    );
     console.log(
       `Firebase build against the local build: first-screen JavaScript ${ratio.toFixed(2)} x (target <= ${TARGET_FIREBASE_RATIO})${mark(ratio <= TARGET_FIREBASE_RATIO)}; all JavaScript of the first visit ${(firebaseFirst.jsBytes / first.jsBytes).toFixed(2)} x`,
     );

@@ -11,6 +11,7 @@ import { LoadingDialog } from "./LoadingDialog";
 import { NavigatorView } from "./NavigatorView";
 import { Navigator, type RouteTable } from "./navigator";
 import { ScreenHost } from "./ScreenHost";
+import { leaveStartFrameOnFirstPage } from "./start_frame";
 import { ViewState } from "./view_state";
 
 /** The running splash screen, whose checks run again after maintenance. */
@@ -115,6 +116,7 @@ export class TarvolenAppState extends ViewState {
     });
     const first = this.navigator.routeTable?.first();
     if (first) this.navigator.setInitial(first);
+    leaveStartFrameOnFirstPage(this.navigator, typeof document === "undefined" ? undefined : document);
   }
 
   /** Whose resultMaintenance the app-level maintenance button runs: the registered screen, else the top one. */

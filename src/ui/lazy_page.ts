@@ -100,6 +100,10 @@ export class LazyPage implements RoutePage {
     return this.page;
   }
 
+  get waiting(): boolean {
+    return !this.page && !this.failed;
+  }
+
   /** The page's code could not be loaded, and no retry runs. */
   get loadFailed(): boolean {
     return this.failed;

@@ -14,6 +14,8 @@ export interface RoutePage {
   render(): ReactNode;
   /** The back key, delivered only while the route is on top. */
   backKey(): void;
+  /** True while what the page draws only stands in for its code, which is on its way. */
+  readonly waiting?: boolean;
 }
 
 export interface NavigatorObserver {
