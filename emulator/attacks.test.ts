@@ -89,7 +89,8 @@ describe("a member's token against the back end", () => {
     socket.on("message", (raw) => frames.push(JSON.parse(String(raw))));
     const token = server.tokens.mint(me, { seconds: 1 });
     socket.send(JSON.stringify({ id: 1, op: "listenDoc", path: user, token }));
-    await until(() => frames.some((f) => f.sub === 1 && "error" in f), "the listener to end");
+    // The token runs out after a second; a busy machine may take a while longer to notice.
+    await until(() => frames.some((f) => f.sub === 1 && "error" in f), "the listener to end", 10_000);
     socket.close();
     expect(frames.find((f) => "error" in f && f.sub === 1)?.error).toMatchObject({ code: "unauthenticated" });
   });

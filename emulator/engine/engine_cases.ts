@@ -53,9 +53,9 @@ async function data(store: DocumentStore, path: string) {
   return (await store.getDoc(path)).data;
 }
 
-/** Waits until `ready` holds, polling; fails after two seconds with what it saw. */
-export async function until(ready: () => boolean, what = "condition"): Promise<void> {
-  const end = Date.now() + 2000;
+/** Waits until `ready` holds, polling; fails after `ms` (two seconds) with what it saw. */
+export async function until(ready: () => boolean, what = "condition", ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
   while (!ready()) {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 5));
