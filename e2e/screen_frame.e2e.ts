@@ -73,7 +73,9 @@ describe("screen frame in Chromium", () => {
     const sizes = () =>
       button.evaluate((element) => {
         const frame = document.querySelector(".tv-frame")!.getBoundingClientRect();
-        const rule = [...document.querySelectorAll("div")].filter((div) => div.textContent?.trim() === "|").at(-1)!;
+        const rule = [...document.querySelectorAll("div")]
+          .filter((div) => div.textContent?.trim() === "|")
+          .at(-1)!;
         const unit = frame.width / 360;
         return {
           frame: frame.width,
