@@ -3,7 +3,7 @@ import { act, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type MountedRoot, mountRoot, unmountRoot } from "./dom_testing";
 import { OwnScreenHost, ScreenHost } from "./ScreenHost";
-import { DESIGN_HEIGHT, DESIGN_WIDTH, scaled, setAppSize, u, uHeight, uh } from "./scale";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, followAppSize, scaled, setAppSize, u, uHeight, uh } from "./scale";
 import { ViewState } from "./view_state";
 
 /** A state whose build counts its redraws and draws one length. */
@@ -55,6 +55,26 @@ describe("lengths in pixels of the measured unit", () => {
     // 480 / 360 a unit; the height allows 900 / 720 of one.
     expect([u(3), uh(3), uHeight(72)]).toEqual(["4px", "3.75px", "90px"]);
     expect(u(1)).toBe("1.333px");
+  });
+
+  it("follows the window, also before the stylesheet gives the frame a size, and stops when told", () => {
+    const viewport = (width: number, height: number) => {
+      (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM.setViewport({
+        width,
+        height,
+      });
+      window.dispatchEvent(new Event("resize"));
+    };
+    viewport(1024, 1000);
+    const stop = followAppSize();
+    // The frame is at most 480 px wide and 9 / 16 of the height.
+    expect(u(3)).toBe("4px");
+    viewport(1024, 640);
+    expect(u(1)).toBe("1px");
+    stop();
+    viewport(1024, 1000);
+    expect(u(1)).toBe("1px");
+    expect(document.documentElement.querySelector("[aria-hidden]")).toBeNull();
   });
 
   it("ignores a frame with no size (no layout yet)", () => {

@@ -92,7 +92,9 @@ export function followAppSize(doc: Document = document): () => void {
   doc.documentElement.appendChild(probe);
   const measure = () => {
     const box = probe.getBoundingClientRect();
-    setAppSize(box.width, box.height);
+    if (box.width > 0 && box.height > 0) setAppSize(box.width, box.height);
+    // The stylesheet's own sizing, while it is not applied yet.
+    else setAppSize(Math.min(view.innerWidth, view.innerHeight * 0.5625, 480), view.innerHeight);
   };
   measure();
   view.addEventListener("resize", measure);
