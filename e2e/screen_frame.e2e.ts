@@ -64,6 +64,42 @@ describe("screen frame in Chromium", () => {
     await page.context().close();
   });
 
+  it("draws the screen again in the new unit when the window or its height changes", async () => {
+    const page = await openPhone(browser, inject("baseUrl"));
+    const button = page.getByRole("button", { name: "Log in with Facebook" });
+    await button.waitFor({ timeout: 45_000 });
+    await settled(page);
+    // The sign-in buttons are 141 units of the start screens' scale, the rule between them 95 design units high.
+    const sizes = () =>
+      button.evaluate((element) => {
+        const frame = document.querySelector(".tv-frame")!.getBoundingClientRect();
+        const rule = [...document.querySelectorAll("div")]
+          .filter((div) => div.textContent?.trim() === "|")
+          .at(-1)!;
+        const unit = frame.width / 360;
+        return {
+          frame: frame.width,
+          button: element.getBoundingClientRect().width / (141 * Math.min(unit, frame.height / 720)),
+          rule: rule.getBoundingClientRect().height / (95 * unit),
+        };
+      });
+    const first = await sizes();
+    expect(first.frame).toBe(360);
+    expect(first.button).toBeCloseTo(1, 3);
+    expect(first.rule).toBeCloseTo(1, 3);
+    // Wider: the frame stops at 480 px. Shorter (as under a keyboard): the frame narrows with the height.
+    for (const [size, frame] of [
+      [{ width: 600, height: 900 }, 480],
+      [{ width: 360, height: 480 }, 270],
+    ] as const) {
+      await page.setViewportSize(size);
+      await expect.poll(async () => (await sizes()).frame).toBe(frame);
+      await expect.poll(async () => (await sizes()).button).toBeCloseTo(1, 3);
+      expect((await sizes()).rule).toBeCloseTo(1, 3);
+    }
+    await page.context().close();
+  });
+
   it("starts a step's contents right under its header, at the header's height", async () => {
     const page = await openPhone(browser, inject("baseUrl"));
     await signUpAs(page, { name: "Dilani Jayasuriya", birthday: "1994-06-02", gender: "female" });

@@ -10,6 +10,7 @@ import { bindAppShell } from "./ui/app_shell_binding";
 import { fireAndForget } from "./ui/fire_and_forget";
 import { keepPictures, SIGN_IN_PICTURES } from "./ui/kept_pictures";
 import { afterNextFrame } from "./ui/next_frame";
+import { followAppSize } from "./ui/scale";
 import { TarvolenApp } from "./ui/TarvolenApp";
 import "./ui/app.css";
 import "./ui/fonts";
@@ -38,6 +39,8 @@ export async function main(): Promise<void> {
   const frame = document.createElement("div");
   frame.className = "tv-frame";
   root.replaceChildren(frame);
+  // The first frame already draws its lengths in the measured unit.
+  followAppSize();
   createRoot(frame).render(<TarvolenApp connect={initializeConnection} routes={appRoutes} />);
   bindAppShell(shell, () => tarvolenApp?.navigator);
   // The splash leaves for the next screen as soon as its reads have come back.

@@ -22,7 +22,7 @@ import { hideKeyboard } from "#/ui/keyboard";
 import type { PageRoute, RoutePage } from "#/ui/navigator";
 import { afterNextFrame } from "#/ui/next_frame";
 import type { RouteAware } from "#/ui/route_observer";
-import { ScreenHost } from "#/ui/ScreenHost";
+import { OwnScreenHost } from "#/ui/ScreenHost";
 import { ViewState } from "#/ui/view_state";
 import { cancelAppWideStreams, stopAppWide } from "./app_wide_streams";
 import { coverBlack, coverClear, screenFrame, touchEvent } from "./BaseScreenFrame";
@@ -64,7 +64,8 @@ export abstract class BaseScreen<A = unknown> implements RoutePage {
   }
 
   render(): ReactNode {
-    return this.screenState ? <ScreenHost state={this.screenState} /> : null;
+    // A route redraws with its own state: the navigator's redraws (a push or pop above) leave it as it is.
+    return this.screenState ? <OwnScreenHost state={this.screenState} /> : null;
   }
 
   backKey(): void {

@@ -1,20 +1,23 @@
 import type { ReactNode } from "react";
-import { u } from "./scale";
+import { scaled, u } from "./scale";
 import { color, font, fontSize, radius, space, weight } from "./theme";
 
-const button = {
-  fontFamily: font.raleway,
-  fontSize: fontSize("label"),
-  fontWeight: weight.bold,
-  letterSpacing: u(1),
-  color: color.brand,
-  background: "none",
-  border: `1px solid ${color.brand}`,
-  borderRadius: u(radius.pill),
-  padding: `${u(space.s)} ${u(space.page)}`,
-  margin: u(space.s),
-  cursor: "pointer",
-} as const;
+const button = scaled(
+  () =>
+    ({
+      fontFamily: font.raleway,
+      fontSize: fontSize("label"),
+      fontWeight: weight.bold,
+      letterSpacing: u(1),
+      color: color.brand,
+      background: "none",
+      border: `1px solid ${color.brand}`,
+      borderRadius: u(radius.pill),
+      padding: `${u(space.s)} ${u(space.page)}`,
+      margin: u(space.s),
+      cursor: "pointer",
+    }) as const,
+);
 
 /** In place of a page whose code did not arrive: the reason, a retry and, where there is a way back, back. */
 export function LoadFailedPage({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }): ReactNode {
@@ -54,11 +57,11 @@ export function LoadFailedPage({ onRetry, onBack }: { onRetry: () => void; onBac
       </p>
       <div style={{ display: "flex" }}>
         {onBack && (
-          <button type="button" style={button} onClick={onBack}>
+          <button type="button" style={button()} onClick={onBack}>
             Back
           </button>
         )}
-        <button type="button" style={button} onClick={onRetry}>
+        <button type="button" style={button()} onClick={onRetry}>
           Retry
         </button>
       </div>

@@ -73,6 +73,18 @@ describe("NavigatorView while a route enters or leaves", () => {
     });
     draw();
     expect(shield()).not.toBeNull();
+    if (name === "a pop") {
+      // The pop's first frame draws both routes as they were; the shield takes the taps.
+      expect(wrapperOf("b").inert).toBe(false);
+      expect(wrapperOf("b").style.pointerEvents).toBe("none");
+      expect(wrapperOf("a").inert).toBe(true);
+      expect(wrapperOf("a").style.visibility).toBe("hidden");
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      draw();
+      expect(wrapperOf("a").style.visibility).toBe("");
+    }
     for (const label of still) expect(wrapperOf(label).inert).toBe(true);
     const top = navigator.top!.name!;
     expect(wrapperOf(top).inert).toBe(false);

@@ -18,10 +18,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
     <div className="tv-navigator">
       <style>{KEYFRAMES}</style>
       {navigator.drawn.map((route) => {
-        const covered = navigator.isCovered(route);
-        const leaving = route.phase === "exiting" || route.phase === "replaced";
+        // A pop's first frame draws its routes as they were (the shield takes the taps meanwhile).
+        const held = navigator.isHeld(route);
+        const exiting = route.phase === "exiting";
+        const covered = navigator.isCovered(route) || (held && !exiting);
+        const leaving = (exiting && !held) || route.phase === "replaced";
         // Only the top route takes input, also where the one below shows through it.
-        const still = covered || leaving || route !== top;
+        const still = covered || leaving || (route !== top && !(held && exiting));
         return (
           <div
             key={route.key}
@@ -32,7 +35,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
             style={{
               animation: routeAnimation(route.animationType, route.phase, navigator.transitionMs),
               visibility: covered ? "hidden" : undefined,
-              pointerEvents: leaving ? "none" : undefined,
+              pointerEvents: exiting || leaving ? "none" : undefined,
             }}
           >
             {route.page?.render()}

@@ -134,6 +134,24 @@ describe("Navigator", () => {
     expect(navigator.isCovered(root)).toBe(false);
   });
 
+  it.each([
+    ["a sliding pop holds both routes for its first frame", undefined, true],
+    ["a pop with no transition shows the route below at once", PageAnimation.none, false],
+  ] as const)("%s", (_, animation, held) => {
+    const a = route("a", undefined, animation);
+    void navigator.push(a.route);
+    vi.advanceTimersByTime(400);
+    const root = navigator.routes[0]!;
+    let redraws = 0;
+    navigator.subscribe(() => redraws++);
+    navigator.pop();
+    expect([navigator.isHeld(root), navigator.isHeld(a.route)]).toEqual([held, held]);
+    const before = redraws;
+    vi.advanceTimersByTime(100);
+    expect([navigator.isHeld(root), navigator.isHeld(a.route)]).toEqual([false, false]);
+    expect(redraws - before).toBe(held ? 1 : 0);
+  });
+
   it("keeps the route below drawn under a sheet, which closes with its value or with nothing on the back key", async () => {
     const root = navigator.routes[0]!;
     const closed = pushSheet<number>(navigator, () => null);

@@ -116,6 +116,13 @@ export class Navigator extends ViewState {
   /** Everything drawn, bottom first: the live stack plus routes on their way out. */
   readonly drawn: PageRoute[] = [];
   private readonly timers = new Map<PageRoute, ReturnType<typeof setTimeout>>();
+  /**
+   * A pop's routes until its first frame is drawn: the popped one and those it uncovered. That frame
+   * still shows the leaving route in its place, so the view keeps both as they were drawn (the one
+   * below hidden and inert, the leaving one not yet inert); painting the page below and restyling
+   * both pages for their new inertness then wait a frame instead of lengthening the tap that popped.
+   */
+  private readonly held = new Set<PageRoute>();
   private readonly pendingAfter = new Map<PageRoute, () => void>();
 
   readonly transitionMs: number;
@@ -229,7 +236,12 @@ export class Navigator extends ViewState {
     if (!this.canPop()) return false;
     const route = this.routes.pop()!;
     this.flush(route);
+    const covered = this.drawn.filter((below) => below !== route && this.isCovered(below));
     route.phase = "exiting";
+    if (route.animationType !== PageAnimation.none) {
+      const uncovered = covered.filter((below) => !this.isCovered(below));
+      this.hold([route, ...uncovered]);
+    }
     route.finish(result);
     for (const observer of this.observers) observer.didPop(route, this.top);
     this.after(route, () => this.release(route));
@@ -249,12 +261,27 @@ export class Navigator extends ViewState {
 
   /** Ends every running transition at once (tests and the end of the app). */
   settle(): void {
+    this.held.clear();
     for (const route of [...this.timers.keys()]) this.flush(route);
   }
 
   /** A route is sliding or fading in or out: until it ends, only the top route may take input. */
   get inTransition(): boolean {
     return this.drawn.some((route) => route.phase !== "shown" && route.animationType !== PageAnimation.none);
+  }
+
+  /** The route belongs to a pop whose first frame is not drawn yet: the view draws it as before the pop. */
+  isHeld(route: PageRoute): boolean {
+    return this.held.has(route);
+  }
+
+  private hold(routes: PageRoute[]): void {
+    for (const route of routes) this.held.add(route);
+    afterFirstFrame(() => {
+      let changed = false;
+      for (const route of routes) changed = this.held.delete(route) || changed;
+      if (changed) this.markNeedsBuild();
+    });
   }
 
   /** True when a fully shown opaque route lies above it: the view may hide it. */
@@ -311,6 +338,7 @@ export class Navigator extends ViewState {
     const at = this.drawn.indexOf(route);
     if (at < 0) return;
     this.drawn.splice(at, 1);
+    this.held.delete(route);
     const timer = this.timers.get(route);
     if (timer) {
       clearTimeout(timer);
@@ -320,4 +348,20 @@ export class Navigator extends ViewState {
     route.page?.detach();
     this.markNeedsBuild();
   }
+}
+
+/**
+ * Runs `then` in the rendering step of the frame after the next one (the next frame is drawn as it
+ * stands), or after 100 ms when no frames come (a page in the background, a headless test).
+ */
+function afterFirstFrame(then: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(limit);
+    then();
+  };
+  const limit = setTimeout(run, 100);
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => requestAnimationFrame(run));
 }

@@ -1,5 +1,5 @@
 import { fontStack } from "./font_stacks";
-import { u } from "./scale";
+import { scaled, u } from "./scale";
 
 /**
  * The app's design tokens. Lengths are in design units (see `u`); the colours that `app.css` needs are
@@ -92,12 +92,15 @@ export const radius = { dialog: 4, field: 6, card: 10, pill: 25 } as const;
 export const space = { xs: 6, s: 8, m: 10, l: 12, xl: 16, xxl: 20, page: 24 } as const;
 
 /** Shadows, as CSS values. */
-export const shadow = {
-  /** Under the questionnaire's white cards and fields. */
-  card: `${u(1)} ${u(5)} ${u(13)} rgba(0, 0, 0, 0.2)`,
-  /** The lighter one under the province list. */
-  listCard: `${u(1)} ${u(5)} ${u(13)} rgba(0, 0, 0, 0.1)`,
-} as const;
+export const shadow = scaled(
+  () =>
+    ({
+      /** Under the questionnaire's white cards and fields. */
+      card: `${u(1)} ${u(5)} ${u(13)} rgba(0, 0, 0, 0.2)`,
+      /** The lighter one under the province list. */
+      listCard: `${u(1)} ${u(5)} ${u(13)} rgba(0, 0, 0, 0.1)`,
+    }) as const,
+);
 
 /** A type size token as a CSS length. */
 export function fontSize(size: keyof typeof typeSize): string {

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { ConstHttp } from "#/const_http";
 import { RequestData } from "#/http_request/RequestData";
 import type { BaseScreenState } from "#/layout/BaseScreen";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 import { CentredColumn, ScrollFill } from "./ScreenColumn";
 
@@ -22,13 +22,15 @@ export const FORM_ERROR: CSSProperties = {
 };
 
 /** A form's heading over a group of fields. */
-export const FORM_HEADING: CSSProperties = {
-  ...FORM_TEXT,
-  margin: `${u(8)} 0 0`,
-  alignSelf: "flex-start",
-  fontSize: fontSize("label"),
-  fontWeight: weight.semibold,
-};
+export const FORM_HEADING = scaled(
+  (): CSSProperties => ({
+    ...FORM_TEXT,
+    margin: `${u(8)} 0 0`,
+    alignSelf: "flex-start",
+    fontSize: fontSize("label"),
+    fontWeight: weight.semibold,
+  }),
+);
 
 /** A form's one-of list (a category, a reason), one button a choice; the chosen one filled pink. */
 export function ChoiceList({
@@ -67,7 +69,7 @@ function choiceLook(selected: boolean): CSSProperties {
     borderRadius: u(radius.field),
     background: selected ? color.brand : color.white,
     color: selected ? color.white : color.text,
-    boxShadow: shadow.listCard,
+    boxShadow: shadow().listCard,
   };
 }
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { BarTitle } from "./LoginFirstRegistration/BarTitle";
 import { type ButtonPictures, PictureButton } from "./PictureButton";
 
@@ -32,13 +32,15 @@ export function HeaderBar({
   );
 }
 
-const BACK_ARROW: CSSProperties = {
-  position: "absolute",
-  left: u(18),
-  top: `calc(50% - ${u(18.5)})`,
-  width: u(36),
-  height: u(37),
-};
+const BACK_ARROW = scaled(
+  (): CSSProperties => ({
+    position: "absolute",
+    left: u(18),
+    top: `calc(50% - ${u(18.5)})`,
+    width: u(36),
+    height: u(37),
+  }),
+);
 
 /** The back arrow in its 36 x 37 tap area; `shown` false keeps the area without the picture. */
 export function BackArrow({ onTap, shown = true }: { onTap: () => void; shown?: boolean }): ReactNode {
@@ -48,7 +50,7 @@ export function BackArrow({ onTap, shown = true }: { onTap: () => void; shown?: 
       aria-label="Back"
       onClick={onTap}
       className="tv-bare tv-center-content"
-      style={BACK_ARROW}
+      style={BACK_ARROW()}
     >
       {shown && <img src="images/ico_prevarrow.png" alt="" style={{ width: u(16), height: u(17) }} />}
     </button>

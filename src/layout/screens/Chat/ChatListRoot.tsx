@@ -16,7 +16,7 @@ import type { SqlRow } from "#/platform/sql";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { hideKeyboard } from "#/ui/keyboard";
 import { Pager } from "#/ui/Pager";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, radius, weight } from "#/ui/theme";
 import { type UserPattern, userPattern, userPatternNow } from "#/validation/user_pattern";
 import { ChatListData } from "./ChatListData";
@@ -261,14 +261,14 @@ export class ChatListRootState extends BaseScreenState {
 
   override buildHeader(): ReactNode {
     return (
-      <div style={HEADER}>
+      <div style={HEADER()}>
         <GuillemetBack
           onTap={() => {
             hideKeyboard();
             this.mainTab?.changePages(1);
           }}
         />
-        <label style={SEARCH_FIELD}>
+        <label style={SEARCH_FIELD()}>
           <input
             type="search"
             aria-label="Search"
@@ -279,11 +279,11 @@ export class ChatListRootState extends BaseScreenState {
               BaseScreenState.isCancelHideKeyboard = true;
             }}
             onChange={(event) => this.changeVal(event.target.value)}
-            style={SEARCH_INPUT}
+            style={SEARCH_INPUT()}
           />
-          <img src="images/ico_search.png" alt="" style={SEARCH_ICON} />
+          <img src="images/ico_search.png" alt="" style={SEARCH_ICON()} />
         </label>
-        <button type="button" className="tv-bare" onClick={() => this.changeVal("")} style={CANCEL}>
+        <button type="button" className="tv-bare" onClick={() => this.changeVal("")} style={CANCEL()}>
           Cancel
         </button>
       </div>
@@ -312,49 +312,59 @@ function idsOf(snapshot: QuerySnapshot, field: string): string[] {
   return ids;
 }
 
-const HEADER: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: u(8),
-  height: u(55),
-  padding: `0 ${u(10)} 0 ${u(44)}`,
-  boxSizing: "border-box",
-  background: color.white,
-  position: "relative",
-};
-const SEARCH_FIELD: CSSProperties = {
-  position: "relative",
-  flex: 1,
-  minWidth: 0,
-  display: "flex",
-  alignItems: "center",
-  height: u(34),
-  borderRadius: u(radius.pill),
-  background: color.field,
-};
-const SEARCH_INPUT: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: "100%",
-  border: "none",
-  outline: "none",
-  background: "transparent",
-  padding: `0 ${u(34)} 0 ${u(14)}`,
-  fontFamily: font.raleway,
-  fontSize: fontSize("text"),
-  color: color.text,
-};
-const SEARCH_ICON: CSSProperties = {
-  position: "absolute",
-  right: u(12),
-  width: u(14),
-  height: u(14),
-  pointerEvents: "none",
-};
-const CANCEL: CSSProperties = {
-  fontFamily: font.montserrat,
-  fontSize: u(12),
-  fontWeight: weight.medium,
-  color: color.text,
-  padding: u(6),
-};
+const HEADER = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    alignItems: "center",
+    gap: u(8),
+    height: u(55),
+    padding: `0 ${u(10)} 0 ${u(44)}`,
+    boxSizing: "border-box",
+    background: color.white,
+    position: "relative",
+  }),
+);
+const SEARCH_FIELD = scaled(
+  (): CSSProperties => ({
+    position: "relative",
+    flex: 1,
+    minWidth: 0,
+    display: "flex",
+    alignItems: "center",
+    height: u(34),
+    borderRadius: u(radius.pill),
+    background: color.field,
+  }),
+);
+const SEARCH_INPUT = scaled(
+  (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    height: "100%",
+    border: "none",
+    outline: "none",
+    background: "transparent",
+    padding: `0 ${u(34)} 0 ${u(14)}`,
+    fontFamily: font.raleway,
+    fontSize: fontSize("text"),
+    color: color.text,
+  }),
+);
+const SEARCH_ICON = scaled(
+  (): CSSProperties => ({
+    position: "absolute",
+    right: u(12),
+    width: u(14),
+    height: u(14),
+    pointerEvents: "none",
+  }),
+);
+const CANCEL = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.montserrat,
+    fontSize: u(12),
+    fontWeight: weight.medium,
+    color: color.text,
+    padding: u(6),
+  }),
+);

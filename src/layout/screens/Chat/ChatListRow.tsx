@@ -3,7 +3,7 @@ import { ConstChat } from "#/const_chat";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
 import { argbToCss } from "#/ui/color";
 import { pictureAddress } from "#/ui/kept_pictures";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, weight } from "#/ui/theme";
 import type { ChatListData } from "./ChatListData";
 import { badgeText } from "./chat_room_rows";
@@ -34,14 +34,14 @@ export function ChatListRow({
       className="tv-bare"
       aria-label={`Conversation with ${row.data.initial}`}
       onClick={onTap}
-      style={{ ...ROW, background }}
+      style={{ ...ROW(), background }}
     >
       <span style={{ position: "relative", width: u(48), height: u(48), flex: "none" }}>
-        <span style={PHOTO}>
+        <span style={PHOTO()}>
           <BaseLocalCachedNetworkImage url={row.photoUrl} width={u(48)} height={u(48)} />
         </span>
         {row.premiumFlg && (
-          <span data-testid="premium-mark" style={{ ...GEM, background }}>
+          <span data-testid="premium-mark" style={{ ...GEM(), background }}>
             <img
               src={pictureAddress("images/ico_gemminimal.png")}
               alt=""
@@ -50,14 +50,14 @@ export function ChatListRow({
           </span>
         )}
       </span>
-      <span style={TEXTS}>
-        <span style={INITIALS}>{row.data.initial}</span>
-        <span style={MESSAGE}>{oneLineMessage(row.lastMessage)}</span>
+      <span style={TEXTS()}>
+        <span style={INITIALS()}>{row.data.initial}</span>
+        <span style={MESSAGE()}>{oneLineMessage(row.lastMessage)}</span>
       </span>
-      <span style={SIDE}>
-        <span style={TIME}>{row.dateText}</span>
+      <span style={SIDE()}>
+        <span style={TIME()}>{row.dateText}</span>
         {badge !== undefined && (
-          <span role="status" aria-label={`Unread: ${badge}`} className="tv-center-content" style={BADGE}>
+          <span role="status" aria-label={`Unread: ${badge}`} className="tv-center-content" style={BADGE()}>
             {badge}
           </span>
         )}
@@ -66,74 +66,94 @@ export function ChatListRow({
   );
 }
 
-const ROW: CSSProperties = {
-  display: "flex",
-  alignItems: "flex-start",
-  gap: u(12),
-  width: "100%",
-  boxSizing: "border-box",
-  padding: `${u(12)} ${u(14)}`,
-  textAlign: "left",
-};
-const PHOTO: CSSProperties = {
-  display: "block",
-  width: u(48),
-  height: u(48),
-  borderRadius: "50%",
-  overflow: "hidden",
-};
-const GEM: CSSProperties = {
-  position: "absolute",
-  right: `-${u(2)}`,
-  bottom: `-${u(2)}`,
-  width: u(18),
-  height: u(18),
-  borderRadius: "50%",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-};
-const TEXTS: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  gap: u(4),
-  width: u(210),
-  minWidth: 0,
-  paddingTop: u(4),
-};
-const ONE_LINE: CSSProperties = {
-  display: "block",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
-  color: PRIMARY,
-  fontSize: u(13),
-};
-const INITIALS: CSSProperties = { ...ONE_LINE, fontFamily: font.raleway, fontWeight: weight.bold };
-const MESSAGE: CSSProperties = { ...ONE_LINE, fontFamily: font.montserrat, fontWeight: weight.regular };
-const SIDE: CSSProperties = {
-  marginLeft: "auto",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "flex-end",
-  gap: u(6),
-  paddingTop: u(4),
-};
-const TIME: CSSProperties = {
-  fontFamily: font.montserrat,
-  fontSize: u(13),
-  fontWeight: weight.regular,
-  color: PRIMARY,
-  whiteSpace: "nowrap",
-};
-const BADGE: CSSProperties = {
-  display: "flex",
-  width: u(20),
-  height: u(20),
-  backgroundImage: `url(${pictureAddress("images/ico_badgetoolsmall.png")})`,
-  backgroundSize: "100% 100%",
-  color: color.white,
-  fontFamily: font.raleway,
-  fontSize: u(8),
-  fontWeight: weight.medium,
-};
+const ROW = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    alignItems: "flex-start",
+    gap: u(12),
+    width: "100%",
+    boxSizing: "border-box",
+    padding: `${u(12)} ${u(14)}`,
+    textAlign: "left",
+  }),
+);
+const PHOTO = scaled(
+  (): CSSProperties => ({
+    display: "block",
+    width: u(48),
+    height: u(48),
+    borderRadius: "50%",
+    overflow: "hidden",
+  }),
+);
+const GEM = scaled(
+  (): CSSProperties => ({
+    position: "absolute",
+    right: `-${u(2)}`,
+    bottom: `-${u(2)}`,
+    width: u(18),
+    height: u(18),
+    borderRadius: "50%",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+  }),
+);
+const TEXTS = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    flexDirection: "column",
+    gap: u(4),
+    width: u(210),
+    minWidth: 0,
+    paddingTop: u(4),
+  }),
+);
+const ONE_LINE = scaled(
+  (): CSSProperties => ({
+    display: "block",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+    color: PRIMARY,
+    fontSize: u(13),
+  }),
+);
+const INITIALS = scaled(
+  (): CSSProperties => ({ ...ONE_LINE(), fontFamily: font.raleway, fontWeight: weight.bold }),
+);
+const MESSAGE = scaled(
+  (): CSSProperties => ({ ...ONE_LINE(), fontFamily: font.montserrat, fontWeight: weight.regular }),
+);
+const SIDE = scaled(
+  (): CSSProperties => ({
+    marginLeft: "auto",
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "flex-end",
+    gap: u(6),
+    paddingTop: u(4),
+  }),
+);
+const TIME = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.montserrat,
+    fontSize: u(13),
+    fontWeight: weight.regular,
+    color: PRIMARY,
+    whiteSpace: "nowrap",
+  }),
+);
+const BADGE = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    width: u(20),
+    height: u(20),
+    backgroundImage: `url(${pictureAddress("images/ico_badgetoolsmall.png")})`,
+    backgroundSize: "100% 100%",
+    color: color.white,
+    fontFamily: font.raleway,
+    fontSize: u(8),
+    fontWeight: weight.medium,
+  }),
+);

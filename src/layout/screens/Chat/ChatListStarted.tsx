@@ -11,7 +11,7 @@ import { lookup } from "#/model/data/reading";
 import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, weight } from "#/ui/theme";
 import { type ChatListData, chatPhotoUrl } from "./ChatListData";
 import type { ChatListRootState } from "./ChatListRoot";
@@ -206,7 +206,7 @@ export class ChatListStartedState extends BaseScreenState {
             alt=""
             style={{ width: u(52), height: u(50) }}
           />
-          <p style={{ ...EMPTY_TEXT, whiteSpace: "pre-line", marginTop: u(16) }}>
+          <p style={{ ...EMPTY_TEXT(), whiteSpace: "pre-line", marginTop: u(16) }}>
             {"You haven’t started conversation \n with any users yet."}
           </p>
         </div>
@@ -215,7 +215,7 @@ export class ChatListStartedState extends BaseScreenState {
     if (searching && !noRooms) {
       return (
         <div className="tv-column tv-center-content">
-          <p style={EMPTY_TEXT}>No result found.</p>
+          <p style={EMPTY_TEXT()}>No result found.</p>
         </div>
       );
     }
@@ -226,12 +226,14 @@ export class ChatListStartedState extends BaseScreenState {
 const ROW_HEIGHT = 72;
 
 const LIST: CSSProperties = { listStyle: "none", margin: 0, padding: 0 };
-const EMPTY_TEXT: CSSProperties = {
-  margin: 0,
-  textAlign: "center",
-  fontFamily: font.raleway,
-  fontSize: u(16),
-  fontWeight: weight.semibold,
-  letterSpacing: u(1),
-  color: color.text,
-};
+const EMPTY_TEXT = scaled(
+  (): CSSProperties => ({
+    margin: 0,
+    textAlign: "center",
+    fontFamily: font.raleway,
+    fontSize: u(16),
+    fontWeight: weight.semibold,
+    letterSpacing: u(1),
+    color: color.text,
+  }),
+);

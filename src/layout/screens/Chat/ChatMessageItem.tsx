@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { ConstChat } from "#/const_chat";
 import { BaseLocalCachedNetworkImage, RoundPhoto } from "#/layout/BaseLocalCachedNetworkImage";
 import type { SqlRow } from "#/platform/sql";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font } from "#/ui/theme";
 import { ChatLinkTextSpan, ChatMessage } from "./ChatMessage";
 import type { ChatRoomState } from "./ChatRoom";
@@ -68,12 +68,14 @@ export function textBubbleLook(mine: boolean): CSSProperties {
 }
 
 /** The small grey text of time labels and marks under a bubble. */
-export const LABEL: CSSProperties = {
-  fontFamily: font.montserrat,
-  fontSize: u(10),
-  fontWeight: 500,
-  color: "rgba(0, 0, 0, 0.3)",
-};
+export const LABEL = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.montserrat,
+    fontSize: u(10),
+    fontWeight: 500,
+    color: "rgba(0, 0, 0, 0.3)",
+  }),
+);
 
 /** A bubble's text: plain runs in the message style, web addresses as link runs. */
 export function MessageText({
@@ -204,7 +206,7 @@ export function ChatMessageItem({ room, index, row }: { room: ChatRoomState; ind
       style={{ display: "flex", flexDirection: "column", paddingBottom: mine ? 0 : u(10) }}
     >
       {separator && (
-        <div style={{ ...LABEL, textAlign: "center", margin: `${u(10)} 0` }}>
+        <div style={{ ...LABEL(), textAlign: "center", margin: `${u(10)} 0` }}>
           {stamp === undefined ? "" : room.dateFormat.setTimeToTextChat(stamp)}
         </div>
       )}
@@ -212,7 +214,7 @@ export function ChatMessageItem({ room, index, row }: { room: ChatRoomState; ind
         <div
           data-testid="time-label"
           style={{
-            ...LABEL,
+            ...LABEL(),
             textAlign: mine ? "right" : "left",
             margin: mine ? `0 ${u(30)} ${u(4)} 0` : `0 0 ${u(4)} ${u(50)}`,
           }}

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { PageAnimation } from "#/model/screens";
 import type { Navigator } from "#/ui/navigator";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { pushSheet } from "#/ui/sheet_route";
 import { font } from "#/ui/theme";
 
@@ -26,13 +26,16 @@ export class ChatOptionDialog {
   }
 }
 
-const ROW_TEXT = {
-  fontFamily: font.raleway,
-  fontSize: u(27),
-  fontWeight: 300,
-  letterSpacing: "1px",
-  color: "#696969",
-} as const;
+const ROW_TEXT = scaled(
+  () =>
+    ({
+      fontFamily: font.raleway,
+      fontSize: u(27),
+      fontWeight: 300,
+      letterSpacing: "1px",
+      color: "#696969",
+    }) as const,
+);
 
 /** The sheet of a dialog; every tap outside its buttons lands on the veil and does nothing. */
 export function ChatOptionSheet({
@@ -63,7 +66,7 @@ export function ChatOptionSheet({
           className="tv-bare"
           onClick={() => close(position)}
           style={{
-            ...ROW_TEXT,
+            ...ROW_TEXT(),
             height: u(60),
             margin: `0 ${u(20)} ${u(20)}`,
             background: "#ffffff",
@@ -87,7 +90,7 @@ export function ChatOptionSheet({
           type="button"
           className="tv-bare"
           onClick={() => close(OPTION_CANCEL)}
-          style={{ ...ROW_TEXT, color: "#ffffff", width: `calc(${u(360)} - 40px)`, borderRadius: u(8) }}
+          style={{ ...ROW_TEXT(), color: "#ffffff", width: `calc(${u(360)} - 40px)`, borderRadius: u(8) }}
         >
           Cancel
         </button>

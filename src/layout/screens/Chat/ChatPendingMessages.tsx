@@ -22,7 +22,7 @@ export function pendingMessages(room: ChatRoomState): ReactNode {
           <div style={{ ...textBubbleLook(true), opacity: 0.5 }}>
             <MessageText content={sending.text} onOpen={() => {}} />
           </div>
-          <div style={{ ...LABEL, margin: `${u(2)} 0 ${u(6)}` }}>Sending…</div>
+          <div style={{ ...LABEL(), margin: `${u(2)} 0 ${u(6)}` }}>Sending…</div>
         </div>
       ))}
     </div>

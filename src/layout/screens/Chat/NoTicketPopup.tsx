@@ -9,7 +9,7 @@ import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { afterNextFrame } from "#/ui/next_frame";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font } from "#/ui/theme";
 
 const GOLD = "#dd9c39";
@@ -162,7 +162,7 @@ export class NoTicketPopup extends BasePopup {
           <div style={labelStyle(font.montserrat, color.ink)}>{label}</div>
         </div>
         <div style={{ ...priceStyle(font.raleway), color: color.brand }}>{lines.price}</div>
-        <div style={perTicketStyle}>{lines.perTicket}</div>
+        <div style={perTicketStyle()}>{lines.perTicket}</div>
       </button>
     );
   }
@@ -190,7 +190,7 @@ export class NoTicketPopup extends BasePopup {
           <div style={labelStyle(font.montserrat, active ? color.ink : color.grey)}>{label}</div>
         </div>
         <div style={{ ...priceStyle(font.montserrat), color: active ? GOLD : color.grey }}>{lines.price}</div>
-        <div style={perTicketStyle}>{lines.perTicket}</div>
+        <div style={perTicketStyle()}>{lines.perTicket}</div>
       </button>
     );
   }
@@ -229,9 +229,11 @@ function priceStyle(family: string): CSSProperties {
   return { fontFamily: family, fontSize: u(16), fontWeight: 600, marginTop: u(6) };
 }
 
-const perTicketStyle: CSSProperties = {
-  fontFamily: font.raleway,
-  fontSize: u(9),
-  fontWeight: 400,
-  color: color.grey,
-};
+const perTicketStyle = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.raleway,
+    fontSize: u(9),
+    fontWeight: 400,
+    color: color.grey,
+  }),
+);

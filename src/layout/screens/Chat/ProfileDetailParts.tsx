@@ -9,42 +9,46 @@ import {
 } from "#/layout/screens/PaymentAccountantManagement/profile_card";
 import type { SystemData } from "#/model/data/system";
 import type { UserData } from "#/model/data/user";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, radius, shadow, space, weight } from "#/ui/theme";
 
 /** The view parts of a member's whole profile, shared by the profile screen and the own preview. */
 
 const SIDE = 29;
 
-const label: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: u(space.xs),
-  margin: `${u(space.l)} ${u(SIDE)} ${u(space.xs)}`,
-  color: color.grey,
-  fontFamily: font.raleway,
-  fontWeight: weight.semibold,
-  fontSize: fontSize("text"),
-};
+const label = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    alignItems: "center",
+    gap: u(space.xs),
+    margin: `${u(space.l)} ${u(SIDE)} ${u(space.xs)}`,
+    color: color.grey,
+    fontFamily: font.raleway,
+    fontWeight: weight.semibold,
+    fontSize: fontSize("text"),
+  }),
+);
 
-const card: CSSProperties = {
-  margin: `0 ${u(SIDE)}`,
-  padding: `${u(space.m)} ${u(space.l)}`,
-  borderRadius: u(radius.card),
-  background: color.white,
-  boxShadow: shadow.card,
-  color: "#1a1a1a",
-  fontFamily: font.montserrat,
-  fontWeight: weight.semibold,
-  fontSize: fontSize("text"),
-  whiteSpace: "pre-wrap",
-  overflowWrap: "anywhere",
-  minHeight: u(20),
-};
+const card = scaled(
+  (): CSSProperties => ({
+    margin: `0 ${u(SIDE)}`,
+    padding: `${u(space.m)} ${u(space.l)}`,
+    borderRadius: u(radius.card),
+    background: color.white,
+    boxShadow: shadow().card,
+    color: "#1a1a1a",
+    fontFamily: font.montserrat,
+    fontWeight: weight.semibold,
+    fontSize: fontSize("text"),
+    whiteSpace: "pre-wrap",
+    overflowWrap: "anywhere",
+    minHeight: u(20),
+  }),
+);
 
 function Label({ icon, text }: { icon: string; text: string }): ReactNode {
   return (
-    <div style={label}>
+    <div style={label()}>
       <img src={icon} alt="" style={{ width: u(16), height: u(16), objectFit: "contain" }} />
       {text}
     </div>
@@ -54,8 +58,8 @@ function Label({ icon, text }: { icon: string; text: string }): ReactNode {
 function Row({ name, value }: { name: string; value: string }): ReactNode {
   return (
     <div style={{ display: "flex", alignItems: "center", margin: `${u(space.s)} ${u(SIDE)} 0` }}>
-      <span style={{ flex: `0 0 ${u(80)}`, ...label, margin: 0 }}>{name}</span>
-      <div style={{ ...card, margin: 0, flex: 1 }}>{value}</div>
+      <span style={{ flex: `0 0 ${u(80)}`, ...label(), margin: 0 }}>{name}</span>
+      <div style={{ ...card(), margin: 0, flex: 1 }}>{value}</div>
     </div>
   );
 }
@@ -253,7 +257,7 @@ function Tile({
         borderRadius: u(radius.card),
         overflow: "hidden",
         background: "#eeeeee",
-        boxShadow: shadow.listCard,
+        boxShadow: shadow().listCard,
         flex: "none",
       }}
     >
@@ -338,33 +342,33 @@ export function ProfileDetails({
       </div>
       <div style={{ height: u(23) }} />
       <Label icon="images/ico_jobsmall.png" text="Job" />
-      <div style={card} data-field="job">
+      <div style={card()} data-field="job">
         {member.job}
       </div>
-      <div style={{ ...card, marginTop: u(space.s) }}>
+      <div style={{ ...card(), marginTop: u(space.s) }}>
         Monthly Income: {BaseMessage.cammaChange(member.salary)} LKR
       </div>
       <Label icon="images/ico_academic_gary.png" text="Academic" />
-      <div style={card}>{member.academic}</div>
+      <div style={card()}>{member.academic}</div>
       <Label icon="images/ico_profliving_gray.png" text="Living Location" />
       <Row name="Country" value={place.countryName} />
       {place.provinceName !== "" && <Row name="Province" value={place.provinceName} />}
       <Row name="City" value={place.addressName} />
       <Label icon="images/ico_infosmall.png" text="Info" />
       <div style={{ display: "flex", gap: u(space.s), margin: `0 ${u(SIDE)}` }}>
-        <div style={{ ...card, margin: 0, width: u(181), textAlign: "justify" }}>
+        <div style={{ ...card(), margin: 0, width: u(181), textAlign: "justify" }}>
           {systemName(system.race, member.race)} - {systemName(system.religion, member.religion)}
         </div>
-        <div style={{ ...card, margin: 0, width: u(92) }}>{member.height} cm</div>
+        <div style={{ ...card(), margin: 0, width: u(92) }}>{member.height} cm</div>
       </div>
       <Label icon="images/ico_Introsmall.png" text="Introduction" />
-      <div style={card}>{member.introduction}</div>
+      <div style={card()}>{member.introduction}</div>
       {member.answer.map((qa, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the stored order is the pairs' identity here
         <div key={i} style={{ margin: `${u(8)} ${u(SIDE)} 0` }}>
           <div
             style={{
-              ...card,
+              ...card(),
               margin: 0,
               background: "#fbe3ee",
               color: color.brand,
@@ -378,7 +382,7 @@ export function ProfileDetails({
           </div>
           <div
             style={{
-              ...card,
+              ...card(),
               margin: 0,
               fontFamily: font.raleway,
               borderRadius: `0 0 ${u(radius.card)} ${u(radius.card)}`,

@@ -3,7 +3,7 @@ import { ConstTarvolen } from "#/const_tarvolen";
 import { textBox } from "#/layout/BasePopup";
 import { type ReasonLook, ReportReasonPopup } from "#/layout/screens/ReportReasonPopup";
 import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { argb, color, font, radius, weight } from "#/ui/theme";
 
 /** Asks why the peer of a conversation is reported and for a required detail, before the block. */
@@ -30,39 +30,45 @@ export class ReportChatPopup extends ReportReasonPopup {
     return (
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}>
         <div style={{ ...textBox(this.messageStyle), textAlign: "center" }}>{this.messageStyle.text}</div>
-        <div style={{ marginTop: u(12) }}>{this.reasonList(REASON_LOOK, 8)}</div>
-        <label htmlFor="chat-report-detail" style={LABEL}>
+        <div style={{ marginTop: u(12) }}>{this.reasonList(REASON_LOOK(), 8)}</div>
+        <label htmlFor="chat-report-detail" style={LABEL()}>
           Detail
         </label>
         <div style={{ width: u(280), marginTop: u(6) }}>
-          {this.detailField({ id: "chat-report-detail", label: "Detail" }, fieldLook, ERROR)}
+          {this.detailField({ id: "chat-report-detail", label: "Detail" }, fieldLook, ERROR())}
         </div>
       </div>
     );
   }
 }
 
-const REASON_LOOK: ReasonLook = {
-  width: 300,
-  height: 40,
-  font: { fontFamily: font.raleway, fontSize: u(14), fontWeight: weight.medium },
-  shadow: `0 ${u(1)} ${u(4)} rgba(0, 0, 0, 0.12)`,
-};
-const LABEL: CSSProperties = {
-  alignSelf: "flex-start",
-  marginTop: u(14),
-  marginLeft: u(10),
-  fontFamily: font.raleway,
-  fontSize: u(16),
-  fontWeight: weight.semibold,
-  color: color.ink,
-};
-const ERROR: CSSProperties = {
-  fontFamily: font.raleway,
-  fontSize: u(12),
-  color: color.error,
-  marginTop: u(4),
-};
+const REASON_LOOK = scaled(
+  (): ReasonLook => ({
+    width: 300,
+    height: 40,
+    font: { fontFamily: font.raleway, fontSize: u(14), fontWeight: weight.medium },
+    shadow: `0 ${u(1)} ${u(4)} rgba(0, 0, 0, 0.12)`,
+  }),
+);
+const LABEL = scaled(
+  (): CSSProperties => ({
+    alignSelf: "flex-start",
+    marginTop: u(14),
+    marginLeft: u(10),
+    fontFamily: font.raleway,
+    fontSize: u(16),
+    fontWeight: weight.semibold,
+    color: color.ink,
+  }),
+);
+const ERROR = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.raleway,
+    fontSize: u(12),
+    color: color.error,
+    marginTop: u(4),
+  }),
+);
 
 function fieldLook(valid: boolean): CSSProperties {
   return {

@@ -13,7 +13,7 @@ import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from 
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { ProgressCircle } from "#/ui/LoadingDialog";
 import { afterNextFrame } from "#/ui/next_frame";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { argb, color, font, fontSize, weight } from "#/ui/theme";
 import { WaitingCards } from "./WaitingCards";
 
@@ -115,14 +115,14 @@ export class DeleteAccountCofirmation extends BasePopup {
   }
 
   override titleArea(): ReactNode {
-    return <div style={TITLE}>{this.titleStyle.text}</div>;
+    return <div style={TITLE()}>{this.titleStyle.text}</div>;
   }
 
   override messageArea(): ReactNode {
     const count = this.waiting.rows.length;
     return (
-      <div style={BODY}>
-        <div style={STATUS}>
+      <div style={BODY()}>
+        <div style={STATUS()}>
           {!this.loaded ? <ProgressCircle size={24} /> : count > 0 && `${count} users are waiting for you!`}
         </div>
         {this.loaded && count > 0 && <WaitingCards waiting={this.waiting} />}
@@ -130,15 +130,15 @@ export class DeleteAccountCofirmation extends BasePopup {
           type="button"
           onClick={() => this.report(DialogValues.three)}
           className="tv-bare"
-          style={SHOW_ALL}
+          style={SHOW_ALL()}
         >
           <img src="images/ico_deleteaccountconfirmation.png" alt="" style={{ width: u(18) }} />
           Show All Users who liked you
         </button>
-        <div style={NOTICE}>
+        <div style={NOTICE()}>
           <p style={{ margin: 0 }}>{"If you delete account, the following things will be deleted. "}</p>
           {["All chat history", "Profiles you met so far", "Tickets and Membership"].map((line) => (
-            <p key={line} style={NOTICE_LINE}>
+            <p key={line} style={NOTICE_LINE()}>
               <img src="images/ico_exclamation.png" alt="" style={{ width: u(14), height: u(14) }} />
               {line}
             </p>
@@ -179,60 +179,72 @@ export class DeleteAccountCofirmation extends BasePopup {
 }
 
 const ACCENT_RED = "#ea465b";
-const TITLE: CSSProperties = {
-  width: u(290),
-  flex: "none",
-  textAlign: "center",
-  fontFamily: font.montserrat,
-  fontSize: u(18),
-  fontWeight: weight.bold,
-  color: color.navy,
-};
-const BODY: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  gap: u(10),
-  padding: `0 ${u(16)}`,
-};
-const STATUS: CSSProperties = {
-  minHeight: u(24),
-  display: "flex",
-  alignItems: "center",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  fontWeight: weight.semibold,
-  color: color.brand,
-};
-const SHOW_ALL: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: u(8),
-  width: "100%",
-  padding: `${u(12)} 0`,
-  borderRadius: u(8),
-  background: color.white,
-  boxShadow: `0 ${u(2)} ${u(6)} rgba(0, 0, 0, 0.2)`,
-  color: ACCENT_RED,
-  fontFamily: font.raleway,
-  fontSize: fontSize("text"),
-  fontWeight: weight.bold,
-};
-const NOTICE: CSSProperties = {
-  width: "100%",
-  boxSizing: "border-box",
-  padding: u(12),
-  borderRadius: u(8),
-  background: "rgba(210, 20, 109, 0.08)",
-  color: color.brand,
-  fontFamily: font.montserrat,
-  fontSize: fontSize("small"),
-  textAlign: "left",
-};
-const NOTICE_LINE: CSSProperties = {
-  margin: `${u(6)} 0 0`,
-  display: "flex",
-  alignItems: "center",
-  gap: u(6),
-};
+const TITLE = scaled(
+  (): CSSProperties => ({
+    width: u(290),
+    flex: "none",
+    textAlign: "center",
+    fontFamily: font.montserrat,
+    fontSize: u(18),
+    fontWeight: weight.bold,
+    color: color.navy,
+  }),
+);
+const BODY = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    gap: u(10),
+    padding: `0 ${u(16)}`,
+  }),
+);
+const STATUS = scaled(
+  (): CSSProperties => ({
+    minHeight: u(24),
+    display: "flex",
+    alignItems: "center",
+    fontFamily: font.montserrat,
+    fontSize: fontSize("text"),
+    fontWeight: weight.semibold,
+    color: color.brand,
+  }),
+);
+const SHOW_ALL = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: u(8),
+    width: "100%",
+    padding: `${u(12)} 0`,
+    borderRadius: u(8),
+    background: color.white,
+    boxShadow: `0 ${u(2)} ${u(6)} rgba(0, 0, 0, 0.2)`,
+    color: ACCENT_RED,
+    fontFamily: font.raleway,
+    fontSize: fontSize("text"),
+    fontWeight: weight.bold,
+  }),
+);
+const NOTICE = scaled(
+  (): CSSProperties => ({
+    width: "100%",
+    boxSizing: "border-box",
+    padding: u(12),
+    borderRadius: u(8),
+    background: "rgba(210, 20, 109, 0.08)",
+    color: color.brand,
+    fontFamily: font.montserrat,
+    fontSize: fontSize("small"),
+    textAlign: "left",
+  }),
+);
+const NOTICE_LINE = scaled(
+  (): CSSProperties => ({
+    margin: `${u(6)} 0 0`,
+    display: "flex",
+    alignItems: "center",
+    gap: u(6),
+  }),
+);

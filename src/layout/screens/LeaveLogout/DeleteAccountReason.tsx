@@ -155,13 +155,13 @@ export class DeleteAccountReasonState extends BaseScreenState {
             "Thank you! for using our service\n\nPlease let us know the reason why you want delete the account.\n"
           }
         </p>
-        <h2 style={FORM_HEADING}>Reason</h2>
+        <h2 style={FORM_HEADING()}>Reason</h2>
         <ChoiceList
           choices={this.reasonList}
           selected={this.selectedIndex}
           onSelect={(index) => this.selectReason(index)}
         />
-        <h2 style={FORM_HEADING}>
+        <h2 style={FORM_HEADING()}>
           <label htmlFor="delete-account-detail">Detail</label>
         </h2>
         <InputField

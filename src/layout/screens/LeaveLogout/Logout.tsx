@@ -7,7 +7,7 @@ import { wideButton } from "#/layout/screens/LoginFirstRegistration/ContactUs";
 import { resetRecommendLists } from "#/layout/screens/Matching/matching_counters";
 import { CentredColumn, ScrollFill } from "#/layout/screens/ScreenColumn";
 import { ScreenId } from "#/model/screens";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, weight } from "#/ui/theme";
 
 /**
@@ -55,14 +55,14 @@ export class LogoutState extends BaseScreenState {
     return (
       <ScrollFill style={{ background: color.white }}>
         <CentredColumn gap={0} padding={`${u(80)} ${u(24)} ${u(30)}`}>
-          <h1 style={TITLE}>Logout</h1>
-          <p style={QUESTION}>Are you sure to log out?</p>
+          <h1 style={TITLE()}>Logout</h1>
+          <p style={QUESTION()}>Are you sure to log out?</p>
           {wideButton("Logout", () => this.logout())}
           <button
             type="button"
             onClick={() => this.popScreen(ScreenId.none)}
             className="tv-bare"
-            style={CANCEL}
+            style={CANCEL()}
           >
             Cancel
           </button>
@@ -72,26 +72,32 @@ export class LogoutState extends BaseScreenState {
   }
 }
 
-const TITLE: CSSProperties = {
-  margin: 0,
-  fontFamily: font.raleway,
-  fontSize: u(28),
-  fontWeight: weight.bold,
-  color: color.ink,
-};
-const QUESTION: CSSProperties = {
-  margin: `${u(90)} 0 ${u(40)}`,
-  fontFamily: font.montserrat,
-  fontSize: fontSize("label"),
-  color: color.text,
-  textAlign: "center",
-};
-const CANCEL: CSSProperties = {
-  width: u(274),
-  height: u(50),
-  marginTop: u(12),
-  borderRadius: u(25),
-  color: color.grey,
-  fontFamily: font.raleway,
-  fontSize: fontSize("label"),
-};
+const TITLE = scaled(
+  (): CSSProperties => ({
+    margin: 0,
+    fontFamily: font.raleway,
+    fontSize: u(28),
+    fontWeight: weight.bold,
+    color: color.ink,
+  }),
+);
+const QUESTION = scaled(
+  (): CSSProperties => ({
+    margin: `${u(90)} 0 ${u(40)}`,
+    fontFamily: font.montserrat,
+    fontSize: fontSize("label"),
+    color: color.text,
+    textAlign: "center",
+  }),
+);
+const CANCEL = scaled(
+  (): CSSProperties => ({
+    width: u(274),
+    height: u(50),
+    marginTop: u(12),
+    borderRadius: u(25),
+    color: color.grey,
+    fontFamily: font.raleway,
+    fontSize: fontSize("label"),
+  }),
+);

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, weight } from "#/ui/theme";
 import type { WaitingMembers } from "./DeleteAccountCofirmation";
 
@@ -11,10 +11,10 @@ const CARD_HEIGHT = 112;
 export function WaitingCards({ waiting }: { waiting: WaitingMembers }): ReactNode {
   const count = waiting.rows.length;
   return (
-    <ul aria-label="Members waiting for you" style={ROW}>
+    <ul aria-label="Members waiting for you" style={ROW()}>
       {waiting.rows.slice(0, 3).map((row, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the cards never move while the popup shows
-        <li key={index} style={CARD}>
+        <li key={index} style={CARD()}>
           {waiting.photos[index] ? (
             <BaseLocalCachedNetworkImage
               url={waiting.photos[index]}
@@ -22,7 +22,7 @@ export function WaitingCards({ waiting }: { waiting: WaitingMembers }): ReactNod
               height={u(CARD_HEIGHT)}
             />
           ) : null}
-          <div style={BAND}>
+          <div style={BAND()}>
             <span>{row.data.age}</span>
             <span>|</span>
             <PinIcon />
@@ -31,7 +31,7 @@ export function WaitingCards({ waiting }: { waiting: WaitingMembers }): ReactNod
           {index === 2 && count >= 4 && (
             <>
               <img src="images/img_photocover.png" alt="" style={COVER} />
-              <span style={MORE}>{`+${count - 3}`}</span>
+              <span style={MORE()}>{`+${count - 3}`}</span>
             </>
           )}
         </li>
@@ -51,37 +51,43 @@ function PinIcon(): ReactNode {
   );
 }
 
-const ROW: CSSProperties = {
-  display: "flex",
-  justifyContent: "center",
-  gap: u(8),
-  margin: 0,
-  padding: 0,
-  listStyle: "none",
-};
-const CARD: CSSProperties = {
-  position: "relative",
-  width: u(CARD_WIDTH),
-  height: u(CARD_HEIGHT),
-  borderRadius: u(8),
-  overflow: "hidden",
-  background: color.field,
-};
-const BAND: CSSProperties = {
-  position: "absolute",
-  left: 0,
-  right: 0,
-  bottom: 0,
-  display: "flex",
-  alignItems: "center",
-  gap: u(3),
-  padding: `${u(3)} ${u(5)}`,
-  background: "linear-gradient(to top right, #bb1271, #ff7a51)",
-  color: color.white,
-  fontFamily: font.montserrat,
-  fontSize: fontSize("caption"),
-  fontWeight: weight.semibold,
-};
+const ROW = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    justifyContent: "center",
+    gap: u(8),
+    margin: 0,
+    padding: 0,
+    listStyle: "none",
+  }),
+);
+const CARD = scaled(
+  (): CSSProperties => ({
+    position: "relative",
+    width: u(CARD_WIDTH),
+    height: u(CARD_HEIGHT),
+    borderRadius: u(8),
+    overflow: "hidden",
+    background: color.field,
+  }),
+);
+const BAND = scaled(
+  (): CSSProperties => ({
+    position: "absolute",
+    left: 0,
+    right: 0,
+    bottom: 0,
+    display: "flex",
+    alignItems: "center",
+    gap: u(3),
+    padding: `${u(3)} ${u(5)}`,
+    background: "linear-gradient(to top right, #bb1271, #ff7a51)",
+    color: color.white,
+    fontFamily: font.montserrat,
+    fontSize: fontSize("caption"),
+    fontWeight: weight.semibold,
+  }),
+);
 const PLACE: CSSProperties = {
   minWidth: 0,
   overflow: "hidden",
@@ -89,14 +95,16 @@ const PLACE: CSSProperties = {
   whiteSpace: "nowrap",
 };
 const COVER: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%" };
-const MORE: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  color: color.white,
-  fontFamily: font.montserrat,
-  fontSize: u(26),
-  fontWeight: weight.bold,
-};
+const MORE = scaled(
+  (): CSSProperties => ({
+    position: "absolute",
+    inset: 0,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    color: color.white,
+    fontFamily: font.montserrat,
+    fontSize: u(26),
+    fontWeight: weight.bold,
+  }),
+);

@@ -6,20 +6,20 @@ import { ScreenId } from "#/model/screens";
 import { DatePickerSheet } from "#/ui/DatePickerSheet";
 import { DateWheelModel, type WheelDate } from "#/ui/date_wheel";
 import { hideKeyboard } from "#/ui/keyboard";
-import { u, uHeight } from "#/ui/scale";
+import { scaled, u, uHeight } from "#/ui/scale";
 import { color, font, fontSize, weight } from "#/ui/theme";
 import { IrStepState, NEXT_ARROW, showToast } from "./IrStep";
 
 const UNSET = "--";
 /** The month, day and year on the card, each a button that opens the picker. */
-const DATE_PART = {
+const DATE_PART = scaled(() => ({
   color: color.grey,
   fontSize: fontSize("stepTitle"),
   fontWeight: weight.medium,
   fontFamily: font.raleway,
   height: u(57),
-};
-const DATE_RULE = { width: 1, height: u(53), background: color.divider };
+}));
+const DATE_RULE = scaled(() => ({ width: 1, height: u(53), background: color.divider }));
 
 /** Full years from a birth date to today's local date; the birthday itself counts. */
 export function ageOn(today: Date, year: number, month: number, day: number): number {
@@ -196,12 +196,12 @@ export class IrBirthdayState extends IrStepState {
           >
             {parts.map((part, index) => (
               <Fragment key={part.label}>
-                {index > 0 && <div style={DATE_RULE} />}
+                {index > 0 && <div style={DATE_RULE()} />}
                 <button
                   type="button"
                   aria-label={part.label}
                   className="tv-bare tv-center-content"
-                  style={{ ...DATE_PART, width: u(part.width) }}
+                  style={{ ...DATE_PART(), width: u(part.width) }}
                   onClick={() => this.showPickerDateTime()}
                 >
                   {part.text}

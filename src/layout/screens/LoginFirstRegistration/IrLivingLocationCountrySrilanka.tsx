@@ -9,7 +9,7 @@ import { PrimaryButton } from "#/layout/screens/PrimaryButton";
 import { ScreenColumn } from "#/layout/screens/ScreenColumn";
 import { ScreenId } from "#/model/screens";
 import { hideKeyboard } from "#/ui/keyboard";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, weight } from "#/ui/theme";
 import { TextBoxValidation } from "#/validation/textbox_validate";
 
@@ -21,15 +21,15 @@ export class IrLivingLocationCountrySrilanka extends BaseScreen<string> {
 }
 
 const centred = { textAlign: "center" as const, margin: 0 };
-const highlight = {
+const highlight = scaled(() => ({
   ...centred,
   fontSize: fontSize("title"),
   fontWeight: weight.semibold,
   color: color.brand,
   letterSpacing: u(2),
   whiteSpace: "pre-wrap" as const,
-};
-const PICTURE = { display: "block", margin: "0 auto", maxWidth: u(300) } as const;
+}));
+const PICTURE = scaled(() => ({ display: "block", margin: "0 auto", maxWidth: u(300) }) as const);
 
 export class IrLivingLocationCountrySrilankaState extends BaseScreenState {
   /** Shown under the field while the last check failed; every failing check writes it first. */
@@ -135,14 +135,14 @@ export class IrLivingLocationCountrySrilankaState extends BaseScreenState {
     return (
       <>
         <p style={{ ...centred, fontSize: fontSize("label") }}>Currently This service is for only</p>
-        <p style={{ ...highlight, marginTop: u(10) }}>{"Males Working  \n in Foreign Country "}</p>
-        <img src="images/img_thisappfor.png" alt="" style={PICTURE} />
+        <p style={{ ...highlight(), marginTop: u(10) }}>{"Males Working  \n in Foreign Country "}</p>
+        <img src="images/img_thisappfor.png" alt="" style={PICTURE()} />
         <div style={{ height: u(67) }} />
         <p style={{ ...centred, fontSize: fontSize("title"), fontWeight: weight.semibold }}>
           Domestic matching
         </p>
-        <p style={highlight}>{"Coming Soon! "}</p>
-        <img src="images/img_comingsoon.png" alt="" style={PICTURE} />
+        <p style={highlight()}>{"Coming Soon! "}</p>
+        <img src="images/img_comingsoon.png" alt="" style={PICTURE()} />
         <div style={{ height: u(71) }} />
       </>
     );

@@ -49,7 +49,7 @@ export class IrLivingLocationProvinceState extends IrOptionStepState {
               margin: "0 auto",
               borderRadius: u(10),
               background: color.white,
-              boxShadow: shadow.listCard,
+              boxShadow: shadow().listCard,
               overflow: "hidden",
             }}
           >

@@ -4,7 +4,7 @@ import { BackArrow, HeaderBar } from "#/layout/screens/HeaderBar";
 import { ScreenColumn } from "#/layout/screens/ScreenColumn";
 import { argbToCss } from "#/ui/color";
 import { hideKeyboard } from "#/ui/keyboard";
-import { u } from "#/ui/scale";
+import { u, uh } from "#/ui/scale";
 import { argb, color, font, fontSize, weight } from "#/ui/theme";
 import { tutorialOneContent, tutorialThreeContent, tutorialTwoContent } from "./TutorialPages";
 
@@ -140,7 +140,7 @@ export abstract class TutorialCarouselState extends BaseScreenState {
       <div
         style={{
           width: u(360),
-          height: `calc(${PAGE_HEIGHTS[this.pageIndex]} * var(--uh))`,
+          height: uh(PAGE_HEIGHTS[this.pageIndex] ?? 0),
           overflow: "hidden",
         }}
       >

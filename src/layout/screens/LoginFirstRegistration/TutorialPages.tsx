@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { pictureSize } from "#/ui/picture_sizes";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font } from "#/ui/theme";
 
 /** The bodies of the three welcome pages, shared by the tutorial and the "What's Tarvolen" pages. */
 
-const text = {
+const text = scaled(() => ({
   fontFamily: font.montserrat,
   fontSize: u(16),
   color: color.navy,
@@ -13,7 +13,7 @@ const text = {
   margin: `${u(14)} 0 ${u(8)}`,
   lineHeight: 1.4,
   whiteSpace: "pre-wrap" as const,
-};
+}));
 
 function Picture({ path }: { path: string }): ReactNode {
   const size = pictureSize(path) ?? { w: 300, h: 150 };
@@ -33,7 +33,7 @@ function Page({ children }: { children: ReactNode }): ReactNode {
 export function tutorialOneContent(): ReactNode {
   return (
     <Page>
-      <p style={text}>
+      <p style={text()}>
         {"This App is for "}
         <b>Sri Lankans</b>
         <br />
@@ -57,13 +57,13 @@ export function tutorialTwoContent(gender: number): ReactNode {
   }
   return (
     <Page>
-      <p style={text}>
+      <p style={text()}>
         {"You are required "}
         <br />
         {"to use a Matching Ticket to chat."}
       </p>
       <Picture path="images/tutorial_male_2-1.png" />
-      <p style={text}>{"You get 1 Free Ticket per week.  "}</p>
+      <p style={text()}>{"You get 1 Free Ticket per week.  "}</p>
       <Picture path="images/tutorial_male_2-2.png" />
     </Page>
   );
@@ -72,13 +72,13 @@ export function tutorialTwoContent(gender: number): ReactNode {
 export function tutorialThreeContent(): ReactNode {
   return (
     <Page>
-      <p style={text}>
+      <p style={text()}>
         {"To give an idea of your personality,"}
         <br />
         {"let’s fill all the items."}
       </p>
       <Picture path="images/tutorial_male_3-1.png" />
-      <p style={text}>
+      <p style={text()}>
         {"Submit your "}
         <b>NIC</b>
         {" to verify "}

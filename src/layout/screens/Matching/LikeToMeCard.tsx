@@ -2,7 +2,7 @@ import { type CSSProperties, memo, type ReactNode } from "react";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
 import type { LikesToMeData } from "#/model/data/likestome";
 import type { UserData } from "#/model/data/user";
-import { u } from "#/ui/scale";
+import { u, useScale } from "#/ui/scale";
 import { color } from "#/ui/theme";
 import { mainPhotoAddress, placeText } from "./member_display";
 
@@ -161,6 +161,8 @@ export const LikeToMeRow = memo(function LikeToMeRow({
   covered: boolean;
   onTap: (member: UserData) => void;
 }): ReactNode {
+  // Memoised: the unit's change must reach it past its unchanged props.
+  useScale();
   const [first, second] = row.cards;
   return (
     <div style={{ display: "flex", justifyContent: "center" }}>

@@ -8,7 +8,7 @@ import { ScreenId } from "#/model/screens";
 import { premiumPlanIds } from "#/payment/purchase_choice";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, weight } from "#/ui/theme";
 import { readUpsellFlags, UPSELL_GOLD, type UpsellLook, upsellLook } from "./upsell_look";
 
@@ -84,17 +84,17 @@ export class LikesToMeUnlockPopup extends BasePopup {
           }}
         />
         <div className="tv-centred-column" style={{ position: "relative", paddingBottom: u(10) }}>
-          <p style={MESSAGE}>{this.messageStyle.text}</p>
+          <p style={MESSAGE()}>{this.messageStyle.text}</p>
           {this.reasonLine()}
-          <div style={{ ...COLUMNS, marginTop: u(look.gemGap) }}>
+          <div style={{ ...COLUMNS(), marginTop: u(look.gemGap) }}>
             <span style={{ width: u(130) }} />
-            <img src={pictureAddress("images/ico_gemwhitesmall.png")} alt="" style={GEM} />
+            <img src={pictureAddress("images/ico_gemwhitesmall.png")} alt="" style={GEM()} />
           </div>
-          <div style={COLUMNS}>
-            <span style={{ ...HEADING, color: color.grey, fontSize: u(16) }}>Free</span>
-            <span style={{ ...HEADING, color: color.white, fontSize: u(15) }}>Premium</span>
+          <div style={COLUMNS()}>
+            <span style={{ ...HEADING(), color: color.grey, fontSize: u(16) }}>Free</span>
+            <span style={{ ...HEADING(), color: color.white, fontSize: u(15) }}>Premium</span>
           </div>
-          <div style={COLUMNS}>
+          <div style={COLUMNS()}>
             <span style={{ width: u(130) }} />
             <div style={{ width: u(130), display: "flex", flexDirection: "column", alignItems: "center" }}>
               {this.planButton("1 Week", this.weekPrice, DialogValues.one)}
@@ -104,7 +104,7 @@ export class LikesToMeUnlockPopup extends BasePopup {
           <div style={{ height: u(look.reasonLine === 0 ? 18 : 20) }} />
           {this.comparisonRow(0, look.flags[0] === true)}
           {look.man && this.comparisonRow(1, look.flags[1] === true)}
-          <p style={NOTE}>
+          <p style={NOTE()}>
             {
               "You can cancel anytime! \nYour subscription will automatically renew until \nyou cancel from setting at least 24 hours prior to \nexpire date"
             }
@@ -118,17 +118,19 @@ export class LikesToMeUnlockPopup extends BasePopup {
   private reasonLine(): ReactNode {
     switch (this.look.reasonLine) {
       case 1:
-        return <p style={{ ...REASON, fontWeight: weight.semibold }}>Get Unlimited likes</p>;
+        return <p style={{ ...REASON(), fontWeight: weight.semibold }}>Get Unlimited likes</p>;
       case 2:
         return (
-          <p style={REASON}>
+          <p style={REASON()}>
             <span style={{ fontWeight: weight.semibold }}>{"Get 100 profile cards "}</span>
             <span style={{ fontWeight: weight.medium }}>{" per day"}</span>
           </p>
         );
       case 3:
         return (
-          <p style={{ ...REASON, fontWeight: weight.semibold, marginBottom: u(36) }}>Unlock “Likes to me”</p>
+          <p style={{ ...REASON(), fontWeight: weight.semibold, marginBottom: u(36) }}>
+            Unlock “Likes to me”
+          </p>
         );
       default:
         return <div style={{ height: u(30) }} />;
@@ -139,17 +141,17 @@ export class LikesToMeUnlockPopup extends BasePopup {
     const free = this.look.freeTexts[row] ?? "";
     const premium = this.look.premiumTexts[row] ?? "";
     return (
-      <div style={{ ...COLUMNS, marginBottom: u(10) }} data-marked={marked}>
-        <span style={{ ...CELL, color: marked ? RED : MUTED }}>
+      <div style={{ ...COLUMNS(), marginBottom: u(10) }} data-marked={marked}>
+        <span style={{ ...CELL(), color: marked ? RED : MUTED }}>
           <img
             src={pictureAddress(marked ? "images/ico_exclamation.png" : "images/ico_checkgraysmalll.png")}
             alt={marked ? "Limit reached" : ""}
-            style={TICK}
+            style={TICK()}
           />
           {free}
         </span>
-        <span style={{ ...CELL, color: color.white }}>
-          <img src={pictureAddress("images/ico_checkwhitesmalll.png")} alt="" style={TICK} />
+        <span style={{ ...CELL(), color: color.white }}>
+          <img src={pictureAddress("images/ico_checkwhitesmalll.png")} alt="" style={TICK()} />
           {premium}
         </span>
       </div>
@@ -165,7 +167,7 @@ export class LikesToMeUnlockPopup extends BasePopup {
         onClick={() => this.choose(value)}
         className="tv-flat-button"
         style={{
-          ...PLAN,
+          ...PLAN(),
           background: off ? OFF : color.white,
           boxShadow: off ? "none" : `0 ${u(2)} ${u(6)} rgba(0, 0, 0, 0.2)`,
           color: off ? "#a5a5a5" : "#222222",
@@ -178,73 +180,87 @@ export class LikesToMeUnlockPopup extends BasePopup {
   }
 }
 
-const MESSAGE: CSSProperties = {
-  margin: 0,
-  whiteSpace: "pre-line",
-  textAlign: "center",
-  lineHeight: 1.8,
-  fontFamily: font.montserrat,
-  fontSize: u(14),
-  color: "#222222",
-};
+const MESSAGE = scaled(
+  (): CSSProperties => ({
+    margin: 0,
+    whiteSpace: "pre-line",
+    textAlign: "center",
+    lineHeight: 1.8,
+    fontFamily: font.montserrat,
+    fontSize: u(14),
+    color: "#222222",
+  }),
+);
 
-const REASON: CSSProperties = {
-  margin: 0,
-  textAlign: "center",
-  fontFamily: font.montserrat,
-  fontSize: u(14),
-  color: "#222222",
-};
+const REASON = scaled(
+  (): CSSProperties => ({
+    margin: 0,
+    textAlign: "center",
+    fontFamily: font.montserrat,
+    fontSize: u(14),
+    color: "#222222",
+  }),
+);
 
-const COLUMNS: CSSProperties = { display: "flex", justifyContent: "center", gap: u(20) };
+const COLUMNS = scaled((): CSSProperties => ({ display: "flex", justifyContent: "center", gap: u(20) }));
 
-const GEM: CSSProperties = { width: u(30), height: u(30), objectFit: "contain", margin: `0 ${u(50)}` };
+const GEM = scaled(
+  (): CSSProperties => ({ width: u(30), height: u(30), objectFit: "contain", margin: `0 ${u(50)}` }),
+);
 
-const HEADING: CSSProperties = {
-  width: u(130),
-  textAlign: "center",
-  fontFamily: font.raleway,
-  fontWeight: weight.semibold,
-  letterSpacing: 1.5,
-};
+const HEADING = scaled(
+  (): CSSProperties => ({
+    width: u(130),
+    textAlign: "center",
+    fontFamily: font.raleway,
+    fontWeight: weight.semibold,
+    letterSpacing: 1.5,
+  }),
+);
 
-const CELL: CSSProperties = {
-  width: u(130),
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: u(6),
-  fontFamily: font.raleway,
-  fontSize: u(12),
-  fontWeight: weight.medium,
-};
+const CELL = scaled(
+  (): CSSProperties => ({
+    width: u(130),
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: u(6),
+    fontFamily: font.raleway,
+    fontSize: u(12),
+    fontWeight: weight.medium,
+  }),
+);
 
-const TICK: CSSProperties = { width: u(14), height: u(14), objectFit: "contain" };
+const TICK = scaled((): CSSProperties => ({ width: u(14), height: u(14), objectFit: "contain" }));
 
-const PLAN: CSSProperties = {
-  width: u(130),
-  height: u(44),
-  marginBottom: u(12),
-  borderRadius: u(10),
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "space-between",
-  padding: `0 ${u(10)}`,
-  fontFamily: font.raleway,
-  fontSize: u(14),
-  fontWeight: weight.semibold,
-};
+const PLAN = scaled(
+  (): CSSProperties => ({
+    width: u(130),
+    height: u(44),
+    marginBottom: u(12),
+    borderRadius: u(10),
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "space-between",
+    padding: `0 ${u(10)}`,
+    fontFamily: font.raleway,
+    fontSize: u(14),
+    fontWeight: weight.semibold,
+  }),
+);
 
-const NOTE: CSSProperties = {
-  width: u(330),
-  maxWidth: "100%",
-  boxSizing: "border-box",
-  margin: `${u(10)} 0 0`,
-  padding: u(8),
-  whiteSpace: "pre-line",
-  textAlign: "center",
-  fontFamily: font.raleway,
-  fontSize: u(12),
-  color: color.grey,
-  background: "rgba(255, 255, 255, 0.7)",
-};
+const NOTE = scaled(
+  (): CSSProperties => ({
+    width: u(330),
+    maxWidth: "100%",
+    boxSizing: "border-box",
+    margin: `${u(10)} 0 0`,
+    padding: u(8),
+    whiteSpace: "pre-line",
+    textAlign: "center",
+    fontFamily: font.raleway,
+    fontSize: u(12),
+    color: color.grey,
+    background: "rgba(255, 255, 255, 0.7)",
+  }),
+);

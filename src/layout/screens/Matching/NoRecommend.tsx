@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { BasePopup } from "#/layout/BasePopup";
 import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { argb, color, font, weight } from "#/ui/theme";
 
 const PARAGRAPHS = [
@@ -21,10 +21,10 @@ export class NoRecommend extends BasePopup {
 
   override titleArea(): ReactNode {
     return (
-      <div style={TITLE_BOX}>
-        <div style={TITLE}>{this.titleStyle.text}</div>
+      <div style={TITLE_BOX()}>
+        <div style={TITLE()}>{this.titleStyle.text}</div>
         <div style={{ height: u(20) }} />
-        <div style={{ ...TITLE, letterSpacing: 1, whiteSpace: "pre-line" }}>
+        <div style={{ ...TITLE(), letterSpacing: 1, whiteSpace: "pre-line" }}>
           {"We are looking for\nnew users for you!"}
         </div>
       </div>
@@ -35,7 +35,7 @@ export class NoRecommend extends BasePopup {
     return (
       <div className="tv-centred-column" style={{ gap: u(20) }}>
         {PARAGRAPHS.map((text) => (
-          <p key={text} style={PARAGRAPH}>
+          <p key={text} style={PARAGRAPH()}>
             {text}
           </p>
         ))}
@@ -44,23 +44,29 @@ export class NoRecommend extends BasePopup {
   }
 }
 
-const TITLE_BOX: CSSProperties = { width: u(290), margin: `0 ${u(20)}`, textAlign: "center", flex: "none" };
+const TITLE_BOX = scaled(
+  (): CSSProperties => ({ width: u(290), margin: `0 ${u(20)}`, textAlign: "center", flex: "none" }),
+);
 
-const TITLE: CSSProperties = {
-  fontFamily: font.raleway,
-  fontWeight: weight.semibold,
-  fontSize: u(19),
-  color: color.brand,
-};
+const TITLE = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.raleway,
+    fontWeight: weight.semibold,
+    fontSize: u(19),
+    color: color.brand,
+  }),
+);
 
-const PARAGRAPH: CSSProperties = {
-  width: u(330),
-  maxWidth: "100%",
-  margin: 0,
-  textAlign: "center",
-  fontFamily: font.montserrat,
-  fontWeight: weight.regular,
-  fontSize: u(14),
-  letterSpacing: 1,
-  color: "#000000",
-};
+const PARAGRAPH = scaled(
+  (): CSSProperties => ({
+    width: u(330),
+    maxWidth: "100%",
+    margin: 0,
+    textAlign: "center",
+    fontFamily: font.montserrat,
+    fontWeight: weight.regular,
+    fontSize: u(14),
+    letterSpacing: 1,
+    color: "#000000",
+  }),
+);

@@ -5,6 +5,7 @@ import { forgetKnownPictures } from "#/layout/BaseLocalCachedNetworkImage";
 import { UserData } from "#/model/data/user";
 import { installTestPlatform } from "#/platform/testing";
 import { type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, setAppSize } from "#/ui/scale";
 import { RecommendRow } from "./RecommendCard";
 import { cardData } from "./recommend_rows";
 
@@ -106,5 +107,20 @@ describe("a recommendation card's marks", () => {
     expect(button).not.toBeNull();
     act(() => button?.click());
     expect(onTap).toHaveBeenCalledWith(m);
+  });
+
+  it("draws its lengths again when the unit changes, though its props stay the same", async () => {
+    const m = member({});
+    const row = { key: m.id, cards: [cardData(m, "")] };
+    const onTap = () => {};
+    await act(async () => mounted.root.render(<RecommendRow row={row} onTap={onTap} />));
+    const button = () => mounted.container.querySelector<HTMLButtonElement>('button[aria-label="K.P 30"]')!;
+    expect(button().style.width).toBe("155px");
+    try {
+      act(() => setAppSize(720, 1440));
+      expect(button().style.width).toBe("310px");
+    } finally {
+      setAppSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+    }
   });
 });

@@ -4,7 +4,7 @@ import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImag
 import { isVerified } from "#/layout/screens/PaymentAccountantManagement/profile_card";
 import type { UserData } from "#/model/data/user";
 import { BaseDate } from "#/model/date";
-import { u } from "#/ui/scale";
+import { u, useScale } from "#/ui/scale";
 import { color, font, weight } from "#/ui/theme";
 
 /** What one recommendation card shows, derived once when its row is built. */
@@ -175,6 +175,8 @@ export const RecommendRow = memo(function RecommendRow({
   row: RecommendRowData;
   onTap: (member: UserData) => void;
 }): ReactNode {
+  // Memoised: the unit's change must reach it past its unchanged props.
+  useScale();
   const [first, second] = row.cards;
   return (
     <div style={{ display: "flex", justifyContent: "center" }}>

@@ -21,7 +21,7 @@ import { PrimaryButton } from "#/layout/screens/PrimaryButton";
 import { asMap, lookup } from "#/model/data/reading";
 import { ScreenId } from "#/model/screens";
 import { hideKeyboard } from "#/ui/keyboard";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, radius, weight } from "#/ui/theme";
 import { TextBoxValidation } from "#/validation/textbox_validate";
 
@@ -130,7 +130,7 @@ export class AccountContactUsState extends BaseScreenState {
         }
         title={<FormTitle>Contact us</FormTitle>}
         end={
-          <button type="button" onClick={() => this.send()} className="tv-bare" style={HEADER_SEND}>
+          <button type="button" onClick={() => this.send()} className="tv-bare" style={HEADER_SEND()}>
             Send
           </button>
         }
@@ -153,13 +153,13 @@ export class AccountContactUsState extends BaseScreenState {
         <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
           {"Our support team will get back to\nyou in 1-2 working days\n"}
         </p>
-        <h2 style={FORM_HEADING}>Select Category</h2>
+        <h2 style={FORM_HEADING()}>Select Category</h2>
         <ChoiceList
           choices={this.categoryList}
           selected={this.selectedIndex}
           onSelect={(index) => this.selectCategory(index)}
         />
-        <h2 style={FORM_HEADING}>
+        <h2 style={FORM_HEADING()}>
           <label htmlFor="account-contact-inquiry">Inquiry</label>
         </h2>
         <InputField
@@ -183,15 +183,17 @@ export class AccountContactUsState extends BaseScreenState {
 }
 
 const BODY = FORM_TEXT;
-const HEADER_SEND: CSSProperties = {
-  position: "absolute",
-  right: u(14),
-  padding: `${u(6)} ${u(14)}`,
-  borderRadius: u(radius.pill),
-  background: color.brand,
-  color: color.white,
-  fontFamily: font.montserrat,
-  fontSize: fontSize("small"),
-  fontWeight: weight.semibold,
-};
+const HEADER_SEND = scaled(
+  (): CSSProperties => ({
+    position: "absolute",
+    right: u(14),
+    padding: `${u(6)} ${u(14)}`,
+    borderRadius: u(radius.pill),
+    background: color.brand,
+    color: color.white,
+    fontFamily: font.montserrat,
+    fontSize: fontSize("small"),
+    fontWeight: weight.semibold,
+  }),
+);
 const ERROR = FORM_ERROR;

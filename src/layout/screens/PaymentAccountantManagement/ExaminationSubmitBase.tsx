@@ -121,7 +121,7 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
         <div
           style={{
             borderRadius: u(10),
-            boxShadow: shadow.card,
+            boxShadow: shadow().card,
             padding: `${u(4)} 0 ${u(12)}`,
             background: color.white,
           }}

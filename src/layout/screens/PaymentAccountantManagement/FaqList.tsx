@@ -11,7 +11,7 @@ import type { FaqData } from "#/model/data/faq";
 import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 import {
   compileUserPattern,
@@ -154,12 +154,12 @@ export class FaqListState extends BaseScreenState {
     const noResult = this.searchKeyword !== "" && this.searchList.length === 0;
     return (
       <div className="tv-column" style={{ background: color.white }}>
-        <h2 style={{ ...LABEL, textAlign: "center", fontSize: fontSize("label"), margin: `${u(6)} 0` }}>
+        <h2 style={{ ...LABEL(), textAlign: "center", fontSize: fontSize("label"), margin: `${u(6)} 0` }}>
           How can we help you?
         </h2>
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: `0 ${u(16)} ${u(24)}` }}>
           <div style={{ display: "flex", alignItems: "center", gap: u(8) }}>
-            <label style={SEARCH_FIELD}>
+            <label style={SEARCH_FIELD()}>
               <img src="images/ico_search.png" alt="" style={{ width: u(14), height: u(14) }} />
               <input
                 type="search"
@@ -180,7 +180,7 @@ export class FaqListState extends BaseScreenState {
           <div style={{ minHeight: u(20), padding: `${u(6)} 0` }}>
             {noResult && <p style={{ ...BODY, textAlign: "center", margin: 0 }}>No result found.</p>}
           </div>
-          <h3 style={LABEL}>Most frequent topics</h3>
+          <h3 style={LABEL()}>Most frequent topics</h3>
           <div style={{ display: "flex", gap: u(8), overflowX: "auto", padding: `${u(6)} 0 ${u(10)}` }}>
             {this.categoryList.map((category) => (
               <button
@@ -195,7 +195,7 @@ export class FaqListState extends BaseScreenState {
               </button>
             ))}
           </div>
-          <ul aria-label="Search results" style={LIST}>
+          <ul aria-label="Search results" style={LIST()}>
             {this.searchList.map((entry, index) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: results are rebuilt whole, never reordered
               <li key={index}>
@@ -203,11 +203,11 @@ export class FaqListState extends BaseScreenState {
               </li>
             ))}
           </ul>
-          <h3 style={LABEL}>By Category</h3>
+          <h3 style={LABEL()}>By Category</h3>
           {this.categoryList.map((category) => (
             <section key={category} aria-label={category}>
-              <h4 style={{ ...LABEL, color: color.brand, margin: `${u(10)} 0 ${u(6)}` }}>{category}</h4>
-              <ul style={LIST}>
+              <h4 style={{ ...LABEL(), color: color.brand, margin: `${u(10)} 0 ${u(6)}` }}>{category}</h4>
+              <ul style={LIST()}>
                 {(this.faqMap.get(category) ?? []).map((entry, index) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: a category's entries never move
                   <li key={index}>
@@ -238,7 +238,7 @@ export class FaqListState extends BaseScreenState {
 /** One entry: the question (two lines while closed) with its arrow, and the answer once open. */
 function entryCard(entry: FaqData, open: boolean, onTap: () => void): ReactNode {
   return (
-    <button type="button" aria-expanded={open} onClick={onTap} className="tv-bare" style={CARD}>
+    <button type="button" aria-expanded={open} onClick={onTap} className="tv-bare" style={CARD()}>
       <span style={{ display: "flex", alignItems: "center", gap: u(10) }}>
         <span style={open ? QUESTION : { ...QUESTION, ...TWO_LINES }}>{entry.question}</span>
         <img
@@ -253,16 +253,18 @@ function entryCard(entry: FaqData, open: boolean, onTap: () => void): ReactNode 
 }
 
 const BODY: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("body"), color: color.text };
-const LABEL: CSSProperties = { ...BODY, margin: `${u(6)} 0`, fontWeight: weight.semibold };
-const SEARCH_FIELD: CSSProperties = {
-  flex: 1,
-  display: "flex",
-  alignItems: "center",
-  gap: u(6),
-  padding: `${u(6)} ${u(10)}`,
-  borderRadius: u(radius.card),
-  background: color.field,
-};
+const LABEL = scaled((): CSSProperties => ({ ...BODY, margin: `${u(6)} 0`, fontWeight: weight.semibold }));
+const SEARCH_FIELD = scaled(
+  (): CSSProperties => ({
+    flex: 1,
+    display: "flex",
+    alignItems: "center",
+    gap: u(6),
+    padding: `${u(6)} ${u(10)}`,
+    borderRadius: u(radius.card),
+    background: color.field,
+  }),
+);
 const SEARCH_INPUT: CSSProperties = {
   ...BODY,
   flex: 1,
@@ -272,18 +274,22 @@ const SEARCH_INPUT: CSSProperties = {
   background: "transparent",
 };
 const TEXT_BUTTON: CSSProperties = { ...BODY, color: color.brand, fontWeight: weight.semibold };
-const LIST: CSSProperties = { listStyle: "none", margin: 0, padding: 0, display: "grid", gap: u(8) };
-const CARD: CSSProperties = {
-  display: "grid",
-  gap: u(8),
-  width: "100%",
-  boxSizing: "border-box",
-  padding: `${u(12)} ${u(14)}`,
-  textAlign: "left",
-  borderRadius: u(radius.card),
-  background: color.white,
-  boxShadow: shadow.listCard,
-};
+const LIST = scaled(
+  (): CSSProperties => ({ listStyle: "none", margin: 0, padding: 0, display: "grid", gap: u(8) }),
+);
+const CARD = scaled(
+  (): CSSProperties => ({
+    display: "grid",
+    gap: u(8),
+    width: "100%",
+    boxSizing: "border-box",
+    padding: `${u(12)} ${u(14)}`,
+    textAlign: "left",
+    borderRadius: u(radius.card),
+    background: color.white,
+    boxShadow: shadow().listCard,
+  }),
+);
 const QUESTION: CSSProperties = { ...BODY, flex: 1, minWidth: 0, fontWeight: weight.medium };
 const TWO_LINES: CSSProperties = {
   display: "-webkit-box",

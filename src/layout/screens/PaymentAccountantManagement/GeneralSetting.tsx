@@ -55,9 +55,9 @@ export class GeneralSettingState extends PartnerFilterState {
   buildContents(): ReactNode {
     return (
       <FilterColumn>
-        <h2 style={SECTION_HEADING}>Im looking for…</h2>
+        <h2 style={SECTION_HEADING()}>Im looking for…</h2>
         <PartnerFilterEditor state={this} />
-        <h2 style={SECTION_HEADING}>Setting</h2>
+        <h2 style={SECTION_HEADING()}>Setting</h2>
         {this.notificationFlags.length > 0 && (
           <SwitchRows
             caption="Notification setting"

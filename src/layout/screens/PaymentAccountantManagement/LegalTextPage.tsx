@@ -13,7 +13,7 @@ import type { StaticContents } from "#/model/data/system";
 import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { argb, color, font, fontSize, weight } from "#/ui/theme";
 
 /** What tells the three legal screens apart. */
@@ -115,14 +115,14 @@ export abstract class LegalTextState extends BaseScreenState {
     const date = this.contents[this.kind.dateKey] ?? "";
     return (
       <ScreenColumn style={{ background: color.white }}>
-        <p style={DATE_LINE}>{`Last updated : ${date}`}</p>
-        <div style={TEXT_AREA}>
+        <p style={DATE_LINE()}>{`Last updated : ${date}`}</p>
+        <div style={TEXT_AREA()}>
           <BaseScrollbar
             color={argb.hint}
             thickness={u(4)}
             child={
               <div style={{ padding: `${u(4)} ${u(14)} ${u(16)} 0` }}>
-                {this.kind.heading !== undefined && <h2 style={HEADING}>{this.kind.heading}</h2>}
+                {this.kind.heading !== undefined && <h2 style={HEADING()}>{this.kind.heading}</h2>}
                 {BaseMessage.buildMessageWidget(this.message, TEXT, this.kind.linkStyle, this.controller)}
               </div>
             }
@@ -136,27 +136,33 @@ export abstract class LegalTextState extends BaseScreenState {
   }
 }
 
-const DATE_LINE: CSSProperties = {
-  margin: `${u(10)} 0`,
-  textAlign: "center",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("small"),
-  color: color.grey,
-};
-const TEXT_AREA: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  margin: `0 ${u(20)}`,
-  borderRight: `1px solid ${color.ruleLight}`,
-};
-const HEADING: CSSProperties = {
-  margin: `0 0 ${u(12)}`,
-  textAlign: "center",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  fontWeight: weight.bold,
-  color: color.text,
-};
+const DATE_LINE = scaled(
+  (): CSSProperties => ({
+    margin: `${u(10)} 0`,
+    textAlign: "center",
+    fontFamily: font.montserrat,
+    fontSize: fontSize("small"),
+    color: color.grey,
+  }),
+);
+const TEXT_AREA = scaled(
+  (): CSSProperties => ({
+    flex: 1,
+    minHeight: 0,
+    margin: `0 ${u(20)}`,
+    borderRight: `1px solid ${color.ruleLight}`,
+  }),
+);
+const HEADING = scaled(
+  (): CSSProperties => ({
+    margin: `0 0 ${u(12)}`,
+    textAlign: "center",
+    fontFamily: font.montserrat,
+    fontSize: fontSize("text"),
+    fontWeight: weight.bold,
+    color: color.text,
+  }),
+);
 const TEXT: CSSProperties = {
   fontFamily: font.montserrat,
   fontSize: fontSize("body"),

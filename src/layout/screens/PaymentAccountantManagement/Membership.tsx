@@ -220,7 +220,7 @@ export class MembershipState extends BaseScreenState {
             boxSizing: "border-box",
             background: color.white,
             borderRadius: u(10),
-            boxShadow: shadow.card,
+            boxShadow: shadow().card,
           }}
         >
           <p style={line(16, TEXT_BLACK, weight.medium)}>you're missing out...</p>

@@ -38,7 +38,7 @@ export function PremiumCard({ children }: { children: ReactNode }): ReactNode {
         style={{
           background: color.white,
           borderRadius: u(10),
-          boxShadow: shadow.card,
+          boxShadow: shadow().card,
           padding: `${u(95)} ${u(20)} ${u(24)}`,
           gap: u(6),
         }}

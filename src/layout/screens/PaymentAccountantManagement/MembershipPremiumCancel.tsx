@@ -3,7 +3,7 @@ import { BasePopup } from "#/layout/BasePopup";
 import { sharedState } from "#/layout/shared_state";
 import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { fireAndForget } from "#/ui/fire_and_forget";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { argb, color, font, weight } from "#/ui/theme";
 import { TextBoxValidation } from "#/validation/textbox_validate";
 import { line } from "./MembershipParts";
@@ -116,7 +116,7 @@ export class MembershipPremiumCancel extends BasePopup {
               sharedState.signedIn.isCancelHideKeyboard = true;
             }}
             onChange={(event) => this.onFeedbackChanged(event.target.value)}
-            style={this.feedbackValid ? FIELD : FIELD_REFUSED}
+            style={this.feedbackValid ? FIELD() : FIELD_REFUSED()}
           />
           {!this.feedbackValid && (
             <p role="alert" style={{ ...line(12, color.error), marginTop: u(4) }}>
@@ -138,7 +138,7 @@ export class MembershipPremiumCancel extends BasePopup {
           onClick={() => this.selectReason(index)}
           className="tv-bare"
           style={{
-            ...ROW,
+            ...ROW(),
             background: selected ? color.brand : color.white,
             color: selected ? color.white : NEAR_BLACK,
           }}
@@ -180,34 +180,40 @@ export class MembershipPremiumCancel extends BasePopup {
   }
 }
 
-const ROW: CSSProperties = {
-  width: "100%",
-  height: u(40),
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "space-between",
-  padding: `0 ${u(14)}`,
-  boxSizing: "border-box",
-  borderRadius: u(10),
-  boxShadow: `0 ${u(1)} ${u(4)} rgba(0, 0, 0, 0.15)`,
-  fontFamily: font.montserrat,
-  fontSize: u(14),
-  textAlign: "left",
-};
+const ROW = scaled(
+  (): CSSProperties => ({
+    width: "100%",
+    height: u(40),
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "space-between",
+    padding: `0 ${u(14)}`,
+    boxSizing: "border-box",
+    borderRadius: u(10),
+    boxShadow: `0 ${u(1)} ${u(4)} rgba(0, 0, 0, 0.15)`,
+    fontFamily: font.montserrat,
+    fontSize: u(14),
+    textAlign: "left",
+  }),
+);
 
-const FIELD: CSSProperties = {
-  display: "block",
-  boxSizing: "border-box",
-  width: u(280),
-  height: u(130),
-  marginTop: u(10),
-  padding: u(10),
-  border: "1px solid #bdbdbd",
-  borderRadius: u(10),
-  fontFamily: font.raleway,
-  fontSize: u(14),
-  resize: "none",
-  outline: "none",
-};
+const FIELD = scaled(
+  (): CSSProperties => ({
+    display: "block",
+    boxSizing: "border-box",
+    width: u(280),
+    height: u(130),
+    marginTop: u(10),
+    padding: u(10),
+    border: "1px solid #bdbdbd",
+    borderRadius: u(10),
+    fontFamily: font.raleway,
+    fontSize: u(14),
+    resize: "none",
+    outline: "none",
+  }),
+);
 
-const FIELD_REFUSED: CSSProperties = { ...FIELD, border: `1.2px solid ${color.error}`, borderRadius: u(15) };
+const FIELD_REFUSED = scaled(
+  (): CSSProperties => ({ ...FIELD(), border: `1.2px solid ${color.error}`, borderRadius: u(15) }),
+);

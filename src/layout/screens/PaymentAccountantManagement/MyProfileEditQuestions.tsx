@@ -103,7 +103,7 @@ function AnswerRow({ state, index }: { state: MyProfileEditState; index: number 
         }}
       />
       {empty && (
-        <div role="alert" style={requiredLine}>
+        <div role="alert" style={requiredLine()}>
           {ErrorMessage.empty}
         </div>
       )}

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { InputField } from "#/layout/screens/InputField";
 import { ScrollFill } from "#/layout/screens/ScreenColumn";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, space, weight } from "#/ui/theme";
 import { ErrorMessage } from "#/validation/textbox_validate";
 import type { MyProfileEditState } from "./MyProfileEdit";
@@ -12,36 +12,42 @@ import { requiredLine } from "./profile_look";
 
 const INITIALS_MESSAGE = "Required field ! You can insert only two Initials";
 
-const heading: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: u(space.s),
-  margin: `${u(space.xxl)} 0 ${u(space.s)}`,
-  color: color.brand,
-  fontFamily: font.raleway,
-  fontWeight: weight.semibold,
-  fontSize: fontSize("label"),
-};
+const heading = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    alignItems: "center",
+    gap: u(space.s),
+    margin: `${u(space.xxl)} 0 ${u(space.s)}`,
+    color: color.brand,
+    fontFamily: font.raleway,
+    fontWeight: weight.semibold,
+    fontSize: fontSize("label"),
+  }),
+);
 
-const fieldText: CSSProperties = {
-  padding: `${u(space.s)} ${u(space.m)}`,
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  color: color.body,
-};
+const fieldText = scaled(
+  (): CSSProperties => ({
+    padding: `${u(space.s)} ${u(space.m)}`,
+    fontFamily: font.montserrat,
+    fontSize: fontSize("text"),
+    color: color.body,
+  }),
+);
 
-const rowLabel: CSSProperties = {
-  flex: `0 0 ${u(80)}`,
-  color: color.grey,
-  fontFamily: font.raleway,
-  fontWeight: weight.semibold,
-  fontSize: fontSize("text"),
-};
+const rowLabel = scaled(
+  (): CSSProperties => ({
+    flex: `0 0 ${u(80)}`,
+    color: color.grey,
+    fontFamily: font.raleway,
+    fontWeight: weight.semibold,
+    fontSize: fontSize("text"),
+  }),
+);
 
 /** A section heading: its small picture, then its title in the brand colour. */
 export function SectionHeading({ icon, title }: { icon: string; title: string }): ReactNode {
   return (
-    <h2 style={heading}>
+    <h2 style={heading()}>
       <img src={icon} alt="" style={{ width: u(18), height: u(18), objectFit: "contain" }} />
       {title}
     </h2>
@@ -67,7 +73,7 @@ export function DropDown({
       className="tv-profile-field"
       value={known ? value : ""}
       onChange={(e) => onChange(e.target.value)}
-      style={{ ...fieldText, height: u(40) }}
+      style={{ ...fieldText(), height: u(40) }}
     >
       {!known && <option value="" disabled />}
       {items.map((item) => (
@@ -81,7 +87,7 @@ export function DropDown({
 
 function RequiredMessage({ shown, text = ErrorMessage.empty }: { shown: boolean; text?: string }): ReactNode {
   return shown ? (
-    <div role="alert" style={requiredLine}>
+    <div role="alert" style={requiredLine()}>
       {text}
     </div>
   ) : null;
@@ -114,7 +120,7 @@ function RequiredText({
         onFocus={() => state.focusGained(field)}
         onBlur={() => state.focusLost(field)}
         className="tv-profile-field"
-        style={{ ...fieldText, height: height === undefined ? u(40) : u(height) }}
+        style={{ ...fieldText(), height: height === undefined ? u(40) : u(height) }}
       />
       <RequiredMessage shown={!state.valid[field]} />
     </>
@@ -124,7 +130,7 @@ function RequiredText({
 function Row({ label, children }: { label: string; children: ReactNode }): ReactNode {
   return (
     <div style={{ display: "flex", alignItems: "center", gap: u(space.s), marginTop: u(space.s) }}>
-      <span style={rowLabel}>{label}</span>
+      <span style={rowLabel()}>{label}</span>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
     </div>
   );
@@ -161,7 +167,7 @@ function UnitField({
         onBlur={onBlur}
         className="tv-profile-field"
         style={{
-          ...fieldText,
+          ...fieldText(),
           height: u(40),
           paddingRight: unitLeft === undefined ? u(100) : undefined,
           width: unitLeft === undefined ? "100%" : u(unitLeft + 40),
@@ -228,7 +234,7 @@ function InitialSection({ state }: { state: MyProfileEditState }): ReactNode {
         onFocus={() => state.focusGained("initials")}
         onBlur={() => state.focusLost("initials")}
         className="tv-profile-field"
-        style={{ ...fieldText, height: u(40) }}
+        style={{ ...fieldText(), height: u(40) }}
       />
       <RequiredMessage shown={!state.valid.initials} text={INITIALS_MESSAGE} />
     </section>
@@ -265,7 +271,7 @@ function LivingSection({ state }: { state: MyProfileEditState }): ReactNode {
             value={state.provinceOnlyController.text}
             onChange={() => undefined}
             className="tv-profile-field"
-            style={{ ...fieldText, height: u(40) }}
+            style={{ ...fieldText(), height: u(40) }}
           />
         )}
       </Row>

@@ -10,7 +10,7 @@ import { ScreenId } from "#/model/screens";
 import type { QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 import { mergeNews, newsItems, readNewsIds } from "./news_merge";
 
@@ -177,7 +177,7 @@ export class NewsAndInfoInboxState extends BaseScreenState {
           this.onListScroll(view.scrollTop, view.scrollHeight - view.clientHeight);
         }}
       >
-        <ul aria-label="News" style={LIST}>
+        <ul aria-label="News" style={LIST()}>
           {this.shownItems.map((item, index) => (
             // The same item may be listed twice (by list and for everybody).
             // biome-ignore lint/suspicious/noArrayIndexKey: the position tells the two apart
@@ -194,7 +194,7 @@ export class NewsAndInfoInboxState extends BaseScreenState {
         type="button"
         className="tv-bare"
         onClick={() => this.pushScreen(ScreenId.Account_NewsAndInfoMessage, item)}
-        style={CARD}
+        style={CARD()}
       >
         <span style={TIME}>{item.time}</span>
         <span style={{ display: "flex", alignItems: "center", gap: u(6), minWidth: 0 }}>
@@ -204,7 +204,7 @@ export class NewsAndInfoInboxState extends BaseScreenState {
           )}
         </span>
         <span style={{ display: "flex", alignItems: "center", gap: u(10) }}>
-          <span style={CONTENT}>{item.content}</span>
+          <span style={CONTENT()}>{item.content}</span>
           <img src="images/ico_grayrightarrow.png" alt="" style={{ width: u(7), height: u(12) }} />
         </span>
       </button>
@@ -215,24 +215,28 @@ export class NewsAndInfoInboxState extends BaseScreenState {
 const EMPTY: QuerySnapshot = { docs: [], changes: [] };
 
 const TEXT: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("text"), color: color.text };
-const LIST: CSSProperties = {
-  listStyle: "none",
-  margin: 0,
-  padding: `${u(10)} ${u(14)} ${u(20)}`,
-  display: "grid",
-  gap: u(10),
-};
-const CARD: CSSProperties = {
-  display: "grid",
-  gap: u(4),
-  width: "100%",
-  boxSizing: "border-box",
-  padding: `${u(8)} ${u(14)} ${u(10)}`,
-  textAlign: "left",
-  background: color.white,
-  borderRadius: `${u(radius.card)} ${u(radius.card)} 0 0`,
-  boxShadow: shadow.listCard,
-};
+const LIST = scaled(
+  (): CSSProperties => ({
+    listStyle: "none",
+    margin: 0,
+    padding: `${u(10)} ${u(14)} ${u(20)}`,
+    display: "grid",
+    gap: u(10),
+  }),
+);
+const CARD = scaled(
+  (): CSSProperties => ({
+    display: "grid",
+    gap: u(4),
+    width: "100%",
+    boxSizing: "border-box",
+    padding: `${u(8)} ${u(14)} ${u(10)}`,
+    textAlign: "left",
+    background: color.white,
+    borderRadius: `${u(radius.card)} ${u(radius.card)} 0 0`,
+    boxShadow: shadow().listCard,
+  }),
+);
 const TIME: CSSProperties = {
   justifySelf: "end",
   fontFamily: font.montserrat,
@@ -248,13 +252,15 @@ const TITLE_LINE: CSSProperties = {
   textOverflow: "ellipsis",
   minWidth: 0,
 };
-const CONTENT: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: u(34),
-  overflow: "hidden",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("small"),
-  color: color.grey,
-  maskImage: "linear-gradient(to bottom, black 55%, transparent)",
-};
+const CONTENT = scaled(
+  (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    height: u(34),
+    overflow: "hidden",
+    fontFamily: font.montserrat,
+    fontSize: fontSize("small"),
+    color: color.grey,
+    maskImage: "linear-gradient(to bottom, black 55%, transparent)",
+  }),
+);

@@ -7,7 +7,7 @@ import { NewsData } from "#/model/data/news";
 import { ScreenId } from "#/model/screens";
 import { platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 import { isMarkerId } from "./news_merge";
 
@@ -58,8 +58,8 @@ export class NewsAndInfoMessageState extends BaseScreenState {
   buildContents(): ReactNode {
     return (
       <div className="tv-column" style={{ background: color.white, padding: `${u(6)} ${u(14)} ${u(24)}` }}>
-        <article aria-label={this.item.title} style={CARD}>
-          <header style={ROW}>
+        <article aria-label={this.item.title} style={CARD()}>
+          <header style={ROW()}>
             <h1 style={TITLE}>{this.item.title}</h1>
             <span style={TIME}>{this.item.time}</span>
           </header>
@@ -77,23 +77,27 @@ export function newsArgument(argument: unknown): NewsData {
   return argument instanceof NewsData ? argument : new NewsData();
 }
 
-const CARD: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  padding: u(16),
-  borderRadius: u(radius.card),
-  background: color.white,
-  boxShadow: shadow.listCard,
-};
-const ROW: CSSProperties = {
-  display: "flex",
-  alignItems: "baseline",
-  gap: u(10),
-  paddingBottom: u(10),
-  borderBottom: `1px solid ${color.rule}`,
-};
+const CARD = scaled(
+  (): CSSProperties => ({
+    flex: 1,
+    minHeight: 0,
+    display: "flex",
+    flexDirection: "column",
+    padding: u(16),
+    borderRadius: u(radius.card),
+    background: color.white,
+    boxShadow: shadow().listCard,
+  }),
+);
+const ROW = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    alignItems: "baseline",
+    gap: u(10),
+    paddingBottom: u(10),
+    borderBottom: `1px solid ${color.rule}`,
+  }),
+);
 const TITLE: CSSProperties = {
   flex: 1,
   minWidth: 0,

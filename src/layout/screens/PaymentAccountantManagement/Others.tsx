@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { ControllerResult } from "#/controller_calls";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { ScreenId } from "#/model/screens";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { font, weight } from "#/ui/theme";
 import { CHEVRON, MENU_ROWS, menuTarget, PANEL_COLOUR, ROW_LINE, VERSION_GREY } from "./others_menu";
 
@@ -13,14 +13,17 @@ export class Others extends BaseScreen<string> {
   }
 }
 
-const TITLE = {
-  fontFamily: font.raleway,
-  fontSize: u(15),
-  fontWeight: weight.semibold,
-  letterSpacing: u(1),
-  color: "#000000",
-  textAlign: "left",
-} as const;
+const TITLE = scaled(
+  () =>
+    ({
+      fontFamily: font.raleway,
+      fontSize: u(15),
+      fontWeight: weight.semibold,
+      letterSpacing: u(1),
+      color: "#000000",
+      textAlign: "left",
+    }) as const,
+);
 
 /** The central 72 % of a picture, cut out at its natural size. */
 function cutOut(src: string): ReactNode {
@@ -89,7 +92,7 @@ export class OthersState extends BaseScreenState {
                 <span style={{ marginTop: u(5) }}>{cutOut(row.icon)}</span>
                 <span
                   style={{
-                    ...TITLE,
+                    ...TITLE(),
                     width: u(220),
                     height: u(54),
                     paddingTop: u(7),
@@ -120,7 +123,7 @@ export class OthersState extends BaseScreenState {
                 className="tv-bare"
                 onClick={() => this.moveNextScreen(index)}
                 style={{
-                  ...TITLE,
+                  ...TITLE(),
                   display: "block",
                   width: u(360),
                   height: u(50),
@@ -134,7 +137,7 @@ export class OthersState extends BaseScreenState {
           )}
           <p
             style={{
-              ...TITLE,
+              ...TITLE(),
               color: VERSION_GREY,
               height: u(50),
               margin: `0 0 ${u(100)}`,

@@ -5,7 +5,7 @@ import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { type Navigator, PageRoute, type RoutePage } from "#/ui/navigator";
 import { ScreenHost } from "#/ui/ScreenHost";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { font, weight } from "#/ui/theme";
 import { ViewState } from "#/ui/view_state";
 import { CHEVRON, MENU_ROWS, PANEL_COLOUR, ROW_LINE, VERSION_GREY } from "./others_menu";
@@ -20,15 +20,18 @@ const KEYFRAMES = `
 @keyframes tv-barrier-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes tv-barrier-out { from { opacity: 1; } to { opacity: 0; } }`;
 
-const titleStyle = {
-  fontFamily: font.raleway,
-  fontSize: u(15),
-  fontWeight: weight.semibold,
-  letterSpacing: u(1),
-  color: "#000000",
-  whiteSpace: "pre-line",
-  textAlign: "left",
-} as const;
+const titleStyle = scaled(
+  () =>
+    ({
+      fontFamily: font.raleway,
+      fontSize: u(15),
+      fontWeight: weight.semibold,
+      letterSpacing: u(1),
+      color: "#000000",
+      whiteSpace: "pre-line",
+      textAlign: "left",
+    }) as const,
+);
 
 /**
  * The account menu drawer: a route over the My Account page that lets it show through. It pops with
@@ -126,7 +129,7 @@ export class OthersScreen extends ViewState implements RoutePage {
           {MENU_ROWS.map((row, index) => (row.drawerIcon ? this.iconRow(index) : this.textRow(index)))}
           <div
             style={{
-              ...titleStyle,
+              ...titleStyle(),
               color: VERSION_GREY,
               height: u(35),
               paddingLeft: u(24),
@@ -157,7 +160,7 @@ export class OthersScreen extends ViewState implements RoutePage {
         <img src={row.drawerIcon} alt="" style={{ height: u(65), marginRight: u(8) }} />
         <span
           style={{
-            ...titleStyle,
+            ...titleStyle(),
             width: u(110),
             display: "flex",
             alignItems: "center",
@@ -191,7 +194,7 @@ export class OthersScreen extends ViewState implements RoutePage {
         className="tv-bare"
         onClick={() => this.close(index)}
         style={{
-          ...titleStyle,
+          ...titleStyle(),
           display: "block",
           width: u(PANEL_WIDTH - 40),
           height: u(35),

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { CustomSwitch } from "#/layout/CustomSwitch";
 import { chipLook } from "#/layout/screens/chip_look";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { argb, color, font, fontSize, weight } from "#/ui/theme";
 import type { PartnerFilterState } from "./PartnerFilter";
 import { LOCATION_ROWS } from "./partner_filter";
@@ -37,11 +37,11 @@ export function PartnerFilterEditor({ state }: { state: PartnerFilterState }): R
   return (
     <>
       <div style={{ ...ROW, justifyContent: "space-between" }}>
-        <span style={CAPTION}>Age</span>
-        <span style={{ ...CAPTION, fontWeight: weight.bold }}>{state.ageText}</span>
+        <span style={CAPTION()}>Age</span>
+        <span style={{ ...CAPTION(), fontWeight: weight.bold }}>{state.ageText}</span>
       </div>
       <AgeSlider state={state} />
-      <h3 style={CAPTION}>Religion</h3>
+      <h3 style={CAPTION()}>Religion</h3>
       {state.religionFlags.map((flags, r) => (
         <ChipRow
           key={state.religionLabels[r]?.join()}
@@ -51,14 +51,14 @@ export function PartnerFilterEditor({ state }: { state: PartnerFilterState }): R
         />
       ))}
       <div style={{ ...ROW, gap: u(8) }}>
-        <h3 style={CAPTION}>Living location</h3>
-        <span style={HINT}>Select at least 3</span>
+        <h3 style={CAPTION()}>Living location</h3>
+        <span style={HINT()}>Select at least 3</span>
       </div>
       {state.locationFlags.map((flags, r) => {
         const row = LOCATION_ROWS[r];
         if (!row || "heading" in row) {
           return (
-            <p key={state.locationLabels[r]?.join()} style={HEADING_ROW}>
+            <p key={state.locationLabels[r]?.join()} style={HEADING_ROW()}>
               {state.locationLabels[r]?.[0]}
             </p>
           );
@@ -72,7 +72,7 @@ export function PartnerFilterEditor({ state }: { state: PartnerFilterState }): R
           />
         );
       })}
-      <hr style={DIVIDER} />
+      <hr style={DIVIDER()} />
     </>
   );
 }
@@ -94,13 +94,13 @@ function AgeSlider({ state }: { state: PartnerFilterState }): ReactNode {
       onValueChange={(values) => state.ageChanged(values, false)}
       onValueCommit={(values) => state.ageChanged(values, true)}
       aria-label="Age"
-      style={SLIDER}
+      style={SLIDER()}
     >
-      <Slider.Track style={TRACK}>
-        <Slider.Range style={RANGE} />
+      <Slider.Track style={TRACK()}>
+        <Slider.Range style={RANGE()} />
       </Slider.Track>
-      <Slider.Thumb aria-label="Lowest age" style={THUMB} />
-      <Slider.Thumb aria-label="Highest age" style={THUMB} />
+      <Slider.Thumb aria-label="Lowest age" style={THUMB()} />
+      <Slider.Thumb aria-label="Highest age" style={THUMB()} />
     </Slider.Root>
   );
 }
@@ -116,7 +116,7 @@ function ChipRow({
   onTap: (column: number) => void;
 }): ReactNode {
   return (
-    <div style={CHIP_ROW}>
+    <div style={CHIP_ROW()}>
       {flags.map((on, c) => (
         <Chip key={labels[c]} label={labels[c] ?? ""} on={on} onTap={() => onTap(c)} />
       ))}
@@ -147,7 +147,7 @@ export function SwitchRows({
 }): ReactNode {
   return (
     <>
-      <h3 style={CAPTION}>{caption}</h3>
+      <h3 style={CAPTION()}>{caption}</h3>
       {values.map((value, i) => (
         <div key={labels[i]} style={{ ...ROW, justifyContent: "space-between", padding: `${u(8)} 0` }}>
           <span style={LABEL}>{labels[i]}</span>
@@ -172,13 +172,15 @@ export function FilterColumn({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-export const SECTION_HEADING: CSSProperties = {
-  margin: `${u(8)} 0 0`,
-  fontFamily: font.raleway,
-  fontSize: fontSize("label"),
-  fontWeight: weight.bold,
-  color: color.ink,
-};
+export const SECTION_HEADING = scaled(
+  (): CSSProperties => ({
+    margin: `${u(8)} 0 0`,
+    fontFamily: font.raleway,
+    fontSize: fontSize("label"),
+    fontWeight: weight.bold,
+    color: color.ink,
+  }),
+);
 
 const DONE: CSSProperties = {
   fontFamily: font.raleway,
@@ -187,61 +189,77 @@ const DONE: CSSProperties = {
   color: color.brand,
 };
 const ROW: CSSProperties = { display: "flex", alignItems: "center" };
-const CAPTION: CSSProperties = {
-  margin: `${u(6)} 0 0`,
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  fontWeight: weight.semibold,
-  color: color.text,
-};
-const HINT: CSSProperties = {
-  ...CAPTION,
-  fontWeight: weight.regular,
-  fontSize: fontSize("small"),
-  color: color.faint,
-};
+const CAPTION = scaled(
+  (): CSSProperties => ({
+    margin: `${u(6)} 0 0`,
+    fontFamily: font.montserrat,
+    fontSize: fontSize("text"),
+    fontWeight: weight.semibold,
+    color: color.text,
+  }),
+);
+const HINT = scaled(
+  (): CSSProperties => ({
+    ...CAPTION(),
+    fontWeight: weight.regular,
+    fontSize: fontSize("small"),
+    color: color.faint,
+  }),
+);
 const LABEL: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("body"), color: color.text };
-const HEADING_ROW: CSSProperties = {
-  ...LABEL,
-  margin: `${u(4)} 0 0`,
-  fontSize: fontSize("caption"),
-  color: color.grey,
-};
-const CHIP_ROW: CSSProperties = { display: "flex", flexWrap: "wrap", gap: u(8) };
-const DIVIDER: CSSProperties = {
-  width: "100%",
-  border: "none",
-  borderTop: `1px solid ${color.divider}`,
-  margin: `${u(12)} 0`,
-};
-const SLIDER: CSSProperties = {
-  position: "relative",
-  display: "flex",
-  alignItems: "center",
-  height: u(36),
-  margin: `0 ${u(10)}`,
-  touchAction: "none",
-  userSelect: "none",
-};
-const TRACK: CSSProperties = {
-  position: "relative",
-  flexGrow: 1,
-  height: u(3),
-  borderRadius: u(2),
-  background: color.ruleLight,
-};
-const RANGE: CSSProperties = {
-  position: "absolute",
-  height: "100%",
-  borderRadius: u(2),
-  background: color.brand,
-};
-const THUMB: CSSProperties = {
-  display: "block",
-  width: u(22),
-  height: u(22),
-  borderRadius: "50%",
-  background: color.white,
-  border: `${u(2)} solid ${color.brand}`,
-  boxShadow: "0 1px 3px rgba(0, 0, 0, 0.3)",
-};
+const HEADING_ROW = scaled(
+  (): CSSProperties => ({
+    ...LABEL,
+    margin: `${u(4)} 0 0`,
+    fontSize: fontSize("caption"),
+    color: color.grey,
+  }),
+);
+const CHIP_ROW = scaled((): CSSProperties => ({ display: "flex", flexWrap: "wrap", gap: u(8) }));
+const DIVIDER = scaled(
+  (): CSSProperties => ({
+    width: "100%",
+    border: "none",
+    borderTop: `1px solid ${color.divider}`,
+    margin: `${u(12)} 0`,
+  }),
+);
+const SLIDER = scaled(
+  (): CSSProperties => ({
+    position: "relative",
+    display: "flex",
+    alignItems: "center",
+    height: u(36),
+    margin: `0 ${u(10)}`,
+    touchAction: "none",
+    userSelect: "none",
+  }),
+);
+const TRACK = scaled(
+  (): CSSProperties => ({
+    position: "relative",
+    flexGrow: 1,
+    height: u(3),
+    borderRadius: u(2),
+    background: color.ruleLight,
+  }),
+);
+const RANGE = scaled(
+  (): CSSProperties => ({
+    position: "absolute",
+    height: "100%",
+    borderRadius: u(2),
+    background: color.brand,
+  }),
+);
+const THUMB = scaled(
+  (): CSSProperties => ({
+    display: "block",
+    width: u(22),
+    height: u(22),
+    borderRadius: "50%",
+    background: color.white,
+    border: `${u(2)} solid ${color.brand}`,
+    boxShadow: "0 1px 3px rgba(0, 0, 0, 0.3)",
+  }),
+);

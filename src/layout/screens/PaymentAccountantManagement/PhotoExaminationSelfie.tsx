@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { BasePopup } from "#/layout/BasePopup";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { pictureAddress } from "#/ui/kept_pictures";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { argb, color, font, fontSize, weight } from "#/ui/theme";
 
 /** How the selfie must look, before the camera opens: one good sample, two bad ones and their rules. */
@@ -55,20 +55,20 @@ export class PhotoExaminationSelfie extends BasePopup {
           style={{ width: u(120) }}
         />
         <div style={{ display: "flex", justifyContent: "space-evenly", alignSelf: "stretch" }}>
-          <img src={pictureAddress("images/img_samplebad1.png")} alt="A selfie with glasses" style={BAD} />
+          <img src={pictureAddress("images/img_samplebad1.png")} alt="A selfie with glasses" style={BAD()} />
           <img
             src={pictureAddress("images/img_samplebad2.png")}
             alt="A selfie too dark to see the face"
-            style={BAD}
+            style={BAD()}
           />
         </div>
         <div style={{ display: "flex", justifyContent: "space-evenly", alignSelf: "stretch" }}>
-          <p style={CAPTION}>
+          <p style={CAPTION()}>
             No Glasses
             <br />
             No cap/hat
           </p>
-          <p style={CAPTION}>Show your face clearly</p>
+          <p style={CAPTION()}>Show your face clearly</p>
         </div>
       </div>
     );
@@ -100,14 +100,16 @@ export class PhotoExaminationSelfie extends BasePopup {
   }
 }
 
-const BAD: CSSProperties = { width: u(100) };
+const BAD = scaled((): CSSProperties => ({ width: u(100) }));
 
-const CAPTION: CSSProperties = {
-  margin: 0,
-  width: u(120),
-  textAlign: "center",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("small"),
-  fontWeight: weight.semibold,
-  color: color.grey,
-};
+const CAPTION = scaled(
+  (): CSSProperties => ({
+    margin: 0,
+    width: u(120),
+    textAlign: "center",
+    fontFamily: font.montserrat,
+    fontSize: fontSize("small"),
+    fontWeight: weight.semibold,
+    color: color.grey,
+  }),
+);

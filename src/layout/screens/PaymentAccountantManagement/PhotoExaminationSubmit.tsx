@@ -12,7 +12,7 @@ import { tarvolenApp } from "#/ui/app_globals";
 import { argbToCss } from "#/ui/color";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { argb, color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 import { examinationHeader, STATUS_TEXT, SubmissionPage } from "./examination_status_parts";
 import { FilePicture } from "./FilePicture";
@@ -257,14 +257,14 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
         <div
           style={{
             borderRadius: u(10),
-            boxShadow: shadow.card,
+            boxShadow: shadow().card,
             background: color.white,
             overflowX: "auto",
           }}
         >
           {this._carouselContainer()}
         </div>
-        <h2 style={HEADING}>
+        <h2 style={HEADING()}>
           <span style={{ color: color.brand }}>1.</span> Select photo for verification{" "}
         </h2>
         {this.noPhotoToVerify && (
@@ -281,7 +281,7 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
         <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey }}>
           Select only photos which shows your face clearly
         </p>
-        <h2 style={HEADING}>
+        <h2 style={HEADING()}>
           <span style={{ color: color.brand }}>2.</span> Take your selfie{" "}
         </h2>
         <p style={{ ...TEXT, padding: `0 ${u(30)}` }}>
@@ -307,7 +307,7 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
           className="tv-bare"
           onClick={() => this._retakeClick()}
           style={{
-            ...RETAKE,
+            ...RETAKE(),
             background: argbToCss(this.retakeColor),
             color: argbToCss(this.retakeTextColor),
           }}
@@ -335,22 +335,26 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
 }
 
 const TEXT = STATUS_TEXT;
-const HEADING: CSSProperties = {
-  ...STATUS_TEXT,
-  alignSelf: "stretch",
-  textAlign: "left",
-  padding: `${u(10)} ${u(20)} 0`,
-  fontSize: fontSize("label"),
-  fontWeight: weight.semibold,
-};
+const HEADING = scaled(
+  (): CSSProperties => ({
+    ...STATUS_TEXT,
+    alignSelf: "stretch",
+    textAlign: "left",
+    padding: `${u(10)} ${u(20)} 0`,
+    fontSize: fontSize("label"),
+    fontWeight: weight.semibold,
+  }),
+);
 
-const RETAKE: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: u(6),
-  padding: `${u(8)} ${u(24)}`,
-  borderRadius: u(radius.pill),
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  fontWeight: weight.semibold,
-};
+const RETAKE = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    alignItems: "center",
+    gap: u(6),
+    padding: `${u(8)} ${u(24)}`,
+    borderRadius: u(radius.pill),
+    fontFamily: font.montserrat,
+    fontSize: fontSize("text"),
+    fontWeight: weight.semibold,
+  }),
+);

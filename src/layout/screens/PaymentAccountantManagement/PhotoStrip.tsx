@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from "react";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
 import { fireAndForget } from "#/ui/fire_and_forget";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { radius, shadow, space } from "#/ui/theme";
 import type { MyProfileEditState } from "./MyProfileEdit";
 
@@ -34,15 +34,18 @@ export function photoTileMarks(state: MyProfileEditState, k: number): PhotoTileM
   };
 }
 
-const tile = {
-  flex: "none",
-  position: "relative",
-  width: u(120),
-  height: u(166),
-  borderRadius: u(radius.card),
-  boxShadow: shadow.card,
-  background: "#ffffff",
-} as const;
+const tile = scaled(
+  () =>
+    ({
+      flex: "none",
+      position: "relative",
+      width: u(120),
+      height: u(166),
+      borderRadius: u(radius.card),
+      boxShadow: shadow().card,
+      background: "#ffffff",
+    }) as const,
+);
 
 function DeleteMark({ onTap }: { onTap: () => void }): ReactNode {
   const [pressed, setPressed] = useState(false);
@@ -82,7 +85,7 @@ function PhotoTile({ state, k }: { state: MyProfileEditState; k: number }): Reac
       className="tv-card"
       data-testid="photo-tile"
       data-image-id={marks.imageId}
-      style={{ ...tile, margin: `0 ${u(3)}` }}
+      style={{ ...tile(), margin: `0 ${u(3)}` }}
     >
       <button
         type="button"
@@ -144,7 +147,14 @@ export function PhotoStrip({ state }: { state: MyProfileEditState }): ReactNode 
           aria-label="Add photo"
           className="tv-card"
           onClick={() => fireAndForget(state._photoAddOption(), "The add-photo sheet")}
-          style={{ ...tile, display: "block", padding: 0, border: "none", width: u(121), cursor: "pointer" }}
+          style={{
+            ...tile(),
+            display: "block",
+            padding: 0,
+            border: "none",
+            width: u(121),
+            cursor: "pointer",
+          }}
         >
           <img
             src={state.photoUrls[0]}

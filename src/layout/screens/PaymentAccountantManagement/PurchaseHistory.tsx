@@ -7,7 +7,7 @@ import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { ProgressCircle } from "#/ui/LoadingDialog";
 import { afterNextFrame } from "#/ui/next_frame";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, weight } from "#/ui/theme";
 import { MembershipHeader } from "./MembershipHeader";
 import { TEXT_BLACK } from "./MembershipParts";
@@ -86,11 +86,11 @@ export class PurchaseHistoryState extends BaseScreenState {
       <div className="tv-column" style={{ background: color.white }}>
         <div style={{ height: u(18), flex: "none" }} />
         <div style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto" }}>
-          <table aria-label="Purchases" style={TABLE}>
+          <table aria-label="Purchases" style={TABLE()}>
             <thead>
               <tr>
                 {COLUMNS.map((title, i) => (
-                  <th key={title} scope="col" style={{ ...CELL, ...HEADER_TEXT, width: u(WIDTHS[i]!) }}>
+                  <th key={title} scope="col" style={{ ...CELL(), ...HEADER_TEXT(), width: u(WIDTHS[i]!) }}>
                     {title}
                   </th>
                 ))}
@@ -102,7 +102,7 @@ export class PurchaseHistoryState extends BaseScreenState {
                 // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
                 <tr key={index} style={{ background: index % 2 === 1 ? "#f7f7f7" : color.white }}>
                   {row.map((text, i) => (
-                    <td key={COLUMNS[i]} style={{ ...CELL, ...ROW_TEXT }}>
+                    <td key={COLUMNS[i]} style={{ ...CELL(), ...ROW_TEXT() }}>
                       {text}
                     </td>
                   ))}
@@ -119,17 +119,17 @@ export class PurchaseHistoryState extends BaseScreenState {
   private emptyBlock(): ReactNode {
     return (
       <div className="tv-centred-column" style={{ padding: `${u(30)} ${u(20)}`, textAlign: "center" }}>
-        <p style={{ ...EMPTY_TEXT, color: "#222222" }}>No data</p>
-        <p style={{ ...EMPTY_TEXT, color: color.grey, marginTop: u(40) }}>
+        <p style={{ ...EMPTY_TEXT(), color: "#222222" }}>No data</p>
+        <p style={{ ...EMPTY_TEXT(), color: color.grey, marginTop: u(40) }}>
           If your purchase is not displayed,
         </p>
-        <p style={{ ...EMPTY_TEXT, color: color.grey }}>
+        <p style={{ ...EMPTY_TEXT(), color: color.grey }}>
           Please make an inquiry form{" "}
           <button
             type="button"
             className="tv-bare"
             onClick={() => this.pushScreen(ScreenId.Account_ContactUs, "")}
-            style={{ ...EMPTY_TEXT, color: "#1a73e8" }}
+            style={{ ...EMPTY_TEXT(), color: "#1a73e8" }}
           >
             here
           </button>
@@ -139,26 +139,34 @@ export class PurchaseHistoryState extends BaseScreenState {
   }
 }
 
-const TABLE: CSSProperties = { width: u(360), borderCollapse: "collapse", tableLayout: "fixed" };
-const CELL: CSSProperties = {
-  flex: "none",
-  boxSizing: "border-box",
-  padding: `${u(6)} ${u(4)}`,
-  textAlign: "center",
-};
-const HEADER_TEXT: CSSProperties = {
-  position: "sticky",
-  top: 0,
-  background: "#eeeeee",
-  fontFamily: font.raleway,
-  fontSize: u(12),
-  fontWeight: weight.medium,
-  color: TEXT_BLACK,
-};
-const ROW_TEXT: CSSProperties = {
-  fontFamily: font.raleway,
-  fontSize: u(12),
-  fontWeight: weight.regular,
-  color: TEXT_BLACK,
-};
-const EMPTY_TEXT: CSSProperties = { margin: 0, fontFamily: font.raleway, fontSize: u(16) };
+const TABLE = scaled(
+  (): CSSProperties => ({ width: u(360), borderCollapse: "collapse", tableLayout: "fixed" }),
+);
+const CELL = scaled(
+  (): CSSProperties => ({
+    flex: "none",
+    boxSizing: "border-box",
+    padding: `${u(6)} ${u(4)}`,
+    textAlign: "center",
+  }),
+);
+const HEADER_TEXT = scaled(
+  (): CSSProperties => ({
+    position: "sticky",
+    top: 0,
+    background: "#eeeeee",
+    fontFamily: font.raleway,
+    fontSize: u(12),
+    fontWeight: weight.medium,
+    color: TEXT_BLACK,
+  }),
+);
+const ROW_TEXT = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.raleway,
+    fontSize: u(12),
+    fontWeight: weight.regular,
+    color: TEXT_BLACK,
+  }),
+);
+const EMPTY_TEXT = scaled((): CSSProperties => ({ margin: 0, fontFamily: font.raleway, fontSize: u(16) }));

@@ -4,7 +4,7 @@ import { textBox } from "#/layout/BasePopup";
 import { detailFieldLook } from "#/layout/screens/ContactFormPage";
 import { type ReasonLook, ReportReasonPopup } from "#/layout/screens/ReportReasonPopup";
 import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { argb, color, font, fontSize, shadow, weight } from "#/ui/theme";
 
 /** Asks why a profile is reported and for a required detail; the host sends the report and closes the popup. */
@@ -31,16 +31,16 @@ export class ReportProfilePopup extends ReportReasonPopup {
     return (
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}>
         <div style={{ ...textBox(this.messageStyle), textAlign: "center" }}>{this.messageStyle.text}</div>
-        <div style={{ width: u(270), marginTop: u(12) }}>{this.reasonList(REASON_LOOK, 8)}</div>
-        <label htmlFor="report-detail" style={LABEL}>
+        <div style={{ width: u(270), marginTop: u(12) }}>{this.reasonList(REASON_LOOK(), 8)}</div>
+        <label htmlFor="report-detail" style={LABEL()}>
           Detail
         </label>
         <div style={{ width: u(270), marginTop: u(6) }}>
-          <div style={FLOATING}>Please let us know the details</div>
+          <div style={FLOATING()}>Please let us know the details</div>
           {this.detailField(
             { id: "report-detail", label: "Please let us know the details" },
             detailFieldLook,
-            ERROR,
+            ERROR(),
           )}
         </div>
       </div>
@@ -48,28 +48,36 @@ export class ReportProfilePopup extends ReportReasonPopup {
   }
 }
 
-const REASON_LOOK: ReasonLook = {
-  font: { fontFamily: font.montserrat, fontSize: fontSize("body") },
-  shadow: shadow.listCard,
-};
-const LABEL: CSSProperties = {
-  alignSelf: "flex-start",
-  marginTop: u(14),
-  marginLeft: u(20),
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  fontWeight: weight.semibold,
-  color: color.text,
-};
-const FLOATING: CSSProperties = {
-  fontFamily: font.montserrat,
-  fontSize: fontSize("caption"),
-  color: color.grey,
-  marginBottom: u(4),
-};
-const ERROR: CSSProperties = {
-  fontFamily: font.montserrat,
-  fontSize: fontSize("caption"),
-  color: color.error,
-  marginTop: u(4),
-};
+const REASON_LOOK = scaled(
+  (): ReasonLook => ({
+    font: { fontFamily: font.montserrat, fontSize: fontSize("body") },
+    shadow: shadow().listCard,
+  }),
+);
+const LABEL = scaled(
+  (): CSSProperties => ({
+    alignSelf: "flex-start",
+    marginTop: u(14),
+    marginLeft: u(20),
+    fontFamily: font.montserrat,
+    fontSize: fontSize("text"),
+    fontWeight: weight.semibold,
+    color: color.text,
+  }),
+);
+const FLOATING = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.montserrat,
+    fontSize: fontSize("caption"),
+    color: color.grey,
+    marginBottom: u(4),
+  }),
+);
+const ERROR = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.montserrat,
+    fontSize: fontSize("caption"),
+    color: color.error,
+    marginTop: u(4),
+  }),
+);

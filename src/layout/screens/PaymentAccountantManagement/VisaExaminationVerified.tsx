@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { ScreenId } from "#/model/screens";
 import { pictureAddress } from "#/ui/kept_pictures";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, fontSize, shadow, weight } from "#/ui/theme";
 import { STATUS_TEXT, StatusBody, StatusPicture, VisaStatusState } from "./examination_status_parts";
 import { MONTH_NAMES, visaExpiryText } from "./visa_expiry_text";
@@ -44,7 +44,7 @@ export class VisaExaminationVerifiedState extends VisaStatusState {
               transform: "translateX(-50%)",
             }}
           />
-          <section aria-label="Visa expiry" style={CARD}>
+          <section aria-label="Visa expiry" style={CARD()}>
             <p style={STATUS_TEXT}>Visa expire date:</p>
             <p
               style={{
@@ -79,13 +79,15 @@ function Warning({ text }: { text: string }): ReactNode {
   );
 }
 
-const CARD: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  gap: u(10),
-  padding: `${u(36)} ${u(20)} ${u(20)}`,
-  borderRadius: u(10),
-  background: color.white,
-  boxShadow: shadow.card,
-};
+const CARD = scaled(
+  (): CSSProperties => ({
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "center",
+    gap: u(10),
+    padding: `${u(36)} ${u(20)} ${u(20)}`,
+    borderRadius: u(10),
+    background: color.white,
+    boxShadow: shadow().card,
+  }),
+);

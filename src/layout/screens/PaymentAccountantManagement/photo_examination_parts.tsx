@@ -3,7 +3,7 @@ import { withAppAccessToken } from "#/account/facebook_profile";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
 import type { UserDataImage } from "#/model/data/user";
 import { pictureAddress } from "#/ui/kept_pictures";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
 
 /** The card's size in design units. */
@@ -26,7 +26,7 @@ export function CardPhoto({ url }: { url: string }): ReactNode {
 
 /** The verified mark at a card's top right. */
 export function VerifiedMark({ alt = "Verified" }: { alt?: string }): ReactNode {
-  return <img src={pictureAddress("images/ico_photoverifiedmid.png")} alt={alt} style={MARK} />;
+  return <img src={pictureAddress("images/ico_photoverifiedmid.png")} alt={alt} style={MARK()} />;
 }
 
 /**
@@ -58,12 +58,12 @@ export function SelectablePhotoCard({
       data-testid="photo-card"
       data-image-id={photo.image_id}
       onClick={onTap}
-      style={{ ...CARD, display: "block" }}
+      style={{ ...CARD(), display: "block" }}
     >
       <CardPhoto url={photoCardAddress(photo, token)} />
-      {verified && <span style={VEIL} />}
-      {verified ? <VerifiedMark alt="" /> : <img src={pictureAddress(mark)} alt="" style={MARK} />}
-      {!verified && !selected && <span style={ADD}>Add</span>}
+      {verified && <span style={VEIL()} />}
+      {verified ? <VerifiedMark alt="" /> : <img src={pictureAddress(mark)} alt="" style={MARK()} />}
+      {!verified && !selected && <span style={ADD()}>Add</span>}
     </button>
   );
 }
@@ -92,7 +92,7 @@ export function StatusPhotoCard({
   verified: boolean;
 }): ReactNode {
   return (
-    <div data-testid="photo-card" data-image-id={photo.image_id} style={{ ...CARD, flex: "none" }}>
+    <div data-testid="photo-card" data-image-id={photo.image_id} style={{ ...CARD(), flex: "none" }}>
       <CardPhoto url={photoCardAddress(photo, token)} />
       {verified && <VerifiedMark />}
     </div>
@@ -150,34 +150,42 @@ export function SectionTitle({ picture, title }: { picture: string; title: strin
   );
 }
 
-const CARD: CSSProperties = {
-  position: "relative",
-  width: u(PHOTO_CARD_WIDTH),
-  height: u(PHOTO_CARD_HEIGHT),
-  borderRadius: u(radius.card),
-  boxShadow: shadow.card,
-  background: color.white,
-};
+const CARD = scaled(
+  (): CSSProperties => ({
+    position: "relative",
+    width: u(PHOTO_CARD_WIDTH),
+    height: u(PHOTO_CARD_HEIGHT),
+    borderRadius: u(radius.card),
+    boxShadow: shadow().card,
+    background: color.white,
+  }),
+);
 
-const MARK: CSSProperties = { position: "absolute", top: u(6), right: u(6), width: u(22), height: u(22) };
+const MARK = scaled(
+  (): CSSProperties => ({ position: "absolute", top: u(6), right: u(6), width: u(22), height: u(22) }),
+);
 
-const VEIL: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  borderRadius: u(radius.card),
-  background: "rgba(128, 128, 128, 0.8)",
-};
+const VEIL = scaled(
+  (): CSSProperties => ({
+    position: "absolute",
+    inset: 0,
+    borderRadius: u(radius.card),
+    background: "rgba(128, 128, 128, 0.8)",
+  }),
+);
 
-const ADD: CSSProperties = {
-  position: "absolute",
-  left: "50%",
-  bottom: u(8),
-  transform: "translateX(-50%)",
-  padding: `${u(2)} ${u(12)}`,
-  borderRadius: u(4),
-  background: color.brand,
-  color: color.white,
-  fontFamily: font.montserrat,
-  fontSize: fontSize("small"),
-  fontWeight: weight.semibold,
-};
+const ADD = scaled(
+  (): CSSProperties => ({
+    position: "absolute",
+    left: "50%",
+    bottom: u(8),
+    transform: "translateX(-50%)",
+    padding: `${u(2)} ${u(12)}`,
+    borderRadius: u(4),
+    background: color.brand,
+    color: color.white,
+    fontFamily: font.montserrat,
+    fontSize: fontSize("small"),
+    fontWeight: weight.semibold,
+  }),
+);
