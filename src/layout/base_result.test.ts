@@ -413,6 +413,21 @@ describe("system popups", () => {
     expect([app.showJumpPagePopup, navigator.routes.length]).toEqual([false, 2]);
   });
 
+  it("closes the screen's own maintenance popup when its button runs the check, leaving the app's alone", async () => {
+    const now = Date.now();
+    systemDocument({ start_time: now - 1000, end_time: now + 60_000 });
+    await request(answer(200, { isMaintenance: true, ErrorCode: "0000" }));
+    expect([screen.popupVisible, screen.popupScreenId]).toEqual([true, ScreenId.Common_Network]);
+    const checked = screen.resultMaintenance();
+    await vi.advanceTimersByTimeAsync(250);
+    await expect(checked).resolves.toBe(true);
+    expect([screen.popupVisible, screen.coverVisible, app.showMaintenancePopup]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
   it("raises the update popup when the window is over but the version is too old", async () => {
     systemDocument({ start_time: 0, end_time: 1, version_details: "2.0.0" });
     await screen.resultMaintenance();

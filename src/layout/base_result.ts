@@ -185,11 +185,16 @@ export function resetMaintenanceGuardForTests(): void {
 function maintenanceDialogUp(): boolean {
   if (tarvolenApp?.showMaintenancePopup) return true;
   const by = maintenanceShownBy;
+  return by !== undefined && showsMaintenance(by);
+}
+
+/** The screen shows its network popup in the maintenance form. */
+function showsMaintenance(state: BaseScreenState): boolean {
   return (
-    by?.mounted === true &&
-    by.popupVisible &&
-    by.popupScreenId === ScreenId.Common_Network &&
-    asMap(by.popupParams)?.isMaintenance === true
+    state.mounted &&
+    state.popupVisible &&
+    state.popupScreenId === ScreenId.Common_Network &&
+    asMap(state.popupParams)?.isMaintenance === true
   );
 }
 
@@ -288,6 +293,14 @@ export function showSystemPopup(state: BaseScreenState, data: SystemData): void 
 export async function resultMaintenance(state: BaseScreenState): Promise<boolean> {
   const app = tarvolenApp;
   app?.setShowMaintenancePoup(false);
+  // The screen's own maintenance popup goes too: the check answers with the app's, never with two.
+  if (showsMaintenance(state)) {
+    state.setState(() => {
+      state.popupScreenId = ScreenId.none;
+      state.popupVisible = false;
+      state.coverVisible = false;
+    });
+  }
   app?.setShowClearCover(true);
   const now = Date.now();
   let settled = false;

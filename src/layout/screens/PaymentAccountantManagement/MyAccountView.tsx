@@ -412,7 +412,8 @@ export function MyAccountBody({ state }: { state: MyAccountState }): ReactNode {
   return (
     <section aria-label="My Account" className="tv-scroll-fill" style={{ background: color.white }}>
       <div style={{ height: u(58), background: color.white }} />
-      <div style={{ position: "relative", height: u(560) }}>
+      {/* A stacking context of its own: the score raised over the button row stays under the page's popups. */}
+      <div style={{ position: "relative", height: u(560), isolation: "isolate" }}>
         <button
           type="button"
           aria-label="Profile preview"
