@@ -37,6 +37,9 @@ describe("the My Account page", () => {
     await expect.poll(async () => (await stored()).visa_image_checking_status, { timeout: 20_000 }).toBe(5);
     expect((await stored()).visa_expiration_date).toBe(0);
     await settled(page);
+    await addTickets.tap();
+    await page.waitForTimeout(500);
+    expect(await noTicketTitle.count()).toBe(0);
     await page.screenshot({ path: `${SHOTS}/my-account-first-read.png` });
 
     // The menu slides in and a tap beside it closes it.

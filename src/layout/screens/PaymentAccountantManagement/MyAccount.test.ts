@@ -181,15 +181,12 @@ describe("the account read", () => {
       { success: true, ErrorCode: "0000" },
       { user: { id: ME, grading: 77 } },
     );
-    o.state.tapAddTickets();
-    expect(o.state.popupVisible).toBe(false);
     await o.state.resultFunction(ControllerFunc.http_request, ControllerSubFunc.http_req_get, answer);
     expect(BaseScreenState.myUserData.grading).toBe(77);
-    // The server's answer is the read: the cards follow, and Add Tickets opens its popup.
-    expect(reloads).toHaveBeenCalled();
-    expect([o.state.accountLoading, o.state.premiumActive]).toEqual([false, true]);
+    expect([o.state.accountLoading, o.state.premiumActive]).toEqual([true, true]);
+    // Add Tickets stays inert until the document database answers a read.
     o.state.tapAddTickets();
-    expect([o.state.popupVisible, o.state.popupScreenId]).toEqual([true, ScreenId.Chat_NoTicket]);
+    expect(o.state.popupVisible).toBe(false);
   });
 
   it("leaves the member as read when a server answer comes without the page asking", async () => {

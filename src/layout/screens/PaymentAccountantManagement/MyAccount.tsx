@@ -10,7 +10,6 @@ import { RequestData } from "#/http_request/RequestData";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import type { MainTabState } from "#/layout/screens/Matching/MainTab";
 import { mainTabOf } from "#/layout/screens/Matching/main_tab_pages";
-import { log } from "#/log";
 import type { MainTabData } from "#/model/data/maintab";
 import { isWhole, lookup } from "#/model/data/reading";
 import { ScreenId } from "#/model/screens";
@@ -465,18 +464,6 @@ export class MyAccountState extends BaseScreenState {
       if (user !== undefined && user !== null) {
         BaseScreenState.myUserData.setData(user);
         this.runParameters();
-        // The server's answer is the account read: Add Tickets does not wait for a later re-read.
-        let cardsRead = true;
-        try {
-          await this.getCardsData();
-        } catch (error) {
-          cardsRead = false;
-          log.warn("The payment state could not be read after the account's server read", error);
-        }
-        this.update(() => {
-          if (cardsRead) this.premiumActive = subscribed(BaseScreenState.nowCardsData.subscriptionId);
-          this.accountLoading = false;
-        });
       }
     }
     return true;
