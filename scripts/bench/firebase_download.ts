@@ -12,7 +12,6 @@ import { extname, join, normalize, resolve } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { generateMembers, recommendEntry } from "../../emulator/seed/members";
 import { startServer } from "../../emulator/server";
-import { roomId } from "../../src/chat/room_id";
 import type { DocData } from "../../src/platform/document_store";
 import { srcAlias } from "../../src_alias";
 import { findChromium } from "../find-chromium.mjs";
@@ -24,6 +23,8 @@ import {
 } from "../firestore_emulator.mjs";
 import { productionBuild } from "../start_road";
 import type { DownloadResult, DownloadSetup } from "./first_download_page/main";
+import { emulatePhone, PHONE } from "./phone_profile";
+import { roomDocuments } from "./room_fixture";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const MEMBERS = 10_000;
@@ -32,13 +33,6 @@ const MESSAGES = 40;
 const BLOCKS = 20;
 const ME = "tvBenchDownloadMe00000000001";
 const GIVE_UP_MS = 15 * 60_000;
-
-const PHONE = {
-  cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
-  uploadBytesPerSecond: (750 * 1024) / 8,
-};
 
 /** The documents of the download: the recommendation list, the member's rooms, messages and blocks. */
 function documents(): [string, DocData][] {
@@ -50,38 +44,14 @@ function documents(): [string, DocData][] {
   members.forEach((m, i) => {
     docs.push([`version3/user/recommend_list/${m.id}`, recommendEntry(m.doc, 1 + i)]);
   });
-  for (let r = 0; r < ROOMS; r++) {
-    const peer = members[r]!.id;
-    docs.push([
-      `user/${ME}/rooms/${peer}`,
-      {
-        id: peer,
-        last_message: "see you",
-        last_read_message: String(now),
-        noread: r % 3,
-        timestamp: now - r,
-        chat_status: true,
-        delete: false,
-        exit: false,
-        show_matching: true,
-      },
-    ]);
-    const rid = roomId(ME, peer);
-    for (let m = 0; m < MESSAGES; m++) {
-      const ts = now - r * 1000 - m;
-      docs.push([
-        `messages/${rid}/${rid}/${ts}`,
-        {
-          idFrom: m % 2 ? ME : peer,
-          idTo: m % 2 ? peer : ME,
-          timestamp: String(ts),
-          type: 0,
-          content: `message ${m}`,
-          content_option: "",
-        },
-      ]);
-    }
-  }
+  docs.push(
+    ...roomDocuments(
+      ME,
+      members.slice(0, ROOMS).map((m) => m.id),
+      MESSAGES,
+      now,
+    ),
+  );
   for (let b = 0; b < BLOCKS; b++) {
     docs.push([
       `blocks/${ME}_${b}`,
@@ -182,13 +152,7 @@ async function download(
     await page.goto(url, { waitUntil: "load" });
     await page.waitForFunction(() => "runDownload" in window);
     // The page's own files came unthrottled: only the download is measured on the phone's link.
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpuSlowdown });
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: PHONE.latencyMs,
-      downloadThroughput: PHONE.downloadBytesPerSecond,
-      uploadThroughput: PHONE.uploadBytesPerSecond,
-    });
+    await emulatePhone(cdp);
     bytes = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const result = await Promise.race([

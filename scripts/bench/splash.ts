@@ -14,6 +14,7 @@ import { startServer } from "../../emulator/server";
 import { findChromium } from "../find-chromium.mjs";
 import { compareStartFrames } from "../start_frame_pictures";
 import { buildWithSettings, DEMO_FIREBASE_ENV, NO_OUTSIDE_HOSTS, productionBuild } from "../start_road";
+import { emulatePhone, PHONE } from "./phone_profile";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const TARGET_LCP_MS = 900;
@@ -30,13 +31,6 @@ const PHONE_SCREEN = {
   deviceScaleFactor: 2,
   isMobile: true,
   hasTouch: true,
-};
-
-const PHONE = {
-  cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
-  uploadBytesPerSecond: (750 * 1024) / 8,
 };
 
 interface Visit {
@@ -68,13 +62,7 @@ async function visit(context: BrowserContext, url: string): Promise<Visit> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpuSlowdown });
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: PHONE.latencyMs,
-    downloadThroughput: PHONE.downloadBytesPerSecond,
-    uploadThroughput: PHONE.uploadBytesPerSecond,
-  });
+  await emulatePhone(cdp);
   const types = new Map<string, string>();
   let jsBytes = 0;
   let allBytes = 0;

@@ -16,6 +16,7 @@ import { MemoryDocumentStore } from "../../src/platform/memory/document_store";
 import { createMemoryPreferences } from "../../src/platform/memory/memory_preferences";
 import { createMemorySqlPort } from "../../src/platform/memory/memory_sql";
 import type { SqlValue } from "../../src/platform/sql";
+import { roomDocuments } from "./room_fixture";
 
 const MEMBERS = 10_000;
 const ROOMS = 200;
@@ -58,38 +59,14 @@ function seed(): [string, DocData][] {
       },
     ]);
   }
-  for (let r = 0; r < ROOMS; r++) {
-    const peer = `member-${r}`;
-    docs.push([
-      `user/${ME}/rooms/${peer}`,
-      {
-        id: peer,
-        last_message: "see you",
-        last_read_message: String(now),
-        noread: r % 3,
-        timestamp: now - r,
-        chat_status: true,
-        delete: false,
-        exit: false,
-        show_matching: true,
-      },
-    ]);
-    const rid = roomId(ME, peer);
-    for (let m = 0; m < MESSAGES; m++) {
-      const ts = now - r * 1000 - m;
-      docs.push([
-        `messages/${rid}/${rid}/${ts}`,
-        {
-          idFrom: m % 2 ? ME : peer,
-          idTo: m % 2 ? peer : ME,
-          timestamp: String(ts),
-          type: 0,
-          content: `message ${m}`,
-          content_option: "",
-        },
-      ]);
-    }
-  }
+  docs.push(
+    ...roomDocuments(
+      ME,
+      Array.from({ length: ROOMS }, (_, r) => `member-${r}`),
+      MESSAGES,
+      now,
+    ),
+  );
   for (let b = 0; b < 20; b++) {
     docs.push([
       `blocks/${ME}_${b}`,

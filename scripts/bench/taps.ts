@@ -14,18 +14,12 @@ import { FIXTURE_TALK_MAN } from "../../emulator/seed/fixtures";
 import { startServer } from "../../emulator/server";
 import { findChromium } from "../find-chromium.mjs";
 import { productionBuild } from "../start_road";
+import { emulatePhone, PHONE } from "./phone_profile";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const TARGET_MS = 50;
 /** Times the road is tapped through; each tap's median is printed. */
 const PASSES = 3;
-
-const PHONE = {
-  cpuSlowdown: 4,
-  latencyMs: 150,
-  downloadBytesPerSecond: (1.6 * 1024 * 1024) / 8,
-  uploadBytesPerSecond: (750 * 1024) / 8,
-};
 
 /** Collects the page's event timings of interactions; 16 ms is the least threshold the API takes. */
 const EVENT_OBSERVER = `
@@ -106,13 +100,7 @@ export async function run(): Promise<void> {
     await settled(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.enable");
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE.cpuSlowdown });
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: PHONE.latencyMs,
-      downloadThroughput: PHONE.downloadBytesPerSecond,
-      uploadThroughput: PHONE.uploadBytesPerSecond,
-    });
+    await emulatePhone(cdp);
     await settled(page);
     const measure = async (name: string, target: Locator, after: () => Promise<unknown>) => {
       const ms = await tap(page, target, after);
