@@ -5,14 +5,9 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { applyChanges } from "../src/platform/document_changes";
-import {
-  type DocSnapshot,
-  type QuerySnapshot,
-  type QuerySpec,
-  StoreError,
-} from "../src/platform/document_store";
+import type { DocSnapshot, QuerySnapshot, QuerySpec } from "../src/platform/document_store";
 import { LocalDocumentStore, type SocketLike } from "../src/platform/local/document_store";
-import { CREATE_CASES, expectedFor, runCreateCase, STORE_CASES, until } from "./engine/engine_cases";
+import { CREATE_CASES, expectedFor, outcome, runCreateCase, STORE_CASES, until } from "./engine/engine_cases";
 import { type RunningServer, startServer } from "./server";
 import { MAX_FRAMES_PER_SECOND, MAX_MEMBER_LISTENERS } from "./store_socket";
 
@@ -35,15 +30,6 @@ function storeFor(server: RunningServer, token: () => Promise<string | null>, po
     connectTimeout: 500,
     retryDelay: { first: 20, max: 100 },
   });
-}
-
-async function code(work: () => Promise<unknown>): Promise<string> {
-  try {
-    await work();
-    return "ok";
-  } catch (e) {
-    return e instanceof StoreError ? e.code : String(e);
-  }
 }
 
 afterAll(() => {
@@ -210,7 +196,7 @@ describe("document store over WebSocket", () => {
         "unauthenticated",
       ],
     ])("a member %s: %s", async (_what, work, expected) => {
-      expect(await code(work)).toBe(expected);
+      expect(await outcome(work)).toBe(expected);
     });
 
     it("ends a live query with permission-denied and keeps the connection for others", async () => {
@@ -227,7 +213,7 @@ describe("document store over WebSocket", () => {
   });
 
   it("refuses a write too large for one frame at once, and the next request still goes through", async () => {
-    expect(await code(() => admin.setDoc("big/one", { text: "é".repeat(1_100_000) }))).toBe(
+    expect(await outcome(() => admin.setDoc("big/one", { text: "é".repeat(1_100_000) }))).toBe(
       "invalid-argument",
     );
     expect((await admin.getDoc("big/one")).exists).toBe(false);
@@ -241,7 +227,7 @@ describe("document store over WebSocket", () => {
       return token;
     });
     try {
-      expect(await code(() => flaky.getDoc("renewal/a"))).toBe("unavailable");
+      expect(await outcome(() => flaky.getDoc("renewal/a"))).toBe("unavailable");
       const seen: QuerySnapshot[] = [];
       flaky.onQuery({ collection: "renewal" }, (s) => seen.push(s));
       await new Promise((r) => setTimeout(r, 50));
@@ -382,7 +368,7 @@ describe("reconnecting and restarting", () => {
     await until(() => seen.length === 2, "the first change");
 
     await server.close();
-    expect(await code(() => store.setDoc("items/b", { n: 2 }))).toBe("unavailable");
+    expect(await outcome(() => store.setDoc("items/b", { n: 2 }))).toBe("unavailable");
 
     server = await start(dir, port);
     // The acknowledged write survived the restart; the refused one was never made.

@@ -40,6 +40,16 @@ async function ids(store: DocumentStore, query: QuerySpec): Promise<string[]> {
   return (await store.getDocs(query)).docs.map((d) => d.id);
 }
 
+/** What a request came to: "ok", or the store's error code. */
+export async function outcome(work: () => Promise<unknown>): Promise<string> {
+  try {
+    await work();
+    return "ok";
+  } catch (e) {
+    return e instanceof StoreError ? e.code : String(e);
+  }
+}
+
 async function errorCode(work: () => Promise<unknown>): Promise<string> {
   try {
     await work();

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   CREATE_CASES,
   expectedFor,
+  outcome,
   runCreateCase,
   STORE_CASES,
   until,
@@ -11,7 +12,7 @@ import {
 } from "../../../emulator/engine/engine_cases";
 import { describeOnEmulator, type EmulatorTarget } from "../../../scripts/emulator_tests";
 import { demoProjectId, startFirestoreEmulator } from "../../../scripts/firestore_emulator.mjs";
-import { type QuerySnapshot, StoreError } from "../document_store";
+import type { QuerySnapshot, StoreError } from "../document_store";
 import type { FirebaseDocumentStore, FirebaseStoreOptions } from "./document_store";
 import { emulatorDocumentStore } from "./emulator_store";
 
@@ -54,15 +55,6 @@ function restUpdate(target: EmulatorTarget): WriteBetween {
     const script = `fetch(process.argv[1], { method: "PATCH", headers: { Authorization: "Bearer owner", "Content-Type": "application/json" }, body: process.argv[2] }).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(2));`;
     execFileSync(process.execPath, ["-e", script, url, JSON.stringify({ fields })]);
   };
-}
-
-async function code(work: () => Promise<unknown>): Promise<string> {
-  try {
-    await work();
-    return "ok";
-  } catch (e) {
-    return e instanceof StoreError ? e.code : `not a StoreError: ${String(e)}`;
-  }
 }
 
 describeOnEmulator("the document-store cases on the Firebase adapter", (target) => {
@@ -184,7 +176,7 @@ describeOnEmulator("the document-store cases on the Firebase adapter", (target) 
         "permission-denied",
       ],
     ])("%s: %s", async (_name, work, expected) => {
-      expect(await code(work)).toBe(expected);
+      expect(await outcome(work)).toBe(expected);
     });
 
     it("ends a refused live query through its error callback", async () => {
@@ -243,7 +235,7 @@ describeOnEmulator("the Firebase adapter when its emulator stops", () => {
     ["a delete", () => store.deleteDoc("rooms/r/items/a")],
   ])("%s fails with unavailable within its bound", async (_name, work) => {
     const started = Date.now();
-    expect(await code(work)).toBe("unavailable");
+    expect(await outcome(work)).toBe("unavailable");
     expect(Date.now() - started).toBeLessThan(WAIT + SLACK);
   });
 });

@@ -3,13 +3,14 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { outcome } from "../../../emulator/engine/engine_cases";
 import { type RunningServer, startServer } from "../../../emulator/server";
 import {
   type BatchWrite,
   FieldTransform,
   MAX_BATCH_WRITES,
   type QuerySnapshot,
-  StoreError,
+  type StoreError,
 } from "../document_store";
 import { LocalDocumentStore, type SocketLike } from "./document_store";
 
@@ -27,15 +28,6 @@ function storeFor(server: RunningServer, token: string): LocalDocumentStore {
     connectTimeout: 500,
     retryDelay: { first: 20, max: 100 },
   });
-}
-
-async function code(work: () => Promise<unknown>): Promise<string> {
-  try {
-    await work();
-    return "ok";
-  } catch (e) {
-    return e instanceof StoreError ? e.code : String(e);
-  }
 }
 
 const ME = "batcher1";
@@ -105,7 +97,7 @@ describe("a batch over the local back end", () => {
     ],
     ["a path that is no document", [{ kind: "set", path: "b2", data: { n: 1 } }], "invalid-argument"],
   ])("writes nothing for %s", async (_name, writes, expected) => {
-    expect(await code(() => admin.writeBatch(writes))).toBe(expected);
+    expect(await outcome(() => admin.writeBatch(writes))).toBe(expected);
     expect(server.engine.getDoc("b2/a").exists).toBe(false);
     expect(server.engine.getDoc("b2/n0").exists).toBe(false);
   });
@@ -115,7 +107,7 @@ describe("a batch over the local back end", () => {
       { kind: "update", path: `user/${ME}`, data: { name: "C.C" } },
       { kind: "set", path: "user/someone-else", data: { id: "someone-else" } },
     ];
-    expect(await code(() => member.writeBatch(writes))).toBe("permission-denied");
+    expect(await outcome(() => member.writeBatch(writes))).toBe("permission-denied");
     expect(server.engine.getDoc(`user/${ME}`).data?.name).toBe("B.B");
     expect(server.engine.getDoc("user/someone-else").exists).toBe(false);
   });
