@@ -1,3 +1,4 @@
+import { argb } from "#/ui/theme";
 /** Message kinds, long-tap menu codes, colours and folders of the chat screens. */
 // biome-ignore lint/complexity/noStaticOnlyClass: callers name these constants by their class
 export class ConstChat {
@@ -19,7 +20,7 @@ export class ConstChat {
   static readonly pathDCIM = "/storage/emulated/0/Pictures";
 
   /** ARGB colours. */
-  static readonly chatGreyColor = 0xffaeaeae;
-  static readonly chatPrimaryColor = 0xff203152;
-  static readonly chatThemeColor = 0xfff5a623;
+  static readonly chatGreyColor = argb.chatGrey;
+  static readonly chatPrimaryColor = argb.chatPrimary;
+  static readonly chatThemeColor = argb.chatTheme;
 }

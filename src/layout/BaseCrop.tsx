@@ -1,4 +1,6 @@
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef } from "react";
+import { withAlpha } from "#/ui/color";
+import { cropChannels, cropDot } from "#/ui/theme";
 import {
   cropArea,
   defaultArea,
@@ -265,10 +267,6 @@ export class BaseCropState {
   }
 }
 
-function argb(alpha: number, rgb: string): string {
-  return `rgba(${rgb}, ${Math.max(0, Math.min(1, alpha))})`;
-}
-
 /** Draws picture, veil, grid and corner dots on a surface of width x height CSS pixels. */
 export function _BaseCropPainter(
   context: CanvasRenderingContext2D,
@@ -298,7 +296,7 @@ export function _BaseCropPainter(
     context.restore();
   }
   const veil = Math.trunc((0.3 * activity + 0.7 * (1 - activity)) * 255) / 255;
-  context.fillStyle = argb(veil, "0, 0, 0");
+  context.fillStyle = withAlpha(cropChannels.veil, veil);
   const left = w * area.left;
   const top = h * area.top;
   const right = left + w * area.width;
@@ -309,7 +307,7 @@ export function _BaseCropPainter(
   context.fillRect(right, top, w - right, bottom - top);
   if (right > left && bottom > top) {
     if (activity > 0) {
-      context.strokeStyle = argb((0xe5 / 255) * activity, "208, 208, 208");
+      context.strokeStyle = withAlpha(cropChannels.frame, (0xe5 / 255) * activity);
       context.lineWidth = 1;
       context.beginPath();
       context.rect(left, top, right - left, bottom - top);
@@ -323,7 +321,7 @@ export function _BaseCropPainter(
       }
       context.stroke();
     }
-    context.fillStyle = "rgb(208, 208, 208)";
+    context.fillStyle = cropDot;
     for (const [x, y] of [
       [left, top],
       [right, top],

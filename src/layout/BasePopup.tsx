@@ -1,7 +1,13 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { BaseController, BaseControllerListner } from "#/base_controller";
 import type { ControllerResult } from "#/controller_calls";
-import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import {
+  DialogValues,
+  type FontWeight,
+  PopupButtonStyle,
+  PopupScreenType,
+  PopupTextStyle,
+} from "#/model/popup";
 import type { ScreenId } from "#/model/screens";
 import type { PushData } from "#/notification/notification_data";
 import { argbToCss } from "#/ui/color";
@@ -24,6 +30,16 @@ export interface PopupHost {
   screenId: ScreenId;
   /** The owner's controller; absent for the app-level popups. */
   controller?: BaseController;
+}
+
+/** The small popups' common title: black Raleway of 16 units, semibold unless told. */
+export function popupTitle(text: string, fontWeight: FontWeight = weight.semibold): PopupTextStyle {
+  return new PopupTextStyle(text, argb.ink, 16, "Raleway", fontWeight, 0);
+}
+
+/** The small popups' plain second button: black Raleway text of 16 units, no picture. */
+export function popupTextButton(text: string): PopupButtonStyle {
+  return new PopupButtonStyle(text, argb.ink, 16, "Raleway", weight.semibold, "", 10);
 }
 
 /**
@@ -55,16 +71,16 @@ export class BasePopup extends ViewState implements BaseControllerListner {
   heightTypeSmallAll = 365;
   showTitle = true;
   showIcon = true;
-  titleStyle = new PopupTextStyle("タイトル", 0xff000000, 18, "Montserrat", 700, 0);
+  titleStyle = new PopupTextStyle("タイトル", argb.ink, 18, "Montserrat", 700, 0);
   iconPath = "images/img_useticketpop.png";
   messageStyle = new PopupTextStyle("メッセージ", argb.faint, 18, "Raleway", weight.regular, 30);
   btnCount = 3;
   isBtnClose = true;
-  button1Style = new PopupButtonStyle("ボタン1", 0xffffffff, 18, "Raleway", 700, "images/btn_1.png", 30);
-  button2Style = new PopupButtonStyle("ボタン2", 0xff000000, 18, "Raleway", 700, "images/btn_2.png", 20);
+  button1Style = new PopupButtonStyle("ボタン1", argb.white, 18, "Raleway", 700, "images/btn_1.png", 30);
+  button2Style = new PopupButtonStyle("ボタン2", argb.ink, 18, "Raleway", 700, "images/btn_2.png", 20);
   button3Style = new PopupButtonStyle(
     "ボタン2",
-    0xff000000,
+    argb.ink,
     18,
     "Raleway",
     700,

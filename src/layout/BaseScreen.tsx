@@ -23,6 +23,7 @@ import type { PageRoute, RoutePage } from "#/ui/navigator";
 import { afterNextFrame } from "#/ui/next_frame";
 import type { RouteAware } from "#/ui/route_observer";
 import { OwnScreenHost } from "#/ui/ScreenHost";
+import { argb } from "#/ui/theme";
 import { ViewState } from "#/ui/view_state";
 import { cancelAppWideStreams, stopAppWide } from "./app_wide_streams";
 import { coverBlack, coverClear, screenFrame, touchEvent } from "./BaseScreenFrame";
@@ -174,8 +175,8 @@ export abstract class BaseScreenState
   headerHeight = 52.0;
   /** The header lies over the top of the contents instead of above them. */
   headerStack = false;
-  headerColor = 0x00ffffff;
-  contentsColor = 0xffffffff;
+  headerColor: number = argb.clear;
+  contentsColor: number = argb.white;
   /** The dark cover stays after a popup closed. */
   coverVisible = false;
   /** The transparent touch blocker covers the screen. */
@@ -495,7 +496,7 @@ export abstract class BaseScreenState
   setTouchEvent(
     child: ReactNode,
     onTap: () => void,
-    { color = 0xffffffff, flg = true }: { color?: number; flg?: boolean } = {},
+    { color = argb.white, flg = true }: { color?: number; flg?: boolean } = {},
   ): ReactNode {
     return touchEvent(child, onTap, color, flg);
   }

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { CustomSwitchModel } from "#/model/switch";
 import { argbToCss } from "#/ui/color";
 import { u } from "#/ui/scale";
-import { color } from "#/ui/theme";
+import { argb, color } from "#/ui/theme";
 
 export interface CustomSwitchProps {
   /** The starting value; a later value from the parent is not read. */
@@ -44,7 +44,7 @@ export function CustomSwitch(props: CustomSwitchProps): ReactNode {
     props.onChanged(value);
   };
   const colors = state.showsInactive
-    ? (props.inactiveColors ?? [0xffe0e0e0, 0xffe0e0e0])
+    ? (props.inactiveColors ?? [argb.switchOff, argb.switchOff])
     : props.activeColors;
   return (
     <button

@@ -25,7 +25,7 @@ export class NetworkPopup extends BasePopup {
   override iconPath = "images/img_reportpop.png";
   override titleStyle = new PopupTextStyle("Network Error", argb.brand, 19, "Raleway", 500, 0);
   networkMessageStyle = new PopupTextStyle("", argb.faint, 14, "Montserrat", weight.regular, 10);
-  override button1Style = new PopupButtonStyle("OK", 0xffffffff, 18, "Raleway", 700, "images/btn_1.png", 30);
+  override button1Style = new PopupButtonStyle("OK", argb.white, 18, "Raleway", 700, "images/btn_1.png", 30);
   /** The button opens the application's store page. */
   storeMode = false;
   /** The button hands the maintenance state back to the owner screen. */

@@ -4,7 +4,7 @@ import type { BaseController } from "#/base_controller";
 import "#/controller/app_launcher";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { platform } from "#/platform/platform";
-import { color, font, fontSize, weight } from "#/ui/theme";
+import { color, textLook, weight } from "#/ui/theme";
 
 /** Opens a new message to the support address in the device's mailer. */
 export function mailSupport(controller: BaseController): void {
@@ -39,12 +39,7 @@ export function SupportContactLinks({
   phoneStyle?: CSSProperties;
 }): ReactNode {
   const { email, phone } = platform().support;
-  const text: CSSProperties = {
-    fontFamily: font.montserrat,
-    fontSize: fontSize("body"),
-    color: color.text,
-    ...textStyle,
-  };
+  const text: CSSProperties = { ...textLook().body, ...textStyle };
   const phoneText: CSSProperties = { ...text, ...phoneStyle };
   const link = (label: string, onTap: () => void, look: CSSProperties) => (
     <button

@@ -189,7 +189,7 @@ export class PaymentView extends ViewState implements RoutePage, BaseControllerL
         {this.processing ? (
           <div
             data-testid="payment-cover"
-            style={{ position: "absolute", inset: 0, background: "rgba(0, 0, 0, 0.498)" }}
+            style={{ position: "absolute", inset: 0, background: color.coverBlack }}
           />
         ) : null}
       </div>

@@ -256,7 +256,13 @@ export function DatePickerSheet({
         }}
         style={{ background: color.white, paddingBottom: u(12) }}
       >
-        <div style={{ display: "flex", justifyContent: "space-between", borderBottom: "1px solid #eeeeee" }}>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            borderBottom: `1px solid ${color.pale}`,
+          }}
+        >
           <button type="button" style={{ ...button, color: color.grey }} onClick={onCancel}>
             Cancel
           </button>

@@ -8,3 +8,8 @@ export function argbToCss(argb: number): string {
     ? `rgb(${r}, ${g}, ${b})`
     : `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
+
+/** "r, g, b" channels at an alpha clamped to 0..1, for canvas colours that fade. */
+export function withAlpha(channels: string, alpha: number): string {
+  return `rgba(${channels}, ${Math.max(0, Math.min(1, alpha))})`;
+}

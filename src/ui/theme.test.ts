@@ -26,6 +26,8 @@ describe("design tokens", () => {
     expect(cssVariable("tv-white")).toBe(color.white);
     expect(cssVariable("tv-error")).toBe(color.error);
     expect(cssVariable("tv-rule")).toBe(color.rule);
+    expect(cssVariable("tv-pale")).toBe(color.pale);
+    expect(cssVariable("tv-brand-ring")).toBe(color.brandRing);
     // The stylesheet gives units as calc() over --u, the theme pixels of the unit (1 px headless).
     const cssShadow = cssVariable("tv-card-shadow")?.replace(/calc\(([\d.]+) \* var\(--u\)\)/g, "$1px");
     expect(cssShadow).toBe(shadow().card);

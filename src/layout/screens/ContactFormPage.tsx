@@ -3,15 +3,11 @@ import { ConstHttp } from "#/const_http";
 import { RequestData } from "#/http_request/RequestData";
 import type { BaseScreenState } from "#/layout/BaseScreen";
 import { scaled, u } from "#/ui/scale";
-import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
+import { color, font, fontSize, radius, shadow, textLook, weight } from "#/ui/theme";
 import { CentredColumn, ScrollFill } from "./ScreenColumn";
 
 /** The running text of the contact forms. */
-export const FORM_TEXT: CSSProperties = {
-  fontFamily: font.montserrat,
-  fontSize: fontSize("body"),
-  color: color.text,
-};
+export const FORM_TEXT: CSSProperties = textLook().body;
 
 /** The line under a refused field. */
 export const FORM_ERROR: CSSProperties = {

@@ -8,7 +8,7 @@ import { u } from "#/ui/scale";
 import { color, radius } from "#/ui/theme";
 import { TextBoxValidation } from "#/validation/textbox_validate";
 
-const ACCENT_RED = "#ea465b";
+const ACCENT_RED = color.alert;
 
 /** How a reason row looks. */
 export interface ReasonLook {

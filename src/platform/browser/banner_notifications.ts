@@ -5,6 +5,7 @@ import {
   type ShownNotification,
 } from "#/platform/local_notifications";
 import { hasPlatform, platform } from "#/platform/platform";
+import { color, pixelShadow } from "#/ui/theme";
 
 const SHOWN_MS = 5000;
 /** The buzz of the vibrating channel. */
@@ -40,8 +41,8 @@ export class BannerNotifications implements LocalNotificationsPort {
       padding: "10px 14px",
       border: "none",
       borderRadius: "12px",
-      background: "rgba(255, 255, 255, 0.97)",
-      boxShadow: "0 2px 10px rgba(0, 0, 0, 0.25)",
+      background: color.banner,
+      boxShadow: pixelShadow.banner,
       textAlign: "left",
       font: "inherit",
       cursor: "pointer",

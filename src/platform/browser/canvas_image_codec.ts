@@ -1,4 +1,5 @@
 import type { DecodedImage, ImageCodec, PixelRect } from "#/platform/image_codec";
+import { color } from "#/ui/theme";
 
 interface BitmapImage extends DecodedImage {
   bitmap: ImageBitmap;
@@ -56,7 +57,7 @@ function draw(
 ): void {
   if (!context) throw new Error("No 2D canvas is available.");
   // JPEG has no transparency: a transparent PNG turns white, not black.
-  context.fillStyle = "#fff";
+  context.fillStyle = color.white;
   context.fillRect(0, 0, w, h);
   context.imageSmoothingQuality = "high";
   context.drawImage(bitmap, source.x, source.y, source.width, source.height, 0, 0, w, h);

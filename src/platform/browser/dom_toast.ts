@@ -1,4 +1,5 @@
 import type { Toast } from "#/platform/toast";
+import { color } from "#/ui/theme";
 
 const shownMs = 2500;
 
@@ -21,8 +22,8 @@ export class DomToast implements Toast {
       maxWidth: "80vw",
       padding: "8px 16px",
       borderRadius: "20px",
-      background: "rgba(0, 0, 0, 0.8)",
-      color: "#fff",
+      background: color.toast,
+      color: color.white,
       fontSize: "14px",
       textAlign: "center",
       zIndex: "10000",

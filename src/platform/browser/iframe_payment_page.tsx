@@ -7,6 +7,7 @@ import {
   type PaymentPageMessage,
   type PaymentPagePort,
 } from "#/platform/payment_page";
+import { color } from "#/ui/theme";
 
 /**
  * The local back end's own pages, which charge the signed-in member: the page of that origin gets the
@@ -93,7 +94,7 @@ function PaymentIframe(props: {
         const target = frame.current?.contentWindow;
         if (target && props.onLoad) props.onLoad(target);
       }}
-      style={{ border: 0, width: "100%", height: "100%", display: "block", background: "#fff" }}
+      style={{ border: 0, width: "100%", height: "100%", display: "block", background: color.white }}
     />
   );
 }

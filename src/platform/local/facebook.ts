@@ -1,4 +1,5 @@
 import type { FacebookAccessToken, FacebookPort } from "#/platform/facebook";
+import { color } from "#/ui/theme";
 import type { KeyValueStorage } from "./auth";
 
 /** Where the browser keeps the local Facebook session between visits. */
@@ -67,7 +68,7 @@ function openDialogFrame(url: string, origin: string): Promise<DialogAnswer> {
       position: "fixed",
       inset: "0",
       zIndex: "10000",
-      background: "rgba(0, 0, 0, 0.5)",
+      background: color.signInCover,
       display: "flex",
       flexDirection: "column",
       alignItems: "center",
@@ -86,8 +87,8 @@ function openDialogFrame(url: string, origin: string): Promise<DialogAnswer> {
       height: "36px",
       borderRadius: "18px",
       border: "none",
-      background: "#ffffff",
-      color: "#333333",
+      background: color.white,
+      color: color.text,
       fontSize: "18px",
       cursor: "pointer",
     });
@@ -98,7 +99,7 @@ function openDialogFrame(url: string, origin: string): Promise<DialogAnswer> {
       width: "min(100vw, 420px)",
       height: "min(100vh, 720px)",
       border: "none",
-      background: "#ffffff",
+      background: color.white,
     });
     cover.append(frame, close);
     let ready = false;

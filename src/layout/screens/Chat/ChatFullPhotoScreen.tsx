@@ -5,6 +5,7 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { ScreenId } from "#/model/screens";
 import { resolveFileAddress } from "#/platform/file_address";
 import { ProgressCircle } from "#/ui/LoadingDialog";
+import { color } from "#/ui/theme";
 
 /** The viewer's argument: the tapped address, the set's addresses and, at the same positions, their sources. */
 export class ChatFullPhotoScreenData {
@@ -211,7 +212,7 @@ function PhotoViewer({ state }: { state: ChatFullPhotoScreenState }): ReactNode 
       style={{
         position: "absolute",
         inset: 0,
-        background: "#000000",
+        background: color.ink,
         overflow: "hidden",
         touchAction: "none",
       }}

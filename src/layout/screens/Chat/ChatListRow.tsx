@@ -8,7 +8,7 @@ import { color, font, weight } from "#/ui/theme";
 import type { ChatListData } from "./ChatListData";
 import { badgeText } from "./chat_room_rows";
 
-const ODD_ROW = argbToCss(0xfffbfbfb);
+const ODD_ROW = color.oddRow;
 const PRIMARY = argbToCss(ConstChat.chatPrimaryColor);
 
 /** The last message as one line: its spaces do not break. */

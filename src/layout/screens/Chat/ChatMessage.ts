@@ -1,4 +1,5 @@
 import { createElement, type ReactNode } from "react";
+import { color } from "#/ui/theme";
 
 /** A web address: http or https, a host of two labels or more, and a tail that never ends in ".", "," or ":". */
 const LINK = /(http|https):\/\/([\w_-]+(?:(?:\.[\w_-]+)+))([\w.,@?^=%&:/~+#-]*[\w@?^=%&/~+#-])?/;
@@ -49,7 +50,7 @@ export function ChatLinkTextSpan({
     {
       role: "link",
       tabIndex: 0,
-      style: { color: "#2196f3", textDecoration: "underline", cursor: "pointer" },
+      style: { color: color.link, textDecoration: "underline", cursor: "pointer" },
       onClick: (event: { stopPropagation(): void }) => {
         event.stopPropagation();
         onOpen(url);

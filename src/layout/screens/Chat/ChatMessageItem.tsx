@@ -61,8 +61,8 @@ export function textBubbleLook(mine: boolean): CSSProperties {
     minWidth: u(10),
     maxWidth: u(250),
     padding: `${u(10)} ${u(15)}`,
-    border: `1px solid ${mine ? color.brand : "#efefef"}`,
-    background: mine ? undefined : "#efefef",
+    border: `1px solid ${mine ? color.brand : color.bubble}`,
+    background: mine ? undefined : color.bubble,
     borderRadius: mine ? `${u(20)} ${u(20)} 0 ${u(20)}` : "20px 20px 20px 0",
   };
 }
@@ -73,7 +73,7 @@ export const LABEL = scaled(
     fontFamily: font.montserrat,
     fontSize: u(10),
     fontWeight: 500,
-    color: "rgba(0, 0, 0, 0.3)",
+    color: color.messageTime,
   }),
 );
 
@@ -93,7 +93,7 @@ export function MessageText({
       piece.link === undefined ? (
         <span
           key={at}
-          style={{ color: "#222222", fontSize: u(13), fontWeight: 500, fontFamily: font.raleway }}
+          style={{ color: color.body, fontSize: u(13), fontWeight: 500, fontFamily: font.raleway }}
         >
           {piece.text}
         </span>
@@ -152,7 +152,7 @@ function Bubble({
           borderRadius: mine ? u(20) : "8px",
           overflow: "hidden",
           margin: mine ? `0 ${u(10)} ${u(10)} 0` : `0 0 0 ${u(10)}`,
-          background: "#efefef",
+          background: color.bubble,
           flex: "none",
         }}
       >

@@ -3,7 +3,7 @@ import { PageAnimation } from "#/model/screens";
 import type { Navigator } from "#/ui/navigator";
 import { scaled, u } from "#/ui/scale";
 import { pushSheet } from "#/ui/sheet_route";
-import { font } from "#/ui/theme";
+import { color, font, pixelShadow } from "#/ui/theme";
 
 /** The value of the "Cancel" row, and of a tap on the edges of that row. */
 export const OPTION_CANCEL = 3;
@@ -33,7 +33,7 @@ const ROW_TEXT = scaled(
       fontSize: u(27),
       fontWeight: 300,
       letterSpacing: "1px",
-      color: "#696969",
+      color: color.grey,
     }) as const,
 );
 
@@ -53,7 +53,7 @@ export function ChatOptionSheet({
         position: "absolute",
         inset: 0,
         zIndex: 50,
-        background: "rgba(0, 0, 0, 0.25)",
+        background: color.sheetShade,
         display: "flex",
         flexDirection: "column",
         justifyContent: "flex-end",
@@ -69,9 +69,9 @@ export function ChatOptionSheet({
             ...ROW_TEXT(),
             height: u(60),
             margin: `0 ${u(20)} ${u(20)}`,
-            background: "#ffffff",
+            background: color.white,
             borderRadius: u(8),
-            boxShadow: "0 2px 4px rgba(0, 0, 0, 0.25)",
+            boxShadow: pixelShadow.sheet,
           }}
         >
           {row}
@@ -90,7 +90,7 @@ export function ChatOptionSheet({
           type="button"
           className="tv-bare"
           onClick={() => close(OPTION_CANCEL)}
-          style={{ ...ROW_TEXT(), color: "#ffffff", width: `calc(${u(360)} - 40px)`, borderRadius: u(8) }}
+          style={{ ...ROW_TEXT(), color: color.white, width: `calc(${u(360)} - 40px)`, borderRadius: u(8) }}
         >
           Cancel
         </button>

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { BasePopup, centredText, type PopupOwner } from "#/layout/BasePopup";
-import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { BasePopup, centredText, type PopupOwner, popupTextButton, popupTitle } from "#/layout/BasePopup";
+import { DialogValues, PopupButtonStyle, PopupScreenType } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import { argbToCss } from "#/ui/color";
 import { pictureAddress } from "#/ui/kept_pictures";
@@ -11,9 +11,9 @@ import { argb, color, font } from "#/ui/theme";
 export class ChatRoomUseTicketPopup extends BasePopup {
   override type = PopupScreenType.small;
   override btnCount = 2;
-  override titleStyle = new PopupTextStyle("Let’s start Conversation", 0xff000000, 16, "Raleway", 600, 0);
+  override titleStyle = popupTitle("Let’s start Conversation");
   override button1Style = new PopupButtonStyle("Use 1 ticket", argb.white, 16, "Raleway", 600, "", 30);
-  override button2Style = new PopupButtonStyle("No", 0xff000000, 16, "Raleway", 600, "", 10);
+  override button2Style = popupTextButton("No");
   /** The tickets held, exactly as the ticket gate wrote them. */
   ticketCountText = "0";
 

@@ -10,14 +10,14 @@ import { fireAndForget } from "#/ui/fire_and_forget";
 import { GrowingTextArea } from "#/ui/GrowingTextArea";
 import { ProgressCircle } from "#/ui/LoadingDialog";
 import { u } from "#/ui/scale";
-import { color, font } from "#/ui/theme";
+import { color, font, pixelShadow } from "#/ui/theme";
 import { ChatMessageItem } from "./ChatMessageItem";
 import { pendingMessages } from "./ChatPendingMessages";
 import type { ChatRoomState } from "./ChatRoom";
 import { badgeText } from "./chat_room_rows";
 import { followGrowth } from "./list_follow";
 
-const THEME = "#f5a623";
+const THEME = color.chatTheme;
 /** The index Virtuoso gives the oldest row: far from 0, so that older pages can be counted down from it. */
 const FIRST_INDEX = 1_000_000_000;
 
@@ -46,7 +46,7 @@ function ChatMenu({ room }: { room: ChatRoomState }): ReactNode {
         textAlign: "left",
         fontFamily: font.raleway,
         fontSize: u(14),
-        color: "#000000",
+        color: color.ink,
         whiteSpace: "nowrap",
       }}
     >
@@ -77,8 +77,8 @@ function ChatMenu({ room }: { room: ChatRoomState }): ReactNode {
               right: u(8),
               top: u(44),
               zIndex: 41,
-              background: "#ffffff",
-              boxShadow: "0 4px 12px rgba(0, 0, 0, 0.2)",
+              background: color.white,
+              boxShadow: pixelShadow.menu,
               borderRadius: u(4),
               display: "flex",
               flexDirection: "column",
@@ -98,7 +98,7 @@ export function chatRoomHeader(room: ChatRoomState): ReactNode {
   const badge = badgeText(room.unreadTotal);
   const premium = room.roomData.peerData.data.is_premium;
   return (
-    <div style={{ height: u(52), background: "#ffffff", display: "flex", alignItems: "center" }}>
+    <div style={{ height: u(52), background: color.white, display: "flex", alignItems: "center" }}>
       {room.setTouchEvent(
         <img
           src="images/ico_prevguillemets.png"
@@ -120,7 +120,7 @@ export function chatRoomHeader(room: ChatRoomState): ReactNode {
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
-            color: "#ffffff",
+            color: color.white,
             fontFamily: font.raleway,
             fontSize: u(8),
             fontWeight: 500,
@@ -148,7 +148,7 @@ export function chatRoomHeader(room: ChatRoomState): ReactNode {
                 width: u(16),
                 height: u(16),
                 borderRadius: "50%",
-                background: "#ffffff",
+                background: color.white,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
@@ -160,10 +160,10 @@ export function chatRoomHeader(room: ChatRoomState): ReactNode {
         </span>
         <span
           style={{
-            fontFamily: "Kailasa, Montserrat, sans-serif",
+            fontFamily: font.kailasa,
             fontSize: u(18),
             fontWeight: 700,
-            color: "#000000",
+            color: color.ink,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
@@ -300,7 +300,7 @@ function FirstContact({ room }: { room: ChatRoomState }): ReactNode {
           fontWeight: 600,
           letterSpacing: "1.5px",
           textAlign: "justify",
-          color: "#000000",
+          color: color.ink,
           marginTop: u(12),
         }}
       >
@@ -312,7 +312,7 @@ function FirstContact({ room }: { room: ChatRoomState }): ReactNode {
           fontSize: u(12),
           letterSpacing: "1px",
           textAlign: "justify",
-          color: "#a5a5a5",
+          color: color.faint,
           marginTop: u(6),
         }}
       >
@@ -328,7 +328,7 @@ function FirstContact({ room }: { room: ChatRoomState }): ReactNode {
                 display: "flex",
                 alignItems: "center",
                 padding: `0 ${u(12)}`,
-                background: "#ffecef",
+                background: color.chatNotice,
                 borderRadius: `${u(10)} ${u(10)} 0 0`,
                 color: color.brand,
                 fontFamily: font.montserrat,
@@ -341,9 +341,9 @@ function FirstContact({ room }: { room: ChatRoomState }): ReactNode {
             <div
               style={{
                 padding: u(12),
-                background: "#ffffff",
+                background: color.white,
                 borderRadius: `0 0 ${u(10)} ${u(10)}`,
-                boxShadow: "0 2px 6px rgba(0, 0, 0, 0.12)",
+                boxShadow: pixelShadow.notice,
                 fontFamily: font.raleway,
                 fontSize: u(14),
                 fontWeight: 600,
@@ -423,7 +423,7 @@ export function chatRoomContents(room: ChatRoomState): ReactNode {
           style={{
             position: "absolute",
             inset: 0,
-            background: "rgba(255, 255, 255, 0.8)",
+            background: color.whiteVeil,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -441,7 +441,7 @@ function inputBar(room: ChatRoomState): ReactNode {
     BaseScreenState.isCancelHideKeyboard = true;
   };
   return (
-    <div style={{ position: "relative", background: "#ffffff", minHeight: u(54), flex: "none" }}>
+    <div style={{ position: "relative", background: color.white, minHeight: u(54), flex: "none" }}>
       <div style={{ position: "absolute", left: 0, bottom: 0 }}>
         <PictureButton
           pictures={{ normal: "images/ico_photo.png", pressed: "images/ico_photo_inv.png" }}
@@ -476,14 +476,14 @@ function inputBar(room: ChatRoomState): ReactNode {
             resize: "none",
             border: "none",
             outline: "none",
-            background: "#f6f6f6",
+            background: color.chatInput,
             borderRadius: u(30),
             padding: `${u(14)} ${u(65)} ${u(16)} ${u(20)}`,
             fontFamily: font.raleway,
             fontSize: u(14),
             letterSpacing: "1.5px",
             lineHeight: 1.3,
-            color: "#000000",
+            color: color.ink,
           }}
         />
         <div style={{ position: "absolute", right: u(20), bottom: u(10) }} onPointerDown={keepKeyboard}>

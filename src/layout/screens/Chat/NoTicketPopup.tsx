@@ -1,19 +1,19 @@
 import type { CSSProperties, ReactNode } from "react";
-import { BasePopup, centredText, type PopupOwner } from "#/layout/BasePopup";
+import { BasePopup, centredText, type PopupOwner, popupTitle } from "#/layout/BasePopup";
 import { sharedState } from "#/layout/shared_state";
 import { log } from "#/log";
 import { lookup } from "#/model/data/reading";
 import { SystemData } from "#/model/data/system";
-import { PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { PopupScreenType } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { afterNextFrame } from "#/ui/next_frame";
 import { scaled, u } from "#/ui/scale";
-import { color, font } from "#/ui/theme";
+import { color, font, gradient, pixelShadow, weight } from "#/ui/theme";
 
-const GOLD = "#dd9c39";
-const LOCKED_GREY = "#d9d9d9";
+const GOLD = color.premium;
+const LOCKED_GREY = color.rule;
 
 /** The price texts of one card: "Rs." and the whole rupees, then the price of one ticket. */
 export function priceLines(price: number, tickets: number): { price: string; perTicket: string } {
@@ -43,7 +43,7 @@ export class NoTicketPopup extends BasePopup {
   override type = PopupScreenType.large;
   override iconPath = "images/img_noticketpop.png";
   override btnCount = 0;
-  override titleStyle = new PopupTextStyle("Add tickets", 0xff000000, 16, "Raleway", 500, 0);
+  override titleStyle = popupTitle("Add tickets", weight.medium);
   ticket1Price = 0;
   ticket3Price = 0;
   ticket10Price = 0;
@@ -157,7 +157,7 @@ export class NoTicketPopup extends BasePopup {
         onClick={() => this.reportAs(ScreenId.Account_ChargingPlan, value)}
         style={cardStyle(color.white)}
       >
-        <div style={{ ...tileStyle(80), background: "#f7f7f7" }}>
+        <div style={{ ...tileStyle(80), background: color.stripe }}>
           <img src={pictureAddress(picture)} alt="" style={{ width: u(60), height: u(44) }} />
           <div style={labelStyle(font.montserrat, color.ink)}>{label}</div>
         </div>
@@ -184,7 +184,7 @@ export class NoTicketPopup extends BasePopup {
         <div
           style={{
             ...tileStyle(49),
-            background: active ? "linear-gradient(180deg, #fff8ec, #f3dfbd)" : LOCKED_GREY,
+            background: active ? gradient.ticket : LOCKED_GREY,
           }}
         >
           <div style={labelStyle(font.montserrat, active ? color.ink : color.grey)}>{label}</div>
@@ -201,7 +201,7 @@ function cardStyle(background: string): CSSProperties {
     width: u(90),
     background,
     borderRadius: u(10),
-    boxShadow: "0 1px 6px rgba(0, 0, 0, 0.15)",
+    boxShadow: pixelShadow.tile,
     padding: `0 0 ${u(8)}`,
     display: "flex",
     flexDirection: "column",

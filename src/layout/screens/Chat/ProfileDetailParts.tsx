@@ -10,7 +10,7 @@ import {
 import type { SystemData } from "#/model/data/system";
 import type { UserData } from "#/model/data/user";
 import { scaled, u } from "#/ui/scale";
-import { color, font, fontSize, radius, shadow, space, weight } from "#/ui/theme";
+import { color, font, fontSize, gradient, radius, shadow, space, weight } from "#/ui/theme";
 
 /** The view parts of a member's whole profile, shared by the profile screen and the own preview. */
 
@@ -36,7 +36,7 @@ const card = scaled(
     borderRadius: u(radius.card),
     background: color.white,
     boxShadow: shadow().card,
-    color: "#1a1a1a",
+    color: color.heading,
     fontFamily: font.montserrat,
     fontWeight: weight.semibold,
     fontSize: fontSize("text"),
@@ -74,7 +74,7 @@ export function PremiumBadge(): ReactNode {
         gap: u(4),
         padding: `${u(2)} ${u(space.s)}`,
         borderRadius: u(radius.pill),
-        background: "linear-gradient(90deg, #b8862b, #f2d06b, #b8862b)",
+        background: gradient.goldRibbon,
         color: color.white,
         fontFamily: font.raleway,
         fontWeight: weight.semibold,
@@ -164,7 +164,7 @@ export function ProfilePhotoBlock({
           <img
             src={place.flagPicture}
             alt=""
-            style={{ width: u(36), height: u(22), border: "1px solid #000000", boxSizing: "border-box" }}
+            style={{ width: u(36), height: u(22), border: `1px solid ${color.ink}`, boxSizing: "border-box" }}
           />
           <span
             data-place=""
@@ -198,7 +198,7 @@ export function ProfilePhotoBlock({
               padding: `0 ${u(space.s)}`,
               borderRadius: u(radius.pill),
               color: color.white,
-              background: male ? "#2a57ad" : "#ad2a80",
+              background: male ? color.male : color.female,
             }}
           >
             {male ? "Male" : "Female"}
@@ -221,7 +221,7 @@ export function ProfilePhotoBlock({
         }}
       >
         <span style={{ color: color.grey }}>Last Login:</span>
-        <span style={{ color: "#2e9d3a", fontWeight: weight.heavy }}>{lastLogin}</span>
+        <span style={{ color: color.online, fontWeight: weight.heavy }}>{lastLogin}</span>
       </div>
     </div>
   );
@@ -256,7 +256,7 @@ function Tile({
         height: u(height),
         borderRadius: u(radius.card),
         overflow: "hidden",
-        background: "#eeeeee",
+        background: color.pale,
         boxShadow: shadow().listCard,
         flex: "none",
       }}
@@ -277,7 +277,7 @@ function Tile({
             inset: 0,
             color: color.white,
             fontSize: u(40),
-            background: "linear-gradient(135deg, rgba(236, 64, 122, 0.8), rgba(255, 152, 0, 0.8))",
+            background: gradient.photoVeil,
           }}
         >
           +{more}
@@ -370,7 +370,7 @@ export function ProfileDetails({
             style={{
               ...card(),
               margin: 0,
-              background: "#fbe3ee",
+              background: color.brandPale,
               color: color.brand,
               fontWeight: weight.medium,
               fontSize: fontSize("small"),

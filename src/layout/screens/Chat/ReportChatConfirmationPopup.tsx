@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { BasePopup, centredText } from "#/layout/BasePopup";
+import { BasePopup, centredText, popupTextButton, popupTitle } from "#/layout/BasePopup";
 import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { argb } from "#/ui/theme";
 
@@ -8,7 +8,7 @@ export class ReportChatConfirmationPopup extends BasePopup {
   override type = PopupScreenType.small;
   override isBtnClose = false;
   override iconPath = "images/img_reportpop.png";
-  override titleStyle = new PopupTextStyle("Notice!", 0xff000000, 16, "Raleway", 600, 0);
+  override titleStyle = popupTitle("Notice!");
   override messageStyle = new PopupTextStyle(
     "When you proceed Report & Block,Profile and chat history will be deleted from your account, however the other party still can see chat history and your profile.",
     argb.grey,
@@ -19,7 +19,7 @@ export class ReportChatConfirmationPopup extends BasePopup {
   );
   override btnCount = 2;
   override button1Style = new PopupButtonStyle("Report & Block", argb.white, 16, "Raleway", 600, "", 20);
-  override button2Style = new PopupButtonStyle("Cancel", 0xff000000, 16, "Raleway", 600, "", 10);
+  override button2Style = popupTextButton("Cancel");
 
   override messageArea(): ReactNode {
     return centredText(this.messageStyle, 0);

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ConstTarvolen } from "#/const_tarvolen";
-import { textBox } from "#/layout/BasePopup";
+import { popupTitle, textBox } from "#/layout/BasePopup";
 import { type ReasonLook, ReportReasonPopup } from "#/layout/screens/ReportReasonPopup";
 import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { scaled, u } from "#/ui/scale";
-import { argb, color, font, radius, weight } from "#/ui/theme";
+import { argb, color, font, radius, shadow, weight } from "#/ui/theme";
 
 /** Asks why the peer of a conversation is reported and for a required detail, before the block. */
 export class ReportChatPopup extends ReportReasonPopup {
@@ -13,7 +13,7 @@ export class ReportChatPopup extends ReportReasonPopup {
 
   override type = PopupScreenType.large;
   override iconPath = "images/img_reportpop.png";
-  override titleStyle = new PopupTextStyle("What is the problem?", 0xff000000, 16, "Raleway", 600, 0);
+  override titleStyle = popupTitle("What is the problem?");
   override messageStyle = new PopupTextStyle("*This is anonymous", argb.grey, 12, "Raleway", 400, 6);
   override btnCount = 1;
   override button1Style = new PopupButtonStyle("Report", argb.white, 16, "Raleway", 600, "", 14);
@@ -47,7 +47,7 @@ const REASON_LOOK = scaled(
     width: 300,
     height: 40,
     font: { fontFamily: font.raleway, fontSize: u(14), fontWeight: weight.medium },
-    shadow: `0 ${u(1)} ${u(4)} rgba(0, 0, 0, 0.12)`,
+    shadow: shadow().reportOption,
   }),
 );
 const LABEL = scaled(

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { BasePopup, centredText, textBox } from "#/layout/BasePopup";
+import { BasePopup, centredText, popupTitle, textBox } from "#/layout/BasePopup";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { u } from "#/ui/scale";
 import { argb } from "#/ui/theme";
@@ -9,7 +9,7 @@ export class ReportChatSuccessPopup extends BasePopup {
   override type = PopupScreenType.small;
   override isBtnClose = false;
   override iconPath = "images/img_reportthnkspop.png";
-  override titleStyle = new PopupTextStyle("Thank you for your report.", 0xff000000, 16, "Raleway", 600, 0);
+  override titleStyle = popupTitle("Thank you for your report.");
   override messageStyle = new PopupTextStyle(
     "Your report has been sent successfully.",
     argb.grey,

@@ -70,7 +70,7 @@ function GalleryView({ controller, photo }: { controller: BaseController; photo:
         <CachedPictureSample photo={photo} />
         <CropSample />
         <Section title="Scrollbar">
-          <div style={{ height: 120, border: "1px solid #ddd" }}>
+          <div style={{ height: 120, border: `1px solid ${color.buttonOff}` }}>
             <BaseScrollbar
               color={argb.brand}
               thickness={4}
@@ -151,7 +151,7 @@ function CropSample(): ReactNode {
   };
   return (
     <Section title="Crop editor">
-      <div data-testid="crop-box" style={{ width: 320, height: 400, background: "#000" }}>
+      <div data-testid="crop-box" style={{ width: 320, height: 400, background: color.ink }}>
         <BaseCrop ref={crop} image={samplePicture()} aspectRatio={1.0} maximumScale={2.0} alwaysShowGrid />
       </div>
       <button type="button" onClick={read}>
@@ -171,13 +171,13 @@ function SwitchSample(): ReactNode {
       <CustomSwitch
         label="Vibration"
         value={false}
-        activeColors={[argb.brand, 0xfff5a623]}
+        activeColors={[argb.brand, argb.chatTheme]}
         onChanged={(v) => setLast(`Vibration ${v ? "on" : "off"}`)}
       />
       <CustomSwitch
         label="Likes"
         value={true}
-        activeColors={[argb.brand, 0xfff5a623]}
+        activeColors={[argb.brand, argb.chatTheme]}
         onChanged={(v) => setLast(`Likes ${v ? "on" : "off"}`)}
       />
       <span>{last}</span>
@@ -244,7 +244,7 @@ function TapSample(): ReactNode {
     return new AllowMultipleGestureRecognizer({ onTap: () => setFrameTaps((n) => n + 1) }).attach(element);
   }, []);
   return (
-    <div ref={frame} style={{ padding: 8, border: "1px dashed #aaa" }}>
+    <div ref={frame} style={{ padding: 8, border: `1px dashed ${color.versionText}` }}>
       <button type="button" onClick={() => setButtonTaps((n) => n + 1)}>
         Button
       </button>

@@ -14,7 +14,7 @@ import { fireAndForget } from "#/ui/fire_and_forget";
 import { ProgressCircle } from "#/ui/LoadingDialog";
 import { afterNextFrame } from "#/ui/next_frame";
 import { scaled, u } from "#/ui/scale";
-import { argb, color, font, fontSize, weight } from "#/ui/theme";
+import { argb, color, font, fontSize, shadow, weight } from "#/ui/theme";
 import { WaitingCards } from "./WaitingCards";
 
 /** The members waiting in a likes-to-me list, each with the photo and the place its card shows. */
@@ -178,7 +178,7 @@ export class DeleteAccountCofirmation extends BasePopup {
   }
 }
 
-const ACCENT_RED = "#ea465b";
+const ACCENT_RED = color.alert;
 const TITLE = scaled(
   (): CSSProperties => ({
     width: u(290),
@@ -220,7 +220,7 @@ const SHOW_ALL = scaled(
     padding: `${u(12)} 0`,
     borderRadius: u(8),
     background: color.white,
-    boxShadow: `0 ${u(2)} ${u(6)} rgba(0, 0, 0, 0.2)`,
+    boxShadow: shadow().raised,
     color: ACCENT_RED,
     fontFamily: font.raleway,
     fontSize: fontSize("text"),
@@ -233,7 +233,7 @@ const NOTICE = scaled(
     boxSizing: "border-box",
     padding: u(12),
     borderRadius: u(8),
-    background: "rgba(210, 20, 109, 0.08)",
+    background: color.brandWash,
     color: color.brand,
     fontFamily: font.montserrat,
     fontSize: fontSize("small"),

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
 import { scaled, u } from "#/ui/scale";
-import { color, font, fontSize, weight } from "#/ui/theme";
+import { color, font, fontSize, gradient, weight } from "#/ui/theme";
 import type { WaitingMembers } from "./DeleteAccountCofirmation";
 
 const CARD_WIDTH = 86;
@@ -81,7 +81,7 @@ const BAND = scaled(
     alignItems: "center",
     gap: u(3),
     padding: `${u(3)} ${u(5)}`,
-    background: "linear-gradient(to top right, #bb1271, #ff7a51)",
+    background: gradient.warm,
     color: color.white,
     fontFamily: font.montserrat,
     fontSize: fontSize("caption"),

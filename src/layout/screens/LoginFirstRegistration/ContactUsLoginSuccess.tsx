@@ -4,7 +4,7 @@ import { SupportContactLinks } from "#/layout/SupportContactLinks";
 import { CentredColumn } from "#/layout/screens/ScreenColumn";
 import { ScreenId } from "#/model/screens";
 import { u } from "#/ui/scale";
-import { color, font, fontSize, weight } from "#/ui/theme";
+import { color, font, textLook, weight } from "#/ui/theme";
 import { NoticePage } from "./NoticePage";
 
 /** The thank-you page after the sign-in help form, with the support contacts. */
@@ -27,11 +27,7 @@ export class ContactUsLoginSuccessState extends BaseScreenState {
 
 /** The thank-you page of a sent inquiry: the message, the support contacts and "Close". */
 export function contactThanks(state: BaseScreenState, message: string): ReactNode {
-  const body: CSSProperties = {
-    fontFamily: font.montserrat,
-    fontSize: fontSize("body"),
-    color: color.text,
-  };
+  const body: CSSProperties = textLook().body;
   return (
     <NoticePage button={{ label: "Close", onTap: () => state.popScreen(ScreenId.none) }} footBottom={24}>
       <CentredColumn gap={12} padding={u(20)}>

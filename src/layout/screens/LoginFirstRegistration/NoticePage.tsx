@@ -1,16 +1,14 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ScreenColumn } from "#/layout/screens/ScreenColumn";
 import { u } from "#/ui/scale";
-import { color, font, fontSize } from "#/ui/theme";
+import { color, textLook } from "#/ui/theme";
 import { wideButton } from "./ContactUs";
 
 /** A notice page's centred running text. */
 export const NOTICE_TEXT: CSSProperties = {
   margin: 0,
   textAlign: "center",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  color: color.text,
+  ...textLook().text,
 };
 
 /** A white page of fixed text: an optional heading, the text scrolling, and one wide button at the foot. */

@@ -3,6 +3,7 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { ScreenColumn } from "#/layout/screens/ScreenColumn";
 import { ScreenId } from "#/model/screens";
 import { u } from "#/ui/scale";
+import { color, pixelShadow } from "#/ui/theme";
 
 /** A placeholder page: no control of the client opens it. */
 export class TermsAndConditions extends BaseScreen<string> {
@@ -17,7 +18,7 @@ export class TermsAndConditionsState extends BaseScreenState {
   buildContents(): ReactNode {
     return (
       <ScreenColumn
-        style={{ background: "#2196f3", alignItems: "center", justifyContent: "center", gap: u(16) }}
+        style={{ background: color.link, alignItems: "center", justifyContent: "center", gap: u(16) }}
       >
         <div>TermsAndConditions</div>
         <button
@@ -25,12 +26,12 @@ export class TermsAndConditionsState extends BaseScreenState {
           onClick={() => this.popScreen(ScreenId.none)}
           style={{
             fontSize: u(16),
-            color: "#ffffff",
-            background: "#1565c0",
+            color: color.white,
+            background: color.linkDark,
             border: "none",
             borderRadius: u(4),
             padding: `${u(8)} ${u(16)}`,
-            boxShadow: "0 2px 4px rgba(0, 0, 0, 0.3)",
+            boxShadow: pixelShadow.placeholderButton,
           }}
         >
           Back

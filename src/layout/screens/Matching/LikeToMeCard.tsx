@@ -3,7 +3,7 @@ import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImag
 import type { LikesToMeData } from "#/model/data/likestome";
 import type { UserData } from "#/model/data/user";
 import { u, useScale } from "#/ui/scale";
-import { color } from "#/ui/theme";
+import { color, gradient } from "#/ui/theme";
 import { mainPhotoAddress, placeText } from "./member_display";
 
 /** What one card of the likes-to-me list shows, derived once when its row is built. */
@@ -115,7 +115,7 @@ export function LikeToMeCard({
           gap: u(4),
           padding: `0 ${u(6)}`,
           boxSizing: "border-box",
-          background: "linear-gradient(135deg, #d2146d, #f06a8f)",
+          background: gradient.like,
         }}
       >
         <span style={{ ...barText, fontSize: u(16), minWidth: u(20) }}>{card.ageText}</span>

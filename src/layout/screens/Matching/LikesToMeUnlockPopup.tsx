@@ -9,13 +9,13 @@ import { premiumPlanIds } from "#/payment/purchase_choice";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { scaled, u } from "#/ui/scale";
-import { color, font, weight } from "#/ui/theme";
+import { argb, color, font, shadow, weight } from "#/ui/theme";
 import { readUpsellFlags, UPSELL_GOLD, type UpsellLook, upsellLook } from "./upsell_look";
 
-const GOLD_CSS = "#dd9c39";
-const OFF = "#d9d9d9";
-const RED = "#ea465b";
-const MUTED = "#7c7c7c";
+const GOLD_CSS = color.premium;
+const OFF = color.rule;
+const RED = color.alert;
+const MUTED = color.cellText;
 
 /**
  * The premium upsell: why premium is offered (no likes left, no profile cards left, likes to me
@@ -29,14 +29,7 @@ export class LikesToMeUnlockPopup extends BasePopup {
   override btnCount = 0;
   override iconPath = "images/img_prempop.png";
   override titleStyle = new PopupTextStyle("Premium", UPSELL_GOLD, 24, "Raleway", 600, 0);
-  override messageStyle = new PopupTextStyle(
-    "Up grade to Premium and ",
-    0xff222222,
-    14,
-    "Montserrat",
-    400,
-    0,
-  );
+  override messageStyle = new PopupTextStyle("Up grade to Premium and ", argb.body, 14, "Montserrat", 400, 0);
   look: UpsellLook = upsellLook([false, false, false, false], 1);
   weekPrice = 0;
   monthPrice = 0;
@@ -169,12 +162,12 @@ export class LikesToMeUnlockPopup extends BasePopup {
         style={{
           ...PLAN(),
           background: off ? OFF : color.white,
-          boxShadow: off ? "none" : `0 ${u(2)} ${u(6)} rgba(0, 0, 0, 0.2)`,
-          color: off ? "#a5a5a5" : "#222222",
+          boxShadow: off ? "none" : shadow().raised,
+          color: off ? color.faint : color.body,
         }}
       >
         <span>{label}</span>
-        <span style={{ color: off ? "#bdbdbd" : GOLD_CSS }}>{`Rs.${price}`}</span>
+        <span style={{ color: off ? color.hint : GOLD_CSS }}>{`Rs.${price}`}</span>
       </button>
     );
   }
@@ -188,7 +181,7 @@ const MESSAGE = scaled(
     lineHeight: 1.8,
     fontFamily: font.montserrat,
     fontSize: u(14),
-    color: "#222222",
+    color: color.body,
   }),
 );
 
@@ -198,7 +191,7 @@ const REASON = scaled(
     textAlign: "center",
     fontFamily: font.montserrat,
     fontSize: u(14),
-    color: "#222222",
+    color: color.body,
   }),
 );
 
@@ -261,6 +254,6 @@ const NOTE = scaled(
     fontFamily: font.raleway,
     fontSize: u(12),
     color: color.grey,
-    background: "rgba(255, 255, 255, 0.7)",
+    background: color.whiteMist,
   }),
 );

@@ -176,7 +176,7 @@ function Photo({ url, style, label }: { url: string; style: CSSProperties; label
     <RoundPhoto
       url={url}
       size={140}
-      fill="#d9d9d9"
+      fill={color.rule}
       label={label}
       style={{ position: "absolute", ...style }}
     />

@@ -67,6 +67,6 @@ const PARAGRAPH = scaled(
     fontWeight: weight.regular,
     fontSize: u(14),
     letterSpacing: 1,
-    color: "#000000",
+    color: color.ink,
   }),
 );

@@ -83,7 +83,7 @@ function InfoPanel({ card }: { card: RecommendCardData }): ReactNode {
             width: u(34),
             height: u(11),
             borderRadius: u(5),
-            background: male ? "#2a57ad" : "#ad2a80",
+            background: male ? color.male : color.female,
             fontSize: u(8),
           }}
         >

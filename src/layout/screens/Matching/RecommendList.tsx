@@ -80,7 +80,7 @@ function LikeNotice({ myGender }: { myGender: number }): ReactNode {
         bottom: u(140 - 52),
         width: u(279),
         height: u(52),
-        background: "rgba(210, 20, 109, 0.8)",
+        background: color.brandVeil,
         color: color.white,
         fontSize: u(12),
         fontWeight: weight.semibold,

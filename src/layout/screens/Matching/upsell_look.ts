@@ -1,7 +1,7 @@
 import { argb } from "#/ui/theme";
 
 /** Gold of the plain premium offer's title. */
-export const UPSELL_GOLD = 0xffdd9c39;
+export const UPSELL_GOLD = argb.premium;
 
 /** What the premium upsell shows for its reason flags and the member's gender, worked out once. */
 export interface UpsellLook {

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { u } from "#/ui/scale";
-import { color, font } from "#/ui/theme";
+import { color, font, shadow } from "#/ui/theme";
 
 /** A raised light-blue button with its white label. */
 function PlaceholderButton({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
@@ -13,8 +13,8 @@ function PlaceholderButton({ label, onTap }: { label: string; onTap: () => void 
         minWidth: u(120),
         padding: `${u(10)} ${u(20)}`,
         borderRadius: u(4),
-        background: "#64b5f6",
-        boxShadow: `0 ${u(2)} ${u(4)} rgba(0, 0, 0, 0.3)`,
+        background: color.placeholderCard,
+        boxShadow: shadow().placeholderCard,
         color: color.white,
         fontFamily: font.raleway,
         fontSize: u(16),
@@ -38,7 +38,7 @@ export function ChargingPlaceholder({
   return (
     <div
       className="tv-column tv-center-content"
-      style={{ background: "#1976d2", width: u(360), gap: u(16), fontFamily: font.raleway }}
+      style={{ background: color.placeholder, width: u(360), gap: u(16), fontFamily: font.raleway }}
     >
       <p style={{ margin: 0, color: color.white, fontSize: u(16) }}>{text}</p>
       <PlaceholderButton label={first[0]} onTap={first[1]} />

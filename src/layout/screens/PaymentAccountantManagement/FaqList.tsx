@@ -12,7 +12,7 @@ import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
 import { scaled, u } from "#/ui/scale";
-import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
+import { color, fontSize, radius, shadow, textLook, weight } from "#/ui/theme";
 import {
   compileUserPattern,
   loadedPatternEngine,
@@ -252,7 +252,7 @@ function entryCard(entry: FaqData, open: boolean, onTap: () => void): ReactNode 
   );
 }
 
-const BODY: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("body"), color: color.text };
+const BODY: CSSProperties = textLook().body;
 const LABEL = scaled((): CSSProperties => ({ ...BODY, margin: `${u(6)} 0`, fontWeight: weight.semibold }));
 const SEARCH_FIELD = scaled(
   (): CSSProperties => ({

@@ -51,7 +51,7 @@ export const LEGAL_TEXTS = {
     textKey: "license",
     dateKey: "license_date",
     heading: "TERMS AND CONDITIONS FOR USE, REPRODUCTION, AND DISTRIBUTION",
-    linkStyle: { color: "#2196f3", fontWeight: weight.regular },
+    linkStyle: { color: color.link, fontWeight: weight.regular },
   },
 } as const satisfies Record<string, LegalTextKind>;
 

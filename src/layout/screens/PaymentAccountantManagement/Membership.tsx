@@ -10,7 +10,7 @@ import { planLine, premiumPlanOf, subscriptionRequest } from "#/payment/purchase
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { u } from "#/ui/scale";
-import { color, font, shadow, weight } from "#/ui/theme";
+import { color, font, gradient, shadow, weight } from "#/ui/theme";
 import { answerChargingError } from "./ChargingError";
 import { MembershipHeader } from "./MembershipHeader";
 import { GOLD, line, PremiumCard, PremiumHeading, TEXT_BLACK, WideButton, YouAreOn } from "./MembershipParts";
@@ -247,7 +247,7 @@ export class MembershipState extends BaseScreenState {
               width: u(274),
               height: u(60),
               borderRadius: u(10),
-              background: `linear-gradient(90deg, #e9b25f, ${GOLD})`,
+              background: gradient.premiumBar,
               color: color.white,
               fontFamily: font.raleway,
               fontSize: u(16),

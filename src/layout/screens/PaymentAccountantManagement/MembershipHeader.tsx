@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { GuillemetBack } from "#/layout/screens/GuillemetBack";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
 import { u } from "#/ui/scale";
-import { font, weight } from "#/ui/theme";
+import { color, font, weight } from "#/ui/theme";
 
 /** The payment screens' header: the back guillemet and the title on a white bar 60 high. */
 export function MembershipHeader({ title, onBack }: { title: string; onBack: () => void }): ReactNode {
@@ -18,7 +18,7 @@ export function MembershipHeader({ title, onBack }: { title: string; onBack: () 
             fontSize: u(18),
             fontWeight: weight.semibold,
             letterSpacing: "2px",
-            color: "#000000",
+            color: color.ink,
           }}
         >
           {title}

@@ -4,9 +4,9 @@ import { u } from "#/ui/scale";
 import { color, font, shadow, weight } from "#/ui/theme";
 
 /** The premium gold of the membership screens. */
-export const GOLD = "#dd9c39";
+export const GOLD = color.premium;
 
-export const TEXT_BLACK = "#000000";
+export const TEXT_BLACK = color.ink;
 
 /** A line of the membership screens in Raleway. */
 export function line(size: number, tone: string, fontWeight: number = weight.regular): CSSProperties {

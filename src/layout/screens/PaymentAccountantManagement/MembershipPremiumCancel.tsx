@@ -4,7 +4,7 @@ import { sharedState } from "#/layout/shared_state";
 import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { scaled, u } from "#/ui/scale";
-import { argb, color, font, weight } from "#/ui/theme";
+import { argb, color, font, shadow, weight } from "#/ui/theme";
 import { TextBoxValidation } from "#/validation/textbox_validate";
 import { line } from "./MembershipParts";
 
@@ -16,7 +16,7 @@ export const CANCEL_REASONS = [
   "Other",
 ] as const;
 
-const NEAR_BLACK = "#222222";
+const NEAR_BLACK = color.body;
 
 /**
  * The confirmation of a premium cancellation: a reason and a feedback, reported to the host as the
@@ -30,7 +30,7 @@ export class MembershipPremiumCancel extends BasePopup {
   override iconPath = "images/img_reportpop.png";
   override showTitle = false;
   override btnCount = 1;
-  readonly headingStyle = new PopupTextStyle("Select the Reason", 0xff222222, 16, "Raleway", 600, 10);
+  readonly headingStyle = new PopupTextStyle("Select the Reason", argb.body, 16, "Raleway", 600, 10);
   override button1Style = new PopupButtonStyle(
     "Proceed Cancelation ",
     argb.white,
@@ -190,7 +190,7 @@ const ROW = scaled(
     padding: `0 ${u(14)}`,
     boxSizing: "border-box",
     borderRadius: u(10),
-    boxShadow: `0 ${u(1)} ${u(4)} rgba(0, 0, 0, 0.15)`,
+    boxShadow: shadow().reasonCard,
     fontFamily: font.montserrat,
     fontSize: u(14),
     textAlign: "left",
@@ -205,7 +205,7 @@ const FIELD = scaled(
     height: u(130),
     marginTop: u(10),
     padding: u(10),
-    border: "1px solid #bdbdbd",
+    border: `1px solid ${color.hint}`,
     borderRadius: u(10),
     fontFamily: font.raleway,
     fontSize: u(14),

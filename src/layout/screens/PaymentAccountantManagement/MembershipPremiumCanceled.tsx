@@ -3,7 +3,7 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { CardsData } from "#/model/data/cards";
 import { ScreenId } from "#/model/screens";
 import { u } from "#/ui/scale";
-import { color, weight } from "#/ui/theme";
+import { argb, color, weight } from "#/ui/theme";
 import { MembershipHeader } from "./MembershipHeader";
 import { line, PremiumCard, PremiumHeading, TEXT_BLACK, WideButton, YouAreOn } from "./MembershipParts";
 import { expiryText, planTextOf, scheduleTimeZoneText } from "./membership_texts";
@@ -23,7 +23,7 @@ export class MembershipPremiumCanceled extends BaseScreen<CardsData> {
 export class MembershipPremiumCanceledState extends BaseScreenState {
   readonly screenId = ScreenId.Account_MembershipPremiumCanceled;
   override headerHeight = 60;
-  override headerColor = 0xffffffff;
+  override headerColor = argb.white;
   /** The cards data as it stood when the cancellation started. */
   canceledCardsData = new CardsData();
   planText = "1 week plan";
@@ -54,7 +54,7 @@ export class MembershipPremiumCanceledState extends BaseScreenState {
         <PremiumCard>
           <p style={line(16, TEXT_BLACK)}>{expiryText(this.cardsData.expireDate)}</p>
           <p style={line(12, color.grey)}>{this.timeZoneText}</p>
-          <WideButton label="Already Canceled" fill="#b5b5b5" marginTop={34} />
+          <WideButton label="Already Canceled" fill={color.divider} marginTop={34} />
           <p style={{ ...line(12, color.grey, weight.regular), marginTop: u(14), textAlign: "center" }}>
             You have already canceled Automatically renewal the membership.{" "}
           </p>

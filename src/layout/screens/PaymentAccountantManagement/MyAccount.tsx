@@ -24,6 +24,7 @@ import {
 import type { QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
+import { gradient } from "#/ui/theme";
 import { answerChargingError } from "./ChargingError";
 import { MyAccountBody, MyAccountHeader } from "./MyAccountView";
 import {
@@ -44,7 +45,7 @@ export class MyAccount extends BaseScreen<MainTabData> {
 }
 
 /** The gold of "Premium membership" and of the active upgrade button. */
-export const PREMIUM_GOLD = "linear-gradient(to right, #edb664, #dd9c39)";
+export const PREMIUM_GOLD = gradient.premium;
 
 /** A subscription id that names a current subscription. */
 function subscribed(subscriptionId: string | null | undefined): boolean {

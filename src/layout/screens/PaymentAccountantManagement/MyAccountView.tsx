@@ -7,15 +7,15 @@ import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { u } from "#/ui/scale";
-import { color, font, fontSize, weight } from "#/ui/theme";
+import { color, font, fontSize, gradient, shadow, weight } from "#/ui/theme";
 import type { MyAccountState } from "./MyAccount";
 import { newsBadgeText } from "./my_account_status";
 import { identityTile, photoTile, type Tile, visaTile } from "./my_account_tiles";
 
 const BRAND = color.brand;
-const LABEL_GREY = "#a5a5a5";
-const LOCKED = "#d9d9d9";
-const RING_STOPS = ["#bb1271", "#d2146d", "#ff7a51", "#febb53"];
+const LABEL_GREY = color.faint;
+const LOCKED = color.rule;
+const RING_STOPS = gradient.ringStops;
 
 const semibold = (size: number, extra: CSSProperties = {}): CSSProperties => ({
   fontSize: u(size),
@@ -80,7 +80,7 @@ export function ScoreRing({ grading, fontSizeUnits }: { grading: number; fontSiz
             ))}
           </linearGradient>
         </defs>
-        <circle cx="51" cy="51" r={radius} fill="none" stroke="#eeeeee" strokeWidth="10" />
+        <circle cx="51" cy="51" r={radius} fill="none" stroke={color.pale} strokeWidth="10" />
         <circle
           cx="51"
           cy="51"
@@ -330,7 +330,7 @@ function ButtonRow({ state, man, free }: { state: MyAccountState; man: boolean; 
             borderRadius: u(12),
             background: BRAND,
             color: color.white,
-            boxShadow: `0 ${u(3)} ${u(7)} rgba(0, 0, 0, 0.3)`,
+            boxShadow: shadow().round,
             marginRight: free ? 0 : u(30),
             display: "flex",
             flexDirection: "column",
@@ -359,7 +359,7 @@ function ButtonRow({ state, man, free }: { state: MyAccountState; man: boolean; 
           width: u(150),
           height: u(51),
           borderRadius: u(15),
-          boxShadow: `0 ${u(3)} ${u(7)} rgba(0, 0, 0, 0.3)`,
+          boxShadow: shadow().round,
         }}
       >
         <span

@@ -66,7 +66,7 @@ function AnswerRow({ state, index }: { state: MyProfileEditState; index: number 
           justifyContent: "space-between",
           gap: u(space.s),
           padding: `${u(space.s)} ${u(space.m)}`,
-          background: "#fbe3ee",
+          background: color.brandPale,
           borderRadius: `${u(radius.field)} ${u(radius.field)} 0 0`,
           color: color.brand,
           fontFamily: font.raleway,

@@ -12,7 +12,7 @@ import { fireAndForget } from "#/ui/fire_and_forget";
 import { hideKeyboard } from "#/ui/keyboard";
 import { ScreenHost } from "#/ui/ScreenHost";
 import { u } from "#/ui/scale";
-import { color, font, fontSize, weight } from "#/ui/theme";
+import { color, font, fontSize, textLook, weight } from "#/ui/theme";
 import { MyProfileEditState, type ProfileEditHost } from "./MyProfileEdit";
 import { MyProfilePreviewState } from "./MyProfilePreview";
 
@@ -228,10 +228,7 @@ export class MyProfileEditTabState extends BaseScreenState implements ProfileEdi
             style={{
               position: "absolute",
               left: u(16),
-              fontFamily: font.raleway,
-              fontSize: fontSize("text"),
-              fontWeight: weight.semibold,
-              color: color.brand,
+              ...textLook().brandAction,
             }}
           >
             DONE

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { InputField } from "#/layout/screens/InputField";
 import { ScrollFill } from "#/layout/screens/ScreenColumn";
 import { scaled, u } from "#/ui/scale";
-import { color, font, fontSize, space, weight } from "#/ui/theme";
+import { color, font, fontSize, space, textLook, weight } from "#/ui/theme";
 import { ErrorMessage } from "#/validation/textbox_validate";
 import type { MyProfileEditState } from "./MyProfileEdit";
 import { MyProfileEditQuestions } from "./MyProfileEditQuestions";
@@ -204,10 +204,7 @@ function VerifyButton({ state }: { state: MyProfileEditState }): ReactNode {
           display: "flex",
           alignItems: "center",
           gap: u(4),
-          color: color.brand,
-          fontFamily: font.raleway,
-          fontWeight: weight.semibold,
-          fontSize: fontSize("text"),
+          ...textLook().brandAction,
         }}
       >
         <img src="images/ico_verifiedsmall.png" alt="" style={{ width: u(16), height: u(16) }} />

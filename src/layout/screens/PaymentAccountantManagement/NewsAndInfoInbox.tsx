@@ -11,7 +11,7 @@ import type { QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
 import { scaled, u } from "#/ui/scale";
-import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
+import { color, font, fontSize, radius, shadow, textLook, weight } from "#/ui/theme";
 import { mergeNews, newsItems, readNewsIds } from "./news_merge";
 
 /** How many more items each arrival at the end of the list shows. */
@@ -214,7 +214,7 @@ export class NewsAndInfoInboxState extends BaseScreenState {
 
 const EMPTY: QuerySnapshot = { docs: [], changes: [] };
 
-const TEXT: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("text"), color: color.text };
+const TEXT: CSSProperties = textLook().text;
 const LIST = scaled(
   (): CSSProperties => ({
     listStyle: "none",
@@ -239,9 +239,7 @@ const CARD = scaled(
 );
 const TIME: CSSProperties = {
   justifySelf: "end",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("caption"),
-  color: color.grey,
+  ...textLook().caption,
 };
 const TITLE_LINE: CSSProperties = {
   fontFamily: font.montserrat,

@@ -8,7 +8,7 @@ import { ScreenId } from "#/model/screens";
 import { platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
 import { scaled, u } from "#/ui/scale";
-import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
+import { color, font, fontSize, radius, shadow, textLook, weight } from "#/ui/theme";
 import { isMarkerId } from "./news_merge";
 
 /** One news item in full; opening it marks it read. */
@@ -110,12 +110,10 @@ const TITLE: CSSProperties = {
   fontWeight: weight.semibold,
   color: color.navy,
 };
-const TIME: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("caption"), color: color.grey };
+const TIME: CSSProperties = textLook().caption;
 const CONTENT: CSSProperties = {
   margin: 0,
   whiteSpace: "pre-wrap",
   overflowWrap: "anywhere",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  color: color.text,
+  ...textLook().text,
 };

@@ -2,9 +2,17 @@ import type { ReactNode } from "react";
 import type { ControllerResult } from "#/controller_calls";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { ScreenId } from "#/model/screens";
-import { scaled, u } from "#/ui/scale";
-import { font, weight } from "#/ui/theme";
-import { CHEVRON, MENU_ROWS, menuTarget, PANEL_COLOUR, ROW_LINE, VERSION_GREY } from "./others_menu";
+import { u } from "#/ui/scale";
+import { color } from "#/ui/theme";
+import {
+  CHEVRON,
+  MENU_ROWS,
+  menuTarget,
+  menuTitle,
+  PANEL_COLOUR,
+  rowLine,
+  VERSION_GREY,
+} from "./others_menu";
 
 /** The account menu as a screen of its own. */
 export class Others extends BaseScreen<string> {
@@ -12,18 +20,6 @@ export class Others extends BaseScreen<string> {
     return new OthersState();
   }
 }
-
-const TITLE = scaled(
-  () =>
-    ({
-      fontFamily: font.raleway,
-      fontSize: u(15),
-      fontWeight: weight.semibold,
-      letterSpacing: u(1),
-      color: "#000000",
-      textAlign: "left",
-    }) as const,
-);
 
 /** The central 72 % of a picture, cut out at its natural size. */
 function cutOut(src: string): ReactNode {
@@ -55,7 +51,7 @@ export class OthersState extends BaseScreenState {
 
   buildContents(): ReactNode {
     return (
-      <div style={{ position: "relative", height: "100%", background: "#00000040" }}>
+      <div style={{ position: "relative", height: "100%", background: color.menuShade }}>
         <div
           style={{
             position: "absolute",
@@ -92,12 +88,12 @@ export class OthersState extends BaseScreenState {
                 <span style={{ marginTop: u(5) }}>{cutOut(row.icon)}</span>
                 <span
                   style={{
-                    ...TITLE(),
+                    ...menuTitle(),
                     width: u(220),
                     height: u(54),
                     paddingTop: u(7),
                     boxSizing: "border-box",
-                    borderBottom: `${u(1)} solid ${index === 6 ? "#22222200" : ROW_LINE}`,
+                    borderBottom: rowLine(index),
                   }}
                 >
                   {row.title}
@@ -110,7 +106,7 @@ export class OthersState extends BaseScreenState {
                     paddingRight: u(15),
                     boxSizing: "border-box",
                     textAlign: "right",
-                    borderBottom: `${u(1)} solid ${index === 6 ? "#22222200" : ROW_LINE}`,
+                    borderBottom: rowLine(index),
                   }}
                 >
                   <img src={CHEVRON} alt="" style={{ width: u(9), height: u(15) }} />
@@ -123,7 +119,7 @@ export class OthersState extends BaseScreenState {
                 className="tv-bare"
                 onClick={() => this.moveNextScreen(index)}
                 style={{
-                  ...TITLE(),
+                  ...menuTitle(),
                   display: "block",
                   width: u(360),
                   height: u(50),
@@ -137,7 +133,7 @@ export class OthersState extends BaseScreenState {
           )}
           <p
             style={{
-              ...TITLE(),
+              ...menuTitle(),
               color: VERSION_GREY,
               height: u(50),
               margin: `0 0 ${u(100)}`,

@@ -6,32 +6,21 @@ import { fireAndForget } from "#/ui/fire_and_forget";
 import { type Navigator, PageRoute, type RoutePage } from "#/ui/navigator";
 import { ScreenHost } from "#/ui/ScreenHost";
 import { scaled, u } from "#/ui/scale";
-import { font, weight } from "#/ui/theme";
+import { color } from "#/ui/theme";
 import { ViewState } from "#/ui/view_state";
-import { CHEVRON, MENU_ROWS, PANEL_COLOUR, ROW_LINE, VERSION_GREY } from "./others_menu";
+import { CHEVRON, MENU_ROWS, menuTitle, PANEL_COLOUR, rowLine, VERSION_GREY } from "./others_menu";
 
 /** The drawer's slide in from the left. */
 export const DRAWER_SLIDE_MS = 300;
 const PANEL_WIDTH = 250;
-const BARRIER = "#d1d1d1cd";
+const BARRIER = color.menuBarrier;
 const KEYFRAMES = `
 @keyframes tv-drawer-in { from { transform: translateX(-100%); } to { transform: translateX(0); } }
 @keyframes tv-drawer-out { from { transform: translateX(0); } to { transform: translateX(-100%); } }
 @keyframes tv-barrier-in { from { opacity: 0; } to { opacity: 1; } }
 @keyframes tv-barrier-out { from { opacity: 1; } to { opacity: 0; } }`;
 
-const titleStyle = scaled(
-  () =>
-    ({
-      fontFamily: font.raleway,
-      fontSize: u(15),
-      fontWeight: weight.semibold,
-      letterSpacing: u(1),
-      color: "#000000",
-      whiteSpace: "pre-line",
-      textAlign: "left",
-    }) as const,
-);
+const titleStyle = scaled(() => ({ ...menuTitle(), whiteSpace: "pre-line" }) as const);
 
 /**
  * The account menu drawer: a route over the My Account page that lets it show through. It pops with
@@ -147,7 +136,7 @@ export class OthersScreen extends ViewState implements RoutePage {
 
   private iconRow(index: number): ReactNode {
     const row = MENU_ROWS[index]!;
-    const line = `${u(1)} solid ${index === 6 ? "#22222200" : ROW_LINE}`;
+    const line = rowLine(index);
     return (
       <button
         key={index}

@@ -9,6 +9,7 @@ import { ScreenId } from "#/model/screens";
 import { platform } from "#/platform/platform";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
+import { argb } from "#/ui/theme";
 import {
   ageBounds,
   ageLabel,
@@ -88,7 +89,7 @@ export abstract class PartnerFilterState extends BaseScreenState {
 
   override initState(): void {
     super.initState();
-    this.headerColor = 0xffffffff;
+    this.headerColor = argb.white;
     this.memberData = BaseScreenState.myUserData;
     this.storedFilter = copyFilter(this.memberData.matching_requirements);
     const { male, female } = ageBounds(this.system.recommend);

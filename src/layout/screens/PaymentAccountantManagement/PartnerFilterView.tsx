@@ -4,7 +4,7 @@ import { CustomSwitch } from "#/layout/CustomSwitch";
 import { chipLook } from "#/layout/screens/chip_look";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
 import { scaled, u } from "#/ui/scale";
-import { argb, color, font, fontSize, weight } from "#/ui/theme";
+import { argb, color, font, fontSize, pixelShadow, textLook, weight } from "#/ui/theme";
 import type { PartnerFilterState } from "./PartnerFilter";
 import { LOCATION_ROWS } from "./partner_filter";
 
@@ -154,7 +154,7 @@ export function SwitchRows({
           <CustomSwitch
             label={labels[i]}
             value={value}
-            activeColors={[argb.brand, 0xfff5a623]}
+            activeColors={[argb.brand, argb.chatTheme]}
             onChanged={(next) => onChanged(next, i)}
           />
         </div>
@@ -182,12 +182,7 @@ export const SECTION_HEADING = scaled(
   }),
 );
 
-const DONE: CSSProperties = {
-  fontFamily: font.raleway,
-  fontSize: fontSize("text"),
-  fontWeight: weight.semibold,
-  color: color.brand,
-};
+const DONE: CSSProperties = textLook().brandAction;
 const ROW: CSSProperties = { display: "flex", alignItems: "center" };
 const CAPTION = scaled(
   (): CSSProperties => ({
@@ -206,7 +201,7 @@ const HINT = scaled(
     color: color.faint,
   }),
 );
-const LABEL: CSSProperties = { fontFamily: font.montserrat, fontSize: fontSize("body"), color: color.text };
+const LABEL: CSSProperties = textLook().body;
 const HEADING_ROW = scaled(
   (): CSSProperties => ({
     ...LABEL,
@@ -260,6 +255,6 @@ const THUMB = scaled(
     borderRadius: "50%",
     background: color.white,
     border: `${u(2)} solid ${color.brand}`,
-    boxShadow: "0 1px 3px rgba(0, 0, 0, 0.3)",
+    boxShadow: pixelShadow.thumb,
   }),
 );

@@ -9,7 +9,7 @@ import { argb, color, font, fontSize, weight } from "#/ui/theme";
 export class PhotoExaminationSelfie extends BasePopup {
   override type = PopupScreenType.large;
   override iconPath = "images/img_photoexaminationpop.png";
-  override titleStyle = new PopupTextStyle("Take your selfie properly", 0xff000000, 18, "Montserrat", 700, 0);
+  override titleStyle = new PopupTextStyle("Take your selfie properly", argb.ink, 18, "Montserrat", 700, 0);
   override btnCount = 1;
   override button1Style = new PopupButtonStyle(
     "Camera",

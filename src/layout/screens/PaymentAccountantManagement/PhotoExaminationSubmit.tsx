@@ -35,8 +35,8 @@ export interface SelectedPhoto {
   selected: boolean;
 }
 
-const RETAKE_OFF = 0xffdddddd;
-const SUBMIT_OFF = 0xffa5a5a5;
+const RETAKE_OFF = argb.buttonOff;
+const SUBMIT_OFF = argb.faint;
 
 export class PhotoExaminationSubmitState extends BaseScreenState {
   readonly screenId = ScreenId.Account_PhotoExaminationSubmit;

@@ -2,7 +2,7 @@ import { type ReactNode, useState } from "react";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { scaled, u } from "#/ui/scale";
-import { radius, shadow, space } from "#/ui/theme";
+import { color, radius, shadow, space } from "#/ui/theme";
 import type { MyProfileEditState } from "./MyProfileEdit";
 
 /** Review statuses that show the verified mark: verified, and verified while a newer request is reviewed. */
@@ -43,7 +43,7 @@ const tile = scaled(
       height: u(166),
       borderRadius: u(radius.card),
       boxShadow: shadow().card,
-      background: "#ffffff",
+      background: color.white,
     }) as const,
 );
 

@@ -1,14 +1,14 @@
 import type { CSSProperties, ReactNode } from "react";
-import { BasePopup, type PopupOwner } from "#/layout/BasePopup";
+import { BasePopup, type PopupOwner, popupTitle } from "#/layout/BasePopup";
 import { UserData } from "#/model/data/user";
-import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { DialogValues, PopupButtonStyle, PopupScreenType } from "#/model/popup";
 import { u } from "#/ui/scale";
 import { argb, color, font, weight } from "#/ui/theme";
 import { clampedGrading } from "./profile_card";
 
 /** The average profile score of popular members, in per cent. */
 export const POPULAR_USER_AVERAGE = 80;
-const ORANGE = "#ff9800";
+const ORANGE = color.score;
 
 const raleway = (size: number, fontWeight: number): CSSProperties => ({
   fontFamily: font.raleway,
@@ -29,7 +29,7 @@ function Bar({ fraction, from, to }: { fraction: number; from: string; to: strin
       aria-valuenow={Math.round(fraction * 100)}
       aria-valuemin={0}
       aria-valuemax={100}
-      style={{ width: u(304), height: u(6), borderRadius: u(3), background: "#eeeeee", overflow: "hidden" }}
+      style={{ width: u(304), height: u(6), borderRadius: u(3), background: color.pale, overflow: "hidden" }}
     >
       <div
         style={{
@@ -51,7 +51,7 @@ export class PopUpProfileEditRequest extends BasePopup {
   override iconPath = "images/img_profileeditreqtitle.png";
   override isBtnClose = false;
   override btnCount = 2;
-  override titleStyle = new PopupTextStyle("Update Your Profile", 0xff000000, 16, "Raleway", 600, 0);
+  override titleStyle = popupTitle("Update Your Profile");
   override button1Style = new PopupButtonStyle(
     "Update My Profile",
     argb.white,
@@ -93,7 +93,7 @@ export class PopUpProfileEditRequest extends BasePopup {
             cy={size / 2}
             r={r}
             fill="none"
-            stroke="#eeeeee"
+            stroke={color.pale}
             strokeWidth={this.ringLine}
           />
           <circle
@@ -175,7 +175,7 @@ export class PopUpProfileEditRequest extends BasePopup {
             height: u(158),
             marginTop: u(30),
             borderRadius: u(10),
-            background: "#fbe3ee",
+            background: color.brandPale,
             color: color.brand,
             fontFamily: font.montserrat,
             fontSize: u(14),

@@ -100,7 +100,7 @@ export class PurchaseHistoryState extends BaseScreenState {
               {this.purchaseList.map((row, index) => (
                 // Two purchases may read the same; the position tells them apart.
                 // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced as a whole
-                <tr key={index} style={{ background: index % 2 === 1 ? "#f7f7f7" : color.white }}>
+                <tr key={index} style={{ background: index % 2 === 1 ? color.stripe : color.white }}>
                   {row.map((text, i) => (
                     <td key={COLUMNS[i]} style={{ ...CELL(), ...ROW_TEXT() }}>
                       {text}
@@ -119,7 +119,7 @@ export class PurchaseHistoryState extends BaseScreenState {
   private emptyBlock(): ReactNode {
     return (
       <div className="tv-centred-column" style={{ padding: `${u(30)} ${u(20)}`, textAlign: "center" }}>
-        <p style={{ ...EMPTY_TEXT(), color: "#222222" }}>No data</p>
+        <p style={{ ...EMPTY_TEXT(), color: color.body }}>No data</p>
         <p style={{ ...EMPTY_TEXT(), color: color.grey, marginTop: u(40) }}>
           If your purchase is not displayed,
         </p>
@@ -129,7 +129,7 @@ export class PurchaseHistoryState extends BaseScreenState {
             type="button"
             className="tv-bare"
             onClick={() => this.pushScreen(ScreenId.Account_ContactUs, "")}
-            style={{ ...EMPTY_TEXT(), color: "#1a73e8" }}
+            style={{ ...EMPTY_TEXT(), color: color.action }}
           >
             here
           </button>
@@ -154,7 +154,7 @@ const HEADER_TEXT = scaled(
   (): CSSProperties => ({
     position: "sticky",
     top: 0,
-    background: "#eeeeee",
+    background: color.pale,
     fontFamily: font.raleway,
     fontSize: u(12),
     fontWeight: weight.medium,

@@ -5,7 +5,7 @@ import { detailFieldLook } from "#/layout/screens/ContactFormPage";
 import { type ReasonLook, ReportReasonPopup } from "#/layout/screens/ReportReasonPopup";
 import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { scaled, u } from "#/ui/scale";
-import { argb, color, font, fontSize, shadow, weight } from "#/ui/theme";
+import { argb, color, font, fontSize, shadow, textLook, weight } from "#/ui/theme";
 
 /** Asks why a profile is reported and for a required detail; the host sends the report and closes the popup. */
 export class ReportProfilePopup extends ReportReasonPopup {
@@ -67,9 +67,7 @@ const LABEL = scaled(
 );
 const FLOATING = scaled(
   (): CSSProperties => ({
-    fontFamily: font.montserrat,
-    fontSize: fontSize("caption"),
-    color: color.grey,
+    ...textLook().caption,
     marginBottom: u(4),
   }),
 );

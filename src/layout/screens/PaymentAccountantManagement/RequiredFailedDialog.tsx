@@ -11,7 +11,7 @@ export class RequiredFailedDialog extends BasePopup {
   override showIcon = false;
   override isBtnClose = false;
   override btnCount = 1;
-  override titleStyle = new PopupTextStyle("Oops!", 0xff000000, 16, "Montserrat", 600, 40);
+  override titleStyle = new PopupTextStyle("Oops!", argb.ink, 16, "Montserrat", 600, 40);
   override messageStyle = new PopupTextStyle(
     "You are missing\nsome required field",
     argb.grey,

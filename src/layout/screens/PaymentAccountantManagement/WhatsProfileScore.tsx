@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { BasePopup } from "#/layout/BasePopup";
-import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
+import { BasePopup, popupTitle } from "#/layout/BasePopup";
+import { PopupButtonStyle, PopupScreenType } from "#/model/popup";
 import { u } from "#/ui/scale";
 import { argb, color, font, fontSize, weight } from "#/ui/theme";
 
@@ -16,7 +16,7 @@ export class WhatsProfileScore extends BasePopup {
   override iconPath = "images/icon_profilescore.png";
   override isBtnClose = true;
   override btnCount = 1;
-  override titleStyle = new PopupTextStyle("Profile Score?", 0xff000000, 16, "Raleway", 600, 0);
+  override titleStyle = popupTitle("Profile Score?");
   override button1Style = new PopupButtonStyle("OK", argb.white, 16, "Raleway", 600, "images/btn_1.png", 30);
 
   override messageArea(): ReactNode {

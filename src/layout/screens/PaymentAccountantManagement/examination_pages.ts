@@ -1,3 +1,4 @@
+import { argb } from "#/ui/theme";
 /** The width of one explanation page in design units. */
 export const EXAMINATION_PAGE_WIDTH = 292;
 /** How long a snap to a page takes. */
@@ -20,8 +21,8 @@ export function snapTarget(page: number, offset: number, previous: number, scale
 }
 
 /** The active dot's colour and the others'. */
-export const DOT_ACTIVE = 0xff696969;
-export const DOT_INACTIVE = 0xffd8d8d8;
+export const DOT_ACTIVE = argb.grey;
+export const DOT_INACTIVE = argb.ruleLight;
 
 /** The three dots' colours with dot `page` active. */
 export function dotColorsFor(page: number): number[] {

@@ -9,7 +9,7 @@ import { ScreenId } from "#/model/screens";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { pictureSize } from "#/ui/picture_sizes";
 import { u } from "#/ui/scale";
-import { color, font, fontSize, weight } from "#/ui/theme";
+import { color, font, fontSize, textLook, weight } from "#/ui/theme";
 
 /** An identity card status screen: its title is set when it starts. */
 export abstract class IdCardStatusState extends BaseScreenState {
@@ -47,9 +47,7 @@ export const STATUS_TEXT: CSSProperties = {
   margin: 0,
   textAlign: "center",
   whiteSpace: "pre-line",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  color: color.text,
+  ...textLook().text,
 };
 
 /** A submission's page: white, scrolling, one centred column with `gap` between its parts. */
@@ -130,7 +128,7 @@ export function ReasonCard({ reason }: { reason: string }): ReactNode {
         margin: `${u(20)} 0`,
         padding: u(16),
         borderRadius: u(10),
-        background: "rgba(210, 20, 109, 0.08)",
+        background: color.brandWash,
         textAlign: "center",
         color: color.brand,
         fontFamily: font.montserrat,

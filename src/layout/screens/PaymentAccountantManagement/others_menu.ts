@@ -1,4 +1,6 @@
 import { ScreenId } from "#/model/screens";
+import { scaled, u } from "#/ui/scale";
+import { color, font, weight } from "#/ui/theme";
 
 /** One row of the account menu: its titles and icons in the drawer and in the full-screen menu. */
 export interface MenuRow {
@@ -76,6 +78,23 @@ export function menuTarget(index: unknown): ScreenId | undefined {
 
 /** The menu's chevron and its line under rows 0 to 5 (row 6 has a transparent one). */
 export const CHEVRON = "images/right-thin-chevron.png";
-export const ROW_LINE = "#22222212";
-export const PANEL_COLOUR = "#f2f2f2";
-export const VERSION_GREY = "#aaaaaa";
+export const PANEL_COLOUR = color.panel;
+export const VERSION_GREY = color.versionText;
+
+/** The line under a menu row. */
+export function rowLine(index: number): string {
+  return `${u(1)} solid ${index === 6 ? color.clear : color.rowLine}`;
+}
+
+/** A menu row's title, in the drawer and in the full-screen menu. */
+export const menuTitle = scaled(
+  () =>
+    ({
+      fontFamily: font.raleway,
+      fontSize: u(15),
+      fontWeight: weight.semibold,
+      letterSpacing: u(1),
+      color: color.ink,
+      textAlign: "left",
+    }) as const,
+);

@@ -7,12 +7,13 @@ import { log } from "#/log";
 import { ScreenId } from "#/model/screens";
 import { tarvolenApp } from "#/ui/app_globals";
 import { u } from "#/ui/scale";
+import { argb, color } from "#/ui/theme";
 
 /** The Done button of the crop screens. */
 const DONE = { normal: "images/img_trimmingfinbtn.png", pressed: "images/img_trimmingfinbtn_inv.png" };
 
 /** Black, behind the crop screens' header and body. */
-export const CROP_BLACK = 0xff000000;
+export const CROP_BLACK = argb.ink;
 
 /** The crop editor's chosen part of the picture, as the picture module takes it; null before it is drawn. */
 export function chosenArea(crop: BaseCropState | null): SourceFraction | null {
@@ -57,7 +58,7 @@ export function CropBody({
   cropRef: RefObject<BaseCropState | null>;
 }): ReactNode {
   return (
-    <div style={{ position: "absolute", inset: 0, background: "#000000" }}>
+    <div style={{ position: "absolute", inset: 0, background: color.ink }}>
       <BaseCrop image={image} aspectRatio={1.0} maximumScale={2.0} alwaysShowGrid ref={cropRef} />
     </div>
   );

@@ -170,7 +170,7 @@ const VEIL = scaled(
     position: "absolute",
     inset: 0,
     borderRadius: u(radius.card),
-    background: "rgba(128, 128, 128, 0.8)",
+    background: color.sampleLabel,
   }),
 );
 

@@ -67,7 +67,7 @@ export function PhotoSheet({
           inset: 0,
           border: "none",
           padding: 0,
-          background: "rgba(105, 105, 105, 0.6)",
+          background: color.photoLabel,
         }}
       />
       {buttons.map((b, i) => (
