@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ConstHttp } from "#/const_http";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { exposeFields } from "#/layout/shared_state";
 import { log } from "#/log";
 import { LikesToMeData } from "#/model/data/likestome";
 import { ProfileDetailData } from "#/model/data/profiledetail";
@@ -60,24 +61,11 @@ export function isCovered(coverFlag: boolean, subscriptionId: string | undefined
 export class LikedToMeHowToUnlockState extends BaseScreenState {
   readonly screenId = ScreenId.Matching_LikedToMeHowToUnlock;
 
-  static get userList(): LikesToMeData[] {
-    return likedToMeCache.userList;
-  }
-  static set userList(value: LikesToMeData[]) {
-    likedToMeCache.userList = value;
-  }
-  static get row(): LikeToMeRowData[] {
-    return likedToMeCache.row;
-  }
-  static get tempRow(): LikeToMeRowData[] {
-    return likedToMeCache.tempRow;
-  }
-  static get userListLength(): number {
-    return likedToMeCache.userListLength;
-  }
-  static set userListLength(value: number) {
-    likedToMeCache.userListLength = value;
-  }
+  // The fields of `likedToMeCache` (exposed below the class), kept while the page comes and goes.
+  declare static userList: LikesToMeData[];
+  declare static readonly row: LikeToMeRowData[];
+  declare static readonly tempRow: LikeToMeRowData[];
+  declare static userListLength: number;
 
   /** Empties the kept list so that the page loads it again; the rows on display stay until then. */
   static override init(): void {
@@ -514,3 +502,5 @@ export class LikedToMeHowToUnlockState extends BaseScreenState {
     );
   }
 }
+
+exposeFields(likedToMeCache, LikedToMeHowToUnlockState);

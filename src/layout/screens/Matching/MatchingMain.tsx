@@ -6,6 +6,7 @@ import type { MemberEntry } from "#/firestore/firestore_reads";
 import { RequestData } from "#/http_request/RequestData";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { pendingLikeWritten } from "#/layout/screens/Chat/pending_like";
+import { exposeFields } from "#/layout/shared_state";
 import { log } from "#/log";
 import type { LikesToMeData } from "#/model/data/likestome";
 import { ProfileDetailData } from "#/model/data/profiledetail";
@@ -61,27 +62,11 @@ export class MatchingMianState extends BaseScreenState {
   /** Rows to show; 0 until the first build. */
   static nowCnt = 0;
 
-  static get userList(): LikesToMeData[] {
-    return recommendCache.userList;
-  }
-  static set userList(value: LikesToMeData[]) {
-    recommendCache.userList = value;
-  }
-  static get userListWork(): LikesToMeData[] {
-    return recommendCache.userListWork;
-  }
-  static set userListWork(value: LikesToMeData[]) {
-    recommendCache.userListWork = value;
-  }
-  static get selectflg(): boolean {
-    return recommendCache.selectflg;
-  }
-  static set selectflg(value: boolean) {
-    recommendCache.selectflg = value;
-  }
-  static get userListLength(): number {
-    return recommendCache.userListLength;
-  }
+  // The fields of `recommendCache` (exposed below the class), which the candidate selection fills.
+  declare static userList: LikesToMeData[];
+  declare static userListWork: LikesToMeData[];
+  declare static selectflg: boolean;
+  declare static readonly userListLength: number;
 
   /** Empties the rows and the candidates, so that the next selection starts from nothing. */
   static override init(): void {
@@ -513,3 +498,5 @@ export class MatchingMianState extends BaseScreenState {
     );
   }
 }
+
+exposeFields(recommendCache, MatchingMianState);
