@@ -18,6 +18,7 @@ import { type LikeToMeRowData, likeToMeRows } from "./LikeToMeCard";
 import type { MatchingState } from "./Matching";
 import { readIdList } from "./matching_badges";
 import { likedToMeCache, matchingCounters, resetLikedToMeCache, takeLikeCounters } from "./matching_counters";
+import { reloadBehindOverlay, reloadOnReturn } from "./page_reload";
 
 /** Page 1 of Matching: the members who liked the signed-in member. */
 export class LikedToMeHowToUnlock extends BaseScreen<MatchingState> {
@@ -458,35 +459,20 @@ export class LikedToMeHowToUnlockState extends BaseScreenState {
   override didPopNext(): void {
     super.didPopNext();
     fireAndForget(
-      afterNextFrame().then(() => this.reloadAfterReturn()),
+      afterNextFrame().then(() => reloadOnReturn(this.myData.id, () => this.reload())),
       "The likes to me's reload",
     );
   }
 
-  private async reloadAfterReturn(): Promise<void> {
-    const id = this.myData.id;
-    const app = tarvolenApp;
-    if (BaseScreenState.isBannedAndBackLogin || id.length < 28 || !app?.showConnectPopup) return;
-    try {
-      await this._initUser();
-      await this._updateUser();
-    } finally {
-      await delay(100);
-      app.setShowConnectPopup(false);
-    }
+  /** Reloads the page (after a paid subscription). */
+  updateDisplay(): Promise<void> {
+    return reloadBehindOverlay(() => this.reload());
   }
 
-  /** Reloads the page (after a paid subscription). */
-  async updateDisplay(): Promise<void> {
-    const app = tarvolenApp;
-    app?.setShowConnectPopup(true);
-    try {
-      await this._initUser();
-      await this._updateUser();
-    } finally {
-      await delay(100);
-      app?.setShowConnectPopup(false);
-    }
+  /** The answered and blocked members read again, then the list. */
+  private async reload(): Promise<void> {
+    await this._initUser();
+    await this._updateUser();
   }
 
   buildContents(): ReactNode {

@@ -25,6 +25,7 @@ import {
   resetRecommendLists,
   takeLikeCounters,
 } from "./matching_counters";
+import { reloadBehindOverlay, reloadOnReturn } from "./page_reload";
 import type { RecommendRowData } from "./RecommendCard";
 import { RecommendList } from "./RecommendList";
 import { buildRows, dropLikedAndBlocked, ROWS_STEP } from "./recommend_rows";
@@ -279,20 +280,16 @@ export class MatchingMianState extends BaseScreenState {
     super.didPopNext();
     if (this.tapFlg) return;
     fireAndForget(
-      afterNextFrame().then(() => this.reloadAfterReturn()),
+      afterNextFrame().then(() => reloadOnReturn(this.myData.id, () => this.reload())),
       "The recommendations' reload",
     );
   }
 
-  private async reloadAfterReturn(): Promise<void> {
-    const id = this.myData.id;
-    const app = tarvolenApp;
-    if (BaseScreenState.isBannedAndBackLogin || id.length < 28 || !app?.showConnectPopup) return;
+  /** The liked and blocked members read again, then the candidates selected and the rows built. */
+  private async reload(): Promise<void> {
     await this._initUser();
     await this.selectSqlite();
     await this._updateUser();
-    await delay(100);
-    app.setShowConnectPopup(false);
   }
 
   // ---- a card's profile ----
@@ -406,9 +403,7 @@ export class MatchingMianState extends BaseScreenState {
       if (this.mounted) this.setState();
       resetRecommendLists();
       if (this.mounted) {
-        await this._initUser();
-        await this.selectSqlite();
-        await this._updateUser();
+        await this.reload();
         this.setState(() => (this.likeNoticeFlg = true));
       }
     } finally {
@@ -455,11 +450,7 @@ export class MatchingMianState extends BaseScreenState {
     this.blockIds = [...(this.blockIds ?? []), member.id];
     await this._updateUser();
     resetRecommendLists();
-    if (this.mounted) {
-      await this._initUser();
-      await this.selectSqlite();
-      await this._updateUser();
-    }
+    if (this.mounted) await this.reload();
   }
 
   private showNetwork(params: Record<string, unknown>): void {
@@ -468,17 +459,8 @@ export class MatchingMianState extends BaseScreenState {
   }
 
   /** Reloads the page after a premium purchase (the caller has emptied the lists). */
-  async updateDisplay(): Promise<void> {
-    const app = tarvolenApp;
-    app?.setShowConnectPopup(true);
-    try {
-      await this._initUser();
-      await this.selectSqlite();
-      await this._updateUser();
-    } finally {
-      await delay(100);
-      app?.setShowConnectPopup(false);
-    }
+  updateDisplay(): Promise<void> {
+    return reloadBehindOverlay(() => this.reload());
   }
 
   buildContents(): ReactNode {
