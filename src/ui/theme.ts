@@ -249,6 +249,15 @@ export function fontSize(size: keyof typeof typeSize): string {
   return u(typeSize[size]);
 }
 
+/** Surfaces that several screens share. */
+export const surfaceLook = scaled(
+  () =>
+    ({
+      /** A white card with the card shadow: photo tiles and the examination's photo card. */
+      card: { borderRadius: u(radius.card), boxShadow: shadow().card, background: color.white },
+    }) as const,
+);
+
 /** Text looks that several screens share: family, size, weight and colour. */
 export const textLook = scaled(
   () =>
@@ -259,6 +268,13 @@ export const textLook = scaled(
       text: { fontFamily: font.montserrat, fontSize: fontSize("text"), color: color.text },
       /** Dates and small notes. */
       caption: { fontFamily: font.montserrat, fontSize: fontSize("caption"), color: color.grey },
+      /** The ticket count of the ticket popups. */
+      ticketCount: {
+        fontFamily: font.montserrat,
+        fontSize: u(17),
+        fontWeight: weight.semibold,
+        color: color.brand,
+      },
       /** A text button in the brand pink: "Done", "Verify". */
       brandAction: {
         fontFamily: font.raleway,

@@ -5,7 +5,7 @@ import { ScreenId } from "#/model/screens";
 import { argbToCss } from "#/ui/color";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { u } from "#/ui/scale";
-import { argb, color, font } from "#/ui/theme";
+import { argb, color, font, textLook } from "#/ui/theme";
 
 /** Asks a man whether to spend one of the tickets he holds to start the conversation. */
 export class ChatRoomUseTicketPopup extends BasePopup {
@@ -32,9 +32,7 @@ export class ChatRoomUseTicketPopup extends BasePopup {
   override messageArea(): ReactNode {
     return (
       <div style={{ marginTop: u(16), textAlign: "center", flex: "none" }}>
-        <span style={{ fontFamily: font.montserrat, fontSize: u(17), fontWeight: 600, color: color.brand }}>
-          {this.ticketCountText}
-        </span>
+        <span style={textLook().ticketCount}>{this.ticketCountText}</span>
         <span style={{ fontFamily: font.raleway, fontSize: u(12), fontWeight: 400, color: color.grey }}>
           {" Tickets available"}
         </span>

@@ -14,7 +14,7 @@ import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
 import { scaled, u } from "#/ui/scale";
-import { argb, color, font, fontSize, weight } from "#/ui/theme";
+import { argb, color, font, fontSize, textLook, weight } from "#/ui/theme";
 
 /** What tells the three legal screens apart. */
 export interface LegalTextKind {
@@ -163,9 +163,4 @@ const HEADING = scaled(
     color: color.text,
   }),
 );
-const TEXT: CSSProperties = {
-  fontFamily: font.montserrat,
-  fontSize: fontSize("body"),
-  color: color.text,
-  lineHeight: 1.5,
-};
+const TEXT: CSSProperties = { ...textLook().body, lineHeight: 1.5 };

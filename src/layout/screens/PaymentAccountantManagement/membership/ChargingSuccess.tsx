@@ -7,7 +7,7 @@ import { PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup
 import { pictureAddress } from "#/ui/kept_pictures";
 import { pictureSizes } from "#/ui/picture_sizes";
 import { u } from "#/ui/scale";
-import { argb, color, font } from "#/ui/theme";
+import { argb, color, font, textLook } from "#/ui/theme";
 
 const PACK_PICTURES: Record<string, string> = {
   ticket_1: "images/ico_add1ticket.png",
@@ -89,9 +89,7 @@ export class ChargingSuccess extends BasePopup {
           {text}
         </div>
         <div style={{ marginTop: u(20), textAlign: "center" }}>
-          <span style={{ fontFamily: font.montserrat, fontSize: u(17), fontWeight: 600, color: color.brand }}>
-            {this.ticketCount}
-          </span>
+          <span style={textLook().ticketCount}>{this.ticketCount}</span>
           <span style={{ fontFamily: font.raleway, fontSize: u(12), fontWeight: 400, color: color.navy }}>
             {" Tickets available"}
           </span>

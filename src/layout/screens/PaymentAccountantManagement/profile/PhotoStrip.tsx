@@ -2,7 +2,7 @@ import { type ReactNode, useState } from "react";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { scaled, u } from "#/ui/scale";
-import { color, radius, shadow, space } from "#/ui/theme";
+import { space, surfaceLook } from "#/ui/theme";
 import type { MyProfileEditState } from "./MyProfileEdit";
 
 /** Review statuses that show the verified mark: verified, and verified while a newer request is reviewed. */
@@ -41,9 +41,7 @@ const tile = scaled(
       position: "relative",
       width: u(120),
       height: u(166),
-      borderRadius: u(radius.card),
-      boxShadow: shadow().card,
-      background: color.white,
+      ...surfaceLook().card,
     }) as const,
 );
 

@@ -4,7 +4,7 @@ import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImag
 import type { UserDataImage } from "#/model/data/user";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { scaled, u } from "#/ui/scale";
-import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
+import { color, font, fontSize, radius, surfaceLook, weight } from "#/ui/theme";
 
 /** The card's size in design units. */
 export const PHOTO_CARD_WIDTH = 100;
@@ -155,9 +155,7 @@ const CARD = scaled(
     position: "relative",
     width: u(PHOTO_CARD_WIDTH),
     height: u(PHOTO_CARD_HEIGHT),
-    borderRadius: u(radius.card),
-    boxShadow: shadow().card,
-    background: color.white,
+    ...surfaceLook().card,
   }),
 );
 
