@@ -128,8 +128,22 @@ function PhotoTile({ state, k }: { state: MyProfileEditState; k: number }): Reac
   );
 }
 
+/**
+ * A key per photo: its id, which stays with the photo when the order changes. A list that repeats an id
+ * (an entry without one reads as 0) gets the id's second and later uses apart by their count.
+ */
+export function photoKeys(ids: readonly number[]): string[] {
+  const uses = new Map<number, number>();
+  return ids.map((id) => {
+    const used = uses.get(id) ?? 0;
+    uses.set(id, used + 1);
+    return used === 0 ? String(id) : `${id}.${used}`;
+  });
+}
+
 /** The add tile, then one tile per photo with an address, in the member's order. */
 export function PhotoStrip({ state }: { state: MyProfileEditState }): ReactNode {
+  const keys = photoKeys(state.photoIds.slice(1));
   return (
     <ul
       aria-label="Photos"
@@ -164,7 +178,7 @@ export function PhotoStrip({ state }: { state: MyProfileEditState }): ReactNode 
         </button>
       </li>
       {state.photoUrls.slice(1).map((_, i) => (
-        <li key={state.photoIds[i + 1] ?? i} style={{ flex: "none" }}>
+        <li key={keys[i] ?? `tile${i}`} style={{ flex: "none" }}>
           <PhotoTile state={state} k={i + 1} />
         </li>
       ))}
