@@ -25,7 +25,8 @@ afterEach(() => {
   expect(warned.splice(0)).toEqual([]);
 });
 
-const TORN = /^The last line of .*documents\.journal was cut off by a stop while it was written; it is dropped\.$/;
+const TORN =
+  /^The last line of .*documents\.journal was cut off by a stop while it was written; it is dropped\.$/;
 
 function open(dir: string) {
   const { journal, documents } = DocumentJournal.open(dir, (m) => warned.push(m));
