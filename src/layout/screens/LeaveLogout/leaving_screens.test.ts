@@ -75,8 +75,8 @@ describe("the deletion reason screen", () => {
 
   it("sends the reason's text and the detail as typed only on Confirm and Delete", async () => {
     const { state, sent } = await reason();
-    state.selectReason(4);
-    state.onDetailChanged("  moving abroad ");
+    state.select(4);
+    state.onTextChanged("  moving abroad ");
     state.send();
     expect(state.popupScreenId).toBe(ScreenId.Logout_DeleteAccountConfirmation);
     expect(sent).toEqual([]);
@@ -97,24 +97,24 @@ describe("the deletion reason screen", () => {
   it("refuses an empty detail without the popup; a reason tap hides the error", async () => {
     const { state } = await reason();
     state.send();
-    expect([state.popupVisible, state.detailValid]).toEqual([false, false]);
+    expect([state.popupVisible, state.textValid]).toEqual([false, false]);
     expect(DeleteAccountReasonState.messageDetail).toBe("This field is Required!");
-    state.selectReason(2);
-    expect(state.detailValid).toBe(true);
-    state.onDetailChanged("x");
-    state.onDetailChanged("");
-    expect(state.detailValid).toBe(false);
+    state.select(2);
+    expect(state.textValid).toBe(true);
+    state.onTextChanged("x");
+    state.onTextChanged("");
+    expect(state.textValid).toBe(false);
   });
 
   it.each([DialogValues.one, DialogValues.close, DialogValues.backkey])(
     "answer %i hides the popup and keeps the inputs",
     async (value) => {
       const { state, sent } = await reason();
-      state.selectReason(1);
-      state.onDetailChanged("found someone");
+      state.select(1);
+      state.onTextChanged("found someone");
       state.send();
       await state.resultPopup(ScreenId.Logout_DeleteAccountConfirmation, value);
-      expect([state.popupVisible, state.selectedIndex, state.detail, sent.length]).toEqual([
+      expect([state.popupVisible, state.selectedIndex, state.text, sent.length]).toEqual([
         false,
         1,
         "found someone",
@@ -126,7 +126,7 @@ describe("the deletion reason screen", () => {
 
   it("turns to the likes-to-me list instead, sending nothing and clearing nothing", async () => {
     const { state, sent } = await reason();
-    state.onDetailChanged("x");
+    state.onTextChanged("x");
     state.send();
     await state.resultPopup(ScreenId.Logout_DeleteAccountConfirmation, DialogValues.three);
     expect(sent).toEqual([]);
@@ -149,8 +149,8 @@ describe("the deletion reason screen", () => {
     replace.mockImplementation(() => {
       idWhenReplaced = BaseScreenState.nowUserId;
     });
-    state.selectReason(3);
-    state.onDetailChanged("bye");
+    state.select(3);
+    state.onTextChanged("bye");
     state.startFunction();
     await state.resultFunction(http, post, result);
     if (deleted) {
@@ -159,7 +159,7 @@ describe("the deletion reason screen", () => {
     } else {
       expect(replace).not.toHaveBeenCalled();
       expect(state.popupScreenId).toBe(ScreenId.Common_Network);
-      expect([BaseScreenState.nowUserId, state.selectedIndex, state.detail]).toEqual([ME, 3, "bye"]);
+      expect([BaseScreenState.nowUserId, state.selectedIndex, state.text]).toEqual([ME, 3, "bye"]);
     }
     expect(app.showConnectPopup).toBe(false);
   });
