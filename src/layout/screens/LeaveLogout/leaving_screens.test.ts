@@ -5,6 +5,7 @@ import type { HttpResult } from "#/http_request/HTTP_Request";
 import type { RequestData } from "#/http_request/RequestData";
 import { type BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { registerProbes, startNavigator } from "#/layout/screen_fixtures";
+import { testLog } from "#/log_testing";
 import { LikesToMeData } from "#/model/data/likestome";
 import { UserData } from "#/model/data/user";
 import { DialogValues } from "#/model/popup";
@@ -197,6 +198,9 @@ describe("the logout screen", () => {
     expect(state.popupVisible).toBe(false);
     expect(BaseScreenState.nowUserId).toBe("");
     expect([recommendCache.userList, recommendCache.userListWork]).toEqual([[], []]);
+    expect(testLog.takeLines("error")).toEqual(
+      signOutFails ? ["error Signing out on the device failed"] : [],
+    );
   });
 
   it("leaves one sign-in screen when the member came in through one", async () => {
@@ -243,5 +247,6 @@ describe("the account deleted page", () => {
     await state.onBackKey();
     await new Promise((done) => setTimeout(done, 20));
     expect(stack()).toEqual(["main tab", ScreenId.Logout_DeleteAccountThankyou]);
+    expect(testLog.takeLines("error")).toEqual(["error Signing the deleted account out failed"]);
   });
 });
