@@ -173,6 +173,15 @@ export function exposeSharedState(target: SignedInPart & KeptPart): void {
   expose(target, Object.keys(keptPart()), () => sharedState);
 }
 
+/**
+ * Makes each field of `store` a class-level property of `target` that reads and writes it there, so
+ * that a screen class keeps the names the screens know while the values live in a module of their own.
+ * The parameter's type makes the target declare each field with its type.
+ */
+export function exposeFields<T extends object>(store: T, target: NoInfer<T>): void {
+  expose(target, Object.keys(store), () => store);
+}
+
 /** Each key as a property of `target` that reads and writes it in the object `part` yields at the time. */
 function expose(target: object, keys: readonly string[], part: () => object): void {
   for (const key of keys) {

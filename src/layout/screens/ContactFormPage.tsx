@@ -4,6 +4,7 @@ import { RequestData } from "#/http_request/RequestData";
 import type { BaseScreenState } from "#/layout/BaseScreen";
 import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
+import { ChoiceButton } from "./ChoiceButton";
 import { CentredColumn, ScrollFill } from "./ScreenColumn";
 
 /** The running text of the contact forms. */
@@ -45,16 +46,14 @@ export function ChoiceList({
   return (
     <div style={{ display: "grid", gap: u(8), width: "100%" }}>
       {choices.map((choice, index) => (
-        <button
+        <ChoiceButton
           key={choice}
-          type="button"
-          aria-pressed={index === selected}
-          onClick={() => onSelect(index)}
-          className="tv-bare"
+          selected={index === selected}
+          onTap={() => onSelect(index)}
           style={choiceLook(index === selected)}
         >
           {choice}
-        </button>
+        </ChoiceButton>
       ))}
     </div>
   );

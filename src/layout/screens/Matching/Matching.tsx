@@ -3,7 +3,8 @@ import { ConstPayment } from "#/const_payment";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
-import { answerChargingError } from "#/layout/screens/PaymentAccountantManagement/ChargingError";
+import { answerChargingError } from "#/layout/screens/PaymentAccountantManagement/membership/ChargingError";
+import { exposeFields } from "#/layout/shared_state";
 import type { MainTabData } from "#/model/data/maintab";
 import { listAt } from "#/model/data/reading";
 import { DialogValues } from "#/model/popup";
@@ -73,36 +74,13 @@ export class MatchingState extends BaseScreenState {
     this.tabData = tabData;
   }
 
-  static get nowLikeCount(): number {
-    return matchingCounters.nowLikeCount;
-  }
-  static set nowLikeCount(value: number) {
-    matchingCounters.nowLikeCount = value;
-  }
-  static get nowMaxLikeCount(): number {
-    return matchingCounters.nowMaxLikeCount;
-  }
-  static set nowMaxLikeCount(value: number) {
-    matchingCounters.nowMaxLikeCount = value;
-  }
-  static get nowRecommendCount(): number {
-    return matchingCounters.nowRecommendCount;
-  }
-  static set nowRecommendCount(value: number) {
-    matchingCounters.nowRecommendCount = value;
-  }
-  static get nowMaxRecommendCount(): number {
-    return matchingCounters.nowMaxRecommendCount;
-  }
-  static set nowMaxRecommendCount(value: number) {
-    matchingCounters.nowMaxRecommendCount = value;
-  }
-  static get totalLikeCount(): number {
-    return matchingCounters.totalLikeCount;
-  }
-  static set totalLikeCount(value: number) {
-    matchingCounters.totalLikeCount = value;
-  }
+  // The fields of `matchingCounters` (exposed below the class), kept apart so that the start screens
+  // can reset them without loading this screen.
+  declare static nowLikeCount: number;
+  declare static nowMaxLikeCount: number;
+  declare static nowRecommendCount: number;
+  declare static nowMaxRecommendCount: number;
+  declare static totalLikeCount: number;
 
   /** The counters and limits back to "not read". */
   static override init(): void {
@@ -393,3 +371,5 @@ export class MatchingState extends BaseScreenState {
     );
   }
 }
+
+exposeFields(matchingCounters, MatchingState);
