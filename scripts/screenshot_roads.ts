@@ -78,6 +78,18 @@ async function tapUntil(button: Locator, shown: Locator, timeout = 20_000): Prom
   }
 }
 
+/** A finger held on the element long enough for its long-tap sheet, then lifted where it was. */
+async function longTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not on the page.`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(800);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 async function textIs(target: Locator, text: string, timeout = 20_000): Promise<void> {
   const end = Date.now() + timeout;
   while ((await target.textContent().catch(() => null)) !== text) {
@@ -182,7 +194,6 @@ export async function accountRoad(roads: Roads): Promise<void> {
     ["license", "Account_License", page.getByText(/^react \d+\.\d+\.\d+ \(MIT\)$/m)],
     ["logout", "Logout_Logout", page.getByText("Are you sure to log out?")],
     ["membership-free", "Account_Membership", heading("Free Membership")],
-    ["my-profile-edit", "Account_MyProfileEdit", page.getByRole("textbox", { name: "Job" }), "edit"],
     ["my-profile-preview", "Account_MyProfilePreview", page.getByText("Dehiwala")],
   ];
   for (const [name, id, ready, argument] of screens) {
@@ -190,6 +201,16 @@ export async function accountRoad(roads: Roads): Promise<void> {
     await shot(page, name);
     await back(page);
   }
+
+  await opened(page, "Account_MyProfileEdit", page.getByRole("textbox", { name: "Job" }), "edit");
+  await shot(page, "my-profile-edit");
+  await page.getByRole("button", { name: "Add photo" }).tap();
+  const addSheet = page.getByRole("dialog", { name: "Add a photo" });
+  await addSheet.getByRole("button", { name: "Library" }).waitFor();
+  await shot(page, "my-profile-add-photo-sheet");
+  await addSheet.getByRole("button", { name: "Cancel" }).tap();
+  await addSheet.waitFor({ state: "detached" });
+  await back(page);
 
   await opened(page, "Account_WhatIsTarvolen", page.getByText("Tarvolen Global"));
   await shot(page, "what-is-tarvolen-1");
@@ -433,9 +454,22 @@ export async function chatRoad(roads: Roads): Promise<void> {
   await page.goBack();
   await viewer.waitFor({ state: "detached" });
 
+  await longTap(page, log.getByText("Do you live in Galle?"));
+  const options = page.getByRole("dialog", { name: "Options" });
+  await options.getByRole("button", { name: "Delete" }).waitFor();
+  await shot(page, "chat-message-options");
+  await options.getByRole("button", { name: "Cancel" }).tap();
+  await options.waitFor({ state: "detached" });
+
   await page.getByRole("button", { name: "Menu" }).tap();
   await page.getByRole("menuitem", { name: "Report/Block" }).waitFor();
   await shot(page, "chat-room-menu");
+  await page.getByRole("menuitem", { name: "Profile" }).tap();
+  await page.getByText("years old").first().waitFor({ timeout: 20_000 });
+  await shot(page, "chat-peer-profile");
+  await page.goBack();
+  await log.waitFor();
+  await page.getByRole("button", { name: "Menu" }).tap();
   await page.getByRole("menuitem", { name: "Report/Block" }).tap();
   await page.getByRole("button", { name: "Spam or Scam" }).waitFor();
   await shot(page, "chat-report-reason");
