@@ -6,7 +6,7 @@ import { testLog } from "#/log_testing";
 import { SystemData } from "#/model/data/system";
 import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
-import type { PaymentAnswer } from "#/payment/PaymentBase";
+import type { PaymentAnswer } from "#/payment/payment_calls";
 import type { MemoryDeviceInfo } from "#/platform/memory/device_info";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { screenTable } from "#/route";

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { ConstHttp } from "#/const_http";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import type { MatchingStateParts } from "#/layout/screens/Matching/matching_state";
 import { exposeFields } from "#/layout/shared_state";
 import { log } from "#/log";
 import { LikesToMeData } from "#/model/data/likestome";
@@ -15,13 +16,12 @@ import { delay, fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
 import { LikedToMeList } from "./LikedToMeList";
 import { type LikeToMeRowData, likeToMeRows } from "./LikeToMeCard";
-import type { MatchingState } from "./Matching";
 import { readIdList } from "./matching_badges";
 import { likedToMeCache, matchingCounters, resetLikedToMeCache, takeLikeCounters } from "./matching_counters";
 import { reloadBehindOverlay, reloadOnReturn } from "./page_reload";
 
 /** Page 1 of Matching: the members who liked the signed-in member. */
-export class LikedToMeHowToUnlock extends BaseScreen<MatchingState> {
+export class LikedToMeHowToUnlock extends BaseScreen<MatchingStateParts> {
   createState(): LikedToMeHowToUnlockState {
     return new LikedToMeHowToUnlockState(this.argument);
   }
@@ -73,7 +73,7 @@ export class LikedToMeHowToUnlockState extends BaseScreenState {
     resetLikedToMeCache();
   }
 
-  readonly matchingState: MatchingState;
+  readonly matchingState: MatchingStateParts;
   loadingFlg = false;
   countFlg = false;
   likeDislikeIds: string[] | undefined;
@@ -91,7 +91,7 @@ export class LikedToMeHowToUnlockState extends BaseScreenState {
   /** An update was asked for while one ran: one more run follows. */
   private updateAgain = false;
 
-  constructor(matchingState: MatchingState) {
+  constructor(matchingState: MatchingStateParts) {
     super();
     this.matchingState = matchingState;
   }

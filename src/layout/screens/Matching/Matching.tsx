@@ -3,6 +3,7 @@ import { ConstPayment } from "#/const_payment";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import type { MainTabStateParts } from "#/layout/screens/Matching/main_tab_state";
 import { answerChargingError } from "#/layout/screens/PaymentAccountantManagement/membership/ChargingError";
 import { exposeFields } from "#/layout/shared_state";
 import type { MainTabData } from "#/model/data/maintab";
@@ -16,7 +17,6 @@ import { fireAndForget } from "#/ui/fire_and_forget";
 import { Pager } from "#/ui/Pager";
 import { u } from "#/ui/scale";
 import { LikedToMeHowToUnlockState } from "./LikedToMeHowToUnlock";
-import type { MainTabState } from "./MainTab";
 import { MatchingHeader } from "./MatchingHeader";
 import { MatchingMianState } from "./MatchingMain";
 import { mainTabOf } from "./main_tab_pages";
@@ -36,6 +36,7 @@ import {
   resetLikedToMeCache,
   resetMatchingCounters,
 } from "./matching_counters";
+import type { MatchingStateParts } from "./matching_state";
 
 /** The slide between the two pages. */
 export const MATCHING_SLIDE_MS = 100;
@@ -51,7 +52,7 @@ export class Matching extends BaseScreen<MainTabData> {
 
 type MatchingPage = MatchingMianState | LikedToMeHowToUnlockState;
 
-export class MatchingState extends BaseScreenState {
+export class MatchingState extends BaseScreenState implements MatchingStateParts {
   // The main tab records this page as the one in front when it shows it.
   readonly screenId = ScreenId.none;
   tabData: MainTabData;
@@ -100,7 +101,7 @@ export class MatchingState extends BaseScreenState {
     return matchingCounters.nowMaxRecommendCount;
   }
 
-  get mainTab(): MainTabState | undefined {
+  get mainTab(): MainTabStateParts | undefined {
     return mainTabOf(this.tabData);
   }
 

@@ -6,6 +6,7 @@ import type { MemberEntry } from "#/firestore/firestore_reads";
 import { RequestData } from "#/http_request/RequestData";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { pendingLikeWritten } from "#/layout/screens/Chat/pending_like";
+import type { MatchingStateParts } from "#/layout/screens/Matching/matching_state";
 import { exposeFields } from "#/layout/shared_state";
 import { log } from "#/log";
 import type { LikesToMeData } from "#/model/data/likestome";
@@ -17,7 +18,6 @@ import { platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
-import type { MatchingState } from "./Matching";
 import { readIdList } from "./matching_badges";
 import {
   applyPlanLimits,
@@ -31,7 +31,7 @@ import { RecommendList } from "./RecommendList";
 import { buildRows, dropLikedAndBlocked, ROWS_STEP } from "./recommend_rows";
 
 /** Page 0 of Matching: the recommended profiles, ten rows of two cards at a time. */
-export class MatchingMain extends BaseScreen<MatchingState> {
+export class MatchingMain extends BaseScreen<MatchingStateParts> {
   createState(): MatchingMianState {
     return new MatchingMianState(this.argument);
   }
@@ -76,7 +76,7 @@ export class MatchingMianState extends BaseScreenState {
     resetRecommendLists();
   }
 
-  matching: MatchingState;
+  matching: MatchingStateParts;
   /** The full-page spinner shows until the first rows are built. */
   loadingFlg = true;
   filteredFlg = false;
@@ -91,7 +91,7 @@ export class MatchingMianState extends BaseScreenState {
   /** The list's scrolling element while it is drawn. */
   scrollElement: HTMLElement | null = null;
 
-  constructor(matching: MatchingState) {
+  constructor(matching: MatchingStateParts) {
     super();
     this.matching = matching;
   }

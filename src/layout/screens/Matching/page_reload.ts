@@ -1,7 +1,6 @@
 import { BaseScreenState } from "#/layout/BaseScreen";
-import { tarvolenApp } from "#/ui/app_globals";
+import { type AppOverlays, tarvolenApp } from "#/ui/app_globals";
 import { delay } from "#/ui/fire_and_forget";
-import type { TarvolenAppState } from "#/ui/TarvolenApp";
 
 /** How long the loading overlay stays after a reload, so that the new list is drawn before it goes. */
 const OVERLAY_AFTER_RELOAD_MS = 100;
@@ -23,7 +22,7 @@ export async function reloadOnReturn(myId: string, reload: () => Promise<void>):
   await reloadThenHide(app, reload);
 }
 
-async function reloadThenHide(app: TarvolenAppState | undefined, reload: () => Promise<void>): Promise<void> {
+async function reloadThenHide(app: AppOverlays | undefined, reload: () => Promise<void>): Promise<void> {
   try {
     await reload();
   } finally {

@@ -3,7 +3,7 @@ import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImag
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { scaled, u } from "#/ui/scale";
 import { radius, shadow, space } from "#/ui/theme";
-import type { MyProfileEditState } from "./MyProfileEdit";
+import type { MyProfileEditStateParts } from "./my_profile_edit_state";
 
 /** Review statuses that show the verified mark: verified, and verified while a newer request is reviewed. */
 const VERIFIED = new Set([3, 5]);
@@ -23,7 +23,7 @@ export interface PhotoTileMarks {
  * The marks of photo tile k. The delete mark needs at least two photos in the member's list and a
  * photo that is not under review.
  */
-export function photoTileMarks(state: MyProfileEditState, k: number): PhotoTileMarks {
+export function photoTileMarks(state: MyProfileEditStateParts, k: number): PhotoTileMarks {
   const status = state.photoVerifyStatuses[k] ?? 0;
   return {
     imageId: state.photoIds[k] ?? 0,
@@ -78,7 +78,7 @@ function DeleteMark({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-function PhotoTile({ state, k }: { state: MyProfileEditState; k: number }): ReactNode {
+function PhotoTile({ state, k }: { state: MyProfileEditStateParts; k: number }): ReactNode {
   const marks = photoTileMarks(state, k);
   return (
     <div
@@ -142,7 +142,7 @@ export function photoKeys(ids: readonly number[]): string[] {
 }
 
 /** The add tile, then one tile per photo with an address, in the member's order. */
-export function PhotoStrip({ state }: { state: MyProfileEditState }): ReactNode {
+export function PhotoStrip({ state }: { state: MyProfileEditStateParts }): ReactNode {
   const keys = photoKeys(state.photoIds.slice(1));
   return (
     <ul
