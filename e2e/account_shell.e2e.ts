@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_NEWS_MAN } from "../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../emulator/seed/system";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/account-shell";
@@ -42,7 +43,7 @@ describe("My Account with touch at a large phone's size", () => {
   const ticketsDue = () => suite.admin.merge(`user/${FIXTURE_NEWS_MAN}`, { free_tickets_weeks: 0 });
 
   it("opens Add Tickets with its popup drawn over the profile score", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), {
+    const page = await openPhone(suite.browser, baseUrl(), {
       hasTouch: true,
       viewport: { width: 412, height: 915 },
     });
@@ -82,7 +83,7 @@ describe("My Account with touch at a large phone's size", () => {
   });
 
   it("shows one maintenance dialog when OK is pressed during the window, and one start screen after it", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await ticketsDue();
     await signInAs(page, FIXTURE_NEWS_MAN);
     const header = matchingHeader(page);

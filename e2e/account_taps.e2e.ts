@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_MAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/account-taps";
@@ -26,7 +27,7 @@ describe("the account roads, tapped", () => {
   const suite = useBrowserAndAdmin(SHOTS);
 
   it("opens the profile score's explanation from its label, and sets every button in the theme's font", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_MAN);
     const header = matchingHeader(page);
     await header.waitFor({ timeout: 60_000 });
@@ -59,7 +60,7 @@ describe("the account roads, tapped", () => {
   });
 
   it("shows a screen's frame with a back arrow and a spinner while its code is slow, and its arrow leads back", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_MAN);
     const header = matchingHeader(page);
     await header.waitFor({ timeout: 60_000 });
