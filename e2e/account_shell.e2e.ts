@@ -90,11 +90,12 @@ describe("My Account with touch at a large phone's size", () => {
     await header.waitFor({ timeout: 60_000 });
     const before = await suite.admin.get(SYSTEM);
     try {
+      // The window lasts however long the steps in it take; it ends before the last OK.
       const now = Date.now();
       await suite.admin.merge(SYSTEM, {
         maintenance_availability: true,
         start_time: now - 60_000,
-        end_time: now + 10_000,
+        end_time: now + 600_000,
       });
       // The server's answer to the account read tells of the window.
       await header.getByRole("button", { name: "My Account" }).tap();
@@ -110,7 +111,7 @@ describe("My Account with touch at a large phone's size", () => {
       await page.screenshot({ path: `${SHOTS}/maintenance-again.png` });
       expect(await dialogs.count()).toBe(1);
 
-      await page.waitForTimeout(Math.max(0, now + 11_000 - Date.now()));
+      await suite.admin.merge(SYSTEM, { end_time: Date.now() - 1_000 });
       await dialogs.getByRole("button", { name: "OK" }).tap();
       await dialogs.waitFor({ state: "detached", timeout: 10_000 });
       await matchingHeader(page).waitFor({ timeout: 30_000 });

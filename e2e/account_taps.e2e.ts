@@ -69,9 +69,13 @@ describe("the account roads, tapped", () => {
       .getByRole("region", { name: "My Account" })
       .getByRole("button", { name: "Add Tickets" })
       .waitFor();
-    // The about page's code takes six seconds to come.
+    // The about page's code does not come until the test lets it.
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
     await page.route(/AboutUs\.tsx/, async (route) => {
-      await new Promise((done) => setTimeout(done, 6_000));
+      await held;
       await route.continue().catch(() => undefined);
     });
     await page.getByRole("button", { name: "Menu" }).tap();
@@ -80,11 +84,12 @@ describe("the account roads, tapped", () => {
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     await menu.getByRole("button", { name: "About us" }).tap();
     const loading = page.getByTestId("page-loading");
-    await loading.getByRole("progressbar").waitFor({ timeout: 3_000 });
+    await loading.getByRole("progressbar").waitFor({ timeout: 15_000 });
     await page.screenshot({ path: `${SHOTS}/slow-screen.png` });
     await loading.getByRole("button", { name: "Back" }).tap();
-    await loading.waitFor({ state: "detached", timeout: 3_000 });
+    await loading.waitFor({ state: "detached", timeout: 15_000 });
     await page.getByRole("region", { name: "My Account" }).waitFor();
+    release();
     await page.context().close();
   });
 });

@@ -106,20 +106,21 @@ describe("start and sign-in", () => {
       await shot(outdated, "08-update-popup");
       await outdated.context().close();
 
+      // The window lasts however long the start takes; it ends once the popup has shown.
       const now = Date.now();
       await suite.admin.merge(SYSTEM, {
         version_details: before?.version_details ?? "1.0.0",
         maintenance_availability: true,
         start_time: now - 60_000,
-        end_time: now + 8_000,
+        end_time: now + 600_000,
       });
       const page = await openPhone(suite.browser, baseUrl());
       await page.getByText("Under maintenance").waitFor({ timeout: 45_000 });
       await shot(page, "09-maintenance-popup");
       await expect(page.getByRole("button", { name: "Sign up with Facebook" }).count()).resolves.toBe(0);
 
-      // Pressing the button while the window is open keeps the popup; after it, start-up goes on.
-      await page.waitForTimeout(Math.max(0, now + 9_000 - Date.now()));
+      // After the window, the button lets start-up go on.
+      await suite.admin.merge(SYSTEM, { end_time: Date.now() - 1_000 });
       await page.getByRole("button", { name: "OK" }).click();
       await page.getByRole("button", { name: "Sign up with Facebook" }).waitFor({ timeout: 30_000 });
       await shot(page, "10-after-maintenance");

@@ -45,11 +45,11 @@ if (times && e2eWallMs !== undefined) {
   console.log("");
   console.log(
     `End to end: ${seconds(e2eWallMs)} for ${times.files} files on ${times.workers} workers, ` +
-      `${(e2eWallMs / times.fileMs).toFixed(2)} of a serial run.`,
+      `${(e2eWallMs / times.fileMs).toFixed(2)} of the files' own times added up (${seconds(times.fileMs)}).`,
   );
   console.log(
-    `  Serial run: about ${seconds(times.fileMs)}, the files' own times in their workers added up ` +
-      "(set up, import, tests and hooks; measured beside the other workers, so somewhat longer than alone).",
+    "  Those times, each file's setup, import, tests and hooks in its worker, stand for a serial run of " +
+      "the same files; measured beside the other workers, they come out somewhat longer than alone.",
   );
 }
 if (skipped.length > 0) {
