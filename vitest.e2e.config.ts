@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
 import { e2eWorkers } from "./scripts/e2e_workers.mjs";
-import { srcAlias } from "./src_alias";
+import { srcAlias } from "./src_alias.ts";
 
 export default defineConfig({
   resolve: { alias: srcAlias },

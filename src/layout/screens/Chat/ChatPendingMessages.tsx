@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import { u } from "#/ui/scale";
 import { LABEL, MessageText, textBubbleLook } from "./ChatMessageItem";
-import type { ChatRoomState } from "./ChatRoom";
+import type { ChatRoomStateParts } from "./chat_room_state";
 
 /**
  * The texts sent and not confirmed yet, under the list, each marked as waiting: offline a send can take
  * until the store's write bound to succeed or fail. A text whose message has come shows in the list.
  */
-export function pendingMessages(room: ChatRoomState): ReactNode {
+export function pendingMessages(room: ChatRoomStateParts): ReactNode {
   const stored = new Set((room.messageRows ?? []).map((row) => String(row.timestamp)));
   const waiting = room.sendingMessages.filter((sending) => !stored.has(sending.id));
   if (waiting.length === 0) return null;
