@@ -7,7 +7,7 @@ import {
   replaceRule,
   setTopRule,
 } from "../src/firestore/photo_list_writer";
-import { photoRequestRule } from "../src/layout/screens/PaymentAccountantManagement/photo_examination";
+import { photoRequestRule } from "../src/layout/screens/PaymentAccountantManagement/verification/photo_examination";
 import {
   type BatchWrite,
   type DocData,

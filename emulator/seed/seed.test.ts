@@ -7,7 +7,7 @@ import { roomId } from "../../src/chat/room_id";
 import { FirstDownload } from "../../src/database/first_download";
 import { SQLiteController } from "../../src/database/SQLiteController";
 import { type RecommendCache, selectSqlite } from "../../src/database/select_sqlite";
-import { MENU_ROWS } from "../../src/layout/screens/PaymentAccountantManagement/others_menu";
+import { MENU_ROWS } from "../../src/layout/screens/PaymentAccountantManagement/account/others_menu";
 import { UserData } from "../../src/model/data/user";
 import { BaseDate } from "../../src/model/date";
 import { ScreenId } from "../../src/model/screens";

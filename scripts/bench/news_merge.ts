@@ -3,7 +3,7 @@
  * 5,000 items alone (the sort the merge cannot do without), both measured in this run.
  */
 
-import { mergeNews } from "../../src/layout/screens/PaymentAccountantManagement/news_merge";
+import { mergeNews } from "../../src/layout/screens/PaymentAccountantManagement/information/news_merge";
 import { NewsData } from "../../src/model/data/news";
 
 const ITEMS = 5000;

@@ -12,16 +12,16 @@ import { ReportChatSuccessPopup } from "./screens/Chat/ReportChatSuccessPopup";
 import { DeleteAccountCofirmation } from "./screens/LeaveLogout/DeleteAccountCofirmation";
 import { LikesToMeUnlockPopup } from "./screens/Matching/LikesToMeUnlockPopup";
 import { NoRecommend } from "./screens/Matching/NoRecommend";
-import { ChargingError } from "./screens/PaymentAccountantManagement/ChargingError";
-import { ChargingSuccess } from "./screens/PaymentAccountantManagement/ChargingSuccess";
-import { ChargingSuccessPremium } from "./screens/PaymentAccountantManagement/ChargingSuccessPremium";
-import { MembershipPremiumCancel } from "./screens/PaymentAccountantManagement/MembershipPremiumCancel";
-import { PhotoExaminationSelfie } from "./screens/PaymentAccountantManagement/PhotoExaminationSelfie";
-import { PopUpProfileEditRequest } from "./screens/PaymentAccountantManagement/PopUpProfileEditRequest";
-import { ProfileReportSuccessPopup } from "./screens/PaymentAccountantManagement/ProfileReportSuccessPopup";
-import { ReportProfilePopup } from "./screens/PaymentAccountantManagement/ReportProfilePopup";
-import { RequiredFailedDialog } from "./screens/PaymentAccountantManagement/RequiredFailedDialog";
-import { WhatsProfileScore } from "./screens/PaymentAccountantManagement/WhatsProfileScore";
+import { ChargingError } from "./screens/PaymentAccountantManagement/membership/ChargingError";
+import { ChargingSuccess } from "./screens/PaymentAccountantManagement/membership/ChargingSuccess";
+import { ChargingSuccessPremium } from "./screens/PaymentAccountantManagement/membership/ChargingSuccessPremium";
+import { MembershipPremiumCancel } from "./screens/PaymentAccountantManagement/membership/MembershipPremiumCancel";
+import { PopUpProfileEditRequest } from "./screens/PaymentAccountantManagement/profile/PopUpProfileEditRequest";
+import { ProfileReportSuccessPopup } from "./screens/PaymentAccountantManagement/profile/ProfileReportSuccessPopup";
+import { ReportProfilePopup } from "./screens/PaymentAccountantManagement/profile/ReportProfilePopup";
+import { RequiredFailedDialog } from "./screens/PaymentAccountantManagement/profile/RequiredFailedDialog";
+import { WhatsProfileScore } from "./screens/PaymentAccountantManagement/profile/WhatsProfileScore";
+import { PhotoExaminationSelfie } from "./screens/PaymentAccountantManagement/verification/PhotoExaminationSelfie";
 
 /** Makes a popup class for its host; each entry passes the host's argument only when the class takes one. */
 export type PopupMaker = (host: PopupHost, params: unknown) => BasePopup;

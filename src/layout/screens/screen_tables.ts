@@ -5,9 +5,11 @@ import { leaveScreens } from "./LeaveLogout/leave_routes";
 import { questionnaireScreens } from "./LoginFirstRegistration/questionnaire_routes";
 import { signInScreens } from "./LoginFirstRegistration/signin_routes";
 import { matchingScreens } from "./Matching/matching_routes";
-import { accountScreens } from "./PaymentAccountantManagement/account_routes";
-import { paymentScreens } from "./PaymentAccountantManagement/payment_routes";
-import { profileScreens } from "./PaymentAccountantManagement/profile_routes";
+import { accountScreens } from "./PaymentAccountantManagement/account/account_routes";
+import { informationScreens } from "./PaymentAccountantManagement/information/information_routes";
+import { membershipScreens } from "./PaymentAccountantManagement/membership/membership_routes";
+import { profileScreens } from "./PaymentAccountantManagement/profile/profile_routes";
+import { verificationScreens } from "./PaymentAccountantManagement/verification/verification_routes";
 
 /** Every built screen's loader by id but the splash's, which the first paint needs at hand. */
 export const builtScreens: Partial<Record<ScreenId, ScreenLoader>> = {
@@ -15,8 +17,10 @@ export const builtScreens: Partial<Record<ScreenId, ScreenLoader>> = {
   ...profileScreens,
   ...signInScreens,
   ...accountScreens,
+  ...informationScreens,
+  ...verificationScreens,
   ...leaveScreens,
   ...matchingScreens,
-  ...paymentScreens,
+  ...membershipScreens,
   ...chatScreens,
 };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BaseScreenState } from "#/layout/BaseScreen";
 import { type ProbeState, stateOf } from "#/layout/screen_fixtures";
 import { ChatListRootState } from "#/layout/screens/Chat/ChatListRoot";
-import { MyAccountState } from "#/layout/screens/PaymentAccountantManagement/MyAccount";
+import { MyAccountState } from "#/layout/screens/PaymentAccountantManagement/account/MyAccount";
 import { MainTabData } from "#/model/data/maintab";
 import { UserData } from "#/model/data/user";
 import { ScreenId } from "#/model/screens";

@@ -4,7 +4,7 @@ import { ConstTarvolen } from "#/const_tarvolen";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { NEWS_KINDS } from "#/layout/base_push";
 import { ChatListRootState } from "#/layout/screens/Chat/ChatListRoot";
-import { MyAccountState } from "#/layout/screens/PaymentAccountantManagement/MyAccount";
+import { MyAccountState } from "#/layout/screens/PaymentAccountantManagement/account/MyAccount";
 import { MainTabData } from "#/model/data/maintab";
 import { UserData } from "#/model/data/user";
 import { ScreenId } from "#/model/screens";

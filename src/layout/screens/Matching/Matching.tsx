@@ -3,7 +3,7 @@ import { ConstPayment } from "#/const_payment";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
-import { answerChargingError } from "#/layout/screens/PaymentAccountantManagement/ChargingError";
+import { answerChargingError } from "#/layout/screens/PaymentAccountantManagement/membership/ChargingError";
 import type { MainTabData } from "#/model/data/maintab";
 import { listAt } from "#/model/data/reading";
 import { DialogValues } from "#/model/popup";

@@ -4,6 +4,10 @@ import { SYSTEM_SETTINGS_PATH } from "#/firestore/firestore_reads";
 import type { HttpResult } from "#/http_request/HTTP_Request";
 import type { RequestData } from "#/http_request/RequestData";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import {
+  MyProfileEditTab,
+  type MyProfileEditTabState,
+} from "#/layout/screens/PaymentAccountantManagement/profile/MyProfileEditTab";
 import { SystemData } from "#/model/data/system";
 import { UserData } from "#/model/data/user";
 import { ScreenId } from "#/model/screens";
@@ -11,7 +15,6 @@ import type { DocData } from "#/platform/document_store";
 import { installTestPlatform } from "#/platform/testing";
 import { PageRoute } from "#/ui/navigator";
 import type { DocumentEngine } from "../../../../emulator/engine/engine";
-import { MyProfileEditTab, type MyProfileEditTabState } from "./MyProfileEditTab";
 
 export const ME = "editor1";
 

@@ -2,6 +2,10 @@ import type { ReactNode } from "react";
 import { uploadPicture } from "#/controller/picture_upload";
 import { BaseScreenState } from "#/layout/BaseScreen";
 import { reloadMyUserData } from "#/layout/my_data_reload";
+import {
+  PhotoAddOption,
+  PhotoAddOptionDialog,
+} from "#/layout/screens/PaymentAccountantManagement/profile/PhotoAddOptionDialog";
 import { PrimaryButton } from "#/layout/screens/PrimaryButton";
 import { log } from "#/log";
 import type { ScreenId } from "#/model/screens";
@@ -17,7 +21,6 @@ import { ExplanationCarousel } from "./ExplanationCarousel";
 import { dotColorsFor, EXAMINATION_PAGE_WIDTH } from "./examination_pages";
 import { examinationHeader, STATUS_TEXT, SubmissionPage } from "./examination_status_parts";
 import { FilePicture } from "./FilePicture";
-import { PhotoAddOption, PhotoAddOptionDialog } from "./PhotoAddOptionDialog";
 import {
   filedEarlier,
   newSubmission,

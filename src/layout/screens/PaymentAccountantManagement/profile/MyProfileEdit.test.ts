@@ -2,11 +2,16 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ConstTarvolen } from "#/const_tarvolen";
 import { PHOTO_LIST_BOUND, PHOTO_LIST_FULL } from "#/firestore/photo_list_writer";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import {
+  ME,
+  type MountedTab,
+  mountTab,
+  signIn,
+} from "#/layout/screens/PaymentAccountantManagement/profile_fixtures";
 import { platform } from "#/platform/platform";
 import type { TestPlatform } from "#/platform/testing";
-import type { DocumentEngine } from "../../../../emulator/engine/engine";
+import type { DocumentEngine } from "../../../../../emulator/engine/engine";
 import type { MyProfileEditState } from "./MyProfileEdit";
-import { ME, type MountedTab, mountTab, signIn } from "./profile_fixtures";
 
 const mounted: MountedTab[] = [];
 let engine: DocumentEngine;

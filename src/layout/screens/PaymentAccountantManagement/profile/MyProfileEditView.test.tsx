@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  type MountedTab,
+  mountTab,
+  signIn,
+} from "#/layout/screens/PaymentAccountantManagement/profile_fixtures";
 import { ScreenId } from "#/model/screens";
 import { type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
 import { ScreenHost } from "#/ui/ScreenHost";
-import { type MountedTab, mountTab, signIn } from "./profile_fixtures";
 
 let mounted: MountedRoot | undefined;
 const tabs: MountedTab[] = [];

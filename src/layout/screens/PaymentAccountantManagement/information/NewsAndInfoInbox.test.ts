@@ -9,7 +9,7 @@ import { setTarvolenApp } from "#/ui/app_globals";
 import type { LazyPage } from "#/ui/lazy_page";
 import type { Navigator, PageRoute } from "#/ui/navigator";
 import { TarvolenAppState } from "#/ui/TarvolenApp";
-import type { DocumentEngine } from "../../../../emulator/engine/engine";
+import type { DocumentEngine } from "../../../../../emulator/engine/engine";
 import type { NewsAndInfoInboxState } from "./NewsAndInfoInbox";
 import type { NewsAndInfoMessageState } from "./NewsAndInfoMessage";
 

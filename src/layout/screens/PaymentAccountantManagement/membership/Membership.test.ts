@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import {
+  commandAnswer,
+  ME,
+  type MountedScreen,
+  mountScreen,
+  signInPayer,
+} from "#/layout/screens/PaymentAccountantManagement/payment_fixtures";
 import { testLog } from "#/log_testing";
 import { CardsData } from "#/model/data/cards";
 import { DialogValues } from "#/model/popup";
@@ -8,7 +15,6 @@ import { ScreenId } from "#/model/screens";
 import { Data } from "#/payment/PaymentData";
 import { MemoryDeviceInfo } from "#/platform/memory/device_info";
 import { Membership, type MembershipState } from "./Membership";
-import { commandAnswer, ME, type MountedScreen, mountScreen, signInPayer } from "./payment_fixtures";
 
 const PREMIUM: Partial<CardsData> = {
   customerId: "cus_1",

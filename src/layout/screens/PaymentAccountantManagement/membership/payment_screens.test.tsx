@@ -3,6 +3,7 @@ import { act } from "react";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { SYSTEM_SETTINGS_PATH } from "#/firestore/firestore_reads";
 import type { BaseScreenState } from "#/layout/BaseScreen";
+import { ME, mountScreen, signInPayer } from "#/layout/screens/PaymentAccountantManagement/payment_fixtures";
 import { testLog } from "#/log_testing";
 import { CardsData } from "#/model/data/cards";
 import { DialogValues } from "#/model/popup";
@@ -16,7 +17,6 @@ import { ChargingPlan, type ChargingPlanState, chargingPlanType } from "./Chargi
 import { Membership, type MembershipState } from "./Membership";
 import { MembershipPremiumCanceled, type MembershipPremiumCanceledState } from "./MembershipPremiumCanceled";
 import { PurchaseHistory, type PurchaseHistoryState } from "./PurchaseHistory";
-import { ME, mountScreen, signInPayer } from "./payment_fixtures";
 
 const originalTz = process.env.TZ;
 beforeAll(() => {

@@ -2,13 +2,13 @@
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import { cardLocation, cardPhotos } from "#/layout/screens/PaymentAccountantManagement/profile_card";
+import { PROFILE, signIn } from "#/layout/screens/PaymentAccountantManagement/profile_fixtures";
 import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import { type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
 import { ScreenHost } from "#/ui/ScreenHost";
 import { MyProfilePreviewState } from "./MyProfilePreview";
-import { cardLocation, cardPhotos } from "./profile_card";
-import { PROFILE, signIn } from "./profile_fixtures";
 
 const photo = (name: string, top = false, status = 0) => ({
   image_id: name.charCodeAt(0),

@@ -10,6 +10,7 @@ import { RequestData } from "#/http_request/RequestData";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import type { MainTabState } from "#/layout/screens/Matching/MainTab";
 import { mainTabOf } from "#/layout/screens/Matching/main_tab_pages";
+import { answerChargingError } from "#/layout/screens/PaymentAccountantManagement/membership/ChargingError";
 import type { MainTabData } from "#/model/data/maintab";
 import { isWhole, lookup } from "#/model/data/reading";
 import { ScreenId } from "#/model/screens";
@@ -24,7 +25,6 @@ import {
 import type { QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
-import { answerChargingError } from "./ChargingError";
 import { MyAccountBody, MyAccountHeader } from "./MyAccountView";
 import {
   dueNewsCount,

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ME, signIn } from "#/layout/screens/PaymentAccountantManagement/profile_fixtures";
 import { ScreenId } from "#/model/screens";
 import { buttonNamed, type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
 import { NavigatorView } from "#/ui/NavigatorView";
 import { Navigator, PageRoute } from "#/ui/navigator";
 import { u } from "#/ui/scale";
 import { MyProfileEditTab, type MyProfileEditTabState } from "./MyProfileEditTab";
-import { ME, signIn } from "./profile_fixtures";
 
 let mounted: MountedRoot | undefined;
 let navigator: Navigator | undefined;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { PHOTO_LIST_BOUND, PHOTO_LIST_FULL } from "#/firestore/photo_list_writer";
 import type { BaseCropState } from "#/layout/BaseCrop";
 import type { BaseScreenState } from "#/layout/BaseScreen";
+import { ME, signIn } from "#/layout/screens/PaymentAccountantManagement/profile_fixtures";
 import { PhotoEditData } from "#/model/data/photoedit";
 import { ScreenId } from "#/model/screens";
 import { StoreError } from "#/platform/document_store";
@@ -11,7 +12,6 @@ import type { TestPlatform } from "#/platform/testing";
 import { PageRoute } from "#/ui/navigator";
 import { PhotoConfirmation } from "./PhotoConfirmation";
 import { PhotoEdit, type PhotoEditState } from "./PhotoEdit";
-import { ME, signIn } from "./profile_fixtures";
 
 const mounted: BaseScreenState[] = [];
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import { ME, signIn } from "#/layout/screens/PaymentAccountantManagement/profile_fixtures";
 import { ScreenId } from "#/model/screens";
 import { StoreError } from "#/platform/document_store";
 import type { PickedFile } from "#/platform/image_picker";
@@ -11,7 +12,6 @@ import { Navigator, PageRoute } from "#/ui/navigator";
 import { TarvolenAppState } from "#/ui/TarvolenApp";
 import type { ExaminationSubmitState } from "./ExaminationSubmitBase";
 import { IdExaminationSubmit } from "./IdExaminationSubmit";
-import { ME, signIn } from "./profile_fixtures";
 import { VisaExaminationSubmit } from "./VisaExaminationSubmit";
 import { SUBMISSION_FAILED } from "./verification_request";
 

@@ -3,6 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { PhotoEntry } from "#/firestore/photo_list_writer";
 import { type BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import { ME, signIn } from "#/layout/screens/PaymentAccountantManagement/profile_fixtures";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import { StoreError } from "#/platform/document_store";
@@ -20,7 +21,6 @@ import { PhotoExaminationSelfie } from "./PhotoExaminationSelfie";
 import { PhotoExaminationStatusUnderReview } from "./PhotoExaminationStatusUnderReview";
 import { PhotoExaminationStatusVerified } from "./PhotoExaminationStatusVerified";
 import { PhotoExaminationSubmit, type PhotoExaminationSubmitState } from "./PhotoExaminationSubmit";
-import { ME, signIn } from "./profile_fixtures";
 import { SUBMISSION_FAILED } from "./verification_request";
 
 let dom: MountedRoot | undefined;

@@ -10,7 +10,7 @@ import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { buttonNamed, type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
 import { PageRoute } from "#/ui/navigator";
 import { ScreenHost } from "#/ui/ScreenHost";
-import { legalTexts, systemSettings } from "../../../../emulator/seed/system";
+import { legalTexts, systemSettings } from "../../../../../emulator/seed/system";
 import { AboutUs } from "./AboutUs";
 import type { LegalTextState } from "./LegalTextPage";
 import { License } from "./License";

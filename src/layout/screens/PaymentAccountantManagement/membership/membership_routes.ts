@@ -3,7 +3,7 @@ import { ScreenId } from "#/model/screens";
 import type { ScreenLoader } from "#/route";
 
 /** The membership screens, the purchase history and the two choice placeholders, each loaded when first opened. */
-export const paymentScreens: Partial<Record<ScreenId, ScreenLoader>> = {
+export const membershipScreens: Partial<Record<ScreenId, ScreenLoader>> = {
   [ScreenId.Account_Membership]: async () => {
     const { Membership } = await import("./Membership");
     return (argument) => new Membership(textArgument(argument));

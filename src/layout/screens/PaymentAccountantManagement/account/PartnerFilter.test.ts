@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import { httpAnswer, POST } from "#/layout/screens/PaymentAccountantManagement/profile_fixtures";
 import { testLog } from "#/log_testing";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
@@ -19,7 +20,6 @@ import {
 import { GeneralSearch, type GeneralSearchState } from "./GeneralSearch";
 import { GeneralSetting, type GeneralSettingState } from "./GeneralSetting";
 import { LOCATION_FEW_TOAST, RELIGION_EMPTY_TOAST, SAVE_WAIT_MS } from "./PartnerFilter";
-import { httpAnswer, POST } from "./profile_fixtures";
 
 const mounted: { state: BaseScreenState }[] = [];
 let platform: TestPlatform;

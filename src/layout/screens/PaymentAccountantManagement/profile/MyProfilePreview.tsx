@@ -7,10 +7,15 @@ import {
   ProfilePhotoTiles,
   ProfileTitle,
 } from "#/layout/screens/Chat/ProfileDetailParts";
+import {
+  type CardPhotos,
+  cardLocation,
+  cardPhotos,
+  viewerArgument,
+} from "#/layout/screens/PaymentAccountantManagement/profile_card";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import { u } from "#/ui/scale";
 import { color, space } from "#/ui/theme";
-import { type CardPhotos, cardLocation, cardPhotos, viewerArgument } from "./profile_card";
 
 /** The member's own card as other members see it; read-only. The argument is not used. */
 export class MyProfilePreview extends BaseScreen<string> {

@@ -3,6 +3,12 @@ import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { recommendCache } from "#/database/select_sqlite";
 import type { RequestData } from "#/http_request/RequestData";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import {
+  commandAnswer,
+  ME,
+  PAYMENT_ROWS,
+  signInPayer,
+} from "#/layout/screens/PaymentAccountantManagement/payment_fixtures";
 import type { CardsData } from "#/model/data/cards";
 import type { LikesToMeData } from "#/model/data/likestome";
 import { MainTabData } from "#/model/data/maintab";
@@ -13,10 +19,9 @@ import { MemoryDocumentStore } from "#/platform/memory/document_store";
 import type { TestPlatform } from "#/platform/testing";
 import { routeObserver } from "#/ui/app_globals";
 import { Navigator, PageRoute } from "#/ui/navigator";
-import { SYSTEM_SETTINGS_ID, systemSettings } from "../../../../emulator/seed/system";
+import { SYSTEM_SETTINGS_ID, systemSettings } from "../../../../../emulator/seed/system";
 import { MyAccount, type MyAccountState } from "./MyAccount";
 import { OthersScreen } from "./OthersScreen";
-import { commandAnswer, ME, PAYMENT_ROWS, signInPayer } from "./payment_fixtures";
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2030, 5, 1);

@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { recommendCache } from "#/database/select_sqlite";
+import {
+  httpAnswer,
+  type MountedTab,
+  mountTab,
+  POST,
+  signIn,
+} from "#/layout/screens/PaymentAccountantManagement/profile_fixtures";
 import { testLog } from "#/log_testing";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import { MyProfileEditState } from "./MyProfileEdit";
 import type { MyProfileEditTabState } from "./MyProfileEditTab";
 import { MyProfilePreviewState } from "./MyProfilePreview";
-import { httpAnswer, type MountedTab, mountTab, POST, signIn } from "./profile_fixtures";
 
 const mounted: MountedTab[] = [];
 

@@ -1,10 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { BasePopup, type PopupOwner } from "#/layout/BasePopup";
+import { clampedGrading } from "#/layout/screens/PaymentAccountantManagement/profile_card";
 import { UserData } from "#/model/data/user";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { u } from "#/ui/scale";
 import { argb, color, font, weight } from "#/ui/theme";
-import { clampedGrading } from "./profile_card";
 
 /** The average profile score of popular members, in per cent. */
 export const POPULAR_USER_AVERAGE = 80;

@@ -5,18 +5,6 @@ import { ConstTarvolen } from "#/const_tarvolen";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
-import { lookup } from "#/model/data/reading";
-import { type UserData, UserDataQA } from "#/model/data/user";
-import { ScreenId } from "#/model/screens";
-import { fireAndForget } from "#/ui/fire_and_forget";
-import { hideKeyboard } from "#/ui/keyboard";
-import { textValue } from "#/validation/text_editing_value";
-import {
-  InitialsMaskFormatter,
-  NumericTextFormatter,
-  TextBoxValidation,
-} from "#/validation/textbox_validate";
-import { MyProfileEditView } from "./MyProfileEditView";
 import {
   countryNameOf,
   type DropDownItem,
@@ -35,7 +23,19 @@ import {
   salaryText,
   TextController,
   type TextField,
-} from "./profile_fields";
+} from "#/layout/screens/PaymentAccountantManagement/profile_fields";
+import { lookup } from "#/model/data/reading";
+import { type UserData, UserDataQA } from "#/model/data/user";
+import { ScreenId } from "#/model/screens";
+import { fireAndForget } from "#/ui/fire_and_forget";
+import { hideKeyboard } from "#/ui/keyboard";
+import { textValue } from "#/validation/text_editing_value";
+import {
+  InitialsMaskFormatter,
+  NumericTextFormatter,
+  TextBoxValidation,
+} from "#/validation/textbox_validate";
+import { MyProfileEditView } from "./MyProfileEditView";
 import { photoAddOption, showPhotoDelete, showPhotoEdit } from "./profile_photo_flows";
 
 /** What the edit page needs of the tab that shows it. */

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PopupOwner } from "#/layout/BasePopup";
 import { BasePopupStateful } from "#/layout/BasePopupStateful";
 import { BaseScreenState } from "#/layout/BaseScreen";
+import { signInPayer } from "#/layout/screens/PaymentAccountantManagement/payment_fixtures";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import { buttonNamed, type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
 import { CANCEL_REASONS } from "./MembershipPremiumCancel";
-import { signInPayer } from "./payment_fixtures";
 
 let dom: MountedRoot;
 

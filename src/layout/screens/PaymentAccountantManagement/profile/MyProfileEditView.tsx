@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { InputField } from "#/layout/screens/InputField";
+import type { DropDownItem, TextField } from "#/layout/screens/PaymentAccountantManagement/profile_fields";
 import { ScrollFill } from "#/layout/screens/ScreenColumn";
 import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, space, weight } from "#/ui/theme";
@@ -7,7 +8,6 @@ import { ErrorMessage } from "#/validation/textbox_validate";
 import type { MyProfileEditState } from "./MyProfileEdit";
 import { MyProfileEditQuestions } from "./MyProfileEditQuestions";
 import { PhotoStrip } from "./PhotoStrip";
-import type { DropDownItem, TextField } from "./profile_fields";
 import { requiredLine } from "./profile_look";
 
 const INITIALS_MESSAGE = "Required field ! You can insert only two Initials";
