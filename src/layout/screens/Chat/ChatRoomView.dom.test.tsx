@@ -238,7 +238,7 @@ describe("the message field", () => {
     Object.defineProperty(field, "scrollHeight", { configurable: true, get: measured });
     act(() => room.setState(() => (room.inputController.text = "three\nlines\nhere")));
     await settle();
-    expect(field.style.fieldSizing).toBe("content");
+    expect((field.style as unknown as Record<string, string>).fieldSizing).toBe("content");
     expect(field.style.height).toBe("");
     expect(field.style.maxHeight).toBe("min(180px, 130px)");
     expect(measured).not.toHaveBeenCalled();
