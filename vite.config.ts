@@ -1,10 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { precompress } from "./scripts/precompress";
-import { startChunkGroups } from "./scripts/start_chunks";
-import { startGuard } from "./scripts/start_guard_plugin";
-import { webPolicy } from "./scripts/web_policy_plugin";
-import { srcAlias } from "./src_alias";
+import { precompress } from "./scripts/precompress.ts";
+import { startChunkGroups } from "./scripts/start_chunks.ts";
+import { startGuard } from "./scripts/start_guard_plugin.ts";
+import { webPolicy } from "./scripts/web_policy_plugin.ts";
+import { srcAlias } from "./src_alias.ts";
 
 export default defineConfig({
   resolve: { alias: srcAlias },

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import { srcAlias } from "./src_alias";
+import { srcAlias } from "./src_alias.ts";
 
 export default defineConfig({
   resolve: { alias: srcAlias },

@@ -41,15 +41,22 @@ describe("findImportCycles", () => {
     {
       name: "a type-only import",
       a: 'import type { B } from "./b";\nexport const a = 1 as B;\n',
-      cycle: false,
+      cycle: true,
     },
-    { name: "types alone", a: 'import { type B } from "./b";\nexport const a = 1 as B;\n', cycle: false },
+    { name: "types alone", a: 'import { type B } from "./b";\nexport const a = 1 as B;\n', cycle: true },
     {
       name: "a type-only re-export",
       a: 'export type { B } from "./b";\nexport const a = 1;\n',
-      cycle: false,
+      cycle: true,
+    },
+    { name: "a type named through import()", a: 'export const a = 1 as import("./b").B;\n', cycle: true },
+    {
+      name: "the type of a module",
+      a: 'type B = typeof import("./b");\nexport const a = (b: B) => b.b;\n',
+      cycle: true,
     },
     { name: "a lazy import", a: 'export const a = () => import("./b");\n', cycle: false },
+    { name: "no import", a: "export const a = 1;\n", cycle: false },
   ])("$name: cycle $cycle", ({ a, cycle }) => {
     const dir = fixture({ "a.ts": a, "b.ts": `${BACK}export type B = number;\n` });
     expect(findImportCycles(dir, ["."]).length > 0).toBe(cycle);
@@ -92,12 +99,15 @@ describe("findImportCycles", () => {
         cwd: fixture(files),
         encoding: "utf8",
       });
-    const failed = run({ "lib/a.ts": 'import { b } from "./b";\nexport const a = b;\n', "lib/b.ts": BACK });
+    const failed = run({
+      "lib/a.ts": 'import type { B } from "./b";\nexport const a = 1 as B;\n',
+      "lib/b.ts": BACK,
+    });
     expect(failed.status).toBe(1);
     expect(failed.stderr).toContain("Import cycle: lib/a.ts -> lib/b.ts -> lib/a.ts");
     rmSync(root!, { recursive: true, force: true });
     const passed = run({
-      "lib/a.ts": 'import type { B } from "./b";\nexport const a = 1 as B;\n',
+      "lib/a.ts": 'export const a = () => import("./b");\n',
       "lib/b.ts": BACK,
     });
     expect(passed.status).toBe(0);

@@ -1,6 +1,7 @@
-// Finds import cycles among the project's own modules. Only static value imports count: a type-only
-// import leaves no trace in the built code and a lazy `import()` runs after every module has loaded,
-// so neither can make a module see another one half-initialised.
+// Finds import cycles among the project's own modules. Type imports count as much as value imports:
+// a cycle through types alone leaves no trace in the built code, but it still hides which module
+// stands above which. A lazy `import()` call is left out: it runs after every module has loaded, and
+// loading code on first use from a module above is what it is for.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,39 +10,34 @@ import ts from "typescript";
 const SOURCE = /\.(ts|tsx|mts)$/;
 const RESOLVED_ENDINGS = ["", ".ts", ".tsx", ".mts", "/index.ts", "/index.tsx"];
 
-/** The specifiers a file loads at start: static imports and re-exports that carry a value. */
-export function valueImports(fileName: string, text: string): string[] {
+/**
+ * The specifiers a file depends on: its imports and re-exports, of values or of types, and the
+ * modules its types name with `import("./x")`.
+ */
+export function staticImports(fileName: string, text: string): string[] {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false, ts.ScriptKind.TSX);
   const found: string[] = [];
-  for (const statement of source.statements) {
-    if (ts.isImportDeclaration(statement)) {
-      if (!importsValue(statement.importClause)) continue;
-      if (ts.isStringLiteral(statement.moduleSpecifier)) found.push(statement.moduleSpecifier.text);
-    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier) {
-      if (!exportsValue(statement)) continue;
-      if (ts.isStringLiteral(statement.moduleSpecifier)) found.push(statement.moduleSpecifier.text);
+  const visit = (node: ts.Node): void => {
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      found.push(node.moduleSpecifier.text);
+    } else if (ts.isImportEqualsDeclaration(node) && ts.isExternalModuleReference(node.moduleReference)) {
+      const reference = node.moduleReference.expression;
+      if (ts.isStringLiteral(reference)) found.push(reference.text);
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      found.push(node.argument.literal.text);
     }
-  }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
   return found;
-}
-
-function importsValue(clause: ts.ImportClause | undefined): boolean {
-  // A bare `import "./x"` runs the module.
-  if (!clause) return true;
-  if (clause.isTypeOnly) return false;
-  if (clause.name) return true;
-  const bindings = clause.namedBindings;
-  if (!bindings) return false;
-  if (ts.isNamespaceImport(bindings)) return true;
-  // `import {} from "./x"` and an import of types alone are dropped from the built code.
-  return bindings.elements.some((element) => !element.isTypeOnly);
-}
-
-function exportsValue(statement: ts.ExportDeclaration): boolean {
-  if (statement.isTypeOnly) return false;
-  const clause = statement.exportClause;
-  if (!clause || ts.isNamespaceExport(clause)) return true;
-  return clause.elements.some((element) => !element.isTypeOnly);
 }
 
 function sourceFiles(dir: string): string[] {
@@ -108,7 +104,7 @@ export function findImportCycles(root: string, dirs: readonly string[]): ImportC
     const start = resolve(root, dir);
     if (!existsSync(start)) continue;
     for (const file of sourceFiles(start)) {
-      const targets = valueImports(file, readFileSync(file, "utf8"))
+      const targets = staticImports(file, readFileSync(file, "utf8"))
         .map((specifier) => resolveSpecifier(file, specifier, aliases))
         .filter((target): target is string => target !== undefined);
       graph.set(file, [...new Set(targets)]);
@@ -208,7 +204,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     if (files.length > cycle.length - 1) console.error(`  within ${files.length} files: ${files.join(", ")}`);
   }
   if (cycles.length > 0) {
-    console.error(`${cycles.length} import cycle(s) found; break each with a type-only or lazy import.`);
+    console.error(
+      `${cycles.length} import cycle(s) found; move what both sides need into a module below them.`,
+    );
     process.exit(1);
   }
 }

@@ -1,7 +1,7 @@
 import { writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
-import { WEB_POLICY_FILE, webPolicyHosts } from "../src/platform/web_policy";
+import { WEB_POLICY_FILE, webPolicyHosts } from "../src/platform/web_policy.ts";
 
 /**
  * Vite plugin: writes the hosts of the build's configuration (the Firebase project, the function,

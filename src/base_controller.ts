@@ -1,16 +1,17 @@
 import type { Account_RequestListner, AccountBase } from "./account/account_base";
+import type { AccountAnswerCall } from "./account/account_calls";
 import type { Chat_RequestListner, ChatBase, ChatStream } from "./chat/ChatBase";
 import type { ChatData } from "./chat/ChatData";
-import type { AppLauncher, AppLauncherListener, LauncherStatus } from "./controller/app_launcher";
+import type { ChatAnswerCall } from "./chat/chat_calls";
+import type { AppLauncher, AppLauncherListener } from "./controller/app_launcher";
 import type { CameraListener } from "./controller/camera";
 import { FacebookAppEvents } from "./controller/facebook_app_events";
+import type { LauncherStatus } from "./controller/launcher_calls";
 import { inLine, LazyCode, setCodeRetry } from "./controller/lazy_code";
 import type { ProfilePhotos } from "./controller/profile_photos";
 import {
-  type AccountAnswerCall,
   type ArgumentList,
   type AwaitedOperation,
-  type ChatAnswerCall,
   type ControllerResult,
   type FamilyOf,
   type ImmediateOperation,
@@ -36,7 +37,7 @@ import { log } from "./log";
 import type { SystemData } from "./model/data/system";
 import { NotificationBase } from "./notification/notification_base";
 import type { PushData } from "./notification/notification_data";
-import type { Payment_RequestListner, PaymentAnswer, PaymentBase } from "./payment/PaymentBase";
+import type { Payment_RequestListner, PaymentAnswer, PaymentComponent } from "./payment/payment_calls";
 import type { PickedFile } from "./platform/image_picker";
 import { hasPlatform, platform } from "./platform/platform";
 import type { SqlRow, SqlStatement } from "./platform/sql";
@@ -160,7 +161,7 @@ export class BaseController
   appLauncher: AppLauncher | undefined;
   chatBase: ChatBase | undefined;
   accountBase: AccountBase | undefined;
-  paymentBase: PaymentBase | undefined;
+  paymentBase: PaymentComponent | undefined;
   notificationBase: NotificationBase | undefined;
   readonly firestoreBase: FirestoreBase;
   /** Result of the system gate for this controller. */

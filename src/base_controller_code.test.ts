@@ -11,6 +11,12 @@ async function controllerWithoutCode() {
       throw new Error("Failed to fetch dynamically imported module");
     });
   }
+  // The fresh modules log through a fresh logger, which the run's capture does not reach.
+  const { LogCapture, setLogTransports } = await import("./log");
+  const logged = new LogCapture();
+  setLogTransports(logged.transport);
+  const { installTestPlatform } = await import("./platform/testing");
+  const platform = installTestPlatform();
   const { BaseController } = await import("./base_controller");
   const { ControllerFunc, ControllerSubFunc } = await import("./controller_functions");
   const { RequestData } = await import("./http_request/RequestData");
@@ -28,12 +34,12 @@ async function controllerWithoutCode() {
     launchPushNotification: () => {},
   };
   const controller = new BaseController(listener);
-  return { controller, events, results, ControllerFunc, ControllerSubFunc, RequestData };
+  return { controller, events, results, logged, platform, ControllerFunc, ControllerSubFunc, RequestData };
 }
 
 describe("requests whose code cannot be loaded", () => {
   it("answer an HTTPS request once with the failure result, so the screen shows the network popup", async () => {
-    const { controller, events, results, ControllerFunc, ControllerSubFunc, RequestData } =
+    const { controller, events, results, logged, ControllerFunc, ControllerSubFunc, RequestData } =
       await controllerWithoutCode();
     controller.execFunction(
       ControllerFunc.http_request,
@@ -46,14 +52,13 @@ describe("requests whose code cannot be loaded", () => {
     const result = results[0] as HttpResult;
     expect(result.calledAPI).toBe("https://example.test/app/home");
     expect(result.body).toMatchObject({ info: { success: false, ErrorCode: "0102" } });
+    expect(logged.takeLines()).toEqual(["warn The HTTPS layer could not be loaded"]);
   });
 
   it("answer an HTTPS request without a network as the missing network, whatever has been loaded", async () => {
-    const { controller, results, ControllerFunc, ControllerSubFunc, RequestData } =
+    const { controller, results, logged, platform, ControllerFunc, ControllerSubFunc, RequestData } =
       await controllerWithoutCode();
-    const { installTestPlatform } = await import("./platform/testing");
-    const test = installTestPlatform();
-    (test.network as MemoryNetwork).type = "none";
+    (platform.network as MemoryNetwork).type = "none";
     controller.execFunction(
       ControllerFunc.http_request,
       ControllerSubFunc.http_req_post,
@@ -63,10 +68,11 @@ describe("requests whose code cannot be loaded", () => {
     expect((results[0] as HttpResult).body).toMatchObject({
       info: { success: false, ErrorCode: "0101", ErrorMessage: "NOT NETWORK" },
     });
+    expect(logged.takeLines()).toEqual(["warn The HTTPS layer could not be loaded"]);
   });
 
   it("leave a launch request unanswered and the controller usable", async () => {
-    const { controller, results, ControllerFunc, ControllerSubFunc } = await controllerWithoutCode();
+    const { controller, results, logged, ControllerFunc, ControllerSubFunc } = await controllerWithoutCode();
     controller.execFunction(ControllerFunc.launch_app, ControllerSubFunc.launch_mailer, {
       to: "support@example.com",
       subject: "Contact",
@@ -75,5 +81,6 @@ describe("requests whose code cannot be loaded", () => {
     await new Promise((settled) => setTimeout(settled, 20));
     expect(results).toEqual([]);
     expect(controller.appLauncher).toBeUndefined();
+    expect(logged.takeLines()).toEqual(["error launch request failed"]);
   });
 });

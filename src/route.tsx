@@ -2,16 +2,12 @@ import { LazyCode } from "./controller/lazy_code";
 import type { BaseScreen } from "./layout/BaseScreen";
 import { Screens } from "./layout/ConstScreen";
 import { textArgument } from "./layout/screen_argument";
+import type { ScreenFactory, ScreenLoader } from "./layout/screen_loader";
 import { ScreenId } from "./model/screens";
 import { tarvolenApp } from "./ui/app_globals";
 import { fireAndForget } from "./ui/fire_and_forget";
 import { LazyPage } from "./ui/lazy_page";
 import { PageRoute, type RouteTable } from "./ui/navigator";
-
-/** Makes a screen from its navigation argument. */
-export type ScreenFactory = (argument: unknown) => BaseScreen;
-/** Loads a screen's code on demand. */
-export type ScreenLoader = () => ScreenFactory | Promise<ScreenFactory>;
 
 /** Development only: the screen that runs the payment operations and prints their results. */
 export const DEV_PAYMENT_PROBE = "Dev_PaymentProbe";

@@ -77,6 +77,19 @@ export function adminQuery(db: Firestore, request: QuerySpec): Query {
   return q;
 }
 
+/**
+ * A read inside a transaction that lost its locks to another one fails as aborted, or as "invalid or
+ * closed" once the engine has ended it; both must reach the SDK as aborted so that it tries again.
+ */
+function retryable(error: unknown): Error | undefined {
+  if (!(error instanceof StoreError)) return undefined;
+  const closed =
+    error.code === "invalid-argument" &&
+    /transaction is invalid or closed|transaction has expired/i.test(error.message);
+  if (error.code !== "aborted" && !closed) return undefined;
+  return Object.assign(new Error(error.message), { code: 10 });
+}
+
 async function mapped<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
@@ -168,8 +181,9 @@ export class AdminEngine implements Engine {
           try {
             return await fn(new AdminTransaction(this.db, tx));
           } catch (error) {
-            thrown.push(error);
-            throw error;
+            const thrownError = retryable(error) ?? error;
+            thrown.push(thrownError);
+            throw thrownError;
           }
         },
         { maxAttempts: ENGINE_TRANSACTION_ATTEMPTS },

@@ -18,12 +18,18 @@ import { DocumentEngine } from "./engine";
 import { DataFileError, DocumentJournal } from "./journal";
 
 const dirs: string[] = [];
+// What the journals opened by `open` warned; a test takes the warnings it expects.
+const warned: string[] = [];
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  expect(warned.splice(0)).toEqual([]);
 });
 
+const TORN =
+  /^The last line of .*documents\.journal was cut off by a stop while it was written; it is dropped\.$/;
+
 function open(dir: string) {
-  const { journal, documents } = DocumentJournal.open(dir);
+  const { journal, documents } = DocumentJournal.open(dir, (m) => warned.push(m));
   const engine = new DocumentEngine({ beforeCommit: (writes) => journal.append(writes) });
   engine.load(documents);
   return { journal, engine };
@@ -43,6 +49,7 @@ describe("document journal", () => {
 
     const second = open(dir);
     expect([...second.engine.entries()]).toEqual([["a/1", { n: 3 }]]);
+    expect(warned.splice(0)).toEqual([expect.stringMatching(TORN)]);
     second.engine.set("a/4", { n: 4 });
     second.journal.compact(second.engine.entries());
     second.engine.set("a/5", { n: 5 });
@@ -87,6 +94,7 @@ describe("document journal", () => {
         "a/gone": { n: 0 },
       });
       cutOff.journal.close();
+      expect(warned.splice(0), `cut at ${cut}`).toEqual([expect.stringMatching(TORN)]);
     }
   });
 

@@ -1,5 +1,7 @@
 import { expect, it } from "vitest";
+import { describeOnEmulator } from "../../scripts/emulator_tests";
 import { FieldTransform, StoreError } from "../../src/platform/document_store";
+import { openEmulatorEngine } from "./admin_engine";
 import { describeOnBothEngines } from "./both_engines";
 
 const code = (error: unknown) => (error instanceof StoreError ? error.code : String(error));
@@ -84,5 +86,26 @@ describeOnBothEngines("the back end's engine", (engine) => {
       return found.length === 1 ? tx.add("blocks", { from_user_id: "a", block_user_id: "c" }) : "";
     });
     expect((await e.getDoc(`blocks/${id}`)).data?.block_user_id).toBe("c");
+  });
+});
+
+describeOnEmulator("the operator's engine's transactions", (target) => {
+  it.each([
+    ["aborted", "Transaction lock timeout."],
+    ["invalid-argument", "3 INVALID_ARGUMENT: Transaction is invalid or closed."],
+  ] as const)("tries again when a read inside fails as %s (%s)", async (failure, message) => {
+    const opened = openEmulatorEngine(target.hostPort, target.projectId);
+    try {
+      let attempts = 0;
+      const result = await opened.engine.transaction(async (tx) => {
+        attempts++;
+        await tx.getDoc("user/a");
+        if (attempts === 1) throw new StoreError(failure, message);
+        return "done";
+      });
+      expect([result, attempts]).toEqual(["done", 2]);
+    } finally {
+      await opened.close();
+    }
   });
 });

@@ -1,11 +1,11 @@
 import { ConstAccount } from "#/const_account";
-import type { AccountAnswerCall } from "#/controller_calls";
 import { ControllerSubFunc } from "#/controller_functions";
 import { NotificationBase } from "#/notification/notification_base";
 import { AccountBannedError } from "#/platform/auth";
 import { platform } from "#/platform/platform";
 import type { PreferencesPort } from "#/platform/preferences";
 import { accessToken } from "./access_token";
+import type { AccountAnswerCall } from "./account_calls";
 import type { AccountData } from "./account_data";
 import { parseFacebookBirthday, parseFacebookGender } from "./facebook_profile";
 

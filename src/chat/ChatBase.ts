@@ -1,11 +1,11 @@
 import { uploadPicture } from "#/controller/picture_upload";
-import type { ChatAnswerCall } from "#/controller_calls";
 import { ControllerSubFunc } from "#/controller_functions";
 import { log } from "#/log";
 import { platform } from "#/platform/platform";
 import type { PreferencesPort } from "#/platform/preferences";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import type { ChatData } from "./ChatData";
+import type { ChatAnswerCall } from "./chat_calls";
 import type { ChatContext, ChatPorts } from "./chat_context";
 import {
   changeMessage,

@@ -1,8 +1,8 @@
-import type { ChatAnswerCall } from "#/controller_calls";
 import type { DocData, DocumentStore, QuerySpec } from "#/platform/document_store";
 import type { FileStore } from "#/platform/file_store";
 import type { ImageCodec } from "#/platform/image_codec";
 import type { PreferencesPort } from "#/platform/preferences";
+import type { ChatAnswerCall } from "./chat_calls";
 
 /** What the chat operations reach: each port picked at each use, the platform's by default. */
 export interface ChatPorts {

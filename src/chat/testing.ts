@@ -1,4 +1,3 @@
-import type { ChatAnswerCall } from "#/controller_calls";
 import type { ControllerSubFunc } from "#/controller_functions";
 import { TestStore } from "#/firestore/test_store";
 import { MemoryImageCodec } from "#/platform/memory/device_ports";
@@ -8,6 +7,7 @@ import { ChatBase } from "./ChatBase";
 import { ChatData } from "./ChatData";
 import { ChatProfileData } from "./ChatProfileData";
 import { ChatSendData } from "./ChatSendData";
+import type { ChatAnswerCall } from "./chat_calls";
 import { roomId } from "./room_id";
 
 /** Two members for chat tests: ids as the sign-in service gives them, names as the member documents keep them. */

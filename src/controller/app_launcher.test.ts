@@ -5,10 +5,10 @@ import {
   AppLauncher,
   type AppLauncherListener,
   buildMailLink,
-  type LauncherStatus,
   mapSearchBase,
   refusedLinkText,
 } from "./app_launcher";
+import type { LauncherStatus } from "./launcher_calls";
 
 class Answers implements AppLauncherListener {
   readonly got: [ControllerSubFunc, LauncherStatus][] = [];

@@ -1,14 +1,8 @@
-import type { ReportingOperationOf } from "#/controller_calls";
-import { type ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import { ControllerSubFunc } from "#/controller_functions";
 import { platform } from "#/platform/platform";
 import { isOpenableLink } from "#/platform/url_opener";
 import { fireAndForget } from "#/ui/fire_and_forget";
-
-/** The four operations of the launcher. */
-export type LaunchOperation = ReportingOperationOf<ControllerFunc.launch_app>;
-
-/** The answer of every launch request: whether the link was opened. */
-export type LauncherStatus = { status: boolean };
+import type { LauncherStatus, LaunchOperation } from "./launcher_calls";
 
 /** The controller's side of a launch request. */
 export interface AppLauncherListener {

@@ -1,11 +1,11 @@
-import type { ReportingOperationOf } from "#/controller_calls";
-import type { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
+import type { ControllerSubFunc } from "#/controller_functions";
 import type { ImagePicker, PickedFile, PickOptions } from "#/platform/image_picker";
 import { platform } from "#/platform/platform";
+import type { CameraOperation } from "./camera_calls";
 
 /** The controller's side of a camera request. */
 export interface CameraListener {
-  setImage(operation: ReportingOperationOf<ControllerFunc.camera>, file: PickedFile): void;
+  setImage(operation: CameraOperation, file: PickedFile): void;
 }
 
 /**
@@ -25,10 +25,7 @@ export class Camera {
   }
 
   /** Neither camera operation stores the photo in the gallery. */
-  async captureImage(
-    operation: ReportingOperationOf<ControllerFunc.camera>,
-    options?: PickOptions,
-  ): Promise<void> {
+  async captureImage(operation: CameraOperation, options?: PickOptions): Promise<void> {
     this.pickedFile = await this.imagePicker.pick("image", "camera", options);
     if (this.pickedFile) this.listener.setImage(operation, this.pickedFile);
   }
@@ -37,10 +34,7 @@ export class Camera {
     this.videoFile = await this.imagePicker.pick("video", "camera");
   }
 
-  async getGalleryImage(
-    operation: ReportingOperationOf<ControllerFunc.camera>,
-    options?: PickOptions,
-  ): Promise<void> {
+  async getGalleryImage(operation: CameraOperation, options?: PickOptions): Promise<void> {
     this.pickedFile = await this.imagePicker.pick("image", "gallery", options);
     if (this.pickedFile) this.listener.setImage(operation, this.pickedFile);
   }

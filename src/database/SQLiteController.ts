@@ -259,14 +259,17 @@ export function sharedSqlite(): SQLiteController | undefined {
 
 /** The process's store, made at its first request; every request makes its controller the report target. */
 export async function sqliteFor(controller: SQLiteControllerListener): Promise<SQLiteController> {
-  if (!shared) {
-    shared = new SQLiteController(controller, sharedDeps);
-    await shared.init_db();
+  // The store is held locally: a reset while it is being prepared makes the next request a new store and
+  // leaves this request with the one it made.
+  let store = shared;
+  if (!store) {
+    store = shared = new SQLiteController(controller, sharedDeps);
+    await store.init_db();
   } else {
-    shared.setListener(controller);
+    store.setListener(controller);
   }
-  await shared.open();
-  return shared;
+  await store.open();
+  return store;
 }
 
 /**

@@ -33,6 +33,7 @@ import { popAndPushFrom, popFrom, pushFrom } from "./base_navigation";
 import type * as push from "./base_push";
 import { baseResultFunction, resultMaintenance, showSystemPopup, startFunction } from "./base_result";
 import { Screens } from "./ConstScreen";
+import type { ScreenState } from "./screen_state";
 import {
   exposeSharedState,
   type KeptPart,
@@ -92,7 +93,7 @@ const TAP_MS = 350;
  */
 export abstract class BaseScreenState
   extends ViewState
-  implements BaseControllerListner, AppLifecycleObserver, RouteAware
+  implements BaseControllerListner, AppLifecycleObserver, RouteAware, ScreenState
 {
   // ---- shared by all screens (kept in ./shared_state); `init` resets the signed-in part ----
   declare static mainTabData: SignedInPart["mainTabData"];

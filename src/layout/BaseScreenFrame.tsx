@@ -4,14 +4,14 @@ import { COVER_BLACK, COVER_CLEAR } from "#/ui/covers";
 import { ProgressCircle } from "#/ui/LoadingDialog";
 import { u } from "#/ui/scale";
 import { AllowMultipleGestureRecognizer } from "./AllowMultipleGestureRecognizer";
-import type { BaseScreenState } from "./BaseScreen";
 import { PopupSlot } from "./PopupSlot";
+import type { ScreenState } from "./screen_state";
 
 /**
  * The frame around a screen's header and contents, seven layers from bottom to top: contents over
  * the whole screen, header, contents below the header, dark cover, touch blocker, popup, indicator.
  */
-export function screenFrame(state: BaseScreenState): ReactNode {
+export function screenFrame(state: ScreenState): ReactNode {
   const header = state.headerFlg;
   const stacked = state.headerStack;
   const contentsColor = argbToCss(state.contentsColor);
@@ -65,14 +65,14 @@ export function screenFrame(state: BaseScreenState): ReactNode {
   );
 }
 
-const frameTapDetectors = new WeakMap<BaseScreenState, (element: HTMLDivElement | null) => () => void>();
+const frameTapDetectors = new WeakMap<ScreenState, (element: HTMLDivElement | null) => () => void>();
 
 /**
  * The screen-wide tap detector of a state, one per state so that a redraw keeps it attached. It hears
  * every tap, also one that a control under the finger handles and keeps to itself, and each touch it
  * sees ends in its tap handler, so a long press cannot leave its mark for the next tap.
  */
-function frameTaps(state: BaseScreenState): (element: HTMLDivElement | null) => () => void {
+function frameTaps(state: ScreenState): (element: HTMLDivElement | null) => () => void {
   let detector = frameTapDetectors.get(state);
   if (!detector) {
     const recognizer = new AllowMultipleGestureRecognizer({

@@ -2,10 +2,11 @@
 import { act } from "react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { testConsole } from "#/log_testing";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import { installTestPlatform } from "#/platform/testing";
-import { buttonNamed, mountRoot, unmountRoot } from "#/ui/dom_testing";
+import { buttonNamed, mountRoot, unmountRoot, waitInAct } from "#/ui/dom_testing";
 import type { PopupOwner } from "./BasePopup";
 
 function owner(): PopupOwner & { resultPopup: ReturnType<typeof vi.fn> } {
@@ -40,7 +41,7 @@ describe("the popup slot", () => {
         <PopupSlot key="score" listener={listener} screenId={ScreenId.Account_WhatsProfileScore} />,
       ),
     );
-    await vi.waitFor(() => expect(container.textContent).toContain("Profile Score?"));
+    await waitInAct(() => expect(container.textContent).toContain("Profile Score?"));
     expect(container.textContent).not.toContain("Network Error");
   });
 
@@ -49,13 +50,15 @@ describe("the popup slot", () => {
     vi.doMock("./BasePopupStateful", () => {
       throw new Error("offline");
     });
-    // The modules loaded afresh log to the console, not to the test's capture.
-    vi.spyOn(console, "error").mockImplementation(() => {});
     const { PopupSlot } = await import("./PopupSlot");
     const listener = owner();
     act(() => root.render(<PopupSlot listener={listener} screenId={ScreenId.Account_WhatsProfileScore} />));
-    await vi.waitFor(() => expect(container.textContent).toContain("Please check your network status"));
+    await waitInAct(() => expect(container.textContent).toContain("Please check your network status"));
     act(() => buttonNamed(container, "OK").click());
     expect(listener.resultPopup).toHaveBeenCalledWith(ScreenId.Common_Network, DialogValues.one);
+    // The modules loaded afresh log to the console, not to the test's capture.
+    expect(testConsole.takeTexts("error")).toEqual([
+      expect.stringMatching(/^The popup Account_WhatsProfileScore could not be loaded: /),
+    ]);
   });
 });

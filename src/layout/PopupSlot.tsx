@@ -8,8 +8,6 @@ import { ScreenHost } from "#/ui/ScreenHost";
 import type { BasePopup, PopupOwner } from "./BasePopup";
 import { NetworkPopup } from "./NetworkPopup";
 
-type FactoryModule = typeof import("./BasePopupStateful");
-
 /** What a popup slot hands its popup. */
 export interface PopupSlotProps {
   listener: PopupOwner | undefined;
@@ -18,11 +16,16 @@ export interface PopupSlotProps {
   controller?: BaseController;
 }
 
+/** The popup factory's code as the slot uses it. */
+interface PopupFactory {
+  makePopup(props: PopupSlotProps, params: unknown): BasePopup;
+}
+
 /** Shown in place of a popup whose code could not be loaded; its button closes it as a network popup. */
 const CODE_UNAVAILABLE = { isMaintenance: false, ErrorCode: "0102", ErrorMessage: "" } as const;
 
 /** The popup factory's code, loaded with the first popup other than the network popup. */
-const factoryCode = new LazyCode<FactoryModule>(() => import("./BasePopupStateful"));
+const factoryCode = new LazyCode<PopupFactory>(() => import("./BasePopupStateful"));
 
 /** The width of the app's frame in pixels, which popups scale to; undefined before it is laid out. */
 export function currentScreenWidth(): number | undefined {

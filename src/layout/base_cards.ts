@@ -3,9 +3,9 @@ import { log } from "#/log";
 import { isWhole, lookup } from "#/model/data/reading";
 import { ScreenId } from "#/model/screens";
 import { platform } from "#/platform/platform";
-import type { BaseScreenState } from "./BaseScreen";
 import { reloadMyUserData } from "./my_data_reload";
 import { purchaseEventOf } from "./purchase_events";
+import type { ScreenState } from "./screen_state";
 import { sharedState } from "./shared_state";
 
 export { type PurchaseEvent, purchaseEventOf } from "./purchase_events";
@@ -36,13 +36,13 @@ let queue: Promise<void> = Promise.resolve();
  * then reloads the member's record. Refreshes run one after another so that two close together
  * cannot both report the same period.
  */
-export function refreshCardsData(state: BaseScreenState): Promise<void> {
+export function refreshCardsData(state: ScreenState): Promise<void> {
   const run = queue.then(() => refreshOnce(state));
   queue = run.catch(() => undefined);
   return run;
 }
 
-async function refreshOnce(state: BaseScreenState): Promise<void> {
+async function refreshOnce(state: ScreenState): Promise<void> {
   const docs = platform().docs;
   const uid = sharedState.signedIn.nowUserId;
   const cards = sharedState.signedIn.nowCardsData;

@@ -3,7 +3,6 @@ import { ChatSendData } from "#/chat/ChatSendData";
 import { roomId } from "#/chat/room_id";
 import { ConstChat } from "#/const_chat";
 import { ConstTarvolen } from "#/const_tarvolen";
-import type { SqlRequest } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import {
   INSERT_ROOM,
@@ -15,6 +14,7 @@ import {
   userRow,
 } from "#/database/first_download";
 import { recommendCache } from "#/database/select_sqlite";
+import type { SqlRequest } from "#/database/sqlite_calls";
 import { log } from "#/log";
 import { UserData } from "#/model/data/user";
 import { ScreenId } from "#/model/screens";
@@ -30,9 +30,9 @@ import { platform } from "#/platform/platform";
 import type { SqlRow } from "#/platform/sql";
 import { cancelQuietly } from "#/ui/disposables";
 import { cancelAppWideStreams, stopAppWide } from "./app_wide_streams";
-import type { BaseScreenState } from "./BaseScreen";
 import { showLocalNotification } from "./base_push";
 import { sendLogout } from "./base_result";
+import type { RecommendationChanges, ScreenState } from "./screen_state";
 import { LogoutBan, sharedState } from "./shared_state";
 
 /** Screens on which a new message needs no notification: the conversation shows it. */
@@ -106,7 +106,7 @@ export function cancelAppWide(): void {
  * Likes in both directions and the rooms, for the match check, bound to this screen. Those of an
  * earlier main tab are cancelled first, so that each change is checked once.
  */
-export function startMonitoringMatchingStatus(state: BaseScreenState): void {
+export function startMonitoringMatchingStatus(state: ScreenState): void {
   cancelGroup(matchingGroup);
   const room = sharedState.roomStream;
   sharedState.roomStream = undefined;
@@ -167,20 +167,20 @@ function likedIds(snapshot: QuerySnapshot): string[] {
   return ids;
 }
 
-export function changeProfileLikeDislike(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+export function changeProfileLikeDislike(state: ScreenState, snapshot: QuerySnapshot): Promise<void> {
   if (isUnconfirmedEmpty(snapshot)) return Promise.resolve();
   sharedState.signedIn._usersLike = likedIds(snapshot);
   return state.checkMatching();
 }
 
-export function changeUserLikeDislike(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+export function changeUserLikeDislike(state: ScreenState, snapshot: QuerySnapshot): Promise<void> {
   if (isUnconfirmedEmpty(snapshot)) return Promise.resolve();
   sharedState.signedIn._peersLike = likedIds(snapshot);
   return state.checkMatching();
 }
 
 /** A woman's first conversation: its room turning "chat_status" true makes its member her pending match. */
-export async function changeRooms(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+export async function changeRooms(state: ScreenState, snapshot: QuerySnapshot): Promise<void> {
   for (const doc of snapshot.docs) {
     const id = doc.data?.id;
     if (doc.data?.chat_status !== true || typeof id !== "string") continue;
@@ -197,7 +197,7 @@ export async function changeRooms(state: BaseScreenState, snapshot: QuerySnapsho
  * The member's own accounts, their rooms, blocks and the changed recommendations, mirrored locally;
  * once until the next reset. Nothing starts without a member id.
  */
-export async function startMonitoringMyData(state: BaseScreenState): Promise<void> {
+export async function startMonitoringMyData(state: ScreenState): Promise<void> {
   const shared = sharedState.signedIn;
   if (shared.isCheckingBanned) return;
   const myId = shared.myUserData.id;
@@ -254,8 +254,8 @@ export async function startMonitoringMyData(state: BaseScreenState): Promise<voi
 
 /** Hands a snapshot to the screen on top; to `state` when the hand-over fails at once. */
 export function forwardToTop(
-  state: BaseScreenState,
-  handle: (screen: BaseScreenState) => Promise<void>,
+  state: ScreenState,
+  handle: (screen: ScreenState) => Promise<void>,
 ): Promise<void> {
   const top = sharedState.nowListener;
   if (!top) return Promise.resolve();
@@ -267,7 +267,7 @@ export function forwardToTop(
 }
 
 /** The member's own document refreshes the record; a banned account of the member is logged out once. */
-export async function newMyDataListener(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+export async function newMyDataListener(state: ScreenState, snapshot: QuerySnapshot): Promise<void> {
   const shared = sharedState.signedIn;
   for (const doc of snapshot.docs) {
     const data = doc.data;
@@ -284,7 +284,7 @@ export async function newMyDataListener(state: BaseScreenState, snapshot: QueryS
   }
 }
 
-function sqlite(state: BaseScreenState, operation: ControllerSubFunc, request: SqlRequest): Promise<void> {
+function sqlite(state: ScreenState, operation: ControllerSubFunc, request: SqlRequest): Promise<void> {
   switch (operation) {
     case ControllerSubFunc.db_insert:
       return state.controller.execFunctionAwait(
@@ -308,7 +308,7 @@ function sqlite(state: BaseScreenState, operation: ControllerSubFunc, request: S
 }
 
 /** A select whose failure ends the handling of the snapshot. */
-async function select(state: BaseScreenState, request: SqlRequest): Promise<SqlRow[]> {
+async function select(state: ScreenState, request: SqlRequest): Promise<SqlRow[]> {
   const rows = await state.controller.execQuerySelect(request);
   if (rows === null) throw new Error(`The local select "${request[0]}" failed.`);
   return rows;
@@ -320,7 +320,7 @@ const INSERT_ROOM_HEAD = INSERT_ROOM.slice(0, INSERT_ROOM.indexOf(" VALUES"));
  * The member's rooms into the local table; a new message raises one notification unless a chat
  * screen shows it or its member is blocked. A chat screen on top rereads its rooms.
  */
-export async function roomDataListener(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+export async function roomDataListener(state: ScreenState, snapshot: QuerySnapshot): Promise<void> {
   const shared = sharedState.signedIn;
   const myId = shared.myUserData.id;
   const now = Date.now();
@@ -348,7 +348,7 @@ export async function roomDataListener(state: BaseScreenState, snapshot: QuerySn
  * The rooms' rows replaced in one transaction, as the first download writes them: a delete of the
  * rows held for these rooms and one multi-row insert. A snapshot is written whole or not at all.
  */
-async function mirrorRooms(state: BaseScreenState, rooms: readonly ChatData[], now: number): Promise<void> {
+async function mirrorRooms(state: ScreenState, rooms: readonly ChatData[], now: number): Promise<void> {
   const statements = [
     ...idListStatements(
       "DELETE FROM rooms WHERE id IN",
@@ -375,7 +375,7 @@ function isNewMessage(room: ChatData): boolean {
   return true;
 }
 
-async function notifyMessage(state: BaseScreenState, room: ChatData): Promise<void> {
+async function notifyMessage(state: ScreenState, room: ChatData): Promise<void> {
   if (CHAT_SCREENS.has(sharedState.nowId)) return;
   const peer = room.peerId;
   const blocked = await state.controller.execQuerySelect([
@@ -401,7 +401,7 @@ async function notifyMessage(state: BaseScreenState, room: ChatData): Promise<vo
 }
 
 /** The peer's name from the local profile, else from their member document; null when neither has one. */
-async function peerName(state: BaseScreenState, peer: string): Promise<string | null> {
+async function peerName(state: ScreenState, peer: string): Promise<string | null> {
   const rows = await select(state, ["SELECT name from user where id = ?", [peer]]);
   const local = rows[0]?.name;
   if (rows.length > 0) return typeof local === "string" ? local : "";
@@ -412,7 +412,7 @@ async function peerName(state: BaseScreenState, peer: string): Promise<string | 
 }
 
 /** The member's blocks replace the local table; an empty snapshot only once the server has given it. */
-export async function myBlockListenerSql(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+export async function myBlockListenerSql(state: ScreenState, snapshot: QuerySnapshot): Promise<void> {
   if (isUnconfirmedEmpty(snapshot)) return;
   await sqlite(state, ControllerSubFunc.db_delete, ["DELETE FROM blocks", []]);
   if (snapshot.docs.length === 0) return;
@@ -440,10 +440,10 @@ const INSERT_USER = `INSERT INTO user (${USER_COLUMNS.join(", ")}) VALUES (${USE
  * The recommendation list into the local profiles. Each snapshot hands over the documents added or
  * changed since the one before; those left when a lookup failed are handled with the next.
  */
-export class RecommendationListener {
+export class RecommendationListener implements RecommendationChanges {
   private carried = new Map<string, DocSnapshot>();
 
-  constructor(private readonly state: BaseScreenState) {}
+  constructor(private readonly state: ScreenState) {}
 
   handle(snapshot: QuerySnapshot): Promise<void> {
     return this.state.userDataListener(snapshot, this);
@@ -471,9 +471,9 @@ export class RecommendationListener {
 }
 
 export async function userDataListener(
-  state: BaseScreenState,
+  state: ScreenState,
   snapshot: QuerySnapshot,
-  changes: RecommendationListener,
+  changes: RecommendationChanges,
 ): Promise<void> {
   const docs = changes.take(snapshot);
   if (docs.length === 0) return;

@@ -5,8 +5,8 @@ import { platform } from "#/platform/platform";
 import { cancelQuietly } from "#/ui/disposables";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
-import type { BaseScreenState } from "./BaseScreen";
 import { pushFrom } from "./base_navigation";
+import type { ScreenState } from "./screen_state";
 import { MatchingStatus, MatchingType, sharedState } from "./shared_state";
 
 /** Time between two matched screens started by one check. */
@@ -32,7 +32,7 @@ function enqueue(partner: UserData): void {
  * another, each behind the checks before it, so one may be older than what has been shown since: the
  * shown matches only grow, and a partner once shown is never queued again.
  */
-export function changeShowMatchings(state: BaseScreenState, snapshot: QuerySnapshot): Promise<void> {
+export function changeShowMatchings(state: ScreenState, snapshot: QuerySnapshot): Promise<void> {
   // Taken as no match shown yet, it would show every earlier match again.
   if (isUnconfirmedEmpty(snapshot)) return Promise.resolve();
   const matched = [...(sharedState.signedIn._matched ?? [])];
@@ -55,7 +55,7 @@ function cancelRoomStream(): void {
  * Finds the new mutual pairs and starts the matched screen for each, one second apart, the pending
  * partner first. A woman is shown only her pending partner.
  */
-export async function checkMatching(state: BaseScreenState): Promise<void> {
+export async function checkMatching(state: ScreenState): Promise<void> {
   const shared = sharedState.signedIn;
   const { _usersLike: received, _peersLike: sent, _matched: matched } = shared;
   if (!received || !sent || !matched || !shared.initPushFlg) return;
@@ -81,7 +81,7 @@ export async function checkMatching(state: BaseScreenState): Promise<void> {
 }
 
 /** Loads the partner and queues the matched screen; shows it when no other one shows. */
-export async function newMatching(state: BaseScreenState, peerId: string): Promise<void> {
+export async function newMatching(state: ScreenState, peerId: string): Promise<void> {
   const shared = sharedState.signedIn;
   if (peerId !== shared.matchingPeerId && shared.myUserData.gender !== MAN) return;
   shared.matchingPeerId = "";
@@ -121,7 +121,7 @@ export async function newMatching(state: BaseScreenState, peerId: string): Promi
 }
 
 /** The matched screen for a partner, after the current frame; the status follows what really opened. */
-async function showMatchedScreen(state: BaseScreenState, partner: UserData): Promise<void> {
+async function showMatchedScreen(state: ScreenState, partner: UserData): Promise<void> {
   await afterNextFrame();
   const from = state.mounted ? state : sharedState.nowListener;
   let pushed = false;
@@ -145,7 +145,7 @@ async function showMatchedScreen(state: BaseScreenState, partner: UserData): Pro
 }
 
 /** Retires the head of the queue and shows the next partner not shown yet. */
-export function showNextMatching(state: BaseScreenState): void {
+export function showNextMatching(state: ScreenState): void {
   const shared = sharedState.signedIn;
   const queue = shared.peerDatas;
   const head = queue[0];
@@ -164,7 +164,7 @@ export function showNextMatching(state: BaseScreenState): void {
 }
 
 /** The screen is on top again: it becomes the screen on top, and a closed matched screen makes way for the next. */
-export function didPopNext(state: BaseScreenState): void {
+export function didPopNext(state: ScreenState): void {
   if (state.screenId === ScreenId.none) return;
   sharedState.nowId = state.screenId;
   sharedState.nowListener = state;

@@ -4,9 +4,9 @@ import { PageAnimation, ScreenId } from "#/model/screens";
 import { hasPlatform, platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
 import type { PageRoute } from "#/ui/navigator";
-import type { BaseScreenState } from "./BaseScreen";
 import { Screens } from "./ConstScreen";
 import { MaterialPageRouteAnimation } from "./MaterialPageRouteAnimation";
+import type { ScreenState } from "./screen_state";
 import { sharedState } from "./shared_state";
 
 /** "replaceAll" opens the screen as the only one: every route below leaves with the top one. */
@@ -118,7 +118,7 @@ const NOTHING_PUSHED: PushOutcome = { pushed: false, result: Promise.resolve(und
  * whose screen is not built.
  */
 export function pushFrom(
-  state: BaseScreenState,
+  state: ScreenState,
   kind: PushKind,
   id: ScreenId,
   argument: unknown,
@@ -175,7 +175,7 @@ function reportUnbuilt(id: ScreenId): void {
  * a return to a named screen from the only screen pops nothing, so that a tab switch from the main tab
  * never closes the application.
  */
-export function popFrom(state: BaseScreenState, target: ScreenId, params: unknown): void {
+export function popFrom(state: ScreenState, target: ScreenId, params: unknown): void {
   const navigator = state.route?.navigator;
   if (!state.mounted || !navigator) return;
   if (!navigator.canPop()) {
@@ -192,7 +192,7 @@ export function popFrom(state: BaseScreenState, target: ScreenId, params: unknow
 }
 
 /** Back to the bottom screen of the flow and on to the target, behind the page-jump overlay for 2 s. */
-export function popAndPushFrom(state: BaseScreenState, target: ScreenId, argument: unknown): void {
+export function popAndPushFrom(state: ScreenState, target: ScreenId, argument: unknown): void {
   const app = tarvolenApp;
   app?.setShowJumpPagePopup(true);
   try {

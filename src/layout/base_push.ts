@@ -8,7 +8,7 @@ import { NOTIFICATION_CHANNEL, NOTIFICATION_CHANNEL_NOVIBE } from "#/platform/lo
 import type { PushMessage } from "#/platform/messaging";
 import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
-import type { BaseScreenState } from "./BaseScreen";
+import type { ScreenState } from "./screen_state";
 import { sharedState } from "./shared_state";
 
 /** A push's data as the app reads it: text values only. */
@@ -93,7 +93,7 @@ function fillPush(data: PushMap): PushData {
 }
 
 /** Hands a tapped push to the push listener, or to this screen when none is registered. */
-function handOn(state: BaseScreenState, push: PushData): void {
+function handOn(state: ScreenState, push: PushData): void {
   try {
     state.controller.launchPushNotification(push);
   } catch {
@@ -102,7 +102,7 @@ function handOn(state: BaseScreenState, push: PushData): void {
 }
 
 /** A tapped push (the launching one, or one tapped in the background). */
-function openedPush(state: BaseScreenState, message: PushMessage | null): void {
+function openedPush(state: ScreenState, message: PushMessage | null): void {
   const data = readPushMap(message?.data);
   if (data) handOn(state, fillPush(data));
 }
@@ -112,7 +112,7 @@ function openedPush(state: BaseScreenState, message: PushMessage | null): void {
  * own: a later start (a new sign-in) registers the token and asks for the permission again, and
  * only binds the handlers to the new screen.
  */
-export async function initPush(state: BaseScreenState): Promise<void> {
+export async function initPush(state: ScreenState): Promise<void> {
   sharedState.signedIn.pushReceiveData = new PushData();
   fireAndForget(
     state.controller.execFunctionAwait(
@@ -130,7 +130,7 @@ export async function initPush(state: BaseScreenState): Promise<void> {
 }
 
 /** Installs the push handlers (once for the process) and reads the launching push. */
-export async function setNotification(state: BaseScreenState): Promise<void> {
+export async function setNotification(state: ScreenState): Promise<void> {
   try {
     const launch = await PushListeners.start({
       foreground: (message) => {
@@ -157,7 +157,7 @@ export async function showNotification(notification: PushMap, data: PushMap): Pr
  * The launch check: a notification tap that started the app is handed on first and every shown
  * notification is cancelled; otherwise match detection starts now.
  */
-export async function onSelectNotification(state: BaseScreenState): Promise<void> {
+export async function onSelectNotification(state: ScreenState): Promise<void> {
   const payload = await PushListeners.launchPayload();
   if (payload === null || payload === "") {
     initializePush(state);
@@ -169,19 +169,19 @@ export async function onSelectNotification(state: BaseScreenState): Promise<void
 }
 
 /** A tap on a notification the app showed while it runs. */
-export function onSelectNotificationActive(state: BaseScreenState, payload: string): void {
+export function onSelectNotificationActive(state: ScreenState, payload: string): void {
   const data = readPayload(payload);
   if (data) handOn(state, fillPush(data));
 }
 
 /** Push handling is ready: match detection starts. */
-export function initializePush(state: BaseScreenState): void {
+export function initializePush(state: ScreenState): void {
   sharedState.signedIn.initPushFlg = true;
   fireAndForget(state.checkMatching(), "The match check");
 }
 
 /** The screen base's handling of a tapped push: a matching push names the partner to show first. */
-export function defaultLaunchPushNotification(state: BaseScreenState, push: PushData): void {
+export function defaultLaunchPushNotification(state: ScreenState, push: PushData): void {
   const shared = sharedState.signedIn;
   if (push.kind === ConstTarvolen.notificationTypeMatching) {
     shared.matchingPeerId = push.fromid;

@@ -6,7 +6,7 @@ import { testLog } from "#/log_testing";
 import { SystemData } from "#/model/data/system";
 import { UserData } from "#/model/data/user";
 import { PageAnimation, ScreenId } from "#/model/screens";
-import type { PaymentAnswer } from "#/payment/PaymentBase";
+import type { PaymentAnswer } from "#/payment/payment_calls";
 import type { MemoryDeviceInfo } from "#/platform/memory/device_info";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
 import { screenTable } from "#/route";
@@ -127,7 +127,6 @@ describe("HTTPS results", () => {
       const undo = built
         ? registerProbes([ScreenId.Matching_MatchingPopup])
         : unbuilt(ScreenId.Matching_MatchingPopup);
-      const reported = vi.spyOn(console, "error").mockImplementation(() => {});
       try {
         const peer = new UserData();
         peer.id = "peer";
@@ -142,8 +141,10 @@ describe("HTTPS results", () => {
         expect([BaseScreenState.matchingStatus, BaseScreenState._isMatchingType]).toEqual([status, -1]);
         expect(navigator.routes).toHaveLength(routes);
         if (built) expect(stateOf(navigator.top).argument).toBe(peer);
+        expect(testLog.takeLines("error")).toEqual(
+          built ? [] : ["error No screen is built for Matching_MatchingPopup."],
+        );
       } finally {
-        reported.mockRestore();
         undo();
       }
     },

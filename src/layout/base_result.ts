@@ -13,8 +13,8 @@ import { hasPlatform, platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
-import type { BaseScreenState } from "./BaseScreen";
 import { pushFrom } from "./base_navigation";
+import type { ScreenState } from "./screen_state";
 import { LogoutBan, MatchingStatus, MatchingType, sharedState } from "./shared_state";
 
 /** Codes that raise the network popup at once. */
@@ -37,7 +37,7 @@ export function startFunction(): void {
  * The bookkeeping (loading overlay, running-request flag, a pending banned-account logout) also runs
  * for a screen that has been disposed meanwhile; only the screen's own handling is skipped then.
  */
-export async function baseResultFunction(state: BaseScreenState, result: ControllerResult): Promise<boolean> {
+export async function baseResultFunction(state: ScreenState, result: ControllerResult): Promise<boolean> {
   const [func] = result;
   if (sharedState.signedIn.isLogoutBan !== LogoutBan.none) return continueBanLogout(state, func);
 
@@ -93,7 +93,7 @@ export async function baseResultFunction(state: BaseScreenState, result: Control
 }
 
 /** The matched screen that waited for the request to end: the head of the queue, shown from `screen`. */
-async function showHeldBackMatch(screen: () => BaseScreenState | undefined): Promise<void> {
+async function showHeldBackMatch(screen: () => ScreenState | undefined): Promise<void> {
   const shared = sharedState.signedIn;
   if (!shared._isMatching) return;
   shared._isMatching = false;
@@ -135,7 +135,7 @@ export const PURCHASE_RELOAD_RETRIES_MS: readonly number[] = [2000, 8000];
  * keeps the screen from showing its success: it is tried again in the background, and a last failure
  * is told to the member, whose next refresh reads the state anyway.
  */
-async function reloadCardsAfterPurchase(state: BaseScreenState): Promise<void> {
+async function reloadCardsAfterPurchase(state: ScreenState): Promise<void> {
   try {
     await state.getCardsData(true);
   } catch (error) {
@@ -144,7 +144,7 @@ async function reloadCardsAfterPurchase(state: BaseScreenState): Promise<void> {
   }
 }
 
-async function retryCardsReload(state: BaseScreenState): Promise<void> {
+async function retryCardsReload(state: ScreenState): Promise<void> {
   for (const wait of PURCHASE_RELOAD_RETRIES_MS) {
     await delay(wait);
     if (sharedState.signedIn.nowUserId === "") return;
@@ -159,7 +159,7 @@ async function retryCardsReload(state: BaseScreenState): Promise<void> {
 }
 
 /** The network popup with an answer's "info" map; a popup already showing it is not raised twice. */
-export function showNetworkPopup(state: BaseScreenState, info: unknown): void {
+export function showNetworkPopup(state: ScreenState, info: unknown): void {
   if (!state.mounted) return;
   if (state.popupVisible && state.popupScreenId === ScreenId.Common_Network) return;
   const maintenance = asMap(info)?.isMaintenance === true;
@@ -174,7 +174,7 @@ export function showNetworkPopup(state: BaseScreenState, info: unknown): void {
 }
 
 /** The screen whose network popup last showed the maintenance window. */
-let maintenanceShownBy: BaseScreenState | undefined;
+let maintenanceShownBy: ScreenState | undefined;
 
 /** For tests: forget which screen showed the maintenance window. */
 export function resetMaintenanceGuardForTests(): void {
@@ -189,7 +189,7 @@ function maintenanceDialogUp(): boolean {
 }
 
 /** The screen shows its network popup in the maintenance form. */
-function showsMaintenance(state: BaseScreenState): boolean {
+function showsMaintenance(state: ScreenState): boolean {
   return (
     state.mounted &&
     state.popupVisible &&
@@ -199,7 +199,7 @@ function showsMaintenance(state: BaseScreenState): boolean {
 }
 
 /** The banned-account logout: every result is consumed until the member is at the sign-in screen. */
-async function continueBanLogout(state: BaseScreenState, func: ControllerFunc): Promise<boolean> {
+async function continueBanLogout(state: ScreenState, func: ControllerFunc): Promise<boolean> {
   if (func !== ControllerFunc.http_request) return true;
   if (sharedState.signedIn.isLogoutBan === LogoutBan.waitingForRequest) {
     sharedState.signedIn.isLogoutBan = LogoutBan.logoutSent;
@@ -238,7 +238,7 @@ async function continueBanLogout(state: BaseScreenState, func: ControllerFunc): 
 }
 
 /** The logout command of a banned member, whose answer completes the sign-out. */
-export function sendLogout(state: BaseScreenState): void {
+export function sendLogout(state: ScreenState): void {
   state.controller.execFunction(
     ControllerFunc.http_request,
     ControllerSubFunc.http_req_post,
@@ -254,7 +254,7 @@ export function sendLogout(state: BaseScreenState): void {
  * What follows the logout command's answer, whatever it said: the device sign-out (a failure is logged,
  * and the member leaves all the same), the loading overlay lowered and the member's id forgotten.
  */
-export async function finishLogout(state: BaseScreenState): Promise<void> {
+export async function finishLogout(state: ScreenState): Promise<void> {
   try {
     await state.controller.execFunctionAwait(
       ControllerFunc.account,
@@ -270,14 +270,14 @@ export async function finishLogout(state: BaseScreenState): Promise<void> {
   state.userId = "";
 }
 
-function liveScreen(state: BaseScreenState): BaseScreenState | undefined {
+function liveScreen(state: ScreenState): ScreenState | undefined {
   if (state.mounted) return state;
   const top = sharedState.nowListener;
   return top?.mounted ? top : undefined;
 }
 
 /** The system check found maintenance or an old version: the app-level popup, owned by this screen. */
-export function showSystemPopup(state: BaseScreenState, data: SystemData): void {
+export function showSystemPopup(state: ScreenState, data: SystemData): void {
   if (data.maintenance_availability && maintenanceDialogUp()) return;
   state.systemPopupShown = true;
   sharedState.systemData = data;
@@ -290,7 +290,7 @@ export function showSystemPopup(state: BaseScreenState, data: SystemData): void 
  * The maintenance popup's button: checks the window and the version again. The touch blocker that it
  * raises is lowered on every path, and a failed check brings the maintenance popup back.
  */
-export async function resultMaintenance(state: BaseScreenState): Promise<boolean> {
+export async function resultMaintenance(state: ScreenState): Promise<boolean> {
   const app = tarvolenApp;
   app?.setShowMaintenancePoup(false);
   // The screen's own maintenance popup goes too: the check answers with the app's, never with two.
@@ -336,7 +336,7 @@ export async function resultMaintenance(state: BaseScreenState): Promise<boolean
   }
 }
 
-function restartAfterMaintenance(state: BaseScreenState): void {
+function restartAfterMaintenance(state: ScreenState): void {
   const app = tarvolenApp;
   if (sharedState.nowId === ScreenId.Login_Splash) {
     const splash = app?.splashState;
@@ -354,6 +354,6 @@ function restartAfterMaintenance(state: BaseScreenState): void {
 }
 
 /** Opens the screen as the only one on the stack. */
-function openAlone(from: BaseScreenState, id: ScreenId, argument: unknown, animation: PageAnimation): void {
+function openAlone(from: ScreenState, id: ScreenId, argument: unknown, animation: PageAnimation): void {
   pushFrom(from, "replaceAll", id, argument, animation).result.catch(() => undefined);
 }

@@ -1,10 +1,10 @@
 import { ConstHttp } from "#/const_http";
 import { isWhole, lookup } from "#/model/data/reading";
-import type { BaseScreenState } from "./BaseScreen";
+import type { ScreenState } from "./screen_state";
 import { sharedState } from "./shared_state";
 
 /** Reads the signed-in member again (account/getdata/"1") into the shared record, sent likes included. */
-export async function reloadMyUserData(state: BaseScreenState): Promise<void> {
+export async function reloadMyUserData(state: ScreenState): Promise<void> {
   const answer = await state.controller.getFirestoreData({
     category: ConstHttp.categoryAccount,
     command: ConstHttp.accountCommandGetData,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { BaseScreenState } from "./BaseScreen";
-import { keptPart, sharedState, signedInPart } from "./shared_state";
+import { exposeFields, keptPart, sharedState, signedInPart } from "./shared_state";
 
 const signedInKeys = Object.keys(signedInPart());
 const keptKeys = Object.keys(keptPart());
@@ -42,5 +42,20 @@ describe("shared state", () => {
       if (typeof value === "object" && value !== null)
         expect(Reflect.get(BaseScreenState, key), key).not.toBe(value);
     }
+  });
+});
+
+describe("a store's fields under a class's names", () => {
+  it("reads and writes the store, whichever side writes", () => {
+    const store = { count: -1, rows: [] as string[] };
+    class Page {
+      declare static count: number;
+      declare static rows: string[];
+      title = "page";
+    }
+    exposeFields(store, Page);
+    Page.count = 3;
+    store.rows = ["a"];
+    expect([store.count, Page.rows]).toEqual([3, ["a"]]);
   });
 });

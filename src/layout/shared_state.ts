@@ -6,8 +6,8 @@ import type { UserData } from "#/model/data/user";
 import type { ScreenId } from "#/model/screens";
 import { PushData } from "#/notification/notification_data";
 import type { Unsubscribe } from "#/platform/document_store";
-import type { BaseScreenState } from "./BaseScreen";
 import type { ConstScreen } from "./ConstScreen";
+import type { ScreenState } from "./screen_state";
 
 /** Stages of the logout of a member found banned. */
 export const LogoutBan = {
@@ -128,7 +128,7 @@ export function keptPart() {
     /** Room subscription of the match detection. */
     roomStream: undefined as Unsubscribe | undefined,
     /** The state of the screen on top. */
-    nowListener: undefined as BaseScreenState | undefined,
+    nowListener: undefined as ScreenState | undefined,
     /** Diagnostic events waiting to be sent. */
     _logArr: [] as unknown[],
     /** Diagnostic events kept in memory only. */
@@ -165,12 +165,21 @@ export function resetSignedIn(): void {
 
 /**
  * Makes every shared field a property of `target` that reads and writes the shared state, so that
- * the names the screens know (`BaseScreenState.nowUserId`) keep working. The parameter's type makes
+ * the names the screens know (`ScreenState.nowUserId`) keep working. The parameter's type makes
  * the target declare each field with its type.
  */
 export function exposeSharedState(target: SignedInPart & KeptPart): void {
   expose(target, Object.keys(signedInPart()), () => sharedState.signedIn);
   expose(target, Object.keys(keptPart()), () => sharedState);
+}
+
+/**
+ * Makes each field of `store` a class-level property of `target` that reads and writes it there, so
+ * that a screen class keeps the names the screens know while the values live in a module of their own.
+ * The parameter's type makes the target declare each field with its type.
+ */
+export function exposeFields<T extends object>(store: T, target: NoInfer<T>): void {
+  expose(target, Object.keys(store), () => store);
 }
 
 /** Each key as a property of `target` that reads and writes it in the object `part` yields at the time. */

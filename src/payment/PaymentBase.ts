@@ -1,6 +1,4 @@
-import type { BaseController } from "#/base_controller";
 import { ConstPayment } from "#/const_payment";
-import type { OperationOf, ReportingOperationOf } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { RequestData } from "#/http_request/RequestData";
 import { purchaseEventOf } from "#/layout/purchase_events";
@@ -12,23 +10,28 @@ import type { PreferencesPort } from "#/platform/preferences";
 import { delay } from "#/ui/fire_and_forget";
 import { PageRoute } from "#/ui/navigator";
 import { PaymentData, ProductsJSON } from "./PaymentData";
+import type {
+  Payment_RequestListner,
+  PaymentAnswer,
+  PaymentComponent,
+  PaymentOperation,
+} from "./payment_calls";
 import { cancellationBody, type PaymentPageKind } from "./payment_orders";
 
-/** A payment answer: "success" is "true", "false" or "back"; its other values are texts. */
-export type PaymentAnswer = { success: "true" | "false" | "back"; [key: string]: string };
-
-/** The controller's side of the payment component. */
-export interface Payment_RequestListner {
-  paymentResponse(operation: ReportingOperationOf<ControllerFunc.payment>, answer: PaymentAnswer): void;
+/** The controller's side through which the component sends its own HTTPS requests. */
+export interface PaymentRequests {
+  execFunction(
+    func: ControllerFunc.http_request,
+    subFunc: ControllerSubFunc.http_req_post,
+    request: RequestData,
+  ): void;
 }
-
-type PaymentOperation = ReportingOperationOf<ControllerFunc.payment>;
 
 /**
  * The payment component of one controller: the two purchases on the hosted pages, the cancellation
  * of the current plan and three read-only queries. Each operation reports once.
  */
-export class PaymentBase {
+export class PaymentBase implements PaymentComponent {
   /** How long the plan bookkeeping waits before it reads the member's history again. */
   static retryDelayMs = 1000;
   /** How many times it reads again before it gives up on the history. */
@@ -40,10 +43,10 @@ export class PaymentBase {
   constructor(
     readonly listener: Payment_RequestListner,
     /** The controller through which the component sends its own HTTPS requests. */
-    readonly controller: BaseController,
+    readonly controller: PaymentRequests,
   ) {}
 
-  async execFunction(operation: OperationOf<ControllerFunc.payment>, data?: PaymentData): Promise<void> {
+  async execFunction(operation: PaymentOperation, data?: PaymentData): Promise<void> {
     switch (operation) {
       case ControllerSubFunc.payment_get_nowsbscriptionplan:
         return this.getNowSubscriptionPlan();

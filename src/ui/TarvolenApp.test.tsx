@@ -7,7 +7,7 @@ import { ScreenId } from "#/model/screens";
 import { appRoutes, screenTable } from "#/route";
 import { tarvolenApp } from "./app_globals";
 import { mountRoot, unmountRoot } from "./dom_testing";
-import { TarvolenApp, type TarvolenAppState } from "./TarvolenApp";
+import { TarvolenApp, TarvolenAppState } from "./TarvolenApp";
 
 let container: HTMLElement;
 let root: Root;
@@ -31,7 +31,9 @@ afterEach(() => {
 
 async function startApp(connect: () => Promise<void>): Promise<TarvolenAppState> {
   await act(async () => root.render(<TarvolenApp connect={connect} routes={appRoutes} />));
-  return tarvolenApp!;
+  const app = tarvolenApp;
+  if (!(app instanceof TarvolenAppState)) throw new Error("The root did not register itself");
+  return app;
 }
 
 /** The root's layers from bottom to top, by what they show. */

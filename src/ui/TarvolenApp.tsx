@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useState } from "react";
+import type { PopupOwner } from "#/layout/BasePopup";
 import { BaseScreenState } from "#/layout/BaseScreen";
 import { PopupSlot } from "#/layout/PopupSlot";
 import { log } from "#/log";
 import { ScreenId } from "#/model/screens";
-import { routeObserver, setTarvolenApp } from "./app_globals";
+import { type AppOverlays, routeObserver, type SplashChecks, setTarvolenApp } from "./app_globals";
 import { COVER_BLACK, COVER_CLEAR, COVER_GREY } from "./covers";
 import { fireAndForget } from "./fire_and_forget";
 import { applyKeyboardInset } from "./keyboard_inset";
@@ -14,9 +15,6 @@ import { ScreenHost } from "./ScreenHost";
 import { leaveStartFrameOnFirstPage } from "./start_frame";
 import { ViewState } from "./view_state";
 
-/** The running splash screen, whose checks run again after maintenance. */
-export type SplashChecks = BaseScreenState & { isSignedIn?(): Promise<void> };
-
 const MAINTENANCE_PARAMS = { isMaintenance: true, ErrorCode: "9999" } as const;
 const UPDATE_PARAMS = { isMaintenance: false, ErrorCode: "0200" } as const;
 
@@ -24,14 +22,14 @@ const UPDATE_PARAMS = { isMaintenance: false, ErrorCode: "0200" } as const;
  * The one object above all screens, for the whole process: the navigator in which every screen runs
  * and the app-wide overlays layered over it.
  */
-export class TarvolenAppState extends ViewState {
+export class TarvolenAppState extends ViewState implements AppOverlays {
   showConnectPopup = false;
   showJumpPagePopup = false;
   showMaintenancePopup = false;
   showVersionPopup = false;
   showClearCover = false;
   /** The screen on which the maintenance popup's button runs resultMaintenance. */
-  popupListener: BaseScreenState | undefined;
+  popupListener: PopupOwner | undefined;
   splashState: SplashChecks | undefined;
   readonly key = "tv-app";
   readonly connectPopupKey = "tv-connect";
@@ -94,7 +92,7 @@ export class TarvolenAppState extends ViewState {
     });
   }
 
-  setPopupListener(listener: BaseScreenState): void {
+  setPopupListener(listener: PopupOwner): void {
     this.popupListener = listener;
   }
 
@@ -120,7 +118,7 @@ export class TarvolenAppState extends ViewState {
   }
 
   /** Whose resultMaintenance the app-level maintenance button runs: the registered screen, else the top one. */
-  get maintenanceListener(): BaseScreenState | undefined {
+  get maintenanceListener(): PopupOwner | undefined {
     return this.popupListener ?? BaseScreenState.nowListener;
   }
 

@@ -22,6 +22,24 @@ export function unmountRoot({ container, root }: MountedRoot): void {
   container.remove();
 }
 
+/**
+ * Waits until `check` passes, letting time run only inside act(): what the page does meanwhile (a read
+ * that answers, code or a picture that arrives) is drawn as React draws it for the user, with no update
+ * outside act(). The check's last failure is thrown once `timeoutMs` has passed.
+ */
+export async function waitInAct(check: () => void, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    await act(() => new Promise<void>((done) => setTimeout(done, 10)));
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+    }
+  }
+}
+
 /** The button whose text or accessible label is `name`; throws, naming what is shown, when none is. */
 export function buttonNamed(container: HTMLElement, name: string): HTMLButtonElement {
   const found = [...container.querySelectorAll("button")].find(

@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ConstHttp } from "#/const_http";
 import { RequestData } from "#/http_request/RequestData";
-import type { BaseScreenState } from "#/layout/BaseScreen";
+import type { ScreenState } from "#/layout/screen_state";
 import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, radius, shadow, weight } from "#/ui/theme";
+import { ChoiceButton } from "./ChoiceButton";
 import { CentredColumn, ScrollFill } from "./ScreenColumn";
 
 /** The running text of the contact forms. */
@@ -45,16 +46,14 @@ export function ChoiceList({
   return (
     <div style={{ display: "grid", gap: u(8), width: "100%" }}>
       {choices.map((choice, index) => (
-        <button
+        <ChoiceButton
           key={choice}
-          type="button"
-          aria-pressed={index === selected}
-          onClick={() => onSelect(index)}
-          className="tv-bare"
+          selected={index === selected}
+          onTap={() => onSelect(index)}
           style={choiceLook(index === selected)}
         >
           {choice}
-        </button>
+        </ChoiceButton>
       ))}
     </div>
   );
@@ -125,7 +124,7 @@ export function ContactFormPage({
  * Half a second after a field gains focus, scrolls the form to its end, so that the field and Send
  * stand above the keyboard; the wait ends with the screen.
  */
-export function scrollToEndSoon(state: BaseScreenState, view: () => HTMLElement | null): void {
+export function scrollToEndSoon(state: ScreenState, view: () => HTMLElement | null): void {
   const timer = setTimeout(() => {
     const element = view();
     if (!state.mounted || !element) return;

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { BasePopup } from "#/layout/BasePopup";
+import { ChoiceButton } from "#/layout/screens/ChoiceButton";
 import { ErrorLine, InputField } from "#/layout/screens/InputField";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
@@ -105,62 +106,46 @@ export abstract class ReportReasonPopup extends BasePopup {
   protected reasonList(look: ReasonLook, gap: number): ReactNode {
     return (
       <div style={{ display: "grid", gap: u(gap), justifyItems: "center" }}>
-        {this.reasons.map((reason, index) => (
-          <ReasonRow
-            key={reason}
-            text={reason}
-            look={look}
-            selected={index === this.selectedIndex}
-            onTap={() => this.selectReason(index)}
-          />
-        ))}
+        {this.reasons.map((reason, index) => {
+          const selected = index === this.selectedIndex;
+          return (
+            <ChoiceButton
+              key={reason}
+              selected={selected}
+              onTap={() => this.selectReason(index)}
+              style={reasonLook(look, selected)}
+            >
+              {reason}
+              {selected && (
+                <img
+                  src={pictureAddress("images/ico_checkwhitesmall.png")}
+                  alt=""
+                  style={{ width: u(14), height: u(11) }}
+                />
+              )}
+            </ChoiceButton>
+          );
+        })}
       </div>
     );
   }
 }
 
 /** One reason: filled accent red with a white check mark once chosen. */
-function ReasonRow({
-  text,
-  look,
-  selected,
-  onTap,
-}: {
-  text: string;
-  look: ReasonLook;
-  selected: boolean;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      className="tv-bare"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        boxSizing: "border-box",
-        width: look.width === undefined ? "100%" : u(look.width),
-        height: look.height === undefined ? undefined : u(look.height),
-        textAlign: "left",
-        padding: look.height === undefined ? `${u(11)} ${u(14)}` : `0 ${u(14)}`,
-        borderRadius: u(radius.field),
-        background: selected ? ACCENT_RED : color.white,
-        color: selected ? color.white : color.text,
-        boxShadow: look.shadow,
-        ...look.font,
-      }}
-    >
-      {text}
-      {selected && (
-        <img
-          src={pictureAddress("images/ico_checkwhitesmall.png")}
-          alt=""
-          style={{ width: u(14), height: u(11) }}
-        />
-      )}
-    </button>
-  );
+function reasonLook(look: ReasonLook, selected: boolean): CSSProperties {
+  return {
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "space-between",
+    boxSizing: "border-box",
+    width: look.width === undefined ? "100%" : u(look.width),
+    height: look.height === undefined ? undefined : u(look.height),
+    textAlign: "left",
+    padding: look.height === undefined ? `${u(11)} ${u(14)}` : `0 ${u(14)}`,
+    borderRadius: u(radius.field),
+    background: selected ? ACCENT_RED : color.white,
+    color: selected ? color.white : color.text,
+    boxShadow: look.shadow,
+    ...look.font,
+  };
 }

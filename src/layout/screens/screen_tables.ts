@@ -1,5 +1,5 @@
+import type { ScreenLoader } from "#/layout/screen_loader";
 import type { ScreenId } from "#/model/screens";
-import type { ScreenLoader } from "#/route";
 import { chatScreens } from "./Chat/chat_routes";
 import { leaveScreens } from "./LeaveLogout/leave_routes";
 import { questionnaireScreens } from "./LoginFirstRegistration/questionnaire_routes";

@@ -4,6 +4,7 @@ import { AccountBase } from "#/account/account_base";
 import { AccountData } from "#/account/account_data";
 import { ConstAccount } from "#/const_account";
 import { ControllerSubFunc } from "#/controller_functions";
+import { testConsole } from "#/log_testing";
 import { MemoryAuth } from "#/platform/memory/auth";
 import { MemoryDocumentStore } from "#/platform/memory/document_store";
 import { createMemoryPreferences } from "#/platform/memory/memory_preferences";
@@ -87,6 +88,10 @@ describe("Facebook sign-in in a browser whose Facebook script may not come", () 
     ]);
     // Nothing of the blocked script stays to pass for a loaded one.
     expect(sdkScripts()).toEqual([]);
+    // The page reports the blocked script on its console, as a browser does.
+    expect(testConsole.takeTexts("error")).toEqual([
+      expect.stringContaining(`Failed to load script "${FACEBOOK_SDK_URL}"`),
+    ]);
 
     scriptArrives(true);
     installSdk();

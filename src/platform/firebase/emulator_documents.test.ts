@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { testConsole } from "#/log_testing";
 import { isLoopbackHostPort } from "../../../emulator/server";
 import { describeOnEmulator } from "../../../scripts/emulator_tests";
 import { EmulatorDocumentStore, firestoreEmulatorOf } from "./emulator_documents";
@@ -36,5 +37,12 @@ describeOnEmulator("the app's store on the emulator", (target) => {
         store.setDoc("system/MwTkf3iZDetnn6GxnF6P", { maintenance_availability: true }),
       ).rejects.toMatchObject({ code: "permission-denied" });
     }
+    // The SDK's own logger tells each refused write stream on the console.
+    expect(testConsole.take()).toEqual(
+      stores.map(() => ({
+        level: "warn",
+        text: expect.stringMatching(/GrpcConnection RPC 'Write' stream .* PERMISSION_DENIED/),
+      })),
+    );
   });
 });

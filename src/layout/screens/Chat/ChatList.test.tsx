@@ -47,12 +47,15 @@ function room(
   });
 }
 
+/** Lets time run inside act(), so that the pictures that arrive meanwhile are drawn as the user sees them. */
 async function settle(ms = 300): Promise<void> {
   for (let i = 0; i < 20; i++) {
-    await vi.dynamicImportSettled();
-    await vi.advanceTimersByTimeAsync(ms / 20);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(ms / 20);
+    });
   }
-  world.navigator.settle();
+  act(() => world.navigator.settle());
 }
 
 async function openChatTab(): Promise<ChatListRootState> {

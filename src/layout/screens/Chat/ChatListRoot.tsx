@@ -3,8 +3,8 @@ import { readTime } from "#/chat/ChatData";
 import type { ControllerResult } from "#/controller_calls";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { GuillemetBack } from "#/layout/screens/GuillemetBack";
-import type { MainTabState } from "#/layout/screens/Matching/MainTab";
 import { mainTabOf } from "#/layout/screens/Matching/main_tab_pages";
+import type { MainTabStateParts } from "#/layout/screens/Matching/main_tab_state";
 import { log } from "#/log";
 import type { MainTabData } from "#/model/data/maintab";
 import { textAt, wholeAt } from "#/model/data/reading";
@@ -24,6 +24,7 @@ import { ChatListStartedState } from "./ChatListStarted";
 import { ChatRoomData } from "./ChatRoomData";
 import { chatListCache, resetChatListCache } from "./chat_list_cache";
 import { PeerDrops, rowMatches } from "./chat_list_filter";
+import type { ChatListRootStateParts } from "./chat_list_root_state";
 
 /** A room handed over by the main tab opens this long after the hand-over. */
 export const TAB_ROOM_DELAY_MS = 200;
@@ -37,7 +38,7 @@ export class ChatListRoot extends BaseScreen<MainTabData> {
   }
 }
 
-export class ChatListRootState extends BaseScreenState {
+export class ChatListRootState extends BaseScreenState implements ChatListRootStateParts {
   // The main tab records this page as the one in front when it shows it.
   readonly screenId = ScreenId.none;
   searchText = "";
@@ -74,7 +75,7 @@ export class ChatListRootState extends BaseScreenState {
     resetChatListCache();
   }
 
-  get mainTab(): MainTabState | undefined {
+  get mainTab(): MainTabStateParts | undefined {
     return mainTabOf(this.tabData);
   }
 

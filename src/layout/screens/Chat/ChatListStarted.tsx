@@ -6,6 +6,7 @@ import { ConstChat } from "#/const_chat";
 import { ConstHttp } from "#/const_http";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import type { ChatListRootStateParts } from "#/layout/screens/Chat/chat_list_root_state";
 import { log } from "#/log";
 import { lookup } from "#/model/data/reading";
 import { ScreenId } from "#/model/screens";
@@ -14,7 +15,6 @@ import { pictureAddress } from "#/ui/kept_pictures";
 import { scaled, u } from "#/ui/scale";
 import { color, font, weight } from "#/ui/theme";
 import { type ChatListData, chatPhotoUrl } from "./ChatListData";
-import type { ChatListRootState } from "./ChatListRoot";
 import { ChatListRow } from "./ChatListRow";
 import { ChatRoomData } from "./ChatRoomData";
 import { chatListCache } from "./chat_list_cache";
@@ -24,7 +24,7 @@ import { preloadChatRoom } from "./chat_routes";
 export const CHAT_LIST_PAGE = 20;
 
 /** The only page of the chat tab: the conversations that passed the tab's filter. */
-export class ChatListStarted extends BaseScreen<ChatListRootState> {
+export class ChatListStarted extends BaseScreen<ChatListRootStateParts> {
   createState(): ChatListStartedState {
     return new ChatListStartedState(this.argument);
   }
@@ -42,7 +42,7 @@ export class ChatListStartedState extends BaseScreenState {
   private readonly built = new WeakSet<ChatListData>();
   private readonly tried = new WeakSet<ChatListData>();
 
-  constructor(readonly rootState: ChatListRootState) {
+  constructor(readonly rootState: ChatListRootStateParts) {
     super();
   }
 

@@ -5,7 +5,6 @@ import type { SqlRow } from "#/platform/sql";
 import { scaled, u } from "#/ui/scale";
 import { color, font } from "#/ui/theme";
 import { ChatLinkTextSpan, ChatMessage } from "./ChatMessage";
-import type { ChatRoomState } from "./ChatRoom";
 import {
   isFirstMessageLeft,
   isLastMessageDate,
@@ -14,6 +13,7 @@ import {
   pictureBox,
   timeLabel,
 } from "./chat_room_rows";
+import type { ChatRoomStateParts } from "./chat_room_state";
 
 /** How long a finger stays down before a touch is a long tap. */
 const LONG_TAP_MS = 500;
@@ -112,7 +112,7 @@ function Bubble({
   mine,
   lastOfRun,
 }: {
-  room: ChatRoomState;
+  room: ChatRoomStateParts;
   row: SqlRow;
   mine: boolean;
   lastOfRun: boolean;
@@ -191,7 +191,15 @@ function Bubble({
 }
 
 /** One message of the list: separator or time label, the bubble, and the avatar or the read mark. */
-export function ChatMessageItem({ room, index, row }: { room: ChatRoomState; index: number; row: SqlRow }) {
+export function ChatMessageItem({
+  room,
+  index,
+  row,
+}: {
+  room: ChatRoomStateParts;
+  index: number;
+  row: SqlRow;
+}) {
   const rows = room.messageRows;
   const mine = row.idFrom === room.myId;
   const separator = isLastMessageDate(rows, index);

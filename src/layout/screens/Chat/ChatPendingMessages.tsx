@@ -1,14 +1,14 @@
 import type { ReactNode } from "react";
 import { u } from "#/ui/scale";
 import { LABEL, MessageText, textBubbleLook } from "./ChatMessageItem";
-import type { ChatRoomState } from "./ChatRoom";
 import { unstoredSends } from "./chat_room_rows";
+import type { ChatRoomStateParts } from "./chat_room_state";
 
 /**
  * The texts sent and not confirmed yet, under the list, each marked as waiting: offline a send can take
  * until the store's write bound to succeed or fail. A text whose message has come shows in the list.
  */
-export function pendingMessages(room: ChatRoomState): ReactNode {
+export function pendingMessages(room: ChatRoomStateParts): ReactNode {
   const waiting = unstoredSends(room.messageRows, room.sendingMessages);
   if (waiting.length === 0) return null;
   return (

@@ -22,7 +22,8 @@ import { chatRoomContents, chatRoomHeader } from "./ChatRoomView";
 import { showMessageLongTapSheet } from "./chat_room_actions";
 import { showSelectTypeSheet, uploadFile } from "./chat_room_photos";
 import { roomPopupResult } from "./chat_room_popups";
-import { onSendMessage, roomResult, type SendingMessage } from "./chat_room_send";
+import { onSendMessage, roomResult } from "./chat_room_send";
+import type { ChatRoomStateParts, SendingMessage } from "./chat_room_state";
 import {
   getMessage,
   onListScroll,
@@ -47,7 +48,7 @@ export class ChatRoom extends BaseScreen<ChatRoomData> {
 }
 
 /** The chat room's state; the message streams, sending and the popup results live in the modules beside it. */
-export class ChatRoomState extends BaseScreenState {
+export class ChatRoomState extends BaseScreenState implements ChatRoomStateParts {
   readonly screenId = ScreenId.Chat_ChatRoom;
   roomData: ChatRoomData;
   /** The signed-in member, as the room was opened for. */

@@ -297,7 +297,8 @@ describe("pictures and the long-tap sheet", () => {
       imageUrls: [],
       messageRows: [row(PEER, 5000, ConstChat.sendTypeImage, full, thumb)],
     });
-    const push = vi.spyOn(room, "pushScreen");
+    // The viewer is not built here: the tap's request is what counts.
+    const push = vi.spyOn(room, "pushScreen").mockImplementation(() => undefined);
     touchTap(buttonNamed(view, "Picture"));
     expect(push).toHaveBeenCalledWith(
       ScreenId.Chat_ChatRoomFullScreen,

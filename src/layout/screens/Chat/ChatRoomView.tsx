@@ -13,8 +13,8 @@ import { u } from "#/ui/scale";
 import { color, font } from "#/ui/theme";
 import { ChatMessageItem } from "./ChatMessageItem";
 import { pendingMessages } from "./ChatPendingMessages";
-import type { ChatRoomState } from "./ChatRoom";
 import { badgeText } from "./chat_room_rows";
+import type { ChatRoomStateParts } from "./chat_room_state";
 import { followGrowth } from "./list_follow";
 
 const THEME = "#f5a623";
@@ -29,7 +29,7 @@ function Spinner(): ReactNode {
   );
 }
 
-function ChatMenu({ room }: { room: ChatRoomState }): ReactNode {
+function ChatMenu({ room }: { room: ChatRoomStateParts }): ReactNode {
   const [open, setOpen] = useState(false);
   const entry = (label: string, choose: () => void) => (
     <button
@@ -94,7 +94,7 @@ function ChatMenu({ room }: { room: ChatRoomState }): ReactNode {
 }
 
 /** The room's header: back and the unread badge, the peer (opens the profile), the menu. */
-export function chatRoomHeader(room: ChatRoomState): ReactNode {
+export function chatRoomHeader(room: ChatRoomStateParts): ReactNode {
   const badge = badgeText(room.unreadTotal);
   const premium = room.roomData.peerData.data.is_premium;
   return (
@@ -179,7 +179,7 @@ export function chatRoomHeader(room: ChatRoomState): ReactNode {
 }
 
 /** Where the list's virtual indexes start: one lower for every row older than the first newest row seen. */
-function firstItemIndex(room: ChatRoomState, rows: readonly SqlRow[]): number {
+function firstItemIndex(room: ChatRoomStateParts, rows: readonly SqlRow[]): number {
   const newest = rows[0]?.timestamp;
   if (room.listAnchor === undefined && typeof newest === "number") room.listAnchor = newest;
   const anchor = room.listAnchor;
@@ -212,7 +212,7 @@ const LIST_EDGE = {
  * The list is given a count and looks each row up by its index, so that a redraw hands it no arrays
  * of the whole history; its callbacks stay the same from one redraw to the next.
  */
-function MessageList({ room, rows }: { room: ChatRoomState; rows: SqlRow[] }): ReactNode {
+function MessageList({ room, rows }: { room: ChatRoomStateParts; rows: SqlRow[] }): ReactNode {
   const first = firstItemIndex(room, rows);
   const count = rows.length;
   // Read through a ref, so that the callbacks below need not change with the rows.
@@ -276,7 +276,7 @@ function MessageList({ room, rows }: { room: ChatRoomState; rows: SqlRow[] }): R
   );
 }
 
-function FirstContact({ room }: { room: ChatRoomState }): ReactNode {
+function FirstContact({ room }: { room: ChatRoomStateParts }): ReactNode {
   const pairs = room.roomData.peerData.data.answer;
   return (
     <div
@@ -382,7 +382,7 @@ function waiting(cover: boolean): ReactNode {
  * The spinner until the room is known and its time is up; rows read meanwhile are laid out unseen
  * under it, so that the list needs no more work once it shows.
  */
-function listArea(room: ChatRoomState): ReactNode {
+function listArea(room: ChatRoomStateParts): ReactNode {
   const rows = room.messageRows;
   if (room.roomId === "" || rows === undefined) return waiting(false);
   const shown = room.messagesLoaded;
@@ -409,7 +409,7 @@ function listArea(room: ChatRoomState): ReactNode {
 }
 
 /** The list area over the input bar, with the upload's covering layer over both. */
-export function chatRoomContents(room: ChatRoomState): ReactNode {
+export function chatRoomContents(room: ChatRoomStateParts): ReactNode {
   return (
     <div style={{ position: "relative", height: "100%" }}>
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -436,7 +436,7 @@ export function chatRoomContents(room: ChatRoomState): ReactNode {
   );
 }
 
-function inputBar(room: ChatRoomState): ReactNode {
+function inputBar(room: ChatRoomStateParts): ReactNode {
   const keepKeyboard = () => {
     BaseScreenState.isCancelHideKeyboard = true;
   };

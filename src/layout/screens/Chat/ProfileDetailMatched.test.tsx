@@ -139,9 +139,10 @@ describe("the likes left", () => {
 });
 
 describe("the return to the profile", () => {
+  // Time runs inside act(): the photos that arrive meanwhile are drawn as the user sees them.
   const afterReturn = async (state: ProfileDetailMatchedState) => {
-    state.didPopNext();
-    await vi.advanceTimersByTimeAsync(5);
+    act(() => state.didPopNext());
+    await act(() => vi.advanceTimersByTimeAsync(5));
   };
 
   it("closes with true after a like once the screen above closes, but not after the photo viewer", async () => {
@@ -178,9 +179,9 @@ describe("the return to the profile", () => {
     setTarvolenApp(app);
     app.setShowConnectPopup(true);
     render();
-    await vi.advanceTimersByTimeAsync(99);
+    await act(() => vi.advanceTimersByTimeAsync(99));
     expect(app.showConnectPopup).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(app.showConnectPopup).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { BaseImage } from "#/model/image";
 import { platform } from "#/platform/platform";
 import type { SqlRow } from "#/platform/sql";
 import { fireAndForget } from "#/ui/fire_and_forget";
-import type { ChatRoomState } from "./ChatRoom";
+import type { ChatRoomStateParts } from "./chat_room_state";
 
 type Action = "copy" | "save" | "saveVideo" | "delete";
 
@@ -33,7 +33,7 @@ function contentOf(message: SqlRow | -1): string {
 
 /** A long tap on a message: the fitting actions on the option sheet, the chosen one started. */
 export async function showMessageLongTapSheet(
-  room: ChatRoomState,
+  room: ChatRoomStateParts,
   target: number,
   type: number,
   message: SqlRow,
@@ -95,7 +95,7 @@ export function saveGalleryVideo(url: string): Promise<void> {
 }
 
 /** Asks the back end to delete the message of the operation; the stream removes the bubble. */
-export function deleteMessage(room: ChatRoomState): void {
+export function deleteMessage(room: ChatRoomStateParts): void {
   const message = room.operationMessage;
   if (message === -1) return;
   const stamp = message.timestamp;

@@ -12,8 +12,8 @@ import { ScreenId } from "#/model/screens";
 import { joinPath } from "#/platform/file_cache";
 import { type PickedFile, type PickOptions, PickPermissionError } from "#/platform/image_picker";
 import { platform } from "#/platform/platform";
-import type { ChatRoomState } from "./ChatRoom";
 import { ticketGate } from "./chat_room_send";
+import type { ChatRoomStateParts } from "./chat_room_state";
 
 /** What the picker hands over: JPEG at quality 50, the longest side at most 1600 pixels. */
 export const CHAT_PICK: PickOptions = { quality: 50, maxSide: 1600 };
@@ -21,7 +21,7 @@ export const CHAT_PICK: PickOptions = { quality: 50, maxSide: 1600 };
 export const THUMBNAIL_WIDTH = 256;
 
 /** Shows or hides the upload's covering layer. */
-function uploading(room: ChatRoomState, busy: boolean): void {
+function uploading(room: ChatRoomStateParts, busy: boolean): void {
   room.setState(() => {
     room.isUploading = busy;
   });
@@ -34,7 +34,7 @@ function notSent(error: unknown): void {
 }
 
 /** The photo flow: the source sheet, the picker, then the ticket gate or the upload. */
-export async function showSelectTypeSheet(room: ChatRoomState): Promise<void> {
+export async function showSelectTypeSheet(room: ChatRoomStateParts): Promise<void> {
   room.operationTarget = -1;
   room.operationType = ConstChat.operation_type_image;
   room.operationMessage = -1;
@@ -89,7 +89,7 @@ export async function showSelectTypeSheet(room: ChatRoomState): Promise<void> {
  * Sends the picked picture: a thumbnail first, announced as the message, then the picture itself. Completes
  * once the thumbnail upload has started; the rest runs on, even after the room has closed.
  */
-export async function uploadFile(room: ChatRoomState): Promise<void> {
+export async function uploadFile(room: ChatRoomStateParts): Promise<void> {
   const file = room.pickedImageFile;
   room.pickedImageFile = undefined;
   if (room.operationMime !== ConstChat.operation_mime_image || !file) return;
@@ -115,7 +115,7 @@ export async function uploadFile(room: ChatRoomState): Promise<void> {
 }
 
 async function sendRest(
-  room: ChatRoomState,
+  room: ChatRoomStateParts,
   file: PickedFile,
   name: string,
   own: string,

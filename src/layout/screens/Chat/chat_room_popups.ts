@@ -9,17 +9,17 @@ import { ScreenId } from "#/model/screens";
 import { type Data, PaymentData } from "#/payment/PaymentData";
 import { planLine, premiumPlanOf } from "#/payment/purchase_choice";
 import { fireAndForget } from "#/ui/fire_and_forget";
-import type { ChatRoomState } from "./ChatRoom";
+import type { ChatRoomStateParts } from "./chat_room_state";
 
 const TICKET_IDS: Record<number, string> = { 1: "ticket_1", 2: "ticket_3", 3: "ticket_10" };
 
-function setIndicator(room: ChatRoomState, on: boolean): void {
+function setIndicator(room: ChatRoomStateParts, on: boolean): void {
   if (room.mounted) room.setState(() => (room.indicatorFlg = on));
   else room.indicatorFlg = on;
 }
 
 /** Shows a popup; without `params` the one shown last keeps its argument. */
-function show(room: ChatRoomState, id: ScreenId, ...params: [unknown?]): void {
+function show(room: ChatRoomStateParts, id: ScreenId, ...params: [unknown?]): void {
   const apply = () => {
     room.popupScreenId = id;
     if (params.length > 0) room.popupParams = params[0];
@@ -29,7 +29,7 @@ function show(room: ChatRoomState, id: ScreenId, ...params: [unknown?]): void {
   else apply();
 }
 
-function post(room: ChatRoomState, kind: number, body: Record<string, unknown>): void {
+function post(room: ChatRoomStateParts, kind: number, body: Record<string, unknown>): void {
   room.pendingPost = kind;
   room.controller.execFunction(
     ControllerFunc.http_request,
@@ -38,7 +38,7 @@ function post(room: ChatRoomState, kind: number, body: Record<string, unknown>):
   );
 }
 
-function sendTicketUse(room: ChatRoomState, kind: number): void {
+function sendTicketUse(room: ChatRoomStateParts, kind: number): void {
   post(room, kind, {
     category: ConstHttp.categoryChat,
     command: ConstHttp.chatCommandUseTicket,
@@ -49,14 +49,14 @@ function sendTicketUse(room: ChatRoomState, kind: number): void {
 }
 
 /** Closes the popup keeping the cover and then uses a ticket. */
-async function closeAndUseTicket(room: ChatRoomState, screenId: ScreenId, value: number, kind: number) {
+async function closeAndUseTicket(room: ChatRoomStateParts, screenId: ScreenId, value: number, kind: number) {
   room.postInFlight = true;
   await room.closePopup(screenId, value, true);
   sendTicketUse(room, kind);
 }
 
 /** A report that would start a second POST or payment while one runs. */
-function isRepeat(room: ChatRoomState, screenId: ScreenId, value: number): boolean {
+function isRepeat(room: ChatRoomStateParts, screenId: ScreenId, value: number): boolean {
   switch (screenId) {
     case ScreenId.Chat_ChatRoomUseTicket:
     case ScreenId.Chat_ReportChatConfirmation:
@@ -72,7 +72,7 @@ function isRepeat(room: ChatRoomState, screenId: ScreenId, value: number): boole
   }
 }
 
-function pay(room: ChatRoomState, operation: ControllerSubFunc, type: string, data: Data): void {
+function pay(room: ChatRoomStateParts, operation: ControllerSubFunc, type: string, data: Data): void {
   const cards = BaseScreenState.nowCardsData;
   const payment = new PaymentData({
     context: room,
@@ -105,7 +105,7 @@ function pay(room: ChatRoomState, operation: ControllerSubFunc, type: string, da
  * or moves on after a result popup. Requests and payments are started, not awaited.
  */
 export async function roomPopupResult(
-  room: ChatRoomState,
+  room: ChatRoomStateParts,
   screenId: ScreenId,
   value: number,
   params: unknown,
@@ -183,7 +183,7 @@ export async function roomPopupResult(
   }
 }
 
-function startTicketPurchase(room: ChatRoomState, value: number): void {
+function startTicketPurchase(room: ChatRoomStateParts, value: number): void {
   const data = planLine(BaseScreenState.systemData, TICKET_IDS[value]);
   setIndicator(room, true);
   room.purchaseProductId = data.id ?? "";

@@ -10,7 +10,7 @@ import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { hideKeyboard } from "#/ui/keyboard";
 import { afterNextFrame } from "#/ui/next_frame";
-import type { ChatRoomState } from "./ChatRoom";
+import type { ChatRoomStateParts, SendingMessage } from "./chat_room_state";
 import { sendReadMark } from "./chat_room_streams";
 
 /** How long after a failed read mark it is sent again while the room stays open. */
@@ -20,14 +20,8 @@ function toast(text: string): void {
   platform().toast.show(text);
 }
 
-/** A text handed to the chat back end, and the message id it is written under. */
-export interface SendingMessage {
-  text: string;
-  id: string;
-}
-
 /** The room can send once its id is known and its own document has said whether it has started. */
-function ready(room: ChatRoomState): boolean {
+function ready(room: ChatRoomStateParts): boolean {
   return room.roomId !== "" && room.roomDocumentSeen;
 }
 
@@ -36,7 +30,7 @@ function ready(room: ChatRoomState): boolean {
  * ready a send does nothing and the text stays in the field.
  */
 export async function onSendMessage(
-  room: ChatRoomState,
+  room: ChatRoomStateParts,
   text: string | undefined,
   type: number,
 ): Promise<void> {
@@ -68,7 +62,7 @@ export async function onSendMessage(
 }
 
 /** Takes the answered send out of those waiting: the one of the answer's id, else the oldest. */
-function answeredSend(room: ChatRoomState, epoctime: unknown): SendingMessage | undefined {
+function answeredSend(room: ChatRoomStateParts, epoctime: unknown): SendingMessage | undefined {
   const waiting = room.sendingMessages;
   const at = waiting.findIndex((sending) => sending.id === epoctime);
   return waiting.splice(Math.max(at, 0), 1)[0];
@@ -78,7 +72,7 @@ function answeredSend(room: ChatRoomState, epoctime: unknown): SendingMessage | 
  * The ticket gate: offers to use a ticket or to buy some; what waits behind it is 1 the typed text (the
  * tickets held are read again first) or 2 the picked photo (the count already read decides).
  */
-export async function ticketGate(room: ChatRoomState, waiting: 1 | 2 = 1): Promise<void> {
+export async function ticketGate(room: ChatRoomStateParts, waiting: 1 | 2 = 1): Promise<void> {
   if (room.isCheckingTicket) return;
   room.setState(() => {
     room.isCheckingTicket = true;
@@ -114,7 +108,7 @@ export async function ticketGate(room: ChatRoomState, waiting: 1 | 2 = 1): Promi
 
 /** The room's results after the screen base has seen them; start-up answers first. */
 export async function roomResult(
-  room: ChatRoomState,
+  room: ChatRoomStateParts,
   handled: boolean,
   result: ControllerResult,
 ): Promise<void> {
@@ -204,7 +198,7 @@ export async function roomResult(
  * A POST that did not do what it asked: the room waits no more, the dark cover kept for its answer goes
  * (unless a popup shows), and the back end's reason is shown when there is one. Nothing waiting is sent.
  */
-function postEnded(room: ChatRoomState, info: unknown, tell: boolean): void {
+function postEnded(room: ChatRoomStateParts, info: unknown, tell: boolean): void {
   room.postInFlight = false;
   room.setState(() => {
     if (!room.popupVisible) room.coverVisible = false;
@@ -216,7 +210,7 @@ function postEnded(room: ChatRoomState, info: unknown, tell: boolean): void {
 }
 
 async function paymentResult(
-  room: ChatRoomState,
+  room: ChatRoomStateParts,
   operation: ControllerSubFunc.payment_pay_product | ControllerSubFunc.payment_pay_subscription,
   success: string,
 ): Promise<void> {

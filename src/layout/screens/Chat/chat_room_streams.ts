@@ -11,7 +11,7 @@ import { platform } from "#/platform/platform";
 import type { SqlRow } from "#/platform/sql";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
-import type { ChatRoomState } from "./ChatRoom";
+import type { ChatRoomStateParts } from "./chat_room_state";
 
 /** Messages a page grows by. */
 export const PAGE_SIZE = 20;
@@ -30,7 +30,7 @@ const SELECT_TIMES = "SELECT timestamp from messages where id = ?";
 const DELETE_AT = "DELETE FROM messages WHERE id = ? AND timestamp = ?";
 
 /** A select through the room's controller; null when it failed or the database could not be opened. */
-async function select(room: ChatRoomState, sql: string, args: unknown[]): Promise<SqlRow[] | null> {
+async function select(room: ChatRoomStateParts, sql: string, args: unknown[]): Promise<SqlRow[] | null> {
   try {
     return await room.controller.execQuerySelect([sql, args]);
   } catch (error) {
@@ -41,7 +41,7 @@ async function select(room: ChatRoomState, sql: string, args: unknown[]): Promis
 
 /** A write through the room's controller, queued behind every earlier statement of the process. */
 async function write(
-  room: ChatRoomState,
+  room: ChatRoomStateParts,
   operation: ControllerSubFunc.db_insert | ControllerSubFunc.db_update | ControllerSubFunc.db_delete,
   sql: string,
   args: unknown[],
@@ -53,12 +53,12 @@ async function write(
   }
 }
 
-function redraw(room: ChatRoomState): void {
+function redraw(room: ChatRoomStateParts): void {
   if (room.mounted) room.setState();
 }
 
 /** Reads the room's local rows and then the member's unread total. */
-export async function getMessage(room: ChatRoomState): Promise<void> {
+export async function getMessage(room: ChatRoomStateParts): Promise<void> {
   const rows = await select(room, SELECT_ROOM, [roomId(room.myId, room.peerId)]);
   room.messageRows = rows ?? undefined;
   redraw(room);
@@ -71,7 +71,7 @@ export async function getMessage(room: ChatRoomState): Promise<void> {
  * alone: the held rows and these are then what the whole room's read returns. Without rows held it
  * reads the whole room.
  */
-export async function getNewerMessages(room: ChatRoomState): Promise<void> {
+export async function getNewerMessages(room: ChatRoomStateParts): Promise<void> {
   const newest = newestTime(room.messageRows);
   if (newest === undefined) return getMessage(room);
   const rows = await select(room, SELECT_NEWER, [roomId(room.myId, room.peerId), newest]);
@@ -96,14 +96,14 @@ function newestTime(rows: readonly SqlRow[] | undefined): number | undefined {
  * A room document changed (a read mark, the unread count): the held rows are drawn again with the
  * marks, and only the unread total is read.
  */
-export async function redrawReadMarks(room: ChatRoomState): Promise<void> {
+export async function redrawReadMarks(room: ChatRoomStateParts): Promise<void> {
   if (room.messageRows === undefined) return getMessage(room);
   redraw(room);
   await readUnreadTotal(room);
 }
 
 /** The unread counts of every room whose peer is not blocked, summed; a failure keeps what was reached. */
-export async function readUnreadTotal(room: ChatRoomState): Promise<void> {
+export async function readUnreadTotal(room: ChatRoomStateParts): Promise<void> {
   room.unreadTotal = 0;
   try {
     const blocked = (await select(room, "SELECT block_user_id as user_id from blocks", [])) ?? [];
@@ -119,14 +119,14 @@ export async function readUnreadTotal(room: ChatRoomState): Promise<void> {
 }
 
 /** The newest local message time of the room: the mirror leaves older rows as they are. */
-export async function readWatermark(room: ChatRoomState): Promise<void> {
+export async function readWatermark(room: ChatRoomStateParts): Promise<void> {
   const rows = await select(room, SELECT_WATERMARK, [room.roomId]);
   const newest = rows?.[0]?.max_timestamp;
   room.maxTimestamp = typeof newest === "number" && Number.isFinite(newest) ? newest : 0;
 }
 
 /** (Re)starts the page stream with the current page size and the start of the visible history. */
-export function setChatMessageStream(room: ChatRoomState): void {
+export function setChatMessageStream(room: ChatRoomStateParts): void {
   if (room.messageSubscription) room.messageSubscription();
   room.messageSubscription = undefined;
   room.messageStream =
@@ -143,7 +143,7 @@ export function setChatMessageStream(room: ChatRoomState): void {
 }
 
 /** At the oldest end of a list that scrolls, one page more, unless a page is being fetched. */
-export function onListScroll(room: ChatRoomState, position: number, maxExtent: number): void {
+export function onListScroll(room: ChatRoomStateParts, position: number, maxExtent: number): void {
   // Positions are fractional: within a pixel of the end counts as the end.
   if (maxExtent <= 0 || maxExtent - position > 1 || room.isLoading) return;
   room.setState(() => {
@@ -154,7 +154,7 @@ export function onListScroll(room: ChatRoomState, position: number, maxExtent: n
 }
 
 /** A page snapshot: the picture lists, the newest peer message, the page size and whether paging goes on. */
-export function queryDataCheckListener(room: ChatRoomState, snapshot: QuerySnapshot): void {
+export function queryDataCheckListener(room: ChatRoomStateParts, snapshot: QuerySnapshot): void {
   const urls: string[] = [];
   const options: string[] = [];
   const pictures: string[] = [];
@@ -193,7 +193,7 @@ export function queryDataCheckListener(room: ChatRoomState, snapshot: QuerySnaps
 }
 
 /** 200 ms from now, the member's read mark, when one is due and the app is in the foreground. */
-function readMarkSoon(room: ChatRoomState): void {
+function readMarkSoon(room: ChatRoomStateParts): void {
   if (room.hasPeerMessage && BaseScreenState._isActive) {
     room.later(200, () => {
       if (room.mounted) sendReadMark(room);
@@ -202,7 +202,7 @@ function readMarkSoon(room: ChatRoomState): void {
 }
 
 /** Downloads a video of the page into the file cache once; the view plays it from there. */
-function keepVideo(room: ChatRoomState, url: string): void {
+function keepVideo(room: ChatRoomStateParts, url: string): void {
   if (room.downloadedVideos.has(url) || keepingVideos.has(url)) return;
   keepingVideos.add(url);
   getCachedFile(platform().fileCache, url)
@@ -218,7 +218,7 @@ function keepVideo(room: ChatRoomState, url: string): void {
 const keepingVideos = new Set<string>();
 
 /** Marks the newest peer message of the page as read by the member. */
-export function sendReadMark(room: ChatRoomState): void {
+export function sendReadMark(room: ChatRoomStateParts): void {
   fireAndForget(
     room.controller.execFunctionAwait(
       ControllerFunc.chat,
@@ -230,7 +230,7 @@ export function sendReadMark(room: ChatRoomState): void {
 }
 
 /** The two read markers: the peer's, shown under the member's messages, and the member's own. */
-export function startReadMarkers(room: ChatRoomState): void {
+export function startReadMarkers(room: ChatRoomStateParts): void {
   room.myReadSubscription?.();
   room.myReadStream =
     room.controller.getStream(ControllerSubFunc.chat_getstream_mylastreadmessage, room.chatData()) ??
@@ -267,7 +267,7 @@ export function startReadMarkers(room: ChatRoomState): void {
 let mirrorQueue: Promise<void> = Promise.resolve();
 
 /** Keeps the room's local rows equal to its message collection, from the room's start to its end. */
-export function startMirror(room: ChatRoomState): void {
+export function startMirror(room: ChatRoomStateParts): void {
   const stream = room.controller.getStream(ControllerSubFunc.chat_getstream_messages, room.chatData());
   if (!stream) return;
   const mirror = { reconciled: false, seen: false };
@@ -287,7 +287,7 @@ export function startMirror(room: ChatRoomState): void {
  * removal deleted, and the first snapshot the back end confirmed also deletes the rows it lacks.
  */
 export async function getMessageStream(
-  room: ChatRoomState,
+  room: ChatRoomStateParts,
   snapshot: QuerySnapshot,
   mirror: { reconciled: boolean; seen?: boolean },
 ): Promise<void> {
@@ -350,7 +350,7 @@ function typeText(type: number | undefined): string | null {
 }
 
 /** Deletes the room's local rows that the collection no longer holds; true when it deleted any. */
-async function deleteMissing(room: ChatRoomState, snapshot: QuerySnapshot): Promise<boolean> {
+async function deleteMissing(room: ChatRoomStateParts, snapshot: QuerySnapshot): Promise<boolean> {
   const present = new Set<number>();
   for (const doc of snapshot.docs) {
     const message = new ChatMessageData();

@@ -1,5 +1,5 @@
+import type { ScreenLoader } from "#/layout/screen_loader";
 import { ScreenId } from "#/model/screens";
-import type { ScreenLoader } from "#/route";
 import { atIdle } from "#/ui/at_idle";
 import { fireAndForget } from "#/ui/fire_and_forget";
 

@@ -15,16 +15,7 @@ import { ProgressCircle } from "#/ui/LoadingDialog";
 import { afterNextFrame } from "#/ui/next_frame";
 import { scaled, u } from "#/ui/scale";
 import { argb, color, font, fontSize, weight } from "#/ui/theme";
-import { WaitingCards } from "./WaitingCards";
-
-/** The members waiting in a likes-to-me list, each with the photo and the place its card shows. */
-export interface WaitingMembers {
-  rows: LikesToMeData[];
-  /** The card photo's address, or "" for a member without photos; at the row's index. */
-  photos: string[];
-  /** The card's place: a province, a country or ""; at the row's index. */
-  places: string[];
-}
+import { WaitingCards, type WaitingMembers } from "./WaitingCards";
 
 /** The photo a card shows: the first top photo, else the last photo; undefined without photos. */
 export function cardPhoto(photos: readonly UserDataImage[]): UserDataImage | undefined {

@@ -1,30 +1,15 @@
 import type { ReactNode } from "react";
 import { ConstHttp } from "#/const_http";
-import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { RequestData } from "#/http_request/RequestData";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
-import { showNetworkPopup } from "#/layout/base_result";
-import {
-  ChoiceList,
-  ContactFormPage,
-  detailFieldLook,
-  FORM_ERROR,
-  FORM_HEADING,
-  FORM_TEXT,
-  FormTitle,
-  scrollToEndSoon,
-} from "#/layout/screens/ContactFormPage";
+import { ChoiceFormState } from "#/layout/screens/ChoiceFormState";
+import { FormTitle } from "#/layout/screens/ContactFormPage";
 import { GuillemetBack } from "#/layout/screens/GuillemetBack";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
-import { ErrorLine, InputField } from "#/layout/screens/InputField";
-import { PrimaryButton } from "#/layout/screens/PrimaryButton";
-import { asMap, lookup } from "#/model/data/reading";
 import { DialogValues } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
-import { hideKeyboard } from "#/ui/keyboard";
-import { u } from "#/ui/scale";
-import { TextBoxValidation } from "#/validation/textbox_validate";
+import { TextBoxValidation, type ValidationResult } from "#/validation/textbox_validate";
 
 /** Why a member leaves, in the order the screen lists them; the first is preselected. */
 export const DELETE_REASONS = [
@@ -42,46 +27,44 @@ export class DeleteAccountReason extends BaseScreen<string> {
   }
 }
 
-export class DeleteAccountReasonState extends BaseScreenState {
+export class DeleteAccountReasonState extends ChoiceFormState {
   /** The detail's error line, shared by every showing; shown only while the detail is refused. */
   static messageDetail = "";
 
   readonly screenId = ScreenId.Logout_DeleteAccountReason;
   readonly reasonList: readonly string[] = DELETE_REASONS;
-  selectedIndex = 0;
-  detail = "";
-  detailValid = true;
-  /** The page's scroll view, once laid out. */
-  scrollView: HTMLElement | null = null;
+  protected readonly texts = {
+    intro: [
+      "Thank you! for using our service\n\nPlease let us know the reason why you want delete the account.\n",
+    ],
+    choiceHeading: "Reason",
+    fieldHeading: "Detail",
+    fieldId: "delete-account-detail",
+  };
 
-  selectReason(index: number): void {
-    this.setState(() => {
-      this.selectedIndex = index;
-      this.detailValid = true;
-      DeleteAccountReasonState.messageDetail = "";
-    });
+  get choices(): readonly string[] {
+    return this.reasonList;
   }
 
-  onDetailChanged(text: string): void {
-    this.detail = text;
-    this.checkDetail();
+  protected get errorText(): string {
+    return DeleteAccountReasonState.messageDetail;
+  }
+  protected set errorText(text: string) {
+    DeleteAccountReasonState.messageDetail = text;
   }
 
-  /** True when the detail may be sent; otherwise the field says why. */
-  private checkDetail(): boolean {
-    const result = TextBoxValidation.isEmpty(this.detail);
-    this.setState(() => {
-      this.detailValid = result.state;
-      DeleteAccountReasonState.messageDetail = result.errorMessage ?? "";
-    });
-    return result.state;
+  protected check(text: string): ValidationResult {
+    return TextBoxValidation.isEmpty(text);
   }
 
   /** "Send" asks for confirmation first; nothing leaves before it. */
-  send(): void {
-    hideKeyboard();
-    if (!this.checkDetail()) return;
+  protected accept(): void {
     this.openPopup(ScreenId.Logout_DeleteAccountConfirmation);
+  }
+
+  protected accepted(): void {
+    BaseScreenState.nowUserId = "";
+    this.pushReplacementScreen(ScreenId.Logout_DeleteAccountThankyou, "");
   }
 
   override async resultPopup(
@@ -110,27 +93,11 @@ export class DeleteAccountReasonState extends BaseScreenState {
           type: ConstHttp.registrationTypeDelete,
           user_id: BaseScreenState.nowUserId,
           delete_reason: this.reasonList[index] ?? DELETE_REASONS[0],
-          details_for_delete: this.detail,
+          details_for_delete: this.text,
         },
         ConstHttp.apiUrl,
       ),
     );
-  }
-
-  override async resultFunction(...result: ControllerResult): Promise<boolean> {
-    if (await super.resultFunction(...result)) return true;
-    if (result[0] !== ControllerFunc.http_request || result[1] !== ControllerSubFunc.http_req_post) {
-      return false;
-    }
-    // An answer that says it failed deleted nothing: the member stays, with the inputs kept.
-    const info = asMap(lookup(result[2].body, "info"));
-    if (info?.success === false) {
-      showNetworkPopup(this, info);
-      return true;
-    }
-    BaseScreenState.nowUserId = "";
-    this.pushReplacementScreen(ScreenId.Logout_DeleteAccountThankyou, "");
-    return false;
   }
 
   override buildHeader(): ReactNode {
@@ -140,46 +107,6 @@ export class DeleteAccountReasonState extends BaseScreenState {
         start={<GuillemetBack onTap={() => this.popScreen(ScreenId.none)} />}
         title={<FormTitle>Delete Account</FormTitle>}
       />
-    );
-  }
-
-  buildContents(): ReactNode {
-    return (
-      <ContactFormPage
-        scrollView={(element) => {
-          this.scrollView = element;
-        }}
-      >
-        <p style={{ ...FORM_TEXT, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
-          {
-            "Thank you! for using our service\n\nPlease let us know the reason why you want delete the account.\n"
-          }
-        </p>
-        <h2 style={FORM_HEADING()}>Reason</h2>
-        <ChoiceList
-          choices={this.reasonList}
-          selected={this.selectedIndex}
-          onSelect={(index) => this.selectReason(index)}
-        />
-        <h2 style={FORM_HEADING()}>
-          <label htmlFor="delete-account-detail">Detail</label>
-        </h2>
-        <InputField
-          id="delete-account-detail"
-          multiline
-          lines={4}
-          hint=""
-          value={this.detail}
-          invalid={!this.detailValid}
-          onFocus={() => scrollToEndSoon(this, () => this.scrollView)}
-          onChange={(text) => this.onDetailChanged(text)}
-          style={detailFieldLook(this.detailValid)}
-        />
-        {!this.detailValid && <ErrorLine text={DeleteAccountReasonState.messageDetail} style={FORM_ERROR} />}
-        <PrimaryButton onTap={() => this.send()} style={{ flexShrink: 0, marginTop: u(10) }}>
-          Send
-        </PrimaryButton>
-      </ContactFormPage>
     );
   }
 }

@@ -1,8 +1,17 @@
 import type { CSSProperties, ReactNode } from "react";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
+import type { LikesToMeData } from "#/model/data/likestome";
 import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, weight } from "#/ui/theme";
-import type { WaitingMembers } from "./DeleteAccountCofirmation";
+
+/** The members waiting in a likes-to-me list, each with the photo and the place its card shows. */
+export interface WaitingMembers {
+  rows: LikesToMeData[];
+  /** The card photo's address, or "" for a member without photos; at the row's index. */
+  photos: string[];
+  /** The card's place: a province, a country or ""; at the row's index. */
+  places: string[];
+}
 
 const CARD_WIDTH = 86;
 const CARD_HEIGHT = 112;

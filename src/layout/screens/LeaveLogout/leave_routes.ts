@@ -1,6 +1,6 @@
 import { textArgument } from "#/layout/screen_argument";
+import type { ScreenLoader } from "#/layout/screen_loader";
 import { ScreenId } from "#/model/screens";
-import type { ScreenLoader } from "#/route";
 
 /** The leaving area's screens, each loaded when first opened. */
 export const leaveScreens: Partial<Record<ScreenId, ScreenLoader>> = {

@@ -5,6 +5,7 @@ import type { HttpResult } from "#/http_request/HTTP_Request";
 import type { RequestData } from "#/http_request/RequestData";
 import { type BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { registerProbes, startNavigator } from "#/layout/screen_fixtures";
+import { testLog } from "#/log_testing";
 import { LikesToMeData } from "#/model/data/likestome";
 import { UserData } from "#/model/data/user";
 import { DialogValues } from "#/model/popup";
@@ -74,8 +75,8 @@ describe("the deletion reason screen", () => {
 
   it("sends the reason's text and the detail as typed only on Confirm and Delete", async () => {
     const { state, sent } = await reason();
-    state.selectReason(4);
-    state.onDetailChanged("  moving abroad ");
+    state.select(4);
+    state.onTextChanged("  moving abroad ");
     state.send();
     expect(state.popupScreenId).toBe(ScreenId.Logout_DeleteAccountConfirmation);
     expect(sent).toEqual([]);
@@ -96,24 +97,24 @@ describe("the deletion reason screen", () => {
   it("refuses an empty detail without the popup; a reason tap hides the error", async () => {
     const { state } = await reason();
     state.send();
-    expect([state.popupVisible, state.detailValid]).toEqual([false, false]);
+    expect([state.popupVisible, state.textValid]).toEqual([false, false]);
     expect(DeleteAccountReasonState.messageDetail).toBe("This field is Required!");
-    state.selectReason(2);
-    expect(state.detailValid).toBe(true);
-    state.onDetailChanged("x");
-    state.onDetailChanged("");
-    expect(state.detailValid).toBe(false);
+    state.select(2);
+    expect(state.textValid).toBe(true);
+    state.onTextChanged("x");
+    state.onTextChanged("");
+    expect(state.textValid).toBe(false);
   });
 
   it.each([DialogValues.one, DialogValues.close, DialogValues.backkey])(
     "answer %i hides the popup and keeps the inputs",
     async (value) => {
       const { state, sent } = await reason();
-      state.selectReason(1);
-      state.onDetailChanged("found someone");
+      state.select(1);
+      state.onTextChanged("found someone");
       state.send();
       await state.resultPopup(ScreenId.Logout_DeleteAccountConfirmation, value);
-      expect([state.popupVisible, state.selectedIndex, state.detail, sent.length]).toEqual([
+      expect([state.popupVisible, state.selectedIndex, state.text, sent.length]).toEqual([
         false,
         1,
         "found someone",
@@ -125,7 +126,7 @@ describe("the deletion reason screen", () => {
 
   it("turns to the likes-to-me list instead, sending nothing and clearing nothing", async () => {
     const { state, sent } = await reason();
-    state.onDetailChanged("x");
+    state.onTextChanged("x");
     state.send();
     await state.resultPopup(ScreenId.Logout_DeleteAccountConfirmation, DialogValues.three);
     expect(sent).toEqual([]);
@@ -148,8 +149,8 @@ describe("the deletion reason screen", () => {
     replace.mockImplementation(() => {
       idWhenReplaced = BaseScreenState.nowUserId;
     });
-    state.selectReason(3);
-    state.onDetailChanged("bye");
+    state.select(3);
+    state.onTextChanged("bye");
     state.startFunction();
     await state.resultFunction(http, post, result);
     if (deleted) {
@@ -158,7 +159,7 @@ describe("the deletion reason screen", () => {
     } else {
       expect(replace).not.toHaveBeenCalled();
       expect(state.popupScreenId).toBe(ScreenId.Common_Network);
-      expect([BaseScreenState.nowUserId, state.selectedIndex, state.detail]).toEqual([ME, 3, "bye"]);
+      expect([BaseScreenState.nowUserId, state.selectedIndex, state.text]).toEqual([ME, 3, "bye"]);
     }
     expect(app.showConnectPopup).toBe(false);
   });
@@ -197,6 +198,9 @@ describe("the logout screen", () => {
     expect(state.popupVisible).toBe(false);
     expect(BaseScreenState.nowUserId).toBe("");
     expect([recommendCache.userList, recommendCache.userListWork]).toEqual([[], []]);
+    expect(testLog.takeLines("error")).toEqual(
+      signOutFails ? ["error Signing out on the device failed"] : [],
+    );
   });
 
   it("leaves one sign-in screen when the member came in through one", async () => {
@@ -243,5 +247,6 @@ describe("the account deleted page", () => {
     await state.onBackKey();
     await new Promise((done) => setTimeout(done, 20));
     expect(stack()).toEqual(["main tab", ScreenId.Logout_DeleteAccountThankyou]);
+    expect(testLog.takeLines("error")).toEqual(["error Signing the deleted account out failed"]);
   });
 });

@@ -6,6 +6,7 @@ import { sqliteFor } from "#/database/SQLiteController";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { Screens } from "#/layout/ConstScreen";
 import { ScreenColumn } from "#/layout/screens/ScreenColumn";
+import { exposeFields } from "#/layout/shared_state";
 import { log } from "#/log";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import { platform } from "#/platform/platform";
@@ -32,34 +33,15 @@ export class DownLoadProgress extends BaseScreen<string> {
 }
 
 export class DownLoadProgressState extends BaseScreenState {
+  // The fields of `downloadRoute` (exposed below the class), which the splash and sign-in screens set.
   /** The screen that replaces this one when the download ends. */
-  static get nextScreenId(): ScreenId | undefined {
-    return downloadRoute.nextScreenId;
-  }
-  static set nextScreenId(id: ScreenId | undefined) {
-    downloadRoute.nextScreenId = id;
-  }
+  declare static nextScreenId: ScreenId | undefined;
   /** `Login_Splash`: download only; any other screen: sign in first. */
-  static get prevScreenId(): ScreenId | undefined {
-    return downloadRoute.prevScreenId;
-  }
-  static set prevScreenId(id: ScreenId | undefined) {
-    downloadRoute.prevScreenId = id;
-  }
+  declare static prevScreenId: ScreenId | undefined;
   /** Set while a failed sign-in pops back to the sign-in screen below, which then starts over. */
-  static get returningToSignIn(): boolean {
-    return downloadRoute.returningToSignIn;
-  }
-  static set returningToSignIn(returning: boolean) {
-    downloadRoute.returningToSignIn = returning;
-  }
+  declare static returningToSignIn: boolean;
   /** The sign-in operation that opened the screen. */
-  static get execSubFunc(): ControllerSubFunc | undefined {
-    return downloadRoute.execSubFunc;
-  }
-  static set execSubFunc(operation: ControllerSubFunc | undefined) {
-    downloadRoute.execSubFunc = operation;
-  }
+  declare static execSubFunc: ControllerSubFunc | undefined;
 
   readonly screenId = ScreenId.Account_DownLoadProgress;
   /** 0 to 100. */
@@ -321,3 +303,5 @@ function signInHost(screen: DownLoadProgressState): SignInHost {
     toast: (text) => platform().toast.show(text),
   };
 }
+
+exposeFields(downloadRoute, DownLoadProgressState);

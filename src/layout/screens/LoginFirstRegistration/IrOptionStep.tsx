@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { ChoiceButton } from "#/layout/screens/ChoiceButton";
 import { ScrollFill } from "#/layout/screens/ScreenColumn";
 import { u } from "#/ui/scale";
 import { CheckMark, choiceText } from "./ChoiceParts";
@@ -39,53 +40,40 @@ export abstract class IrOptionStepState extends IrStepState {
     return (
       <ScrollFill>
         <div className="tv-centred-column" style={{ paddingTop: u(look.top) }}>
-          {this.options.map((text, index) => (
-            <OptionButton
-              key={text === "" ? `#${index}` : text}
-              text={text}
-              selected={index === this.selectedIndex}
-              look={look}
-              onTap={() => this.select(index)}
-            />
-          ))}
+          {this.options.map((text, index) => {
+            const selected = index === this.selectedIndex;
+            return (
+              <ChoiceButton
+                key={text === "" ? `#${index}` : text}
+                selected={selected}
+                onTap={() => this.select(index)}
+                className="tv-bare tv-card"
+                style={optionLook(look)}
+              >
+                <span style={choiceText(selected, look.fontSize, look.letterSpacing)}>{text}</span>
+                {selected && (
+                  <CheckMark style={{ position: "absolute", right: u(24), top: `calc(50% - ${u(8)})` }} />
+                )}
+              </ChoiceButton>
+            );
+          })}
         </div>
       </ScrollFill>
     );
   }
 }
 
-/** One large white option button with the check picture on the selected one. */
-function OptionButton({
-  text,
-  selected,
-  look,
-  onTap,
-}: {
-  text: string;
-  selected: boolean;
-  look: OptionLook;
-  onTap: () => void;
-}): ReactNode {
-  return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      className="tv-bare tv-card"
-      style={{
-        position: "relative",
-        flex: "none",
-        width: u(335),
-        height: u(look.height),
-        marginBottom: u(look.gap),
-        display: "flex",
-        alignItems: "center",
-        justifyContent: look.centred ? "center" : "flex-start",
-        padding: look.centred ? 0 : `0 ${u(24)}`,
-      }}
-    >
-      <span style={choiceText(selected, look.fontSize, look.letterSpacing)}>{text}</span>
-      {selected && <CheckMark style={{ position: "absolute", right: u(24), top: `calc(50% - ${u(8)})` }} />}
-    </button>
-  );
+/** One large white option button; the selected one carries the check picture. */
+function optionLook(look: OptionLook): CSSProperties {
+  return {
+    position: "relative",
+    flex: "none",
+    width: u(335),
+    height: u(look.height),
+    marginBottom: u(look.gap),
+    display: "flex",
+    alignItems: "center",
+    justifyContent: look.centred ? "center" : "flex-start",
+    padding: look.centred ? 0 : `0 ${u(24)}`,
+  };
 }

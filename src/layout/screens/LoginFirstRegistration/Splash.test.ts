@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AccountAnswerCall, ControllerResult } from "#/controller_calls";
+import type { AccountAnswerCall } from "#/account/account_calls";
+import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { systemGateState } from "#/firestore/system_gate";
 import { BaseScreenState } from "#/layout/BaseScreen";

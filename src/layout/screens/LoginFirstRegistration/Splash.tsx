@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
+import type { SavedAccount } from "#/account/account_calls";
 import { AccountData } from "#/account/account_data";
 import { ConstAccount } from "#/const_account";
 import { ConstHttp } from "#/const_http";
-import type { ControllerResult, SavedAccount } from "#/controller_calls";
+import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { showNetworkPopup } from "#/layout/base_result";

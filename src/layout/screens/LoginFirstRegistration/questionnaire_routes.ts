@@ -1,6 +1,6 @@
 import { textArgument } from "#/layout/screen_argument";
+import type { ScreenLoader } from "#/layout/screen_loader";
 import { ScreenId } from "#/model/screens";
-import type { ScreenLoader } from "#/route";
 
 /** The questionnaire, tutorial and notice screens, each loaded when first opened. */
 export const questionnaireScreens: Partial<Record<ScreenId, ScreenLoader>> = {

@@ -1,6 +1,6 @@
 import { textArgument } from "#/layout/screen_argument";
+import type { ScreenLoader } from "#/layout/screen_loader";
 import { ScreenId } from "#/model/screens";
-import type { ScreenLoader } from "#/route";
 
 /** The start, sign-in, consent and help screens, each loaded when first opened. */
 export const signInScreens: Partial<Record<ScreenId, ScreenLoader>> = {

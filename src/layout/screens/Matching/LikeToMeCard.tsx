@@ -4,6 +4,7 @@ import type { LikesToMeData } from "#/model/data/likestome";
 import type { UserData } from "#/model/data/user";
 import { u, useScale } from "#/ui/scale";
 import { color } from "#/ui/theme";
+import { CardPair, MemberCardFrame } from "./member_card_parts";
 import { mainPhotoAddress, placeText } from "./member_display";
 
 /** What one card of the likes-to-me list shows, derived once when its row is built. */
@@ -76,18 +77,12 @@ export function LikeToMeCard({
 }): ReactNode {
   const m = card.member;
   return (
-    <div
-      data-liker-card={m.id}
-      style={{
-        position: "relative",
-        width: u(155),
-        height: u(178),
-        margin: `${u(5)} ${left ? u(5) : 0} ${u(5)} ${left ? 0 : u(5)}`,
-        borderRadius: u(10),
-        overflow: "hidden",
-        background: color.white,
-        flex: "none",
-      }}
+    <MemberCardFrame
+      mark={{ "data-liker-card": m.id }}
+      left={left}
+      height={178}
+      label={covered ? "A member who likes you" : `${m.initial} ${card.ageText}`.trim()}
+      onTap={() => onTap(m)}
     >
       <div
         data-photo=""
@@ -133,21 +128,7 @@ export function LikeToMeCard({
           {card.placeText}
         </span>
       </div>
-      <button
-        type="button"
-        aria-label={covered ? "A member who likes you" : `${m.initial} ${card.ageText}`.trim()}
-        className="tv-bare"
-        onClick={() => onTap(m)}
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          width: u(155),
-          height: u(170),
-          background: "transparent",
-        }}
-      />
-    </div>
+    </MemberCardFrame>
   );
 }
 
@@ -163,15 +144,10 @@ export const LikeToMeRow = memo(function LikeToMeRow({
 }): ReactNode {
   // Memoised: the unit's change must reach it past its unchanged props.
   useScale();
-  const [first, second] = row.cards;
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      {first && <LikeToMeCard card={first} left covered={covered} onTap={onTap} />}
-      {second ? (
-        <LikeToMeCard card={second} left={false} covered={covered} onTap={onTap} />
-      ) : (
-        <div data-empty-slot="" style={{ width: u(160), height: u(178), flex: "none" }} />
-      )}
-    </div>
+    <CardPair
+      cards={row.cards}
+      card={(card, left) => <LikeToMeCard card={card} left={left} covered={covered} onTap={onTap} />}
+    />
   );
 });

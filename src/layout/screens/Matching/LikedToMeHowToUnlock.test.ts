@@ -3,6 +3,7 @@ import { BaseController } from "#/base_controller";
 import { ConstHttp } from "#/const_http";
 import { BaseScreenState } from "#/layout/BaseScreen";
 import { ProbeState, registerProbes } from "#/layout/screen_fixtures";
+import { testLog } from "#/log_testing";
 import { CardsData } from "#/model/data/cards";
 import { MainTabData } from "#/model/data/maintab";
 import type { ProfileDetailData } from "#/model/data/profiledetail";
@@ -299,6 +300,8 @@ describe("a tap on a card", () => {
     await showPage();
     expect(shownIds()).toEqual([liker(1)]);
     expect([page().initUserFlg, page().updateUserFlg]).toEqual([false, false]);
+    // The page's last-login update goes through the same failing reads.
+    expect(testLog.takeLines("error")).toEqual(["error The last-login update failed"]);
   });
 });
 
@@ -349,15 +352,16 @@ describe("a pending like notification", () => {
     expect(BaseScreenState.mainTabData).toBeUndefined();
   });
 
-  it.each<[string, () => void]>([
+  it.each<[string, () => void, string[]]>([
     [
       "a failed read",
       () => {
         vi.spyOn(BaseController.prototype, "getFirestoreData").mockRejectedValue(new Error("offline"));
       },
+      ["error The last-login update failed"],
     ],
-    ["no such member", () => engine.delete(`user/${liker(1)}`)],
-  ])("%s opens nothing and is cleared", async (_name, arrange) => {
+    ["no such member", () => engine.delete(`user/${liker(1)}`), []],
+  ])("%s opens nothing and is cleared", async (_name, arrange, errors) => {
     premiumHistory(true);
     arrange();
     pending(liker(1));
@@ -366,5 +370,6 @@ describe("a pending like notification", () => {
     expect(top()).toBeUndefined();
     expect(BaseScreenState.mainTabData).toBeUndefined();
     expect(page().pendingFlg).toBe(false);
+    expect(testLog.takeLines("error")).toEqual(errors);
   });
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from "react";
 import { ConstHttp } from "#/const_http";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import type { MatchingStateParts } from "#/layout/screens/Matching/matching_state";
+import { exposeFields } from "#/layout/shared_state";
 import { log } from "#/log";
 import { LikesToMeData } from "#/model/data/likestome";
 import { ProfileDetailData } from "#/model/data/profiledetail";
@@ -14,12 +16,12 @@ import { delay, fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
 import { LikedToMeList } from "./LikedToMeList";
 import { type LikeToMeRowData, likeToMeRows } from "./LikeToMeCard";
-import type { MatchingState } from "./Matching";
 import { readIdList } from "./matching_badges";
 import { likedToMeCache, matchingCounters, resetLikedToMeCache, takeLikeCounters } from "./matching_counters";
+import { reloadBehindOverlay, reloadOnReturn } from "./page_reload";
 
 /** Page 1 of Matching: the members who liked the signed-in member. */
-export class LikedToMeHowToUnlock extends BaseScreen<MatchingState> {
+export class LikedToMeHowToUnlock extends BaseScreen<MatchingStateParts> {
   createState(): LikedToMeHowToUnlockState {
     return new LikedToMeHowToUnlockState(this.argument);
   }
@@ -60,31 +62,18 @@ export function isCovered(coverFlag: boolean, subscriptionId: string | undefined
 export class LikedToMeHowToUnlockState extends BaseScreenState {
   readonly screenId = ScreenId.Matching_LikedToMeHowToUnlock;
 
-  static get userList(): LikesToMeData[] {
-    return likedToMeCache.userList;
-  }
-  static set userList(value: LikesToMeData[]) {
-    likedToMeCache.userList = value;
-  }
-  static get row(): LikeToMeRowData[] {
-    return likedToMeCache.row;
-  }
-  static get tempRow(): LikeToMeRowData[] {
-    return likedToMeCache.tempRow;
-  }
-  static get userListLength(): number {
-    return likedToMeCache.userListLength;
-  }
-  static set userListLength(value: number) {
-    likedToMeCache.userListLength = value;
-  }
+  // The fields of `likedToMeCache` (exposed below the class), kept while the page comes and goes.
+  declare static userList: LikesToMeData[];
+  declare static readonly row: LikeToMeRowData[];
+  declare static readonly tempRow: LikeToMeRowData[];
+  declare static userListLength: number;
 
   /** Empties the kept list so that the page loads it again; the rows on display stay until then. */
   static override init(): void {
     resetLikedToMeCache();
   }
 
-  readonly matchingState: MatchingState;
+  readonly matchingState: MatchingStateParts;
   loadingFlg = false;
   countFlg = false;
   likeDislikeIds: string[] | undefined;
@@ -102,7 +91,7 @@ export class LikedToMeHowToUnlockState extends BaseScreenState {
   /** An update was asked for while one ran: one more run follows. */
   private updateAgain = false;
 
-  constructor(matchingState: MatchingState) {
+  constructor(matchingState: MatchingStateParts) {
     super();
     this.matchingState = matchingState;
   }
@@ -470,35 +459,20 @@ export class LikedToMeHowToUnlockState extends BaseScreenState {
   override didPopNext(): void {
     super.didPopNext();
     fireAndForget(
-      afterNextFrame().then(() => this.reloadAfterReturn()),
+      afterNextFrame().then(() => reloadOnReturn(this.myData.id, () => this.reload())),
       "The likes to me's reload",
     );
   }
 
-  private async reloadAfterReturn(): Promise<void> {
-    const id = this.myData.id;
-    const app = tarvolenApp;
-    if (BaseScreenState.isBannedAndBackLogin || id.length < 28 || !app?.showConnectPopup) return;
-    try {
-      await this._initUser();
-      await this._updateUser();
-    } finally {
-      await delay(100);
-      app.setShowConnectPopup(false);
-    }
+  /** Reloads the page (after a paid subscription). */
+  updateDisplay(): Promise<void> {
+    return reloadBehindOverlay(() => this.reload());
   }
 
-  /** Reloads the page (after a paid subscription). */
-  async updateDisplay(): Promise<void> {
-    const app = tarvolenApp;
-    app?.setShowConnectPopup(true);
-    try {
-      await this._initUser();
-      await this._updateUser();
-    } finally {
-      await delay(100);
-      app?.setShowConnectPopup(false);
-    }
+  /** The answered and blocked members read again, then the list. */
+  private async reload(): Promise<void> {
+    await this._initUser();
+    await this._updateUser();
   }
 
   buildContents(): ReactNode {
@@ -514,3 +488,5 @@ export class LikedToMeHowToUnlockState extends BaseScreenState {
     );
   }
 }
+
+exposeFields(likedToMeCache, LikedToMeHowToUnlockState);

@@ -14,6 +14,7 @@ import { tarvolenApp } from "#/ui/app_globals";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { Pager } from "#/ui/Pager";
 import { MatchingState } from "./Matching";
+import type { MainTabStateParts } from "./main_tab_state";
 
 /** The slide between the main tab's pages. */
 export const MAIN_TAB_SLIDE_MS = 350;
@@ -41,7 +42,7 @@ const START_PAGE: Partial<Record<ScreenId, number>> = {
   [ScreenId.Chat_ChatListStarted]: 2,
 };
 
-export class MainTabState extends BaseScreenState {
+export class MainTabState extends BaseScreenState implements MainTabStateParts {
   readonly screenId = ScreenId.Matching_Main;
   /** The page shown or sliding in; every routing reads this, not the view. */
   currentPage = 1;

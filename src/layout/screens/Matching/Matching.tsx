@@ -3,7 +3,9 @@ import { ConstPayment } from "#/const_payment";
 import type { ControllerResult } from "#/controller_calls";
 import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
+import type { MainTabStateParts } from "#/layout/screens/Matching/main_tab_state";
 import { answerChargingError } from "#/layout/screens/PaymentAccountantManagement/membership/ChargingError";
+import { exposeFields } from "#/layout/shared_state";
 import type { MainTabData } from "#/model/data/maintab";
 import { listAt } from "#/model/data/reading";
 import { DialogValues } from "#/model/popup";
@@ -15,7 +17,6 @@ import { fireAndForget } from "#/ui/fire_and_forget";
 import { Pager } from "#/ui/Pager";
 import { u } from "#/ui/scale";
 import { LikedToMeHowToUnlockState } from "./LikedToMeHowToUnlock";
-import type { MainTabState } from "./MainTab";
 import { MatchingHeader } from "./MatchingHeader";
 import { MatchingMianState } from "./MatchingMain";
 import { mainTabOf } from "./main_tab_pages";
@@ -35,6 +36,7 @@ import {
   resetLikedToMeCache,
   resetMatchingCounters,
 } from "./matching_counters";
+import type { MatchingStateParts } from "./matching_state";
 
 /** The slide between the two pages. */
 export const MATCHING_SLIDE_MS = 100;
@@ -50,7 +52,7 @@ export class Matching extends BaseScreen<MainTabData> {
 
 type MatchingPage = MatchingMianState | LikedToMeHowToUnlockState;
 
-export class MatchingState extends BaseScreenState {
+export class MatchingState extends BaseScreenState implements MatchingStateParts {
   // The main tab records this page as the one in front when it shows it.
   readonly screenId = ScreenId.none;
   tabData: MainTabData;
@@ -73,36 +75,13 @@ export class MatchingState extends BaseScreenState {
     this.tabData = tabData;
   }
 
-  static get nowLikeCount(): number {
-    return matchingCounters.nowLikeCount;
-  }
-  static set nowLikeCount(value: number) {
-    matchingCounters.nowLikeCount = value;
-  }
-  static get nowMaxLikeCount(): number {
-    return matchingCounters.nowMaxLikeCount;
-  }
-  static set nowMaxLikeCount(value: number) {
-    matchingCounters.nowMaxLikeCount = value;
-  }
-  static get nowRecommendCount(): number {
-    return matchingCounters.nowRecommendCount;
-  }
-  static set nowRecommendCount(value: number) {
-    matchingCounters.nowRecommendCount = value;
-  }
-  static get nowMaxRecommendCount(): number {
-    return matchingCounters.nowMaxRecommendCount;
-  }
-  static set nowMaxRecommendCount(value: number) {
-    matchingCounters.nowMaxRecommendCount = value;
-  }
-  static get totalLikeCount(): number {
-    return matchingCounters.totalLikeCount;
-  }
-  static set totalLikeCount(value: number) {
-    matchingCounters.totalLikeCount = value;
-  }
+  // The fields of `matchingCounters` (exposed below the class), kept apart so that the start screens
+  // can reset them without loading this screen.
+  declare static nowLikeCount: number;
+  declare static nowMaxLikeCount: number;
+  declare static nowRecommendCount: number;
+  declare static nowMaxRecommendCount: number;
+  declare static totalLikeCount: number;
 
   /** The counters and limits back to "not read". */
   static override init(): void {
@@ -122,7 +101,7 @@ export class MatchingState extends BaseScreenState {
     return matchingCounters.nowMaxRecommendCount;
   }
 
-  get mainTab(): MainTabState | undefined {
+  get mainTab(): MainTabStateParts | undefined {
     return mainTabOf(this.tabData);
   }
 
@@ -393,3 +372,5 @@ export class MatchingState extends BaseScreenState {
     );
   }
 }
+
+exposeFields(matchingCounters, MatchingState);

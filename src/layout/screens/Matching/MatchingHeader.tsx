@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { HeaderIcon } from "#/layout/screens/HeaderIcon";
+import type { MatchingStateParts } from "#/layout/screens/Matching/matching_state";
 import { PictureButton } from "#/layout/screens/PictureButton";
 import { u } from "#/ui/scale";
 import { color, font, weight } from "#/ui/theme";
-import type { MatchingState } from "./Matching";
 
 /** A badge's number: plain below 100, "99+" from 100 on. */
 export function badgeText(count: number): string {
@@ -22,7 +22,7 @@ const KNOBS = [
 ] as const;
 
 /** The Matching header: My Account, the page switch with the likes badge, the conversations with theirs. */
-export function MatchingHeader({ state }: { state: MatchingState }): ReactNode {
+export function MatchingHeader({ state }: { state: MatchingStateParts }): ReactNode {
   const page = state.currentPage === 1 ? 1 : 0;
   const knob = KNOBS[page];
   const iconTop = `calc((${u(50)} - ${u(25)}) / 2)`;

@@ -6,6 +6,8 @@ import type { MemberEntry } from "#/firestore/firestore_reads";
 import { RequestData } from "#/http_request/RequestData";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { pendingLikeWritten } from "#/layout/screens/Chat/pending_like";
+import type { MatchingStateParts } from "#/layout/screens/Matching/matching_state";
+import { exposeFields } from "#/layout/shared_state";
 import { log } from "#/log";
 import type { LikesToMeData } from "#/model/data/likestome";
 import { ProfileDetailData } from "#/model/data/profiledetail";
@@ -16,7 +18,6 @@ import { platform } from "#/platform/platform";
 import { tarvolenApp } from "#/ui/app_globals";
 import { delay, fireAndForget } from "#/ui/fire_and_forget";
 import { afterNextFrame } from "#/ui/next_frame";
-import type { MatchingState } from "./Matching";
 import { readIdList } from "./matching_badges";
 import {
   applyPlanLimits,
@@ -24,12 +25,13 @@ import {
   resetRecommendLists,
   takeLikeCounters,
 } from "./matching_counters";
+import { reloadBehindOverlay, reloadOnReturn } from "./page_reload";
 import type { RecommendRowData } from "./RecommendCard";
 import { RecommendList } from "./RecommendList";
 import { buildRows, dropLikedAndBlocked, ROWS_STEP } from "./recommend_rows";
 
 /** Page 0 of Matching: the recommended profiles, ten rows of two cards at a time. */
-export class MatchingMain extends BaseScreen<MatchingState> {
+export class MatchingMain extends BaseScreen<MatchingStateParts> {
   createState(): MatchingMianState {
     return new MatchingMianState(this.argument);
   }
@@ -61,27 +63,11 @@ export class MatchingMianState extends BaseScreenState {
   /** Rows to show; 0 until the first build. */
   static nowCnt = 0;
 
-  static get userList(): LikesToMeData[] {
-    return recommendCache.userList;
-  }
-  static set userList(value: LikesToMeData[]) {
-    recommendCache.userList = value;
-  }
-  static get userListWork(): LikesToMeData[] {
-    return recommendCache.userListWork;
-  }
-  static set userListWork(value: LikesToMeData[]) {
-    recommendCache.userListWork = value;
-  }
-  static get selectflg(): boolean {
-    return recommendCache.selectflg;
-  }
-  static set selectflg(value: boolean) {
-    recommendCache.selectflg = value;
-  }
-  static get userListLength(): number {
-    return recommendCache.userListLength;
-  }
+  // The fields of `recommendCache` (exposed below the class), which the candidate selection fills.
+  declare static userList: LikesToMeData[];
+  declare static userListWork: LikesToMeData[];
+  declare static selectflg: boolean;
+  declare static readonly userListLength: number;
 
   /** Empties the rows and the candidates, so that the next selection starts from nothing. */
   static override init(): void {
@@ -90,7 +76,7 @@ export class MatchingMianState extends BaseScreenState {
     resetRecommendLists();
   }
 
-  matching: MatchingState;
+  matching: MatchingStateParts;
   /** The full-page spinner shows until the first rows are built. */
   loadingFlg = true;
   filteredFlg = false;
@@ -105,7 +91,7 @@ export class MatchingMianState extends BaseScreenState {
   /** The list's scrolling element while it is drawn. */
   scrollElement: HTMLElement | null = null;
 
-  constructor(matching: MatchingState) {
+  constructor(matching: MatchingStateParts) {
     super();
     this.matching = matching;
   }
@@ -294,20 +280,16 @@ export class MatchingMianState extends BaseScreenState {
     super.didPopNext();
     if (this.tapFlg) return;
     fireAndForget(
-      afterNextFrame().then(() => this.reloadAfterReturn()),
+      afterNextFrame().then(() => reloadOnReturn(this.myData.id, () => this.reload())),
       "The recommendations' reload",
     );
   }
 
-  private async reloadAfterReturn(): Promise<void> {
-    const id = this.myData.id;
-    const app = tarvolenApp;
-    if (BaseScreenState.isBannedAndBackLogin || id.length < 28 || !app?.showConnectPopup) return;
+  /** The liked and blocked members read again, then the candidates selected and the rows built. */
+  private async reload(): Promise<void> {
     await this._initUser();
     await this.selectSqlite();
     await this._updateUser();
-    await delay(100);
-    app.setShowConnectPopup(false);
   }
 
   // ---- a card's profile ----
@@ -421,9 +403,7 @@ export class MatchingMianState extends BaseScreenState {
       if (this.mounted) this.setState();
       resetRecommendLists();
       if (this.mounted) {
-        await this._initUser();
-        await this.selectSqlite();
-        await this._updateUser();
+        await this.reload();
         this.setState(() => (this.likeNoticeFlg = true));
       }
     } finally {
@@ -470,11 +450,7 @@ export class MatchingMianState extends BaseScreenState {
     this.blockIds = [...(this.blockIds ?? []), member.id];
     await this._updateUser();
     resetRecommendLists();
-    if (this.mounted) {
-      await this._initUser();
-      await this.selectSqlite();
-      await this._updateUser();
-    }
+    if (this.mounted) await this.reload();
   }
 
   private showNetwork(params: Record<string, unknown>): void {
@@ -483,17 +459,8 @@ export class MatchingMianState extends BaseScreenState {
   }
 
   /** Reloads the page after a premium purchase (the caller has emptied the lists). */
-  async updateDisplay(): Promise<void> {
-    const app = tarvolenApp;
-    app?.setShowConnectPopup(true);
-    try {
-      await this._initUser();
-      await this.selectSqlite();
-      await this._updateUser();
-    } finally {
-      await delay(100);
-      app?.setShowConnectPopup(false);
-    }
+  updateDisplay(): Promise<void> {
+    return reloadBehindOverlay(() => this.reload());
   }
 
   buildContents(): ReactNode {
@@ -513,3 +480,5 @@ export class MatchingMianState extends BaseScreenState {
     );
   }
 }
+
+exposeFields(recommendCache, MatchingMianState);

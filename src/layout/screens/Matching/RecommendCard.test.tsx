@@ -120,7 +120,7 @@ describe("a recommendation card's marks", () => {
       act(() => setAppSize(720, 1440));
       expect(button().style.width).toBe("310px");
     } finally {
-      setAppSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+      act(() => setAppSize(DESIGN_WIDTH, DESIGN_HEIGHT));
     }
   });
 });

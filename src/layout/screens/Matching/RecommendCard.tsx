@@ -6,6 +6,7 @@ import type { UserData } from "#/model/data/user";
 import { BaseDate } from "#/model/date";
 import { u, useScale } from "#/ui/scale";
 import { color, font, weight } from "#/ui/theme";
+import { CardPair, MemberCardFrame } from "./member_card_parts";
 
 /** What one recommendation card shows, derived once when its row is built. */
 export interface RecommendCardData {
@@ -107,18 +108,12 @@ export function RecommendCard({
   const m = card.member;
   const name = `${m.initial} ${card.ageText}`.trim();
   return (
-    <div
-      data-member-card={m.id}
-      style={{
-        position: "relative",
-        width: u(155),
-        height: u(210),
-        margin: `${u(5)} ${left ? u(5) : 0} ${u(5)} ${left ? 0 : u(5)}`,
-        borderRadius: u(10),
-        overflow: "hidden",
-        background: color.white,
-        flex: "none",
-      }}
+    <MemberCardFrame
+      mark={{ "data-member-card": m.id }}
+      left={left}
+      height={210}
+      label={name}
+      onTap={() => onTap(m)}
     >
       <div style={{ ...at({ left: u(2), top: 0 }), width: u(151), height: u(151) }}>
         <BaseLocalCachedNetworkImage url={card.photoUrl} width={u(151)} height={u(151)} />
@@ -153,14 +148,7 @@ export function RecommendCard({
         <img src="images/ico_listlike.png" alt="" style={{ width: u(8), height: u(8) }} />
         <span data-like-count="">{likeCountText(m.receive_like_count)}</span>
       </div>
-      <button
-        type="button"
-        aria-label={name}
-        className="tv-bare"
-        onClick={() => onTap(m)}
-        style={{ ...at({ left: 0, top: 0 }), width: u(155), height: u(170), background: "transparent" }}
-      />
-    </div>
+    </MemberCardFrame>
   );
 }
 
@@ -177,15 +165,10 @@ export const RecommendRow = memo(function RecommendRow({
 }): ReactNode {
   // Memoised: the unit's change must reach it past its unchanged props.
   useScale();
-  const [first, second] = row.cards;
   return (
-    <div style={{ display: "flex", justifyContent: "center" }}>
-      {first && <RecommendCard card={first} left onTap={onTap} />}
-      {second ? (
-        <RecommendCard card={second} left={false} onTap={onTap} />
-      ) : (
-        <div style={{ width: u(160), height: u(178), flex: "none" }} />
-      )}
-    </div>
+    <CardPair
+      cards={row.cards}
+      card={(card, left) => <RecommendCard card={card} left={left} onTap={onTap} />}
+    />
   );
 });

@@ -1,8 +1,8 @@
+import type { ScreenLoader } from "#/layout/screen_loader";
 import { MainTabData } from "#/model/data/maintab";
 import { ProfileDetailData } from "#/model/data/profiledetail";
 import { UserData } from "#/model/data/user";
 import { ScreenId } from "#/model/screens";
-import type { ScreenLoader } from "#/route";
 
 /** The main tab and the matching area's screens, each loaded when first opened. */
 export const matchingScreens: Partial<Record<ScreenId, ScreenLoader>> = {

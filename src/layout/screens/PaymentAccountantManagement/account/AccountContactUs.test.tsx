@@ -56,9 +56,9 @@ afterEach(() => {
 describe("the member's contact form", () => {
   it("sends the six keys in order under the member's id, the first category preselected", () => {
     const { state, sent } = accountForm();
-    state.onInquiryChanged("   ");
+    state.onTextChanged("   ");
     state.send();
-    state.selectCategory(4);
+    state.select(4);
     state.send();
     const [first, second] = sent.map((r) => r.data);
     expect(Object.keys(first ?? {})).toEqual([
@@ -97,8 +97,8 @@ describe("the member's contact form", () => {
     },
   ])("an answer with $name", async ({ result, confirmed, popup }) => {
     const { state } = accountForm();
-    state.selectCategory(2);
-    state.onInquiryChanged("My visa check is stuck");
+    state.select(2);
+    state.onTextChanged("My visa check is stuck");
     state.send();
     const handled = await state.resultFunction(
       ControllerFunc.http_request,
@@ -110,7 +110,7 @@ describe("the member's contact form", () => {
       expect(state.pushReplacementScreen).toHaveBeenCalledWith(ScreenId.Account_ContactUsSuccess, "");
     } else {
       expect(state.pushReplacementScreen).not.toHaveBeenCalled();
-      expect([state.selectedIndex, state.inquiry]).toEqual([2, "My visa check is stuck"]);
+      expect([state.selectedIndex, state.text]).toEqual([2, "My visa check is stuck"]);
     }
     expect(state.popupVisible && state.popupScreenId === ScreenId.Common_Network).toBe(popup);
   });
@@ -133,8 +133,8 @@ describe("the member's contact form", () => {
     });
     expect(alert()).toBeNull();
     expect(state.selectedIndex).toBe(3);
-    act(() => state.onInquiryChanged("a"));
-    act(() => state.onInquiryChanged(""));
+    act(() => state.onTextChanged("a"));
+    act(() => state.onTextChanged(""));
     expect(alert()).toBe("This field is Required!");
   });
 });
@@ -145,9 +145,9 @@ describe("the inquiry's length, in both forms", () => {
       const { state, sent } = accountForm();
       return {
         sent,
-        type: (text: string) => state.onInquiryChanged(text),
+        type: (text: string) => state.onTextChanged(text),
         send: () => state.send(),
-        error: () => (state.inquiryValid ? "" : AccountContactUsState.messageInquiry),
+        error: () => (state.textValid ? "" : AccountContactUsState.messageInquiry),
       };
     },
     "sign-in help": () => {

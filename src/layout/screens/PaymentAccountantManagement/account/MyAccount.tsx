@@ -8,8 +8,8 @@ import { recommendCache } from "#/database/select_sqlite";
 import { editScoreRequest } from "#/http_request/edit_score";
 import { RequestData } from "#/http_request/RequestData";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
-import type { MainTabState } from "#/layout/screens/Matching/MainTab";
 import { mainTabOf } from "#/layout/screens/Matching/main_tab_pages";
+import type { MainTabStateParts } from "#/layout/screens/Matching/main_tab_state";
 import { answerChargingError } from "#/layout/screens/PaymentAccountantManagement/membership/ChargingError";
 import type { MainTabData } from "#/model/data/maintab";
 import { isWhole, lookup } from "#/model/data/reading";
@@ -26,6 +26,7 @@ import type { QuerySnapshot } from "#/platform/document_store";
 import { platform } from "#/platform/platform";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { MyAccountBody, MyAccountHeader } from "./MyAccountView";
+import type { MyAccountStateParts } from "./my_account_state";
 import {
   dueNewsCount,
   type PhotoVerifyStatus,
@@ -51,7 +52,7 @@ function subscribed(subscriptionId: string | null | undefined): boolean {
   return subscriptionId !== null && subscriptionId !== undefined && subscriptionId !== "";
 }
 
-export class MyAccountState extends BaseScreenState {
+export class MyAccountState extends BaseScreenState implements MyAccountStateParts {
   readonly screenId = ScreenId.Account_MyAccount;
   /** Font sizes in design units; the design unit already follows the screen width. */
   scoreFontSize = 31;
@@ -86,7 +87,7 @@ export class MyAccountState extends BaseScreenState {
     super();
   }
 
-  get mainTab(): MainTabState | undefined {
+  get mainTab(): MainTabStateParts | undefined {
     return mainTabOf(this.tabData);
   }
 

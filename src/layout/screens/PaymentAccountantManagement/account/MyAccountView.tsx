@@ -2,13 +2,13 @@ import type { CSSProperties, ReactNode } from "react";
 import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImage";
 import { BaseScreenState } from "#/layout/BaseScreen";
 import { HeaderIcon } from "#/layout/screens/HeaderIcon";
+import type { MyAccountStateParts } from "#/layout/screens/PaymentAccountantManagement/account/my_account_state";
 import { PictureButton } from "#/layout/screens/PictureButton";
 import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { u } from "#/ui/scale";
 import { color, font, fontSize, weight } from "#/ui/theme";
-import type { MyAccountState } from "./MyAccount";
 import { newsBadgeText } from "./my_account_status";
 import { identityTile, photoTile, type Tile, visaTile } from "./my_account_tiles";
 
@@ -25,7 +25,7 @@ const semibold = (size: number, extra: CSSProperties = {}): CSSProperties => ({
 });
 
 /** The header bar: the menu icon, the title and the way to Matching. */
-export function MyAccountHeader({ state }: { state: MyAccountState }): ReactNode {
+export function MyAccountHeader({ state }: { state: MyAccountStateParts }): ReactNode {
   return (
     <div
       style={{
@@ -109,7 +109,7 @@ export function ScoreRing({ grading, fontSizeUnits }: { grading: number; fontSiz
   );
 }
 
-function NewsButton({ state }: { state: MyAccountState }): ReactNode {
+function NewsButton({ state }: { state: MyAccountStateParts }): ReactNode {
   const badge = newsBadgeText(state.newsBadgeCount);
   return (
     <div style={{ position: "relative", width: u(82), height: u(51) }}>
@@ -199,7 +199,7 @@ function TileView({
   );
 }
 
-function Tiles({ state }: { state: MyAccountState }): ReactNode {
+function Tiles({ state }: { state: MyAccountStateParts }): ReactNode {
   const me = BaseScreenState.myUserData;
   const open = (tile: Tile) => () => state.pushScreen(tile.opens, "");
   if (me.gender === -1) {
@@ -248,7 +248,7 @@ function MembershipRow({
   man,
   free,
 }: {
-  state: MyAccountState;
+  state: MyAccountStateParts;
   man: boolean;
   free: boolean;
 }): ReactNode {
@@ -304,7 +304,15 @@ function MembershipRow({
   );
 }
 
-function ButtonRow({ state, man, free }: { state: MyAccountState; man: boolean; free: boolean }): ReactNode {
+function ButtonRow({
+  state,
+  man,
+  free,
+}: {
+  state: MyAccountStateParts;
+  man: boolean;
+  free: boolean;
+}): ReactNode {
   const inactive = state.upgradeInactive;
   const tint = inactive ? LOCKED : color.white;
   const line = (size: number, text: string, tinted: string): ReactNode => (
@@ -399,7 +407,7 @@ function ButtonRow({ state, man, free }: { state: MyAccountState; man: boolean; 
 }
 
 /** The page's body: photo, score, news and profile buttons, membership, purchases and verification. */
-export function MyAccountBody({ state }: { state: MyAccountState }): ReactNode {
+export function MyAccountBody({ state }: { state: MyAccountStateParts }): ReactNode {
   const me = BaseScreenState.myUserData;
   const man = me.gender === 1;
   const subscriptionId = BaseScreenState.nowCardsData.subscriptionId as string | null | undefined;

@@ -1,6 +1,6 @@
 import { textArgument } from "#/layout/screen_argument";
+import type { ScreenLoader } from "#/layout/screen_loader";
 import { ScreenId } from "#/model/screens";
-import type { ScreenLoader } from "#/route";
 
 /** The account area's screens: contact, settings, search and the others menu, each loaded when first opened. */
 export const accountScreens: Partial<Record<ScreenId, ScreenLoader>> = {

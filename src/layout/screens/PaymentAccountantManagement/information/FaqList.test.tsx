@@ -6,7 +6,7 @@ import { BaseScreenState } from "#/layout/BaseScreen";
 import { testLog } from "#/log_testing";
 import { ScreenId } from "#/model/screens";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
-import { type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
+import { type MountedRoot, mountRoot, unmountRoot, waitInAct } from "#/ui/dom_testing";
 import { PageRoute } from "#/ui/navigator";
 import { ScreenHost } from "#/ui/ScreenHost";
 import { FaqList, type FaqListState } from "./FaqList";
@@ -24,7 +24,7 @@ async function open(): Promise<FaqListState> {
   states.push(state);
   vi.spyOn(state as BaseScreenState, "pushReplacementScreen").mockImplementation(() => undefined);
   act(() => dom.root.render(<ScreenHost state={state} />));
-  await vi.waitFor(() => expect(state.categoryList.length).toBeGreaterThan(0));
+  await waitInAct(() => expect(state.categoryList.length).toBeGreaterThan(0));
   return state;
 }
 

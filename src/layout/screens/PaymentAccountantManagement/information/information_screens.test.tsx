@@ -7,7 +7,7 @@ import { SystemData } from "#/model/data/system";
 import { UserData } from "#/model/data/user";
 import { ScreenId } from "#/model/screens";
 import { installTestPlatform, type TestPlatform } from "#/platform/testing";
-import { buttonNamed, type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
+import { buttonNamed, type MountedRoot, mountRoot, unmountRoot, waitInAct } from "#/ui/dom_testing";
 import { PageRoute } from "#/ui/navigator";
 import { ScreenHost } from "#/ui/ScreenHost";
 import { legalTexts, systemSettings } from "../../../../../emulator/seed/system";
@@ -63,7 +63,7 @@ describe("the legal text screens", () => {
     const terms = open<LegalTextState>(new TermsConditions(""), ScreenId.Account_TermsConditions);
     const read = vi.spyOn(terms.controller, "getFirestoreData");
     expect(dateLine()).toBe("Last updated : ");
-    await vi.waitFor(() => expect(dateLine()).toBe("Last updated : 2nd March 2021"));
+    await waitInAct(() => expect(dateLine()).toBe("Last updated : 2nd March 2021"));
     expect(read).toHaveBeenCalledOnce();
     // The stored "\n" pairs are line breaks.
     expect(terms.message).toBe("Terms\n\nWrite to help@tarvolen.example any time.");
@@ -87,7 +87,7 @@ describe("the legal text screens", () => {
 
   it("opens the mailer for an address in the text, with the fixed subject and body", async () => {
     open<LegalTextState>(new TermsConditions(""), ScreenId.Account_TermsConditions);
-    await vi.waitFor(() => expect(text()).toContain("help@tarvolen.example"));
+    await waitInAct(() => expect(text()).toContain("help@tarvolen.example"));
     const link = [...dom.container.querySelectorAll("a")].find(
       (a) => a.textContent === "help@tarvolen.example",
     );

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { BasePopup, centredText } from "#/layout/BasePopup";
-import type { BaseScreenState } from "#/layout/BaseScreen";
+import type { ScreenState } from "#/layout/screen_state";
 import { DialogValues, PopupButtonStyle, PopupScreenType, PopupTextStyle } from "#/model/popup";
 import { ScreenId } from "#/model/screens";
 import { fireAndForget } from "#/ui/fire_and_forget";
@@ -71,7 +71,7 @@ export class ChargingError extends BasePopup {
  * key closes it keeping the cover and shows again the popup put aside for it, with its argument.
  */
 export async function answerChargingError(
-  host: BaseScreenState,
+  host: ScreenState,
   value: number,
   close: (keepCover: boolean) => Promise<boolean>,
 ): Promise<void> {

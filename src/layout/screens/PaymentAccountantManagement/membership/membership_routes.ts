@@ -1,6 +1,6 @@
 import { textArgument } from "#/layout/screen_argument";
+import type { ScreenLoader } from "#/layout/screen_loader";
 import { ScreenId } from "#/model/screens";
-import type { ScreenLoader } from "#/route";
 
 /** The membership screens, the purchase history and the two choice placeholders, each loaded when first opened. */
 export const membershipScreens: Partial<Record<ScreenId, ScreenLoader>> = {

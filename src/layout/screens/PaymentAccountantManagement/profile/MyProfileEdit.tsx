@@ -36,6 +36,7 @@ import {
   TextBoxValidation,
 } from "#/validation/textbox_validate";
 import { MyProfileEditView } from "./MyProfileEditView";
+import type { MyProfileEditStateParts } from "./my_profile_edit_state";
 import { photoAddOption, showPhotoDelete, showPhotoEdit } from "./profile_photo_flows";
 
 /** What the edit page needs of the tab that shows it. */
@@ -62,7 +63,7 @@ export class MyProfileEdit extends BaseScreen<ProfileEditHost> {
  * The member's own record, edited in place: each field is written on its own when it loses the focus,
  * each dropdown at once. Required fields that are emptied keep the tab from closing.
  */
-export class MyProfileEditState extends BaseScreenState {
+export class MyProfileEditState extends BaseScreenState implements MyProfileEditStateParts {
   readonly screenId = ScreenId.Account_MyProfileEdit;
   photoUrls: string[] = [ADD_PHOTO_TILE];
   photoTopFlags: boolean[] = [false];

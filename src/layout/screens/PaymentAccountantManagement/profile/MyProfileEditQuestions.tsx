@@ -3,7 +3,7 @@ import { InputField } from "#/layout/screens/InputField";
 import { u } from "#/ui/scale";
 import { color, font, fontSize, radius, space, weight } from "#/ui/theme";
 import { ErrorMessage } from "#/validation/textbox_validate";
-import type { MyProfileEditState } from "./MyProfileEdit";
+import type { MyProfileEditStateParts } from "./my_profile_edit_state";
 import { requiredLine } from "./profile_look";
 
 const QUESTION_HINT = "Select a Question";
@@ -11,7 +11,7 @@ const QUESTION_HINT = "Select a Question";
 const MAX_ANSWER_LINES = 10;
 
 /** The chooser of the questions not yet answered; it always shows its hint, never a choice. */
-function QuestionChooser({ state }: { state: MyProfileEditState }): ReactNode {
+function QuestionChooser({ state }: { state: MyProfileEditStateParts }): ReactNode {
   return (
     <label
       style={{
@@ -51,7 +51,7 @@ function QuestionChooser({ state }: { state: MyProfileEditState }): ReactNode {
   );
 }
 
-function AnswerRow({ state, index }: { state: MyProfileEditState; index: number }): ReactNode {
+function AnswerRow({ state, index }: { state: MyProfileEditStateParts; index: number }): ReactNode {
   const pair = state.answers[index];
   const controller = state.answerControllers[index];
   if (!pair || !controller) return null;
@@ -112,7 +112,7 @@ function AnswerRow({ state, index }: { state: MyProfileEditState; index: number 
 }
 
 /** The question chooser and one answer row per pair of the member's list, in list order. */
-export function MyProfileEditQuestions({ state }: { state: MyProfileEditState }): ReactNode {
+export function MyProfileEditQuestions({ state }: { state: MyProfileEditStateParts }): ReactNode {
   return (
     <section>
       <QuestionChooser state={state} />

@@ -5,8 +5,8 @@ import { ScrollFill } from "#/layout/screens/ScreenColumn";
 import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, space, weight } from "#/ui/theme";
 import { ErrorMessage } from "#/validation/textbox_validate";
-import type { MyProfileEditState } from "./MyProfileEdit";
 import { MyProfileEditQuestions } from "./MyProfileEditQuestions";
+import type { MyProfileEditStateParts } from "./my_profile_edit_state";
 import { PhotoStrip } from "./PhotoStrip";
 import { requiredLine } from "./profile_look";
 
@@ -100,7 +100,7 @@ function RequiredText({
   label,
   height,
 }: {
-  state: MyProfileEditState;
+  state: MyProfileEditStateParts;
   field: TextField;
   label: string;
   height?: number;
@@ -193,7 +193,7 @@ function UnitField({
   );
 }
 
-function VerifyButton({ state }: { state: MyProfileEditState }): ReactNode {
+function VerifyButton({ state }: { state: MyProfileEditStateParts }): ReactNode {
   return (
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
       <button
@@ -217,7 +217,7 @@ function VerifyButton({ state }: { state: MyProfileEditState }): ReactNode {
   );
 }
 
-function InitialSection({ state }: { state: MyProfileEditState }): ReactNode {
+function InitialSection({ state }: { state: MyProfileEditStateParts }): ReactNode {
   return (
     <section>
       <SectionHeading icon="images/img_profinitial.png" title="Initial" />
@@ -241,7 +241,7 @@ function InitialSection({ state }: { state: MyProfileEditState }): ReactNode {
   );
 }
 
-function LivingSection({ state }: { state: MyProfileEditState }): ReactNode {
+function LivingSection({ state }: { state: MyProfileEditStateParts }): ReactNode {
   const me = state.me;
   const province = me.living_province === 0 ? "1" : String(me.living_province);
   return (
@@ -289,7 +289,7 @@ function TextSection({
   title,
   height,
 }: {
-  state: MyProfileEditState;
+  state: MyProfileEditStateParts;
   field: TextField;
   icon: string;
   title: string;
@@ -303,7 +303,7 @@ function TextSection({
   );
 }
 
-function InfoSection({ state }: { state: MyProfileEditState }): ReactNode {
+function InfoSection({ state }: { state: MyProfileEditStateParts }): ReactNode {
   const me = state.me;
   return (
     <section style={{ display: "grid", gap: u(space.s) }}>
@@ -334,7 +334,7 @@ function InfoSection({ state }: { state: MyProfileEditState }): ReactNode {
 }
 
 /** The edit page: one scrolling column of the member's photos, fields, questions and answers. */
-export function MyProfileEditView({ state }: { state: MyProfileEditState }): ReactNode {
+export function MyProfileEditView({ state }: { state: MyProfileEditStateParts }): ReactNode {
   return (
     <ScrollFill
       scrollRef={(element) => {

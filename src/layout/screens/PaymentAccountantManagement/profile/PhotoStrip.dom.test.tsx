@@ -3,7 +3,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ME, signIn } from "#/layout/screens/PaymentAccountantManagement/profile_fixtures";
 import { ScreenId } from "#/model/screens";
-import { buttonNamed, type MountedRoot, mountRoot, unmountRoot } from "#/ui/dom_testing";
+import { buttonNamed, type MountedRoot, mountRoot, unmountRoot, waitInAct } from "#/ui/dom_testing";
 import { NavigatorView } from "#/ui/NavigatorView";
 import { Navigator, PageRoute } from "#/ui/navigator";
 import { u } from "#/ui/scale";
@@ -106,7 +106,7 @@ describe("the photo strip", () => {
     act(() => buttonNamed(tiles(view)[1]!, "Delete photo").click());
     await settle();
     act(() => buttonNamed(view.querySelector('[role="dialog"]') as HTMLElement, "Delete").click());
-    await vi.waitFor(() => expect(tiles(view).length).toBe(1));
+    await waitInAct(() => expect(tiles(view).length).toBe(1));
     const stored = engine.getDoc(`user/${ME}`).data?.image as ReturnType<typeof photo>[];
     expect(stored.map((p) => [p.image_id, p.image_status])).toEqual([
       [1, false],
@@ -119,7 +119,7 @@ describe("the photo strip", () => {
     act(() => tiles(view)[1]!.querySelector("button")!.click());
     await settle();
     act(() => buttonNamed(view.querySelector('[role="dialog"]') as HTMLElement, "Set to TOP").click());
-    await vi.waitFor(() => expect(tiles(view).map((t) => marks(t).top)).toEqual([false, true, false]));
+    await waitInAct(() => expect(tiles(view).map((t) => marks(t).top)).toEqual([false, true, false]));
     const stored = engine.getDoc(`user/${ME}`).data?.image as ReturnType<typeof photo>[];
     expect(stored[1]).toEqual({ ...photo(2, 4), image_status: true });
   });

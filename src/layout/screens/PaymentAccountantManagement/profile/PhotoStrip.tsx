@@ -3,7 +3,7 @@ import { BaseLocalCachedNetworkImage } from "#/layout/BaseLocalCachedNetworkImag
 import { fireAndForget } from "#/ui/fire_and_forget";
 import { scaled, u } from "#/ui/scale";
 import { radius, shadow, space } from "#/ui/theme";
-import type { MyProfileEditState } from "./MyProfileEdit";
+import type { MyProfileEditStateParts } from "./my_profile_edit_state";
 
 /** Review statuses that show the verified mark: verified, and verified while a newer request is reviewed. */
 const VERIFIED = new Set([3, 5]);
@@ -23,7 +23,7 @@ export interface PhotoTileMarks {
  * The marks of photo tile k. The delete mark needs at least two photos in the member's list and a
  * photo that is not under review.
  */
-export function photoTileMarks(state: MyProfileEditState, k: number): PhotoTileMarks {
+export function photoTileMarks(state: MyProfileEditStateParts, k: number): PhotoTileMarks {
   const status = state.photoVerifyStatuses[k] ?? 0;
   return {
     imageId: state.photoIds[k] ?? 0,
@@ -78,7 +78,7 @@ function DeleteMark({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-function PhotoTile({ state, k }: { state: MyProfileEditState; k: number }): ReactNode {
+function PhotoTile({ state, k }: { state: MyProfileEditStateParts; k: number }): ReactNode {
   const marks = photoTileMarks(state, k);
   return (
     <div
@@ -128,8 +128,22 @@ function PhotoTile({ state, k }: { state: MyProfileEditState; k: number }): Reac
   );
 }
 
+/**
+ * A key per photo: its id, which stays with the photo when the order changes. A list that repeats an id
+ * (an entry without one reads as 0) gets the id's second and later uses apart by their count.
+ */
+export function photoKeys(ids: readonly number[]): string[] {
+  const uses = new Map<number, number>();
+  return ids.map((id) => {
+    const used = uses.get(id) ?? 0;
+    uses.set(id, used + 1);
+    return used === 0 ? String(id) : `${id}.${used}`;
+  });
+}
+
 /** The add tile, then one tile per photo with an address, in the member's order. */
-export function PhotoStrip({ state }: { state: MyProfileEditState }): ReactNode {
+export function PhotoStrip({ state }: { state: MyProfileEditStateParts }): ReactNode {
+  const keys = photoKeys(state.photoIds.slice(1));
   return (
     <ul
       aria-label="Photos"
@@ -164,7 +178,7 @@ export function PhotoStrip({ state }: { state: MyProfileEditState }): ReactNode 
         </button>
       </li>
       {state.photoUrls.slice(1).map((_, i) => (
-        <li key={state.photoIds[i + 1] ?? i} style={{ flex: "none" }}>
+        <li key={keys[i] ?? `tile${i}`} style={{ flex: "none" }}>
           <PhotoTile state={state} k={i + 1} />
         </li>
       ))}

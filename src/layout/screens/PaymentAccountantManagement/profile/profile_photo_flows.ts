@@ -4,7 +4,7 @@ import { log } from "#/log";
 import { PhotoEditData } from "#/model/data/photoedit";
 import { PageAnimation, ScreenId } from "#/model/screens";
 import { platform } from "#/platform/platform";
-import type { MyProfileEditState } from "./MyProfileEdit";
+import type { MyProfileEditStateParts } from "./my_profile_edit_state";
 import { PhotoAddOption, PhotoAddOptionDialog } from "./PhotoAddOptionDialog";
 import { PhotoDeleteDialog, PhotoDeleteOption } from "./PhotoDeleteDialog";
 import { PhotoEditDialog, PhotoEditOption } from "./PhotoEditDialog";
@@ -16,7 +16,7 @@ import { PhotoEditDialog, PhotoEditOption } from "./PhotoEditDialog";
  * Add: the sheet, then the add-photo screen for Camera or Library; the lists reload afterwards. A full
  * list offers no add: the member is told so and nothing opens.
  */
-export async function photoAddOption(state: MyProfileEditState): Promise<void> {
+export async function photoAddOption(state: MyProfileEditStateParts): Promise<void> {
   if (state.me.image.length >= PHOTO_LIST_BOUND) {
     platform().toast.show(PHOTO_LIST_FULL);
     return;
@@ -31,7 +31,7 @@ export async function photoAddOption(state: MyProfileEditState): Promise<void> {
 
 /** A tapped photo: Set to TOP, or Edit (a re-crop) unless the photo is under review. */
 export async function showPhotoEdit(
-  state: MyProfileEditState,
+  state: MyProfileEditStateParts,
   imageId: number,
   underReview: boolean,
 ): Promise<void> {
@@ -67,7 +67,7 @@ export async function showPhotoEdit(
 }
 
 /** Delete: the sheet, then the list without the photo, then its object; a failed write keeps the photo. */
-export async function showPhotoDelete(state: MyProfileEditState, imageId: number): Promise<void> {
+export async function showPhotoDelete(state: MyProfileEditStateParts, imageId: number): Promise<void> {
   const navigator = state.route?.navigator;
   if (!navigator) return;
   if ((await PhotoDeleteDialog(navigator)) !== PhotoDeleteOption.delete) return;

@@ -1,7 +1,7 @@
 import { textArgument } from "#/layout/screen_argument";
+import type { ScreenLoader } from "#/layout/screen_loader";
 import { PhotoEditData } from "#/model/data/photoedit";
 import { ScreenId } from "#/model/screens";
-import type { ScreenLoader } from "#/route";
 
 /** The profile editor, its preview and its photo screens, each loaded when first opened. */
 export const profileScreens: Partial<Record<ScreenId, ScreenLoader>> = {
