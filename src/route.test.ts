@@ -38,23 +38,3 @@ describe("the screen tables, which load after the first paint", () => {
     expect(screenPage("Not_A_Screen" as ScreenId, "")).toBeUndefined();
   });
 });
-
-describe("loadOnce", () => {
-  it("asks for a screen's code once, and again after a load that failed", async () => {
-    const { loadOnce } = await freshRoutes();
-    const factory = () => ({}) as never;
-    let asks = 0;
-    let fails = true;
-    const loader = loadOnce(async () => {
-      asks++;
-      if (fails) throw new Error("offline");
-      return factory;
-    });
-    await expect(loader()).rejects.toThrow("offline");
-    fails = false;
-    expect(await loader()).toBe(factory);
-    expect(await loader()).toBe(factory);
-    expect(loader()).toBeInstanceOf(Promise);
-    expect(asks).toBe(2);
-  });
-});

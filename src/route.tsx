@@ -33,30 +33,10 @@ export const screenTable: Partial<Record<ScreenId | DevScreenName, ScreenLoader>
     : {}),
 };
 
-/**
- * A loader that asks for its code once: each later screen of the kind gets the factory already at
- * hand, without the module preloading that a dynamic import repeats on every call. It still answers
- * with a promise, so a screen opens as it did on its first time. A load that failed is asked again.
- */
-export function loadOnce(loader: ScreenLoader): ScreenLoader {
-  let loaded: Promise<ScreenFactory> | undefined;
-  return () => {
-    if (loaded) return loaded;
-    const result = loader();
-    if (!(result instanceof Promise)) return result;
-    loaded = result;
-    result.catch(() => {
-      if (loaded === result) loaded = undefined;
-    });
-    return result;
-  };
-}
-
 /** The tables of the other screens; an entry already in `screenTable` stays. */
 const tablesCode = new LazyCode(() =>
   import("./layout/screens/screen_tables").then((tables) => {
-    for (const [id, loader] of Object.entries(tables.builtScreens))
-      screenTable[id as ScreenId] ??= loadOnce(loader);
+    for (const [id, loader] of Object.entries(tables.builtScreens)) screenTable[id as ScreenId] ??= loader;
     return tables;
   }),
 );
