@@ -2,7 +2,7 @@ import { LazyCode } from "./controller/lazy_code";
 import type { BaseScreen } from "./layout/BaseScreen";
 import { Screens } from "./layout/ConstScreen";
 import { textArgument } from "./layout/screen_argument";
-import type { ScreenFactory, ScreenLoader } from "./layout/screen_loader";
+import type { ScreenLoader } from "./layout/screen_loader";
 import { ScreenId } from "./model/screens";
 import { tarvolenApp } from "./ui/app_globals";
 import { fireAndForget } from "./ui/fire_and_forget";
