@@ -38,8 +38,7 @@ import { ChatListData } from "./ChatListData";
 import { ChatRoomState, chatRoomArgument } from "./ChatRoom";
 import { ChatRoomData } from "./ChatRoomData";
 import { READ_MARK_RETRY_MS } from "./chat_room_send";
-import { queryDataCheckListener } from "./chat_room_streams";
-import { getMessageStream, resetMirrorQueueForTests } from "./chat_room_streams";
+import { getMessageStream, queryDataCheckListener, resetMirrorQueueForTests } from "./chat_room_streams";
 
 // Real chat rooms over the in-memory back end and sql.js, with the command endpoint run in-process.
 
