@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_NEWS_MAN } from "../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../emulator/seed/system";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/account-shell";
@@ -42,7 +43,7 @@ describe("My Account with touch at a large phone's size", () => {
   const ticketsDue = () => suite.admin.merge(`user/${FIXTURE_NEWS_MAN}`, { free_tickets_weeks: 0 });
 
   it("opens Add Tickets with its popup drawn over the profile score", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), {
+    const page = await openPhone(suite.browser, baseUrl(), {
       hasTouch: true,
       viewport: { width: 412, height: 915 },
     });
@@ -82,18 +83,19 @@ describe("My Account with touch at a large phone's size", () => {
   });
 
   it("shows one maintenance dialog when OK is pressed during the window, and one start screen after it", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await ticketsDue();
     await signInAs(page, FIXTURE_NEWS_MAN);
     const header = matchingHeader(page);
     await header.waitFor({ timeout: 60_000 });
     const before = await suite.admin.get(SYSTEM);
     try {
+      // The window lasts however long the steps in it take; it ends before the last OK.
       const now = Date.now();
       await suite.admin.merge(SYSTEM, {
         maintenance_availability: true,
         start_time: now - 60_000,
-        end_time: now + 10_000,
+        end_time: now + 600_000,
       });
       // The server's answer to the account read tells of the window.
       await header.getByRole("button", { name: "My Account" }).tap();
@@ -109,7 +111,7 @@ describe("My Account with touch at a large phone's size", () => {
       await page.screenshot({ path: `${SHOTS}/maintenance-again.png` });
       expect(await dialogs.count()).toBe(1);
 
-      await page.waitForTimeout(Math.max(0, now + 11_000 - Date.now()));
+      await suite.admin.merge(SYSTEM, { end_time: Date.now() - 1_000 });
       await dialogs.getByRole("button", { name: "OK" }).tap();
       await dialogs.waitFor({ state: "detached", timeout: 10_000 });
       await matchingHeader(page).waitFor({ timeout: 30_000 });

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_MAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/account-taps";
@@ -26,7 +27,7 @@ describe("the account roads, tapped", () => {
   const suite = useBrowserAndAdmin(SHOTS);
 
   it("opens the profile score's explanation from its label, and sets every button in the theme's font", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_MAN);
     const header = matchingHeader(page);
     await header.waitFor({ timeout: 60_000 });
@@ -59,7 +60,7 @@ describe("the account roads, tapped", () => {
   });
 
   it("shows a screen's frame with a back arrow and a spinner while its code is slow, and its arrow leads back", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_MAN);
     const header = matchingHeader(page);
     await header.waitFor({ timeout: 60_000 });
@@ -68,9 +69,13 @@ describe("the account roads, tapped", () => {
       .getByRole("region", { name: "My Account" })
       .getByRole("button", { name: "Add Tickets" })
       .waitFor();
-    // The about page's code takes six seconds to come.
+    // The about page's code does not come until the test lets it.
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
     await page.route(/AboutUs\.tsx/, async (route) => {
-      await new Promise((done) => setTimeout(done, 6_000));
+      await held;
       await route.continue().catch(() => undefined);
     });
     await page.getByRole("button", { name: "Menu" }).tap();
@@ -79,11 +84,12 @@ describe("the account roads, tapped", () => {
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
     await menu.getByRole("button", { name: "About us" }).tap();
     const loading = page.getByTestId("page-loading");
-    await loading.getByRole("progressbar").waitFor({ timeout: 3_000 });
+    await loading.getByRole("progressbar").waitFor({ timeout: 15_000 });
     await page.screenshot({ path: `${SHOTS}/slow-screen.png` });
     await loading.getByRole("button", { name: "Back" }).tap();
-    await loading.waitFor({ state: "detached", timeout: 3_000 });
+    await loading.waitFor({ state: "detached", timeout: 15_000 });
     await page.getByRole("region", { name: "My Account" }).waitFor();
+    release();
     await page.context().close();
   });
 });

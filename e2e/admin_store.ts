@@ -62,6 +62,10 @@ export class AdminStore {
     await this.request({ op: "set", path, data, merge: true });
   }
 
+  async delete(path: string): Promise<void> {
+    await this.request({ op: "delete", path });
+  }
+
   close(): void {
     this.socket.close();
   }

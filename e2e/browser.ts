@@ -6,8 +6,9 @@ import {
   type FrameLocator,
   type Page,
 } from "playwright-core";
-import { afterAll, beforeAll, expect, inject } from "vitest";
+import { afterAll, beforeAll, expect } from "vitest";
 import { AdminStore } from "./admin_store";
+import { baseUrl, dataDir } from "./back_end";
 
 /**
  * Launches the system Chromium found by scripts/find-chromium.mjs (run-e2e sets CHROMIUM_PATH), with
@@ -77,7 +78,7 @@ export function useBrowserAndAdmin(shots = "test-results"): BrowserAndAdmin {
   let admin: AdminStore | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
-    admin = await AdminStore.open(inject("baseUrl"), inject("dataDir"));
+    admin = await AdminStore.open(baseUrl(), dataDir());
     mkdirSync(shots, { recursive: true });
   });
   afterAll(async () => {

@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_PAIR_MAN, FIXTURE_PAIR_WOMAN } from "../emulator/seed/fixtures";
 import type { ChatBase } from "../src/chat/ChatBase";
 import type { ChatData } from "../src/chat/ChatData";
@@ -9,6 +9,7 @@ import type { NotificationBase } from "../src/notification/notification_base";
 import type { NotificationData } from "../src/notification/notification_data";
 import type { platform } from "../src/platform/platform";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { launchBrowser, openPhone } from "./browser";
 
 /**
@@ -40,7 +41,7 @@ type Modules = {
 
 /** Signs the fixture in and makes the page's chat back end, over the platform the app installed. */
 async function chatPage(browser: Browser, fixture: string, peer: string): Promise<Page> {
-  const page = await openPhone(browser, inject("baseUrl"), { hasTouch: true });
+  const page = await openPhone(browser, baseUrl(), { hasTouch: true });
   await signInAs(page, fixture);
   // The pair's mutual like has no room yet, so the man may be shown their match over the main tab.
   await matchingHeader(page)

@@ -1,13 +1,14 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_TALK_MAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 describe("the chat room's message field", () => {
   const suite = useBrowserAndAdmin();
 
   it("grows line by line up to five lines, then keeps its height and scrolls", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_TALK_MAN);
     await matchingHeader(page).waitFor({ timeout: 60_000 });
     await matchingHeader(page).getByRole("button", { name: "Conversations" }).tap();

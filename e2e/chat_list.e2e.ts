@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_CHAT_MAN, FIXTURE_CHAT_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results";
@@ -21,7 +22,7 @@ describe("the conversation list", () => {
   const suite = useBrowserAndAdmin(SHOTS);
 
   it("opens rooms from rows, counts and erases unread messages, and drops a reported member", async () => {
-    const base = inject("baseUrl");
+    const base = baseUrl();
     const him = await openPhone(suite.browser, base, { hasTouch: true });
     const her = await openPhone(suite.browser, base, { hasTouch: true });
     await signInAs(him, FIXTURE_CHAT_MAN);

@@ -1,8 +1,9 @@
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_TALK_MAN, FIXTURE_TALK_WOMAN } from "../emulator/seed/fixtures";
 import { roomId } from "../src/chat/room_id";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results";
@@ -49,7 +50,7 @@ describe("the chat room", () => {
   const suite = useBrowserAndAdmin(SHOTS);
 
   it("sends a picture that the peer opens full screen, and deletes a text on both screens", async () => {
-    const base = inject("baseUrl");
+    const base = baseUrl();
     const him = await openPhone(suite.browser, base, { hasTouch: true });
     const her = await openPhone(suite.browser, base, { hasTouch: true });
     await signInAs(him, FIXTURE_TALK_MAN);
@@ -120,7 +121,7 @@ describe("the chat room", () => {
   });
 
   it("shows an offline send as sending, then keeps its text as not sent; sent again it arrives once and the rooms end on the newest", async () => {
-    const base = inject("baseUrl");
+    const base = baseUrl();
     const him = await openPhone(suite.browser, base, { hasTouch: true });
     const her = await openPhone(suite.browser, base, { hasTouch: true });
     await signInAs(him, FIXTURE_TALK_MAN);

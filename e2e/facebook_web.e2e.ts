@@ -1,6 +1,7 @@
 import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { NO_OUTSIDE_HOSTS } from "../scripts/start_road";
+import { baseUrl } from "./back_end";
 import { launchBrowser, openPhone } from "./browser";
 
 /** What Facebook's server does with the SDK script: cut it, never answer, or send a stand-in SDK. */
@@ -29,7 +30,7 @@ describe("Facebook sign-in in a browser whose Facebook script may not come", () 
 
   beforeAll(async () => {
     browser = await launchBrowser([NO_OUTSIDE_HOSTS]);
-    page = await openPhone(browser, inject("baseUrl"));
+    page = await openPhone(browser, baseUrl());
     await page.context().route("https://connect.facebook.net/**", (route) => {
       if (network === "blocked") return route.abort("blockedbyclient");
       if (network === "silent") {

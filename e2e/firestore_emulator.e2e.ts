@@ -24,6 +24,7 @@ import {
   startFirestoreEmulator,
 } from "../scripts/firestore_emulator.mjs";
 import { matchingHeader, openScreen, type StartedApp, signInAs, startApp } from "./app";
+import { workerNumber } from "./back_end";
 import { launchBrowser, openPhone, paymentPage, payWith, pushStreamOpen } from "./browser";
 
 const NAME = "the main roads on the Cloud Firestore emulator";
@@ -45,7 +46,8 @@ describeHere(NAME, () => {
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), "tarvolen-e2e-firestore-"));
     emulator = await startFirestoreEmulator();
-    const projectId = demoProjectId();
+    // A project of this worker's own, as the unit tests' files each have on theirs.
+    const projectId = demoProjectId(`tarvolen-w${workerNumber()}`);
     app = await startApp(dataDir, 0, {
       TARVOLEN_DOCUMENTS: "firestore-emulator",
       FIRESTORE_EMULATOR_HOST: emulator.hostPort,

@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl } from "./back_end";
 import { launchBrowser, openPhone } from "./browser";
 
 const sections = [
@@ -32,7 +33,7 @@ describe("view parts gallery", () => {
   let page: Page;
   beforeAll(async () => {
     browser = await launchBrowser();
-    page = await openPhone(browser, `${inject("baseUrl")}#gallery`);
+    page = await openPhone(browser, `${baseUrl()}#gallery`);
     mkdirSync("test-results", { recursive: true });
   });
   afterAll(async () => {

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_NEWS_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/information";
@@ -15,7 +16,7 @@ describe("legal texts, about and What's Tarvolen", () => {
   const suite = useBrowserAndAdmin(SHOTS);
 
   it("reads the legal texts, the about page and the three welcome pages, and the back key closes each", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_NEWS_WOMAN);
     await matchingHeader(page).waitFor({ timeout: 60_000 });
 

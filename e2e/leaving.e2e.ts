@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_LEAVING_MAN, FIXTURE_WAITING_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl, dataDir } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 
@@ -29,7 +30,7 @@ describe("logout and account deletion", () => {
   const suite = useBrowserAndAdmin(SHOTS);
 
   it("logs out and back in, reads the licences, then deletes the account and starts afresh", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_LEAVING_MAN);
     await matchingHeader(page).waitFor({ timeout: 60_000 });
 
@@ -72,7 +73,7 @@ describe("logout and account deletion", () => {
 
     const man = await suite.admin.get(`user/${FIXTURE_LEAVING_MAN}`);
     expect(man?.delete_flag).toBe(true);
-    const reasons = await new Operator(inject("baseUrl"), inject("dataDir")).deletionReasons();
+    const reasons = await new Operator(baseUrl(), dataDir()).deletionReasons();
     expect(reasons).toContainEqual(
       expect.objectContaining({
         user_id: FIXTURE_LEAVING_MAN,

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_UPSELL_MAN, FIXTURE_UPSELL_WOMAN } from "../emulator/seed/fixtures";
 import { signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, paymentPage, payWith, useBrowserAndAdmin } from "./browser";
 
 const PAYING = "4242 4242 4242 4242";
@@ -42,7 +43,7 @@ describe("premium bought at the like limit, from a profile", () => {
     const received = await count(`user/${HE}`, "receive_like_count");
     const recommended = await count(counters, "recommend_count");
 
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, SHE);
     const list = page.getByTestId("recommend-list");
     await list.waitFor({ timeout: 60_000 });

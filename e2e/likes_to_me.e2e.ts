@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   FIXTURE_BANNED_WOMAN,
   FIXTURE_MAN,
@@ -8,6 +8,7 @@ import {
 } from "../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../emulator/seed/system";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { type BrowserAndAdmin, openPhone, useBrowserAndAdmin } from "./browser";
 
 const SYSTEM = `system/${SYSTEM_SETTINGS_ID}`;
@@ -32,7 +33,7 @@ async function withCoverFlag(
 
 /** Signs `id` in and brings Matching's likes-to-me page. */
 async function onLikesPage(suite: BrowserAndAdmin, id: string): Promise<Page> {
-  const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+  const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
   await signInAs(page, id);
   const header = matchingHeader(page);
   await header.waitFor({ timeout: 60_000 });
@@ -108,7 +109,7 @@ describe("the likes-to-me page", () => {
 
   it("matches two members: her like from her recommendations, his like back from his likes-to-me page, and both are shown the match", async () => {
     await withCoverFlag(suite, false, async () => {
-      const her = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+      const her = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
       await signInAs(her, SHE);
       const list = her.getByTestId("recommend-list");
       await list.waitFor({ timeout: 60_000 });
@@ -117,7 +118,7 @@ describe("the likes-to-me page", () => {
       expect(await cards.first().getAttribute("data-member-card")).toBe(HE);
 
       // He waits on My Account, with his device registered for pushes.
-      const him = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+      const him = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
       await signInAs(him, HE);
       const header = matchingHeader(him);
       await header.waitFor({ timeout: 60_000 });

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { beforeAll, describe, expect, inject, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_MATCH_MAN, FIXTURE_MATCH_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl, dataDir } from "./back_end";
 import { openPhone, pushStreamOpen, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 
@@ -70,11 +71,11 @@ describe("live listeners, matches and pushes", () => {
   const suite = useBrowserAndAdmin();
   let operator: Operator;
   beforeAll(async () => {
-    operator = new Operator(inject("baseUrl"), inject("dataDir"));
+    operator = new Operator(baseUrl(), dataDir());
   });
 
   async function signedIn(id: string): Promise<Page> {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, id);
     await matchingHeader(page).waitFor({ timeout: 60_000 });
     // Pushes reach the member once the device's token is registered.

@@ -1,7 +1,8 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
 import type { createLocalBackendPorts } from "../src/platform/local/backend";
+import { baseUrl } from "./back_end";
 import { launchBrowser, openPhone } from "./browser";
 
 type Backend = { createLocalBackendPorts: typeof createLocalBackendPorts };
@@ -17,7 +18,7 @@ describe("local back end from the browser", () => {
   });
 
   it("signs in, reads and watches documents, uploads a photo, and keeps the sign-in across a reload", async () => {
-    const page = await openPhone(browser, inject("baseUrl"));
+    const page = await openPhone(browser, baseUrl());
     const result = await page.evaluate(
       async ({ man, woman }) => {
         // Built from text, so that the test runner does not rewrite the page's own import.

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { beforeAll, describe, expect, inject, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_MAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl, dataDir } from "./back_end";
 import { openPhone, pushStreamOpen, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 
@@ -32,11 +33,11 @@ describe("the main tab", () => {
   const suite = useBrowserAndAdmin(SHOTS);
   let operator: Operator;
   beforeAll(async () => {
-    operator = new Operator(inject("baseUrl"), inject("dataDir"));
+    operator = new Operator(baseUrl(), dataDir());
   });
 
   it("signs the seeded man in to Matching with his badges, moves between its pages and follows a like push", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, HE);
     const header = matchingHeader(page);
     await header.waitFor({ timeout: 60_000 });

@@ -1,6 +1,7 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 describe("member photos from the local back end", () => {
@@ -11,7 +12,7 @@ describe("member photos from the local back end", () => {
     const address = String(woman?.profile_image_url ?? "");
     expect(address).toMatch(/^\/v0\/b\/[^/]+\/o\/profile%2F/);
 
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_MAN);
     await matchingHeader(page).waitFor({ timeout: 60_000 });
     await openScreen(page, "gallery", address);

@@ -1,7 +1,8 @@
 import type { FrameLocator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_FREE_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, paymentPage, payWith, useBrowserAndAdmin } from "./browser";
 
 const PAYING = "4242 4242 4242 4242";
@@ -29,7 +30,7 @@ describe("membership: buying a plan, cancelling its renewal and the purchase his
   const suite = useBrowserAndAdmin();
   let page: Page;
   beforeAll(async () => {
-    page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true, timezoneId: ZONE });
+    page = await openPhone(suite.browser, baseUrl(), { hasTouch: true, timezoneId: ZONE });
     await signInAs(page, FIXTURE_FREE_WOMAN);
     await matchingHeader(page).waitFor({ timeout: 60_000 });
     await openScreen(page, "Account_Membership");

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_ACCOUNT_MAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, paymentPage, payWith, useBrowserAndAdmin } from "./browser";
 
 const HE = FIXTURE_ACCOUNT_MAN;
@@ -19,7 +20,7 @@ describe("the My Account page", () => {
   const stored = async () => (await suite.admin.get(`user/${HE}`)) ?? {};
 
   it("counts the news, reads the account from the server first, opens the menu and sells tickets", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, HE);
     const header = matchingHeader(page);
     await header.waitFor({ timeout: 60_000 });

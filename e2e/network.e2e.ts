@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -10,17 +10,37 @@ import { launchBrowser, openPhone } from "./browser";
 
 const SHOTS = "test-results/network";
 
-/** A port that is free now, so that the app can be started on it again after a stop. */
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
+/** Where the system picks the ports of outgoing connections and of listeners on port 0. */
+function ephemeralPorts(): { low: number; high: number } {
+  try {
+    const [low, high] = readFileSync("/proc/sys/net/ipv4/ip_local_port_range", "utf8").trim().split(/\s+/);
+    return { low: Number(low), high: Number(high) };
+  } catch {
+    // The range that most systems use.
+    return { low: 32768, high: 60999 };
+  }
+}
+
+function listens(port: number): Promise<boolean> {
+  return new Promise((done) => {
     const probe = createServer();
-    probe.once("error", fail);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
+    probe.once("error", () => done(false));
+    probe.listen(port, "127.0.0.1", () => probe.close(() => done(true)));
   });
+}
+
+/**
+ * A port that is free now, so that the app can be started on it again after a stop. It lies below the
+ * ephemeral range: an outgoing connection of another test running beside this one never takes it meanwhile.
+ */
+async function freePort(): Promise<number> {
+  const { low, high } = ephemeralPorts();
+  const [from, to] = low > 11_000 ? [10_000, low - 1] : [high + 1, 65_535];
+  for (let tries = 0; tries < 50; tries++) {
+    const port = from + Math.floor(Math.random() * (to - from + 1));
+    if (await listens(port)) return port;
+  }
+  throw new Error(`No free port between ${from} and ${to}.`);
 }
 
 /** The sign-in help form, filled in; its Send posts a command to the back end. */

@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_NEWS_MAN, FIXTURE_NEWS_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, type StartedApp, signInAs, startApp } from "./app";
+import { baseUrl, dataDir } from "./back_end";
 import { launchBrowser, openPhone, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 
@@ -50,7 +51,7 @@ describe("FAQ, contact form and news", () => {
   const suite = useBrowserAndAdmin(SHOTS);
 
   it("finds an answer, sends an inquiry, and reads the reply in the inbox", async () => {
-    const page = await signedIn(suite.browser, inject("baseUrl"), FIXTURE_NEWS_MAN);
+    const page = await signedIn(suite.browser, baseUrl(), FIXTURE_NEWS_MAN);
     await openScreen(page, "Account_FaqList");
     await page.getByRole("heading", { name: "How can we help you?" }).waitFor();
     await page.getByRole("searchbox", { name: "Search" }).fill("laminated");
@@ -74,7 +75,7 @@ describe("FAQ, contact form and news", () => {
     // The form replaced the FAQ: Close returns below it.
     await matchingHeader(page).waitFor();
 
-    const operator = new Operator(inject("baseUrl"), inject("dataDir"));
+    const operator = new Operator(baseUrl(), dataDir());
     const inquiries = (await operator.inquiries()).filter((i) => i.questioned_by === FIXTURE_NEWS_MAN);
     expect(inquiries).toEqual([
       expect.objectContaining({

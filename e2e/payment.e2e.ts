@@ -1,7 +1,8 @@
 import type { FrameLocator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_BUYER } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, paymentPage, payWith, useBrowserAndAdmin } from "./browser";
 
 const PAYING = "4242 4242 4242 4242";
@@ -11,7 +12,7 @@ describe("payments on the local back end's hosted pages", () => {
   const suite = useBrowserAndAdmin();
   let page: Page;
   beforeAll(async () => {
-    page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_BUYER);
     await matchingHeader(page).waitFor({ timeout: 60_000 });
     await openScreen(page, "Dev_PaymentProbe");

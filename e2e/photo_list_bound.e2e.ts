@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_PHOTO_WOMAN } from "../emulator/seed/fixtures";
 import { PHOTO_LIST_BOUND, PHOTO_LIST_FULL } from "../src/firestore/photo_list_writer";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 import { gradientJpeg } from "./pictures";
 
@@ -16,7 +17,6 @@ interface StoredPhoto {
 
 describe("a full photo list", () => {
   const suite = useBrowserAndAdmin(SHOTS);
-  const baseUrl = () => inject("baseUrl");
   let seeded: StoredPhoto[] = [];
   const photos = async () => ((await suite.admin.get(MEMBER))?.image ?? []) as StoredPhoto[];
   /** The seeded photos repeated, each with an id of its own, up to `count` entries. */

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_SELFIE_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl, dataDir } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 import { gradientJpeg } from "./pictures";
@@ -35,8 +36,7 @@ function myPhotoStatuses(page: Page): Promise<number[]> {
 
 describe("photo verification", () => {
   const suite = useBrowserAndAdmin(SHOTS);
-  const baseUrl = () => inject("baseUrl");
-  const operator = () => new Operator(inject("baseUrl"), inject("dataDir"));
+  const operator = () => new Operator(baseUrl(), dataDir());
   const photos = async () =>
     ((await suite.admin.get(`user/${FIXTURE_SELFIE_WOMAN}`))?.image ?? []) as StoredPhoto[];
 

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_MAN } from "../emulator/seed/fixtures";
 import { matchingHeader, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/popup-layout";
@@ -122,7 +123,7 @@ describe("popups of the popup base", () => {
     [360, 720],
     [412, 915],
   ])("lie inside their card, in the theme's fonts, at %i x %i", async (width, height) => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), {
+    const page = await openPhone(suite.browser, baseUrl(), {
       hasTouch: true,
       viewport: { width, height },
     });

@@ -1,10 +1,11 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FIXTURE_EDITOR } from "../emulator/seed/fixtures";
 import { ConstTarvolen } from "../src/const_tarvolen";
 import { AdminStore } from "./admin_store";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl, dataDir } from "./back_end";
 import { launchBrowser, openPhone } from "./browser";
 
 const SHOTS = "test-results/profile-editor";
@@ -16,9 +17,9 @@ describe("profile editor", () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    admin = await AdminStore.open(inject("baseUrl"), inject("dataDir"));
+    admin = await AdminStore.open(baseUrl(), dataDir());
     mkdirSync(SHOTS, { recursive: true });
-    page = await openPhone(browser, inject("baseUrl"), { hasTouch: true });
+    page = await openPhone(browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_EDITOR);
     await matchingHeader(page).waitFor({ timeout: 60_000 });
   });

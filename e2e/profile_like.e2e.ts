@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_LIKE_MAN, FIXTURE_LIKE_WOMAN } from "../emulator/seed/fixtures";
 import { signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 describe("likes, reports and blocks from a profile", () => {
@@ -19,7 +20,7 @@ describe("likes, reports and blocks from a profile", () => {
   it("likes the first card, which leaves the list, and reports and blocks the next", async () => {
     const sent = await count(`user/${FIXTURE_LIKE_WOMAN}`, "send_like_count");
     const received = await count(`user/${FIXTURE_LIKE_MAN}`, "receive_like_count");
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_LIKE_WOMAN);
     const list = page.getByTestId("recommend-list");
     await list.waitFor({ timeout: 60_000 });

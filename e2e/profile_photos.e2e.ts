@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_PHOTO_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/profile-photos";
@@ -35,7 +36,6 @@ async function bigJpeg(page: Page): Promise<Buffer> {
 
 describe("profile photos", () => {
   const suite = useBrowserAndAdmin(SHOTS);
-  const baseUrl = () => inject("baseUrl");
   const photos = async () =>
     ((await suite.admin.get(`user/${FIXTURE_PHOTO_WOMAN}`))?.image ?? []) as StoredPhoto[];
   /** What the address serves: its status, and a picture's type and size. */

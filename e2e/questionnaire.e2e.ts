@@ -1,8 +1,9 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { createLocalBackendPorts } from "../src/platform/local/backend";
 import { matchingHeader, signUpAs } from "./app";
+import { baseUrl } from "./back_end";
 import { launchBrowser, openPhone } from "./browser";
 
 type Backend = { createLocalBackendPorts: typeof createLocalBackendPorts };
@@ -45,7 +46,7 @@ describe("registration questionnaire", () => {
   });
 
   it("takes a new member from the Facebook sign-in through every step, the consent and the tutorial to the home", async () => {
-    const page = await openPhone(browser, inject("baseUrl"));
+    const page = await openPhone(browser, baseUrl());
     const heading = (name: string | RegExp) => page.getByRole("heading", { name, exact: true });
     const next = () => page.getByRole("button", { name: "Next", exact: true }).last().click();
 

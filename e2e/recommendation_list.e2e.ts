@@ -1,14 +1,15 @@
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_WOMAN } from "../emulator/seed/fixtures";
 import { ageOf, initialOf } from "../src/model/data/user";
 import { signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 describe("the recommendation list", () => {
   const suite = useBrowserAndAdmin();
 
   it("shows photo cards, ten more rows at the end, and a card's profile to return from", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"), { hasTouch: true });
+    const page = await openPhone(suite.browser, baseUrl(), { hasTouch: true });
     await signInAs(page, FIXTURE_WOMAN);
     const list = page.getByTestId("recommend-list");
     await list.waitFor({ timeout: 60_000 });

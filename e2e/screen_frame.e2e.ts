@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signUpAs } from "./app";
+import { baseUrl } from "./back_end";
 import { launchBrowser, openPhone } from "./browser";
 
 /**
@@ -49,7 +50,7 @@ describe("screen frame in Chromium", () => {
   });
 
   it("slides a pushed screen in from the right and back out to the right", async () => {
-    const page = await openPhone(browser, inject("baseUrl"));
+    const page = await openPhone(browser, baseUrl());
     await page.getByRole("button", { name: "Log in with Facebook" }).waitFor({ timeout: 45_000 });
     await settled(page);
     const [early, late] = await slideAfterTap(page, "Why?", [100, 300]);
@@ -65,7 +66,7 @@ describe("screen frame in Chromium", () => {
   });
 
   it("draws the screen again in the new unit when the window or its height changes", async () => {
-    const page = await openPhone(browser, inject("baseUrl"));
+    const page = await openPhone(browser, baseUrl());
     const button = page.getByRole("button", { name: "Log in with Facebook" });
     await button.waitFor({ timeout: 45_000 });
     await settled(page);
@@ -101,7 +102,7 @@ describe("screen frame in Chromium", () => {
   });
 
   it("starts a step's contents right under its header, at the header's height", async () => {
-    const page = await openPhone(browser, inject("baseUrl"));
+    const page = await openPhone(browser, baseUrl());
     await signUpAs(page, { name: "Dilani Jayasuriya", birthday: "1994-06-02", gender: "female" });
     await page.getByRole("heading", { name: "I live in…" }).waitFor({ timeout: 60_000 });
     await settled(page);

@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_SETTINGS_MAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/settings";
@@ -58,7 +59,7 @@ describe("settings and search conditions", () => {
   const suite = useBrowserAndAdmin(SHOTS);
 
   it("changes the age range and a location, closes, and shows and stores them when opened again", async () => {
-    const page = await signedIn(suite.browser, inject("baseUrl"));
+    const page = await signedIn(suite.browser, baseUrl());
     const before = filterOf((await suite.admin.get(`user/${FIXTURE_SETTINGS_MAN}`)) ?? {});
     const [bottom, top] = [before.bottom ?? 0, before.top ?? 0];
     await matchingHeader(page).getByRole("button", { name: "My Account" }).tap();
@@ -98,7 +99,7 @@ describe("settings and search conditions", () => {
   });
 
   it("keeps the last religion with a toast, and a save from the search screen leaves the switches as stored", async () => {
-    const page = await signedIn(suite.browser, inject("baseUrl"));
+    const page = await signedIn(suite.browser, baseUrl());
     const stored = (await suite.admin.get(`user/${FIXTURE_SETTINGS_MAN}`)) ?? {};
     await openScreen(page, "Account_GeneralSearch");
     await page.getByRole("heading", { name: "Search" }).waitFor();
@@ -130,7 +131,7 @@ describe("settings and search conditions", () => {
   });
 
   it("stays open behind the network popup when closed offline, and closes with one request once back online", async () => {
-    const page = await signedIn(suite.browser, inject("baseUrl"));
+    const page = await signedIn(suite.browser, baseUrl());
     const requests: string[] = [];
     page.on("request", (request) => {
       if (request.url().endsWith("/app/home") && (request.postData() ?? "").includes('"recommend"')) {
@@ -159,7 +160,7 @@ describe("settings and search conditions", () => {
   });
 
   it("from the matching page's search button: a changed religion reloads the list from the top", async () => {
-    const page = await signedIn(suite.browser, inject("baseUrl"));
+    const page = await signedIn(suite.browser, baseUrl());
     const list = page.getByTestId("recommend-list");
     const cards = list.locator("[data-member-card]");
     await expect.poll(() => cards.count(), { timeout: 20_000 }).toBeGreaterThan(0);

@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_NAMES, FIXTURE_NEW_PERSON, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../emulator/seed/system";
 import { matchingHeader, signInAs, signUpAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/signin";
@@ -18,7 +19,7 @@ describe("start and sign-in", () => {
   const suite = useBrowserAndAdmin(SHOTS);
 
   it("takes a new person from the local Facebook page to the questionnaire's first step", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"));
+    const page = await openPhone(suite.browser, baseUrl());
     await page.getByRole("button", { name: "Sign up with Facebook" }).waitFor({ timeout: 45_000 });
     await shot(page, "01-sign-in");
     await page.getByRole("button", { name: "Sign up with Facebook" }).click();
@@ -36,7 +37,7 @@ describe("start and sign-in", () => {
 
   it("registers a person made on the local Facebook page with their gender and birthday", async () => {
     const startedAt = Date.now();
-    const page = await openPhone(suite.browser, inject("baseUrl"));
+    const page = await openPhone(suite.browser, baseUrl());
     await signUpAs(page, { name: "Sanduni Herath", birthday: "1993-11-21", gender: "female" });
 
     // With a birthday from Facebook the questionnaire starts at the living place.
@@ -53,7 +54,7 @@ describe("start and sign-in", () => {
   });
 
   it("starts a returning complete member through the download progress to the main tab", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"));
+    const page = await openPhone(suite.browser, baseUrl());
     await signInAs(page, FIXTURE_MAN);
     await matchingHeader(page).waitFor({ timeout: 60_000 });
 
@@ -81,7 +82,7 @@ describe("start and sign-in", () => {
 
   it("shows the consent screen to a member without consent, and goes on once consented", async () => {
     await suite.admin.merge(`user/${FIXTURE_WOMAN}`, { confirmation: false });
-    const page = await openPhone(suite.browser, inject("baseUrl"));
+    const page = await openPhone(suite.browser, baseUrl());
     await signInAs(page, FIXTURE_WOMAN);
     await page.getByText("1. Age & Relationship").waitFor({ timeout: 60_000 });
     await shot(page, "06-consent");
@@ -100,25 +101,26 @@ describe("start and sign-in", () => {
     const before = await suite.admin.get(SYSTEM);
     try {
       await suite.admin.merge(SYSTEM, { version_details: "99.0.0" });
-      const outdated = await openPhone(suite.browser, inject("baseUrl"));
+      const outdated = await openPhone(suite.browser, baseUrl());
       await outdated.getByText("Update available").waitFor({ timeout: 45_000 });
       await shot(outdated, "08-update-popup");
       await outdated.context().close();
 
+      // The window lasts however long the start takes; it ends once the popup has shown.
       const now = Date.now();
       await suite.admin.merge(SYSTEM, {
         version_details: before?.version_details ?? "1.0.0",
         maintenance_availability: true,
         start_time: now - 60_000,
-        end_time: now + 8_000,
+        end_time: now + 600_000,
       });
-      const page = await openPhone(suite.browser, inject("baseUrl"));
+      const page = await openPhone(suite.browser, baseUrl());
       await page.getByText("Under maintenance").waitFor({ timeout: 45_000 });
       await shot(page, "09-maintenance-popup");
       await expect(page.getByRole("button", { name: "Sign up with Facebook" }).count()).resolves.toBe(0);
 
-      // Pressing the button while the window is open keeps the popup; after it, start-up goes on.
-      await page.waitForTimeout(Math.max(0, now + 9_000 - Date.now()));
+      // After the window, the button lets start-up go on.
+      await suite.admin.merge(SYSTEM, { end_time: Date.now() - 1_000 });
       await page.getByRole("button", { name: "OK" }).click();
       await page.getByRole("button", { name: "Sign up with Facebook" }).waitFor({ timeout: 30_000 });
       await shot(page, "10-after-maintenance");
@@ -134,7 +136,7 @@ describe("start and sign-in", () => {
   });
 
   it("sends a sign-in help inquiry that the back end stores, and thanks", async () => {
-    const page = await openPhone(suite.browser, inject("baseUrl"));
+    const page = await openPhone(suite.browser, baseUrl());
     // The splash draws the same column with inert controls: wait for the sign-in screen's own buttons.
     await page.getByRole("button", { name: "Log in with Facebook" }).waitFor({ timeout: 45_000 });
     await page.getByRole("button", { name: "Can’t Login?" }).click();

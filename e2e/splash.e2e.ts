@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { baseUrl } from "./back_end";
 import { launchBrowser, openPhone } from "./browser";
 
 describe("app start", () => {
@@ -13,7 +14,7 @@ describe("app start", () => {
   });
 
   it("opens on the splash screen in a phone-sized frame", async () => {
-    const page = await openPhone(browser, inject("baseUrl"));
+    const page = await openPhone(browser, baseUrl());
     const splash = page.getByRole("img", { name: "Tarvolen" });
     await splash.waitFor({ state: "visible", timeout: 30_000 });
     // The page's own splash frame has gone: the app's took its place.
@@ -31,7 +32,7 @@ describe("app start", () => {
   it("centres a phone-width frame on a wide screen", async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     await page.getByRole("img", { name: "Tarvolen" }).waitFor({ state: "visible", timeout: 30_000 });
     const frame = await page.locator(".tv-frame").boundingBox();
     expect(frame!.width).toBeLessThan(500);

@@ -1,7 +1,8 @@
 import type { Locator, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_MAN, FIXTURE_WOMAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs, signUpAs } from "./app";
+import { baseUrl } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 
 const SHOTS = "test-results/touch";
@@ -49,7 +50,7 @@ const facebookFrame = 'iframe[title="Log in with Facebook"]';
 describe("touch at phone size", () => {
   const suite = useBrowserAndAdmin(SHOTS);
 
-  const phone = (url = inject("baseUrl")) => openPhone(suite.browser, url, { hasTouch: true });
+  const phone = (url = baseUrl()) => openPhone(suite.browser, url, { hasTouch: true });
 
   it("opens one download screen and one sign-in dialog on a double tap of Log in, and a cancelled sign-in leaves one sign-in screen", async () => {
     const page = await phone();
@@ -215,7 +216,7 @@ describe("touch at phone size", () => {
     const page = await context.newPage();
     const chunk = "**/src/layout/screens/LoginFirstRegistration/Login.tsx*";
     await page.route(chunk, (route) => route.abort("internetdisconnected"));
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     await page.getByText("This page could not be loaded.").waitFor({ timeout: 45_000 });
     expect(await page.getByRole("button", { name: "Back" }).count()).toBe(0);
     await page.unroute(chunk);

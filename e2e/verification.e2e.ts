@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { FIXTURE_VERIFY_MAN } from "../emulator/seed/fixtures";
 import { matchingHeader, openScreen, signInAs } from "./app";
+import { baseUrl, dataDir } from "./back_end";
 import { openPhone, useBrowserAndAdmin } from "./browser";
 import { Operator } from "./operator";
 import { gradientJpeg } from "./pictures";
@@ -21,8 +22,7 @@ function myField(page: Page, key: string): Promise<unknown> {
 
 describe("identity card and visa verification", () => {
   const suite = useBrowserAndAdmin(SHOTS);
-  const baseUrl = () => inject("baseUrl");
-  const operator = () => new Operator(inject("baseUrl"), inject("dataDir"));
+  const operator = () => new Operator(baseUrl(), dataDir());
   const me = async () => (await suite.admin.get(`user/${FIXTURE_VERIFY_MAN}`)) ?? {};
 
   /** The picture the operator fetched: its type and size as the browser decodes it. */

@@ -2,6 +2,15 @@
 //   tsx scripts/screenshots.ts shoot <folder>
 //   tsx scripts/screenshots.ts compare <before folder> <after folder> [<folder for difference pictures>]
 // Shooting starts the app and local back end as the end-to-end tests do, on an empty data folder.
+// The set: the start and sign-in screens with their popups and overlays, the questionnaire of both
+// living places, the tutorial, the main tab, the download progress and the view parts gallery; and the
+// roads of signed-in members (screenshot_roads.ts): My Account with its menu, popups and tiles,
+// settings and search, leaving, chat, tickets and membership, verification, news, FAQ, legal texts,
+// about, licence, What's Tarvolen and the profile editor and preview.
+// Whatever moves is held still, so that two sets of an unchanged tree are equal: the download waits
+// at its first step, dates that the seed gives from the start of the back end are pinned, the
+// membership pages run on a fixed clock, pictures wait for toasts to go, and carets and animations
+// are left out of every picture.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -12,6 +21,16 @@ import { matchingHeader, startApp } from "../e2e/app";
 import { FIXTURE_MAN, FIXTURE_NAMES } from "../emulator/seed/fixtures";
 import { SYSTEM_SETTINGS_ID } from "../emulator/seed/system";
 import { findChromium } from "./find-chromium.mjs";
+import {
+  accountRoad,
+  chatRoad,
+  leavingRoad,
+  membershipRoad,
+  newsRoad,
+  pinConversation,
+  pinPurchases,
+  verificationRoad,
+} from "./screenshot_roads";
 
 const SYSTEM = `system/${SYSTEM_SETTINGS_ID}`;
 
@@ -53,6 +72,8 @@ async function openPhone(browser: Browser, url: string): Promise<Page> {
     viewport: { width: 360, height: 720 },
     deviceScaleFactor: 2,
     hasTouch: true,
+    // Dates and times are written in the zone of the members, whatever the machine's.
+    timezoneId: "Asia/Colombo",
   });
   const page = await context.newPage();
   await page.goto(url);
@@ -273,10 +294,39 @@ async function shoot(folder: string): Promise<void> {
       .getByRole("button", { name: new RegExp(FIXTURE_NAMES[FIXTURE_MAN]!) })
       .click();
     await matchingHeader(page).waitFor({ timeout: 60_000 });
+    // The download's first read of the profiles goes unanswered: the page stays at its first step
+    // instead of racing the picture to the main tab.
+    await page.routeWebSocket(/\/store$/, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((message) => {
+        if (typeof message === "string" && /"version3\/user\/recommend_list".*"update_time"/.test(message))
+          return;
+        server.send(message);
+      });
+    });
     await page.reload();
-    await page.getByText("Loading New Profiles…").waitFor({ timeout: 45_000 });
-    await page.screenshot({ path: join(folder, "download-progress.png"), animations: "disabled" });
+    await page
+      .getByRole("progressbar")
+      .and(page.locator('[aria-valuenow="20"]'))
+      .waitFor({ timeout: 45_000 });
+    await shot(page, "download-progress");
     await page.context().close();
+
+    // The roads of signed-in members.
+    await pinConversation(admin);
+    await pinPurchases(admin);
+    // A road's pictures are of settled screens: the toast of a sign-in or a save has gone first.
+    const calm = async (page: Page, name: string) => {
+      await toastGone(page);
+      await shot(page, name);
+    };
+    const roads = { browser, url: app.url, admin, shot: calm, openPhone };
+    await accountRoad(roads);
+    await verificationRoad(roads);
+    await membershipRoad(roads);
+    await newsRoad(roads);
+    await leavingRoad(roads);
+    await chatRoad(roads);
 
     // The foreign road of the living place.
     page = await openPhone(browser, app.url);

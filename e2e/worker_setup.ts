@@ -1,0 +1,3 @@
+import { connectBackEnd } from "./back_end";
+
+await connectBackEnd();
