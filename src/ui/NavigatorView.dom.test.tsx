@@ -125,3 +125,76 @@ describe("Navigator.replace", () => {
     expect(navigator.routes.map((r) => r.name)).toEqual(["a", "c"]);
   });
 });
+
+describe("NavigatorView when a route is pushed", () => {
+  /** A page that counts its renders, as a screen's first build would show in a trace. */
+  function countedRoute(label: string): { route: PageRoute; renders: () => number } {
+    let renders = 0;
+    const page: RoutePage = {
+      attach() {},
+      detach() {},
+      render() {
+        renders++;
+        return <p>{label}</p>;
+      },
+      backKey() {},
+    };
+    return { route: new PageRoute(() => page, { name: label }), renders: () => renders };
+  }
+
+  it.each([
+    ["push", (r: PageRoute) => navigator.push(r)],
+    ["pushReplacement", (r: PageRoute) => navigator.pushReplacement(r)],
+    ["pushAndRemoveUntil", (r: PageRoute) => navigator.pushAndRemoveUntil(r, () => false)],
+  ] as const)(
+    "%s paints the tap's frame with the page below, and builds the new page after it",
+    (_, push) => {
+      draw();
+      const next = countedRoute("b");
+      act(() => {
+        void push(next.route);
+      });
+      // The tap's own frame: the transition has started, the page below is drawn as it was.
+      expect(next.renders()).toBe(0);
+      expect(wrapperOf("b").style.visibility).toBe("hidden");
+      expect(wrapperOf("b").textContent).toBe("");
+      expect(wrapperOf("a").style.visibility).toBe("");
+      expect(wrapperOf("a").textContent).toBe("a");
+      expect(shield()).not.toBeNull();
+
+      // The frame is painted (the animation frame), then the next task builds the page.
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      expect(next.renders()).toBe(0);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(next.renders()).toBe(1);
+      expect(wrapperOf("b").style.visibility).toBe("");
+      expect(wrapperOf("b").textContent).toBe("b");
+      act(() => {
+        vi.advanceTimersByTime(400);
+      });
+    },
+  );
+
+  it("leaves unseen when popped before its first frame, and the push completes with the pop's value", async () => {
+    draw();
+    const next = countedRoute("b");
+    let pushed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      pushed = navigator.push(next.route);
+    });
+    act(() => {
+      navigator.pop("back");
+    });
+    await expect(pushed).resolves.toBe("back");
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(next.renders()).toBe(0);
+    expect(wrapperOf("b")).toBeNull();
+    expect(wrapperOf("a").style.visibility).toBe("");
+  });
+});

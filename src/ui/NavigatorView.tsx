@@ -25,6 +25,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
         const leaving = (exiting && !held) || route.phase === "replaced";
         // Only the top route takes input, also where the one below shows through it.
         const still = covered || leaving || (route !== top && !(held && exiting));
+        // A pushed route's first frame runs its transition's start with nothing in it yet.
+        const undrawn = navigator.isUndrawn(route);
         return (
           <div
             key={route.key}
@@ -34,11 +36,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
             inert={still ? true : undefined}
             style={{
               animation: routeAnimation(route.animationType, route.phase, navigator.transitionMs),
-              visibility: covered ? "hidden" : undefined,
+              visibility: covered || undrawn ? "hidden" : undefined,
               pointerEvents: exiting || leaving ? "none" : undefined,
             }}
           >
-            {route.page?.render()}
+            {undrawn ? null : route.page?.render()}
           </div>
         );
       })}

@@ -69,7 +69,8 @@ describe("the pager", () => {
     expect(pages[1]?.started).toBe(true);
     expect(pages[1]?.builds).toBe(0);
     expect(view.container.textContent).toBe("page 0");
-    await act(() => new Promise((done) => setTimeout(done, 0)));
+    // The frame is painted, then the next task builds the page.
+    await act(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     expect(view.container.textContent).toBe("page 0page 1");
     await act(() => new Promise((done) => setTimeout(done, 400)));
     expect(view.container.textContent).toBe("page 1");

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { PageRoute } from "./navigator";
+import { afterPaint } from "./next_frame";
 import { OwnScreenHost, ScreenHost } from "./ScreenHost";
 import type { ViewState } from "./view_state";
 
@@ -26,7 +27,7 @@ export class Pager<P extends PagerPage> {
   /** The page in view (or sliding in). */
   index: number;
   private readonly pages = new Map<number, P>();
-  /** Pages made for a slide whose view waits for the next task. */
+  /** Pages made for a slide whose view waits for the tap's frame to be painted. */
   private readonly undrawn = new Set<number>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -60,18 +61,18 @@ export class Pager<P extends PagerPage> {
 
   /**
    * Slides to `index` (ease-out over `slideMs`); the page that left ends once the slide is over. A page
-   * made for the slide starts at once and is drawn in the next task, so that the tap that asks for it
-   * paints the start of the slide before the page's view is built.
+   * made for the slide starts at once and is drawn in the task after the next paint, so that the tap
+   * that asks for it paints the start of the slide before the page's view is built.
    */
   animateTo(index: number): void {
     if (this.disposed) return;
     if (!this.pages.has(index)) {
       this.ensure(index);
       this.undrawn.add(index);
-      setTimeout(() => {
+      afterPaint(() => {
         if (!this.undrawn.delete(index) || this.disposed) return;
         this.host.setState();
-      }, 0);
+      });
     }
     this.host.setState(() => {
       this.index = index;

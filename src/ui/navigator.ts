@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { PageAnimation, type ScreenId } from "#/model/screens";
+import { afterPaint } from "./next_frame";
 import { ViewState } from "./view_state";
 
 /** How long a page transition runs, on the way in and on the way out. */
@@ -124,6 +125,12 @@ export class Navigator extends ViewState {
    */
   private readonly held = new Set<PageRoute>();
   private readonly pendingAfter = new Map<PageRoute, () => void>();
+  /**
+   * Routes pushed whose page is not drawn yet. The push's frame shows the transition's start with the
+   * page below as it was; the new page's first render waits for the task after that frame is painted,
+   * so a tap that opens a screen paints before the screen is built, whenever its code arrives.
+   */
+  private readonly undrawn = new Map<PageRoute, () => void>();
 
   readonly transitionMs: number;
   /** What the navigator opens by screen id; absent in a navigator that only takes ready routes. */
@@ -159,6 +166,7 @@ export class Navigator extends ViewState {
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
     const previous = this.top;
     this.install(route);
+    this.drawLater(route);
     this.enter(route);
     for (const observer of this.observers) observer.didPush(route, previous);
     route.page?.attach(route);
@@ -175,6 +183,7 @@ export class Navigator extends ViewState {
       old.finish(result);
     }
     this.install(route);
+    this.drawLater(route);
     this.enter(route, old ? [old] : []);
     for (const observer of this.observers) {
       if (old) observer.didReplace(route, old);
@@ -224,6 +233,7 @@ export class Navigator extends ViewState {
     }
     const previous = this.top;
     this.install(route);
+    this.drawLater(route);
     this.enter(route, removed);
     for (const observer of this.observers) observer.didPush(route, previous);
     route.page?.attach(route);
@@ -262,6 +272,8 @@ export class Navigator extends ViewState {
   /** Ends every running transition at once (tests and the end of the app). */
   settle(): void {
     this.held.clear();
+    for (const cancel of this.undrawn.values()) cancel();
+    this.undrawn.clear();
     for (const route of [...this.timers.keys()]) this.flush(route);
   }
 
@@ -273,6 +285,21 @@ export class Navigator extends ViewState {
   /** The route belongs to a pop whose first frame is not drawn yet: the view draws it as before the pop. */
   isHeld(route: PageRoute): boolean {
     return this.held.has(route);
+  }
+
+  /** The route's page is not drawn yet: the view draws the route's place, empty and unseen. */
+  isUndrawn(route: PageRoute): boolean {
+    return this.undrawn.has(route);
+  }
+
+  private drawLater(route: PageRoute): void {
+    this.undrawn.set(
+      route,
+      afterPaint(() => {
+        // A route popped meanwhile leaves unseen, as it came.
+        if (route.isActive && this.undrawn.delete(route)) this.markNeedsBuild();
+      }),
+    );
   }
 
   private hold(routes: PageRoute[]): void {
@@ -339,6 +366,8 @@ export class Navigator extends ViewState {
     if (at < 0) return;
     this.drawn.splice(at, 1);
     this.held.delete(route);
+    this.undrawn.get(route)?.();
+    this.undrawn.delete(route);
     const timer = this.timers.get(route);
     if (timer) {
       clearTimeout(timer);
