@@ -73,6 +73,14 @@ describe("NavigatorView while a route enters or leaves", () => {
     });
     draw();
     expect(shield()).not.toBeNull();
+    if (name === "a push") {
+      // The push's first frame draws the route below as it was; the shield takes the taps.
+      expect(wrapperOf("a").inert).toBe(false);
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      draw();
+    }
     if (name === "a pop") {
       // The pop's first frame draws both routes as they were; the shield takes the taps.
       expect(wrapperOf("b").inert).toBe(false);

@@ -13,7 +13,7 @@ const KEYFRAMES = transitionKeyframes();
 export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
   const moving = navigator.inTransition;
-  const top = navigator.top;
+  const top = navigator.inputRoute;
   return (
     <div className="tv-navigator">
       <style>{KEYFRAMES}</style>

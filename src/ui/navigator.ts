@@ -130,7 +130,7 @@ export class Navigator extends ViewState {
    * page below as it was; the new page's first render waits for the task after that frame is painted,
    * so a tap that opens a screen paints before the screen is built, whenever its code arrives.
    */
-  private readonly undrawn = new Map<PageRoute, () => void>();
+  private readonly undrawn = new Map<PageRoute, { cancel: () => void; over: PageRoute | undefined }>();
 
   readonly transitionMs: number;
   /** What the navigator opens by screen id; absent in a navigator that only takes ready routes. */
@@ -166,7 +166,7 @@ export class Navigator extends ViewState {
   push<T = unknown>(route: PageRoute): Promise<T | undefined> {
     const previous = this.top;
     this.install(route);
-    this.drawLater(route);
+    this.drawLater(route, previous);
     this.enter(route);
     for (const observer of this.observers) observer.didPush(route, previous);
     route.page?.attach(route);
@@ -272,7 +272,7 @@ export class Navigator extends ViewState {
   /** Ends every running transition at once (tests and the end of the app). */
   settle(): void {
     this.held.clear();
-    for (const cancel of this.undrawn.values()) cancel();
+    for (const { cancel } of this.undrawn.values()) cancel();
     this.undrawn.clear();
     for (const route of [...this.timers.keys()]) this.flush(route);
   }
@@ -287,19 +287,30 @@ export class Navigator extends ViewState {
     return this.held.has(route);
   }
 
+  /**
+   * The route that takes input as drawn: the top, except in a push's first frame, where the route
+   * pushed over keeps the inertness it was drawn with; restyling that page would lengthen the tap,
+   * and the transition's shield takes the taps meanwhile.
+   */
+  get inputRoute(): PageRoute | undefined {
+    const top = this.top;
+    const over = top && this.undrawn.get(top)?.over;
+    if (!top || !over?.isActive || top.animationType === PageAnimation.none) return top;
+    return over;
+  }
+
   /** The route's page is not drawn yet: the view draws the route's place, empty and unseen. */
   isUndrawn(route: PageRoute): boolean {
     return this.undrawn.has(route);
   }
 
-  private drawLater(route: PageRoute): void {
-    this.undrawn.set(
-      route,
-      afterPaint(() => {
-        // A route popped meanwhile leaves unseen, as it came.
-        if (route.isActive && this.undrawn.delete(route)) this.markNeedsBuild();
-      }),
-    );
+  /** `over`: the route a plain push covers, which keeps its input as drawn until then. */
+  private drawLater(route: PageRoute, over?: PageRoute): void {
+    const cancel = afterPaint(() => {
+      // A route popped meanwhile leaves unseen, as it came.
+      if (route.isActive && this.undrawn.delete(route)) this.markNeedsBuild();
+    });
+    this.undrawn.set(route, { cancel, over });
   }
 
   private hold(routes: PageRoute[]): void {
@@ -366,7 +377,7 @@ export class Navigator extends ViewState {
     if (at < 0) return;
     this.drawn.splice(at, 1);
     this.held.delete(route);
-    this.undrawn.get(route)?.();
+    this.undrawn.get(route)?.cancel();
     this.undrawn.delete(route);
     const timer = this.timers.get(route);
     if (timer) {
