@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { PageRoute } from "./navigator";
-import { OwnScreenHost, ScreenHost } from "./ScreenHost";
+import { ScreenHost } from "./ScreenHost";
 import type { ViewState } from "./view_state";
 
 /** A page the pager can start on its host's route and end when it leaves. */
@@ -39,11 +39,6 @@ export class Pager<P extends PagerPage> {
     private readonly make: (index: number) => P,
     readonly slideMs: number,
     initial: number,
-    /**
-     * Whether every page redraws only with its own state, not with the host's: true where no page's
-     * build reads what the host's redraw would bring, so that a slide redraws no page.
-     */
-    private readonly ownRedraws = false,
   ) {
     this.index = initial;
   }
@@ -132,7 +127,6 @@ export class Pager<P extends PagerPage> {
   render(): ReactNode {
     const transition = this.sliding ? `transform ${this.slideMs}ms ease-out` : "none";
     const slots = Array.from({ length: this.count }, (_, index) => index);
-    const Host = this.ownRedraws ? OwnScreenHost : ScreenHost;
     return (
       <div style={{ position: "relative", flex: 1, width: "100%", height: "100%", overflow: "hidden" }}>
         <div
@@ -157,7 +151,7 @@ export class Pager<P extends PagerPage> {
                   overflow: "hidden",
                 }}
               >
-                {page ? <Host state={page} /> : null}
+                {page ? <ScreenHost state={page} /> : null}
               </div>
             );
           })}
