@@ -5,6 +5,7 @@ import { joinPath, sha256Hex } from "#/platform/file_cache";
 import { platform } from "#/platform/platform";
 import { u } from "#/ui/scale";
 import { color } from "#/ui/theme";
+import { blobAddressOf, holdBlobAddress, releaseBlobAddress } from "./blob_address";
 import { pictureFolder } from "./picture_folder";
 
 /** A box side: a number is in CSS pixels, a text is any CSS length (such as u(155)). */
@@ -248,14 +249,15 @@ function KeptPicture(props: {
   height?: string;
   onSize?: ((width: number, height: number) => void) | undefined;
 }): ReactNode {
-  const [src, setSrc] = useState<string>();
+  // A picture another view holds already draws at once, with the address that view uses.
+  const { data } = props;
+  const [src, setSrc] = useState(() => blobAddressOf(data));
   const [broken, setBroken] = useState(false);
   useEffect(() => {
-    const href = URL.createObjectURL(props.data);
-    setSrc(href);
+    setSrc(holdBlobAddress(data));
     setBroken(false);
-    return () => URL.revokeObjectURL(href);
-  }, [props.data]);
+    return () => releaseBlobAddress(data);
+  }, [data]);
   if (broken) return <DefaultPicture width={props.width} height={props.height} />;
   if (!src) return <div style={boxStyle(props.width, props.height)} />;
   return (

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { u } from "#/ui/scale";
 import { LABEL, MessageText, textBubbleLook } from "./ChatMessageItem";
+import { unstoredSends } from "./chat_room_rows";
 import type { ChatRoomStateParts } from "./chat_room_state";
 
 /**
@@ -8,8 +9,7 @@ import type { ChatRoomStateParts } from "./chat_room_state";
  * until the store's write bound to succeed or fail. A text whose message has come shows in the list.
  */
 export function pendingMessages(room: ChatRoomStateParts): ReactNode {
-  const stored = new Set((room.messageRows ?? []).map((row) => String(row.timestamp)));
-  const waiting = room.sendingMessages.filter((sending) => !stored.has(sending.id));
+  const waiting = unstoredSends(room.messageRows, room.sendingMessages);
   if (waiting.length === 0) return null;
   return (
     <div style={{ flex: "none", maxHeight: u(200), overflowY: "auto", padding: `${u(6)} ${u(10)} 0` }}>

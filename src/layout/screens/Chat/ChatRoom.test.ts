@@ -38,7 +38,7 @@ import { ChatListData } from "./ChatListData";
 import { ChatRoomState, chatRoomArgument } from "./ChatRoom";
 import { ChatRoomData } from "./ChatRoomData";
 import { READ_MARK_RETRY_MS } from "./chat_room_send";
-import { getMessageStream, resetMirrorQueueForTests } from "./chat_room_streams";
+import { getMessageStream, queryDataCheckListener, resetMirrorQueueForTests } from "./chat_room_streams";
 
 // Real chat rooms over the in-memory back end and sql.js, with the command endpoint run in-process.
 
@@ -893,6 +893,36 @@ describe("the page's pictures", () => {
     expect(room.imageProviders).toEqual(["", "https://files.example/p.jpg"]);
     await waitFor(() => room.downloadedVideos.get(video) === 1, "the kept video");
     expect(test.fileCache.fetched).toEqual([video]);
+  });
+});
+
+describe("a page snapshot", () => {
+  it("takes the page's newest peer message and pictures without drawing the room again", async () => {
+    engine.set(`user/${HIM}/rooms/${HER}`, { id: HER, timestamp: "1", noread: 0, chat_status: true });
+    const room = await openHisRoom();
+    await ready(room);
+    await pause(300);
+    const drawn = room.getVersion();
+    const doc = (ts: number, data: DocData) => ({
+      id: String(ts),
+      path: `messages/${ROOM}/${ROOM}/${ts}`,
+      exists: true,
+      data: { idTo: HIM, timestamp: String(ts), content_option: "", ...data },
+    });
+    queryDataCheckListener(room, {
+      docs: [
+        doc(21, { idFrom: HER, type: ConstChat.sendTypeText, content: "hi" }),
+        doc(20, { idFrom: HIM, type: ConstChat.sendTypeImage, content: "https://files.example/p.jpg" }),
+      ],
+      changes: [],
+      fromCache: false,
+    });
+    expect([room.lastPeerMessageId, room.imageUrls, room.limit]).toEqual([
+      "21",
+      ["https://files.example/p.jpg"],
+      2,
+    ]);
+    expect(room.getVersion()).toBe(drawn);
   });
 });
 

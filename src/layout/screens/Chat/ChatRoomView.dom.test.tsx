@@ -51,6 +51,7 @@ afterEach(() => {
   for (const route of [...(navigator?.routes ?? [])].reverse()) route.page?.detach();
   navigator = undefined;
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function peer(pairs: [string, string][] = []): UserData {
@@ -208,6 +209,7 @@ describe("texts on their way", () => {
 
 describe("the message field", () => {
   it("is as high as its text, measured, where the engine does not size it by itself", async () => {
+    vi.stubGlobal("CSS", { supports: () => false });
     const { room, view } = open({ roomId: "r", messagesLoaded: true, messageRows: [row(ME, 5000, 0, "hi")] });
     const field = view.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]')!;
     let lines = 1;
@@ -221,6 +223,25 @@ describe("the message field", () => {
       await settle();
       expect(field.style.height).toBe(`${20 * count + 30}px`);
     }
+  });
+
+  it("sizes itself to its text where the engine can, bounded once to five lines and never measured again", async () => {
+    vi.stubGlobal("CSS", {
+      supports: (property: string, value?: string) => property === "field-sizing" && value === "content",
+    });
+    // Lines of 20 pixels between 15 pixels of padding above and below.
+    const layout = { lineHeight: "20px", paddingTop: "15px", paddingBottom: "15px" };
+    vi.spyOn(window, "getComputedStyle").mockReturnValue(layout as unknown as CSSStyleDeclaration);
+    const { room, view } = open({ roomId: "r", messagesLoaded: true, messageRows: [row(ME, 5000, 0, "hi")] });
+    const field = view.querySelector<HTMLTextAreaElement>('textarea[aria-label="Message"]')!;
+    const measured = vi.fn(() => 0);
+    Object.defineProperty(field, "scrollHeight", { configurable: true, get: measured });
+    act(() => room.setState(() => (room.inputController.text = "three\nlines\nhere")));
+    await settle();
+    expect((field.style as unknown as Record<string, string>).fieldSizing).toBe("content");
+    expect(field.style.height).toBe("");
+    expect(field.style.maxHeight).toBe("min(180px, 130px)");
+    expect(measured).not.toHaveBeenCalled();
   });
 });
 

@@ -113,6 +113,14 @@ describe("the like rule", () => {
 });
 
 describe("a like from the recommendation list", () => {
+  it("closes without drawing the profile again within the tap", () => {
+    const { state, pop } = open({ likeCount: 4 });
+    const drawn = state.getVersion();
+    state.likeTapped();
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(state.getVersion()).toBe(drawn);
+  });
+
   it("closes with true at once and leaves the write, made 100 ms later, for the list", async () => {
     vi.useFakeTimers();
     const { state, writes, pop, posts } = open({ likeCount: 4 });

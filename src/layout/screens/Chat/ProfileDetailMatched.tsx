@@ -124,9 +124,13 @@ export class ProfileDetailMatchedState extends BaseScreenState {
       return;
     }
     if (this.indicatorFlg) return;
-    this.setState(() => {
-      this.indicatorFlg = true;
-    });
+    // From the recommendation list the screen closes within this tap: an indicator would never show,
+    // and drawing the whole profile again for it would only delay the tap's frame.
+    if (this.params.type !== ProfileContext.recommendations) {
+      this.setState(() => {
+        this.indicatorFlg = true;
+      });
+    }
     fireAndForget(this.sendLikeDislike(), "The like of a profile");
   }
 
@@ -152,9 +156,11 @@ export class ProfileDetailMatchedState extends BaseScreenState {
           },
         );
       leavePendingLike(member.id, written);
-      this.setState(() => {
-        this.indicatorFlg = false;
-      });
+      if (this.indicatorFlg) {
+        this.setState(() => {
+          this.indicatorFlg = false;
+        });
+      }
       this.popScreen(ScreenId.none, "true");
       return;
     }

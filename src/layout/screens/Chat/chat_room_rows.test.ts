@@ -8,6 +8,7 @@ import {
   isLastMessageRight,
   pictureBox,
   timeLabel,
+  unstoredSends,
 } from "./chat_room_rows";
 
 const ME = "me";
@@ -100,5 +101,32 @@ describe("pictureBox", () => {
     ["a size not known yet", 0, 0, { width: 160, height: 240 }],
   ])("%s", (_case, width, height, box) => {
     expect(pictureBox(width, height)).toEqual(box);
+  });
+});
+
+describe("unstoredSends", () => {
+  const send = (id: string) => ({ id, text: `text ${id}` });
+  const rows = [row(PEER, 9000), row(ME, 8000), row(ME, 7000), row(PEER, 6000)];
+
+  it.each<[string, SqlRow[] | undefined, string[], string[]]>([
+    ["nothing sent", rows, [], []],
+    ["a send not stored yet", rows, ["9500"], ["9500"]],
+    ["a send whose message has come", rows, ["8000"], []],
+    ["one of two stored", rows, ["9500", "7000"], ["9500"]],
+    ["rows not read yet", undefined, ["7000"], ["7000"]],
+    ["an id that is not a time is compared with every row", [...rows, row(ME, "soon")], ["soon"], []],
+  ])("%s", (_case, held, ids, waiting) => {
+    expect(unstoredSends(held, ids.map(send)).map((s) => s.id)).toEqual(waiting);
+  });
+
+  it("reads the history only as far as the oldest send", () => {
+    // The rows past the first older than every send are never looked at.
+    const long = new Proxy([row(ME, 9000), row(ME, 8000), row(ME, 7000)], {
+      get(target, key, receiver) {
+        if (key === "2") throw new Error("read past the oldest send");
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    expect(unstoredSends(long, [send("8500"), send("9000")]).map((s) => s.id)).toEqual(["8500"]);
   });
 });

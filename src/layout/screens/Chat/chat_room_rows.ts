@@ -52,6 +52,30 @@ export function isLastMessageLeft(rows: readonly SqlRow[] | undefined, index: nu
   return newer !== undefined && isOwn(newer, myId);
 }
 
+/**
+ * The sends among `sending` whose message is not yet among `rows` (newest first). Sends are newer
+ * than nearly all of the history, so the rows are read from the newest end only as far as the oldest
+ * send: a redraw of a long room costs no walk over its whole history.
+ */
+export function unstoredSends<T extends { id: string }>(
+  rows: readonly SqlRow[] | undefined,
+  sending: readonly T[],
+): T[] {
+  if (sending.length === 0) return [];
+  const ids = new Set(sending.map((send) => send.id));
+  const times = sending.map((send) => (/^\d+$/.test(send.id) ? Number(send.id) : Number.NaN));
+  // An id that is not a time could match any row: then every row is read.
+  const oldest = times.some(Number.isNaN) ? -Infinity : Math.min(...times);
+  const stored = new Set<string>();
+  for (const row of rows ?? []) {
+    const time = row.timestamp;
+    if (typeof time === "number" && time < oldest) break;
+    const id = String(time);
+    if (ids.has(id)) stored.add(id);
+  }
+  return sending.filter((send) => !stored.has(send.id));
+}
+
 /** The header badge's text: none for 0, "99+" from 100 on. */
 export function badgeText(unread: number): string | undefined {
   if (!Number.isFinite(unread) || unread <= 0) return undefined;

@@ -188,7 +188,8 @@ export function queryDataCheckListener(room: ChatRoomStateParts, snapshot: Query
     room.oldestMessageId = oldest;
     room.isLoading = false;
   }
-  redraw(room);
+  // Nothing drawn comes from the page: its pictures, size and end are read at a tap or a scroll. The
+  // rows come through the mirror, whose redraw shows them; one here would only delay it.
   readMarkSoon(room);
 }
 
