@@ -172,8 +172,11 @@ describe("the chat room", () => {
     await him.waitForTimeout(1_000);
     expect(await stored(offline)).toHaveLength(1);
     expect(await her.getByText(offline).count()).toBe(1);
+    // Each room is written after the message itself, in a transaction of its own.
     for (const path of [herRoom, `user/${FIXTURE_TALK_MAN}/rooms/${FIXTURE_TALK_WOMAN}`]) {
-      expect(await suite.admin.get(path)).toMatchObject({ last_message: newer });
+      await expect
+        .poll(async () => (await suite.admin.get(path))?.last_message, { timeout: 15_000 })
+        .toBe(newer);
     }
     // She reads it with the room open: the read mark appears under his newest bubble, inside the list.
     const mark = him.getByTestId("read-mark");

@@ -104,6 +104,7 @@ describe("the production build, as `NODE_ENV=production npm start` serves it", (
   });
 
   // The page's own failure page shows at once on a failed file, after the bound on one that never comes.
+  // Each bound is counted from the moment the code's request was answered or held.
   it.each<[string, (route: Route) => Promise<void> | void, number]>([
     ["fails to load", (route) => route.abort("internetdisconnected"), START_BOUND_MS / 2],
     ["never comes", () => {}, START_BOUND_MS + 15_000],
@@ -114,12 +115,17 @@ describe("the production build, as `NODE_ENV=production npm start` serves it", (
       const page = await context.newPage();
       // Requests held so far stay held: only the page's reload gives them up.
       let cut = true;
-      await page.route(/\/assets\/start-(?!guard-)[^/]+\.js$/, (route) =>
-        cut ? answer(route) : route.continue(),
-      );
+      let requested: number | undefined;
+      await page.route(/\/assets\/start-(?!guard-)[^/]+\.js$/, (route) => {
+        if (!cut) return route.continue();
+        requested ??= Date.now();
+        return answer(route);
+      });
       await page.goto(app!.url, { waitUntil: "commit" });
       const failed = page.getByRole("alert");
-      await failed.getByText("This page could not be loaded.").waitFor({ timeout: within });
+      await failed.getByText("This page could not be loaded.").waitFor({ timeout: START_BOUND_MS + 45_000 });
+      expect(requested).toBeDefined();
+      expect(Date.now() - (requested ?? 0)).toBeLessThan(within);
       await page.screenshot({ path: `${SHOTS}/04-start-failed.png` });
       cut = false;
       await failed.getByRole("button", { name: "Retry" }).tap();

@@ -63,8 +63,8 @@ async function data(store: DocumentStore, path: string) {
   return (await store.getDoc(path)).data;
 }
 
-/** Waits until `ready` holds, polling; fails after `ms` (two seconds) with what it saw. */
-export async function until(ready: () => boolean, what = "condition", ms = 2000): Promise<void> {
+/** Waits until `ready` holds, polling; fails after `ms` (ten seconds: a loaded emulator lags) with what it saw. */
+export async function until(ready: () => boolean, what = "condition", ms = 10_000): Promise<void> {
   const end = Date.now() + ms;
   while (!ready()) {
     if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);

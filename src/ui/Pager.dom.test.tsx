@@ -78,22 +78,4 @@ describe("the pager", () => {
     act(() => pager.animateTo(1));
     expect(view.container.textContent).toBe("page 1");
   });
-
-  it.each<[string, boolean, number]>([
-    ["pages that follow their host redraw with it", false, 2],
-    ["pages that redraw only with their own states do not", true, 1],
-  ])("%s", (_case, ownRedraws, builds) => {
-    const host = new Host();
-    const page = new Page("page 0");
-    const pager = new Pager<Page>(host, 1, () => page, 350, 0, ownRedraws);
-    host.pager = pager;
-    pager.start();
-    mounted = mountRoot();
-    const view = mounted;
-    act(() => view.root.render(<ScreenHost state={host} />));
-    act(() => host.setState());
-    expect(page.builds).toBe(builds);
-    act(() => page.setState());
-    expect(page.builds).toBe(builds + 1);
-  });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { PageRoute } from "./navigator";
 import { afterPaint } from "./next_frame";
-import { OwnScreenHost, ScreenHost } from "./ScreenHost";
+import { ScreenHost } from "./ScreenHost";
 import type { ViewState } from "./view_state";
 
 /** A page the pager can start on its host's route and end when it leaves. */
@@ -40,11 +40,6 @@ export class Pager<P extends PagerPage> {
     private readonly make: (index: number) => P,
     readonly slideMs: number,
     initial: number,
-    /**
-     * Whether every page redraws only with its own state, not with the host's: true where no page's
-     * build reads what the host's redraw would bring, so that a slide redraws no page.
-     */
-    private readonly ownRedraws = false,
   ) {
     this.index = initial;
   }
@@ -133,7 +128,6 @@ export class Pager<P extends PagerPage> {
   render(): ReactNode {
     const transition = this.sliding ? `transform ${this.slideMs}ms ease-out` : "none";
     const slots = Array.from({ length: this.count }, (_, index) => index);
-    const Host = this.ownRedraws ? OwnScreenHost : ScreenHost;
     return (
       <div style={{ position: "relative", flex: 1, width: "100%", height: "100%", overflow: "hidden" }}>
         <div
@@ -158,7 +152,7 @@ export class Pager<P extends PagerPage> {
                   overflow: "hidden",
                 }}
               >
-                {page ? <Host state={page} /> : null}
+                {page ? <ScreenHost state={page} /> : null}
               </div>
             );
           })}

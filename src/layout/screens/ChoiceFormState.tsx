@@ -7,9 +7,9 @@ import {
   ChoiceList,
   ContactFormPage,
   detailFieldLook,
-  FORM_ERROR,
   FORM_HEADING,
-  FORM_TEXT,
+  formError,
+  formText,
   scrollToEndSoon,
 } from "#/layout/screens/ContactFormPage";
 import { ErrorLine, InputField } from "#/layout/screens/InputField";
@@ -112,7 +112,10 @@ export abstract class ChoiceFormState extends BaseScreenState {
         }}
       >
         {intro.map((paragraph) => (
-          <p key={paragraph} style={{ ...FORM_TEXT, textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
+          <p
+            key={paragraph}
+            style={{ ...formText(), textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}
+          >
             {paragraph}
           </p>
         ))}
@@ -136,7 +139,7 @@ export abstract class ChoiceFormState extends BaseScreenState {
           onChange={(text) => this.onTextChanged(text)}
           style={detailFieldLook(this.textValid)}
         />
-        {!this.textValid && <ErrorLine text={this.errorText} style={FORM_ERROR} />}
+        {!this.textValid && <ErrorLine text={this.errorText} style={formError()} />}
         <PrimaryButton onTap={() => this.send()} style={{ flexShrink: 0, marginTop: u(10) }}>
           Send
         </PrimaryButton>

@@ -8,20 +8,22 @@ import { ChoiceButton } from "./ChoiceButton";
 import { CentredColumn, ScrollFill } from "./ScreenColumn";
 
 /** The running text of the contact forms. */
-export const FORM_TEXT: CSSProperties = textLook().body;
+export const formText = (): CSSProperties => textLook().body;
 
 /** The line under a refused field. */
-export const FORM_ERROR: CSSProperties = {
-  ...FORM_TEXT,
-  color: color.error,
-  fontSize: fontSize("caption"),
-  alignSelf: "flex-start",
-};
+export const formError = scaled(
+  (): CSSProperties => ({
+    ...formText(),
+    color: color.error,
+    fontSize: fontSize("caption"),
+    alignSelf: "flex-start",
+  }),
+);
 
 /** A form's heading over a group of fields. */
 export const FORM_HEADING = scaled(
   (): CSSProperties => ({
-    ...FORM_TEXT,
+    ...formText(),
     margin: `${u(8)} 0 0`,
     alignSelf: "flex-start",
     fontSize: fontSize("label"),
@@ -58,7 +60,7 @@ export function ChoiceList({
 /** A choice button of a form (a category, a reason): filled pink with white text once chosen. */
 function choiceLook(selected: boolean): CSSProperties {
   return {
-    ...FORM_TEXT,
+    ...formText(),
     textAlign: "left",
     padding: `${u(12)} ${u(14)}`,
     borderRadius: u(radius.field),
@@ -71,7 +73,7 @@ function choiceLook(selected: boolean): CSSProperties {
 /** A form's several-line text field: a grey outline, red while refused. */
 export function detailFieldLook(valid: boolean): CSSProperties {
   return {
-    ...FORM_TEXT,
+    ...formText(),
     width: "100%",
     boxSizing: "border-box",
     padding: u(10),

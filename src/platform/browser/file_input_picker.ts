@@ -17,7 +17,7 @@ export async function reducePicked(
     const width = Math.max(1, Math.round(image.width * factor));
     const height = Math.max(1, Math.round(image.height * factor));
     const data = await codec.encodeJpeg(image, width, height, options.quality ?? 92);
-    return { name: file.name.replace(/\.[^.]*$/, "") + ".jpg", type: "image/jpeg", data };
+    return { name: `${file.name.replace(/\.[^.]*$/, "")}.jpg`, type: "image/jpeg", data };
   } finally {
     image.close();
   }

@@ -78,7 +78,7 @@ function shown(root: ChatListRootState): string[] {
 }
 
 function render(root: ChatListRootState): HTMLElement {
-  act(() => view.root.render(<>{listPage(root).buildContents()}</>));
+  act(() => view.root.render(listPage(root).buildContents()));
   return view.container;
 }
 

@@ -6,7 +6,7 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { SupportContactLinks } from "#/layout/SupportContactLinks";
 import { FormTitle } from "#/layout/screens/ContactFormPage";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
-import { NOTICE_TEXT } from "#/layout/screens/LoginFirstRegistration/NoticePage";
+import { noticeText } from "#/layout/screens/LoginFirstRegistration/NoticePage";
 import { PrimaryButton } from "#/layout/screens/PrimaryButton";
 import { CentredColumn, ScreenColumn } from "#/layout/screens/ScreenColumn";
 import { ScreenId } from "#/model/screens";
@@ -73,13 +73,13 @@ export class DeleteAccountThankyouState extends BaseScreenState {
               alt=""
               style={{ width: u(160) }}
             />
-            <h1 style={{ ...NOTICE_TEXT, fontSize: u(22), fontWeight: weight.bold }}>
+            <h1 style={{ ...noticeText(), fontSize: u(22), fontWeight: weight.bold }}>
               Your account has been deleted.
             </h1>
-            <p style={NOTICE_TEXT}>If you need our help immediately, Please contact us.</p>
+            <p style={noticeText()}>If you need our help immediately, Please contact us.</p>
             <SupportContactLinks
               controller={this.controller}
-              textStyle={NOTICE_TEXT}
+              textStyle={noticeText()}
               linkStyle={{ color: color.brand }}
             />
           </CentredColumn>

@@ -4,9 +4,9 @@ import { ControllerFunc, ControllerSubFunc } from "#/controller_functions";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import {
   ContactFormPage,
-  FORM_ERROR,
-  FORM_TEXT,
   FormTitle,
+  formError,
+  formText,
   inquiryRequest,
   scrollToEndSoon,
 } from "#/layout/screens/ContactFormPage";
@@ -115,14 +115,16 @@ export class ContactUsState extends BaseScreenState {
           this.scrollView = element;
         }}
       >
-        <p style={{ ...BODY, textAlign: "center", whiteSpace: "pre-line", margin: 0 }}>
+        <p style={{ ...formText(), textAlign: "center", whiteSpace: "pre-line", margin: 0 }}>
           {
             "We are sorry for the inconvenience.\nPlease tell our support team\nabout your situation. We will check it\nand get back to you soon."
           }
         </p>
         {this.detailField()}
         {this.emailField()}
-        <p style={{ ...BODY, fontSize: u(11.5), textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}>
+        <p
+          style={{ ...formText(), fontSize: u(11.5), textAlign: "center", whiteSpace: "pre-wrap", margin: 0 }}
+        >
           {"As we will reply to this address, please write your\n available email address.\n  "}
         </p>
         {wideButton("Send", () => this.send())}
@@ -144,7 +146,7 @@ export class ContactUsState extends BaseScreenState {
           onChange={(text) => this.onDetailChanged(text)}
           style={{ ...fieldLook(this.detailValid), resize: "none" }}
         />
-        {!this.detailValid && <ErrorLine text={ContactUsState.messageDetail} style={ERROR} />}
+        {!this.detailValid && <ErrorLine text={ContactUsState.messageDetail} style={formError()} />}
       </>
     );
   }
@@ -164,14 +166,11 @@ export class ContactUsState extends BaseScreenState {
           onChange={(text) => this.onEmailChanged(text)}
           style={fieldLook(this.emailValid)}
         />
-        {!this.emailValid && <ErrorLine text={ContactUsState.messageEmail} style={ERROR} />}
+        {!this.emailValid && <ErrorLine text={ContactUsState.messageEmail} style={formError()} />}
       </>
     );
   }
 }
-
-const BODY = FORM_TEXT;
-const ERROR = FORM_ERROR;
 
 function fieldLabel(icon: string, text: string, htmlFor: string): ReactNode {
   return (
@@ -180,7 +179,13 @@ function fieldLabel(icon: string, text: string, htmlFor: string): ReactNode {
       iconStyle={{ height: u(16) }}
       text={text}
       htmlFor={htmlFor}
-      style={{ ...BODY, color: color.brand, fontWeight: weight.semibold, gap: u(6), alignSelf: "flex-start" }}
+      style={{
+        ...formText(),
+        color: color.brand,
+        fontWeight: weight.semibold,
+        gap: u(6),
+        alignSelf: "flex-start",
+      }}
     />
   );
 }
@@ -188,7 +193,7 @@ function fieldLabel(icon: string, text: string, htmlFor: string): ReactNode {
 /** A form field's look; a refused one has a red frame. */
 function fieldLook(valid: boolean): CSSProperties {
   return {
-    ...BODY,
+    ...formText(),
     width: "100%",
     boxSizing: "border-box",
     padding: u(10),

@@ -1,15 +1,17 @@
 import type { CSSProperties, ReactNode } from "react";
 import { ScreenColumn } from "#/layout/screens/ScreenColumn";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, textLook } from "#/ui/theme";
 import { wideButton } from "./ContactUs";
 
 /** A notice page's centred running text. */
-export const NOTICE_TEXT: CSSProperties = {
-  margin: 0,
-  textAlign: "center",
-  ...textLook().text,
-};
+export const noticeText = scaled(
+  (): CSSProperties => ({
+    margin: 0,
+    textAlign: "center",
+    ...textLook().text,
+  }),
+);
 
 /** A white page of fixed text: an optional heading, the text scrolling, and one wide button at the foot. */
 export function NoticePage({

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { CentredColumn } from "#/layout/screens/ScreenColumn";
 import { ScreenId } from "#/model/screens";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, weight } from "#/ui/theme";
 import { NoticePage } from "./NoticePage";
 
@@ -13,13 +13,26 @@ export class WhyFacebookLoginRequired extends BaseScreen<string> {
   }
 }
 
-const BODY: CSSProperties = {
-  fontFamily: font.montserrat,
-  fontSize: fontSize("text"),
-  fontWeight: weight.regular,
-  color: color.body,
-  whiteSpace: "pre",
-};
+const BODY = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.montserrat,
+    fontSize: fontSize("text"),
+    fontWeight: weight.regular,
+    color: color.body,
+    whiteSpace: "pre",
+  }),
+);
+
+/** The "contact us" link. */
+const LINK = scaled(
+  (): CSSProperties => ({
+    fontWeight: weight.bold,
+    fontSize: fontSize("label"),
+    letterSpacing: 1,
+    textDecoration: "underline",
+    color: color.brand,
+  }),
+);
 
 /** A point of the list: the dot and its fixed lines. */
 function point(lines: ReactNode[]): ReactNode {
@@ -37,7 +50,7 @@ function point(lines: ReactNode[]): ReactNode {
       <div style={{ textAlign: "left" }}>
         {lines.map((line, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the lines are fixed
-          <div key={index} style={BODY}>
+          <div key={index} style={BODY()}>
             {line}
           </div>
         ))}
@@ -52,20 +65,12 @@ function picture(src: string, width: number, height: number): ReactNode {
 
 export class WhyFacebookLoginRequiredState extends BaseScreenState {
   readonly screenId = ScreenId.Login_WhyFacebookLoginRequired;
-  /** The "contact us" link. */
-  readonly linkStyle: CSSProperties = {
-    fontWeight: weight.bold,
-    fontSize: fontSize("label"),
-    letterSpacing: 1,
-    textDecoration: "underline",
-    color: color.brand,
-  };
 
   buildContents(): ReactNode {
     return (
       <NoticePage
         heading={
-          <h1 style={{ ...TITLE, margin: `${u(10)} 0` }}>
+          <h1 style={{ ...TITLE(), margin: `${u(10)} 0` }}>
             <div>Why Facebook Login</div>
             <div>required?</div>
           </h1>
@@ -77,7 +82,9 @@ export class WhyFacebookLoginRequiredState extends BaseScreenState {
           {picture("images/why1.png", 251, 147)}
           {whyPoints()}
           {picture("images/why2.png", 221, 150)}
-          <div style={{ ...BODY, fontWeight: weight.bold }}>No warry, Your information is kept in safe.</div>
+          <div style={{ ...BODY(), fontWeight: weight.bold }}>
+            No warry, Your information is kept in safe.
+          </div>
           {safetyPoints()}
           {picture("images/why3.png", 86, 50)}
           {this.closing()}
@@ -99,7 +106,7 @@ export class WhyFacebookLoginRequiredState extends BaseScreenState {
                 type="button"
                 onClick={() => this.pushScreen(ScreenId.Login_ContactUs, "")}
                 className="tv-bare"
-                style={{ ...BODY, ...this.linkStyle }}
+                style={{ ...BODY(), ...LINK() }}
               >
                 contact us
               </button>
@@ -117,16 +124,18 @@ export class WhyFacebookLoginRequiredState extends BaseScreenState {
   }
 }
 
-const TITLE: CSSProperties = {
-  fontFamily: font.montserrat,
-  fontSize: fontSize("title"),
-  fontWeight: weight.semibold,
-  color: color.ink,
-  textAlign: "center",
-};
+const TITLE = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.montserrat,
+    fontSize: fontSize("title"),
+    fontWeight: weight.semibold,
+    color: color.ink,
+    textAlign: "center",
+  }),
+);
 
 function centred(text: ReactNode): ReactNode {
-  return <div style={{ ...BODY, textAlign: "center" }}>{text}</div>;
+  return <div style={{ ...BODY(), textAlign: "center" }}>{text}</div>;
 }
 
 /** Why the sign-in goes through Facebook. */

@@ -4,6 +4,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenId } from "#/model/screens";
 import { forgetKeptPictures, keepPictures, SIGN_IN_PICTURES } from "#/ui/kept_pictures";
+import { DESIGN_HEIGHT, DESIGN_WIDTH, setAppSize } from "#/ui/scale";
 import { LoginState } from "./Login";
 import { signInColumn } from "./SignInColumn";
 import { SplashState } from "./Splash";
@@ -99,5 +100,27 @@ describe("explanation page", () => {
     expect(push).toHaveBeenCalledWith(ScreenId.Login_ContactUs, "");
     act(() => button("Back").click());
     expect(pop).toHaveBeenCalledWith(ScreenId.none);
+  });
+});
+
+describe("a screen whose module loaded before the frame was measured", () => {
+  it("draws its lengths in the frame's unit", () => {
+    // This file loaded the screen at the design's unit; a 412 wide frame is measured only now.
+    setAppSize(412, 800);
+    try {
+      act(() => root.render(new WhyFacebookLoginRequiredState().buildContents()));
+      const safe = [...container.querySelectorAll("div")].find(
+        (d) => d.textContent === "No warry, Your information is kept in safe.",
+      );
+      const link = button("contact us");
+      // Type sizes 20, 14 and 16 at 412 / 360.
+      expect([
+        container.querySelector("h1")?.style.fontSize,
+        safe?.style.fontSize,
+        link.style.fontSize,
+      ]).toEqual(["22.889px", "16.022px", "18.311px"]);
+    } finally {
+      setAppSize(DESIGN_WIDTH, DESIGN_HEIGHT);
+    }
   });
 });

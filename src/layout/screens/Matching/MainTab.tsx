@@ -67,8 +67,6 @@ export class MainTabState extends BaseScreenState implements MainTabStateParts {
       (index) => this.makePage(index),
       MAIN_TAB_SLIDE_MS,
       this.currentPage,
-      // The main tab draws nothing but the pager: its pages redraw with their own states.
-      true,
     );
     this.disposables.add(() => this.pager?.dispose());
     setTimeout(() => {

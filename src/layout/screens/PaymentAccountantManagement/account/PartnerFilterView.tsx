@@ -24,7 +24,7 @@ export function FilterHeader({ state, title }: { state: PartnerFilterState; titl
             alignItems: "center",
           }}
         >
-          {state.setTouchEvent(<span style={DONE}>DONE</span>, () => state.doneTapped())}
+          {state.setTouchEvent(<span style={DONE()}>DONE</span>, () => state.doneTapped())}
         </div>
       }
       title={title}
@@ -150,7 +150,7 @@ export function SwitchRows({
       <h3 style={CAPTION()}>{caption}</h3>
       {values.map((value, i) => (
         <div key={labels[i]} style={{ ...ROW, justifyContent: "space-between", padding: `${u(8)} 0` }}>
-          <span style={LABEL}>{labels[i]}</span>
+          <span style={LABEL()}>{labels[i]}</span>
           <CustomSwitch
             label={labels[i]}
             value={value}
@@ -182,7 +182,7 @@ export const SECTION_HEADING = scaled(
   }),
 );
 
-const DONE: CSSProperties = textLook().brandAction;
+const DONE = (): CSSProperties => textLook().brandAction;
 const ROW: CSSProperties = { display: "flex", alignItems: "center" };
 const CAPTION = scaled(
   (): CSSProperties => ({
@@ -201,10 +201,10 @@ const HINT = scaled(
     color: color.faint,
   }),
 );
-const LABEL: CSSProperties = textLook().body;
+const LABEL = (): CSSProperties => textLook().body;
 const HEADING_ROW = scaled(
   (): CSSProperties => ({
-    ...LABEL,
+    ...LABEL(),
     margin: `${u(4)} 0 0`,
     fontSize: fontSize("caption"),
     color: color.grey,

@@ -3,7 +3,7 @@ import { BaseScreen, BaseScreenState } from "#/layout/BaseScreen";
 import { FormTitle } from "#/layout/screens/ContactFormPage";
 import { GuillemetBack } from "#/layout/screens/GuillemetBack";
 import { HeaderBar } from "#/layout/screens/HeaderBar";
-import { NOTICE_TEXT, NoticePage } from "#/layout/screens/LoginFirstRegistration/NoticePage";
+import { NoticePage, noticeText } from "#/layout/screens/LoginFirstRegistration/NoticePage";
 import { CentredColumn } from "#/layout/screens/ScreenColumn";
 import { ScreenId } from "#/model/screens";
 import { platform } from "#/platform/platform";
@@ -40,12 +40,12 @@ export class AboutUsState extends BaseScreenState {
       >
         <CentredColumn gap={10} padding={`${u(40)} ${u(24)}`}>
           <img src={pictureAddress("images/ico_logo_color.png")} alt="" style={{ width: u(90) }} />
-          <h1 style={{ ...NOTICE_TEXT, margin: `${u(10)} 0`, fontSize: u(26), fontWeight: weight.bold }}>
+          <h1 style={{ ...noticeText(), margin: `${u(10)} 0`, fontSize: u(26), fontWeight: weight.bold }}>
             Tarvolen Global
           </h1>
-          <p style={NOTICE_TEXT}>Operated by</p>
-          <p style={{ ...NOTICE_TEXT, fontWeight: weight.semibold }}>Bexaro, Inc. ( Since 2017 )</p>
-          <p style={{ ...NOTICE_TEXT, marginTop: u(10) }}>
+          <p style={noticeText()}>Operated by</p>
+          <p style={{ ...noticeText(), fontWeight: weight.semibold }}>Bexaro, Inc. ( Since 2017 )</p>
+          <p style={{ ...noticeText(), marginTop: u(10) }}>
             {line1}
             <br />
             {line2}

@@ -170,15 +170,20 @@ export class FaqListState extends BaseScreenState {
                   BaseScreenState.isCancelHideKeyboard = true;
                 }}
                 onChange={(event) => this.onKeywordChanged(event.target.value)}
-                style={SEARCH_INPUT}
+                style={SEARCH_INPUT()}
               />
             </label>
-            <button type="button" className="tv-bare" onClick={() => this.cancelSearch()} style={TEXT_BUTTON}>
+            <button
+              type="button"
+              className="tv-bare"
+              onClick={() => this.cancelSearch()}
+              style={TEXT_BUTTON()}
+            >
               Cancel
             </button>
           </div>
           <div style={{ minHeight: u(20), padding: `${u(6)} 0` }}>
-            {noResult && <p style={{ ...BODY, textAlign: "center", margin: 0 }}>No result found.</p>}
+            {noResult && <p style={{ ...BODY(), textAlign: "center", margin: 0 }}>No result found.</p>}
           </div>
           <h3 style={LABEL()}>Most frequent topics</h3>
           <div style={{ display: "flex", gap: u(8), overflowX: "auto", padding: `${u(6)} 0 ${u(10)}` }}>
@@ -224,7 +229,7 @@ export class FaqListState extends BaseScreenState {
               type="button"
               className="tv-bare"
               onClick={() => this.pushReplacementScreen(ScreenId.Account_ContactUs, "")}
-              style={{ ...TEXT_BUTTON, textDecoration: "underline" }}
+              style={{ ...TEXT_BUTTON(), textDecoration: "underline" }}
             >
               Need help?
             </button>
@@ -240,20 +245,20 @@ function entryCard(entry: FaqData, open: boolean, onTap: () => void): ReactNode 
   return (
     <button type="button" aria-expanded={open} onClick={onTap} className="tv-bare" style={CARD()}>
       <span style={{ display: "flex", alignItems: "center", gap: u(10) }}>
-        <span style={open ? QUESTION : { ...QUESTION, ...TWO_LINES }}>{entry.question}</span>
+        <span style={open ? QUESTION() : { ...QUESTION(), ...TWO_LINES }}>{entry.question}</span>
         <img
           src="images/ico_grayrightarrow.png"
           alt=""
           style={{ width: u(7), height: u(12), transform: `rotate(${open ? -90 : 90}deg)` }}
         />
       </span>
-      {open && <span style={ANSWER}>{entry.answer}</span>}
+      {open && <span style={ANSWER()}>{entry.answer}</span>}
     </button>
   );
 }
 
-const BODY: CSSProperties = textLook().body;
-const LABEL = scaled((): CSSProperties => ({ ...BODY, margin: `${u(6)} 0`, fontWeight: weight.semibold }));
+const BODY = (): CSSProperties => textLook().body;
+const LABEL = scaled((): CSSProperties => ({ ...BODY(), margin: `${u(6)} 0`, fontWeight: weight.semibold }));
 const SEARCH_FIELD = scaled(
   (): CSSProperties => ({
     flex: 1,
@@ -265,15 +270,19 @@ const SEARCH_FIELD = scaled(
     background: color.field,
   }),
 );
-const SEARCH_INPUT: CSSProperties = {
-  ...BODY,
-  flex: 1,
-  minWidth: 0,
-  border: "none",
-  outline: "none",
-  background: "transparent",
-};
-const TEXT_BUTTON: CSSProperties = { ...BODY, color: color.brand, fontWeight: weight.semibold };
+const SEARCH_INPUT = scaled(
+  (): CSSProperties => ({
+    ...BODY(),
+    flex: 1,
+    minWidth: 0,
+    border: "none",
+    outline: "none",
+    background: "transparent",
+  }),
+);
+const TEXT_BUTTON = scaled(
+  (): CSSProperties => ({ ...BODY(), color: color.brand, fontWeight: weight.semibold }),
+);
 const LIST = scaled(
   (): CSSProperties => ({ listStyle: "none", margin: 0, padding: 0, display: "grid", gap: u(8) }),
 );
@@ -290,16 +299,20 @@ const CARD = scaled(
     boxShadow: shadow().listCard,
   }),
 );
-const QUESTION: CSSProperties = { ...BODY, flex: 1, minWidth: 0, fontWeight: weight.medium };
+const QUESTION = scaled(
+  (): CSSProperties => ({ ...BODY(), flex: 1, minWidth: 0, fontWeight: weight.medium }),
+);
 const TWO_LINES: CSSProperties = {
   display: "-webkit-box",
   WebkitLineClamp: 2,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
 };
-const ANSWER: CSSProperties = {
-  ...BODY,
-  fontSize: fontSize("small"),
-  color: color.grey,
-  whiteSpace: "pre-wrap",
-};
+const ANSWER = scaled(
+  (): CSSProperties => ({
+    ...BODY(),
+    fontSize: fontSize("small"),
+    color: color.grey,
+    whiteSpace: "pre-wrap",
+  }),
+);

@@ -123,7 +123,7 @@ export abstract class LegalTextState extends BaseScreenState {
             child={
               <div style={{ padding: `${u(4)} ${u(14)} ${u(16)} 0` }}>
                 {this.kind.heading !== undefined && <h2 style={HEADING()}>{this.kind.heading}</h2>}
-                {BaseMessage.buildMessageWidget(this.message, TEXT, this.kind.linkStyle, this.controller)}
+                {BaseMessage.buildMessageWidget(this.message, TEXT(), this.kind.linkStyle, this.controller)}
               </div>
             }
           />
@@ -163,4 +163,4 @@ const HEADING = scaled(
     color: color.text,
   }),
 );
-const TEXT: CSSProperties = { ...textLook().body, lineHeight: 1.5 };
+const TEXT = scaled((): CSSProperties => ({ ...textLook().body, lineHeight: 1.5 }));

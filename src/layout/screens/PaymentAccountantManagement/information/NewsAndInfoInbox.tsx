@@ -162,7 +162,7 @@ export class NewsAndInfoInboxState extends BaseScreenState {
     if (this.merged.length === 0) {
       return (
         <div className="tv-column tv-center-content" style={{ background: color.white }}>
-          <p style={{ ...TEXT, color: color.grey, textAlign: "center" }}>
+          <p style={{ ...TEXT(), color: color.grey, textAlign: "center" }}>
             You haven’t received any news yet.
           </p>
         </div>
@@ -196,9 +196,9 @@ export class NewsAndInfoInboxState extends BaseScreenState {
         onClick={() => this.pushScreen(ScreenId.Account_NewsAndInfoMessage, item)}
         style={CARD()}
       >
-        <span style={TIME}>{item.time}</span>
+        <span style={TIME()}>{item.time}</span>
         <span style={{ display: "flex", alignItems: "center", gap: u(6), minWidth: 0 }}>
-          <span style={{ ...TITLE_LINE, color: item.read ? color.navy : color.brand }}>{item.title}</span>
+          <span style={{ ...TITLE_LINE(), color: item.read ? color.navy : color.brand }}>{item.title}</span>
           {!item.read && (
             <img src="images/ico_newnoread.png" alt="Unread" style={{ width: u(8), height: u(8) }} />
           )}
@@ -214,7 +214,7 @@ export class NewsAndInfoInboxState extends BaseScreenState {
 
 const EMPTY: QuerySnapshot = { docs: [], changes: [] };
 
-const TEXT: CSSProperties = textLook().text;
+const TEXT = (): CSSProperties => textLook().text;
 const LIST = scaled(
   (): CSSProperties => ({
     listStyle: "none",
@@ -237,19 +237,23 @@ const CARD = scaled(
     boxShadow: shadow().listCard,
   }),
 );
-const TIME: CSSProperties = {
-  justifySelf: "end",
-  ...textLook().caption,
-};
-const TITLE_LINE: CSSProperties = {
-  fontFamily: font.montserrat,
-  fontSize: fontSize("control"),
-  fontWeight: weight.semibold,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  minWidth: 0,
-};
+const TIME = scaled(
+  (): CSSProperties => ({
+    justifySelf: "end",
+    ...textLook().caption,
+  }),
+);
+const TITLE_LINE = scaled(
+  (): CSSProperties => ({
+    fontFamily: font.montserrat,
+    fontSize: fontSize("control"),
+    fontWeight: weight.semibold,
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    minWidth: 0,
+  }),
+);
 const CONTENT = scaled(
   (): CSSProperties => ({
     flex: 1,

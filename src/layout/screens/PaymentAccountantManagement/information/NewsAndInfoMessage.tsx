@@ -60,11 +60,11 @@ export class NewsAndInfoMessageState extends BaseScreenState {
       <div className="tv-column" style={{ background: color.white, padding: `${u(6)} ${u(14)} ${u(24)}` }}>
         <article aria-label={this.item.title} style={CARD()}>
           <header style={ROW()}>
-            <h1 style={TITLE}>{this.item.title}</h1>
-            <span style={TIME}>{this.item.time}</span>
+            <h1 style={TITLE()}>{this.item.title}</h1>
+            <span style={TIME()}>{this.item.time}</span>
           </header>
           <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: u(10) }}>
-            <p style={CONTENT}>{this.item.content}</p>
+            <p style={CONTENT()}>{this.item.content}</p>
           </div>
         </article>
       </div>
@@ -98,22 +98,26 @@ const ROW = scaled(
     borderBottom: `1px solid ${color.rule}`,
   }),
 );
-const TITLE: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  margin: 0,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
-  fontFamily: font.montserrat,
-  fontSize: fontSize("control"),
-  fontWeight: weight.semibold,
-  color: color.navy,
-};
-const TIME: CSSProperties = textLook().caption;
-const CONTENT: CSSProperties = {
-  margin: 0,
-  whiteSpace: "pre-wrap",
-  overflowWrap: "anywhere",
-  ...textLook().text,
-};
+const TITLE = scaled(
+  (): CSSProperties => ({
+    flex: 1,
+    minWidth: 0,
+    margin: 0,
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    fontFamily: font.montserrat,
+    fontSize: fontSize("control"),
+    fontWeight: weight.semibold,
+    color: color.navy,
+  }),
+);
+const TIME = (): CSSProperties => textLook().caption;
+const CONTENT = scaled(
+  (): CSSProperties => ({
+    margin: 0,
+    whiteSpace: "pre-wrap",
+    overflowWrap: "anywhere",
+    ...textLook().text,
+  }),
+);

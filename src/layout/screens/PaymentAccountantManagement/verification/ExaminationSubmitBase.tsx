@@ -94,12 +94,14 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
         }}
       >
         {p.lines.map((line) => (
-          <p key={line} style={{ ...TEXT, fontWeight: 600 }}>
+          <p key={line} style={{ ...STATUS_TEXT(), fontWeight: 600 }}>
             {line}
           </p>
         ))}
         <img src={pictureAddress(p.picture)} alt="" style={{ width: u(p.width), height: u(p.height) }} />
-        {p.note && <p style={{ ...TEXT, textAlign: "left", fontSize: fontSize("small") }}>{p.note}</p>}
+        {p.note && (
+          <p style={{ ...STATUS_TEXT(), textAlign: "left", fontSize: fontSize("small") }}>{p.note}</p>
+        )}
       </div>
     );
   }
@@ -153,7 +155,7 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
           </button>
         ) : (
           <>
-            <p style={{ ...TEXT, padding: `0 ${u(30)}` }}>
+            <p style={{ ...STATUS_TEXT(), padding: `0 ${u(30)}` }}>
               Please crop the photo to only show the information as shown in the sample below
             </p>
             <img src={pictureAddress(this.document.sample)} alt="Sample" style={{ width: u(240) }} />
@@ -170,7 +172,7 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
         <PrimaryButton onTap={() => fireAndForget(this.uploadImage(), "Submitting a verification")}>
           Submit
         </PrimaryButton>
-        <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey }}>
+        <p style={{ ...STATUS_TEXT(), fontSize: fontSize("small"), color: color.grey }}>
           This information will be used for only verification
         </p>
       </SubmissionPage>
@@ -274,5 +276,3 @@ export abstract class ExaminationSubmitState extends BaseScreenState {
     else change();
   }
 }
-
-const TEXT = STATUS_TEXT;

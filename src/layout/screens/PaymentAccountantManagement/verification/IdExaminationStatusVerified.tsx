@@ -19,7 +19,7 @@ export class IdExaminationStatusVerifiedState extends IdCardStatusState {
     return (
       <StatusBody>
         <StatusPicture src="images/img_verifiedpass.png" />
-        <p style={{ ...STATUS_TEXT, padding: `${u(30)} ${u(20)}`, fontWeight: weight.semibold }}>
+        <p style={{ ...STATUS_TEXT(), padding: `${u(30)} ${u(20)}`, fontWeight: weight.semibold }}>
           {`Your ${this.titleText} has been verified`}
         </p>
       </StatusBody>

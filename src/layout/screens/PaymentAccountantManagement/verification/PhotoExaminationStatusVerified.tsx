@@ -73,7 +73,7 @@ export class PhotoExaminationStatusVerifiedState extends BaseScreenState {
   buildContents(): ReactNode {
     return (
       <StatusBody>
-        <p style={{ ...STATUS_TEXT, padding: `${u(30)} ${u(20)} 0` }}>
+        <p style={{ ...STATUS_TEXT(), padding: `${u(30)} ${u(20)} 0` }}>
           {"Verification has been done\nPlease Check the results"}
         </p>
         {this.verifiedCards.length > 0 && (

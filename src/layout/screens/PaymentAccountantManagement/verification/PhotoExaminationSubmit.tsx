@@ -240,7 +240,7 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
           padding: `${u(16)} 0`,
         }}
       >
-        <p style={{ ...TEXT, fontWeight: weight.semibold }}>
+        <p style={{ ...STATUS_TEXT(), fontWeight: weight.semibold }}>
           Get Verification and Proof the photo
           <br />
           is yours.
@@ -272,19 +272,19 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
             type="button"
             className="tv-bare"
             onClick={() => this._noPhotoLink()}
-            style={{ ...TEXT, color: color.brand, textDecoration: "underline" }}
+            style={{ ...STATUS_TEXT(), color: color.brand, textDecoration: "underline" }}
           >
             No photos to verify. Go to Profile Edit
           </button>
         )}
         <CardStrip label="Your photos" cards={this.photoCards} />
-        <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey }}>
+        <p style={{ ...STATUS_TEXT(), fontSize: fontSize("small"), color: color.grey }}>
           Select only photos which shows your face clearly
         </p>
         <h2 style={HEADING()}>
           <span style={{ color: color.brand }}>2.</span> Take your selfie{" "}
         </h2>
-        <p style={{ ...TEXT, padding: `0 ${u(30)}` }}>
+        <p style={{ ...STATUS_TEXT(), padding: `0 ${u(30)}` }}>
           The profile photo you selected and your selfie will be compared for verification.
         </p>
         {this.selfieFile ? (
@@ -315,7 +315,9 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
           <img src={pictureAddress("images/ico_retake.png")} alt="" style={{ width: u(16), height: u(16) }} />
           Retake
         </button>
-        <p style={{ ...TEXT, fontSize: fontSize("small"), color: color.grey, padding: `0 ${u(30)}` }}>
+        <p
+          style={{ ...STATUS_TEXT(), fontSize: fontSize("small"), color: color.grey, padding: `0 ${u(30)}` }}
+        >
           Don’t worry, this selfie will be used for only verification. It doesn’t appear in any other place.
         </p>
         <PrimaryButton
@@ -334,10 +336,9 @@ export class PhotoExaminationSubmitState extends BaseScreenState {
   }
 }
 
-const TEXT = STATUS_TEXT;
 const HEADING = scaled(
   (): CSSProperties => ({
-    ...STATUS_TEXT,
+    ...STATUS_TEXT(),
     alignSelf: "stretch",
     textAlign: "left",
     padding: `${u(10)} ${u(20)} 0`,

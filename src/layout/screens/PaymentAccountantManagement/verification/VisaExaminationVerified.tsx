@@ -29,7 +29,7 @@ export class VisaExaminationVerifiedState extends VisaStatusState {
     return (
       <StatusBody>
         <StatusPicture src="images/img_verifiedvisa.png" />
-        <p style={{ ...STATUS_TEXT, padding: `${u(24)} ${u(20)} ${u(40)}`, fontWeight: weight.semibold }}>
+        <p style={{ ...STATUS_TEXT(), padding: `${u(24)} ${u(20)} ${u(40)}`, fontWeight: weight.semibold }}>
           Your visa has been verified
         </p>
         <div style={{ position: "relative", width: u(300), marginBottom: u(30) }}>
@@ -45,10 +45,10 @@ export class VisaExaminationVerifiedState extends VisaStatusState {
             }}
           />
           <section aria-label="Visa expiry" style={CARD()}>
-            <p style={STATUS_TEXT}>Visa expire date:</p>
+            <p style={STATUS_TEXT()}>Visa expire date:</p>
             <p
               style={{
-                ...STATUS_TEXT,
+                ...STATUS_TEXT(),
                 fontSize: fontSize("title"),
                 fontWeight: weight.bold,
                 color: color.brand,
@@ -56,7 +56,7 @@ export class VisaExaminationVerifiedState extends VisaStatusState {
             >
               {this.expireDateText}
             </p>
-            <p style={STATUS_TEXT}>{"This verification will become invalid\nwhen…"}</p>
+            <p style={STATUS_TEXT()}>{"This verification will become invalid\nwhen…"}</p>
             <Warning text="You change the country in your profile" />
             <Warning text="The visa expire date has been exceeded" />
           </section>
@@ -74,7 +74,7 @@ function Warning({ text }: { text: string }): ReactNode {
         alt=""
         style={{ width: u(14), height: u(14) }}
       />
-      <span style={{ ...STATUS_TEXT, textAlign: "left", fontSize: fontSize("small") }}>{text}</span>
+      <span style={{ ...STATUS_TEXT(), textAlign: "left", fontSize: fontSize("small") }}>{text}</span>
     </div>
   );
 }

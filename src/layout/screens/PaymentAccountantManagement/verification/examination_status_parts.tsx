@@ -8,7 +8,7 @@ import { PrimaryButton } from "#/layout/screens/PrimaryButton";
 import { ScreenId } from "#/model/screens";
 import { pictureAddress } from "#/ui/kept_pictures";
 import { pictureSize } from "#/ui/picture_sizes";
-import { u } from "#/ui/scale";
+import { scaled, u } from "#/ui/scale";
 import { color, font, fontSize, textLook, weight } from "#/ui/theme";
 
 /** An identity card status screen: its title is set when it starts. */
@@ -43,12 +43,14 @@ export function examinationHeader(state: BaseScreenState, title: string): ReactN
   );
 }
 
-export const STATUS_TEXT: CSSProperties = {
-  margin: 0,
-  textAlign: "center",
-  whiteSpace: "pre-line",
-  ...textLook().text,
-};
+export const STATUS_TEXT = scaled(
+  (): CSSProperties => ({
+    margin: 0,
+    textAlign: "center",
+    whiteSpace: "pre-line",
+    ...textLook().text,
+  }),
+);
 
 /** A submission's page: white, scrolling, one centred column with `gap` between its parts. */
 export function SubmissionPage({ gap, children }: { gap: number; children: ReactNode }): ReactNode {
@@ -137,7 +139,7 @@ export function ReasonCard({ reason }: { reason: string }): ReactNode {
       <div style={{ textDecoration: "underline", fontWeight: weight.semibold, fontSize: fontSize("text") }}>
         Reason:
       </div>
-      <p style={{ ...STATUS_TEXT, color: color.brand, marginTop: u(8), minHeight: "1.2em" }}>{reason}</p>
+      <p style={{ ...STATUS_TEXT(), color: color.brand, marginTop: u(8), minHeight: "1.2em" }}>{reason}</p>
     </section>
   );
 }
@@ -166,9 +168,9 @@ export function verdictBody(verdict: {
   return (
     <StatusBody>
       <StatusPicture src={verdict.picture} ownSize={verdict.ownSize} />
-      <p style={{ ...STATUS_TEXT, padding: `${u(30)} ${u(20)} 0` }}>{verdict.sentence}</p>
+      <p style={{ ...STATUS_TEXT(), padding: `${u(30)} ${u(20)} 0` }}>{verdict.sentence}</p>
       <ReasonCard reason={verdict.reason} />
-      {verdict.note && <p style={STATUS_TEXT}>{verdict.note}</p>}
+      {verdict.note && <p style={STATUS_TEXT()}>{verdict.note}</p>}
       <StatusAction label={verdict.action} onTap={verdict.onAction} />
     </StatusBody>
   );
@@ -186,9 +188,9 @@ export function underReviewBody(
       <StatusPicture src="images/img_underreview.png" />
       {sent}
       <div style={{ display: "flex", flexDirection: "column", gap: u(12), padding: `${u(30)} ${u(20)}` }}>
-        <p style={{ ...STATUS_TEXT, fontWeight: weight.semibold }}>It takes usually 1-2 working days</p>
-        <p style={STATUS_TEXT}>If it’s taking time, Please contact us.</p>
-        <div style={{ ...STATUS_TEXT, display: "flex", flexDirection: "column", gap: u(6) }}>
+        <p style={{ ...STATUS_TEXT(), fontWeight: weight.semibold }}>It takes usually 1-2 working days</p>
+        <p style={STATUS_TEXT()}>If it’s taking time, Please contact us.</p>
+        <div style={{ ...STATUS_TEXT(), display: "flex", flexDirection: "column", gap: u(6) }}>
           <SupportContactLinks
             controller={state.controller}
             textStyle={{ fontSize: fontSize("text") }}
