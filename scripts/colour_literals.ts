@@ -3,10 +3,11 @@
 // and as a number when it is an opaque 32-bit ARGB value (0xff followed by six hex digits); other
 // eight-digit numbers are masks. Comments and JSX text do not count. In a stylesheet a colour may only
 // define a custom property ("--tv-brand: #d2146d"), which the rules then use.
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative, resolve, sep } from "node:path";
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
+import { filesUnder } from "./tree_files";
 
 const SCRIPT = /\.(ts|tsx|mts)$/;
 const TEST = /\.test\.(ts|tsx|mts)$/;
@@ -70,23 +71,12 @@ export function styleColourLiterals(text: string): ColourLiteral[] {
   return found;
 }
 
-function files(dir: string): string[] {
-  const found: string[] = [];
-  for (const entry of readdirSync(dir)) {
-    if (entry === "node_modules" || entry.startsWith(".")) continue;
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) found.push(...files(path));
-    else found.push(path);
-  }
-  return found;
-}
-
 /** Each file under `dir` (relative to `root`) with the colours it writes out, theme files and tests aside. */
 export function findColourLiterals(root: string, dir: string): { file: string; literals: ColourLiteral[] }[] {
   const start = resolve(root, dir);
   if (!existsSync(start)) return [];
   const results: { file: string; literals: ColourLiteral[] }[] = [];
-  for (const path of files(start).sort()) {
+  for (const path of filesUnder(start).sort()) {
     const file = relative(root, path).split(sep).join("/");
     if (THEME_FILES.includes(file) || TEST.test(file) || file.endsWith(".d.ts")) continue;
     let literals: ColourLiteral[];

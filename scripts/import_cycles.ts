@@ -2,10 +2,11 @@
 // a cycle through types alone leaves no trace in the built code, but it still hides which module
 // stands above which. A lazy `import()` call is left out: it runs after every module has loaded, and
 // loading code on first use from a module above is what it is for.
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
+import { filesUnder } from "./tree_files";
 
 const SOURCE = /\.(ts|tsx|mts)$/;
 const RESOLVED_ENDINGS = ["", ".ts", ".tsx", ".mts", "/index.ts", "/index.tsx"];
@@ -38,17 +39,6 @@ export function staticImports(fileName: string, text: string): string[] {
   };
   visit(source);
   return found;
-}
-
-function sourceFiles(dir: string): string[] {
-  const files: string[] = [];
-  for (const entry of readdirSync(dir)) {
-    if (entry === "node_modules" || entry.startsWith(".")) continue;
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) files.push(...sourceFiles(path));
-    else if (SOURCE.test(entry) && !entry.endsWith(".d.ts")) files.push(path);
-  }
-  return files;
 }
 
 /** A path alias of the TypeScript configuration: `#/x` for `src/x`, say. */
@@ -103,7 +93,7 @@ export function findImportCycles(root: string, dirs: readonly string[]): ImportC
   for (const dir of dirs) {
     const start = resolve(root, dir);
     if (!existsSync(start)) continue;
-    for (const file of sourceFiles(start)) {
+    for (const file of filesUnder(start, (name) => SOURCE.test(name) && !name.endsWith(".d.ts"))) {
       const targets = staticImports(file, readFileSync(file, "utf8"))
         .map((specifier) => resolveSpecifier(file, specifier, aliases))
         .filter((target): target is string => target !== undefined);

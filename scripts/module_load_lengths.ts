@@ -5,10 +5,11 @@
 // or function-valued property) whose own body calls a maker outside any function nested in it. A call of
 // a maker is at load when no function encloses it, or only functions that are called on the spot, or
 // when it sits in a class's static field or static block.
-import { existsSync, readdirSync, statSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
+import { filesUnder } from "./tree_files";
 
 const SCRIPT = /\.(ts|tsx|mts)$/;
 const TEST = /\.test\.(ts|tsx|mts)$/;
@@ -204,17 +205,6 @@ export function findLoadLengths(program: ts.Program, root: string): LoadLength[]
   return found;
 }
 
-function files(dir: string): string[] {
-  const found: string[] = [];
-  for (const entry of readdirSync(dir)) {
-    if (entry === "node_modules" || entry.startsWith(".")) continue;
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) found.push(...files(path));
-    else if (SCRIPT.test(entry) && !entry.endsWith(".d.ts") && !TEST.test(entry)) found.push(path);
-  }
-  return found;
-}
-
 /** The lengths made at load in the scripts under `dir` (relative to `root`), with the root's tsconfig. */
 export function findLoadLengthsIn(root: string, dir: string): LoadLength[] {
   const start = resolve(root, dir);
@@ -230,7 +220,10 @@ export function findLoadLengthsIn(root: string, dir: string): LoadLength[] {
     options = ts.parseJsonConfigFileContent(config, ts.sys, root).options;
   }
   options = { ...options, noEmit: true, skipLibCheck: true, types: [] };
-  const program = ts.createProgram(files(start), options);
+  const program = ts.createProgram(
+    filesUnder(start, (name) => SCRIPT.test(name) && !name.endsWith(".d.ts") && !TEST.test(name)),
+    options,
+  );
   return findLoadLengths(program, root).filter((length) => resolve(root, length.file).startsWith(start));
 }
 
