@@ -121,6 +121,11 @@ describe("the production build, as `NODE_ENV=production npm start` serves it", (
         requested ??= Date.now();
         return answer(route);
       });
+      // The guard comes after the code's answer, as it may on a real network: it must still tell.
+      await page.route(/\/assets\/start-guard-[^/]+\.js$/, async (route) => {
+        await new Promise((later) => setTimeout(later, 500));
+        await route.continue();
+      });
       await page.goto(app!.url, { waitUntil: "commit" });
       const failed = page.getByRole("alert");
       await failed.getByText("This page could not be loaded.").waitFor({ timeout: START_BOUND_MS + 45_000 });

@@ -50,6 +50,25 @@ describe("the page's start guard", () => {
     expect(failurePage().hidden).toBe(false);
   });
 
+  it.each([
+    ["failed before the guard ran", { responseStatus: 0, decodedBodySize: 0 }, false],
+    ["came before the guard ran", { responseStatus: 200, decodedBodySize: 512 }, true],
+    ["came from the cache", { responseStatus: 0, decodedBodySize: 512 }, true],
+    ["came on an engine that gives no status", { decodedBodySize: 0 }, true],
+  ])("tells a page script that %s", (_case, request, stillHidden) => {
+    stop();
+    const preload = document.createElement("link");
+    preload.rel = "modulepreload";
+    preload.href = "https://tarvolen.test/assets/start-a1.js";
+    document.head.append(preload);
+    stop = guardStart(document, reload, START_BOUND_MS, () => [
+      { name: "https://tarvolen.test/assets/other.js", responseStatus: 0, decodedBodySize: 0 },
+      { name: preload.href, ...request },
+    ]);
+    expect(failurePage().hidden).toBe(stillHidden);
+    preload.remove();
+  });
+
   it("does nothing once the app has taken the frame away", () => {
     document.getElementById("tv-start")!.remove();
     failToLoad("script");
