@@ -169,15 +169,27 @@ describe("the chat room", () => {
     await field.fill(newer);
     await send.tap();
     await her.getByText(newer).waitFor({ timeout: 20_000 });
-    await him.waitForTimeout(1_000);
-    expect(await stored(offline)).toHaveLength(1);
-    expect(await her.getByText(offline).count()).toBe(1);
-    // Each room is written after the message itself, in a transaction of its own.
-    for (const path of [herRoom, `user/${FIXTURE_TALK_MAN}/rooms/${FIXTURE_TALK_WOMAN}`]) {
+    // Each room is written after the message itself, in a transaction of its own. The rooms show the
+    // newest once the send is done; a send that the connection still failed keeps its text, and he
+    // sends it again under the same id.
+    const rooms = [herRoom, `user/${FIXTURE_TALK_MAN}/rooms/${FIXTURE_TALK_WOMAN}`];
+    const roomsShowNewer = async () => {
+      for (const path of rooms) if ((await suite.admin.get(path))?.last_message !== newer) return false;
+      return true;
+    };
+    for (let tries = 0; tries < 4 && !(await roomsShowNewer()); tries++) {
+      if ((await field.inputValue()) === newer) await send.tap();
       await expect
-        .poll(async () => (await suite.admin.get(path))?.last_message, { timeout: 15_000 })
-        .toBe(newer);
+        .poll(async () => (await roomsShowNewer()) || (await field.inputValue()) === newer, {
+          timeout: 20_000,
+        })
+        .toBe(true);
     }
+    expect(await roomsShowNewer()).toBe(true);
+    expect(await stored(offline)).toHaveLength(1);
+    expect(await stored(newer)).toHaveLength(1);
+    expect(await her.getByText(offline).count()).toBe(1);
+    expect(await her.getByText(newer).count()).toBe(1);
     // She reads it with the room open: the read mark appears under his newest bubble, inside the list.
     const mark = him.getByTestId("read-mark");
     await mark.waitFor({ timeout: 20_000 });
