@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { PageAnimation, type ScreenId } from "#/model/screens";
-import { afterPaint } from "./next_frame";
+import { afterPaint, afterSecondFrame } from "./next_frame";
 import { ViewState } from "./view_state";
 
 /** How long a page transition runs, on the way in and on the way out. */
@@ -315,7 +315,7 @@ export class Navigator extends ViewState {
 
   private hold(routes: PageRoute[]): void {
     for (const route of routes) this.held.add(route);
-    afterFirstFrame(() => {
+    afterSecondFrame(() => {
       let changed = false;
       for (const route of routes) changed = this.held.delete(route) || changed;
       if (changed) this.markNeedsBuild();
@@ -388,20 +388,4 @@ export class Navigator extends ViewState {
     route.page?.detach();
     this.markNeedsBuild();
   }
-}
-
-/**
- * Runs `then` in the rendering step of the frame after the next one (the next frame is drawn as it
- * stands), or after 100 ms when no frames come (a page in the background, a headless test).
- */
-function afterFirstFrame(then: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(limit);
-    then();
-  };
-  const limit = setTimeout(run, 100);
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => requestAnimationFrame(run));
 }
