@@ -20,12 +20,16 @@ export function firestoreEmulator(): EmulatorTarget | { missing: string } {
 }
 
 /** A describe block that runs against the emulator, or is skipped and reported where it is missing. */
-export function describeOnEmulator(name: string, body: (target: EmulatorTarget) => void): void {
+export function describeOnEmulator(
+  name: string,
+  body: (target: EmulatorTarget) => void,
+  options: { retry?: number } = {},
+): void {
   const target = firestoreEmulator();
   if ("missing" in target) {
     recordSkipped(name, target.missing);
     describe.skip(name, () => body({ host: "", port: 0, hostPort: "", projectId: "" }));
     return;
   }
-  describe(name, () => body(target));
+  describe(name, options, () => body(target));
 }

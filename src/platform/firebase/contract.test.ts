@@ -57,136 +57,142 @@ function restUpdate(target: EmulatorTarget): WriteBetween {
   };
 }
 
-describeOnEmulator("the document-store cases on the Firebase adapter", (target) => {
-  let owner: FirebaseDocumentStore;
-  beforeAll(() => {
-    setLogLevel("silent");
-    owner = emulatorStore(target, "owner");
-  });
-  afterAll(closeStores);
+// On a loaded machine the SDK's connection to the emulator has stalled for tens of seconds, every read
+// of the shared store then failing as unavailable until it reconnects: a case is tried again then.
+describeOnEmulator(
+  "the document-store cases on the Firebase adapter",
+  (target) => {
+    let owner: FirebaseDocumentStore;
+    beforeAll(() => {
+      setLogLevel("silent");
+      owner = emulatorStore(target, "owner");
+    });
+    afterAll(closeStores);
 
-  // The SDK waits longer before each new attempt of a transaction: five of them take about ten seconds.
-  it.each(STORE_CASES.map((c, i) => [c.name, c, i] as const))(
-    "%s",
-    async (_name, c, i) => {
-      const col = `cases/c${i}/items`;
-      expect(await c.run(owner, col, restUpdate(target))).toEqual(expectedFor(c.expected, col));
-    },
-    60_000,
-  );
-
-  it("reads a result larger than a page whole, in the query's order, within its limit", async () => {
-    const paged = emulatorStore(target, "owner", { pageSize: 7 });
-    const col = "paging/p/items";
-    for (let i = 0; i < 30; i++) {
-      // Ties on `n` are ordered by id, across page boundaries as well.
-      await owner.setDoc(`${col}/d${String(i).padStart(2, "0")}`, { n: i % 4, k: i });
-    }
-    const request = {
-      collection: col,
-      where: [{ field: "k", op: ">=" as const, value: 3 }],
-      orderBy: [
-        { field: "k", direction: "asc" as const },
-        { field: "n", direction: "desc" as const },
-      ],
-    };
-    const byOrder = {
-      collection: col,
-      orderBy: [
-        { field: "n", direction: "desc" as const },
-        { field: "__name__", direction: "asc" as const },
-      ],
-    };
-    const ids = async (store: FirebaseDocumentStore, q: Parameters<typeof owner.getDocs>[0]) =>
-      (await store.getDocs(q)).docs.map((d) => d.id);
-    expect(await ids(paged, request)).toEqual(await ids(emulatorStore(target, "owner"), request));
-    expect(await ids(paged, byOrder)).toEqual(await ids(emulatorStore(target, "owner"), byOrder));
-    expect(await ids(paged, { ...byOrder, limit: 16 })).toEqual((await ids(owner, byOrder)).slice(0, 16));
-    expect(await ids(paged, { ...byOrder, startAfter: [2], limit: 9 })).toEqual(
-      (await ids(owner, byOrder)).filter((id) => Number(id.slice(1)) % 4 < 2).slice(0, 9),
+    // The SDK waits longer before each new attempt of a transaction: five of them take about ten seconds.
+    it.each(STORE_CASES.map((c, i) => [c.name, c, i] as const))(
+      "%s",
+      async (_name, c, i) => {
+        const col = `cases/c${i}/items`;
+        expect(await c.run(owner, col, restUpdate(target))).toEqual(expectedFor(c.expected, col));
+      },
+      60_000,
     );
-    const snapshot = await paged.getDocs({ collection: col });
-    expect(snapshot.docs).toHaveLength(30);
-    expect(snapshot.changes.map((c) => [c.type, c.newIndex, c.doc.id])).toEqual(
-      snapshot.docs.map((d, i) => ["added", i, d.id]),
-    );
-  });
 
-  it("says whether a live query's snapshot came from the cache or from the server", async () => {
-    const col = "live/l/items";
-    await owner.setDoc(`${col}/a`, { n: 1 });
-    const seen: QuerySnapshot[] = [];
-    const stop = owner.onQuery({ collection: col }, (s) => seen.push(s));
-    await until(() => seen.some((s) => s.fromCache === false), "the server's snapshot");
-    stop();
-    // The document written through this client is in its cache: it may be shown first, marked so.
-    const last = seen.at(-1);
-    expect(last?.docs.map((d) => d.id)).toEqual(["a"]);
-    expect(seen.slice(0, -1).every((s) => s.fromCache === true)).toBe(true);
-  });
-
-  describe("a member under firestore.rules", () => {
-    const me = "memberA";
-    const peer = "memberB";
-    let member: FirebaseDocumentStore;
-    let anonymous: FirebaseDocumentStore;
-    beforeAll(async () => {
-      await owner.setDoc(`user/${me}`, { id: me, name: "A.A", account_banned: false, grading: 1 });
-      await owner.setDoc(`user/${peer}`, { id: peer, name: "B.B", account_banned: false });
-      await owner.setDoc(`user/${peer}/recommend/params`, { like_count: 1 });
-      await owner.setDoc(`user/${me}/recommend/params`, { a: 1 });
-      await owner.setDoc("system/settings", { version_details: "1.0.0" });
-      member = emulatorStore(target, me);
-      anonymous = emulatorStore(target, undefined);
+    it("reads a result larger than a page whole, in the query's order, within its limit", async () => {
+      const paged = emulatorStore(target, "owner", { pageSize: 7 });
+      const col = "paging/p/items";
+      for (let i = 0; i < 30; i++) {
+        // Ties on `n` are ordered by id, across page boundaries as well.
+        await owner.setDoc(`${col}/d${String(i).padStart(2, "0")}`, { n: i % 4, k: i });
+      }
+      const request = {
+        collection: col,
+        where: [{ field: "k", op: ">=" as const, value: 3 }],
+        orderBy: [
+          { field: "k", direction: "asc" as const },
+          { field: "n", direction: "desc" as const },
+        ],
+      };
+      const byOrder = {
+        collection: col,
+        orderBy: [
+          { field: "n", direction: "desc" as const },
+          { field: "__name__", direction: "asc" as const },
+        ],
+      };
+      const ids = async (store: FirebaseDocumentStore, q: Parameters<typeof owner.getDocs>[0]) =>
+        (await store.getDocs(q)).docs.map((d) => d.id);
+      expect(await ids(paged, request)).toEqual(await ids(emulatorStore(target, "owner"), request));
+      expect(await ids(paged, byOrder)).toEqual(await ids(emulatorStore(target, "owner"), byOrder));
+      expect(await ids(paged, { ...byOrder, limit: 16 })).toEqual((await ids(owner, byOrder)).slice(0, 16));
+      expect(await ids(paged, { ...byOrder, startAfter: [2], limit: 9 })).toEqual(
+        (await ids(owner, byOrder)).filter((id) => Number(id.slice(1)) % 4 < 2).slice(0, 9),
+      );
+      const snapshot = await paged.getDocs({ collection: col });
+      expect(snapshot.docs).toHaveLength(30);
+      expect(snapshot.changes.map((c) => [c.type, c.newIndex, c.doc.id])).toEqual(
+        snapshot.docs.map((d, i) => ["added", i, d.id]),
+      );
     });
 
-    it.each(CREATE_CASES.map((c, n) => [c.name, c, n] as const))("creation: %s", async (_name, c, n) => {
-      expect(await runCreateCase(c, n, { admin: owner, member, uid: me })).toEqual(c.expected);
+    it("says whether a live query's snapshot came from the cache or from the server", async () => {
+      const col = "live/l/items";
+      await owner.setDoc(`${col}/a`, { n: 1 });
+      const seen: QuerySnapshot[] = [];
+      const stop = owner.onQuery({ collection: col }, (s) => seen.push(s));
+      await until(() => seen.some((s) => s.fromCache === false), "the server's snapshot");
+      stop();
+      // The document written through this client is in its cache: it may be shown first, marked so.
+      const last = seen.at(-1);
+      expect(last?.docs.map((d) => d.id)).toEqual(["a"]);
+      expect(seen.slice(0, -1).every((s) => s.fromCache === true)).toBe(true);
     });
 
-    it.each([
-      ["reads another member's profile", () => member.getDoc(`user/${peer}`), "ok"],
-      ["reads the system settings before sign-in", () => anonymous.getDoc("system/settings"), "ok"],
-      ["reads a profile before sign-in", () => anonymous.getDoc(`user/${peer}`), "permission-denied"],
-      [
-        "lists another member's sub-collection",
-        () => member.getDocs({ collection: `user/${peer}/recommend` }),
-        "permission-denied",
-      ],
-      ["updates own profile fields", () => member.updateDoc(`user/${me}`, { job: "Teacher" }), "ok"],
-      ["bans itself", () => member.updateDoc(`user/${me}`, { account_banned: true }), "permission-denied"],
-      [
-        "writes another member's profile",
-        () => member.updateDoc(`user/${peer}`, { job: "x" }),
-        "permission-denied",
-      ],
-      [
-        "updates its own missing counters",
-        () => member.updateDoc(`user/${me}/recommend/missing`, { like_count: 1 }),
-        "not-found",
-      ],
-      [
-        "changes its own counters in a read-modify-write",
-        () => member.transactUpdate(`user/${me}/recommend/params`, (d) => ({ a: Number(d?.a ?? 0) + 1 })),
-        "ok",
-      ],
-      [
-        "changes another member's counters in a read-modify-write",
-        () => member.transactUpdate(`user/${peer}/recommend/params`, () => ({ like_count: 9 })),
-        "permission-denied",
-      ],
-    ])("%s: %s", async (_name, work, expected) => {
-      expect(await outcome(work)).toBe(expected);
-    });
-
-    it("ends a refused live query through its error callback", async () => {
-      const error = await new Promise<StoreError>((resolve) => {
-        member.onQuery({ collection: `user/${peer}/recommend` }, () => {}, resolve);
+    describe("a member under firestore.rules", () => {
+      const me = "memberA";
+      const peer = "memberB";
+      let member: FirebaseDocumentStore;
+      let anonymous: FirebaseDocumentStore;
+      beforeAll(async () => {
+        await owner.setDoc(`user/${me}`, { id: me, name: "A.A", account_banned: false, grading: 1 });
+        await owner.setDoc(`user/${peer}`, { id: peer, name: "B.B", account_banned: false });
+        await owner.setDoc(`user/${peer}/recommend/params`, { like_count: 1 });
+        await owner.setDoc(`user/${me}/recommend/params`, { a: 1 });
+        await owner.setDoc("system/settings", { version_details: "1.0.0" });
+        member = emulatorStore(target, me);
+        anonymous = emulatorStore(target, undefined);
       });
-      expect(error.code).toBe("permission-denied");
+
+      it.each(CREATE_CASES.map((c, n) => [c.name, c, n] as const))("creation: %s", async (_name, c, n) => {
+        expect(await runCreateCase(c, n, { admin: owner, member, uid: me })).toEqual(c.expected);
+      });
+
+      it.each([
+        ["reads another member's profile", () => member.getDoc(`user/${peer}`), "ok"],
+        ["reads the system settings before sign-in", () => anonymous.getDoc("system/settings"), "ok"],
+        ["reads a profile before sign-in", () => anonymous.getDoc(`user/${peer}`), "permission-denied"],
+        [
+          "lists another member's sub-collection",
+          () => member.getDocs({ collection: `user/${peer}/recommend` }),
+          "permission-denied",
+        ],
+        ["updates own profile fields", () => member.updateDoc(`user/${me}`, { job: "Teacher" }), "ok"],
+        ["bans itself", () => member.updateDoc(`user/${me}`, { account_banned: true }), "permission-denied"],
+        [
+          "writes another member's profile",
+          () => member.updateDoc(`user/${peer}`, { job: "x" }),
+          "permission-denied",
+        ],
+        [
+          "updates its own missing counters",
+          () => member.updateDoc(`user/${me}/recommend/missing`, { like_count: 1 }),
+          "not-found",
+        ],
+        [
+          "changes its own counters in a read-modify-write",
+          () => member.transactUpdate(`user/${me}/recommend/params`, (d) => ({ a: Number(d?.a ?? 0) + 1 })),
+          "ok",
+        ],
+        [
+          "changes another member's counters in a read-modify-write",
+          () => member.transactUpdate(`user/${peer}/recommend/params`, () => ({ like_count: 9 })),
+          "permission-denied",
+        ],
+      ])("%s: %s", async (_name, work, expected) => {
+        expect(await outcome(work)).toBe(expected);
+      });
+
+      it("ends a refused live query through its error callback", async () => {
+        const error = await new Promise<StoreError>((resolve) => {
+          member.onQuery({ collection: `user/${peer}/recommend` }, () => {}, resolve);
+        });
+        expect(error.code).toBe("permission-denied");
+      });
     });
-  });
-});
+  },
+  { retry: 2 },
+);
 
 describeOnEmulator("the Firebase adapter when its emulator stops", () => {
   const WAIT = 1000;
